@@ -1,0 +1,86 @@
+// Runs every check: type check, lint, unit tests, production build, e2e build and browser tests.
+// Ends with one line "N passed, N failed" summed over all of them.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs'
+
+const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', TZ: 'Asia/Shanghai' }
+let passed = 0
+let failed = 0
+const failures = []
+
+function run(cmd, args, extraEnv = {}) {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } })
+  return r.status === 0
+}
+
+function step(name, ok) {
+  if (ok) passed++
+  else {
+    failed++
+    failures.push(name)
+  }
+}
+
+function hasChromium() {
+  if (env.CHROMIUM_PATH && existsSync(env.CHROMIUM_PATH)) return true
+  return spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { stdio: 'ignore' }).status === 0
+}
+
+if (!existsSync('node_modules')) {
+  if (!run('npm', ['ci'])) {
+    console.log('npm ci failed')
+    console.log('0 passed, 1 failed')
+    process.exit(1)
+  }
+}
+
+if (!hasChromium() && process.getuid?.() === 0) {
+  run('sh', ['-c', 'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk'])
+}
+
+mkdirSync('.reports', { recursive: true })
+
+step('type check', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']))
+step('lint', run('npx', ['oxlint', 'src', 'server', 'e2e', 'scripts']))
+
+const vitestJson = '.reports/vitest.json'
+rmSync(vitestJson, { force: true })
+run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`])
+if (existsSync(vitestJson)) {
+  const r = JSON.parse(readFileSync(vitestJson, 'utf8'))
+  passed += r.numPassedTests ?? 0
+  failed += r.numFailedTests ?? 0
+  // a file that failed to load counts as a failure of its own
+  const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0)
+  failed += broken.length
+  if ((r.numFailedTests ?? 0) > 0 || broken.length) failures.push('unit tests')
+} else step('unit tests (no report)', false)
+
+step('production build', run('npx', ['vite', 'build']))
+const e2eBuilt = run('npx', ['vite', 'build', '--mode', 'e2e'])
+step('e2e build', e2eBuilt)
+
+if (!hasChromium()) {
+  console.log('\nChromium is missing: install it with `apt-get install -y chromium fonts-noto-cjk` (Debian) or set CHROMIUM_PATH.')
+  step('browser tests (no chromium)', false)
+} else if (e2eBuilt) {
+  const pwJson = '.reports/pw.json'
+  rmSync(pwJson, { force: true })
+  run('npx', ['playwright', 'test', '--reporter=line,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson })
+  if (existsSync(pwJson)) {
+    const r = JSON.parse(readFileSync(pwJson, 'utf8'))
+    const s = r.stats ?? {}
+    passed += (s.expected ?? 0) + (s.flaky ?? 0)
+    failed += s.unexpected ?? 0
+    if ((s.unexpected ?? 0) > 0) failures.push('browser tests')
+    if ((r.errors ?? []).length) {
+      failed += 1
+      failures.push('browser test set-up')
+    }
+  } else step('browser tests (no report)', false)
+}
+
+if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`)
+console.log(`${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)

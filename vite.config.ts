@@ -1,0 +1,54 @@
+import { defineConfig } from 'vitest/config'
+import react from '@vitejs/plugin-react'
+import { resolve } from 'node:path'
+
+// The stand-in company server; /api, /oss and /app are proxied to it in dev and preview.
+const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8787}`
+const proxy = {
+  '/api': { target: standIn, changeOrigin: true },
+  '/oss': { target: standIn, changeOrigin: true },
+  '/app': { target: standIn, changeOrigin: true },
+}
+
+function inputs(mode: string): Record<string, string> {
+  const r: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') }
+  if (mode === 'e2e') r.harness = resolve(import.meta.dirname, 'harness.html')
+  return r
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  server: { host: '127.0.0.1', port: 5173, proxy },
+  preview: { host: '127.0.0.1', port: 4173, proxy },
+  build: {
+    // the e2e build adds the test-only harness page; the production build never has it
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      input: inputs(mode),
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+    ],
+  },
+}))
