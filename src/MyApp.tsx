@@ -11,7 +11,7 @@ export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="launch" data-testid="launch">
-        <h1 style={{ textAlign: 'center', color: '#2196F3', marginTop: '40vh' }}>{config.appName}</h1>
+        <h1 data-first-screen="launch" style={{ textAlign: 'center', color: '#2196F3', marginTop: '40vh' }}>{config.appName}</h1>
       </div>
     </ConfigProvider>
   )
