@@ -1,7 +1,90 @@
+// The stand-in company server: every reply in the envelope, sessions by token, the demo company in memory.
 import { Hono } from 'hono'
+import type { Context } from 'hono'
+import type { ApiHandler, ApiOptions, ServerContext } from './context'
+import { NOT_SIGNED_IN_MSG, NOT_SIGNED_IN_STATUS, ok, refuse } from './envelope'
+import { FaultSwitch } from './faults'
+import { applyFault } from './faultMiddleware'
+import { routeModules } from './routes'
+import { sessionByToken, tokenOf } from './sessions'
+import { ServerState } from './state'
+import { testSwitchRoutes } from './testSwitch'
 
-export function createApp() {
+export interface AppOptions {
+  /** mount /__test/... (faults, reset, settings); default: env STANDIN_TEST_SWITCH=1 */
+  testSwitch?: boolean
+  /** start from this state instead of a fresh one */
+  state?: ServerState
+}
+
+export interface StandIn {
+  app: Hono
+  ctx: ServerContext
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+async function readBody(c: Context): Promise<unknown> {
+  const text = await c.req.text()
+  if (text.trim() === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createStandIn(options: AppOptions = {}): StandIn {
   const app = new Hono()
-  app.get('/api/Health', (c) => c.json({ success: true, msg: '', code: '200', response: 'ok' }))
-  return app
+  const state = options.state ?? new ServerState()
+  const testSwitch = options.testSwitch ?? process.env.STANDIN_TEST_SWITCH === '1'
+  const faults = new FaultSwitch()
+
+  const sessionOf = (c: Context) => sessionByToken(state, tokenOf(c))
+
+  const api = (target: Hono, path: string, handler: ApiHandler, opts: ApiOptions = {}) => {
+    const full = path.startsWith('/') ? path : `/api/${path}`
+    const run = async (c: Context) => {
+      const session = sessionOf(c)
+      if (!opts.public && !session) return c.json(refuse(NOT_SIGNED_IN_MSG, NOT_SIGNED_IN_STATUS), NOT_SIGNED_IN_STATUS)
+      const query = c.req.query()
+      const body = c.req.method === 'POST' ? await readBody(c) : undefined
+      const params: Record<string, unknown> = { ...query, ...(isPlainObject(body) ? body : {}) }
+      const result = await handler({ c, session: session!, query, body, params })
+      return result instanceof Response ? result : c.json(result)
+    }
+    const method = opts.method ?? 'ANY'
+    if (method !== 'POST') target.get(full, run)
+    if (method !== 'GET') target.post(full, run)
+  }
+
+  const ctx: ServerContext = { state, api, sessionOf, ok, refuse, faults, testSwitch }
+
+  app.onError((err, c) => {
+    console.error('stand-in error:', err instanceof Error ? err.message : err)
+    return c.json(refuse('服务器内部错误'), 500)
+  })
+  app.notFound((c) => c.json(refuse(`接口不存在：${c.req.path}`, 404), 404))
+
+  if (testSwitch) {
+    testSwitchRoutes(app, ctx)
+    app.use('*', async (c, next) => {
+      if (c.req.path.startsWith('/__test/')) return next()
+      const fault = faults.take(c, sessionOf(c))
+      if (!fault) return next()
+      const answer = await applyFault(c, fault)
+      if (answer) return answer
+      return next()
+    })
+  }
+
+  app.get('/api/Health', (c) => c.json(ok('ok')))
+  for (const register of routeModules) register(app, ctx)
+  return { app, ctx }
+}
+
+export function createApp(options: AppOptions = {}): Hono {
+  return createStandIn(options).app
 }

@@ -1,0 +1,34 @@
+// Turns an injected fault into the reply a failing server would give.
+import type { Context } from 'hono'
+import { refuse } from './envelope'
+import type { FaultRule } from './faults'
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** the faulty reply; undefined for 'slow', which only delays the normal one */
+export async function applyFault(c: Context, fault: FaultRule): Promise<Response | undefined> {
+  switch (fault.kind) {
+    case 'refuse':
+      return c.json(refuse(fault.msg ?? '服务器繁忙，请稍后再试'))
+    case 'code50000':
+      return c.json({ success: true, msg: fault.msg ?? '', code: '50000', response: null })
+    case 'status204':
+      return c.body(null, 204)
+    case 'status500':
+      return c.text('Internal Server Error', 500)
+    case 'slow':
+      await sleep(fault.delayMs ?? 3000)
+      return undefined
+    case 'drop': {
+      // on a real socket the connection is cut; in-process callers get a body that fails to read
+      const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined
+      env?.incoming?.socket?.destroy()
+      const body = new ReadableStream({
+        start(controller) {
+          controller.error(new TypeError('connection dropped'))
+        },
+      })
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
+    }
+  }
+}

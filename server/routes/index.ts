@@ -1,0 +1,16 @@
+// Every route module of the stand-in server. A module is `(app, ctx) => void` (see ../context.ts) and registers
+// its endpoints with `ctx.api(app, '/api/<Controller>/<Action>', handler, options)`. Add new modules to this list.
+import type { RouteModule } from '../context'
+import { appFilesRoutes } from './appFiles'
+import { basicRoutes } from './basic'
+import { loginRoutes } from './login'
+import { messageCountRoutes } from './messageCount'
+import { privilegesRoutes } from './privileges'
+
+export const routeModules: RouteModule[] = [
+  loginRoutes,
+  privilegesRoutes,
+  basicRoutes,
+  messageCountRoutes,
+  appFilesRoutes,
+]
