@@ -5,6 +5,7 @@ import { appFilesRoutes } from './appFiles'
 import { basicRoutes } from './basic'
 import { loginRoutes } from './login'
 import { messageCountRoutes } from './messageCount'
+import { ossRoutes } from './oss'
 import { privilegesRoutes } from './privileges'
 
 export const routeModules: RouteModule[] = [
@@ -13,4 +14,5 @@ export const routeModules: RouteModule[] = [
   basicRoutes,
   messageCountRoutes,
   appFilesRoutes,
+  ossRoutes,
 ]
