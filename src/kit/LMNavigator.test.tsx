@@ -1,0 +1,150 @@
+import { act, render, screen, fireEvent } from '@testing-library/react'
+import { useState } from 'react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { LMNavigator, LMNavigatorHost, useLMPopScope } from './LMNavigator'
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0)
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  )
+}
+
+function Guarded({ onBack }: { onBack?: () => void }) {
+  useLMPopScope(false, onBack)
+  return <div>guarded</div>
+}
+
+afterEach(() => LMNavigator.reset())
+
+describe('LMNavigator', () => {
+  it('keeps the pages beneath mounted with their state and resolves push with the popped value', async () => {
+    render(<LMNavigatorHost home={<Counter label="home" />} />)
+    fireEvent.click(screen.getByText('home:0'))
+    let result: unknown = 'pending'
+    act(() => {
+      void LMNavigator.push(null, <div>second</div>).then((r) => (result = r))
+    })
+    expect(screen.getByText('second')).toBeInTheDocument()
+    // the home page is still there, hidden, with its count
+    const home = screen.getByText('home:1')
+    expect(home.closest('.lm-route')).toHaveClass('lm-route-covered')
+    await act(async () => LMNavigator.pop(null, { param: { id: 7 } }))
+    expect(result).toEqual({ id: 7 })
+    expect(screen.queryByText('second')).toBeNull()
+    expect(screen.getByText('home:1').closest('.lm-route')).not.toHaveClass('lm-route-covered')
+  })
+
+  it.each([
+    ['pop without a value', () => LMNavigator.pop(null)],
+    ['pop with param none', () => LMNavigator.pop(null, { param: null })],
+    ['pop with undefined', () => LMNavigator.pop(null, undefined)],
+    ['the system back action', () => LMNavigator.systemBack()],
+  ])('%s completes the opener with undefined', async (_name, close) => {
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    let result: unknown = 'pending'
+    act(() => {
+      void LMNavigator.push(<div>page</div>).then((r) => (result = r))
+    })
+    await act(async () => close())
+    expect(result).toBeUndefined()
+    expect(LMNavigator.depth).toBe(1)
+  })
+
+  it('takes a plain value as the result too', async () => {
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    const p = LMNavigator.present<boolean>(null, <div>sheet</div>)
+    act(() => LMNavigator.pop(null, false))
+    await expect(p).resolves.toBe(false)
+  })
+
+  it('never closes the root and lets a guarded page ignore the back action', async () => {
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    expect(LMNavigator.systemBack()).toBe(false)
+    act(() => LMNavigator.pop())
+    expect(screen.getByText('home')).toBeInTheDocument()
+    act(() => {
+      void LMNavigator.present(null, <Guarded />)
+    })
+    expect(LMNavigator.systemBack()).toBe(false)
+    expect(screen.getByText('guarded')).toBeInTheDocument()
+    // an explicit pop still closes it
+    act(() => LMNavigator.pop())
+    expect(screen.queryByText('guarded')).toBeNull()
+  })
+
+  it('hands the back action to a page that handles it itself', () => {
+    let backs = 0
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    act(() => {
+      void LMNavigator.push(null, <Guarded onBack={() => backs++} />)
+    })
+    LMNavigator.systemBack()
+    expect(backs).toBe(1)
+    expect(LMNavigator.depth).toBe(2)
+  })
+
+  it('replaces the whole stack, dialogs included, and completes the removed routes without a value', async () => {
+    render(<LMNavigatorHost home={<div>launch</div>} />)
+    const results: unknown[] = []
+    act(() => {
+      void LMNavigator.push(null, <div>settings</div>).then((r) => results.push(['settings', r]))
+      void LMNavigator.openRoute(<div>confirm dialog</div>, { kind: 'dialog' }).then((r) => results.push(['dialog', r]))
+    })
+    expect(LMNavigator.kinds()).toEqual(['page', 'page', 'dialog'])
+    // sign-out from the dialog's callback
+    await act(async () => {
+      void LMNavigator.presentAndRemoveAll(null, <div>sign-in</div>)
+    })
+    expect(LMNavigator.kinds()).toEqual(['fullscreen'])
+    expect(screen.queryByText('launch')).toBeNull()
+    expect(screen.queryByText('settings')).toBeNull()
+    expect(screen.queryByText('confirm dialog')).toBeNull()
+    expect(results).toEqual([
+      ['dialog', undefined],
+      ['settings', undefined],
+    ])
+    // the new page is alone: back does nothing
+    expect(LMNavigator.systemBack()).toBe(false)
+  })
+
+  it('keeps a page visible beneath a dialog, but only the top route takes input', () => {
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    act(() => {
+      void LMNavigator.openRoute(<div>dialog</div>, { kind: 'dialog' })
+    })
+    const home = screen.getByText('home').closest('.lm-route')!
+    expect(home).not.toHaveClass('lm-route-covered')
+    expect(home).toHaveAttribute('inert')
+    expect(screen.getByText('dialog').closest('.lm-route')).not.toHaveAttribute('inert')
+  })
+
+  it('builds a fresh page from the route table each time, and starts with "StartLaunch" when no home is given', () => {
+    let made = 0
+    LMNavigator.registerRoutes({
+      StartLaunch: () => <div>launch {++made}</div>,
+      MainWidget: () => <div>main</div>,
+    })
+    expect(LMNavigator.lmRouteMap().MainWidget).toBeTypeOf('function')
+    render(<LMNavigatorHost />)
+    expect(screen.getByText('launch 1')).toBeInTheDocument()
+    act(() => {
+      void LMNavigator.push(LMNavigator.routePage('StartLaunch'))
+    })
+    expect(screen.getByText('launch 2')).toBeInTheDocument()
+    expect(LMNavigator.routePage('nope')).toBeUndefined()
+  })
+
+  it('turns the browser back action into one pop', async () => {
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    const p = LMNavigator.push(<div>detail</div>)
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    })
+    await expect(p).resolves.toBeUndefined()
+    expect(screen.queryByText('detail')).toBeNull()
+    expect((history.state as Record<string, unknown>).lmNavGuard).toBe(true)
+  })
+})

@@ -1,0 +1,304 @@
+// The app's one page stack. Every screen opens and closes pages through LMNavigator; dialogs, bottom
+// sheets and pick lists are entries of the same stack, so `pop` closes them too and a stack
+// replacement removes them with the pages.
+//
+//   const chosen = await LMNavigator.push<ContactInfo[]>(context, <ContactsPage mode={3} />)
+//   LMNavigator.pop(context, { param: chosen })       // or LMNavigator.pop(context, chosen)
+//
+// `context` is accepted everywhere for the callers' convenience (the kit holds a single stack, so any
+// value, also null, addresses it); `useLMContext()` gives a page its own handle.
+//
+// Pages beneath the top one stay mounted with their state (hidden while an opaque page covers them).
+// The browser's back action (and the Android back key, which the web view turns into one) is one
+// `pop`; a page that may not be left declares it with `useLMPopScope(false)`.
+//
+// The named routes ("StartLaunch", "MainWidget", "LonginWidget") are registered by the shell with
+// `LMNavigator.registerRoutes`, so the kit imports no screen.
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import './kit.css'
+
+/** page: ordinary page route; fullscreen: full-screen dialog route; dialog/sheet: modal overlays */
+export type LMRouteKind = 'page' | 'fullscreen' | 'dialog' | 'sheet'
+
+export interface LMRouteOptions {
+  kind: LMRouteKind
+  /** false: the system back action leaves the route in place (default true) */
+  canPop?: boolean
+}
+
+interface Entry {
+  readonly id: number
+  readonly kind: LMRouteKind
+  /** undefined for the host's home page (the host renders its `home` prop) */
+  readonly node: ReactNode
+  readonly home: boolean
+  readonly resolve: (value: unknown) => void
+  /** default of the route; a page's `useLMPopScope` overrides it */
+  readonly canPop: boolean
+  scope?: { canPop: boolean; onBack?: () => void }
+}
+
+/** A page's handle on the stack, as `useLMContext()` returns it. */
+export interface LMContext {
+  readonly routeId: number
+  readonly kind: LMRouteKind
+}
+
+export type LMRouteBuilder = () => ReactNode
+
+let nextId = 1
+let stack: readonly Entry[] = []
+const listeners = new Set<() => void>()
+let routes: Record<string, LMRouteBuilder> = {}
+
+function setStack(next: readonly Entry[]): void {
+  stack = next
+  for (const l of listeners) l()
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l)
+  return () => listeners.delete(l)
+}
+
+function makeEntry(kind: LMRouteKind, node: ReactNode, resolve: (v: unknown) => void, canPop = true, home = false): Entry {
+  return { id: nextId++, kind, node, home, resolve, canPop }
+}
+
+function open<T>(kind: LMRouteKind, node: ReactNode, canPop = true): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    setStack([...stack, makeEntry(kind, node, resolve as (v: unknown) => void, canPop)])
+  })
+}
+
+function replaceAll<T>(kind: LMRouteKind, node: ReactNode): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const removed = stack
+    setStack([makeEntry(kind, node, resolve as (v: unknown) => void)])
+    // the removed routes complete without a value, the top one first
+    for (const e of [...removed].reverse()) e.resolve(undefined)
+  })
+}
+
+/** `pop(context, { param: v })` and `pop(context, v)` both close the top route with v. */
+function popValue(arg: unknown): unknown {
+  if (arg !== null && typeof arg === 'object' && !Array.isArray(arg)) {
+    const keys = Object.keys(arg)
+    if (keys.length === 1 && keys[0] === 'param' && Object.getPrototypeOf(arg) === Object.prototype) {
+      return (arg as { param: unknown }).param
+    }
+  }
+  return arg
+}
+
+function pageOf(args: unknown[]): ReactNode {
+  return (args.length >= 2 ? args[1] : args[0]) as ReactNode
+}
+
+export class LMNavigator {
+  /** Opens a page in an ordinary page route; completes with the value it is popped with, or undefined. */
+  static push<T = unknown>(page: ReactNode): Promise<T | undefined>
+  static push<T = unknown>(context: unknown, page: ReactNode): Promise<T | undefined>
+  static push<T = unknown>(...args: unknown[]): Promise<T | undefined> {
+    return open<T>('page', pageOf(args))
+  }
+
+  /** As `push`, as a full-screen dialog route (slides up). */
+  static present<T = unknown>(page: ReactNode): Promise<T | undefined>
+  static present<T = unknown>(context: unknown, page: ReactNode): Promise<T | undefined>
+  static present<T = unknown>(...args: unknown[]): Promise<T | undefined> {
+    return open<T>('fullscreen', pageOf(args))
+  }
+
+  /**
+   * Closes the top route. A value given as `{ param: v }` or as `v` itself becomes its opener's result;
+   * undefined and null give the opener undefined. The last route of the stack is never closed.
+   */
+  static pop(context?: unknown, param?: unknown): void {
+    void context
+    const top = stack[stack.length - 1]
+    if (!top || stack.length < 2) {
+      console.warn('LMNavigator.pop: nothing to close')
+      return
+    }
+    const value = popValue(param)
+    setStack(stack.slice(0, -1))
+    top.resolve(value ?? undefined)
+  }
+
+  /** Opens the page and removes every route below it, dialogs included. */
+  static pushAndRemoveAll<T = unknown>(page: ReactNode): Promise<T | undefined>
+  static pushAndRemoveAll<T = unknown>(context: unknown, page: ReactNode): Promise<T | undefined>
+  static pushAndRemoveAll<T = unknown>(...args: unknown[]): Promise<T | undefined> {
+    return replaceAll<T>('page', pageOf(args))
+  }
+
+  /** As `pushAndRemoveAll`, as a full-screen dialog route. */
+  static presentAndRemoveAll<T = unknown>(page: ReactNode): Promise<T | undefined>
+  static presentAndRemoveAll<T = unknown>(context: unknown, page: ReactNode): Promise<T | undefined>
+  static presentAndRemoveAll<T = unknown>(...args: unknown[]): Promise<T | undefined> {
+    return replaceAll<T>('fullscreen', pageOf(args))
+  }
+
+  /** Opens an overlay route (dialog, sheet, pick list). The kit's dialogs use it. */
+  static openRoute<T = unknown>(node: ReactNode, options: LMRouteOptions): Promise<T | undefined> {
+    return open<T>(options.kind, node, options.canPop ?? true)
+  }
+
+  /** The table of named routes, installed by the application root. */
+  static lmRouteMap(): Readonly<Record<string, LMRouteBuilder>> {
+    return routes
+  }
+
+  /** The shell installs its named routes ("StartLaunch", "MainWidget", "LonginWidget") at start-up. */
+  static registerRoutes(table: Record<string, LMRouteBuilder>): void {
+    routes = { ...routes, ...table }
+  }
+
+  /** A fresh page from the route table, or undefined for an unknown name. */
+  static routePage(name: string): ReactNode | undefined {
+    const build = routes[name]
+    return build ? build() : undefined
+  }
+
+  /**
+   * The system back action: closes the top route unless it declared it may not be left (or handles
+   * the action itself). The root route is never closed. Returns whether something was closed.
+   */
+  static systemBack(): boolean {
+    const top = stack[stack.length - 1]
+    if (!top) return false
+    const scope = top.scope
+    if (scope?.onBack) {
+      scope.onBack()
+      return false
+    }
+    if (!(scope ? scope.canPop : top.canPop)) return false
+    if (stack.length < 2) return false
+    LMNavigator.pop()
+    return true
+  }
+
+  /** Number of routes on the stack (pages, dialogs and sheets). */
+  static get depth(): number {
+    return stack.length
+  }
+
+  /** The kinds of the routes on the stack, bottom first (diagnostics and tests). */
+  static kinds(): LMRouteKind[] {
+    return stack.map((e) => e.kind)
+  }
+
+  /** Empties the stack; the routes complete without a value. For the host's unmount and tests. */
+  static reset(): void {
+    const removed = stack
+    setStack([])
+    for (const e of [...removed].reverse()) e.resolve(undefined)
+  }
+}
+
+const RouteContext = createContext<Entry | null>(null)
+
+/** The calling page's handle; pass it as the context of the navigator and `LMShow` calls. */
+export function useLMContext(): LMContext {
+  const entry = useContext(RouteContext)
+  return { routeId: entry?.id ?? 0, kind: entry?.kind ?? 'page' }
+}
+
+/** Whether the calling page is the top route (a dialog over it makes it false). */
+export function useLMIsTop(): boolean {
+  const entry = useContext(RouteContext)
+  const current = useSyncExternalStore(subscribe, () => stack)
+  return !!entry && current[current.length - 1]?.id === entry.id
+}
+
+/**
+ * Declares whether the system back action may close the calling page. With `onBack` the page handles
+ * the action itself (it may pop or not).
+ */
+export function useLMPopScope(canPop: boolean, onBack?: () => void): void {
+  const entry = useContext(RouteContext)
+  const back = useRef(onBack)
+  back.current = onBack
+  const hasOnBack = !!onBack
+  useLayoutEffect(() => {
+    if (!entry) return
+    entry.scope = { canPop, onBack: hasOnBack ? () => back.current?.() : undefined }
+    return () => {
+      entry.scope = undefined
+    }
+  }, [entry, canPop, hasOnBack])
+}
+
+const GUARD = 'lmNavGuard'
+
+function armHistory(): void {
+  const state = history.state as Record<string, unknown> | null
+  if (state && state[GUARD]) return
+  history.pushState({ ...state, [GUARD]: true }, '')
+}
+
+function Route({ entry, index, covered, top, children }: { entry: Entry; index: number; covered: boolean; top: boolean; children: ReactNode }) {
+  const overlay = entry.kind === 'dialog' || entry.kind === 'sheet'
+  const cls = ['lm-route', `lm-route-${entry.kind}`, overlay ? 'lm-route-overlay' : '', covered ? 'lm-route-covered' : '']
+    .filter(Boolean)
+    .join(' ')
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        className={cls}
+        style={{ zIndex: 100 + index }}
+        data-lm-route={entry.kind}
+        data-lm-top={top ? 'true' : undefined}
+        inert={!top}
+        aria-hidden={covered || undefined}
+      >
+        {children}
+      </div>
+    </RouteContext.Provider>
+  )
+}
+
+/**
+ * The root of the page stack, rendered once by the application root. `home` is the first page (by
+ * default a fresh "StartLaunch" from the route table).
+ */
+export function LMNavigatorHost({ home }: { home?: ReactNode }) {
+  const current = useSyncExternalStore(subscribe, () => stack)
+  // without a home page of its own the host starts with a fresh "StartLaunch" of the route table
+  const [defaultHome] = useState(() => (home === undefined ? (LMNavigator.routePage('StartLaunch') ?? null) : null))
+
+  useLayoutEffect(() => {
+    if (stack.length === 0) setStack([makeEntry('page', undefined, () => {}, false, true)])
+    return () => LMNavigator.reset()
+  }, [])
+
+  useEffect(() => {
+    armHistory()
+    const onPop = () => {
+      LMNavigator.systemBack()
+      armHistory()
+    }
+    window.addEventListener('popstate', onPop)
+    return () => window.removeEventListener('popstate', onPop)
+  }, [])
+
+  // a route is hidden while an opaque page lies above it
+  let opaqueAbove = false
+  const covered: boolean[] = []
+  for (let i = current.length - 1; i >= 0; i--) {
+    covered[i] = opaqueAbove
+    const k = current[i].kind
+    if (k === 'page' || k === 'fullscreen') opaqueAbove = true
+  }
+
+  return (
+    <div className="lm-navigator">
+      {current.map((e, i) => (
+        <Route key={e.id} entry={e} index={i} covered={covered[i]} top={i === current.length - 1}>
+          {e.home ? (home ?? defaultHome) : e.node}
+        </Route>
+      ))}
+    </div>
+  )
+}
