@@ -1,0 +1,31 @@
+// Where the pages that the workspace tiles and the main screen's tabs open come from. The modules that own
+// those pages (bill lists, approval centre, staff directory, reports, projects, logs, messages) register a
+// loader here at start-up, so the shell never imports them and each loads only when first opened. A tile
+// or tab without a registered page opens a placeholder.
+import type { ComponentType, ReactElement } from 'react'
+import type { LayoutType } from './layoutType'
+import type { WorkspaceTitle } from './workspaceTiles'
+
+/** builds the page a tile opens (already given its arguments), loading its module on first use */
+export type WorkspacePageLoader = () => Promise<ReactElement>
+/** loads the component of a tab page; it is built without arguments */
+export type TabPageLoader = () => Promise<ComponentType>
+
+const workspacePages = new Map<WorkspaceTitle, WorkspacePageLoader>()
+const tabPages = new Map<LayoutType, TabPageLoader>()
+
+export function registerWorkspacePage(title: WorkspaceTitle, load: WorkspacePageLoader): void {
+  workspacePages.set(title, load)
+}
+
+export function workspacePageLoader(title: WorkspaceTitle): WorkspacePageLoader | undefined {
+  return workspacePages.get(title)
+}
+
+export function registerTabPage(kind: LayoutType, load: TabPageLoader): void {
+  tabPages.set(kind, load)
+}
+
+export function tabPageLoader(kind: LayoutType): TabPageLoader | undefined {
+  return tabPages.get(kind)
+}
