@@ -1,12 +1,13 @@
 // The stand-in company server: every reply in the envelope, sessions by token, the demo company in memory.
 import { Hono } from 'hono'
 import type { Context } from 'hono'
-import type { ApiHandler, ApiOptions, ServerContext } from './context'
+import type { ApiHandler, ApiOptions, ServerConfig, ServerContext } from './context'
+import { checkPasswordKey, passwordKeyFromEnv } from './crypto'
 import { NOT_SIGNED_IN_MSG, NOT_SIGNED_IN_STATUS, ok, refuse } from './envelope'
 import { FaultSwitch } from './faults'
 import { applyFault } from './faultMiddleware'
 import { routeModules } from './routes'
-import { sessionByToken, tokenOf } from './sessions'
+import { DEFAULT_TOKEN_LIFETIME_S, sessionByToken, tokenOf } from './sessions'
 import { ServerState } from './state'
 import { testSwitchRoutes } from './testSwitch'
 
@@ -15,6 +16,10 @@ export interface AppOptions {
   testSwitch?: boolean
   /** start from this state instead of a fresh one */
   state?: ServerState
+  /** the sign-in password key; default env PASSWORD_KEY or the development key */
+  passwordKey?: string
+  /** lifetime of a session token in seconds */
+  tokenLifetimeS?: number
 }
 
 export interface StandIn {
@@ -41,6 +46,11 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   const state = options.state ?? new ServerState()
   const testSwitch = options.testSwitch ?? process.env.STANDIN_TEST_SWITCH === '1'
   const faults = new FaultSwitch()
+  const config: ServerConfig = {
+    passwordKey: options.passwordKey ?? passwordKeyFromEnv(),
+    tokenLifetimeS: options.tokenLifetimeS ?? (Number(process.env.TOKEN_LIFETIME_S) || DEFAULT_TOKEN_LIFETIME_S),
+  }
+  checkPasswordKey(config.passwordKey)
 
   const sessionOf = (c: Context) => sessionByToken(state, tokenOf(c))
 
@@ -60,7 +70,7 @@ export function createStandIn(options: AppOptions = {}): StandIn {
     if (method !== 'GET') target.post(full, run)
   }
 
-  const ctx: ServerContext = { state, api, sessionOf, ok, refuse, faults, testSwitch }
+  const ctx: ServerContext = { state, api, sessionOf, ok, refuse, faults, testSwitch, config }
 
   app.onError((err, c) => {
     console.error('stand-in error:', err instanceof Error ? err.message : err)

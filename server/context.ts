@@ -62,6 +62,15 @@ export interface ServerContext {
   faults: FaultSwitch
   /** true when the test switch endpoints (/__test/...) are mounted */
   testSwitch: boolean
+  /** deployment settings of the server */
+  config: ServerConfig
+}
+
+export interface ServerConfig {
+  /** AES-128 key of the sign-in password (16 bytes); env PASSWORD_KEY, default the development key */
+  passwordKey: string
+  /** lifetime of a session token in seconds; env TOKEN_LIFETIME_S, default 12 hours */
+  tokenLifetimeS: number
 }
 
 export type RouteModule = (app: Hono, ctx: ServerContext) => void

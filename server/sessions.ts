@@ -7,8 +7,8 @@ import type { ServerState } from './state'
 import type { Account } from './state/accounts'
 import { accountsOf } from './state/accounts'
 
-/** lifetime of a token */
-export const TOKEN_LIFETIME_S = 7200
+/** lifetime of a token unless the server is told otherwise */
+export const DEFAULT_TOKEN_LIFETIME_S = 12 * 3600
 
 function newToken(): string {
   // three dot-separated base64url parts, the shape of the tokens the real server hands out
@@ -16,7 +16,13 @@ function newToken(): string {
   return `${part(12)}.${part(24)}.${part(16)}`
 }
 
-export function openSession(state: ServerState, account: Account, phoneLogin: boolean, now = new Date()): Session {
+export function openSession(
+  state: ServerState,
+  account: Account,
+  phoneLogin: boolean,
+  lifetimeS = DEFAULT_TOKEN_LIFETIME_S,
+  now = new Date(),
+): Session {
   const company = accountsOf(state).companies.find((c) => c.code === account.companyCode)
   if (!company) throw new Error(`account ${account.userName} has no company`)
   const session: Session = {
@@ -25,7 +31,7 @@ export function openSession(state: ServerState, account: Account, phoneLogin: bo
     company,
     phoneLogin,
     issued: now,
-    expires: new Date(now.getTime() + TOKEN_LIFETIME_S * 1000),
+    expires: new Date(now.getTime() + lifetimeS * 1000),
   }
   state.sessions.set(session.token, session)
   return session
@@ -38,14 +44,9 @@ export function tokenOf(c: Context): string | undefined {
   return m ? m[1].trim() : raw
 }
 
-/** the live session of a token; an expired one is forgotten */
+/** the live session of a token; an expired one counts as none (it can still be renewed) */
 export function sessionByToken(state: ServerState, token: string | undefined, now = new Date()): Session | undefined {
   if (!token) return undefined
   const s = state.sessions.get(token)
-  if (!s) return undefined
-  if (s.expires.getTime() <= now.getTime()) {
-    state.sessions.delete(token)
-    return undefined
-  }
-  return s
+  return s && s.expires.getTime() > now.getTime() ? s : undefined
 }

@@ -21,7 +21,7 @@ const optText = (v: unknown) => (typeof v === 'string' ? v : undefined)
 const optNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
 
 /** settings the test switch may change */
-export const testSettings = ['appVersion', 'unreadCount', 'storeVersion'] as const
+export const testSettings = ['appVersion', 'updateMsg', 'unreadCount'] as const
 
 export function testSwitchRoutes(app: Hono, ctx: ServerContext): void {
   app.post('/__test/fault', async (c) => {
