@@ -51,7 +51,7 @@ function ossError(c: Context, status: 400 | 403 | 404, code: string, message: st
 export function validKey(key: string): boolean {
   if (key.length === 0 || Buffer.byteLength(key, 'utf8') > 1023) return false
   if (key.startsWith('/') || key.startsWith('\\')) return false
-  if (/[\u0000-\u001f\u007f\\]/.test(key)) return false
+  if (key.includes('\\') || [...key].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)) return false
   return key.split('/').every((seg) => seg !== '.' && seg !== '..')
 }
 

@@ -4,6 +4,7 @@
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { config } from './config'
+import { addSecret } from './log'
 
 const utf8 = new TextEncoder()
 
@@ -47,7 +48,12 @@ const POLICY_TEXT =
   '{"expiration": "2090-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}'
 
 const policyBase64 = once(() => bytesToB64(utf8.encode(POLICY_TEXT)))
-const signature = once(() => config.ossSignature || hmacSha1B64(config.ossAccessKeySecret, policyBase64()))
+const signature = once(() => {
+  addSecret(config.ossAccessKeySecret)
+  const s = config.ossSignature || hmacSha1B64(config.ossAccessKeySecret, policyBase64())
+  addSecret(s)
+  return s
+})
 
 export class OssUtil {
   /** the access key secret (a deployment setting; empty when the build was handed the signature) */

@@ -1,6 +1,7 @@
 // Photo upload: each photo is compressed on the phone and posted straight to the object store as a signed
 // browser-form upload; the caller gets the photo's public address back and sends that to the server.
 import { platform, type PickedImage } from '../platform'
+import { log } from './log'
 import { OssUtil } from './OssUtil'
 import { uiHooks } from './uiHooks'
 
@@ -87,10 +88,10 @@ export class UploadImage {
     try {
       const { status } = await this.client.post(endpoint, form)
       if (status === 200) {
-        console.log('上传图片成功!')
+        log('上传图片成功!')
         return endpoint + '/' + key
       }
-      console.log('上传图片失败!')
+      log('上传图片失败!')
       return null
     } catch (e) {
       uiHooks.toast(e instanceof Error ? e.message : '')

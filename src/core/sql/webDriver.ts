@@ -1,0 +1,27 @@
+// The browser's database: sql.js (its wasm fetched on first use, so it is not part of the first screen's
+// bundle), the file kept in IndexedDB after every change.
+import initSqlJs from 'sql.js'
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url'
+import { idbGet, idbPut, openDatabase } from '../../platform/web/idb'
+import { SqlJsDriver } from './sqljsDriver'
+
+const IDB_NAME = 'qinghegong-sqlite'
+const STORE = 'files'
+
+export async function openWebDriver(databaseName: string): Promise<SqlJsDriver> {
+  const SQL = await initSqlJs({ locateFile: () => wasmUrl })
+  if (typeof indexedDB === 'undefined') {
+    // no IndexedDB (a private window of some engines): the database lasts as long as the page
+    return SqlJsDriver.open(SQL, { path: `memory:${databaseName}` })
+  }
+  const idb = await openDatabase(indexedDB, IDB_NAME, [STORE])
+  return SqlJsDriver.open(SQL, {
+    path: `indexeddb:${IDB_NAME}/${databaseName}`,
+    load: async () => {
+      const v = await idbGet<Uint8Array | ArrayBuffer>(idb, STORE, databaseName)
+      if (!v) return null
+      return v instanceof Uint8Array ? v : new Uint8Array(v)
+    },
+    save: (bytes) => idbPut(idb, STORE, databaseName, bytes),
+  })
+}
