@@ -1,5 +1,6 @@
 // In-memory platform for tests: every service records what it was asked and can be scripted.
 import { installPlatform } from './index'
+import { Listeners } from './web/push'
 import type {
   DeviceFacts, AppFacts, LocationFix, Platform, PermissionName, PermissionState, PickedImage,
   PushMessage, ReverseGeocoder, DownloadProgress,
@@ -18,23 +19,32 @@ export interface FakePlatform extends Platform {
     nextPhoto: PickedImage | null
     nextPicks: PickedImage[]
     compressCalls: { size: number; quality: number; minWidth: number; minHeight: number }[]
-    push: { appKey?: string; alias?: string; tags: string[]; badge: number }
+    push: { appKey?: string; alias?: string; tags: string[]; badge: number; registrationId: string | null }
     deliverReceived(m: PushMessage): void
     deliverOpened(m: PushMessage): void
     /** fixes handed out one per currentFix(); an Error entry rejects */
     fixes: (LocationFix | Error)[]
     played: string[]
     launched: string[]
+    /** what launch() answers */
+    launchAnswer: boolean
     downloads: string[]
+    /** progress reports each download makes, in order */
+    downloadProgress: DownloadProgress[]
+    /** when set, the next download rejects with it (after its progress reports) */
+    nextDownloadError: Error | null
     installs: string[]
+    /** what install() answers */
+    installAnswer: string
     storeVersion: string | null
+    storeReleaseNotes: string
     openedStorePages: string[]
   }
 }
 
 export function makeFakePlatform(): FakePlatform {
-  const received = new Set<(m: PushMessage) => void>()
-  const opened = new Set<(m: PushMessage) => void>()
+  const received = new Listeners<PushMessage>()
+  const opened = new Listeners<PushMessage>()
   let geocoder: ReverseGeocoder | null = null
   const f: FakePlatform['fake'] = {
     prefs: new Map(),
@@ -47,15 +57,23 @@ export function makeFakePlatform(): FakePlatform {
     nextPhoto: null,
     nextPicks: [],
     compressCalls: [],
-    push: { tags: [], badge: 0 },
-    deliverReceived: (m) => [...received].forEach((cb) => cb(m)),
-    deliverOpened: (m) => [...opened].forEach((cb) => cb(m)),
+    push: { tags: [], badge: 0, registrationId: 'fake-registration-id' },
+    deliverReceived: (m) => void received.emit(m),
+    deliverOpened: (m) => void opened.emit(m),
     fixes: [],
     played: [],
     launched: [],
+    launchAnswer: true,
     downloads: [],
+    downloadProgress: [
+      { received: 50, total: 100 },
+      { received: 100, total: 100 },
+    ],
+    nextDownloadError: null,
     installs: [],
+    installAnswer: '已打开安装程序',
     storeVersion: null,
+    storeReleaseNotes: '',
     openedStorePages: [],
   }
   const p: FakePlatform = {
@@ -105,11 +123,12 @@ export function makeFakePlatform(): FakePlatform {
     },
     push: {
       init: async (k) => void (f.push.appKey = k),
+      registrationId: async () => f.push.registrationId,
       setAlias: async (a) => void (f.push.alias = a),
       setTags: async (t) => void (f.push.tags = [...t]),
       setBadge: async (n) => void (f.push.badge = n),
-      onReceived: (cb) => (received.add(cb), () => void received.delete(cb)),
-      onOpened: (cb) => (opened.add(cb), () => void opened.delete(cb)),
+      onReceived: (cb) => received.add(cb),
+      onOpened: (cb) => opened.add(cb),
     },
     location: {
       currentFix: async () => {
@@ -122,18 +141,23 @@ export function makeFakePlatform(): FakePlatform {
       setGeocoder: (g) => void (geocoder = g),
     },
     audio: { play: async (src) => void f.played.push(src) },
-    urls: { launch: async (u) => (f.launched.push(u), true) },
+    urls: { launch: async (u) => (f.launched.push(u), f.launchAnswer) },
     installer: {
-      download: async (url: string, folder: string, onProgress: (p: DownloadProgress) => void) => {
+      download: async (url: string, folder: string, onProgress: (p: DownloadProgress) => void, fileName?: string) => {
         f.downloads.push(url)
-        onProgress({ received: 50, total: 100 })
-        onProgress({ received: 100, total: 100 })
-        return folder + '/' + (url.split('/').pop() || 'app.apk')
+        for (const p of f.downloadProgress) onProgress({ ...p })
+        const err = f.nextDownloadError
+        if (err) {
+          f.nextDownloadError = null
+          throw err
+        }
+        return folder.replace(/\/+$/, '') + '/' + (fileName ?? (url.split('/').pop() || 'app.apk')).replace(/^\/+/, '')
       },
-      install: async (path) => (f.installs.push(path), '已打开安装程序'),
+      install: async (path) => (f.installs.push(path), f.installAnswer),
     },
     store: {
       lookupVersion: async () => f.storeVersion,
+      lookupRelease: async () => (f.storeVersion === null ? null : { version: f.storeVersion, releaseNotes: f.storeReleaseNotes }),
       openStorePage: async (u) => void f.openedStorePages.push(u),
     },
   }

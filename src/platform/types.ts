@@ -96,6 +96,8 @@ export interface PushMessage {
 
 export interface PushService {
   init(appKey: string): Promise<void>
+  /** the device's registration id with the push service, null until (or unless) it registered */
+  registrationId(): Promise<string | null>
   setAlias(alias: string): Promise<void>
   setTags(tags: string[]): Promise<void>
   setBadge(count: number): Promise<void>
@@ -146,15 +148,27 @@ export interface DownloadProgress {
 }
 
 export interface Installer {
-  /** downloads the installer to `folder`, reporting progress; resolves with the saved path */
-  download(url: string, folder: string, onProgress: (p: DownloadProgress) => void): Promise<string>
+  /**
+   * downloads the installer to `folder` (as `fileName`, else the address's last segment), reporting progress;
+   * resolves with the saved path; rejects on a refused status (a `DownloadError`, see errors.ts), a broken or short transfer
+   */
+  download(url: string, folder: string, onProgress: (p: DownloadProgress) => void, fileName?: string): Promise<string>
   /** hands the package to the system installer; on the web this says what happened instead */
   install(path: string, appId: string): Promise<string>
+}
+
+/** what the store lookup says of the published app */
+export interface StoreRelease {
+  version: string
+  /** release notes, lines separated by "\n"; "" when the store gives none */
+  releaseNotes: string
 }
 
 export interface AppStore {
   /** version published in the store, null when the lookup fails */
   lookupVersion(lookupUrl: string): Promise<string | null>
+  /** version and release notes published in the store, null when the lookup fails */
+  lookupRelease(lookupUrl: string): Promise<StoreRelease | null>
   openStorePage(url: string): Promise<void>
 }
 

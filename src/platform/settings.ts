@@ -1,0 +1,8 @@
+// The deployment settings the platform layer needs, handed in by whoever builds the platform (create.ts reads them
+// from the app's settings module), so the device layer itself depends on nothing above it.
+export interface PlatformSettings {
+  appId: string
+  appVersion: string
+  /** how the web build names the device it runs on */
+  webDeviceName: string
+}
