@@ -13,46 +13,13 @@ export interface SQLOperations {
   haveWith(where: Where): Promise<boolean>
 }
 
-async function haveWith(record: SQLRecord, where: Where): Promise<boolean> {
-  const rows = await SQLHelper().select(record, where)
-  log('have ====', rows.length)
-  return rows.length > 0
-}
-
-export abstract class SQLBaseModel implements SQLRecord, SQLOperations {
-  /** the table, named after the record class */
-  abstract get tableName(): string
-  abstract toJson(): Record<string, unknown>
-
-  insert(): Promise<number> {
-    return SQLHelper().insert(this)
-  }
-  select(): Promise<Row[]> {
-    return SQLHelper().select(this)
-  }
-  update(where: Where): Promise<number> {
-    return SQLHelper().update(this, where)
-  }
-  delete(where: Where): Promise<number> {
-    return SQLHelper().delete(this, where)
-  }
-  haveWith(where: Where): Promise<boolean> {
-    return haveWith(this, where)
-  }
-}
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RecordCtor = abstract new (...args: any[]) => { toJson(): Record<string, unknown> }
 
-/**
- * The same operations for a record class made by the record codec:
- * `class AccountModel extends withSQLBase(defineRecord({ ... }), 'AccountModel') {}`.
- */
-export function withSQLBase<B extends RecordCtor>(Base: B, tableName: string) {
-  abstract class Stored extends Base implements SQLRecord, SQLOperations {
-    get tableName(): string {
-      return tableName
-    }
+/** the stored-record operations on top of any record class; the table name comes from the subclass */
+function sqlOperations<B extends RecordCtor>(Base: B) {
+  abstract class Operations extends Base implements SQLRecord, SQLOperations {
+    abstract get tableName(): string
     insert(): Promise<number> {
       return SQLHelper().insert(this)
     }
@@ -65,8 +32,30 @@ export function withSQLBase<B extends RecordCtor>(Base: B, tableName: string) {
     delete(where: Where): Promise<number> {
       return SQLHelper().delete(this, where)
     }
-    haveWith(where: Where): Promise<boolean> {
-      return haveWith(this, where)
+    async haveWith(where: Where): Promise<boolean> {
+      const rows = await SQLHelper().select(this, where)
+      log('have ====', rows.length)
+      return rows.length > 0
+    }
+  }
+  return Operations
+}
+
+abstract class Columns {
+  abstract toJson(): Record<string, unknown>
+}
+
+/** The base of a hand-written stored record: it supplies `tableName` (its class name) and `toJson()`. */
+export abstract class SQLBaseModel extends sqlOperations(Columns) {}
+
+/**
+ * The same operations for a record class made by the record codec:
+ * `class AccountModel extends withSQLBase(defineRecord({ ... }), 'AccountModel') {}`.
+ */
+export function withSQLBase<B extends RecordCtor>(Base: B, tableName: string) {
+  abstract class Stored extends sqlOperations(Base) {
+    get tableName(): string {
+      return tableName
     }
   }
   return Stored
