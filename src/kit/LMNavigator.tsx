@@ -126,6 +126,19 @@ export class LMNavigator {
     top.resolve(value ?? undefined)
   }
 
+  /**
+   * Closes the route of `context` (from `useLMContext()`) wherever it stands, with `param` as its
+   * result. The kit's windows close themselves this way, so a callback that opens a page before the
+   * window closes does not lose that page.
+   */
+  static popRoute(context: LMContext, param?: unknown): void {
+    const i = stack.findIndex((e) => e.id === context.routeId)
+    if (i < 1) return
+    const entry = stack[i]
+    setStack(stack.filter((e) => e !== entry))
+    entry.resolve(popValue(param) ?? undefined)
+  }
+
   /** Opens the page and removes every route below it, dialogs included. */
   static pushAndRemoveAll<T = unknown>(page: ReactNode): Promise<T | undefined>
   static pushAndRemoveAll<T = unknown>(context: unknown, page: ReactNode): Promise<T | undefined>
@@ -203,6 +216,13 @@ const RouteContext = createContext<Entry | null>(null)
 export function useLMContext(): LMContext {
   const entry = useContext(RouteContext)
   return { routeId: entry?.id ?? 0, kind: entry?.kind ?? 'page' }
+}
+
+/** Whether the calling page has a route beneath it (it can be popped: app bars show a back arrow). */
+export function useLMCanPop(): boolean {
+  const entry = useContext(RouteContext)
+  const current = useSyncExternalStore(subscribe, () => stack)
+  return !!entry && current.findIndex((e) => e.id === entry.id) > 0
 }
 
 /** Whether the calling page is the top route (a dialog over it makes it false). */

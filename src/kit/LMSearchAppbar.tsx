@@ -1,0 +1,142 @@
+// The rounded search field, as a page's top bar (LMSearchAppbar) and as a plain view (LMSearchView).
+// Nothing is searched while typing in the bar: the search runs on the keyboard's search action.
+import { useRef, useState, type CSSProperties, type FormEvent } from 'react'
+import { LMNavigator, useLMCanPop } from './LMNavigator'
+import { kitColors } from './kitStyle'
+
+function MagnifierIcon({ color }: { color: string }) {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke={color} strokeWidth="2" />
+      <line x1="15.5" y1="15.5" x2="20.5" y2="20.5" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  )
+}
+
+function ClearIcon({ color }: { color: string }) {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  )
+}
+
+const box40: CSSProperties = { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }
+
+interface FieldProps {
+  hint: string
+  onSubmit?: ((text: string) => void) | null
+  onClear?: (() => void) | null
+  onChange?: ((text: string) => void) | null
+  style?: CSSProperties
+}
+
+function RoundField({ hint, onSubmit, onClear, onChange, style }: FieldProps) {
+  const [text, setText] = useState('')
+  const input = useRef<HTMLInputElement>(null)
+
+  const _onInputChanged = (value: string) => {
+    setText(value)
+    onChange?.(value)
+  }
+  const _onClearInput = () => {
+    setText('')
+    input.current?.blur()
+    onClear?.()
+  }
+  const submit = (e: FormEvent) => {
+    e.preventDefault()
+    onSubmit?.(text)
+  }
+  const _suffix = () =>
+    text ? (
+      <span role="button" aria-label="清除" style={{ ...box40, cursor: 'pointer' }} onClick={_onClearInput}>
+        <ClearIcon color={kitColors.c999} />
+      </span>
+    ) : (
+      <span style={box40} aria-hidden="true">
+        <ClearIcon color={kitColors.white} />
+      </span>
+    )
+
+  return (
+    <form
+      role="search"
+      onSubmit={submit}
+      style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 20, height: 40, minWidth: 0, ...style }}
+    >
+      <span style={box40}>
+        <MagnifierIcon color={kitColors.gray500} />
+      </span>
+      <input
+        ref={input}
+        className="lm-search-input"
+        type="search"
+        enterKeyHint="search"
+        value={text}
+        placeholder={hint}
+        onChange={(e) => _onInputChanged(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: kitColors.c333,
+          fontSize: 15,
+          lineHeight: 1.3,
+          padding: 0,
+        }}
+      />
+      {_suffix()}
+    </form>
+  )
+}
+
+export interface LMSearchViewProps {
+  /** insets around the field (CSS margin) */
+  margin?: CSSProperties['margin']
+  hint: string
+  onSubmit?: ((text: string) => void) | null
+  onClear?: (() => void) | null
+  onChange?: ((text: string) => void) | null
+}
+
+/** The rounded field as a plain view with its own hint; `onChange` follows every keystroke. */
+export function LMSearchView({ margin, hint, onSubmit, onClear, onChange }: LMSearchViewProps) {
+  return <RoundField hint={hint} onSubmit={onSubmit} onClear={onClear} onChange={onChange} style={{ margin, flex: 1 }} />
+}
+
+export interface LMSearchAppbarProps {
+  onSubmit?: ((text: string) => void) | null
+  onClear?: (() => void) | null
+}
+
+function BackArrow() {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => LMNavigator.pop()}
+      style={{ width: 48, height: 56, border: 'none', background: 'transparent', padding: 0, flex: 'none', cursor: 'pointer' }}
+    >
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M15 4l-8 8 8 8" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  )
+}
+
+/** A page's top bar (56 high, main colour) whose title is the search field "搜索人名、标题、内容". */
+export function LMSearchAppbar({ onSubmit, onClear }: LMSearchAppbarProps) {
+  const canPop = useLMCanPop()
+  const _actions = () => <span style={{ width: 48, flex: 'none' }} />
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 56, background: kitColors.main, flex: 'none' }}>
+      {canPop && <BackArrow />}
+      <RoundField hint="搜索人名、标题、内容" onSubmit={onSubmit} onClear={onClear} style={{ flex: 1, marginLeft: canPop ? 0 : 15 }} />
+      {_actions()}
+    </div>
+  )
+}

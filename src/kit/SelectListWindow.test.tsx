@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { Toast } from 'antd-mobile'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LMNavigator, LMNavigatorHost } from './LMNavigator'
+import { LMShow } from './LMShow'
+import { downSelectHeight, selectWindowHeight, type SelectWindowItem } from './SelectListWindow'
+
+afterEach(() => {
+  LMNavigator.reset()
+  vi.restoreAllMocks()
+})
+
+const item = (name: string | null, isSelect = false, detail = ''): SelectWindowItem => ({ name, id: name, detail, isSelect })
+
+function open(items: SelectWindowItem[], onSelect = vi.fn(), options = {}) {
+  render(<LMNavigatorHost home={<div>form</div>} />)
+  act(() => LMShow.showSelectList(null, '请选择项目名称', items, onSelect, options))
+  return onSelect
+}
+
+function search(text: string) {
+  const input = screen.getByPlaceholderText('请选择项目名称')
+  fireEvent.change(input, { target: { value: text } })
+  fireEvent.submit(input.closest('form')!)
+}
+
+const rows = () => within(screen.getByRole('listbox')).queryAllByRole('option')
+const rowNames = () => rows().map((r) => r.textContent)
+
+describe('showSelectList', () => {
+  it.each([
+    [0, 100],
+    [1, 160],
+    [5, 400],
+    [6, 400],
+    [30, 400],
+  ])('a window of %i items is %i high', (n, h) => {
+    expect(selectWindowHeight(n)).toBe(h)
+  })
+
+  it('opens with every item, fixed height, the last ticked item selected, and confirms it before closing', () => {
+    const items = [item('甲项目', true), item('乙项目', false, '合同A'), item('丙项目', true)]
+    const seen: number[] = []
+    const onSelect = open(items, vi.fn(() => seen.push(LMNavigator.depth)))
+    expect(screen.getByTestId('lm-select-window')).toHaveStyle({ height: '280px' })
+    expect(rowNames()).toEqual(['甲项目', '乙项目合同A', '丙项目'])
+    expect(screen.getAllByTestId('lm-tick')).toHaveLength(2)
+    // tapping another row clears only the selection's tick
+    fireEvent.click(rows()[1])
+    expect(items.map((i) => i.isSelect)).toEqual([true, true, false])
+    fireEvent.click(screen.getByText('确定'))
+    expect(onSelect).toHaveBeenCalledWith(items[1])
+    expect(seen).toEqual([2]) // the window was still open when the callback ran
+    expect(LMNavigator.depth).toBe(1)
+  })
+
+  it('searches names by plain substring, clears every tick, and warns when nothing is selected', () => {
+    const toast = vi.spyOn(Toast, 'show')
+    const items = [item('A.B工程'), item('AxB工程', true), item(null), item('(临时)')]
+    const onSelect = open(items)
+    search('A.B')
+    expect(rowNames()).toEqual(['A.B工程'])
+    expect(items.every((i) => !i.isSelect)).toBe(true)
+    search('(')
+    expect(rowNames()).toEqual(['(临时)'])
+    search('无此项')
+    expect(rows()).toHaveLength(0)
+    fireEvent.click(screen.getByText('确定'))
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: '您还没选择请选择项目名称' }))
+    expect(onSelect).not.toHaveBeenCalled()
+    expect(LMNavigator.depth).toBe(2)
+    // an empty search keeps the nameless item too; the clear mark restores the full list
+    search('')
+    expect(rows()).toHaveLength(4)
+    search('工程')
+    fireEvent.click(screen.getByLabelText('清除'))
+    expect(rows()).toHaveLength(4)
+  })
+
+  it('typing alone changes nothing in the list', () => {
+    open([item('甲'), item('乙')])
+    fireEvent.change(screen.getByPlaceholderText('请选择项目名称'), { target: { value: '甲' } })
+    expect(rows()).toHaveLength(2)
+  })
+
+  it('leaves the tick of a cancelled choice in the caller\'s records, so reopening preselects it', () => {
+    const items = [item('甲'), item('乙')]
+    const onSelect = open(items)
+    fireEvent.click(rows()[1])
+    fireEvent.click(screen.getByText('取消'))
+    expect(onSelect).not.toHaveBeenCalled()
+    expect(items[1].isSelect).toBe(true)
+    act(() => LMShow.showSelectList(null, '请选择项目名称', items, onSelect))
+    fireEvent.click(screen.getByText('确定'))
+    expect(onSelect).toHaveBeenCalledWith(items[1])
+  })
+
+  it('closes without a choice on a tap outside, and the add button closes before running addBack', () => {
+    const order: string[] = []
+    const onSelect = open([item('甲')], vi.fn(), { showAdd: true, addBack: () => order.push(`add at depth ${LMNavigator.depth}`) })
+    fireEvent.click(screen.getByLabelText('新增'))
+    expect(order).toEqual(['add at depth 1'])
+    act(() => LMShow.showSelectList(null, '请选择项目名称', [item('甲')], onSelect))
+    expect(screen.queryByLabelText('新增')).toBeNull()
+    fireEvent.click(document.querySelector('[data-lm-route="dialog"] .adm-mask')!)
+    expect(LMNavigator.depth).toBe(1)
+    expect(onSelect).not.toHaveBeenCalled()
+  })
+})
+
+describe('showDownSelectList', () => {
+  it.each([
+    [1, 50],
+    [8, 400],
+    [9, 400],
+  ])('%i options make a drop-down %i high', (n, h) => expect(downSelectHeight(n)).toBe(h))
+
+  it('drops the options under the anchor, runs the callback with the text and closes', () => {
+    render(<LMNavigatorHost home={<button id="anchor">全部状态</button>} />)
+    const anchor = document.getElementById('anchor')!
+    anchor.getBoundingClientRect = () => ({ left: 20, top: 100, bottom: 150, right: 120, width: 100, height: 50, x: 20, y: 100, toJSON: () => '' })
+    const picked = vi.fn()
+    const options = ['全部状态', '已关闭', '草稿', '审核中', '已完成', '6', '7', '8', '9']
+    act(() => LMShow.showDownSelectList(null, anchor, options, picked))
+    const list = screen.getByTestId('lm-down-select')
+    expect(list).toHaveStyle({ left: '20px', top: '150px', width: '100px', height: '400px', overflowY: 'auto' })
+    expect(within(list).getAllByRole('option')).toHaveLength(9)
+    fireEvent.click(within(list).getByText('草稿'))
+    expect(picked).toHaveBeenCalledWith('草稿')
+    expect(LMNavigator.depth).toBe(1)
+    act(() => LMShow.showDownSelectList(null, 'anchor', options, picked))
+    fireEvent.click(document.querySelector('[data-lm-route="dialog"] .adm-mask')!)
+    expect(LMNavigator.depth).toBe(1)
+    expect(picked).toHaveBeenCalledTimes(1)
+  })
+})

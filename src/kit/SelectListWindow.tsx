@@ -1,0 +1,267 @@
+// The searchable single-choice pick list (SelectListWindow, opened by LMShow.showSelectList) and the
+// drop-down option list under an anchor (DownSelectListWindow, LMShow.showDownSelectList). Both are
+// routes of the page stack; a tap outside or the back action closes them without a choice.
+import { CenterPopup, Mask } from 'antd-mobile'
+import { useState, type CSSProperties, type RefObject } from 'react'
+import { LMNavigator, useLMContext } from './LMNavigator'
+import { LMSearchView } from './LMSearchAppbar'
+import { showToast } from './LMToast'
+import { kitColors } from './kitStyle'
+
+/**
+ * One choice, as `SelectWindowModel` holds it. The window ticks `isSelect` on the caller's own
+ * records, so a list the caller keeps preselects its last choice when opened again.
+ */
+export interface SelectWindowItem {
+  name?: string | null
+  id?: unknown
+  detail?: string | null
+  isSelect?: boolean | null
+}
+
+/** The window's height: 100, plus 60 a row up to five rows, 400 from six rows on (then it scrolls). */
+export function selectWindowHeight(count: number): number {
+  return count <= 5 ? 100 + 60 * count : 400
+}
+
+/** Plain substring test on the name: the typed text is never turned into a pattern. */
+export function nameMatches(item: SelectWindowItem, text: string): boolean {
+  return (item.name ?? '').includes(text)
+}
+
+function TickIcon({ visible }: { visible: boolean }) {
+  return (
+    <img
+      src="images/set_choose.png"
+      alt=""
+      width={24}
+      height={24}
+      style={{ opacity: visible ? 1 : 0, flex: 'none' }}
+      data-testid={visible ? 'lm-tick' : undefined}
+    />
+  )
+}
+
+export function SelectWindowCell({ item, onTap }: { item: SelectWindowItem; onTap: () => void }) {
+  return (
+    <div className="lm-select-cell" role="option" aria-selected={!!item.isSelect} onClick={onTap}>
+      <div style={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+        <div style={{ color: kitColors.c333, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.name ?? ''}</div>
+        {!!item.detail && (
+          <div style={{ color: kitColors.c999, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.detail}</div>
+        )}
+      </div>
+      <TickIcon visible={!!item.isSelect} />
+    </div>
+  )
+}
+
+export interface SelectListWindowProps<T extends SelectWindowItem> {
+  title: string
+  items: readonly T[]
+  onCancel: () => void
+  onConfirm: (item: T) => void
+  onAdd?: () => void
+  showAdd?: boolean
+}
+
+export function SelectListWindow<T extends SelectWindowItem>({ title, items, onCancel, onConfirm, onAdd, showAdd }: SelectListWindowProps<T>) {
+  // opening: every item shown, the last ticked one selected; the height is fixed at opening
+  const [initial] = useState(() => {
+    let selection: T | null = null
+    for (const it of items) if (it.isSelect) selection = it
+    return { shown: [...items], selection, height: selectWindowHeight(items.length) }
+  })
+  const [shown, setShown] = useState<T[]>(initial.shown)
+  const [selection, setSelection] = useState<T | null>(initial.selection)
+  const [, redraw] = useState(0)
+
+  const onFilter = (text: string) => {
+    const next: T[] = []
+    for (const it of items) {
+      it.isSelect = false
+      if (nameMatches(it, text)) next.push(it)
+    }
+    setSelection(null)
+    setShown(next)
+  }
+  const clearFilter = () => {
+    for (const it of items) it.isSelect = false
+    setSelection(null)
+    setShown([...items])
+  }
+  const selectCell = (index: number) => {
+    if (selection) selection.isSelect = false
+    const it = shown[index]
+    it.isSelect = true
+    setSelection(it)
+    redraw((n) => n + 1)
+  }
+  const onConfirmTap = () => {
+    if (!selection) {
+      showToast('您还没选择' + title)
+      return
+    }
+    onConfirm(selection)
+  }
+
+  const bottomBtn: CSSProperties = { flex: 1, height: 50, border: 'none', fontSize: 16, cursor: 'pointer', padding: 0 }
+  return (
+    <div
+      data-testid="lm-select-window"
+      style={{ height: initial.height, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: 5, overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          height: 50,
+          flex: 'none',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          background: kitColors.main,
+          borderBottom: `0.5px solid ${kitColors.gray300}`,
+        }}
+      >
+        <LMSearchView hint={title} margin="0 10px" onSubmit={onFilter} onClear={clearFilter} />
+        {showAdd && (
+          <button
+            type="button"
+            aria-label="新增"
+            onClick={onAdd}
+            style={{ width: 30, height: 30, marginRight: 10, border: 'none', background: 'transparent', color: '#fff', fontSize: 28, lineHeight: '30px', padding: 0, cursor: 'pointer' }}
+          >
+            +
+          </button>
+        )}
+      </div>
+      <div role="listbox" aria-label={title} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {shown.map((it, i) => (
+          <SelectWindowCell key={i} item={it} onTap={() => selectCell(i)} />
+        ))}
+      </div>
+      <div style={{ display: 'flex', flex: 'none' }}>
+        <button type="button" onClick={onCancel} style={{ ...bottomBtn, color: kitColors.main, background: kitColors.blue50 }}>
+          取消
+        </button>
+        <button type="button" onClick={onConfirmTap} style={{ ...bottomBtn, color: '#fff', background: kitColors.main }}>
+          确定
+        </button>
+      </div>
+    </div>
+  )
+}
+
+function SelectListRoute<T extends SelectWindowItem>(props: {
+  title: string
+  items: readonly T[]
+  onSelect: (item: T) => void
+  addBack?: (() => void) | null
+  showAdd: boolean
+}) {
+  const ctx = useLMContext()
+  const close = () => LMNavigator.popRoute(ctx)
+  return (
+    <CenterPopup visible getContainer={null} onMaskClick={close} bodyStyle={{ width: 'calc(100vw - 60px)', maxWidth: 420, borderRadius: 5, minWidth: 0 }}>
+      <SelectListWindow
+        title={props.title}
+        items={props.items}
+        showAdd={props.showAdd}
+        onCancel={close}
+        onConfirm={(item) => {
+          // the caller hears the choice first, then the window closes
+          props.onSelect(item)
+          close()
+        }}
+        onAdd={() => {
+          close()
+          props.addBack?.()
+        }}
+      />
+    </CenterPopup>
+  )
+}
+
+export interface ShowSelectListOptions {
+  addBack?: (() => void) | null
+  showAdd?: boolean
+}
+
+/** Opens the searchable pick list centred in a modal dialog and returns at once. */
+export function showSelectList<T extends SelectWindowItem>(
+  context: unknown,
+  title: string,
+  items: readonly T[],
+  onSelect: (item: T) => void,
+  options: ShowSelectListOptions = {},
+): void {
+  void context
+  void LMNavigator.openRoute(
+    <SelectListRoute title={title} items={items} onSelect={onSelect} addBack={options.addBack} showAdd={options.showAdd ?? false} />,
+    { kind: 'dialog' },
+  )
+}
+
+/** The anchor of a drop-down list: the element, a ref to it, or its id. */
+export type DropDownAnchor = Element | RefObject<Element | null> | string
+
+function anchorElement(anchor: DropDownAnchor): Element | null {
+  if (typeof anchor === 'string') return document.getElementById(anchor)
+  if (anchor instanceof Element) return anchor
+  return anchor.current
+}
+
+/** Drop-down height: 50 a row up to eight rows, 400 from nine on (then it scrolls). */
+export function downSelectHeight(count: number): number {
+  return count <= 8 ? 50 * count : 400
+}
+
+function DownSelectListWindow({ anchor, options, onPick }: { anchor: DropDownAnchor; options: readonly string[]; onPick: (text: string) => void }) {
+  const ctx = useLMContext()
+  const [place] = useState(() => {
+    const r = anchorElement(anchor)?.getBoundingClientRect()
+    // just under the anchor, as wide as it
+    return r ? { left: r.left, top: r.bottom, width: r.width } : { left: 0, top: 0, width: 0 }
+  })
+  const close = () => LMNavigator.popRoute(ctx)
+  return (
+    <>
+      <Mask visible getContainer={null} color="rgba(0, 0, 0, 0.12)" onMaskClick={close} />
+      <div
+        role="listbox"
+        data-testid="lm-down-select"
+        style={{
+          position: 'fixed',
+          left: place.left,
+          top: place.top,
+          width: place.width,
+          height: downSelectHeight(options.length),
+          overflowY: 'auto',
+          background: '#fff',
+          borderRadius: 5,
+          zIndex: 1001,
+        }}
+      >
+        {options.map((text, i) => (
+          <div
+            key={i}
+            role="option"
+            aria-selected={false}
+            className="lm-down-row"
+            onClick={() => {
+              onPick(text)
+              close()
+            }}
+          >
+            {text}
+          </div>
+        ))}
+      </div>
+    </>
+  )
+}
+
+/** Drops the option texts down under the anchor and returns at once; `onPick` gets the tapped text. */
+export function showDownSelectList(context: unknown, anchor: DropDownAnchor, options: readonly string[], onPick: (text: string) => void): void {
+  void context
+  void LMNavigator.openRoute(<DownSelectListWindow anchor={anchor} options={options} onPick={onPick} />, { kind: 'dialog' })
+}
