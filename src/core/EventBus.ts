@@ -29,6 +29,7 @@ export class EventBus {
   constructor() {
     if (only) return only
     this.lists = new Map()
+    // oxlint-disable-next-line no-this-alias -- the constructor hands out the one instance
     only = this
   }
 
