@@ -1,0 +1,179 @@
+// Push notifications: the device is addressed by the signed-in user (alias) and company (tag); a notification
+// received while the app runs plays the app's sound; a tapped approval reminder opens that approval item once
+// the workspace is on screen. The approval page belongs to the workflow layer, which registers it as the
+// opener `Openers.approvalDetail`, so this module never imports it.
+//
+// The extras of a push message are outside input: only integers and GUID-shaped texts are taken from them,
+// and they serve only as the identifiers of a server read.
+import { platform, type PushMessage } from '../platform'
+import { config } from './config'
+import { Global } from './Global'
+import { log } from './log'
+import { getOpener, Openers } from './openers'
+
+/** an approval item from a tapped reminder: what the approval detail is opened with */
+export interface PushApprovalItem {
+  FGUID: string
+  FBillID: number
+  FBillTypeID: number
+}
+
+export type ApprovalOpener = (item: PushApprovalItem) => Promise<void> | void
+
+/** "FType" of an approval reminder */
+export const APPROVAL_REMINDER = '12'
+/** the app's own notification sound */
+export const NOTIFICATION_SOUND = 'sounds/sound.mp3'
+export const SOUND_DELAY_MS = 1500
+export const OPEN_DELAY_MS = 300
+
+const ANDROID_EXTRA = 'cn.jpush.android.EXTRA'
+const GUID = /^(?:[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}|[0-9a-fA-F]{32})$/
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** the decoded Android extras text, or null when it is not a JSON object */
+function decodeExtraText(v: unknown): Record<string, unknown> | null {
+  if (typeof v !== 'string') return isMap(v) ? v : null
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return isMap(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The extras of a tapped message: Android hands them as a JSON text under "cn.jpush.android.EXTRA" (at the top or
+ * inside "extras"); iOS as the message's own keys. Null when they cannot be found.
+ */
+export function extrasOf(m: PushMessage): Record<string, unknown> | null {
+  const top = isMap(m.extras) ? m.extras : {}
+  if (ANDROID_EXTRA in top) return decodeExtraText(top[ANDROID_EXTRA])
+  const inner = top.extras
+  if (isMap(inner) && ANDROID_EXTRA in inner) return decodeExtraText(inner[ANDROID_EXTRA])
+  return Object.keys(top).length > 0 ? top : null
+}
+
+/** a decimal integer, given as a JSON integer or as a text of digits; null for anything else */
+export function integerOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null
+  if (typeof v !== 'string' || !/^[+-]?\d{1,15}$/.test(v)) return null
+  return Number(v)
+}
+
+export function guidOf(v: unknown): string | null {
+  return typeof v === 'string' && GUID.test(v) ? v : null
+}
+
+/** the approval item a reminder's extras name, or null when they are not an approval reminder or do not fit */
+export function approvalItemOf(extras: Record<string, unknown>): PushApprovalItem | null {
+  const type = extras.FType
+  if ((typeof type !== 'string' && typeof type !== 'number') || String(type) !== APPROVAL_REMINDER) return null
+  const FGUID = guidOf(extras.FBillGuid)
+  const FBillID = integerOf(extras.FBillID)
+  const FBillTypeID = integerOf(extras.FBillType)
+  if (FGUID === null || FBillID === null || FBillTypeID === null) return null
+  return { FGUID, FBillID, FBillTypeID }
+}
+
+export class JpushTool {
+  private static _instance: JpushTool | undefined
+
+  /** the one tool, set up on first use */
+  static _getInstance(): JpushTool {
+    if (!JpushTool._instance) {
+      JpushTool._instance = new JpushTool()
+      JpushTool._instance.init()
+    }
+    return JpushTool._instance
+  }
+
+  static get instance(): JpushTool {
+    return JpushTool._getInstance()
+  }
+
+  /** Tests: drop the tool and its handlers. */
+  static reset(): void {
+    JpushTool._instance?.removers.forEach((remove) => remove())
+    JpushTool._instance = undefined
+  }
+
+  /** the workspace's navigation context; absent until the workspace is first shown */
+  context: unknown = undefined
+  /** approval items from tapped notifications, waiting for the workspace */
+  readonly pending: PushApprovalItem[] = []
+  private readonly removers: (() => void)[] = []
+
+  private init(): void {
+    const push = platform().push
+    this.removers.push(
+      push.onReceived((m) => this.onReceiveNotification(m)),
+      push.onOpened((m) => this.onOpenNotification(m)),
+    )
+    push.init(config.pushAppKey).catch((e: unknown) => log('推送初始化失败', e))
+  }
+
+  /** the push alias: the signed-in user's GUID without "-" */
+  async setAlia(): Promise<void> {
+    const guid = Global.userInfo?.userGuid
+    if (!guid) return
+    await platform().push.setAlias(guid.replace(/-/g, ''))
+  }
+
+  /** the push tag: the signed-in user's company id */
+  async setTag(): Promise<void> {
+    const company = Global.userInfo?.companyid
+    if (company === null || company === undefined) return
+    await platform().push.setTags([String(company)])
+  }
+
+  /** the workspace is on screen: open a waiting approval item, if any */
+  chectMessage(): void {
+    log('chectMessage==============start')
+    this.popToNotificationPage()
+  }
+
+  popToNotificationPage(): void {
+    log('popToNotificationPage==============start ===', this.pending.length)
+    if (this.pending.length === 0 || this.context === undefined) return
+    setTimeout(() => {
+      if (this.pending.length === 0) return
+      const item = this.pending[0]
+      // the items behind the first are dropped with it
+      this.pending.length = 0
+      log('popToNotificationPage==============', item)
+      const open = getOpener<ApprovalOpener>(Openers.approvalDetail)
+      if (!open) {
+        log('popToNotificationPage============== no approval page registered')
+        return
+      }
+      Promise.resolve()
+        .then(() => open(item))
+        .catch((e: unknown) => log('popToNotificationPage==============', e))
+    }, OPEN_DELAY_MS)
+  }
+
+  private onReceiveNotification(m: PushMessage): void {
+    log('onReceiveNotification === ', m)
+    setTimeout(() => {
+      Promise.resolve()
+        .then(() => platform().audio.play(NOTIFICATION_SOUND))
+        .catch(() => undefined)
+    }, SOUND_DELAY_MS)
+  }
+
+  private onOpenNotification(m: PushMessage): void {
+    log('onOpenNotification ===message ======', m)
+    platform().push.setBadge(0).catch(() => undefined)
+    const extras = extrasOf(m)
+    if (!extras) return
+    const item = approvalItemOf(extras)
+    if (!item) return
+    log('messageModel ===========', item, ' =======', this.context === undefined ? 'null' : 'workspace')
+    this.pending.push(item)
+    if (this.context !== undefined) this.popToNotificationPage()
+  }
+}
