@@ -21,8 +21,11 @@ export async function applyFault(c: Context, fault: FaultRule): Promise<Response
       return undefined
     case 'drop': {
       // on a real socket the connection is cut; in-process callers get a body that fails to read
-      const env = c.env as { incoming?: { socket?: { destroy(): void } } } | undefined
-      env?.incoming?.socket?.destroy()
+      const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket
+      if (socket) {
+        socket.destroy()
+        return new Response(null, { status: 500 })
+      }
       const body = new ReadableStream({
         start(controller) {
           controller.error(new TypeError('connection dropped'))
