@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { call, testServer, tokenOf } from '../testing'
-
-interface Entry {
-  FMenuID: number
-  FName: string
-  FUrl: unknown
-  FCode: number
-  FMemo: string
-  FPageID: string
-  FID: number
-  FIcon: unknown
-}
+import type { PermissionEntry as Entry } from './privileges'
 
 const ENTRY_KEYS = ['FMenuID', 'FName', 'FUrl', 'FCode', 'FMemo', 'FPageID', 'FID', 'FIcon']
 
