@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PushMessage } from '../types'
+
+// the plugins as the device would answer; each test sets what it needs
+const device = { getInfo: vi.fn(), getId: vi.fn() }
+const camera = { takePhoto: vi.fn(), chooseFromGallery: vi.fn(), checkPermissions: vi.fn(), requestPermissions: vi.fn() }
+const geo = { getCurrentPosition: vi.fn(), checkPermissions: vi.fn(), requestPermissions: vi.fn() }
+const pushListeners: Record<string, (x: unknown) => void> = {}
+const push = {
+  addListener: vi.fn(async (name: string, cb: (x: unknown) => void) => ((pushListeners[name] = cb), { remove: async () => {} })),
+  checkPermissions: vi.fn(async () => ({ receive: 'prompt' })),
+  requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+  register: vi.fn(async () => {}),
+  removeAllDeliveredNotifications: vi.fn(async () => {}),
+}
+const secure = { setKeyPrefix: vi.fn(async () => {}), getItem: vi.fn(async () => 'v'), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) }
+const native = { isNativePlatform: vi.fn(() => true) }
+
+vi.mock('@capacitor/core', () => ({ Capacitor: native }))
+vi.mock('@capacitor/device', () => ({ Device: device }))
+vi.mock('@capacitor/camera', () => ({
+  Camera: camera,
+  CameraDirection: { Rear: 'REAR' },
+  CameraErrorCode: { TakePhotoCancelled: 'OS-PLUG-CAMR-0006', ChooseMediaCancelled: 'OS-PLUG-CAMR-0020' },
+  MediaTypeSelection: { Photo: 0 },
+}))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }))
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push }))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: secure }))
+vi.mock('@capacitor/preferences', () => ({ Preferences: {} }))
+
+const { createPlatform } = await import('../create')
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('native platform', () => {
+  it('is the one createPlatform builds inside the app shell', async () => {
+    const p = await createPlatform()
+    device.getInfo.mockResolvedValue({ platform: 'android', model: 'Pixel 7', name: 'x', osVersion: '14' })
+    device.getId.mockResolvedValue({ identifier: 'a1b2c3' })
+    expect(await p.device.device()).toEqual({ systemName: 'Android', deviceName: 'Pixel 7', osVersion: '14', deviceId: 'a1b2c3' })
+    device.getInfo.mockResolvedValue({ platform: 'ios', model: 'iPhone', name: '张三的 iPhone', osVersion: '14.4' })
+    device.getId.mockResolvedValue({ identifier: 'null' })
+    expect(await p.device.device()).toEqual({ systemName: 'iOS', deviceName: '张三的 iPhone', osVersion: '14.4', deviceId: '' })
+  })
+
+  it('keeps secrets in the device store under the app prefix', async () => {
+    const p = await createPlatform()
+    await p.secure.set('Preferences_Password_Key', '123456')
+    expect(await p.secure.get('Preferences_Password_Key')).toBe('v')
+    expect(secure.setKeyPrefix).toHaveBeenCalledWith('qinghegong_')
+    expect(secure.setItem).toHaveBeenCalledWith('Preferences_Password_Key', '123456')
+  })
+
+  it('maps picker cancels to null and [], keeps other failures, honours max', async () => {
+    const p = await createPlatform()
+    camera.takePhoto.mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'OS-PLUG-CAMR-0006' }))
+    expect(await p.images.takePhoto()).toBeNull()
+    camera.chooseFromGallery.mockRejectedValueOnce(new Error('User cancelled photos app'))
+    expect(await p.images.pickImages(5)).toEqual([])
+    camera.takePhoto.mockRejectedValueOnce(new Error('camera broken'))
+    await expect(p.images.takePhoto()).rejects.toThrow('camera broken')
+
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('jpeg')))
+    camera.chooseFromGallery.mockResolvedValueOnce({
+      results: [1, 2, 3].map((i) => ({ webPath: `capacitor://localhost/_capacitor_file_/p${i}.jpg`, uri: `file:///p${i}.jpg` })),
+    })
+    const picked = await p.images.pickImages(2)
+    expect(picked.map((x) => x.name)).toEqual(['p1.jpg', 'p2.jpg'])
+    expect(camera.chooseFromGallery).toHaveBeenLastCalledWith(expect.objectContaining({ limit: 2, allowMultipleSelection: true }))
+    vi.unstubAllGlobals()
+  })
+
+  it('maps permission answers; storage and installing count as granted', async () => {
+    const p = await createPlatform()
+    geo.checkPermissions.mockResolvedValue({ location: 'prompt-with-rationale' })
+    expect(await p.permissions.status('location')).toBe('prompt')
+    geo.requestPermissions.mockResolvedValue({ location: 'denied' })
+    expect(await p.permissions.request('location')).toBe('denied')
+    camera.checkPermissions.mockResolvedValue({ camera: 'granted', photos: 'limited' })
+    expect(await p.permissions.status('photos')).toBe('granted')
+    expect(await p.permissions.status('storage')).toBe('granted')
+  })
+
+  it('registers for push once and hands received and tapped notifications on with their data as extras', async () => {
+    const p = await createPlatform()
+    const got: PushMessage[] = []
+    const tapped: PushMessage[] = []
+    p.push.onReceived((m) => got.push(m))
+    p.push.onOpened((m) => tapped.push(m))
+    await p.push.init('key')
+    await p.push.init('key')
+    expect(push.register).toHaveBeenCalledOnce()
+    pushListeners.registration({ value: 'reg-1' })
+    expect(await p.push.registrationId()).toBe('reg-1')
+    pushListeners.pushNotificationReceived({ id: '1', title: '提醒', body: '有新的审批', data: { FType: '12' } })
+    pushListeners.pushNotificationActionPerformed({ actionId: 'tap', notification: { id: '2', data: { FType: 12, FBillID: '5' } } })
+    expect(got).toEqual([{ title: '提醒', alert: '有新的审批', extras: { FType: '12' } }])
+    expect(tapped[0].extras).toEqual({ FType: 12, FBillID: '5' })
+  })
+
+  it('locates through the plugin and codes a refusal', async () => {
+    const p = await createPlatform()
+    geo.getCurrentPosition.mockResolvedValueOnce({ coords: { latitude: 1, longitude: 2, accuracy: 5 } })
+    expect(await p.location.currentFix()).toEqual({ latitude: 1, longitude: 2, accuracy: 5 })
+    geo.getCurrentPosition.mockRejectedValueOnce(new Error('Location permission was denied'))
+    await expect(p.location.currentFix()).rejects.toMatchObject({ code: 1 })
+  })
+})
