@@ -44,7 +44,7 @@ describe('JpushTool', () => {
   })
 
   it('plays the sound 1.5 s after each received notification', async () => {
-    JpushTool.instance
+    JpushTool._getInstance()
     fake.fake.deliverReceived({ extras: {} })
     fake.fake.deliverReceived({ extras: {} })
     await vi.advanceTimersByTimeAsync(1499)
@@ -54,7 +54,7 @@ describe('JpushTool', () => {
   })
 
   it('a sound that fails to play is dropped', async () => {
-    JpushTool.instance
+    JpushTool._getInstance()
     fake.audio.play = async () => {
       throw new Error('no audio')
     }

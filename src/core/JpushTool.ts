@@ -84,11 +84,7 @@ export class JpushTool {
 
   /** the one tool, set up on first use */
   static _getInstance(): JpushTool {
-    if (!JpushTool._instance) {
-      JpushTool._instance = new JpushTool()
-      JpushTool._instance.init()
-    }
-    return JpushTool._instance
+    return (JpushTool._instance ??= new JpushTool())
   }
 
   static get instance(): JpushTool {
@@ -107,7 +103,7 @@ export class JpushTool {
   readonly pending: PushApprovalItem[] = []
   private readonly removers: (() => void)[] = []
 
-  private init(): void {
+  private constructor() {
     const push = platform().push
     this.removers.push(
       push.onReceived((m) => this.onReceiveNotification(m)),

@@ -23,8 +23,8 @@ afterEach(() => {
 describe('LocationTool', () => {
   it('asks for the permission once, on first use', async () => {
     fake.fake.permissionAnswers.set('location', 'granted')
-    LocationTool.instance
-    LocationTool.instance
+    LocationTool._getInstance()
+    LocationTool._getInstance()
     await flush()
     expect(fake.fake.permissionRequests).toEqual(['location'])
     expect(lines).toContain('定位权限申请通过')
@@ -32,7 +32,7 @@ describe('LocationTool', () => {
 
   it('says so when the permission is refused, and does not ask when already granted', async () => {
     fake.fake.permissionAnswers.set('location', 'denied')
-    LocationTool.instance
+    LocationTool._getInstance()
     await flush()
     expect(lines).toContain('定位权限申请不通过')
 
@@ -40,7 +40,7 @@ describe('LocationTool', () => {
     lines.length = 0
     fake.fake.permissionRequests.length = 0
     fake.fake.permissionStates.set('location', 'granted')
-    LocationTool.instance
+    LocationTool._getInstance()
     await flush()
     expect(fake.fake.permissionRequests).toEqual([])
     expect(lines).toContain('定位权限申请通过')

@@ -35,11 +35,7 @@ export class LocationTool {
 
   /** the one tool, set up on first use (which also asks for the location permission) */
   static _getInstance(): LocationTool {
-    if (!LocationTool._instance) {
-      LocationTool._instance = new LocationTool()
-      LocationTool._instance.init()
-    }
-    return LocationTool._instance
+    return (LocationTool._instance ??= new LocationTool())
   }
 
   static get instance(): LocationTool {
@@ -54,7 +50,7 @@ export class LocationTool {
   /** the latest caller's callback; every fix goes to it */
   private callback: LocationCallback | undefined
 
-  private init(): void {
+  private constructor() {
     void this.requestPermission().then((granted) => log(granted ? '定位权限申请通过' : '定位权限申请不通过'))
   }
 
