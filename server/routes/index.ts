@@ -7,6 +7,7 @@ import { loginRoutes } from './login'
 import { messageCountRoutes } from './messageCount'
 import { ossRoutes } from './oss'
 import { privilegesRoutes } from './privileges'
+import { quickAddRoutes } from './quickadd'
 
 export const routeModules: RouteModule[] = [
   loginRoutes,
@@ -15,4 +16,5 @@ export const routeModules: RouteModule[] = [
   messageCountRoutes,
   appFilesRoutes,
   ossRoutes,
+  quickAddRoutes,
 ]
