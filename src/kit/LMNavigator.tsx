@@ -16,6 +16,8 @@
 // `LMNavigator.registerRoutes`, so the kit imports no screen.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import './kit.css'
+// the toast hooks are in place wherever the stack is
+import './LMToast'
 
 /** page: ordinary page route; fullscreen: full-screen dialog route; dialog/sheet: modal overlays */
 export type LMRouteKind = 'page' | 'fullscreen' | 'dialog' | 'sheet'

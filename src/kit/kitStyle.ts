@@ -1,18 +1,20 @@
-// Colours and design units the kit's views share.
+// Colours and design units the kit's views share, as CSS texts of the global palette.
+import { Global } from '../core/Global'
+
 export const kitColors = {
-  main: '#3285FF',
-  white: '#FFFFFF',
-  black: '#000000',
-  c333: '#333333',
-  c666: '#666666',
-  c999: '#999999',
-  gray200: '#EEEEEE',
-  gray300: '#E0E0E0',
-  gray500: '#9E9E9E',
-  gray600: '#757575',
-  gray800: '#424242',
-  blue50: '#E3F2FD',
-  line: '#EEEEF5',
+  main: Global.mainColor.css,
+  white: Global.ColorWhite.css,
+  black: Global.ColorBlack.css,
+  c333: Global.Color333333.css,
+  c666: Global.Color666666.css,
+  c999: Global.Color999999.css,
+  gray200: Global.ColorGray200.css,
+  gray300: Global.ColorGray300.css,
+  gray500: Global.ColorGray500.css,
+  gray600: Global.ColorGray.shade(600)?.css ?? '#757575',
+  gray800: Global.ColorGray800.css,
+  blue50: Global.ColorBlue50.css,
+  line: Global.ColorEEEEF5.css,
 } as const
 
 /** design units (750 across) to CSS pixels */

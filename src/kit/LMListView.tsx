@@ -1,0 +1,213 @@
+// A pull-to-refresh list with a load-more footer, bound to its screen's LMState. It is its own scroll
+// container: give it a height (as a rule `flex: 1` in a column under the filter header).
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh'
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { log } from '../core/log'
+import { kitColors } from './kitStyle'
+import { PAGE_SIZE, useLMRedraw, type LMState } from './LMState'
+
+export interface LMListViewProps {
+  /** the state that loads the pages; the view binds to the one it starts with */
+  ownerState: LMState
+  /** the number of rows to show now (asked at every redraw) */
+  itemCount: () => number
+  /** the view of row `index` */
+  itemBuilder: (index: number) => ReactNode
+  className?: string
+  style?: CSSProperties
+}
+
+const FIRST_REFRESH_MS = 300
+const FINISHED_MS = 100
+const HEAD_HEIGHT = 50
+
+/** "%T": the hour, ":" and the two-digit minute (9:05) */
+export function clockText(d: Date): string {
+  return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`
+}
+
+function TwoLines({ first, second }: { first: string; second: string }) {
+  return (
+    <div style={{ color: kitColors.gray800, fontSize: 13, lineHeight: '18px', textAlign: 'center' }}>
+      <div>{first}</div>
+      <div>{second}</div>
+    </div>
+  )
+}
+
+const HEAD_TEXT: Record<PullStatus, string> = {
+  pulling: '下拉可以刷新',
+  canRelease: '松开立即刷新',
+  refreshing: '正在刷新数据中...',
+  complete: '刷新完毕',
+}
+
+type AutoHead = 'idle' | 'refreshing' | 'complete' | 'failed'
+
+export function LMListView({ ownerState, itemCount, itemBuilder, className, style }: LMListViewProps) {
+  const owner = useRef(ownerState).current
+  useLMRedraw(owner)
+
+  const [noMore, setNoMore] = useState(false)
+  const [loaded, setLoaded] = useState(false)
+  const [inFlight, setInFlight] = useState(0)
+  const [autoHead, setAutoHead] = useState<AutoHead>('idle')
+  const [refreshFailed, setRefreshFailed] = useState(false)
+  const [epoch, setEpoch] = useState(0)
+  const [times, setTimes] = useState(() => ({ refresh: new Date(), load: new Date() }))
+  const last = useRef<{ count?: number; page?: number }>({})
+  const viewGen = useRef(0)
+  const pulling = useRef(false)
+  const mounted = useRef(true)
+
+  const setRefreshState = (count: number | null | undefined) => {
+    if (count === null || count === undefined) return
+    setNoMore(count < PAGE_SIZE)
+    setLoaded(true)
+    last.current = { page: owner.currentPage, count }
+  }
+
+  /** One refresh, from a pull or from the trigger; never rejects. */
+  const runRefresh = async (): Promise<boolean> => {
+    const gen = ++viewGen.current
+    setInFlight((n) => n + 1)
+    log('initState======onRefresh')
+    let ok = true
+    try {
+      const result = await owner.refreshData()
+      log('refreshData========', result ?? null)
+      if (gen === viewGen.current && mounted.current) {
+        setRefreshState(result)
+        setEpoch((e) => e + 1) // a fresh footer, also after a failed load-more
+      }
+    } catch (e) {
+      ok = false
+      log('refreshData failed: ', e instanceof Error ? e.message : e)
+    } finally {
+      if (mounted.current) {
+        setInFlight((n) => n - 1)
+        setTimes((t) => ({ ...t, refresh: new Date() }))
+        if (gen === viewGen.current) setRefreshFailed(!ok)
+      }
+    }
+    return ok
+  }
+
+  const trigger = async () => {
+    if (pulling.current) {
+      void runRefresh()
+      return
+    }
+    const mine = viewGen.current + 1
+    setAutoHead('refreshing')
+    const ok = await runRefresh()
+    if (!mounted.current || mine !== viewGen.current) return
+    setAutoHead(ok ? 'complete' : 'failed')
+    setTimeout(() => {
+      if (mounted.current && mine === viewGen.current) setAutoHead('idle')
+    }, FINISHED_MS)
+  }
+  const triggerRef = useRef(trigger)
+  triggerRef.current = trigger
+
+  const loadMore = async () => {
+    const gen = viewGen.current
+    try {
+      const result = await owner.loadMoreData()
+      log('loadMoreData========', result ?? null)
+      if (gen === viewGen.current && mounted.current) setRefreshState(result)
+    } catch (e) {
+      // a load-more that a refresh superseded ends quietly; otherwise the footer offers a retry
+      if (gen !== viewGen.current) return
+      throw e
+    } finally {
+      if (mounted.current) setTimes((t) => ({ ...t, load: new Date() }))
+    }
+  }
+
+  useEffect(() => {
+    mounted.current = true
+    const stop = (flag: boolean) => {
+      if (!mounted.current) return
+      setNoMore(flag)
+      setLoaded(true)
+    }
+    const start = () => void triggerRef.current()
+    owner.controllerRefresh(start)
+    owner.stopHeader(stop)
+    owner.stopFoot(stop)
+    const timer = setTimeout(start, FIRST_REFRESH_MS)
+    return () => {
+      mounted.current = false
+      clearTimeout(timer)
+      if (owner.refreshTrigger === start) owner.refreshTrigger = undefined
+      if (owner.headerStop === stop) owner.headerStop = undefined
+      if (owner.footerStop === stop) owner.footerStop = undefined
+    }
+  }, [owner])
+
+  const getEmptyWidget = (): ReactNode => {
+    if (last.current.page !== 1 || last.current.count !== 0) return null
+    return (
+      <div className="lm-list-empty" data-testid="lm-list-empty">
+        <div style={{ flex: 2 }} />
+        <img src="images/noData_Error.png" alt="" width={114.44} height={100} />
+        <div style={{ color: kitColors.gray600, fontSize: 16, marginTop: 10 }}>当前页面没有内容哦～</div>
+        <div style={{ flex: 3 }} />
+      </div>
+    )
+  }
+
+  const refreshTime = clockText(times.refresh)
+  const headText = (status: PullStatus) => {
+    if (status === 'complete' && refreshFailed) return '刷新失败'
+    return HEAD_TEXT[status]
+  }
+  const empty = getEmptyWidget()
+  const count = itemCount()
+  const hasMore = loaded && !noMore && inFlight === 0
+
+  return (
+    <div className={['lm-list-view', className].filter(Boolean).join(' ')} style={style} data-testid="lm-list-view">
+      {autoHead !== 'idle' && (
+        <div className="lm-list-autohead" style={{ height: HEAD_HEIGHT }}>
+          <TwoLines
+            first={autoHead === 'refreshing' ? HEAD_TEXT.refreshing : autoHead === 'failed' ? '刷新失败' : HEAD_TEXT.complete}
+            second={`刷新时间: ${refreshTime}`}
+          />
+        </div>
+      )}
+      <PullToRefresh
+        headHeight={HEAD_HEIGHT}
+        completeDelay={FINISHED_MS}
+        disabled={autoHead !== 'idle'}
+        renderText={(status) => <TwoLines first={headText(status)} second={`刷新时间: ${refreshTime}`} />}
+        onRefresh={async () => {
+          pulling.current = true
+          try {
+            await runRefresh()
+          } finally {
+            pulling.current = false
+          }
+        }}
+      >
+        {empty ?? Array.from({ length: count }, (_, i) => <Fragment key={i}>{itemBuilder(i)}</Fragment>)}
+        {!empty && (
+          <InfiniteScroll key={epoch} loadMore={loadMore} hasMore={hasMore}>
+            {(more, failed, retry) => {
+              if (!loaded) return <span />
+              if (failed)
+                return (
+                  <span role="button" style={{ color: kitColors.gray800 }} onClick={() => void retry()}>
+                    加载失败，点击重试
+                  </span>
+                )
+              return <TwoLines first={more || !noMore ? '正在加载...' : '没有更多数据'} second={`加载时间: ${clockText(times.load)}`} />
+            }}
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
+  )
+}
