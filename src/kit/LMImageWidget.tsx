@@ -1,0 +1,147 @@
+// The one image view: a picture reference that may be empty, a local picture, an application asset or a server
+// address, shown with a placeholder while nothing (or nothing yet) can be shown.
+import { useState, type CSSProperties, type MouseEvent } from 'react'
+import type { PickedImage } from '../platform/types'
+import { config } from '../core/config'
+import { Global } from '../core/Global'
+
+/** A picture reference: none, a text (asset, server address) or a local picture. */
+export type ImageRef = string | PickedImage | null | undefined
+
+/** How a picture fills its box (the CSS object-fit values). */
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
+
+/** true for a local picture (taken or picked on the device), as opposed to a text */
+export function isLocalImage(x: unknown): x is PickedImage {
+  return typeof x === 'object' && x !== null && typeof (x as PickedImage).path === 'string' && 'blob' in x
+}
+
+/** The address of an application asset such as "images/addImage.png". */
+export function assetUrl(name: string): string {
+  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/'
+  return (base.endsWith('/') ? base : base + '/') + name.replace(/^\/+/, '')
+}
+
+function serverRoot(): string {
+  return Global.BaseUrl || config.serverRoot
+}
+
+/**
+ * The address a server text is loaded from, or null when it may not be loaded: http(s) addresses are used as
+ * they are, and an address without a scheme is taken relative to the server root (one "/" at the joint).
+ * Every other scheme (javascript:, data:, file:...) and a host-relative "//host" address are refused.
+ */
+export function networkAddress(text: string): string | null {
+  const t = text.trim()
+  if (/^https?:\/\//i.test(t)) return t
+  if (t.startsWith('//') || t.startsWith('\\') || /^[a-z][a-z0-9+.-]*:/i.test(t)) return null
+  const root = serverRoot()
+  return root.replace(/\/+$/, '') + '/' + t.replace(/^\/+/, '')
+}
+
+export type ImageView =
+  | { kind: 'placeholder' }
+  | { kind: 'file'; src: string }
+  | { kind: 'asset'; src: string }
+  | { kind: 'network'; src: string }
+
+/** Decides how a reference is shown (the rules in their order). */
+export function imageViewOf(img: unknown): ImageView {
+  if (img === null || img === undefined || img === '' || img === 'null') return { kind: 'placeholder' }
+  if (isLocalImage(img)) return { kind: 'file', src: img.path }
+  const text = String(img)
+  if (text.startsWith('images/')) return { kind: 'asset', src: assetUrl(text) }
+  const src = networkAddress(text)
+  return src === null ? { kind: 'placeholder' } : { kind: 'network', src }
+}
+
+export interface LMImageWidgetProps {
+  img: ImageRef | unknown
+  width?: number | null
+  height?: number | null
+  /** asset shown when there is no picture and while a network picture loads */
+  placeholder: string
+  fit?: ImageFit | null
+  /** how a server picture fills its box: cover, except in the full-screen preview, which shows it whole */
+  networkFit?: 'cover' | 'contain'
+  onTap?: (() => void) | null
+  className?: string
+  style?: CSSProperties
+  alt?: string
+}
+
+export function LMImageWidget(props: LMImageWidgetProps) {
+  const view = imageViewOf(props.img)
+  const onClick = (e: MouseEvent) => {
+    // the picture takes every tap; a tappable row around it never sees one
+    e.stopPropagation()
+    props.onTap?.()
+  }
+  const box: CSSProperties = {
+    width: props.width ?? undefined,
+    height: props.height ?? undefined,
+    objectFit: props.fit ?? undefined,
+    display: 'block',
+    ...props.style,
+  }
+  if (view.kind === 'network') {
+    return <NetworkImage key={view.src} src={view.src} fit={props.networkFit ?? 'cover'} placeholder={props.placeholder} onClick={onClick} className={props.className} style={props.style} alt={props.alt} />
+  }
+  const src = view.kind === 'placeholder' ? assetUrl(props.placeholder) : view.src
+  return (
+    <img
+      className={props.className}
+      src={src}
+      alt={props.alt ?? ''}
+      data-image-kind={view.kind}
+      draggable={false}
+      style={box}
+      onClick={onClick}
+    />
+  )
+}
+
+/** A server picture: cover fitting, 100 × 100 unless the box says otherwise, fading in over the placeholder. */
+function NetworkImage(props: {
+  src: string
+  fit: 'cover' | 'contain'
+  placeholder: string
+  onClick(e: MouseEvent): void
+  className?: string
+  style?: CSSProperties
+  alt?: string
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading')
+  return (
+    <span
+      className={props.className}
+      data-image-kind="network"
+      data-state={state}
+      onClick={props.onClick}
+      style={{ position: 'relative', display: 'block', width: 100, height: 100, overflow: 'hidden', ...props.style }}
+    >
+      {state !== 'loaded' ? (
+        <img src={assetUrl(props.placeholder)} alt="" draggable={false} style={fill} data-role="placeholder" />
+      ) : null}
+      {state === 'failed' ? (
+        <span role="img" aria-label="图片加载失败" style={{ ...fill, background: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <svg width="40%" height="40%" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M4 5h16v14H4z M4 15l5-5 4 4 3-3 4 4" fill="none" stroke="#BDBDBD" strokeWidth="1.5" />
+            <path d="M3 3l18 18" stroke="#BDBDBD" strokeWidth="1.5" />
+          </svg>
+        </span>
+      ) : (
+        <img
+          src={props.src}
+          alt={props.alt ?? ''}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ ...fill, objectFit: props.fit, opacity: state === 'loaded' ? 1 : 0, transition: 'opacity 300ms' }}
+        />
+      )}
+    </span>
+  )
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }
