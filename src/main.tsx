@@ -6,6 +6,10 @@ import { MyHttpOverrides } from './core/MyHttpOverrides'
 import { MyApp } from './MyApp'
 import './index.css'
 
+// Modules whose pages the shell opens (workspace tiles, tabs, settings...) register them in a small
+// `registerPages.ts` beside their code; the pages themselves load only when first opened.
+import.meta.glob('./**/registerPages.ts', { eager: true })
+
 async function main(): Promise<void> {
   // nothing runs before the HTTP settings are installed
   MyHttpOverrides.install()

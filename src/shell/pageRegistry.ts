@@ -29,3 +29,15 @@ export function registerTabPage(kind: LayoutType, load: TabPageLoader): void {
 export function tabPageLoader(kind: LayoutType): TabPageLoader | undefined {
   return tabPages.get(kind)
 }
+
+/** the shell's own pages that come with later work: registration, password reset, settings */
+export type ShellPageName = 'RegisterAccountWidget' | 'ForgetPasswordWidget' | 'SetWidget'
+const shellPages = new Map<ShellPageName, WorkspacePageLoader>()
+
+export function registerShellPage(name: ShellPageName, load: WorkspacePageLoader): void {
+  shellPages.set(name, load)
+}
+
+export function shellPageLoader(name: ShellPageName): WorkspacePageLoader | undefined {
+  return shellPages.get(name)
+}

@@ -1,0 +1,306 @@
+// The sign-in page: a company code, an account and a password, or a mobile number and an SMS code
+// followed by the choice of one of the number's companies. A successful sign-in ends in the shared
+// sign-in step, which replaces the whole page stack with the main screen.
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { Global } from '../core/Global'
+import { EncryptTool } from '../core/EncryptTool'
+import { LM_URL } from '../core/LM_URL'
+import { NetUtil } from '../core/NetUtil'
+import { log } from '../core/log'
+import { UserInfo } from '../core/models/UserInfo'
+import { LMNavigator, useLMContext, useLMPopScope } from '../kit/LMNavigator'
+import { LMShow } from '../kit/LMShow'
+import type { SelectWindowItem } from '../kit/SelectListWindow'
+import { saveSignedInAccount } from './accountSaving'
+import { CompanyModel } from './CompanyModel'
+import { checkCodeForm, checkPasswordForm, checkPhoneForCode } from './loginForm'
+import { BackArrowIcon, LoginLockIcon, LoginNoIcon, LoginUserIcon } from './loginIcons'
+import { shellPageLoader } from './pageRegistry'
+import { pushRegisteredPage } from './PlaceholderPage'
+import { failureText, signInCompletes } from './signInCompletes'
+import { signInStore } from './signInStore'
+import { VER_CODE_IDLE_TEXT, VerCodeCountdown } from './VerCodeCountdown'
+
+export interface LonginWidgetProps {
+  /** shows the back button in the top left corner */
+  showBack?: boolean
+  /** the system back action may close the page */
+  canPop?: boolean
+}
+
+/** the text shown when a sign-in reply cannot be read as a user */
+export const USER_RECORD_UNREADABLE = '登录信息读取失败，请稍后重试'
+
+/** what registration hands back: the new company's sign-in */
+interface RegisteredAccount {
+  company?: unknown
+  userName?: unknown
+  pwd?: unknown
+}
+
+function deviceQuery(): Record<string, string> {
+  return {
+    phoneModel: Global.sytemName ?? '',
+    phoneVersion: Global.deviceVersion ?? '',
+    appVersion: Global.appVsersion ?? '',
+  }
+}
+
+/** reads a sign-in reply as a user record; throws a readable message when it is none */
+function userOf(reply: unknown): UserInfo {
+  try {
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new Error('not an object')
+    return UserInfo.fromJson(reply as Record<string, unknown>)
+  } catch (e) {
+    log('sign-in reply unreadable: ', e)
+    throw new Error(USER_RECORD_UNREADABLE)
+  }
+}
+
+export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetProps) {
+  const ctx = useLMContext()
+  useLMPopScope(canPop)
+
+  const [loginType, setLoginType] = useState<0 | 1>(0)
+  const [company, setCompany] = useState('')
+  const [account, setAccount] = useState('')
+  const [password, setPassword] = useState('')
+  const [phone, setPhone] = useState('')
+  const [verCode, setVerCode] = useState('')
+  const [companies, setCompanies] = useState<CompanyModel[] | null>(null)
+  const [codeText, setCodeText] = useState(VER_CODE_IDLE_TEXT)
+  const [counting, setCounting] = useState(false)
+  const [busy, setBusy] = useState(false)
+
+  // taps on 登录 and on the code button are ignored while their request runs
+  const loginBusy = useRef(false)
+  const codeBusy = useRef(false)
+  const countdown = useRef<VerCodeCountdown | null>(null)
+  if (!countdown.current) {
+    countdown.current = new VerCodeCountdown((text) => {
+      setCodeText(text)
+      setCounting(countdown.current?.running ?? false)
+    })
+  }
+
+  useEffect(
+    () => () => {
+      countdown.current?.stop()
+      log('LonginWidgetState=========dispose')
+    },
+    [],
+  )
+
+  const startBusy = (): boolean => {
+    if (loginBusy.current) return false
+    loginBusy.current = true
+    setBusy(true)
+    return true
+  }
+  const endBusy = () => {
+    loginBusy.current = false
+    setBusy(false)
+  }
+
+  /** a failed step: the overlay goes, the message is shown and logged, the page stays as it was */
+  const fail = (e: unknown) => {
+    const text = failureText(e)
+    LMShow.dismiss()
+    LMShow.showMsg(text)
+    log('sign-in failed: ', text)
+  }
+
+  /** the password sign-in with values already checked (or handed back by registration) */
+  const passwordLogin = async (c: string, a: string, p: string) => {
+    if (!startBusy()) return
+    try {
+      LMShow.showLoading()
+      const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
+        param: { ...deviceQuery(), imei: Global.deviceImei ?? '', company: c, userName: a, pwd: EncryptTool.aesEncrypt(p) },
+      })
+      const user = userOf(reply)
+      LMShow.dismiss()
+      await signInStore.writeCredentials({ company: c, account: a, password: p })
+      await signInCompletes(user, {
+        open: 'presentAndRemoveAll',
+        storedRecord: JSON.stringify(reply),
+        afterStored: () => saveSignedInAccount({ isPhoneNumberLogin: false, companyCode: c, userName: a, pwd: p }),
+      })
+    } catch (e) {
+      fail(e)
+    } finally {
+      endBusy()
+    }
+  }
+
+  /** the code sign-in for the chosen company */
+  const codeLogin = async (chosen: CompanyModel, phoneNo: string, code: string) => {
+    if (!startBusy()) return
+    try {
+      setCompany(chosen.fNumber ?? '')
+      LMShow.showLoading()
+      const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_PhoneLogin_URL, {
+        param: { ...deviceQuery(), company: chosen.fNumber ?? '', phone: phoneNo, verCode: code },
+      })
+      const user = userOf(reply)
+      user.isPhoneNumberLogin = true
+      LMShow.dismiss()
+      await signInCompletes(user, {
+        open: 'presentAndRemoveAll',
+        storedRecord: UserInfo.userInfoToJson(user),
+        afterStored: () => saveSignedInAccount({ isPhoneNumberLogin: true }),
+      })
+    } catch (e) {
+      fail(e)
+    } finally {
+      endBusy()
+    }
+  }
+
+  const onTapLoginBtn = () => {
+    if (loginBusy.current) return
+    if (loginType === 0) {
+      const r = checkPasswordForm({ company, account, password })
+      if (!r.ok) {
+        LMShow.showMsg(r.msg)
+        return
+      }
+      setCompany(r.values.company)
+      setAccount(r.values.account)
+      setPassword(r.values.password)
+      void passwordLogin(r.values.company, r.values.account, r.values.password)
+      return
+    }
+    const r = checkCodeForm({ phone, code: verCode })
+    if (!r.ok) {
+      LMShow.showMsg(r.msg)
+      return
+    }
+    if (!companies) {
+      LMShow.showMsg('请先获取正确的验证码')
+      return
+    }
+    // one row per offered company; the row chosen is the company signed in to
+    const offered = companies
+    const rows: SelectWindowItem[] = offered.map((c, i) => ({ name: c.fName ?? '', id: i, detail: '公司码：' + (c.fNumber ?? ''), isSelect: false }))
+    LMShow.showSelectList(ctx, '请选择公司', rows, (row) => {
+      const chosen = offered[row.id as number]
+      if (chosen) void codeLogin(chosen, r.values.phone, r.values.code)
+    })
+  }
+
+  const onClickGetVCode = async () => {
+    if (countdown.current?.running || codeBusy.current) return
+    const r = checkPhoneForCode(phone)
+    const stripped = r.ok ? r.values : phone
+    if (r.ok) setPhone(stripped)
+    if (!r.ok) {
+      LMShow.showMsg(r.msg)
+      return
+    }
+    codeBusy.current = true
+    try {
+      const reply = await NetUtil.instance.beginGetTask(LM_URL.GetVerCode_URL, { param: { phone: stripped, islogin: true } })
+      const list = CompanyModel.ListFromJson(reply ?? [])
+      LMShow.showMsg('验证码已发送，请在手机上查看')
+      setCompanies(list)
+      countdown.current?.start()
+      setCounting(true)
+    } catch (e) {
+      log('code request failed: ', e)
+      LMShow.showMsg(failureText(e))
+    } finally {
+      codeBusy.current = false
+    }
+  }
+
+  const onRegsterAccount = async () => {
+    const result = await pushRegisteredPage<RegisteredAccount>(shellPageLoader('RegisterAccountWidget'), '注册账号')
+    if (!result || typeof result !== 'object') return
+    const c = typeof result.company === 'string' ? result.company : ''
+    const a = typeof result.userName === 'string' ? result.userName : ''
+    const p = typeof result.pwd === 'string' ? result.pwd : ''
+    setLoginType(0)
+    setCompany(c)
+    setAccount(a)
+    setPassword(p)
+    void passwordLogin(c, a, p)
+  }
+
+  const onTapGetPassword = () => {
+    void pushRegisteredPage(shellPageLoader('ForgetPasswordWidget'), '忘记密码')
+  }
+
+  const row = (icon: ReactNode, input: ReactNode, extra?: ReactNode) => (
+    <div className="login-row">
+      {icon}
+      {input}
+      {extra}
+    </div>
+  )
+
+  return (
+    <div className="login-page" data-testid="login-page" data-first-screen="login">
+      {showBack ? (
+        <button type="button" className="login-back" aria-label="返回" onClick={() => LMNavigator.pop(ctx)}>
+          <BackArrowIcon />
+        </button>
+      ) : null}
+      <div className="login-titles" role="tablist">
+        <button type="button" role="tab" aria-selected={loginType === 0} className={loginType === 0 ? 'on' : ''} onClick={() => setLoginType(0)}>
+          密码登录
+        </button>
+        <button type="button" role="tab" aria-selected={loginType === 1} className={loginType === 1 ? 'on' : ''} onClick={() => setLoginType(1)}>
+          验证码登录
+        </button>
+      </div>
+      <div className="login-inputs">
+        {loginType === 0 ? (
+          <>
+            {row(<LoginNoIcon />, <input className="login-input" placeholder="请输入公司编码" value={company} onChange={(e) => setCompany(e.target.value)} autoComplete="organization" />)}
+            {row(<LoginUserIcon />, <input className="login-input" placeholder="请输入账号" value={account} onChange={(e) => setAccount(e.target.value)} autoComplete="username" />)}
+            {row(
+              <LoginLockIcon />,
+              <input
+                className="login-input"
+                type="password"
+                placeholder="请输入密码"
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+                onCopy={(e) => e.preventDefault()}
+                onCut={(e) => e.preventDefault()}
+                autoComplete="current-password"
+              />,
+            )}
+          </>
+        ) : (
+          <>
+            {row(<LoginNoIcon />, <input className="login-input" type="tel" placeholder="请输入手机号码" value={phone} onChange={(e) => setPhone(e.target.value)} autoComplete="tel" />)}
+            {row(
+              <LoginLockIcon />,
+              <input className="login-input" inputMode="numeric" placeholder="请输入验证码" value={verCode} onChange={(e) => setVerCode(e.target.value)} autoComplete="one-time-code" />,
+              <button type="button" className={counting ? 'login-code-btn counting' : 'login-code-btn'} onClick={() => void onClickGetVCode()}>
+                {codeText}
+              </button>,
+            )}
+          </>
+        )}
+      </div>
+      <div className="login-links">
+        {loginType === 0 ? (
+          <>
+            <button type="button" onClick={() => void onRegsterAccount()}>
+              注册账号
+            </button>
+            <button type="button" onClick={onTapGetPassword}>
+              忘记密码
+            </button>
+          </>
+        ) : null}
+      </div>
+      <button type="button" className="login-btn" onClick={onTapLoginBtn} disabled={busy} aria-busy={busy}>
+        登录
+      </button>
+    </div>
+  )
+}

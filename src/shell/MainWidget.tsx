@@ -1,0 +1,263 @@
+// The main screen: a bottom tab bar over up to five tab pages (reports, projects, workspace, logs,
+// messages, the gated ones only under their permissions). It opens on the workspace, loads the unread
+// count for the 消息 badge, starts a location fix, checks for a newer app version, and loads the company
+// base data one second after opening and again on every tab tap.
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react'
+import { BasicModel } from '../core/BasicModel'
+import { badgeText } from '../core/CheckStringTool'
+import { config } from '../core/config'
+import { BusEvents, EventBus } from '../core/EventBus'
+import { Global } from '../core/Global'
+import { LM_URL } from '../core/LM_URL'
+import { LocationTool } from '../core/LocationTool'
+import { NetUtil } from '../core/NetUtil'
+import { log } from '../core/log'
+import { useLMContext, useLMPopScope } from '../kit/LMNavigator'
+import { showAppUpdateAlert } from '../kit/AppUpdateAlert'
+import { isNewerVersion } from './appVersion'
+import { authHeld } from './authList'
+import { LayoutType, layoutName, presentTabs, workspaceIndex, type MainTab } from './layoutType'
+import { tabPageLoader } from './pageRegistry'
+import { PlaceholderBody } from './PlaceholderPage'
+import { TabIcon } from './shellIcons'
+import { WorkspaceWidget } from './WorkspaceWidget'
+import './main.css'
+
+/** the base-data lists asked for, in order ("FeeItems" stands twice) */
+export const BASIC_PARAMS = [
+  'ProInfos', 'Positions', 'Auxiliarys', 'BillTypes', 'FeeItems', 'Contracts', 'Supps', 'Items', 'SettleInfos',
+  'UserInfos', 'Custs', 'Accounts', 'SiteSettings', 'FeeItems', 'RosterInfos',
+] as const
+
+/** `_getBasicModel`: loads the company base data and tells its readers */
+export async function getBasicModel(): Promise<void> {
+  try {
+    const reply = await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: [...BASIC_PARAMS] })
+    Global.basicModel = BasicModel.fromJson(reply as Record<string, unknown>)
+    EventBus.instance.sendBroadcast(BusEvents.basicModelSuccess)
+  } catch (e) {
+    // the old base data stays; the server client has shown its toast for a refused reply
+    log('base data load failed: ', e)
+  }
+}
+
+/** the badge text of a count, or "" when it cannot be shown */
+export function badgeOf(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '0') return ''
+  return badgeText(text)
+}
+
+/** the unread total of the count reply: the fourth entry's "FNum" as text, or undefined when absent */
+export function unreadTotalOf(reply: unknown): string | undefined {
+  if (!Array.isArray(reply) || reply.length < 4) return undefined
+  const entry: unknown = reply[3]
+  if (typeof entry !== 'object' || entry === null) return undefined
+  const n = (entry as Record<string, unknown>).FNum
+  return n === null || n === undefined ? 'null' : String(n)
+}
+
+function parseJson(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return undefined
+  }
+}
+
+/** the published version and its release-note lines, or undefined when the reply cannot be read */
+export function readUpdateManifest(body: unknown): { version: string; lines: string[] } | undefined {
+  const m = parseJson(body)
+  if (typeof m !== 'object' || m === null || Array.isArray(m)) return undefined
+  const { version, updateMsg } = m as Record<string, unknown>
+  if (typeof version !== 'string') return undefined
+  return { version, lines: typeof updateMsg === 'string' ? updateMsg.split('。') : [] }
+}
+
+export function readStoreLookup(body: unknown): { version: string; lines: string[] } | undefined {
+  const m = parseJson(body)
+  if (typeof m !== 'object' || m === null) return undefined
+  const results = (m as Record<string, unknown>).results
+  if (!Array.isArray(results) || results.length === 0) return undefined
+  const first: unknown = results[0]
+  if (typeof first !== 'object' || first === null) return undefined
+  const { version, releaseNotes } = first as Record<string, unknown>
+  if (typeof version !== 'string') return undefined
+  return { version, lines: typeof releaseNotes === 'string' ? releaseNotes.split('\n') : [] }
+}
+
+/**
+ * `checkUpdateApp`: the published version from the store lookup (iOS) or the update manifest (elsewhere);
+ * the dialog opens only when the published version is newer than the installed one.
+ */
+export async function checkUpdateApp(context: unknown): Promise<void> {
+  try {
+    let published: { version: string; lines: string[] } | undefined
+    if (Global.isIOS) {
+      published = readStoreLookup(await NetUtil.instance.beginGetTaskOut(config.storeLookupUrl))
+    } else {
+      if (Global.isAndroid) {
+        try {
+          await Global.checkStorage()
+        } catch (e) {
+          log('storage permission: ', e)
+        }
+      }
+      published = readUpdateManifest(await NetUtil.instance.beginGetTaskOut(config.updateManifestUrl))
+    }
+    if (!published) return
+    if (isNewerVersion(Global.appVsersion, published.version)) {
+      showAppUpdateAlert(context, published.lines, published.version)
+    }
+  } catch (e) {
+    log('update check failed: ', e)
+  }
+}
+
+const tabComponents = new Map<LayoutType, ComponentType>()
+
+/** the component of a tab page other than the workspace: registered (loaded lazily) or the placeholder */
+function tabComponent(kind: LayoutType): ComponentType {
+  let c = tabComponents.get(kind)
+  if (c) return c
+  const load = tabPageLoader(kind)
+  if (load) {
+    c = lazy(async () => ({ default: await load() }))
+  } else {
+    const title = layoutName(kind)
+    c = () => <PlaceholderBody title={title} />
+  }
+  tabComponents.set(kind, c)
+  return c
+}
+
+function TabPage({ tab }: { tab: MainTab }) {
+  if (tab.kind === LayoutType.workspace) return <WorkspaceWidget />
+  const Page = tabComponent(tab.kind)
+  return (
+    <Suspense fallback={<div className="main-tab-loading" />}>
+      <Page />
+    </Suspense>
+  )
+}
+
+function readSafeAreas(probe: HTMLElement | null): void {
+  if (!probe) return
+  const s = getComputedStyle(probe)
+  Global.topAir = parseFloat(s.paddingTop) || 0
+  Global.bottomAir = parseFloat(s.paddingBottom) || 0
+}
+
+export function MainWidget() {
+  const ctx = useLMContext()
+  // the main screen ignores the system back action
+  useLMPopScope(false)
+
+  const [badgeText, setBadgeText] = useState<string | null>('0')
+  const [currentIndex, setCurrentIndex] = useState(() => workspaceIndex(authHeld))
+  const [currentLayout, setCurrentLayout] = useState<LayoutType>(LayoutType.workspace)
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const unreadList = useRef<unknown[] | null>(null)
+  const probe = useRef<HTMLDivElement>(null)
+
+  useEffect(() => {
+    let alive = true
+    const timer = setTimeout(() => void getBasicModel(), 1000)
+
+    // `getNum`
+    void (async () => {
+      try {
+        const reply = await NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL)
+        if (!alive) return
+        if (Array.isArray(reply)) unreadList.current = reply
+        log('bagenum==============', reply)
+        const total = unreadTotalOf(reply)
+        if (total !== undefined) setBadgeText(badgeOf(total))
+      } catch (e) {
+        log('unread count failed: ', e)
+      }
+    })()
+
+    const offBadge = EventBus.instance.addListener(BusEvents.bagenum, (arg) => {
+      setBadgeText(arg === null || arg === undefined ? null : String(arg))
+    })
+
+    try {
+      LocationTool.instance.startLocation(() => {})
+    } catch (e) {
+      log('location: ', e)
+    }
+
+    void checkUpdateApp(ctx)
+
+    // the permission list of a later load shows at once
+    const offBtns = EventBus.instance.addListener(BusEvents.userBtns, () => rebuild())
+
+    return () => {
+      alive = false
+      clearTimeout(timer)
+      offBadge()
+      offBtns()
+      log('MainWidget ======== dispose')
+    }
+    // runs once, when the screen opens
+  }, [])
+
+  useLayoutEffect(() => {
+    readSafeAreas(probe.current)
+    Global.context = ctx
+  })
+
+  const tabs = presentTabs(authHeld)
+  const shown = Math.min(Math.max(currentIndex, 0), tabs.length - 1)
+  const badge = useMemo(() => badgeOf(badgeText), [badgeText])
+
+  const onSelectTab = (index: number) => {
+    setCurrentIndex(index)
+    const t = tabs[index]
+    if (t) setCurrentLayout(t.kind)
+    // every tap reloads the base data, also a tap on the tab already shown
+    void getBasicModel()
+  }
+
+  return (
+    <div className="main-screen" data-testid="main-screen">
+      <div ref={probe} className="main-safe-probe" aria-hidden="true" />
+      <div className="main-pages">
+        {tabs.map((t, i) => (
+          <div key={t.kind} className="main-page" hidden={i !== shown} data-tab={t.kind}>
+            <TabPage tab={t} />
+          </div>
+        ))}
+      </div>
+      <nav className="main-tabbar" role="tablist">
+        {tabs.map((t, i) => {
+          const selected = t.kind === currentLayout
+          return (
+            <button
+              key={t.kind}
+              type="button"
+              role="tab"
+              aria-selected={i === shown}
+              className={selected ? 'main-tab selected' : 'main-tab'}
+              data-tab={t.kind}
+              onClick={() => onSelectTab(i)}
+            >
+              <span className="main-tab-icon">
+                <TabIcon picture={selected ? t.iconSelected : t.icon} selected={selected} />
+                {t.kind === LayoutType.news && badge !== '' ? (
+                  <span className="main-tab-badge" data-testid="news-badge">
+                    {badge}
+                  </span>
+                ) : null}
+              </span>
+              <span className="main-tab-title">{layoutName(t.kind)}</span>
+            </button>
+          )
+        })}
+      </nav>
+    </div>
+  )
+}
+
+export default MainWidget

@@ -1,0 +1,159 @@
+// The launch page, the app's home page: it shows the launch picture while the process sets itself up,
+// then opens the sign-in page (nothing stored) or renews the stored session without asking anything and
+// opens the main screen over itself.
+import { useEffect, useLayoutEffect } from 'react'
+import { EncryptTool } from '../core/EncryptTool'
+import { Global } from '../core/Global'
+import { LM_URL } from '../core/LM_URL'
+import { NetUtil } from '../core/NetUtil'
+import { setupLocator } from '../core/ServiceLocator'
+import { log } from '../core/log'
+import { UserInfo } from '../core/models/UserInfo'
+import { LMNavigator } from '../kit/LMNavigator'
+import { LMShow } from '../kit/LMShow'
+import { LonginWidget, USER_RECORD_UNREADABLE } from './LonginWidget'
+import { failureText, signInCompletes } from './signInCompletes'
+import { signInStore } from './signInStore'
+
+const LAUNCH_DELAY_MS = 1000
+
+let started = false
+
+/** the sign-in page over the launch page: no back button, the system back action ignored */
+function presentLogin(): void {
+  void LMNavigator.present(<LonginWidget showBack={false} canPop={false} />)
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
+/** the query of both renewals: the device facts, then the renewal's own values */
+function deviceQuery(): Record<string, string> {
+  return {
+    phoneModel: Global.sytemName ?? '',
+    phoneVersion: Global.deviceVersion ?? '',
+    appVersion: Global.appVsersion ?? '',
+    imei: Global.deviceImei ?? '',
+  }
+}
+
+/**
+ * The renewal (`getUserInfoModel`): by token after an SMS-code sign-in, else with the remembered password.
+ * Every way out ends on the main screen or on the sign-in page.
+ */
+export async function getUserInfoModel(stored: UserInfo): Promise<void> {
+  const byToken = stored.isPhoneNumberLogin === true
+  let reply: unknown
+  try {
+    if (byToken) {
+      if (!stored.token) {
+        presentLogin()
+        return
+      }
+      reply = await NetUtil.instance.beginGetTask(LM_URL.Login_ReToken_URL, { param: { ...deviceQuery(), token: stored.token } })
+    } else {
+      const c = await signInStore.readCredentials()
+      // nothing remembered to renew with: straight to the sign-in page, without a request
+      if (!c.company || !c.account || !c.password) {
+        presentLogin()
+        return
+      }
+      reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
+        param: { ...deviceQuery(), company: c.company, userName: c.account, pwd: EncryptTool.aesEncrypt(c.password) },
+      })
+    }
+  } catch (e) {
+    LMShow.showMsg(failureText(e))
+    presentLogin()
+    return
+  }
+
+  let user: UserInfo
+  try {
+    user = UserInfo.fromJson(reply as Record<string, unknown>)
+  } catch (e) {
+    log('renewal reply unreadable: ', e)
+    LMShow.showMsg(USER_RECORD_UNREADABLE)
+    presentLogin()
+    return
+  }
+  if (byToken) user.isPhoneNumberLogin = true
+  log(byToken ? '手机号登录 刷新UserInfo成功！' : '账号密码登录 刷新UserInfo成功！')
+  try {
+    await signInCompletes(user, { open: 'present' })
+  } catch (e) {
+    LMShow.showMsg(failureText(e))
+    presentLogin()
+  }
+}
+
+/** `beginLogin`: the stored sign-in record decides between the sign-in page and the renewal */
+export async function beginLogin(): Promise<void> {
+  let text: string | null = null
+  try {
+    text = await signInStore.readRecord()
+  } catch (e) {
+    log('reading the stored sign-in failed: ', e)
+  }
+  if (!text) {
+    presentLogin()
+    return
+  }
+  let user: UserInfo
+  try {
+    user = UserInfo.userInfoFromJson(text)
+  } catch (e) {
+    log('stored sign-in unreadable: ', e)
+    presentLogin()
+    return
+  }
+  Global.userInfo = user
+  await getUserInfoModel(user)
+}
+
+/** The launch sequence; runs once per process. */
+export async function runLaunch(): Promise<void> {
+  setupLocator()
+  log('初始化方法:')
+  const init = Promise.resolve()
+    .then(() => Global.init())
+    .catch((e: unknown) => log('Global.init failed: ', e))
+  await Promise.all([delay(LAUNCH_DELAY_MS), init])
+  log('设备：\n', Global.deviceName ?? '', '\nApp版本：\n', Global.appVsersion ?? '', '\n设备系统：\n', Global.deviceVersion ?? '', '\n设备Imei：\n', Global.deviceImei ?? '')
+  try {
+    await beginLogin()
+  } catch (e) {
+    // never stay on the launch picture
+    log('launch failed: ', e)
+    presentLogin()
+  }
+}
+
+/** for tests: lets the next StartLaunch run the sequence again */
+export function resetLaunchForTests(): void {
+  started = false
+}
+
+export function StartLaunch() {
+  useLayoutEffect(() => {
+    Global.screenW = window.innerWidth
+    Global.screenH = window.innerHeight
+  })
+  useEffect(() => {
+    if (started) return
+    started = true
+    void runLaunch()
+  }, [])
+  return (
+    <div className="start-launch" data-testid="launch" aria-label="青禾工">
+      <div className="start-launch-picture" data-picture="images/Launch_Image.png">
+        <svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
+          <circle cx="48" cy="48" r="46" fill="#2196F3" />
+          <path d="M48 72V40M48 52c-10 0-18-8-18-18 10 0 18 8 18 18zm0-6c0-10 8-18 18-18 0 10-8 18-18 18z" fill="#fff" stroke="#fff" strokeWidth="2" strokeLinejoin="round" />
+        </svg>
+        <h1>青禾工</h1>
+      </div>
+    </div>
+  )
+}

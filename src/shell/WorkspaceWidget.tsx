@@ -1,0 +1,90 @@
+// The 工作台 tab: the user's avatar (leading to the settings page) and the grid of module tiles, each
+// bill tile only for users who hold its view permission. It is also where a tapped push notification
+// that is waiting opens its approval item.
+import { NavBar } from 'antd-mobile'
+import { useEffect, useReducer } from 'react'
+import { BusEvents, EventBus } from '../core/EventBus'
+import { Global } from '../core/Global'
+import { JpushTool } from '../core/JpushTool'
+import { log } from '../core/log'
+import { LMImageWidget } from '../kit/LMImageWidget'
+import { useLMContext } from '../kit/LMNavigator'
+import { authHeld } from './authList'
+import { shellPageLoader, workspacePageLoader } from './pageRegistry'
+import { pushRegisteredPage } from './PlaceholderPage'
+import { HeadIcon, TileIcon } from './shellIcons'
+import { buildListViewItemList, tileForTitle, type WorkspaceTile } from './workspaceTiles'
+
+/** opens the page of the tile whose title the text contains; a text that names no tile opens nothing */
+export function pushToPage(title: string): Promise<unknown> {
+  const tile = tileForTitle(title)
+  if (!tile) return Promise.resolve(undefined)
+  return pushRegisteredPage(workspacePageLoader(tile), tile)
+}
+
+function buildListViewItemWidget(tile: WorkspaceTile) {
+  return (
+    <button key={tile.title} type="button" className="workspace-tile" onClick={() => void pushToPage(tile.title)}>
+      <TileIcon picture={tile.picture} />
+      <span className="workspace-tile-title">{tile.title}</span>
+    </button>
+  )
+}
+
+export function WorkspaceWidget() {
+  const ctx = useLMContext()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+
+  useEffect(() => {
+    const bus = EventBus.instance
+    // each listener is removed by its own handle, so a workspace that replaced this one keeps its own
+    const offAvatar = bus.addListener(BusEvents.uploadHeaderImage, () => {
+      log('uploadHeaderImage ==== ', Global.userInfo?.userImg ?? '')
+      rebuild()
+    })
+    const offBtns = bus.addListener(BusEvents.userBtns, () => rebuild())
+    return () => {
+      offAvatar()
+      offBtns()
+      log('WorkspaceWidget====dispose')
+    }
+  }, [])
+
+  // on every drawing: the push wrapper navigates from here and opens a waiting approval item
+  useEffect(() => {
+    try {
+      const push = JpushTool.instance
+      push.context = ctx
+      push.chectMessage()
+    } catch (e) {
+      log('push check failed: ', e)
+    }
+  })
+
+  const userImg = Global.userInfo?.userImg
+  const openSettings = () => void pushRegisteredPage(shellPageLoader('SetWidget'), '设置')
+  const tiles = buildListViewItemList(authHeld)
+
+  return (
+    <div className="workspace" data-testid="workspace">
+      <NavBar
+        className="workspace-bar"
+        backArrow={false}
+        left={
+          <button type="button" className="workspace-avatar" aria-label="设置" onClick={openSettings}>
+            {userImg ? (
+              <LMImageWidget img={userImg} width={32} height={32} placeholder="images/set_headicon.png" style={{ borderRadius: 16, width: 32, height: 32 }} onTap={openSettings} />
+            ) : (
+              <HeadIcon />
+            )}
+          </button>
+        }
+      >
+        工作台
+      </NavBar>
+      <div className="workspace-grid" role="list">
+        {tiles.map(buildListViewItemWidget)}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,66 @@
+// Test set-up of the shell's screens (test files mock the server's password check with ./jsdomCrypto): a fresh fake platform, the stand-in server answering in-process through
+// the server client, an empty page stack and global state.
+import { act, render } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { createStandIn, type StandIn } from '../../server/app'
+import { EncryptTool } from '../core/EncryptTool'
+import { Global } from '../core/Global'
+import { JpushTool } from '../core/JpushTool'
+import { LocationTool } from '../core/LocationTool'
+import { NetUtil } from '../core/NetUtil'
+import { LMNavigator, LMNavigatorHost } from '../kit/LMNavigator'
+import { installFakePlatform, type FakePlatform } from '../platform/fake'
+import { resetLaunchForTests } from './StartLaunch'
+
+export interface ShellWorld {
+  standIn: StandIn
+  platform: FakePlatform
+  /** every request the app sent, in order: path and query */
+  requests: { method: string; path: string; query: URLSearchParams; headers: Headers }[]
+}
+
+export function setUpShell(): ShellWorld {
+  const platform = installFakePlatform()
+  const standIn = createStandIn({ testSwitch: true })
+  const requests: ShellWorld['requests'] = []
+  NetUtil.reset()
+  NetUtil.useFetch(async (url, init) => {
+    const u = new URL(url)
+    requests.push({ method: init.method ?? 'GET', path: u.pathname, query: u.searchParams, headers: new Headers(init.headers) })
+    return standIn.app.request(url, init)
+  })
+  for (const k of ['userInfo', 'authItems', 'basicModel', 'sytemName', 'deviceVersion', 'deviceImei', 'appVsersion'] as const) {
+    ;(Global as unknown as Record<string, unknown>)[k] = undefined
+  }
+  JpushTool.reset()
+  LocationTool.reset()
+  LMNavigator.reset()
+  resetLaunchForTests()
+  return { standIn, platform, requests }
+}
+
+export function tearDownShell(): void {
+  NetUtil.useFetch(undefined)
+  NetUtil.reset()
+  LMNavigator.reset()
+}
+
+/** renders the page stack with a home page */
+export function renderStack(home: ReactNode) {
+  return render(<LMNavigatorHost home={home} />)
+}
+
+/** a sign-in reply of the stand-in for an account, as the server sends it */
+export async function serverSignIn(world: ShellWorld, userName: string, company = 'demo'): Promise<Record<string, unknown>> {
+  const qs = new URLSearchParams({ company, userName, pwd: EncryptTool.aesEncrypt('123456') })
+  const res = await world.standIn.app.request('http://x/api/Login/Login?' + qs.toString())
+  const body = (await res.json()) as { response: Record<string, unknown> }
+  return body.response
+}
+
+/** lets pending promises and effects run */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0))
+  })
+}

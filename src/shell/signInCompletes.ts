@@ -1,0 +1,77 @@
+// Every sign-in ends the same way, whether it is the launch renewal, the sign-in page or an account
+// switch: the new user becomes Global.userInfo and the stored sign-in record, the permission list is
+// loaded and broadcast, the push alias and tag are set for the new user, and the main screen is shown.
+import { createElement } from 'react'
+import { Global } from '../core/Global'
+import { JpushTool } from '../core/JpushTool'
+import { log } from '../core/log'
+import { UserInfo } from '../core/models/UserInfo'
+import { LMNavigator } from '../kit/LMNavigator'
+import { AuthGetTool } from './AuthGetTool'
+import { signInStore } from './signInStore'
+
+/** how the main screen comes up: over the launch page, or in place of the whole page stack */
+export type MainScreenOpening = 'present' | 'presentAndRemoveAll' | 'pushAndRemoveAll'
+
+export interface SignInCompletion {
+  /** how the main screen is opened */
+  open: MainScreenOpening
+  /** the text kept as the stored sign-in record; by default `userInfoToJson` of the user */
+  storedRecord?: string
+  /** runs once the session is stored (saving the account); not awaited, its failure is only logged */
+  afterStored?: () => unknown
+}
+
+/** loads the main screen's code; the first screen does not carry it */
+export function loadMainWidget() {
+  return import('./MainWidget')
+}
+
+/** sets the push alias (user GUID without "-") and then the tag (company id) of the signed-in user */
+export async function registerPushTargets(): Promise<void> {
+  try {
+    await JpushTool.instance.setAlia()
+    await JpushTool.instance.setTag()
+  } catch (e) {
+    log('push registration failed: ', e)
+  }
+}
+
+/**
+ * The shared end of a sign-in. Rejects when the permission list cannot be loaded (or the main screen
+ * cannot be loaded); the session is already stored then, and the caller shows the message and stays usable.
+ */
+export async function signInCompletes(user: UserInfo, how: SignInCompletion): Promise<void> {
+  Global.userInfo = user
+  await signInStore.writeRecord(how.storedRecord ?? UserInfo.userInfoToJson(user))
+  if (how.afterStored) {
+    void Promise.resolve()
+      .then(how.afterStored)
+      .catch((e: unknown) => log('saving the account failed: ', e))
+  }
+  const main = loadMainWidget()
+  main.catch(() => {}) // awaited below; a failed permission load must not leave it unhandled
+  await AuthGetTool.getAuthList()
+  // the push service is not waited for: the main screen never hangs on it
+  void registerPushTargets()
+  const { MainWidget } = await main
+  const page = createElement(MainWidget)
+  switch (how.open) {
+    case 'present':
+      void LMNavigator.present(page)
+      break
+    case 'presentAndRemoveAll':
+      void LMNavigator.presentAndRemoveAll(page)
+      break
+    case 'pushAndRemoveAll':
+      void LMNavigator.pushAndRemoveAll(page)
+      break
+  }
+}
+
+/** the text of a failure as the user sees it: the server client ends refusals with the toasted text */
+export function failureText(e: unknown, fallback = '网络异常，请稍后重试'): string {
+  if (typeof e === 'string') return e || fallback
+  if (e instanceof Error && e.message) return e.message
+  return fallback
+}
