@@ -120,7 +120,7 @@ describe('LMListView', () => {
     expect(!!screen.queryByTestId('lm-list-empty')).toBe(emptyView)
     if (emptyView) {
       expect(screen.getByText('当前页面没有内容哦～')).toBeInTheDocument()
-      expect(screen.getByTestId('lm-list-empty').querySelector('img')).toHaveAttribute('src', 'images/noData_Error.png')
+      expect(screen.getByTestId('lm-list-empty').querySelector('img')).toHaveAttribute('src', '/images/noData_Error.png')
     }
     if (footer) expect(screen.getByText(footer)).toBeInTheDocument()
     expect(shownRows()).toHaveLength(n)

@@ -6,6 +6,7 @@ import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import { log } from '../core/log'
 import { kitColors } from './kitStyle'
 import { PAGE_SIZE, useLMRedraw, type LMState } from './LMState'
+import { assetUrl } from './LMImageWidget'
 
 export interface LMListViewProps {
   /** the state that loads the pages; the view binds to the one it starts with */
@@ -152,7 +153,7 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
     return (
       <div className="lm-list-empty" data-testid="lm-list-empty">
         <div style={{ flex: 2 }} />
-        <img src="images/noData_Error.png" alt="" width={114.44} height={100} />
+        <img src={assetUrl('images/noData_Error.png')} alt="" width={114.44} height={100} />
         <div style={{ color: kitColors.gray600, fontSize: 16, marginTop: 10 }}>当前页面没有内容哦～</div>
         <div style={{ flex: 3 }} />
       </div>

@@ -7,6 +7,7 @@ import { LMNavigator, useLMContext } from './LMNavigator'
 import { LMSearchView } from './LMSearchAppbar'
 import { showToast } from './LMToast'
 import { kitColors } from './kitStyle'
+import { assetUrl } from './LMImageWidget'
 
 /**
  * One choice, as `SelectWindowModel` holds it. The window ticks `isSelect` on the caller's own
@@ -32,7 +33,7 @@ export function nameMatches(item: SelectWindowItem, text: string): boolean {
 function TickIcon({ visible }: { visible: boolean }) {
   return (
     <img
-      src="images/set_choose.png"
+      src={assetUrl('images/set_choose.png')}
       alt=""
       width={24}
       height={24}

@@ -1,0 +1,63 @@
+// The bottom action bar of forms ("保存"/"提交") and details: equal-width text buttons in the main
+// colour, 70 high on a device with a bottom inset, else 50; no titles take no height at all.
+import { Fragment } from 'react'
+import { Global } from '../core/Global'
+import { useBusy, type MaybeAsync } from './useBusy'
+
+export interface LMBottomBtnsProps {
+  titles?: readonly string[] | null
+  /** a returned promise (of either callback) keeps the bar disabled until it settles */
+  onTitle?: ((title: string) => MaybeAsync) | null
+  onIndex?: ((index: number) => MaybeAsync) | null
+}
+
+export function bottomBarHeight(titles: readonly string[] | null | undefined): number {
+  if (!titles || titles.length === 0) return 0
+  return Global.bottomAir !== 0 ? 70 : 50
+}
+
+export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
+  const [busy, run] = useBusy()
+  const height = bottomBarHeight(titles)
+  if (!titles || height === 0) return <div data-testid="lm-bottom-btns" style={{ height: 0 }} />
+  const line = Global.ColorEEEEF5.css
+  const tap = (i: number) =>
+    run(() => {
+      const a = onTitle?.(titles[i])
+      const b = onIndex?.(i)
+      const pending = [a, b].filter((x): x is Promise<unknown> => x instanceof Promise)
+      return pending.length ? Promise.all(pending) : undefined
+    })
+  const _getBtns = (h: number) =>
+    titles.map((t, i) => (
+      <Fragment key={i}>
+        {i > 0 && <div style={{ width: 1, height: h - 1, marginTop: 1, background: line, flex: 'none' }} />}
+        <button
+          type="button"
+          disabled={busy}
+          onClick={() => tap(i)}
+          style={{
+            flex: 1,
+            height: h,
+            border: 'none',
+            background: 'transparent',
+            color: Global.mainColor.css,
+            fontSize: 18,
+            cursor: 'pointer',
+            opacity: busy ? 0.5 : 1,
+            padding: 0,
+          }}
+        >
+          {t}
+        </button>
+      </Fragment>
+    ))
+  return (
+    <div
+      data-testid="lm-bottom-btns"
+      style={{ height, boxSizing: 'border-box', display: 'flex', background: '#fff', borderTop: `1px solid ${line}`, flex: 'none' }}
+    >
+      {_getBtns(height - 1)}
+    </div>
+  )
+}

@@ -1,0 +1,61 @@
+// One block per bill line: its text lines, optional read-only photos and, in forms, a delete icon.
+import { Global } from '../core/Global'
+import { ImageGridView } from './ImageGridView'
+import { assetUrl } from './LMImageWidget'
+
+export interface LMMingXiCellProps {
+  lines: readonly string[]
+  /** stored addresses or local pictures */
+  images?: readonly unknown[] | null
+  showDelete?: boolean
+  onTap?: (() => void) | null
+  onDelete?: (() => void) | null
+}
+
+export function LMMingXiCell({ lines, images, showDelete, onTap, onDelete }: LMMingXiCellProps) {
+  const n = lines.length
+  const getChildenWidgets = () =>
+    lines.map((line, i) => {
+      const style = {
+        color: Global.Color333333.css,
+        fontSize: 13,
+        lineHeight: '18px',
+        padding: `${i === 0 ? 10 : 5}px 10px ${i === n - 1 && n >= 2 ? 10 : 0}px 12px`,
+        wordBreak: 'break-all' as const,
+      }
+      if (i === 0 && showDelete) {
+        return (
+          <div key={i} style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
+            <div style={{ flex: 1, minWidth: 0 }}>{line}</div>
+            <img
+              src={assetUrl('images/deletCha_Icon.png')}
+              alt="删除"
+              role="button"
+              width={24}
+              height={24}
+              style={{ flex: 'none', cursor: 'pointer' }}
+              onClick={(e) => {
+                e.stopPropagation()
+                onDelete?.()
+              }}
+            />
+          </div>
+        )
+      }
+      return (
+        <div key={i} style={style}>
+          {line}
+        </div>
+      )
+    })
+  return (
+    <div
+      data-testid="lm-mingxi"
+      onClick={onTap ? () => onTap() : undefined}
+      style={{ background: '#fff', borderBottom: `1px solid ${Global.ColorEEEEF5.css}`, cursor: onTap ? 'pointer' : undefined }}
+    >
+      {getChildenWidgets()}
+      {images && images.length > 0 && <ImageGridView images={images} />}
+    </div>
+  )
+}
