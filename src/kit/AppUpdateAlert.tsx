@@ -1,0 +1,209 @@
+// The update dialog: the new version and its release notes, and "立即体验". On Android it downloads the installer
+// with a progress ring and hands the file to the system installer; elsewhere it closes and opens the store page.
+// It has no button that closes it: its close mark only tells the user to update.
+import { log } from '../core/log'
+import { useEffect, useRef, useState } from 'react'
+import { platform } from '../platform'
+import { config } from '../core/config'
+import { Global } from '../core/Global'
+import { NetUtil } from '../core/NetUtil'
+import { LMNavigator } from './LMNavigator'
+import { LMShow } from './LMShow'
+import { assetUrl } from './LMImageWidget'
+import { designW as du, kitColors } from './kitStyle'
+
+/** the installer's file name in the download folder */
+export const INSTALLER_FILE = '/qingHeGong.apk'
+
+const red = '#f54f56'
+
+export interface AppUpdateAlertProps {
+  /** the release-note lines, shown in order (an empty one too) */
+  msgs: readonly string[]
+  /** the published version text */
+  version: string
+}
+
+/**
+ * The download's progress as a fraction from 0 to 1, or null when the total is unknown (the server sent no
+ * length) or makes no sense.
+ */
+export function downloadFraction(received: number, total: number): number | null {
+  if (!Number.isFinite(received) || !Number.isFinite(total) || total <= 0 || received < 0) return null
+  return Math.min(1, received / total)
+}
+
+/** Opens the update dialog over the page stack and returns at once. */
+export function showAppUpdateAlert(context: unknown, msgs: readonly string[], version: string): void {
+  void context
+  void LMNavigator.openRoute(<AppUpdateAlert msgs={msgs} version={version} />, { kind: 'dialog' })
+}
+
+export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
+  const [downloading, setDownloading] = useState(false)
+  /** 0..1, or null while the total is unknown */
+  const [progress, setProgress] = useState<number | null>(0)
+  const busy = useRef(false)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  const onClickBtn = async () => {
+    if (Global.isAndroid) {
+      const dir = await Global.findLocalPath()
+      log('pathRoute ==== ' + dir)
+      busy.current = true
+      setProgress(0)
+      setDownloading(true)
+      const path = dir + INSTALLER_FILE
+      let result = false
+      try {
+        result = await NetUtil.beginDownLoad(path, (received: number, total: number) => {
+          const f = downloadFraction(received, total)
+          log('已经下载= ' + (f === null ? `${received}B` : `${Math.round(f * 100)}%`))
+          if (mounted.current) setProgress(f)
+        })
+      } catch (e) {
+        log(e)
+        LMShow.showMsg('下载失败，请联系技术人员!')
+        result = false
+      } finally {
+        busy.current = false
+        if (mounted.current) setDownloading(false)
+      }
+      if (result !== true) return
+      try {
+        await Global.checkInstallApk()
+      } catch (e) {
+        // a refused or failed permission request does not stop the hand-off
+        log(e)
+      }
+      try {
+        // the hand-off says what it did (the web build cannot install and says what it did instead)
+        const said = await platform().installer.install(path, config.appId)
+        if (said) LMShow.showMsg(said)
+      } catch (e) {
+        log('安装失败:', e)
+        LMShow.showMsg('安装失败，请稍后重试')
+      }
+    } else {
+      LMNavigator.pop()
+      void platform()
+        .store.openStorePage(config.storePageUrl)
+        .catch((e: unknown) => log(e))
+    }
+  }
+
+  const tap = () => {
+    if (busy.current) return
+    busy.current = true
+    void onClickBtn()
+      .catch((e: unknown) => {
+        log(e)
+        LMShow.showMsg('下载失败，请联系技术人员!')
+      })
+      .finally(() => {
+        busy.current = false
+        if (mounted.current) setDownloading(false)
+      })
+  }
+
+  return (
+    <div
+      className="lm-app-update"
+      data-testid="app-update"
+      data-downloading={downloading ? 'true' : 'false'}
+      // the ground takes taps beside the panels and closes nothing
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
+    >
+      <div style={{ position: 'relative', width: du(530), height: du(280), flex: 'none' }}>
+        <img src={assetUrl('images/46.png')} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block', objectFit: 'fill' }} />
+        <div
+          data-testid="app-update-version"
+          style={{ position: 'absolute', left: du(240), bottom: du(80), height: du(32), borderRadius: du(16), background: red, color: '#FFFFFF', fontWeight: 'bold', fontSize: du(24), lineHeight: `${du(32)}px`, padding: `0 ${du(14)}px`, whiteSpace: 'nowrap' }}
+        >
+          {'V ' + version}
+        </div>
+      </div>
+      <div style={{ width: du(530), height: du(420), flex: 'none', background: '#FFFFFF', borderRadius: `0 0 ${du(20)}px ${du(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', paddingBottom: du(30) }}>
+        <div data-testid="app-update-msgs" style={{ flex: 1, minHeight: 0, overflowY: 'auto', alignSelf: 'stretch', padding: `${du(20)}px ${du(40)}px 0` }}>
+          {msgs.map((line, i) => getMsgCell(line, i))}
+        </div>
+        <button
+          type="button"
+          data-testid="app-update-go"
+          onClick={tap}
+          style={{ flex: 'none', marginTop: du(20), width: du(320), height: du(72), borderRadius: du(36), border: 'none', background: red, color: '#FFFFFF', fontWeight: 'bold', fontSize: du(30) }}
+        >
+          立即体验
+        </button>
+      </div>
+      <div style={{ height: downloading ? du(20) : du(50), flex: 'none' }} />
+      {downloading ? (
+        <ProgressRing value={progress} size={du(80)} />
+      ) : (
+        <button
+          type="button"
+          aria-label="关闭"
+          data-testid="app-update-close"
+          onClick={() => LMShow.showMsg('请去升级app，否则不可使用')}
+          style={{ width: du(50), height: du(50), border: 'none', padding: 0, background: 'transparent', flex: 'none' }}
+        >
+          <img src={assetUrl('images/49.png')} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
+        </button>
+      )}
+    </div>
+  )
+}
+
+/** One release-note line: the bullet, a gap and the text; 30 below it. */
+export function getMsgCell(line: string, key?: number) {
+  return (
+    <div key={key} data-testid="app-update-msg" style={{ display: 'flex', alignItems: 'flex-start', marginBottom: du(30) }}>
+      <img src={assetUrl('images/47.png')} alt="" draggable={false} style={{ width: du(24), height: du(24), flex: 'none', marginTop: du(6), display: 'block' }} />
+      <span style={{ marginLeft: du(20), color: '#282828', fontSize: du(28), lineHeight: `${du(36)}px`, minHeight: du(36), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{line}</span>
+    </div>
+  )
+}
+
+/** The download ring: the share received, or a turning arc while the total is unknown. */
+export function ProgressRing({ value, size }: { value: number | null; size: number }) {
+  const stroke = 4
+  const r = (size - stroke) / 2
+  const c = 2 * Math.PI * r
+  const known = value !== null
+  return (
+    <div
+      role="progressbar"
+      data-testid="app-update-progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={known ? Math.round(value * 100) : undefined}
+      aria-valuetext={known ? `${Math.round(value * 100)}%` : '下载中'}
+      style={{ width: size, height: size, flex: 'none' }}
+    >
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#E0E0E0" strokeWidth={stroke} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={kitColors.main}
+          strokeWidth={stroke}
+          strokeDasharray={known ? `${c * value} ${c}` : `${c * 0.25} ${c}`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        >
+          {known ? null : (
+            <animateTransform attributeName="transform" type="rotate" from={`-90 ${size / 2} ${size / 2}`} to={`270 ${size / 2} ${size / 2}`} dur="1s" repeatCount="indefinite" />
+          )}
+        </circle>
+      </svg>
+    </div>
+  )
+}
