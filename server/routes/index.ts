@@ -1,6 +1,7 @@
 // Every route module of the stand-in server. A module is `(app, ctx) => void` (see ../context.ts) and registers
 // its endpoints with `ctx.api(app, '/api/<Controller>/<Action>', handler, options)`. Add new modules to this list.
 import type { RouteModule } from '../context'
+import { billsRoutes } from '../bills'
 import { appFilesRoutes } from './appFiles'
 import { basicRoutes } from './basic'
 import { loginRoutes } from './login'
@@ -17,4 +18,5 @@ export const routeModules: RouteModule[] = [
   appFilesRoutes,
   ossRoutes,
   quickAddRoutes,
+  billsRoutes,
 ]

@@ -1,0 +1,73 @@
+// The bill kinds as the client uses them: codes in both directions, the kind's base-data record with its
+// workflow mode, and the per-kind endpoints of the fourteen kinds with screens. FlowSubmitTool carries the
+// same operations as static members.
+import { Global } from '../core/Global'
+import type { BillTypeModel } from '../core/BasicModel'
+import { uiHooks } from '../core/uiHooks'
+import { billKindOf, billKindOfCode, billPath, WorkOrderType } from './billKinds'
+
+export { WorkOrderType, billKinds, billKindOf, billKindOfCode, billPath, kindsWithScreens } from './billKinds'
+export type { BillKind, KindScreens } from './billKinds'
+
+/** the workflow modes of a kind's "FIsWorkFlow" */
+export const WorkFlowMode = {
+  /** the kind's own Submit and Audit endpoints */
+  none: 0,
+  /** the submitter chooses the approval nodes ("/api/WorkFlow/Submit") */
+  chosen: 1,
+  /** the server's own flow ("/api/WorkFlow/Select") */
+  server: 2,
+} as const
+
+/** the bill type code of a kind; none gives 0 */
+export function getOrderNumber(kind: WorkOrderType | null | undefined): number {
+  return billKindOf(kind)?.code ?? 0
+}
+
+/** the kind of a code; a code outside the table is toasted and gives none */
+export function getWorkOrderType(code: unknown): WorkOrderType | undefined {
+  console.log('------orderNumber-' + textOf(code))
+  const k = billKindOfCode(code)
+  if (!k) {
+    uiHooks.toast(textOf(code) + ' 单据类型枚举无定义！')
+    return undefined
+  }
+  return k.kind
+}
+
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return 'null'
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v)
+    } catch {
+      return String(v)
+    }
+  }
+  return String(v)
+}
+
+/**
+ * The kind's record of the company base data: the last "BillTypes" entry whose "FBillTypeID" is the kind's
+ * code; none while the base data is not loaded or lacks the kind.
+ */
+export function getFlowModel(kind: WorkOrderType | null | undefined): BillTypeModel | undefined {
+  const list = Global.basicModel?.billTypes
+  if (!list) return undefined
+  const code = getOrderNumber(kind)
+  let found: BillTypeModel | undefined
+  for (const t of list) if (t.fBillTypeId === code) found = t
+  return found
+}
+
+export const getListOrDetailSumitURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Submit')
+export const getAuditURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Audit')
+export const getUnAuditURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'UnAudit')
+export const getCancelURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Cancel')
+export const getOneDeleteURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Batch')
+export const getOneDetailURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Get')
+
+/** the kind's operation-log table, none for a kind without one */
+export function getLogTable(kind: WorkOrderType | null | undefined): string | undefined {
+  return billKindOf(kind)?.screens?.logTable
+}
