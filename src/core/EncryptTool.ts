@@ -3,6 +3,7 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { config } from './config'
 import { addSecret } from './log'
+import { bytesToB64 } from './OssUtil'
 
 /** The deployment's password key is unusable. Raised at start, never answered by sending the plain text. */
 export class ConfigError extends Error {
@@ -14,12 +15,6 @@ export class ConfigError extends Error {
 
 const utf8 = new TextEncoder()
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let s = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(s)
-}
-
 function keyBytes(key: string): Uint8Array {
   const k = utf8.encode(key)
   if (k.length !== 16) throw new ConfigError(`AES encode error(加密报错): the password key must be 16 bytes, it has ${k.length}`)
@@ -28,7 +23,7 @@ function keyBytes(key: string): Uint8Array {
 
 /** Base64 of AES-128-ECB (PKCS7) of the UTF-8 bytes of `text` under the UTF-8 bytes of `key`. */
 export function aesEcbB64(key: string, text: string): string {
-  return bytesToBase64(ecb(keyBytes(key)).encrypt(utf8.encode(text)))
+  return bytesToB64(ecb(keyBytes(key)).encrypt(utf8.encode(text)))
 }
 
 export class EncryptTool {
