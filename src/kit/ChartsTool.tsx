@@ -1,0 +1,107 @@
+// The small donut chart of the report cards, drawn as SVG by hand (no chart library): one slice per
+// item in list order, an arc 12 wide, drawn in over 300 ms, with a caption in its hole.
+import { useEffect, useState } from 'react'
+import type { Color } from '../core/color'
+
+/** One slice: its position (1, 2, … in list order), its size and its colour. */
+export class Pies {
+  constructor(
+    readonly domain: number,
+    readonly value: number,
+    readonly color: Color | string,
+  ) {}
+}
+
+const ARC = 12
+
+/** The figure text under the title: scale and unit, either alone, or nothing. */
+export function figureText(scale: string | null | undefined, unit: string | null | undefined): string {
+  return (scale ?? '') + (unit ?? '')
+}
+
+export function getCenter(title: string | null | undefined, scale: string | null | undefined, unit: string | null | undefined) {
+  const figure = figureText(scale, unit)
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      {!!title && <div style={{ fontSize: 14 }}>{title}</div>}
+      {!!figure && <div style={{ marginTop: 2, fontSize: 18 }}>{figure}</div>}
+    </div>
+  )
+}
+
+/** A value that cannot be drawn (negative, not a number) counts as 0. */
+function size(v: number): number {
+  return Number.isFinite(v) && v > 0 ? v : 0
+}
+
+function Donut({ items, title, scale, unit, diameter }: { items: readonly Pies[]; title?: string | null; scale?: string | null; unit?: string | null; diameter: number }) {
+  const [drawn, setDrawn] = useState(false)
+  useEffect(() => {
+    const t = setTimeout(() => setDrawn(true), 0)
+    return () => clearTimeout(t)
+  }, [])
+  const r = (diameter - ARC) / 2
+  const c = diameter / 2
+  const circumference = 2 * Math.PI * r
+  const total = items.reduce((s, it) => s + size(it.value), 0)
+  let offset = 0
+  const slices = items.map((it) => {
+    const len = total > 0 ? (size(it.value) / total) * circumference : 0
+    const slice = { it, len, offset }
+    offset += len
+    return slice
+  })
+  return (
+    <div data-testid="lm-pie" style={{ position: 'relative', width: diameter, height: diameter }}>
+      <svg width={diameter} height={diameter} viewBox={`0 0 ${diameter} ${diameter}`} role="img" aria-label={title ?? undefined}>
+        <g transform={`rotate(-90 ${c} ${c})`}>
+          {slices.map(({ it, len, offset: off }, i) => (
+            <circle
+              key={i}
+              className="lm-pie-slice"
+              data-domain={it.domain}
+              cx={c}
+              cy={c}
+              r={r}
+              fill="none"
+              stroke={String(it.color)}
+              strokeWidth={ARC}
+              strokeDasharray={`${drawn ? len : 0} ${circumference}`}
+              strokeDashoffset={-off}
+            >
+              <title>{String(it.value)}</title>
+            </circle>
+          ))}
+        </g>
+      </svg>
+      <div
+        data-testid="lm-pie-center"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: 75,
+          height: 75,
+          marginLeft: -37.5,
+          marginTop: -37.5,
+          boxSizing: 'border-box',
+          paddingTop: scale === null || scale === undefined ? 20 : 10,
+        }}
+      >
+        {getCenter(title, scale, unit)}
+      </div>
+    </div>
+  )
+}
+
+export interface SmallPieOptions {
+  scale?: string | null
+  unit?: string | null
+  /** the chart's width and height (default 150) */
+  size?: number
+}
+
+/** The donut of `items` with `title` (and the figure `scale` + `unit`) in its hole. */
+export function getsmallPieChart(items: readonly Pies[], title?: string | null, options: SmallPieOptions = {}) {
+  return <Donut items={items} title={title} scale={options.scale} unit={options.unit} diameter={options.size ?? 150} />
+}

@@ -1,0 +1,36 @@
+// A button that opens a small popover below itself over a dimmed backdrop (the log tab's kind chooser).
+import { Mask, Popover } from 'antd-mobile'
+import { useState, type ReactNode } from 'react'
+
+export interface PopButtonProps {
+  children: ReactNode
+  popContent: ReactNode
+  /** the popover closes when the content reports a choice through this */
+  onVisibleChange?: (visible: boolean) => void
+}
+
+export function PopButton({ children, popContent, onVisibleChange }: PopButtonProps) {
+  const [visible, setVisible] = useState(false)
+  const set = (v: boolean) => {
+    setVisible(v)
+    onVisibleChange?.(v)
+  }
+  return (
+    <>
+      <Mask visible={visible} opacity={0.54} onMaskClick={() => set(false)} style={{ ['--z-index' as string]: '1020' }} />
+      <Popover
+        visible={visible}
+        onVisibleChange={set}
+        trigger="click"
+        placement="bottom"
+        content={<div onClick={() => set(false)}>{popContent}</div>}
+        style={{ ['--background' as string]: '#ffffff', ['--arrow-size' as string]: '8px' }}
+        className="lm-pop-button"
+      >
+        <span role="button" style={{ display: 'inline-flex', cursor: 'pointer' }}>
+          {children}
+        </span>
+      </Popover>
+    </>
+  )
+}
