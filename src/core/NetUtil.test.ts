@@ -298,10 +298,14 @@ describe('beginDownLoad', () => {
     p = installFakePlatform()
   })
 
-  it('downloads the installer into the folder of the save path, passing progress on', async () => {
+  it('downloads the installer to the save path (folder and file name), passing progress on', async () => {
     const progress: [number, number][] = []
+    const asked: [string, string | undefined][] = []
+    const download = p.installer.download
+    p.installer.download = (url, folder, onProgress, fileName) => (asked.push([folder, fileName]), download(url, folder, onProgress, fileName))
     await expect(NetUtil.beginDownLoad('/external/qingHeGong.apk', (r, t) => progress.push([r, t]))).resolves.toBe(true)
     expect(p.fake.downloads).toHaveLength(1)
+    expect(asked).toEqual([['/external', 'qingHeGong.apk']])
     expect(progress).toEqual([[50, 100], [100, 100]])
     expect(lines).toContain('下载请求成功')
   })

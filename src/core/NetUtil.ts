@@ -257,11 +257,13 @@ export class NetUtil {
    */
   static async beginDownLoad(savePath: string, onProgress?: (received: number, total: number) => void): Promise<boolean> {
     log('开始下载===================')
-    const folder = savePath.includes('/') ? savePath.slice(0, savePath.lastIndexOf('/')) : savePath
+    const cut = savePath.lastIndexOf('/')
+    const folder = cut >= 0 ? savePath.slice(0, cut) : savePath
+    const fileName = cut >= 0 ? savePath.slice(cut + 1) : undefined
     let timer: ReturnType<typeof setTimeout> | undefined
     try {
       const saved = await Promise.race([
-        platform().installer.download(config.installerUrl, folder, (p) => onProgress?.(p.received, p.total)),
+        platform().installer.download(config.installerUrl, folder, (p) => onProgress?.(p.received, p.total), fileName || undefined),
         new Promise<never>((_, reject) => {
           timer = setTimeout(() => reject(new NetError('timeout', '下载超时')), DOWNLOAD_TIMEOUT_MS)
         }),
