@@ -14,6 +14,8 @@ import {
   getUnAuditURL,
   getWorkOrderType,
   WorkOrderType as K,
+  kindsWithScreens,
+  billPath,
 } from './WorkOrderType'
 
 afterEach(() => {
@@ -95,20 +97,20 @@ describe('the kind record of the base data', () => {
 
 describe('endpoints of the kinds with screens', () => {
   it.each([
-    [K.CGSQ_Type, 'PmApply', 'Get'],
-    [K.RKD_Type, 'InBIll', 'Get'],
-    [K.CKD_Type, 'OutBill', 'Get'],
-    [K.ZLSQ_Type, 'MaApply', 'Get'],
-    [K.YSSQD_Type, 'TrafficApply', 'Get'],
-    [K.YSJZD_Type, 'TrafficNote', 'Get'],
-    [K.DGD_Type, 'laCallRoll', 'Get'],
-    [K.RZ_Type, 'ProgressLog', 'Get'],
-    [K.AQRZ_Type, 'SafeLog', 'Get'],
-    [K.JKSQ_Type, 'BorrowApply', 'Get'],
-    [K.FYSQ_Type, 'FeeApply', 'Get'],
-    [K.FKSQ_Type, 'fmPayApply', 'Get'],
-    [K.BXD_Type, 'FeeClaim', 'Get'],
-    [K.ZHICD_Type, 'Payout', 'Get'],
+    [K.CGSQ_Type, 'PmApply'],
+    [K.RKD_Type, 'InBIll'],
+    [K.CKD_Type, 'OutBill'],
+    [K.ZLSQ_Type, 'MaApply'],
+    [K.YSSQD_Type, 'TrafficApply'],
+    [K.YSJZD_Type, 'TrafficNote'],
+    [K.DGD_Type, 'laCallRoll'],
+    [K.RZ_Type, 'ProgressLog'],
+    [K.AQRZ_Type, 'SafeLog'],
+    [K.JKSQ_Type, 'BorrowApply'],
+    [K.FYSQ_Type, 'FeeApply'],
+    [K.FKSQ_Type, 'fmPayApply'],
+    [K.BXD_Type, 'FeeClaim'],
+    [K.ZHICD_Type, 'Payout'],
   ])('%s lives under /api/%s/', (kind, controller) => {
     const p = `/api/${controller}/`
     expect([
@@ -119,6 +121,14 @@ describe('endpoints of the kinds with screens', () => {
       getOneDeleteURL(kind),
       getOneDetailURL(kind),
     ]).toEqual([p + 'Submit', p + 'Audit', p + 'UnAudit', p + 'Cancel', p + 'Batch', p + 'Get'])
+  })
+
+  it('reads the endpoint table, which agrees with the kind table the stand-in serves', () => {
+    for (const k of kindsWithScreens) {
+      expect(getListOrDetailSumitURL(k.kind)).toBe(billPath(k.kind, 'Submit'))
+      expect(getOneDeleteURL(k.kind)).toBe(billPath(k.kind, 'Batch'))
+      expect(getOneDetailURL(k.kind)).toBe(billPath(k.kind, 'Get'))
+    }
   })
 
   it('gives none for kinds without screens and for none', () => {

@@ -4,7 +4,8 @@
 import { Global } from '../core/Global'
 import type { BillTypeModel } from '../core/BasicModel'
 import { uiHooks } from '../core/uiHooks'
-import { billKindOf, billKindOfCode, billPath, WorkOrderType } from './billKinds'
+import { LM_URL } from '../core/LM_URL'
+import { billKindOf, billKindOfCode, WorkOrderType } from './billKinds'
 
 export { WorkOrderType, billKinds, billKindOf, billKindOfCode, billPath, kindsWithScreens } from './billKinds'
 export type { BillKind, KindScreens } from './billKinds'
@@ -60,12 +61,26 @@ export function getFlowModel(kind: WorkOrderType | null | undefined): BillTypeMo
   return found
 }
 
-export const getListOrDetailSumitURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Submit')
-export const getAuditURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Audit')
-export const getUnAuditURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'UnAudit')
-export const getCancelURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Cancel')
-export const getOneDeleteURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Batch')
-export const getOneDetailURL = (kind: WorkOrderType | null | undefined) => billPath(kind, 'Get')
+type Kind = WorkOrderType | null | undefined
+
+/** the endpoint-table field of a kind: its prefix followed by the action's suffix */
+function endpoint(kind: Kind, suffix: string): string | undefined {
+  const prefix = billKindOf(kind)?.screens?.prefix
+  return prefix ? (LM_URL as Record<string, string>)[`${prefix}_${suffix}_URL`] : undefined
+}
+
+/** the delete of these kinds is named after its action, "Batch" */
+const BATCH_NAMED = new Set(['TrafficApply', 'TrafficNote', 'InBIll', 'OutBIll'])
+/** the read of the two log kinds is named "Detail" */
+const DETAIL_NAMED = new Set(['RiZhi', 'AQRiZhi'])
+const prefixOf = (kind: Kind) => billKindOf(kind)?.screens?.prefix ?? ''
+
+export const getListOrDetailSumitURL = (kind: Kind) => endpoint(kind, 'Submit')
+export const getAuditURL = (kind: Kind) => endpoint(kind, 'Audit')
+export const getUnAuditURL = (kind: Kind) => endpoint(kind, 'UnAudit')
+export const getCancelURL = (kind: Kind) => endpoint(kind, 'Cancel')
+export const getOneDeleteURL = (kind: Kind) => endpoint(kind, BATCH_NAMED.has(prefixOf(kind)) ? 'Batch' : 'Deleate')
+export const getOneDetailURL = (kind: Kind) => endpoint(kind, DETAIL_NAMED.has(prefixOf(kind)) ? 'Detail' : 'Get')
 
 /** the kind's operation-log table, none for a kind without one */
 export function getLogTable(kind: WorkOrderType | null | undefined): string | undefined {
