@@ -23,7 +23,7 @@ export type ApprovalOpener = (item: PushApprovalItem) => Promise<void> | void
 /** "FType" of an approval reminder */
 export const APPROVAL_REMINDER = '12'
 /** the app's own notification sound */
-export const NOTIFICATION_SOUND = 'sounds/sound.mp3'
+export const NOTIFICATION_SOUND = 'sounds/sound.wav'
 export const SOUND_DELAY_MS = 1500
 export const OPEN_DELAY_MS = 300
 
