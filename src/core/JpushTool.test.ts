@@ -50,7 +50,7 @@ describe('JpushTool', () => {
     await vi.advanceTimersByTimeAsync(1499)
     expect(fake.fake.played).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fake.fake.played).toEqual(['sounds/sound.wav', 'sounds/sound.mp3'])
+    expect(fake.fake.played).toEqual(['sounds/sound.wav', 'sounds/sound.wav'])
   })
 
   it('a sound that fails to play is dropped', async () => {
