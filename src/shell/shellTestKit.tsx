@@ -2,6 +2,7 @@
 // the server client, an empty page stack and global state.
 import { act, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
+import { vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../server/app'
 import { EncryptTool } from '../core/EncryptTool'
 import { Global } from '../core/Global'
@@ -16,30 +17,45 @@ export interface ShellWorld {
   standIn: StandIn
   platform: FakePlatform
   /** every request the app sent, in order: path and query */
-  requests: { method: string; path: string; query: URLSearchParams; headers: Headers }[]
+  requests: { method: string; path: string; query: URLSearchParams; headers: Headers; body?: string }[]
+  /** replies given once in place of the stand-in's, by path */
+  replyOnce(path: string, envelope: unknown): void
 }
 
+let quiet: { mockRestore(): void } | undefined
+
 export function setUpShell(): ShellWorld {
+  // the console lines of requests and replies are long; tests read what was sent from `requests`
+  quiet = vi.spyOn(console, 'log').mockImplementation(() => {})
   const platform = installFakePlatform()
   const standIn = createStandIn({ testSwitch: true })
   const requests: ShellWorld['requests'] = []
+  const canned = new Map<string, unknown[]>()
   NetUtil.reset()
   NetUtil.useFetch(async (url, init) => {
     const u = new URL(url)
-    requests.push({ method: init.method ?? 'GET', path: u.pathname, query: u.searchParams, headers: new Headers(init.headers) })
+    requests.push({ method: init.method ?? 'GET', path: u.pathname, query: u.searchParams, headers: new Headers(init.headers), body: typeof init.body === 'string' ? init.body : undefined })
+    const own = canned.get(u.pathname)
+    if (own && own.length) {
+      return new Response(JSON.stringify(own.shift()), { headers: { 'content-type': 'application/json' } })
+    }
     return standIn.app.request(url, init)
   })
+  const replyOnce = (path: string, envelope: unknown) => canned.set(path, [...(canned.get(path) ?? []), envelope])
   for (const k of ['userInfo', 'authItems', 'basicModel', 'sytemName', 'deviceVersion', 'deviceImei', 'appVsersion'] as const) {
     ;(Global as unknown as Record<string, unknown>)[k] = undefined
   }
+  // the facts Global.init reads at launch
+  Global.appVsersion = platform.fake.appFacts.version
   JpushTool.reset()
   LocationTool.reset()
   LMNavigator.reset()
   resetLaunchForTests()
-  return { standIn, platform, requests }
+  return { standIn, platform, requests, replyOnce }
 }
 
 export function tearDownShell(): void {
+  quiet?.mockRestore()
   NetUtil.useFetch(undefined)
   NetUtil.reset()
   LMNavigator.reset()
