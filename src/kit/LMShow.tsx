@@ -6,6 +6,9 @@ import { LMNavigator, useLMContext } from './LMNavigator'
 import { dismissToast, showLoadingOverlay, showToast } from './LMToast'
 import { designW, kitColors } from './kitStyle'
 import { showDownSelectList, showSelectList } from './SelectListWindow'
+import { showAppUpdateAlert } from './AppUpdateAlert'
+// the wheel date sheet of DateTimeSelectTool.selectOnlyDate
+import './LMDateSheet'
 
 export enum LMAlertType {
   Center_AlertType = 0,
@@ -182,4 +185,9 @@ export class LMShow {
 
   static showSelectList = showSelectList
   static showDownSelectList = showDownSelectList
+
+  /** The update dialog with the new version's notes. */
+  static showAppUpdateAlert(context: unknown, msgs: readonly string[], version: string): void {
+    showAppUpdateAlert(context, msgs, version)
+  }
 }

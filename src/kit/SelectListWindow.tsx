@@ -9,6 +9,8 @@ import { showToast } from './LMToast'
 import { kitColors } from './kitStyle'
 import { assetUrl } from './LMImageWidget'
 
+export { SelectWindowModel } from '../core/models/SelectWindowModel'
+
 /**
  * One choice, as `SelectWindowModel` holds it. The window ticks `isSelect` on the caller's own
  * records, so a list the caller keeps preselects its last choice when opened again.

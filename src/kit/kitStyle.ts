@@ -1,5 +1,6 @@
 // Colours and design units the kit's views share, as CSS texts of the global palette.
 import { Global } from '../core/Global'
+import { DESIGN_WIDTH, MyScreenUtil } from '../core/MyScreenUtil'
 
 export const kitColors = {
   main: Global.mainColor.css,
@@ -17,8 +18,11 @@ export const kitColors = {
   line: Global.ColorEEEEF5.css,
 } as const
 
-/** design units (750 across) to CSS pixels */
+/** the widest the app is drawn (wider screens show it centred, as on a phone) */
+const APP_MAX_WIDTH = 480
+
+/** design units (750 across) to CSS pixels, on the screen width of MyScreenUtil */
 export function designW(n: number): number {
-  const w = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth || 375, 480)
-  return (n * w) / 750
+  const w = new MyScreenUtil().screenWidth || 375
+  return (n * Math.min(w, APP_MAX_WIDTH)) / DESIGN_WIDTH
 }

@@ -1,0 +1,54 @@
+// The bottom-sheet date picker behind DateTimeSelectTool.selectOnlyDate: "取消" and "确认" over a
+// year/month/day wheel. Registered as the core's date-sheet opener when the kit loads.
+import { DatePickerView, Popup } from 'antd-mobile'
+import { useState } from 'react'
+import { DateTime } from '../core/dates'
+import { SELECT_ONLY_DATE_OPENER, type OnlyDateChoice, type SelectOnlyDateSheet } from '../core/DateTimeSelectTool'
+import { Global } from '../core/Global'
+import { zhDatePickerLabel } from '../core/MyLocalizations'
+import { registerOpener } from '../core/openers'
+import { LMNavigator, useLMContext } from './LMNavigator'
+
+function DateSheet({ choice, confirm }: { choice: OnlyDateChoice; confirm: (d: DateTime) => void }) {
+  const ctx = useLMContext()
+  const [picked, setPicked] = useState<DateTime>(choice.initial)
+  const close = () => LMNavigator.popRoute(ctx)
+  const btn = { border: 'none', background: 'transparent', color: Global.mainColor.css, fontSize: 14, padding: '12px 16px', cursor: 'pointer' }
+  const wheelHeight = Math.round((Global.screenH || window.innerHeight || 600) / 3)
+  return (
+    <Popup visible getContainer={null} position="bottom" onMaskClick={close} bodyStyle={{ background: '#fff' }}>
+      <div data-testid="lm-date-sheet">
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <button type="button" style={btn} onClick={close}>
+            取消
+          </button>
+          <button
+            type="button"
+            style={btn}
+            onClick={() => {
+              confirm(picked)
+              close()
+            }}
+          >
+            确认
+          </button>
+        </div>
+        <DatePickerView
+          style={{ height: wheelHeight }}
+          defaultValue={choice.initial.toDate()}
+          min={choice.min.toDate()}
+          max={choice.max.toDate()}
+          precision="day"
+          renderLabel={zhDatePickerLabel}
+          onChange={(d) => setPicked(DateTime.local(d.getFullYear(), d.getMonth() + 1, d.getDate()))}
+        />
+      </div>
+    </Popup>
+  )
+}
+
+export const showOnlyDateSheet: SelectOnlyDateSheet = (_context, choice, confirm) => {
+  void LMNavigator.openRoute(<DateSheet choice={choice} confirm={confirm} />, { kind: 'sheet' })
+}
+
+registerOpener(SELECT_ONLY_DATE_OPENER, showOnlyDateSheet)
