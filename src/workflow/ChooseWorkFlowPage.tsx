@@ -1,0 +1,142 @@
+// "选择审批人/抄送人": the submitter builds the ordered approval nodes of a bill in workflow mode 1, one approver
+// per node and the node's copy-to persons, and hands the list back; back hands back nothing.
+import { useState } from 'react'
+import { getOpener, Openers } from '../core/openers'
+import { FormTitleBar } from '../kit/form/FormTitleBar'
+import { LMBottomBtns } from '../kit/LMBottomBtns'
+import type { ChosenPerson, StaffDirectoryOpener } from '../kit/LMListHeader'
+import { LMImageWidget } from '../kit/LMImageWidget'
+import { LMNavigator } from '../kit/LMNavigator'
+import { LMShow } from '../kit/LMShow'
+import { kitColors } from '../kit/kitStyle'
+import { FAuditModel, FSendModel, SEND_TYPE_COPY } from './FAuditModel'
+
+/** several people at once */
+const PICK_SEVERAL = 3
+const HEAD = 'images/set_headicon.png'
+
+/** the persons the directory handed back whose id is a whole number, in ticking order */
+function people(chosen: readonly ChosenPerson[] | undefined): { id: number; name: string }[] {
+  const out: { id: number; name: string }[] = []
+  for (const p of chosen ?? []) {
+    const id = typeof p.id === 'number' ? p.id : /^\s*\d+\s*$/.test(String(p.id ?? '')) ? Number(p.id) : NaN
+    if (Number.isInteger(id)) out.push({ id, name: p.name ?? '' })
+  }
+  return out
+}
+
+async function pickPeople(): Promise<{ id: number; name: string }[]> {
+  const open = getOpener<StaffDirectoryOpener>(Openers.staffDirectory)
+  if (!open) {
+    LMShow.showMsg('通讯录暂不可用')
+    return []
+  }
+  return people(await open(PICK_SEVERAL, []))
+}
+
+export function ChooseWorkFlowPage() {
+  const [nodes, setNodes] = useState<FAuditModel[]>([])
+
+  const addNodes = async () => {
+    const chosen = await pickPeople()
+    if (!chosen.length) return
+    setNodes((list) => [...list, ...chosen.map((p) => new FAuditModel({ fid: p.id, fName: p.name, fSends: [] }))])
+  }
+
+  const addCopies = async (node: FAuditModel) => {
+    const chosen = await pickPeople()
+    if (!chosen.length) return
+    const sends = chosen.map((p) => new FSendModel({ fid: p.id, fName: p.name, ftype: SEND_TYPE_COPY }))
+    setNodes((list) => list.map((n) => (n === node ? new FAuditModel({ ...n, fSends: [...n.fSends, ...sends] }) : n)))
+  }
+
+  const removeCopy = (node: FAuditModel, at: number) =>
+    setNodes((list) =>
+      list.map((n) => (n === node ? new FAuditModel({ ...n, fSends: n.fSends.filter((_, i) => i !== at) }) : n)),
+    )
+
+  const removeNode = (node: FAuditModel) => setNodes((list) => list.filter((n) => n !== node))
+
+  const onBottom = (i: number) => {
+    if (i === 0) return addNodes()
+    if (!nodes.length) {
+      LMShow.showMsg('请选择审批节点')
+      return
+    }
+    LMNavigator.pop(null, [...nodes])
+  }
+
+  return (
+    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+      <FormTitleBar title="选择审批人/抄送人" />
+      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="wf-nodes">
+        {nodes.map((node, i) => (
+          <div key={i} data-testid="wf-node" style={{ background: '#FFFFFF', marginBottom: 10, padding: '12px 15px' }}>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <span style={{ color: kitColors.c333, fontSize: 15 }}>{'审批人:  '}</span>
+              <Person name={node.fName ?? ''} />
+              <span style={{ flex: 1 }} />
+              <button type="button" data-testid="wf-node-delete" onClick={() => removeNode(node)} style={outlined}>
+                删除
+              </button>
+            </div>
+            <div style={{ color: kitColors.c333, fontSize: 15, margin: '10px 0 6px' }}>{'抄送人:  '}</div>
+            <div style={{ display: 'flex', overflowX: 'auto', gap: 12, alignItems: 'flex-start' }}>
+              <button type="button" aria-label="添加抄送人" data-testid="wf-add-copy" onClick={() => void addCopies(node)} style={addTile}>
+                <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M12 5v14M5 12h14" stroke={kitColors.main} strokeWidth="2" strokeLinecap="round" />
+                </svg>
+              </button>
+              {node.fSends.map((p, j) => (
+                <div key={j} style={{ position: 'relative' }} data-testid="wf-copy">
+                  <Person name={p.fName ?? ''} />
+                  <button
+                    type="button"
+                    aria-label={`移除${p.fName ?? ''}`}
+                    data-testid="wf-copy-remove"
+                    onClick={() => removeCopy(node, j)}
+                    style={{ position: 'absolute', top: -4, right: -4, width: 18, height: 18, borderRadius: 9, border: 'none', background: '#999999', color: '#FFFFFF', fontSize: 12, lineHeight: '18px', padding: 0 }}
+                  >
+                    ×
+                  </button>
+                </div>
+              ))}
+            </div>
+          </div>
+        ))}
+      </div>
+      <LMBottomBtns titles={['新增节点', '确  定']} onIndex={onBottom} />
+    </div>
+  )
+}
+
+function Person({ name }: { name: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 48 }}>
+      <LMImageWidget img="" placeholder={HEAD} width={36} height={36} style={{ borderRadius: 18 }} />
+      <span style={{ fontSize: 12, color: kitColors.c666, marginTop: 4, whiteSpace: 'nowrap' }}>{name}</span>
+    </div>
+  )
+}
+
+const outlined = {
+  border: `1px solid ${kitColors.main}`,
+  color: kitColors.main,
+  background: 'transparent',
+  borderRadius: 4,
+  fontSize: 13,
+  padding: '3px 10px',
+} as const
+
+const addTile = {
+  width: 36,
+  height: 36,
+  borderRadius: 18,
+  border: `1px dashed ${kitColors.main}`,
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  flex: 'none',
+} as const

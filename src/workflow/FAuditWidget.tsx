@@ -1,0 +1,89 @@
+// "审批单据": the approver's opinion and decision on a bill in the server's workflow, with the server's budget
+// warnings for the bill. Closes with {"FMemo", "AuditState"} (1 同意, 2 驳回); back closes with nothing.
+import { TextArea } from 'antd-mobile'
+import { useEffect, useState } from 'react'
+import { LM_URL } from '../core/LM_URL'
+import { NetUtil } from '../core/NetUtil'
+import { FormTitleBar } from '../kit/form/FormTitleBar'
+import { LMBottomBtns } from '../kit/LMBottomBtns'
+import { LMNavigator } from '../kit/LMNavigator'
+import type { AuditResult, BillMap } from './FlowSubmitTool'
+
+export interface FAuditWidgetProps {
+  /** the bill's map as the approve action has it (from the approval centre only "FID" and "FBillNo") */
+  bill: BillMap
+  /** the bill type code */
+  billTypeId: number
+  guid: string
+}
+
+/** the budget reply: only a boolean "IsAllow" and a list "Infos" are taken */
+export function readBudget(reply: unknown): { allowed?: boolean; warnings?: string[] } {
+  if (typeof reply !== 'object' || reply === null) return {}
+  const r = reply as Record<string, unknown>
+  const out: { allowed?: boolean; warnings?: string[] } = {}
+  if (typeof r.IsAllow === 'boolean') out.allowed = r.IsAllow
+  if (Array.isArray(r.Infos)) {
+    out.warnings = r.Infos.map((x) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : ''))
+  }
+  return out
+}
+
+export function FAuditWidget({ bill, billTypeId, guid }: FAuditWidgetProps) {
+  const [opinion, setOpinion] = useState<string | undefined>(undefined)
+  const [allowed, setAllowed] = useState(true)
+  const [warnings, setWarnings] = useState<string[]>([])
+
+  useEffect(() => {
+    let open = true
+    // getYuJing: the page does not wait for it; a reply after the page closed is dropped
+    NetUtil.instance
+      .beginPostTask(LM_URL.YuJing_List_Url, { ...bill, FGUID: guid, FBillTypeID: billTypeId })
+      .then((reply) => {
+        if (!open) return
+        const b = readBudget(reply)
+        if (b.allowed !== undefined) setAllowed(b.allowed)
+        if (b.warnings !== undefined) setWarnings(b.warnings)
+      })
+      .catch(() => {
+        // the client has told the user; the page keeps both buttons and no warnings
+      })
+    return () => {
+      open = false
+    }
+    // the budget is asked once, when the page opens
+  }, [])
+
+  const titles = allowed ? ['同意', '驳回'] : ['驳回']
+  const onBottomBtn = (title: string) => {
+    const result: AuditResult = { FMemo: opinion ?? '', AuditState: title === '同意' ? 1 : 2 }
+    LMNavigator.pop(null, result)
+  }
+
+  return (
+    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <FormTitleBar title="审批单据" />
+      <div style={{ flex: 1, overflowY: 'auto', padding: 15 }}>
+        <div style={{ border: '1px solid #E0E0E0', borderRadius: 4, padding: '6px 8px' }}>
+          <TextArea
+            placeholder="请输入审批意见"
+            autoSize={{ minRows: 1, maxRows: 10 }}
+            value={opinion ?? ''}
+            onChange={setOpinion}
+            data-testid="wf-opinion"
+          />
+        </div>
+        <div style={{ height: 20 }} />
+        <div data-testid="wf-budget" style={{ minHeight: 20 }}>
+          {warnings.length ? <div style={{ color: '#ED5353', fontSize: 15 }}>预算预警：</div> : null}
+          {warnings.map((w, i) => (
+            <div key={i} style={{ color: '#333333', fontSize: 14, lineHeight: '22px' }}>
+              {w}
+            </div>
+          ))}
+        </div>
+      </div>
+      <LMBottomBtns titles={titles} onTitle={onBottomBtn} />
+    </div>
+  )
+}

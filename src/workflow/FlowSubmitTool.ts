@@ -1,0 +1,330 @@
+// The bill actions of every kind: submit in the kind's workflow mode, approve or reject, withdraw,
+// un-approve, delete, the follow-on bills (报销, 领用, 付款, 借款), and the confirming dispatcher that the bill
+// cards and detail screens go through. The kind table and its getters are static members here as well.
+//
+// Every action completes with its result (a bill map read again, true, false or none) or fails with the
+// failure of the request that was refused; the dispatcher calls its callback only after a result.
+import { LM_URL } from '../core/LM_URL'
+import { NetUtil } from '../core/NetUtil'
+import { getOpener, Openers } from '../core/openers'
+import { LMAlertType, LMShow, LMShowAlert } from '../kit/LMShow'
+import { FAuditModel } from './FAuditModel'
+import { openApproverChoice, openAuditPage } from './flowPages'
+import {
+  getAuditURL,
+  getCancelURL,
+  getFlowModel,
+  getListOrDetailSumitURL,
+  getOneDeleteURL,
+  getOneDetailURL,
+  getOrderNumber,
+  getUnAuditURL,
+  getWorkOrderType,
+  WorkFlowMode,
+  type WorkOrderType,
+} from './WorkOrderType'
+
+export type BillMap = Record<string, unknown>
+/** what an action hands to the screen: the bill as read again, true (deleted), false, or none */
+export type ActionResult = BillMap | boolean | undefined
+export type ActionCallback = (result: ActionResult) => void
+
+/** the approval page's decision */
+export interface AuditResult {
+  FMemo: string
+  AuditState: 1 | 2
+}
+
+/** A bill action that cannot go on; the user has been told why. */
+export class FlowError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'FlowError'
+  }
+}
+
+/** opens the follow-on bill's detail: (GUID, the bill as read) */
+export type FollowOnOpener = (guid: string, bill: BillMap) => unknown
+
+const net = () => NetUtil.instance
+const quoted = (guid: string) => JSON.stringify(guid)
+
+function isMap(v: unknown): v is BillMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** the bill of a "Get" reply; a reply that is no bill is a failure */
+function billOf(reply: unknown): BillMap {
+  if (!isMap(reply)) throw new FlowError('单据读取失败')
+  return reply
+}
+
+function noGuid(guid: string | null | undefined): guid is null | undefined | '' {
+  if (guid) return false
+  LMShow.showMsg('guid不能为空')
+  return true
+}
+
+/** after a submit the bill must be under approval (or past it): a bill still in draft was not submitted */
+function checkSubmitted(bill: BillMap): BillMap {
+  if (bill.FState === 0) {
+    LMShow.showMsg('提交失败')
+    throw new FlowError('提交失败')
+  }
+  return bill
+}
+
+/** actions under way, by kind and GUID: a second tap while one runs starts nothing */
+const running = new Set<string>()
+
+export class FlowSubmitTool {
+  static getOrderNumber = getOrderNumber
+  static getWorkOrderType = getWorkOrderType
+  static getFlowModel = getFlowModel
+  static getListOrDetailSumitURL = getListOrDetailSumitURL
+  static getAuditURL = getAuditURL
+  static getUnAuditURL = getUnAuditURL
+  static getCancelURL = getCancelURL
+  static getOneDeleteURL = getOneDeleteURL
+  static getOneDetailURL = getOneDetailURL
+
+  /** the bill read again from its kind's "Get", the GUID under the key the action uses */
+  static async reRead(kind: WorkOrderType | undefined, guid: string, key: 'guid' | 'GUID'): Promise<BillMap> {
+    return billOf(await net().beginPostTask(getOneDetailURL(kind), { [key]: guid }))
+  }
+
+  /**
+   * Submits a saved bill in its kind's workflow mode and completes with the bill read again; none when
+   * there is nothing to submit (no GUID, no kind record, the approver choice left). A mode that is none of
+   * 0, 1 and 2, a refused request, and a bill that the server left in draft are failures.
+   */
+  static async listOrDetailSumit(
+    context: unknown,
+    kind: WorkOrderType | undefined,
+    guid: string | null | undefined,
+    options: { param?: BillMap | null } = {},
+  ): Promise<BillMap | undefined> {
+    if (noGuid(guid)) return undefined
+    const typeModel = getFlowModel(kind)
+    if (!typeModel) {
+      LMShow.showMsg('typeModel 为空')
+      return undefined
+    }
+    const mode = typeModel.fIsWorkFlow
+    try {
+      if (mode === WorkFlowMode.none) {
+        LMShow.showLoading()
+        await net().beginPostBodyUnObjectTask(getListOrDetailSumitURL(kind), quoted(guid))
+        return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'guid'))
+      }
+      if (mode !== WorkFlowMode.chosen && mode !== WorkFlowMode.server) {
+        LMShow.showMsg('单据类型的审批设置有误，无法提交')
+        throw new FlowError('unknown workflow mode ' + String(mode))
+      }
+      const bill = options.param ?? (await FlowSubmitTool.reRead(kind, guid, 'GUID'))
+      let nodes: FAuditModel[] | undefined
+      if (mode === WorkFlowMode.chosen) {
+        nodes = await openApproverChoice(context)
+        if (!nodes) return undefined
+      }
+      LMShow.showLoading()
+      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes })
+      return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'GUID'))
+    } finally {
+      LMShow.dismiss()
+    }
+  }
+
+  /** hands a bill to the server's flow ("Select"), or with chosen nodes to "Submit"; the reply's response */
+  static flowSubmit(
+    billId: unknown,
+    billNo: unknown,
+    guid: string,
+    kind: WorkOrderType | undefined,
+    options: { fAuditModels?: readonly FAuditModel[] | null } = {},
+  ): Promise<unknown> {
+    const body: BillMap = {
+      FBillTypeID: getOrderNumber(kind),
+      FBillGUID: guid,
+      FBillID: billId ?? null,
+      FID: billId ?? null,
+      FBillNo: billNo ?? null,
+      FGUID: guid,
+    }
+    if (options.fAuditModels) {
+      body.FAudits = options.fAuditModels.map((m) => m.toJson())
+      return net().beginPostTask(LM_URL.WorkFlow_Submit_URL, body)
+    }
+    return net().beginPostTask(LM_URL.WorkFlow_Select_URL, body)
+  }
+
+  /**
+   * Approves or rejects. A kind without workflow, from a bill screen, is approved at once at its own
+   * endpoint; otherwise the approval page asks for the decision, which goes to "/api/WorkFlow/Audit".
+   * Completes with the bill read again, or true when `needResultObj` is false; none when nothing was decided.
+   */
+  static async listOrDetailAudit(
+    context: unknown,
+    kind: WorkOrderType | undefined,
+    guid: string | null | undefined,
+    bill: BillMap,
+    options: { needResultObj?: boolean } = {},
+  ): Promise<BillMap | true | undefined> {
+    const needResultObj = options.needResultObj ?? true
+    if (noGuid(guid)) return undefined
+    const typeModel = getFlowModel(kind)
+    if (!typeModel) {
+      LMShow.showMsg('typeModel 为空')
+      return undefined
+    }
+    const code = getOrderNumber(kind)
+    if (typeModel.fIsWorkFlow === WorkFlowMode.none && needResultObj) {
+      await net().beginPostBodyUnObjectTask(getAuditURL(kind), quoted(guid))
+      return FlowSubmitTool.reRead(kind, guid, 'guid')
+    }
+    const decision = await openAuditPage(context, bill, code, guid)
+    if (!decision) return undefined
+    await net().beginPostTask(LM_URL.WorkFlow_Audit_URL, {
+      FBillTypeID: code,
+      FBillGUID: guid,
+      FBillID: bill.FID ?? null,
+      FBillNo: bill.FBillNo ?? null,
+      FMemo: decision.FMemo,
+      AuditState: decision.AuditState,
+    })
+    if (!needResultObj) return true
+    return FlowSubmitTool.reRead(kind, guid, 'GUID')
+  }
+
+  /** 撤回 */
+  static async listOrDetailCancel(kind: WorkOrderType | undefined, guid: string | null | undefined): Promise<BillMap | undefined> {
+    if (noGuid(guid)) return undefined
+    await net().beginPostBodyUnObjectTask(getCancelURL(kind), quoted(guid))
+    return FlowSubmitTool.reRead(kind, guid, 'guid')
+  }
+
+  /** 反审 */
+  static async listOrDetailUnAudit(kind: WorkOrderType | undefined, guid: string | null | undefined): Promise<BillMap | undefined> {
+    if (noGuid(guid)) return undefined
+    await net().beginPostBodyUnObjectTask(getUnAuditURL(kind), quoted(guid))
+    return FlowSubmitTool.reRead(kind, guid, 'guid')
+  }
+
+  /** deletes one bill: true when the server confirmed, false (told "删除失败") when it did not */
+  static async listOrDetailDelete(kind: WorkOrderType | undefined, guid: string | null | undefined): Promise<boolean | undefined> {
+    if (noGuid(guid)) return undefined
+    const reply = await net().beginPostTask(getOneDeleteURL(kind), { Guids: [guid], Action: 'Delete' })
+    if (String(reply) === 'true') {
+      LMShow.showMsg('删除成功')
+      return true
+    }
+    LMShow.showMsg('删除失败')
+    return false
+  }
+
+  /** 报销: a completed fee application becomes an expense claim, whose detail opens */
+  static async listOrDetailBX(context: unknown, kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
+    void context
+    const claimGuid = await net().beginPostBodyUnObjectTask(LM_URL.FeeClaim_CreateClaim_URL, quoted(guid))
+    if (typeof claimGuid === 'string' && claimGuid) {
+      const claim = billOf(await net().beginPostTask(LM_URL.FeeClaim_Get_URL, { GUID: claimGuid }))
+      void getOpener<FollowOnOpener>(Openers.claimDetail)?.(claimGuid, claim)
+    }
+    return FlowSubmitTool.reRead(kind, guid, 'guid')
+  }
+
+  /** 领用: a completed stock receipt becomes a stock issue, whose detail opens */
+  static async listOrDetailLY(context: unknown, kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
+    void context
+    const issueGuid = await net().beginGetTask(LM_URL.InBIll_LY_URL, { param: { guid } })
+    if (typeof issueGuid === 'string' && issueGuid) {
+      const issue = billOf(await net().beginPostTask(LM_URL.OutBIll_Get_URL, { GUID: issueGuid }))
+      void getOpener<FollowOnOpener>(Openers.stockIssueDetail)?.(issueGuid, issue)
+    }
+    return FlowSubmitTool.reRead(kind, guid, 'guid')
+  }
+
+  /** 付款 */
+  static async listOrDetailFK(kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
+    await net().beginPostTask(LM_URL.FmPay_CreatePay_URL, { guid })
+    LMShow.showMsg('已生成付款单')
+    return FlowSubmitTool.reRead(kind, guid, 'guid')
+  }
+
+  /** 借款 */
+  static async listOrDetailJK(kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
+    await net().beginGetTask(LM_URL.Borrow_ApplyToBill_URL, { param: { guid } })
+    LMShow.showMsg('已生成借款单')
+    return FlowSubmitTool.reRead(kind, guid, 'guid')
+  }
+
+  /** runs the action of a button label (without asking) */
+  static runAction(context: unknown, label: string, kind: WorkOrderType | undefined, guid: string, bill: BillMap): Promise<ActionResult> {
+    switch (label) {
+      case '提交':
+        return FlowSubmitTool.listOrDetailSumit(context, kind, guid, { param: bill })
+      case '撤回':
+        return FlowSubmitTool.listOrDetailCancel(kind, guid)
+      case '审核':
+        return FlowSubmitTool.listOrDetailAudit(context, kind, guid, bill)
+      case '反审':
+        return FlowSubmitTool.listOrDetailUnAudit(kind, guid).then((r) => {
+          console.log('result --------', r)
+          return r
+        })
+      case '删除':
+        return FlowSubmitTool.listOrDetailDelete(kind, guid)
+      case '报销':
+        return FlowSubmitTool.listOrDetailBX(context, kind, guid)
+      case '付款':
+        return FlowSubmitTool.listOrDetailFK(kind, guid)
+      case '借款':
+        return FlowSubmitTool.listOrDetailJK(kind, guid)
+      case '领用':
+        return FlowSubmitTool.listOrDetailLY(context, kind, guid)
+      default:
+        return Promise.resolve(undefined)
+    }
+  }
+
+  /**
+   * Asks "是否确定<label>?" under "提示"; on "确定" closes the question, runs the label's action and calls
+   * `callback` with its result. "取消" and a failed action call nothing. The promise settles when it is all
+   * over, so a caller may keep its button disabled until then; a second call for the same bill while one
+   * runs is ignored.
+   */
+  static listOrDetailBottomAciotn(
+    context: unknown,
+    label: string,
+    kind: WorkOrderType | undefined,
+    guid: string,
+    callback: ActionCallback | null | undefined,
+    bill: BillMap,
+  ): Promise<void> {
+    const key = `${String(kind)}/${guid}`
+    if (running.has(key)) return Promise.resolve()
+    running.add(key)
+    return new Promise<void>((settle) => {
+      let answered = false
+      const yes = async () => {
+        answered = true
+        try {
+          const result = await FlowSubmitTool.runAction(context, label, kind, guid, bill)
+          callback?.(result)
+        } catch (e) {
+          console.log('bill action failed:', label, e instanceof Error ? e.message : e)
+        } finally {
+          running.delete(key)
+          settle()
+        }
+      }
+      // "确定" closes the question first and then runs the action; "取消" just closes it
+      const question = new LMShowAlert(context, '提示', `是否确定${label}?`, true, LMAlertType.Center_AlertType, yes)
+      void question.showAlert().then(() => {
+        if (answered) return
+        running.delete(key)
+        settle()
+      })
+    })
+  }
+}
