@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../core/Global'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
-import { LMShow } from '../kit/LMShow'
 import { registerAccountSaver, type SignedInAccount } from './accountSaving'
 import { LonginWidget } from './LonginWidget'
 import { checkCodeForm, checkPasswordForm } from './loginForm'
-import { renderStack, setUpShell, tearDownShell, type ShellWorld } from './shellTestKit'
+import { renderStack, setUpShell, tearDownShell, watchToasts, type ShellWorld } from './shellTestKit'
 
 vi.mock('../../server/crypto', async (original) => ({
   ...(await original<typeof import('../../server/crypto')>()),
@@ -15,14 +14,14 @@ vi.mock('../../server/crypto', async (original) => ({
 }))
 
 let world: ShellWorld
-let toasts: ReturnType<typeof vi.spyOn>
+let toasts: ReturnType<typeof watchToasts>
 
 beforeEach(() => {
   world = setUpShell()
-  toasts = vi.spyOn(LMShow, 'showMsg')
+  toasts = watchToasts()
 })
 afterEach(() => {
-  toasts.mockRestore()
+  toasts.restore()
   registerAccountSaver(async () => undefined)
   tearDownShell()
 })
@@ -79,7 +78,7 @@ describe('the checks of 登录', () => {
     type('请输入公司编码', 'demo')
     type('请输入公司编码', '')
     tap('登录')
-    expect(toasts).toHaveBeenLastCalledWith('请输入公司码!')
+    expect(toasts.last()).toBe('请输入公司码!')
     expect(world.requests).toHaveLength(0)
   })
 })
@@ -118,7 +117,7 @@ describe('password sign-in', () => {
     type('请输入账号', 'admin')
     type('请输入密码', 'nope')
     tap('登录')
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('账号或密码错误'))
+    await waitFor(() => expect(toasts.last()).toBe('账号或密码错误'))
     expect(screen.getByPlaceholderText('请输入账号')).toHaveValue('admin')
     await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled())
     expect(world.platform.fake.secrets.size).toBe(0)
@@ -146,7 +145,7 @@ describe('password sign-in', () => {
     type('请输入账号', 'admin')
     type('请输入密码', '123456')
     tap('登录')
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('权限服务不可用'))
+    await waitFor(() => expect(toasts.last()).toBe('权限服务不可用'))
     expect(screen.queryByTestId('main-screen')).toBeNull()
     expect(world.platform.fake.secrets.has('Preferences_UserInfo_Key')).toBe(true)
     await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled())
@@ -161,7 +160,7 @@ describe('password sign-in', () => {
     type('请输入账号', 'admin')
     type('请输入密码', '123456')
     tap('登录')
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('登录信息读取失败，请稍后重试'))
+    await waitFor(() => expect(toasts.last()).toBe('登录信息读取失败，请稍后重试'))
     expect(world.platform.fake.secrets.size).toBe(0)
     expect(world.platform.fake.prefs.size).toBe(0)
   })
@@ -174,7 +173,7 @@ describe('SMS-code sign-in', () => {
     type('请输入手机号码', '13800138000')
     type('请输入验证码', '123456')
     tap('登录')
-    expect(toasts).toHaveBeenLastCalledWith('请先获取正确的验证码')
+    expect(toasts.last()).toBe('请先获取正确的验证码')
     expect(world.requests).toHaveLength(0)
   })
 
@@ -183,11 +182,11 @@ describe('SMS-code sign-in', () => {
     tapTab('验证码登录')
     type('请输入手机号码', '1400 0000 000')
     tap('获取验证码')
-    expect(toasts).toHaveBeenLastCalledWith('请输入正确的手机号码')
+    expect(toasts.last()).toBe('请输入正确的手机号码')
     expect(world.requests).toHaveLength(0)
     type('请输入手机号码', ' 138 0013 8000')
     tap('获取验证码')
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('验证码已发送，请在手机上查看'))
+    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
     expect(apiCalls('/api/Login/GetVerCode')[0].query.get('phone')).toBe('13800138000')
     expect(apiCalls('/api/Login/GetVerCode')[0].query.get('islogin')).toBe('true')
     expect(screen.getByPlaceholderText('请输入手机号码')).toHaveValue('13800138000')
@@ -201,7 +200,7 @@ describe('SMS-code sign-in', () => {
     type('请输入手机号码', '15000150000')
     tap('获取验证码')
     await screen.findByText(/重新获取\(|获取验证码/)
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('验证码已发送，请在手机上查看'))
+    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
     type('请输入验证码', '123456')
     tap('登录')
     const list = await screen.findByRole('listbox', { name: '请选择公司' })
@@ -226,12 +225,12 @@ describe('SMS-code sign-in', () => {
     tapTab('验证码登录')
     type('请输入手机号码', '13900139001')
     tap('获取验证码')
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('验证码已发送，请在手机上查看'))
+    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
     type('请输入验证码', '000000')
     tap('登录')
     fireEvent.click(within(await screen.findByRole('listbox')).getAllByRole('option')[0])
     tap('确定')
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('验证码错误'))
+    await waitFor(() => expect(toasts.last()).toBe('验证码错误'))
     expect(screen.getByTestId('login-page')).toBeInTheDocument()
   })
 
@@ -240,7 +239,7 @@ describe('SMS-code sign-in', () => {
     tapTab('验证码登录')
     type('请输入手机号码', '13512345678')
     tap('获取验证码')
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('验证码已发送，请在手机上查看'))
+    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
     type('请输入验证码', '123456')
     tap('登录')
     const list = await screen.findByRole('listbox', { name: '请选择公司' })
@@ -260,7 +259,7 @@ describe('the code button', () => {
     type('请输入手机号码', '13800138000')
     tap('获取验证码')
     await waitFor(() => expect(apiCalls('/api/Login/GetVerCode')).toHaveLength(1))
-    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('验证码已发送，请在手机上查看'))
+    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
     await act(async () => {
       vi.advanceTimersByTime(1000)
     })

@@ -9,15 +9,16 @@ import { NetUtil } from '../core/NetUtil'
 import { log } from '../core/log'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator, useLMContext, useLMPopScope } from '../kit/LMNavigator'
-import { LMShow } from '../kit/LMShow'
-import type { SelectWindowItem } from '../kit/SelectListWindow'
+import { dismissToast, showLoadingOverlay, showToast } from '../kit/LMToast'
+import { showSelectList, type SelectWindowItem } from '../kit/SelectListWindow'
 import { saveSignedInAccount } from './accountSaving'
 import { CompanyModel } from './CompanyModel'
 import { checkCodeForm, checkPasswordForm, checkPhoneForCode } from './loginForm'
 import { BackArrowIcon, LoginLockIcon, LoginNoIcon, LoginUserIcon } from './loginIcons'
 import { shellPageLoader } from './pageRegistry'
-import { pushRegisteredPage } from './PlaceholderPage'
-import { failureText, signInCompletes } from './signInCompletes'
+import { pushRegisteredPage } from './openPage'
+import { failureText } from './failureText'
+import { loadSignInCompletes } from './mainScreen'
 import { signInStore } from './signInStore'
 import { VER_CODE_IDLE_TEXT, VerCodeCountdown } from './VerCodeCountdown'
 
@@ -105,8 +106,8 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
   /** a failed step: the overlay goes, the message is shown and logged, the page stays as it was */
   const fail = (e: unknown) => {
     const text = failureText(e)
-    LMShow.dismiss()
-    LMShow.showMsg(text)
+    dismissToast()
+    showToast(text)
     log('sign-in failed: ', text)
   }
 
@@ -114,13 +115,14 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
   const passwordLogin = async (c: string, a: string, p: string) => {
     if (!startBusy()) return
     try {
-      LMShow.showLoading()
+      showLoadingOverlay()
       const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
         param: { ...deviceQuery(), imei: Global.deviceImei ?? '', company: c, userName: a, pwd: EncryptTool.aesEncrypt(p) },
       })
       const user = userOf(reply)
-      LMShow.dismiss()
+      dismissToast()
       await signInStore.writeCredentials({ company: c, account: a, password: p })
+      const { signInCompletes } = await loadSignInCompletes()
       await signInCompletes(user, {
         open: 'presentAndRemoveAll',
         storedRecord: JSON.stringify(reply),
@@ -138,13 +140,14 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     if (!startBusy()) return
     try {
       setCompany(chosen.fNumber ?? '')
-      LMShow.showLoading()
+      showLoadingOverlay()
       const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_PhoneLogin_URL, {
         param: { ...deviceQuery(), company: chosen.fNumber ?? '', phone: phoneNo, verCode: code },
       })
       const user = userOf(reply)
       user.isPhoneNumberLogin = true
-      LMShow.dismiss()
+      dismissToast()
+      const { signInCompletes } = await loadSignInCompletes()
       await signInCompletes(user, {
         open: 'presentAndRemoveAll',
         storedRecord: UserInfo.userInfoToJson(user),
@@ -162,7 +165,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     if (loginType === 0) {
       const r = checkPasswordForm({ company, account, password })
       if (!r.ok) {
-        LMShow.showMsg(r.msg)
+        showToast(r.msg)
         return
       }
       setCompany(r.values.company)
@@ -173,17 +176,17 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     }
     const r = checkCodeForm({ phone, code: verCode })
     if (!r.ok) {
-      LMShow.showMsg(r.msg)
+      showToast(r.msg)
       return
     }
     if (!companies) {
-      LMShow.showMsg('请先获取正确的验证码')
+      showToast('请先获取正确的验证码')
       return
     }
     // one row per offered company; the row chosen is the company signed in to
     const offered = companies
     const rows: SelectWindowItem[] = offered.map((c, i) => ({ name: c.fName ?? '', id: i, detail: '公司码：' + (c.fNumber ?? ''), isSelect: false }))
-    LMShow.showSelectList(ctx, '请选择公司', rows, (row) => {
+    showSelectList(ctx, '请选择公司', rows, (row) => {
       const chosen = offered[row.id as number]
       if (chosen) void codeLogin(chosen, r.values.phone, r.values.code)
     })
@@ -195,20 +198,20 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     const stripped = r.ok ? r.values : phone
     if (r.ok) setPhone(stripped)
     if (!r.ok) {
-      LMShow.showMsg(r.msg)
+      showToast(r.msg)
       return
     }
     codeBusy.current = true
     try {
       const reply = await NetUtil.instance.beginGetTask(LM_URL.GetVerCode_URL, { param: { phone: stripped, islogin: true } })
       const list = CompanyModel.ListFromJson(reply ?? [])
-      LMShow.showMsg('验证码已发送，请在手机上查看')
+      showToast('验证码已发送，请在手机上查看')
       setCompanies(list)
       countdown.current?.start()
       setCounting(true)
     } catch (e) {
       log('code request failed: ', e)
-      LMShow.showMsg(failureText(e))
+      showToast(failureText(e))
     } finally {
       codeBusy.current = false
     }

@@ -5,7 +5,7 @@ import { EventBus } from '../core/EventBus'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
 import { StartLaunch } from './StartLaunch'
-import { renderStack, serverSignIn, setUpShell, tearDownShell, type ShellWorld } from './shellTestKit'
+import { renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from './shellTestKit'
 
 vi.mock('../../server/crypto', async (original) => ({
   ...(await original<typeof import('../../server/crypto')>()),
@@ -113,14 +113,14 @@ describe('launch', () => {
   it('a refused renewal shows the server message and the sign-in page; nothing stored changes', async () => {
     const old = await storePasswordSignIn('admin')
     world.platform.fake.secrets.set('Preferences_Password_Key', 'wrong-one')
-    const toasts = vi.spyOn(await import('../kit/LMShow').then((m) => m.LMShow), 'showMsg')
+    const toasts = watchToasts()
     renderStack(<StartLaunch />)
     await screen.findByTestId('login-page', undefined, WAIT)
-    expect(toasts).toHaveBeenCalledWith('账号或密码错误')
+    expect(toasts.texts()).toContain('账号或密码错误')
     expect(screen.getByTestId('launch')).toBeInTheDocument()
     expect(JSON.parse(world.platform.fake.secrets.get('Preferences_UserInfo_Key')!).token).toBe(old.token)
     expect(world.platform.fake.prefs.has('Preferences_Auth_Key')).toBe(false)
-    toasts.mockRestore()
+    toasts.restore()
   })
 
   it('a renewal whose permission list fails shows its message and the sign-in page', async () => {

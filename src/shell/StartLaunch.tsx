@@ -1,18 +1,20 @@
 // The launch page, the app's home page: it shows the launch picture while the process sets itself up,
 // then opens the sign-in page (nothing stored) or renews the stored session without asking anything and
 // opens the main screen over itself.
-import { useEffect, useLayoutEffect } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
 import { EncryptTool } from '../core/EncryptTool'
 import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
+import { MyScreenUtil } from '../core/MyScreenUtil'
 import { setupLocator } from '../core/ServiceLocator'
 import { log } from '../core/log'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
-import { LMShow } from '../kit/LMShow'
+import { showToast } from '../kit/LMToast'
 import { LonginWidget, USER_RECORD_UNREADABLE } from './LonginWidget'
-import { failureText, signInCompletes } from './signInCompletes'
+import { failureText } from './failureText'
+import { loadSignInCompletes } from './mainScreen'
 import { signInStore } from './signInStore'
 
 const LAUNCH_DELAY_MS = 1000
@@ -64,7 +66,7 @@ export async function getUserInfoModel(stored: UserInfo): Promise<void> {
       })
     }
   } catch (e) {
-    LMShow.showMsg(failureText(e))
+    showToast(failureText(e))
     presentLogin()
     return
   }
@@ -74,16 +76,17 @@ export async function getUserInfoModel(stored: UserInfo): Promise<void> {
     user = UserInfo.fromJson(reply as Record<string, unknown>)
   } catch (e) {
     log('renewal reply unreadable: ', e)
-    LMShow.showMsg(USER_RECORD_UNREADABLE)
+    showToast(USER_RECORD_UNREADABLE)
     presentLogin()
     return
   }
   if (byToken) user.isPhoneNumberLogin = true
   log(byToken ? '手机号登录 刷新UserInfo成功！' : '账号密码登录 刷新UserInfo成功！')
   try {
+    const { signInCompletes } = await loadSignInCompletes()
     await signInCompletes(user, { open: 'present' })
   } catch (e) {
-    LMShow.showMsg(failureText(e))
+    showToast(failureText(e))
     presentLogin()
   }
 }
@@ -136,9 +139,14 @@ export function resetLaunchForTests(): void {
 }
 
 export function StartLaunch() {
+  const page = useRef<HTMLDivElement>(null)
+  // each drawing records the screen the app is laid out on (at most the app's width) and sets up the
+  // screen-scaling utility
   useLayoutEffect(() => {
-    Global.screenW = window.innerWidth
-    Global.screenH = window.innerHeight
+    const el = page.current
+    Global.screenW = el?.clientWidth || window.innerWidth
+    Global.screenH = el?.clientHeight || window.innerHeight
+    void MyScreenUtil.instance
   })
   useEffect(() => {
     if (started) return
@@ -146,7 +154,7 @@ export function StartLaunch() {
     void runLaunch()
   }, [])
   return (
-    <div className="start-launch" data-testid="launch" aria-label="青禾工">
+    <div ref={page} className="start-launch" data-testid="launch" aria-label="青禾工">
       <div className="start-launch-picture" data-picture="images/Launch_Image.png">
         <svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
           <circle cx="48" cy="48" r="46" fill="#2196F3" />

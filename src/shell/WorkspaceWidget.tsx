@@ -11,7 +11,7 @@ import { LMImageWidget } from '../kit/LMImageWidget'
 import { useLMContext } from '../kit/LMNavigator'
 import { authHeld } from './authList'
 import { shellPageLoader, workspacePageLoader } from './pageRegistry'
-import { pushRegisteredPage } from './PlaceholderPage'
+import { pushRegisteredPage } from './openPage'
 import { HeadIcon, TileIcon } from './shellIcons'
 import { buildListViewItemList, tileForTitle, type WorkspaceTile } from './workspaceTiles'
 

@@ -3,7 +3,7 @@
 import { lazy, Suspense } from 'react'
 import { LMNavigator } from '../kit/LMNavigator'
 import { LonginWidget } from './LonginWidget'
-import { loadMainWidget } from './signInCompletes'
+import { loadMainWidget } from './mainScreen'
 import { StartLaunch } from './StartLaunch'
 
 const LazyMainWidget = lazy(async () => ({ default: (await loadMainWidget()).MainWidget }))

@@ -1,6 +1,7 @@
 // Test set-up of the shell's screens (test files mock the server's password check with ./jsdomCrypto): a fresh fake platform, the stand-in server answering in-process through
 // the server client, an empty page stack and global state.
 import { act, render } from '@testing-library/react'
+import { Toast } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../server/app'
@@ -79,4 +80,15 @@ export async function flush(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0))
   })
+}
+
+/** records the toasts shown (the text of each, the loading overlay as null) */
+export function watchToasts() {
+  const spy = vi.spyOn(Toast, 'show')
+  const texts = () => spy.mock.calls.map(([p]) => (typeof p === 'string' ? p : typeof p?.content === 'string' ? p.content : null))
+  return {
+    texts,
+    last: () => texts().filter((t) => t !== null).at(-1),
+    restore: () => spy.mockRestore(),
+  }
 }

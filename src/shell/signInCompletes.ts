@@ -5,9 +5,11 @@ import { createElement } from 'react'
 import { Global } from '../core/Global'
 import { JpushTool } from '../core/JpushTool'
 import { log } from '../core/log'
+import { SQLHelper } from '../core/SQLHelper'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
 import { AuthGetTool } from './AuthGetTool'
+import { loadMainWidget } from './mainScreen'
 import { signInStore } from './signInStore'
 
 /** how the main screen comes up: over the launch page, or in place of the whole page stack */
@@ -20,11 +22,6 @@ export interface SignInCompletion {
   storedRecord?: string
   /** runs once the session is stored (saving the account); not awaited, its failure is only logged */
   afterStored?: () => unknown
-}
-
-/** loads the main screen's code; the first screen does not carry it */
-export function loadMainWidget() {
-  return import('./MainWidget')
 }
 
 /** sets the push alias (user GUID without "-") and then the tag (company id) of the signed-in user */
@@ -42,6 +39,13 @@ export async function registerPushTargets(): Promise<void> {
  * cannot be loaded); the session is already stored then, and the caller shows the message and stays usable.
  */
 export async function signInCompletes(user: UserInfo, how: SignInCompletion): Promise<void> {
+  // the local database (saved accounts) opens here rather than at launch, so the sign-in page, the first
+  // screen, does not wait for the database engine; every database operation waits for the open
+  try {
+    SQLHelper()
+  } catch (e) {
+    log('opening the local database failed: ', e)
+  }
   Global.userInfo = user
   await signInStore.writeRecord(how.storedRecord ?? UserInfo.userInfoToJson(user))
   if (how.afterStored) {
@@ -69,9 +73,3 @@ export async function signInCompletes(user: UserInfo, how: SignInCompletion): Pr
   }
 }
 
-/** the text of a failure as the user sees it: the server client ends refusals with the toasted text */
-export function failureText(e: unknown, fallback = '网络异常，请稍后重试'): string {
-  if (typeof e === 'string') return e || fallback
-  if (e instanceof Error && e.message) return e.message
-  return fallback
-}

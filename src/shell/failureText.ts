@@ -1,0 +1,7 @@
+// The text a failure shows the user.
+/** the text of a failure as the user sees it: the server client ends refusals with the toasted text */
+export function failureText(e: unknown, fallback = '网络异常，请稍后重试'): string {
+  if (typeof e === 'string') return e || fallback
+  if (e instanceof Error && e.message) return e.message
+  return fallback
+}
