@@ -67,7 +67,7 @@ describe('SelectImageCell', () => {
     expect(names(list).slice(have)).toEqual(picks.slice(0, after - have).map((p) => p.name + 'watermark1.png'))
     expect(list).not.toContain(ADD_IMAGE_TILE)
     expect(shown()).toBe(after)
-    expect(toast.mock.calls.some(([m]) => m === '最多选择5张图片!')).toBe(limited)
+    expect(toast.mock.calls.some((c: unknown[]) => c[0] === '最多选择5张图片!')).toBe(limited)
     expect(loading).toHaveBeenCalledWith({ msg: '打水印中...' })
   })
 
