@@ -1,0 +1,2 @@
+// Workflow screens: built by the screens work; see git log.
+export {}
