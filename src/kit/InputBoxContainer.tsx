@@ -104,8 +104,10 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
     const el = field.current
     if (!multiline || !(el instanceof HTMLTextAreaElement)) return
     el.style.height = 'auto'
-    const lh = parseFloat(getComputedStyle(el).lineHeight) || 22
-    el.style.height = `${Math.min(el.scrollHeight, lh * maxline)}px`
+    const cs = getComputedStyle(el)
+    const lh = parseFloat(cs.lineHeight) || 22
+    const pad = (parseFloat(cs.paddingTop) || 0) + (parseFloat(cs.paddingBottom) || 0)
+    el.style.height = `${Math.min(el.scrollHeight, lh * maxline + pad)}px`
   }, [text, multiline, maxline])
 
   const fieldStyle: CSSProperties = {
@@ -122,6 +124,7 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
     margin: 0,
     resize: 'none',
     fontFamily: 'inherit',
+    boxSizing: 'border-box',
   }
   const hint = '请输入' + title
   let input
