@@ -1,0 +1,121 @@
+// The attachment list of one bill ("附件列表(n)"), its row, and the opening of an attachment: pictures in the
+// photo viewer, other files in the system's document viewer, or on iOS in the in-app preview.
+import { useEffect, useState } from 'react'
+import { Global } from '../core/Global'
+import { LM_URL } from '../core/LM_URL'
+import { NetUtil } from '../core/NetUtil'
+import { platform } from '../platform'
+import { FormTitleBar } from '../kit/form/FormTitleBar'
+import { assetUrl } from '../kit/LMImageWidget'
+import { LMNavigator } from '../kit/LMNavigator'
+import { LMShow } from '../kit/LMShow'
+import { LMTapStateCell } from '../kit/LMTapStateCell'
+import { kitColors } from '../kit/kitStyle'
+import { openPhotoPreview } from '../kit/PhotoPreview'
+import { FujianModel } from './FujianModel'
+import { attachmentAddress } from './attachmentAddress'
+import { FuJianPreviewWidget } from './FuJianPreviewWidget'
+
+const PICTURE_ENDINGS = ['png', 'jpg', 'JPG', 'PNG', 'jpeg', 'JPEG']
+
+/** the file-type icon of a row, by the end of "FUrl", the first match winning */
+export function fileIcon(fUrl: string | null | undefined): string {
+  const u = fUrl ?? ''
+  const ends = (...xs: string[]) => xs.some((x) => u.endsWith(x))
+  if (ends('png', 'jpg')) return 'images/pic_icon.png'
+  if (ends('pdf')) return 'images/pdf_icon.png'
+  if (ends('xls', 'xlsx')) return 'images/excel_icon.png'
+  if (ends('doc', 'docx')) return 'images/word_icon.png'
+  if (ends('ppt', 'pptx')) return 'images/ppt_icon.png'
+  return 'images/other_icon.png'
+}
+
+/** opens an attachment; the tap does not wait for the viewer */
+export function openAttachment(model: FujianModel): void {
+  if (Global.isIOS) {
+    void LMNavigator.push(null, <FuJianPreviewWidget model={model} />)
+    return
+  }
+  const address = attachmentAddress(model.fUrl)
+  if (!address) return
+  if (PICTURE_ENDINGS.some((e) => address.endsWith(e))) {
+    void openPhotoPreview([address], 0)
+    return
+  }
+  // the system's viewer gets the address alone: the session never travels with it
+  void platform().urls.launch(address)
+}
+
+export function FuJianCell({ model, onTap }: { model: FujianModel; onTap: () => void }) {
+  return (
+    <LMTapStateCell onTap={onTap} decoration={{ borderBottom: `1px solid ${kitColors.line}` }}>
+      <div data-testid="fujian-cell" style={{ display: 'flex', alignItems: 'center', padding: '12px 15px' }}>
+        <img src={assetUrl(fileIcon(model.fUrl))} alt="" width={36} height={36} data-icon={fileIcon(model.fUrl)} />
+        <div style={{ marginLeft: 12, minWidth: 0 }}>
+          <div style={{ color: kitColors.c333, fontSize: 15, wordBreak: 'break-all' }}>{model.fName ?? ''}</div>
+          <div style={{ color: kitColors.c999, fontSize: 13, marginTop: 4 }}>{model.fSize ?? ''}</div>
+        </div>
+      </div>
+    </LMTapStateCell>
+  )
+}
+
+export interface FuJianListProps {
+  guid: string | null | undefined
+  /** true: no app bar and title, for embedding */
+  hideBar?: boolean
+}
+
+export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
+  const [models, setModels] = useState<FujianModel[]>([])
+
+  useEffect(() => {
+    let live = true
+    if (guid === null || guid === undefined) {
+      LMShow.showMsg('GUID为空')
+      return
+    }
+    NetUtil.instance
+      .beginGetTask(LM_URL.FuJian_List_URL, { param: { guid } })
+      .then((reply) => {
+        if (!live) return
+        try {
+          setModels(FujianModel.ListFromJson(reply))
+        } catch (e) {
+          console.log('附件列表无法读取:', e instanceof Error ? e.message : e)
+        }
+      })
+      .catch(() => {
+        // the client has told the user; the list stays empty
+      })
+    return () => {
+      live = false
+    }
+  }, [guid])
+
+  return (
+    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      {hideBar ? null : <FormTitleBar title={`附件列表(${models.length})`} />}
+      {models.length ? (
+        <div style={{ flex: 1, overflowY: 'auto' }} data-testid="fujian-list">
+          {models.map((m, i) => (
+            <FuJianCell key={i} model={m} onTap={() => openAttachment(m)} />
+          ))}
+        </div>
+      ) : (
+        <EmptyView />
+      )}
+    </div>
+  )
+}
+
+export function EmptyView() {
+  return (
+    <div data-testid="wf-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ flex: 2 }} />
+      <img src={assetUrl('images/noData_Error.png')} alt="" width={114.44} height={100} />
+      <div style={{ color: kitColors.gray600, fontSize: 16, marginTop: 10 }}>当前页面没有内容哦～</div>
+      <div style={{ flex: 3 }} />
+    </div>
+  )
+}
