@@ -1,0 +1,148 @@
+import { test, expect, type Page, type BrowserContext } from '@playwright/test'
+
+// Sign-in and shell against the stand-in server: launch, both sign-in modes, the tabs and tiles of the main
+// screen, the silent renewal on reload and the unread badge. Each test has its own scope for the stand-in's
+// settings, so parallel tests do not disturb each other.
+
+const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`
+
+async function useScope(context: BrowserContext, name: string): Promise<string> {
+  const scope = `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`
+  const { baseURL } = test.info().project.use
+  await context.addCookies([{ name: 'standin_scope', value: scope, url: baseURL ?? 'http://127.0.0.1:4174' }])
+  return scope
+}
+
+async function setting(page: Page, name: string, value: unknown, scope: string) {
+  const r = await page.request.post(`${standIn}/__test/setting`, { data: { name, value, scope } })
+  expect(r.ok()).toBe(true)
+}
+
+async function fault(page: Page, rule: Record<string, unknown>) {
+  const r = await page.request.post(`${standIn}/__test/fault`, { data: rule })
+  expect(r.ok()).toBe(true)
+}
+
+async function passwordSignIn(page: Page, account: string, password = '123456', company = 'demo') {
+  await page.getByPlaceholder('请输入公司编码').fill(company)
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+const tabTitles = (page: Page) => page.getByTestId('main-screen').locator('.main-tab-title')
+const tiles = (page: Page) => page.getByTestId('workspace').getByRole('list').getByRole('button')
+
+test('launch with nothing stored reaches the sign-in page, without a way back', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('launch')).toBeVisible()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '密码登录' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await page.goBack()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+})
+
+test('a wrong password shows the server message and keeps what was typed', async ({ page }) => {
+  await page.goto('/')
+  await passwordSignIn(page, 'admin', 'wrong-password')
+  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('admin')
+  await expect(page.getByTestId('main-screen')).toHaveCount(0)
+})
+
+test('"admin" sees all five tabs and every tile', async ({ page }) => {
+  await page.goto('/')
+  await passwordSignIn(page, 'admin')
+  await expect(page.getByTestId('main-screen')).toBeVisible()
+  await expect(tabTitles(page)).toHaveText(['报表', '项目', '工作台', '日志', '消息'])
+  await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tiles(page)).toHaveText([
+    '通讯录', '审批中心', '采购申请', '租赁申请', '借款申请', '付款申请', '费用申请', '点工单', '报销单',
+    '运输申请', '运输记账', '入库单', '出库单', '支出单',
+  ])
+  // a tile whose screen is not built yet opens a page of its own, and back returns to the workspace
+  await page.getByRole('button', { name: '运输记账' }).click()
+  await expect(page.locator('[data-testid="placeholder-page"][data-title="运输记账"]')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('workspace')).toBeVisible()
+})
+
+test('"staff" sees fewer tabs and tiles', async ({ page }) => {
+  await page.goto('/')
+  await passwordSignIn(page, 'staff')
+  await expect(page.getByTestId('main-screen')).toBeVisible()
+  await expect(tabTitles(page)).toHaveText(['项目', '工作台', '日志', '消息'])
+  await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
+  await expect(tiles(page)).toHaveText(['通讯录', '审批中心', '采购申请', '借款申请', '费用申请', '点工单', '报销单'])
+})
+
+test('a reload renews the session silently and opens the main screen', async ({ page }) => {
+  await page.goto('/')
+  await passwordSignIn(page, 'boss')
+  await expect(page.getByTestId('main-screen')).toBeVisible()
+
+  const renewals: string[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.pathname.startsWith('/api/Login/')) renewals.push(u.pathname)
+  })
+  await page.reload()
+  await expect(page.getByTestId('main-screen')).toBeVisible()
+  await expect(page.getByTestId('login-page')).toHaveCount(0)
+  expect(renewals).toEqual(['/api/Login/Login'])
+  await expect(tabTitles(page)).toHaveText(['报表', '项目', '工作台', '日志', '消息'])
+})
+
+test('SMS sign-in with the code and a company choice', async ({ page }) => {
+  await page.goto('/')
+  await page.getByRole('tab', { name: '验证码登录' }).click()
+  await page.getByPlaceholder('请输入手机号码').fill('150 0015 0000')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('验证码已发送，请在手机上查看')).toBeVisible()
+  await expect(page.getByRole('button', { name: /重新获取\(\d+\)/ })).toBeVisible()
+  await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue('15000150000')
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+
+  const choice = page.getByRole('listbox', { name: '请选择公司' })
+  await expect(choice.getByRole('option')).toHaveText(['青禾建设集团公司码：demo', '青禾建设集团公司码：qhhz'])
+  const phoneLogin = page.waitForRequest((r) => r.url().includes('/api/Login/PhoneLogin'))
+  await choice.getByRole('option').nth(1).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  expect(new URL((await phoneLogin).url()).searchParams.get('company')).toBe('qhhz')
+  await expect(page.getByTestId('main-screen')).toBeVisible()
+
+  // the next launch renews by token
+  const renewal = page.waitForRequest((r) => r.url().includes('/api/Login/ReToken'))
+  await page.reload()
+  await renewal
+  await expect(page.getByTestId('main-screen')).toBeVisible()
+})
+
+test('the badge shows "99+" for a large unread count', async ({ page, context }) => {
+  const scope = await useScope(context, 'badge')
+  await setting(page, 'unreadCount', 120, scope)
+  await page.goto('/')
+  await passwordSignIn(page, 'staff')
+  await expect(page.getByTestId('news-badge')).toHaveText('99+')
+})
+
+test('a published version newer than the installed one opens the update dialog', async ({ page, context }) => {
+  const scope = await useScope(context, 'update')
+  await setting(page, 'appVersion', '1.0.10', scope)
+  await page.goto('/')
+  await passwordSignIn(page, 'staff')
+  await expect(page.getByText('V 1.0.10')).toBeVisible()
+})
+
+test('a failed permission load says so and leaves the sign-in page usable', async ({ page, context }) => {
+  const scope = await useScope(context, 'perm')
+  await fault(page, { path: '/api/Privileges/GetUserBtns', kind: 'refuse', msg: '权限服务暂不可用', times: 1, scope })
+  await page.goto('/')
+  await passwordSignIn(page, 'admin')
+  await expect(page.getByText('权限服务暂不可用')).toBeVisible()
+  await expect(page.getByRole('button', { name: '登录' })).toBeEnabled()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByTestId('main-screen')).toBeVisible()
+})
