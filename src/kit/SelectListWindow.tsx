@@ -164,7 +164,14 @@ function SelectListRoute<T extends SelectWindowItem>(props: {
   const ctx = useLMContext()
   const close = () => LMNavigator.popRoute(ctx)
   return (
-    <CenterPopup visible getContainer={null} onMaskClick={close} bodyStyle={{ width: 'calc(100vw - 60px)', maxWidth: 420, borderRadius: 5, minWidth: 0 }}>
+    <CenterPopup
+      visible
+      getContainer={null}
+      onMaskClick={close}
+      // as wide as the screen less 60 (the app is drawn at most 480 wide)
+      style={{ ['--max-width' as string]: 'calc(min(100vw, 480px) - 60px)', ['--min-width' as string]: 'calc(min(100vw, 480px) - 60px)' }}
+      bodyStyle={{ borderRadius: 5 }}
+    >
       <SelectListWindow
         title={props.title}
         items={props.items}
