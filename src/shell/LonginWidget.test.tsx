@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../core/Global'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
+import { createElement } from 'react'
 import { registerAccountSaver, type SignedInAccount } from './accountSaving'
+import { registerShellPage } from './pageRegistry'
+import { PlaceholderPage } from './PlaceholderPage'
 import { LonginWidget } from './LonginWidget'
 import { checkCodeForm, checkPasswordForm } from './loginForm'
 import { renderStack, setUpShell, tearDownShell, watchToasts, type ShellWorld } from './shellTestKit'
@@ -277,6 +280,40 @@ describe('the code button', () => {
     expect(screen.getByRole('button', { name: '获取验证码' })).not.toHaveClass('counting')
     tap('获取验证码')
     await waitFor(() => expect(apiCalls('/api/Login/GetVerCode')).toHaveLength(2))
+  })
+})
+
+describe('registration and password reset', () => {
+  afterEach(() => {
+    registerShellPage('RegisterAccountWidget', async () => createElement(PlaceholderPage, { title: '注册账号' }))
+  })
+
+  it('a registration that hands back its sign-in fills the fields and signs in at once', async () => {
+    registerShellPage('RegisterAccountWidget', async () =>
+      createElement('button', { type: 'button', onClick: () => LMNavigator.pop(null, { company: 'demo', userName: 'staff', pwd: '123456' }) }, '注册完成'),
+    )
+    openLogin()
+    tap('注册账号')
+    fireEvent.click(await screen.findByRole('button', { name: '注册完成' }))
+    await screen.findByTestId('main-screen', undefined, WAIT)
+    expect(apiCalls('/api/Login/Login')[0].query.get('userName')).toBe('staff')
+    expect(world.platform.fake.prefs.get('Preferences_UserAccount_Key')).toBe('staff')
+  })
+
+  it('closing the registration without a result changes nothing', async () => {
+    openLogin()
+    type('请输入账号', 'someone')
+    tap('注册账号')
+    expect(await screen.findByTestId('placeholder-page')).toHaveAttribute('data-title', '注册账号')
+    act(() => void LMNavigator.systemBack())
+    expect(screen.getByPlaceholderText('请输入账号')).toHaveValue('someone')
+    expect(world.requests).toHaveLength(0)
+  })
+
+  it('忘记密码 opens the password reset page', async () => {
+    openLogin()
+    tap('忘记密码')
+    expect(await screen.findByTestId('placeholder-page')).toHaveAttribute('data-title', '忘记密码')
   })
 })
 

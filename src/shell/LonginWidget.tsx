@@ -10,7 +10,8 @@ import { log } from '../core/log'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator, useLMContext, useLMPopScope } from '../kit/LMNavigator'
 import { dismissToast, showLoadingOverlay, showToast } from '../kit/LMToast'
-import { showSelectList, type SelectWindowItem } from '../kit/SelectListWindow'
+import { showSelectList } from '../kit/SelectListWindow'
+import { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { saveSignedInAccount } from './accountSaving'
 import { CompanyModel } from './CompanyModel'
 import { checkCodeForm, checkPasswordForm, checkPhoneForCode } from './loginForm'
@@ -185,7 +186,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     }
     // one row per offered company; the row chosen is the company signed in to
     const offered = companies
-    const rows: SelectWindowItem[] = offered.map((c, i) => ({ name: c.fName ?? '', id: i, detail: '公司码：' + (c.fNumber ?? ''), isSelect: false }))
+    const rows = offered.map((c, i) => new SelectWindowModel({ name: c.fName ?? '', id: i, detail: '公司码：' + (c.fNumber ?? ''), isSelect: false }))
     showSelectList(ctx, '请选择公司', rows, (row) => {
       const chosen = offered[row.id as number]
       if (chosen) void codeLogin(chosen, r.values.phone, r.values.code)

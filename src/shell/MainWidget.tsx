@@ -221,7 +221,7 @@ export function MainWidget() {
   }
 
   return (
-    <div className="main-screen" data-testid="main-screen">
+    <div className="main-screen" data-testid="main-screen" data-first-screen="main">
       <div ref={probe} className="main-safe-probe" aria-hidden="true" />
       <div className="main-pages">
         {tabs.map((t, i) => (
