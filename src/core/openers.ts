@@ -28,4 +28,5 @@ export const Openers = {
   stockIssueDetail: 'stockIssueDetail',
   /** (model: FujianModel) => Promise<void>: the document preview page */
   documentPreview: 'documentPreview',
+  approvalCentre: 'approvalCentre', // (onClose?: (text: string) => void) => Promise<void>: the approval centre
 } as const
