@@ -1,0 +1,26 @@
+// The expense claim page ("报销单详情").
+import { NetUtil } from '../../core/NetUtil'
+import type { JsonMap } from '../../core/record'
+import { LMNavigator } from '../../kit/LMNavigator'
+import { BillDetail } from '../template/BillDetail'
+import type { BxApplyListModel } from './BxApplyListModel'
+import { claimKind } from './claimKind'
+
+export interface BXApplyDetailProps {
+  model: BxApplyListModel
+  /** receives the claim after each edit, action or 付款 made on the page */
+  callBack?: ((claim: BxApplyListModel) => void) | null
+}
+
+export function BXApplyDetail({ model, callBack }: BXApplyDetailProps) {
+  return <BillDetail config={claimKind} model={model} callBack={callBack} />
+}
+
+/**
+ * Opens the page of a claim made elsewhere (a follow-on of a fee application), without a callback: the claim
+ * given, or the one "/api/FeeClaim/Get" gives for the GUID.
+ */
+export async function openClaimDetailOf(guid: string, bill: JsonMap | null): Promise<void> {
+  const map = bill ?? (await NetUtil.instance.beginPostTask(claimKind.endpoints.get, { GUID: guid }))
+  void LMNavigator.push(null, <BXApplyDetail model={claimKind.header.read(map)} />)
+}

@@ -1,0 +1,209 @@
+// The expense claim (报销单, 605) on the bill template: its records, endpoints, card, detail rows, form rows,
+// line editor and the claim's own 付款, which turns a completed claim into a payout voucher.
+import { Global } from '../../core/Global'
+import { LM_URL } from '../../core/LM_URL'
+import { NetUtil } from '../../core/NetUtil'
+import { SuppModel } from '../../core/models/SuppModel'
+import { LMShow } from '../../kit/LMShow'
+import { AuthNumber } from '../../shell/AuthNumber'
+import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { dayOf, intOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
+import { codecOf } from '../template/codec'
+import type { BillKindConfig, DetailActionContext, ListActionContext } from '../template/kindConfig'
+import { dateRow, deptRow, entryId, pickEntries, pickEntry, pickListRow, personId, personRow, textRow } from '../template/rows'
+import { AddDataType } from '../../kit/LMAddPage'
+import { openPayoutDetail } from '../ZCD/ZCDDetailWidget'
+import { BxApplyListModel } from './BxApplyListModel'
+import type { BxMingXiModel } from './BxMingXiModel'
+import { BXApplyMingXi, claimLineCodec, claimLineEditor } from './BXApplyMingXi'
+
+const quoted = (guid: string | null) => JSON.stringify(guid ?? '')
+
+/** the five text lines of a claim line block */
+export function claimLineLines(l: BxMingXiModel): string[] {
+  return [
+    '费用类别: ' + textOf(l.fFeeTypeName),
+    '费用项目: ' + textOf(l.fFeeItemName),
+    '报销金额: ' + plainNumberOf(l.fAmount),
+    '备注: ' + textOf(l.fNote),
+    '源单单号: ' + textOf(l.fBillNoSrc),
+  ]
+}
+
+/**
+ * 付款 on a claim card: the claim's GUID to "CreatePayout", the list reloads, the new voucher is read and its
+ * detail opens; the detail's callback copies the voucher's state into the claim it was made from.
+ */
+export async function payFromList(a: ListActionContext<BxApplyListModel>): Promise<void> {
+  const payoutGuid = await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Payout_Create_URL, quoted(a.record.fguid))
+  a.refresh()
+  if (typeof payoutGuid !== 'string' || !payoutGuid) return
+  const claim = a.record
+  await openPayoutDetail(a.context, payoutGuid, null, (voucher) => {
+    claim.fState = intOf(voucher.fState)
+  })
+}
+
+/** 付款 on the claim page: the voucher is made, the opener hears of the claim, the page closes */
+export async function payFromDetail(a: DetailActionContext<BxApplyListModel>): Promise<void> {
+  await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Payout_Create_URL, quoted(a.record.fguid))
+  LMShow.showMsg('生成支出单成功!')
+  a.callBack?.(a.record)
+  a.close()
+}
+
+export const claimKind: BillKindConfig<BxApplyListModel, BxMingXiModel> = {
+  kind: WorkOrderType.BXD_Type,
+  header: codecOf(BxApplyListModel),
+  line: claimLineCodec,
+  endpoints: {
+    list: LM_URL.FeeClaim_GetPageList_URL,
+    get: LM_URL.FeeClaim_Get_URL,
+    items: LM_URL.FeeClaim_Detail_URL,
+    save: LM_URL.FeeClaim_Save_URL,
+  },
+  list: {
+    title: '报销单',
+    addPermission: AuthNumber.BXD_Add,
+    cardLines: (h) => [
+      '报销事由: ' + textOf(h.fTitle),
+      '项目名称: ' + textOf(h.fProName),
+      '单据日期: ' + dayOf(h.fDate),
+      '经办人: ' + textOf(h.fUserName),
+      '经办部门: ' + textOf(h.fDeptName),
+      '报销金额: ' + moneyOf(h.fAmount),
+      '实付金额: ' + moneyOf(h.fVerifyAmount),
+    ],
+    // a claim with a supplier is paid elsewhere
+    buttons: (h, labels) => (h.fSuppId === 0 ? labels : labels.filter((l) => l !== '付款')),
+    allowPay: (h) => !sameAmount(h.fVerifyAmount, h.fAmount),
+    ownActions: { 付款: payFromList },
+    reloadAfterDetail: true,
+  },
+  detail: {
+    title: '报销单详情',
+    rows: (h, word) => [
+      ['单据编号 ', textOf(h.fBillNo)],
+      ['项目名称 ', textOf(h.fProName)],
+      ['单据日期 ', dayOf(h.fDate)],
+      ['状态', word],
+      ['报销事由', textOf(h.fTitle)],
+      ['报销人', textOf(h.fRosterName)],
+      ['经办人', textOf(h.fUserName)],
+      ['经办部门', textOf(h.fDeptName)],
+      ['报销金额', moneyOf(h.fAuditAmount)],
+      ['收款账户', textOf(h.fBankAccount)],
+      ['实付金额', moneyOf(h.fVerifyAmount)],
+      ['备注', textOf(h.fMemo)],
+      ['创建人', textOf(h.fCreateName)],
+      ['创建时间', minuteOf(h.fCreateDate)],
+    ],
+    lineLines: claimLineLines,
+    buttons: (h, labels) => (sameAmount(h.fAmount, h.fVerifyAmount) ? labels.filter((l) => l !== '付款') : labels),
+    ownActions: { 付款: payFromDetail },
+  },
+  form: {
+    title: '报销单新增',
+    pickLists: () => ({
+      projects: pickEntries(Global.basicModel?.proInfos),
+      suppliers: pickEntries(Global.basicModel?.supps),
+      roster: pickEntries(Global.basicModel?.rosterInfos),
+    }),
+    rows: [
+      pickListRow<BxApplyListModel>('项目名称', {
+        required: true,
+        listTitle: '请选择项目名称',
+        list: 'projects',
+        show: (h) => h.fProName,
+        choose: (h, e) => {
+          h.fProName = e.name
+          h.fProjectId = entryId(e)
+        },
+      }),
+      textRow<BxApplyListModel>(
+        '报销事由',
+        (h) => h.fTitle,
+        (h, t) => {
+          h.fTitle = t
+        },
+        { required: true },
+      ),
+      dateRow<BxApplyListModel>(
+        '单据日期',
+        (h) => h.fDate,
+        (h, d) => {
+          h.fDate = d
+        },
+        { required: true },
+      ),
+      pickListRow<BxApplyListModel>('报销人', {
+        required: true,
+        listTitle: '请选择申请人',
+        list: 'roster',
+        show: (h) => h.fRosterName,
+        choose: (h, e) => {
+          h.fRosterName = e.name
+          h.fRosterID = entryId(e)
+        },
+      }),
+      personRow<BxApplyListModel>(
+        '经办人',
+        (h) => h.fUserName,
+        (h, p) => {
+          h.fUserName = p.name ?? null
+          h.fUserId = personId(p)
+          h.fDeptName = p.deptName ?? null
+          h.fDeptId = p.deptId ?? null
+        },
+        { required: true },
+      ),
+      deptRow<BxApplyListModel>(
+        '经办部门',
+        (h) => h.fDeptName,
+        (h, name, id) => {
+          h.fDeptName = name
+          h.fDeptId = id
+        },
+        { required: true },
+      ),
+      pickListRow<BxApplyListModel>('供应商', {
+        listTitle: '请选择项供应商',
+        list: 'suppliers',
+        show: (h) => h.fSuppName,
+        choose: (h, e) => {
+          h.fSuppName = e.name
+          h.fSuppId = entryId(e)
+        },
+        quickAdd: {
+          type: AddDataType.AddData_GYS_Type,
+          added: (h, record, host) => {
+            if (!(record instanceof SuppModel)) return
+            // first in this form's list and in the held base data, until the base data is loaded again
+            host.pickLists.suppliers = [pickEntry(record.fName, record.fid), ...(host.pickLists.suppliers ?? [])]
+            const basic = Global.basicModel
+            if (basic) basic.supps = [record, ...(basic.supps ?? [])]
+            h.fSuppName = record.fName
+            h.fSuppId = record.fid
+          },
+        },
+      }),
+      textRow<BxApplyListModel>(
+        '收款账号',
+        (h) => h.fBankAccount,
+        (h, t) => {
+          h.fBankAccount = t
+        },
+      ),
+      textRow<BxApplyListModel>(
+        '备注',
+        (h) => h.fMemo,
+        (h, t) => {
+          h.fMemo = t
+        },
+      ),
+    ],
+    lineLines: claimLineLines,
+    lineEditor: (model, back) => <BXApplyMingXi model={model} mingXiBack={back} />,
+  },
+  lineEditor: claimLineEditor,
+}

@@ -1,0 +1,57 @@
+// The payout voucher header (支出单, bill type 612). Every numeric key is kept exactly as the server wrote it
+// (integer or real), so a voucher goes back unchanged.
+import { defineRecord } from '../../core/record'
+
+export class PayoutModel extends defineRecord({
+  fProName: ['FProName', 'text'],
+  fProNumber: ['FProNumber', 'text'],
+  fProHelpCode: ['FProHelpCode', 'text'],
+  fUserName: ['FUserName', 'text'],
+  fDeptName: ['FDeptName', 'text'],
+  /** the paying account, "付款账户" */
+  fSettleName: ['FSettleName', 'text'],
+  /** the settlement method, "付款方式" */
+  fSettleTypeName: ['FSettleTypeName', 'text'],
+  fProjectId: ['FProjectID', 'any'],
+  fSettlementId: ['FSettlementID', 'any'],
+  fSettleTypeId: ['FSettleTypeID', 'any'],
+  /** "付款金额" of the detail */
+  fAmount: ['FAmount', 'any'],
+  /** "付款金额" of the list card */
+  fAuditAmount: ['FAuditAmount', 'any'],
+  fUserId: ['FUserID', 'any'],
+  fDeptId: ['FDeptID', 'any'],
+  fMemo: ['FMemo', 'text'],
+  fCreateId: ['FCreateID', 'any'],
+  fCreateDate: ['FCreateDate', 'date'],
+  fSubmitId: ['FSubmitID', 'any'],
+  fCreateName: ['FCreateName', 'text'],
+  fSubmitDate: ['FSubmitDate', 'date'],
+  fAuditId: ['FAuditID', 'any'],
+  fSubmitName: ['FSubmitName', 'text'],
+  fAuditDate: ['FAuditDate', 'date'],
+  fAuditName: ['FAuditName', 'text'],
+  fCloseDate: ['FCloseDate', 'any'],
+  fCloseId: ['FCloseID', 'any'],
+  fCloseName: ['FCloseName', 'text'],
+  fPrintId: ['FPrintID', 'any'],
+  fPrintCount: ['FPrintCount', 'any'],
+  fPrintDate: ['FPrintDate', 'any'],
+  fPrintName: ['FPrintName', 'text'],
+  fAttachmentCount: ['FAttachmentCount', 'any'],
+  fWorkFlowId: ['FWorkFlowID', 'any'],
+  fCompanyId: ['FCompanyID', 'any'],
+  items: ['Items', 'any'],
+  fid: ['FID', 'any'],
+  fguid: ['FGUID', 'text'],
+  fBillNo: ['FBillNo', 'text'],
+  fDate: ['FDate', 'date'],
+  fState: ['FState', 'any'],
+  fBillTypeId: ['FBillTypeID', 'any'],
+  isSubmit: ['IsSubmit', 'bool'],
+  isSubmitFrontSave: ['IsSubmitFrontSave', 'bool'],
+  attachments: ['Attachments', 'any'],
+  isAllowBack: ['IsAllowBack', 'any'],
+  isAllowAudit: ['IsAllowAudit', 'any'],
+  isWorkFlow: ['IsWorkFlow', 'any'],
+}) {}

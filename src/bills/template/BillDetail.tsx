@@ -1,0 +1,213 @@
+// The detail page of a bill kind: the header as label/value rows, the workflow rows of its state, the links
+// to its operation log and attachments, its lines, and the action bar its state and the user's permissions
+// allow. The page works on a copy of the bill it was given and reads the bill and its lines again.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { log } from '../../core/log'
+import { NetUtil } from '../../core/NetUtil'
+import type { JsonMap } from '../../core/record'
+import { LMBottomBtns } from '../../kit/LMBottomBtns'
+import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
+import { LMMingXiCell } from '../../kit/LMMingXiCell'
+import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
+import { AuthGetTool } from '../../shell/AuthGetTool'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { BillAppBar, SeparatorBand } from './BillAppBar'
+import { openBillForm } from './BillForm'
+import { intOf, minuteOf, stateWordOf, textOf } from './billText'
+import type { BillHeader, BillLine } from './codec'
+import type { BillKindConfig, DetailRow } from './kindConfig'
+import { openAttachmentList, openOperationLog } from './workflowPages'
+
+/** "提交人" and the rest by state: 1 and 2 the submitter, 2 also the approver, -1 every one and the closer */
+export function workflowRows(h: BillHeader): DetailRow[] {
+  const j = h.toJson()
+  const state = intOf(h.fState)
+  const submit: DetailRow[] = [
+    ['提交人', textOf(j.FSubmitName)],
+    ['提交时间', minuteOf(j.FSubmitDate)],
+  ]
+  const audit: DetailRow[] = [
+    ['审核人', textOf(j.FAuditName)],
+    ['审核时间', minuteOf(j.FAuditDate)],
+  ]
+  if (state === -1) return [...submit, ...audit, ['关闭人', textOf(j.FCloseName)], ['关闭时间', minuteOf(j.FCloseDate)]]
+  if (state !== null && state > 1) return [...submit, ...audit]
+  if (state !== null && state > 0) return submit
+  return []
+}
+
+/** the body of the line request: {"ID": FID as text, "GUID": FGUID} */
+export function itemsRequestOf(h: BillHeader): JsonMap {
+  return { ID: h.fid === null || h.fid === undefined ? null : String(h.fid), GUID: h.fguid }
+}
+
+/** the action labels of the record shown: the permission labels, the kind's edits, never "删除" */
+export function detailButtons<H extends BillHeader, L extends BillLine>(config: BillKindConfig<H, L>, flowMode: number | null | undefined, h: H): string[] {
+  const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, h.isAllowAudit === null || h.isAllowAudit === undefined ? 'null' : String(h.isAllowAudit))
+  const edited = config.detail.buttons ? config.detail.buttons(h, [...labels]) : labels
+  return edited.filter((l) => l !== '删除')
+}
+
+export interface BillDetailProps<H extends BillHeader> {
+  model: H
+  callBack?: ((record: H) => void) | null
+}
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function BillDetail<H extends BillHeader, L extends BillLine>({ config, model, callBack }: BillDetailProps<H> & { config: BillKindConfig<H, L> }) {
+  const context = useLMContext()
+  const [flowModel] = useState(() => FlowSubmitTool.getFlowModel(config.kind))
+  const [record, setRecord] = useState<H>(() => config.header.copy(model))
+  const [lines, setLines] = useState<L[]>([])
+  // none until the bill has been read again
+  const [labels, setLabels] = useState<string[] | null>(null)
+  const alive = useRef(true)
+  const lineRequest = useRef(0)
+  const shown = useRef(record)
+
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+
+  /** the line request; only the reply of the latest one applies */
+  const onNetWork = useCallback(async (h: H): Promise<void> => {
+    const items = config.endpoints.items
+    if (!items || !config.line) return
+    const mine = ++lineRequest.current
+    try {
+      const reply = await NetUtil.instance.beginPostTask(items, config.detail.itemsRequest ? config.detail.itemsRequest(h) : itemsRequestOf(h))
+      if (!alive.current || mine !== lineRequest.current || !Array.isArray(reply)) return
+      setLines(config.line.readList(reply))
+    } catch (e) {
+      log('明细加载失败:', e)
+    }
+  }, [config])
+
+  /** makes a record the one shown: state word and labels follow it, its lines are asked for again */
+  const show = useCallback(
+    (h: H, requestLines = true) => {
+      shown.current = h
+      setRecord(h)
+      setLabels(detailButtons(config, flowModel?.fIsWorkFlow, h))
+      if (requestLines) void onNetWork(h)
+    },
+    [config, flowModel, onNetWork],
+  )
+
+  useEffect(() => {
+    const getDetail = async () => {
+      try {
+        const reply = await NetUtil.instance.beginPostTask(config.endpoints.get, { GUID: model.fguid })
+        if (!alive.current || !isMap(reply)) return
+        show(config.header.read(reply), false)
+      } catch (e) {
+        log('单据读取失败:', e)
+      }
+    }
+    void getDetail()
+    void onNetWork(shown.current)
+    // the page reads its bill once, when it opens
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  const _onBottomBtn = (label: string): Promise<unknown> | void => {
+    const h = shown.current
+    if (label === '编辑') {
+      void openBillForm(config, context, {
+        model: h,
+        mingXiModels: lines,
+        loadFuJian: true,
+        editBack: (edited) => {
+          if (!alive.current) return
+          show(edited)
+          callBack?.(edited)
+        },
+      })
+      return
+    }
+    const own = config.detail.ownActions?.[label]
+    if (own) {
+      return own({
+        context,
+        record: h,
+        callBack: callBack ?? undefined,
+        show: (r) => show(r),
+        close: () => LMNavigator.pop(context),
+      }).catch((e: unknown) => log(label + '失败:', e))
+    }
+    return FlowSubmitTool.listOrDetailBottomAciotn(
+      context,
+      label,
+      config.kind,
+      h.fguid ?? '',
+      (result) => {
+        if (!alive.current || !isMap(result)) return
+        let next: H
+        try {
+          next = config.header.read(result)
+        } catch (e) {
+          log('单据读取失败:', e)
+          return
+        }
+        show(next)
+        callBack?.(next)
+      },
+      h.toJson(),
+    )
+  }
+
+  const word = stateWordOf(record.fState, config.closedWord)
+  const headerRows = config.detail.rows(record, word)
+  const flowRows = config.detail.workflowRows ? config.detail.workflowRows(record) : workflowRows(record)
+  const bar = config.detail.readOnly ? null : labels
+
+  return (
+    <div data-testid="bill-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <BillAppBar title={config.detail.title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {[...headerRows, ...flowRows].map(([label, value], i) => (
+          <DetailValueRow key={`${label}#${i}`} label={label} value={value} />
+        ))}
+        <SeparatorBand />
+        <LMLRTitleCell title="操作日志" value="" showArrow onTap={() => openOperationLog(context, record, config.kind)} />
+        <LMLRTitleCell title="附件" value="" showArrow onTap={() => openAttachmentList(context, record.fguid)} />
+        {config.line && (
+          <>
+            <SeparatorBand />
+            <DetailValueRow label={`明细(${lines.length})`} value="" />
+            {lines.map((l, i) => (
+              <LMMingXiCell key={i} lines={config.detail.lineLines ? config.detail.lineLines(l) : []} images={config.detail.lineImages?.(l) ?? null} />
+            ))}
+          </>
+        )}
+      </div>
+      <LMBottomBtns titles={bar} onTitle={_onBottomBtn} />
+    </div>
+  )
+}
+
+/** one read-only label/value row (`getCellWithIndex`) */
+export function DetailValueRow({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div data-testid="detail-row" data-label={label.trim()}>
+      <LMLRTitleCell title={label} value={value} />
+    </div>
+  )
+}
+
+/** opens the detail page of a bill of the kind, with its callback */
+export function openBillDetail<H extends BillHeader, L extends BillLine>(
+  config: BillKindConfig<H, L>,
+  context: LMContext | unknown,
+  record: H,
+  callBack?: (record: H) => void,
+): Promise<unknown> {
+  const page = config.pages?.detail ? config.pages.detail(record, callBack) : <BillDetail config={config} model={record} callBack={callBack} />
+  return LMNavigator.push(context, page)
+}
+

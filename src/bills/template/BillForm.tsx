@@ -1,0 +1,390 @@
+// The create/edit form of a bill kind: the kind's rows, the watermarked photo row, the lines with their
+// editor, and "保存" / "提交". A save uploads new photos, sends the bill with its lines and attachments and
+// keeps the GUID the server gives it, so a second save or a retried submit updates that bill. Any failure
+// (a refusal, a server error, no reply) is told, closes the overlay and leaves everything typed and picked
+// in place; the buttons stay disabled while a save or submit runs.
+import { useEffect, useReducer, useRef } from 'react'
+import { DateTime } from '../../core/dates'
+import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
+import { LM_URL } from '../../core/LM_URL'
+import { LocationTool } from '../../core/LocationTool'
+import { log } from '../../core/log'
+import { NetUtil } from '../../core/NetUtil'
+import type { JsonMap } from '../../core/record'
+import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import { isPictureFile, UploadImage } from '../../core/UploadImage'
+import { showRequestFailure } from '../../kit/form/requestFailure'
+import { LMBottomBtns } from '../../kit/LMBottomBtns'
+import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
+import { LMMingXiCell } from '../../kit/LMMingXiCell'
+import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { SelectImageCell, type PhotoEntry, type SelectImageCellState } from '../../kit/SelectImageCell'
+import { FlowError, FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
+import { attachmentRecords, type UploadCache } from './attachments'
+import { BillAppBar, SeparatorBand } from './BillAppBar'
+import { itemsRequestOf } from './BillDetail'
+import type { BillHeader, BillLine } from './codec'
+import type { BillFormInputs, BillKindConfig, FormConfig, FormHost } from './kindConfig'
+import { emptyRequiredRows, FormRows, signedInHandler } from './rows'
+import { buildSaveBody } from './saveBody'
+
+/** A load the save needs (the lines or attachments of an edited bill) did not arrive; the user was told. */
+export class LoadFailedError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'LoadFailedError'
+  }
+}
+
+/** tells the user of a failed save or submit, unless someone already has */
+export function tellFailure(e: unknown): void {
+  if (e instanceof UploadFailedError || e instanceof LoadFailedError || e instanceof FlowError) return
+  showRequestFailure(e)
+}
+
+/** a new bill: the date of now and the signed-in user as handler with the user's department */
+export function newBill<H extends BillHeader, L extends BillLine>(config: BillKindConfig<H, L>): H {
+  const j = config.header.create().toJson()
+  const u = signedInHandler()
+  const set = (key: string, v: unknown) => {
+    if (key in j && v !== null && v !== undefined) j[key] = v
+  }
+  set('FDate', DateTime.now())
+  set('FUserName', u.name)
+  set('FUserID', u.id)
+  set('FDeptName', u.deptName)
+  set('FDeptID', u.deptId)
+  const bill = config.header.read(j)
+  config.form?.defaults?.(bill)
+  return bill
+}
+
+/** the watermark lines of a form's new photos: the form's name, the user and today */
+export function watermarkLines(title: string): string[] {
+  return [title, `${signedInHandler().name ?? ''}     ${DateTimeSelectTool.nowDay()}`]
+}
+
+/** the check: the first empty required row, then "请添加明细" for a kind with lines; the message or none */
+export function formCheck<H extends BillHeader, L extends BillLine>(config: BillKindConfig<H, L>, bill: H, lines: readonly L[]): string | undefined {
+  const form = config.form
+  if (!form) return undefined
+  const empty = emptyRequiredRows(form.rows, bill)
+  if (empty.length) return empty[0]
+  if (config.line && lines.length === 0) return '请添加明细'
+  return undefined
+}
+
+type Load = Promise<boolean>
+
+export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFormInputs<H, L> & { config: BillKindConfig<H, L> }) {
+  const { config, model, mingXiModels, loadFuJian, refreshBack, editBack } = props
+  const form = config.form as FormConfig<H, L>
+  const context = useLMContext()
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const alive = useRef(true)
+
+  // what the page holds; made once, when it opens
+  const held = useRef<{
+    bill: H
+    lines: L[]
+    pickLists: Record<string, SelectWindowModel[]>
+    water: (string | null)[]
+    attachments: FujianModel[] | null
+    pictures: PhotoEntry[] | null
+    uploads: UploadCache
+    lineLoad?: Load
+    fileLoad?: Load
+    busy: boolean
+  } | null>(null)
+  if (!held.current) {
+    // a given bill is copied whether or not the base data is there, so an edit never starts from defaults
+    const bill = model ? config.header.copy(model) : newBill(config)
+    const lines = config.line && mingXiModels ? mingXiModels.map((l) => config.line!.copy(l)) : []
+    held.current = {
+      bill,
+      lines,
+      pickLists: form.pickLists ? form.pickLists() : {},
+      water: watermarkLines(form.watermarkTitle ?? form.title),
+      attachments: null,
+      pictures: null,
+      uploads: new Map(),
+      busy: false,
+    }
+  }
+  const h = held.current
+  const photoRow = useRef<SelectImageCellState>(null)
+
+  const setLines = (lines: L[]) => {
+    h.lines = lines
+    redraw()
+  }
+
+  /** the lines of the bill being edited; lines added meanwhile stay after them */
+  const getMingXiModels = async (): Promise<boolean> => {
+    if (!model || !config.line || !config.endpoints.items) return true
+    LMShow.showLoading()
+    try {
+      const reply = await NetUtil.instance.beginPostTask(config.endpoints.items, config.detail.itemsRequest ? config.detail.itemsRequest(model) : itemsRequestOf(model))
+      const loaded = config.line.readList(reply)
+      if (alive.current) setLines([...loaded, ...h.lines])
+      return true
+    } catch (e) {
+      log('明细加载失败:', e)
+      return false
+    } finally {
+      LMShow.dismiss()
+    }
+  }
+
+  /** the stored attachments of the bill being edited, shown in the photo row before photos added meanwhile */
+  const getFuJianList = async (): Promise<boolean> => {
+    if (!model) return true
+    try {
+      const reply = await NetUtil.instance.beginGetTask(LM_URL.FuJian_List_URL, { param: { guid: model.fguid } })
+      const records = FujianModel.ListFromJson(reply)
+      h.attachments = records
+      if (records.length > 0) {
+        const added = (h.pictures ?? []).filter((p) => typeof p !== 'string')
+        h.pictures = [...records.map((r) => r.fUrl).filter((u): u is string => !!u), ...added]
+        photoRow.current?.refreshState(h.pictures)
+      }
+      return true
+    } catch (e) {
+      log('附件加载失败:', e)
+      return false
+    }
+  }
+
+  useEffect(() => {
+    alive.current = true
+    if (model && !mingXiModels && config.line) h.lineLoad = getMingXiModels()
+    if (loadFuJian && model) h.fileLoad = getFuJianList()
+    LocationTool.instance.startLocation((fix) => {
+      if (alive.current) h.water.push(typeof fix.address === 'string' ? fix.address : null)
+    })
+    return () => {
+      alive.current = false
+    }
+    // the page loads once, when it opens
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  /** waits for the loads of an edited bill; one that failed is tried once more, and still failing stops the save */
+  const ensureLoaded = async (): Promise<void> => {
+    if (h.lineLoad && !(await h.lineLoad)) {
+      h.lineLoad = getMingXiModels()
+      if (!(await h.lineLoad)) {
+        LMShow.showMsg('明细加载失败，请稍后重试')
+        throw new LoadFailedError('lines')
+      }
+    }
+    if (h.fileLoad && !(await h.fileLoad)) {
+      h.fileLoad = getFuJianList()
+      if (!(await h.fileLoad)) {
+        LMShow.showMsg('附件加载失败，请稍后重试')
+        throw new LoadFailedError('attachments')
+      }
+    }
+  }
+
+  /** photos of the lines (kinds whose lines carry photos): new ones uploaded, the stored addresses written back */
+  const uploadLinePhotos = async (): Promise<void> => {
+    const lp = form.linePhotos
+    if (!lp) return
+    for (const line of h.lines) {
+      const v = lp.get(line)
+      if (!Array.isArray(v)) continue
+      const addresses: string[] = []
+      for (const p of v) {
+        if (typeof p === 'string') addresses.push(p)
+        else if (isPictureFile(p)) {
+          let url: string | null | undefined = h.uploads.get(p)?.fUrl
+          if (!url) url = await UploadImage.instance.uploadImage(p)
+          if (!url) {
+            LMShow.showMsg('图片上传失败，请重试')
+            throw new UploadFailedError()
+          }
+          h.uploads.set(p, new FujianModel({ fUrl: url }))
+          addresses.push(url)
+        }
+      }
+      lp.set(line, addresses)
+    }
+  }
+
+  const billTypeId = () => FlowSubmitTool.getOrderNumber(config.kind)
+
+  /**
+   * Saves the bill as a draft and completes with its GUID; none when the check failed or the save failed
+   * (the user has been told, the overlay is closed). `submitting`: the save step of 提交 (no check, no overlay).
+   */
+  const saveOrder = async (submitting: boolean): Promise<string | undefined> => {
+    if (!submitting) {
+      const problem = formCheck(config, h.bill, h.lines)
+      if (problem) {
+        LMShow.showMsg(problem)
+        return undefined
+      }
+      LMShow.showLoading()
+    }
+    try {
+      await ensureLoaded()
+      if (!submitting) LMShow.showLoading()
+      h.bill.fState = 0
+      await uploadLinePhotos()
+      const records = h.pictures
+        ? await attachmentRecords(h.pictures, h.attachments, h.uploads, billTypeId())
+        : (h.attachments ?? []).map((a) => Object.assign(FujianModel.fromJson(a.toJson()), { fBillTypeId: billTypeId() }))
+      const body = buildSaveBody({
+        form,
+        bill: h.bill,
+        lines: config.line ? h.lines : null,
+        attachments: FujianModel.ListToJson(records),
+        billTypeId: billTypeId(),
+      })
+      if (!config.endpoints.save) throw new Error('no save endpoint for ' + config.kind)
+      const reply = await NetUtil.instance.beginPostTask(config.endpoints.save, body)
+      const guid = typeof reply === 'string' && reply ? reply : (h.bill.fguid ?? undefined)
+      if (!guid) throw new Error('保存应答没有单据GUID')
+      // a second save or a retried submit updates this bill instead of making another
+      h.bill.fguid = guid
+      return guid
+    } catch (e) {
+      log('保存失败:', e)
+      LMShow.dismiss()
+      tellFailure(e)
+      return undefined
+    }
+  }
+
+  const finish = (state: number) => {
+    refreshBack?.()
+    if (editBack) {
+      h.bill.fState = state
+      editBack(h.bill)
+    }
+    LMNavigator.pop(context)
+  }
+
+  /** 保存 */
+  const onSave = async (): Promise<void> => {
+    if (h.busy) return
+    h.busy = true
+    try {
+      const guid = await saveOrder(false)
+      if (!guid || !alive.current) return
+      LMShow.dismiss()
+      finish(0)
+    } finally {
+      h.busy = false
+    }
+  }
+
+  /** 提交: check, save, then the kind's submit; the page closes only when the submit gave the bill back */
+  const confirmOrder = async (): Promise<void> => {
+    if (h.busy) return
+    const problem = formCheck(config, h.bill, h.lines)
+    if (problem) {
+      LMShow.showMsg(problem)
+      return
+    }
+    h.busy = true
+    try {
+      const guid = await saveOrder(true)
+      if (!guid) return
+      let result: JsonMap | null | undefined
+      try {
+        result = form.submit ? await form.submit(context, guid, h.bill) : await FlowSubmitTool.listOrDetailSumit(context, config.kind, guid)
+      } catch (e) {
+        log('提交失败:', e)
+        LMShow.dismiss()
+        tellFailure(e)
+        return
+      }
+      if (!result || !alive.current) return
+      if (result.FID !== undefined && result.FID !== null) h.bill.fid = result.FID
+      finish(1)
+    } finally {
+      h.busy = false
+    }
+  }
+
+  const host: FormHost<H, L> = {
+    record: h.bill,
+    redraw,
+    context,
+    pickLists: h.pickLists,
+    lines: h.lines,
+    setLines,
+  }
+
+  const openLine = (line: L | undefined) => {
+    if (!form.lineEditor) return
+    void LMNavigator.push(
+      context,
+      form.lineEditor(
+        line,
+        (changed) => {
+          if (!alive.current) return
+          if (line === undefined) setLines([...h.lines, changed])
+          else {
+            const i = h.lines.indexOf(line)
+            if (i >= 0) setLines(h.lines.map((x, j) => (j === i ? changed : x)))
+          }
+        },
+        host,
+      ),
+    )
+  }
+
+  const photos = form.photos === false ? null : (form.photos ?? { title: '附件图片', max: 5 })
+
+  return (
+    <div data-testid="bill-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <BillAppBar title={form.title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <FormRows rows={form.rows} host={host} />
+        {photos && (
+          <SelectImageCell
+            ref={photoRow}
+            title={photos.title}
+            maxCount={photos.max}
+            images={h.pictures ?? []}
+            waterTexts={h.water}
+            onChange={(list) => {
+              h.pictures = list
+            }}
+          />
+        )}
+        {config.line && (
+          <>
+            <SeparatorBand />
+            <LMLRTitleCell title="明细" rightButtonText="新增" onRightButton={() => openLine(undefined)} />
+            {h.lines.map((l, i) => (
+              <LMMingXiCell
+                key={i}
+                lines={form.lineLines ? form.lineLines(l) : []}
+                images={form.lineImages?.(l) ?? null}
+                showDelete
+                onDelete={() => setLines(h.lines.filter((x) => x !== l))}
+                onTap={() => openLine(l)}
+              />
+            ))}
+          </>
+        )}
+      </div>
+      <LMBottomBtns titles={['保存', '提交']} onIndex={(i) => (i === 0 ? onSave() : confirmOrder())} />
+    </div>
+  )
+}
+
+/** opens the form of a bill kind with its inputs */
+export function openBillForm<H extends BillHeader, L extends BillLine>(
+  config: BillKindConfig<H, L>,
+  context: LMContext | unknown,
+  inputs: BillFormInputs<H, L>,
+): Promise<unknown> {
+  const page = config.pages?.form ? config.pages.form(inputs) : <BillForm config={config} {...inputs} />
+  return LMNavigator.push(context, page)
+}

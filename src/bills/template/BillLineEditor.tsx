@@ -1,0 +1,87 @@
+// The line editor of a bill kind ("新增明细"): the kind's line rows on a copy of the line (or a new one),
+// optionally a photo row, and "确定", which checks the required rows and hands the line back.
+import { useEffect, useReducer, useRef } from 'react'
+import { LocationTool } from '../../core/LocationTool'
+import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { SelectImageCell } from '../../kit/SelectImageCell'
+import { BarTextButton, BillAppBar, SeparatorBand } from './BillAppBar'
+import { watermarkLines } from './BillForm'
+import type { BillLine, RecordCodec } from './codec'
+import type { LineEditorConfig } from './kindConfig'
+import { emptyRequiredRows, FormRows, type RowHost } from './rows'
+
+export interface BillLineEditorProps<L extends BillLine> {
+  config: LineEditorConfig<L>
+  codec: RecordCodec<L>
+  /** the line to change; none for a new line */
+  model?: L | null
+  /** receives the confirmed line */
+  mingXiBack?: ((line: L) => void) | null
+}
+
+/** the messages "确定" shows: every empty required row in turn, or only the first */
+export function lineCheck<L extends BillLine>(config: LineEditorConfig<L>, line: L): string[] {
+  const empty = emptyRequiredRows(config.rows, line)
+  return config.check === 'first' ? empty.slice(0, 1) : empty
+}
+
+export function BillLineEditor<L extends BillLine>({ config, codec, model, mingXiBack }: BillLineEditorProps<L>) {
+  const context = useLMContext()
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const held = useRef<{ line: L; pickLists: Record<string, SelectWindowModel[]>; water: (string | null)[] } | null>(null)
+  if (!held.current) {
+    const line = model ? codec.copy(model) : codec.create()
+    config.prepare?.(line)
+    held.current = {
+      line,
+      pickLists: config.pickLists ? config.pickLists() : {},
+      water: config.photos ? watermarkLines(config.photos.watermarkTitle) : [],
+    }
+  }
+  const h = held.current
+  const photos = config.photos
+
+  useEffect(() => {
+    if (!photos) return
+    let alive = true
+    LocationTool.instance.startLocation((fix) => {
+      if (alive) h.water.push(typeof fix.address === 'string' ? fix.address : null)
+    })
+    return () => {
+      alive = false
+    }
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  const host: RowHost<L> = { record: h.line, redraw, context, pickLists: h.pickLists }
+
+  const onConfirm = () => {
+    const problems = lineCheck(config, h.line)
+    for (const p of problems) LMShow.showMsg(p)
+    if (problems.length) return
+    mingXiBack?.(h.line)
+    LMNavigator.pop(context)
+  }
+
+  return (
+    <div data-testid="bill-line-editor" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <BillAppBar title={config.title ?? '新增明细'} right={<BarTextButton text="确定" onTap={onConfirm} />} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <FormRows rows={config.rows} host={host} />
+        {photos && (
+          <>
+            <SeparatorBand />
+            <SelectImageCell
+              title={photos.title}
+              maxCount={photos.max}
+              images={photos.get(h.line)}
+              waterTexts={h.water}
+              onChange={(list) => photos.set(h.line, list)}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  )
+}

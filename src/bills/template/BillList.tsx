@@ -1,0 +1,148 @@
+// The list screen of a bill kind: its bills page by page as cards under the state and period filters, the
+// add button for users who may create the kind, card buttons through the action dispatcher (or the kind's
+// own actions), swipe delete of drafts, and the detail and form pages opened from here.
+import { memo, useCallback, useMemo } from 'react'
+import { Global } from '../../core/Global'
+import { log } from '../../core/log'
+import { AuthGetTool, authHeld } from '../../shell/AuthGetTool'
+import { LMListHeader } from '../../kit/LMListHeader'
+import { LMListView } from '../../kit/LMListView'
+import { useLMContext, type LMContext } from '../../kit/LMNavigator'
+import { useLMState } from '../../kit/LMState'
+import { LMStateCardCell } from '../../kit/LMStateCardCell'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { AddButton, BillAppBar } from './BillAppBar'
+import { BillListState } from './BillListState'
+import { intOf, stateWordOf } from './billText'
+import type { BillHeader, BillLine } from './codec'
+import type { BillKindConfig } from './kindConfig'
+import { openBillDetail } from './BillDetail'
+import { openBillForm } from './BillForm'
+
+export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中', '已完成'] as const
+export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月'] as const
+
+/** the action labels of a bill for the signed-in user (a new list) */
+export function billButtons<H extends BillHeader, L extends BillLine>(config: BillKindConfig<H, L>, flowMode: number | null | undefined, h: H): string[] {
+  const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, textOfAllowAudit(h.isAllowAudit))
+  return config.list.buttons ? config.list.buttons(h, [...labels]) : labels
+}
+
+/** "IsAllowAudit" as text: 1 gives "1", none "null" */
+export function textOfAllowAudit(v: unknown): string {
+  return v === null || v === undefined ? 'null' : String(v)
+}
+
+interface CardProps<H extends BillHeader, L extends BillLine> {
+  state: BillListState<H, L>
+  record: H
+  context: LMContext
+}
+
+function BillCardView<H extends BillHeader, L extends BillLine>({ state, record, context }: CardProps<H, L>) {
+  const config = state.config
+  const word = stateWordOf(record.fState, config.closedWord)
+  const buttons = billButtons(config, state.flowModel?.fIsWorkFlow, record)
+  return (
+    <div className="bill-card" data-testid="bill-card" data-guid={record.fguid ?? ''}>
+      <LMStateCardCell
+        title={'单据编号:' + (record.fBillNo ?? '')}
+        stateText={word}
+        workflowMode={state.flowModel?.fIsWorkFlow ?? null}
+        lines={config.list.cardLines(record)}
+        rightLines={config.list.rightLines?.(record) ?? null}
+        showButtons
+        allowPay={config.list.allowPay ? config.list.allowPay(record) : false}
+        buttons={buttons}
+        onTap={() => onTapCell(state, record, context)}
+        onDelete={() => void onSwipeDelete(state, record)}
+        onButton={(label) => onTapBottomBtn(state, record, label, context)}
+      />
+    </div>
+  )
+}
+
+const BillCard = memo(BillCardView) as typeof BillCardView
+
+/** a tap on a card: the detail, whose callback puts the changed bill in place (and, for some kinds, reloads) */
+function onTapCell<H extends BillHeader, L extends BillLine>(state: BillListState<H, L>, record: H, context: LMContext): void {
+  void openBillDetail(state.config, context, record, (changed) => {
+    state.replaceRow(changed)
+    if (state.config.list.reloadAfterDetail) state.refresh()
+  })
+}
+
+async function onSwipeDelete<H extends BillHeader, L extends BillLine>(state: BillListState<H, L>, record: H): Promise<void> {
+  try {
+    const deleted = await FlowSubmitTool.listOrDetailDelete(state.config.kind, record.fguid)
+    if (deleted === true) state.removeRow(record.fguid)
+    else state.setState()
+  } catch (e) {
+    log('删除失败:', e)
+  }
+}
+
+/** a card button: 编辑, the kind's own actions, or the action dispatcher; the promise ends with the action */
+function onTapBottomBtn<H extends BillHeader, L extends BillLine>(state: BillListState<H, L>, record: H, label: string, context: LMContext): Promise<unknown> | void {
+  const config = state.config
+  if (label === '编辑') {
+    void openBillForm(config, context, {
+      model: record,
+      loadFuJian: true,
+      editBack: (edited) => state.replaceRow(edited),
+    })
+    return
+  }
+  const own = config.list.ownActions?.[label]
+  if (own) {
+    return own({ context, record, replace: (r) => state.replaceRow(r), refresh: () => state.refresh() }).catch((e: unknown) => log(label + '失败:', e))
+  }
+  return FlowSubmitTool.listOrDetailBottomAciotn(
+    context,
+    label,
+    config.kind,
+    record.fguid ?? '',
+    (result) => {
+      if (result === true) state.removeRow(record.fguid)
+      else if (result && typeof result === 'object') {
+        try {
+          state.replaceRow(config.header.read(result))
+        } catch (e) {
+          log('单据读取失败:', e)
+        }
+      } else state.setState()
+    },
+    record.toJson(),
+  )
+}
+
+export function BillList<H extends BillHeader, L extends BillLine>({ config }: { config: BillKindConfig<H, L> }) {
+  const pageContext = useLMContext()
+  // one handle for the page's life, so the cards redraw only when their bill changes
+  const context = useMemo(() => pageContext, [pageContext.routeId]) // eslint-disable-line react-hooks/exhaustive-deps
+  const state = useLMState(() => new BillListState<H, L>(config))
+  log(config.list.title + '列表刷新')
+  const canAdd = config.list.addPermission !== undefined && authHeld(config.list.addPermission)
+  const onAdd = useCallback(() => {
+    void openBillForm(config, context, { loadFuJian: false, refreshBack: () => state.refresh() })
+  }, [config, context, state])
+
+  return (
+    <div data-testid="bill-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
+      <BillAppBar title={`${config.list.title}(${state.totalText})`} right={canAdd ? <AddButton onTap={onAdd} /> : undefined} />
+      <LMListHeader
+        columns={[config.list.stateOptions ?? STATE_OPTIONS, PERIOD_OPTIONS]}
+        titleSize={18}
+        arrowSize={32}
+        onSelect={(column, index) => state.onHeaderSelect(column, index)}
+        onDate={(start, end) => state.onHeaderDate(start, end)}
+      />
+      <LMListView
+        ownerState={state}
+        style={{ flex: 1, minHeight: 0 }}
+        itemCount={() => state.rows.length}
+        itemBuilder={(i) => <BillCard key={state.rows[i].fguid ?? i} state={state} record={state.rows[i]} context={context} />}
+      />
+    </div>
+  )
+}

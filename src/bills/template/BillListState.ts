@@ -1,0 +1,87 @@
+// The view state of a bill kind's paged list: the rows, the kind's bill type record, the total of the title,
+// and the page request with the state and period filters.
+import { log } from '../../core/log'
+import { NetUtil } from '../../core/NetUtil'
+import type { JsonMap } from '../../core/record'
+import type { BillTypeModel } from '../../core/BasicModel'
+import { LMState } from '../../kit/LMState'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import type { BillHeader, BillLine } from './codec'
+import type { BillKindConfig } from './kindConfig'
+
+/** The list request of the paged bill lists, keys in the order the server reads them. */
+export function listRequestBody(page: number, pageSize: number, conditions: readonly { toJson(): JsonMap }[]): JsonMap {
+  return {
+    PageSize: pageSize,
+    PageIndex: page,
+    IsExport: true,
+    LimitType: true,
+    OrderBys: [{ Sort: 'FID', Order: 1 }],
+    Conditions: conditions.map((c) => c.toJson()),
+  }
+}
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export class BillListState<H extends BillHeader, L extends BillLine = BillLine> extends LMState {
+  rows: H[] = []
+  readonly flowModel: BillTypeModel | undefined
+  totalText = ''
+
+  constructor(readonly config: BillKindConfig<H, L>) {
+    super()
+    this.flowModel = FlowSubmitTool.getFlowModel(config.kind)
+  }
+
+  /** the request of page `page` with the filters as they are now */
+  listRequest(page: number = this.currentPage): JsonMap {
+    const base = listRequestBody(page, this.pageSize, this.listConditions())
+    return this.config.list.request ? this.config.list.request(base) : base
+  }
+
+  onNetWork(): Promise<number | undefined> {
+    return this.loadPage(
+      (page) => NetUtil.instance.beginPostTask(this.config.endpoints.list, this.listRequest(page)),
+      (reply, page) => {
+        if (!isMap(reply)) throw new Error('列表应答不是对象')
+        const received = this.config.header.readList(reply.data)
+        const total = reply.total
+        this.totalText = total === null || total === undefined ? '' : String(total)
+        this.rows = LMState.mergePage(this.rows, received, page)
+        return received.length
+      },
+    )
+  }
+
+  /** the index of the row with the record's GUID, -1 when it is not shown */
+  indexOf(guid: string | null | undefined): number {
+    if (!guid) return -1
+    return this.rows.findIndex((r) => r.fguid === guid)
+  }
+
+  /** puts the record in the place of the row with its GUID; a row no longer shown changes nothing */
+  replaceRow(record: H): void {
+    const i = this.indexOf(record.fguid)
+    if (i < 0) {
+      log('replaceRow: no row for', record.fguid)
+      return
+    }
+    const next = [...this.rows]
+    next[i] = record
+    this.setState(() => (this.rows = next))
+  }
+
+  /** removes the row with this GUID */
+  removeRow(guid: string | null | undefined): void {
+    const i = this.indexOf(guid)
+    if (i < 0) return
+    this.setState(() => (this.rows = this.rows.filter((_, j) => j !== i)))
+  }
+
+  /** shows the pull-down indicator and reloads page 1 */
+  refresh(): void {
+    this.refreshTrigger?.()
+  }
+}

@@ -1,0 +1,183 @@
+// The configuration of one bill kind on the template: what its list, detail, form and line editor show and
+// send. Each kind fills one of these; the screens in this folder do the rest. See index.ts for a summary.
+import type { ReactNode } from 'react'
+import type { JsonMap } from '../../core/record'
+import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import type { LMContext } from '../../kit/LMNavigator'
+import type { PhotoEntry } from '../../kit/SelectImageCell'
+import type { WorkOrderType } from '../../workflow/WorkOrderType'
+import type { BillHeader, BillLine, RecordCodec } from './codec'
+import type { RowHost, RowSpec } from './rows'
+
+/** one label/value row of a detail page */
+export type DetailRow = readonly [label: string, value: string]
+
+/** what the kind's own list actions get */
+export interface ListActionContext<H extends BillHeader> {
+  context: LMContext
+  /** the row's record, as it was when the button was tapped */
+  record: H
+  /** puts a record in the place of the row with its GUID */
+  replace(record: H): void
+  /** shows the pull-down indicator and reloads page 1 */
+  refresh(): void
+}
+
+/** what the kind's own detail actions get */
+export interface DetailActionContext<H extends BillHeader> {
+  context: LMContext
+  /** the record shown */
+  record: H
+  /** the opener's callback (none when the page was opened without one) */
+  callBack?: (record: H) => void
+  /** makes a record the one shown (state word and buttons follow) and asks for its lines again */
+  show(record: H): void
+  close(): void
+}
+
+export interface ListConfig<H extends BillHeader> {
+  /** the title: text + "(" + total + ")" */
+  title: string
+  /** the permission that shows the add button; none: no add button */
+  addPermission?: number
+  /** the state column's options (the loan list writes "关闭") */
+  stateOptions?: readonly string[]
+  /** the list request; default `listRequest` of the state (see BillListState) */
+  request?: (base: JsonMap) => JsonMap
+  cardLines(h: H): string[]
+  rightLines?(h: H): string[] | null
+  /** edits the permission labels of a card (a new list is given) */
+  buttons?(h: H, labels: string[]): string[]
+  /** the card shows "付款" only when this gives true */
+  allowPay?(h: H): boolean
+  /** labels the list runs itself instead of the action dispatcher */
+  ownActions?: Record<string, (a: ListActionContext<H>) => Promise<void>>
+  /** after the detail called back the list also reloads page 1 (the claims) */
+  reloadAfterDetail?: boolean
+}
+
+export interface DetailConfig<H extends BillHeader, L extends BillLine> {
+  /** the page title ("报销单详情") */
+  title: string
+  /** the header rows, in order, for the record shown and its state word */
+  rows(h: H, stateWord: string): DetailRow[]
+  /** the rows of submitter, approver and closer; default `workflowRows` */
+  workflowRows?(h: H): DetailRow[]
+  /** the body of the line request; default {"ID": FID as text, "GUID": FGUID} */
+  itemsRequest?(h: H): JsonMap
+  /** the text lines of one line block */
+  lineLines?(l: L): string[]
+  /** the pictures of one line block (lines with photos) */
+  lineImages?(l: L): unknown[] | null
+  /** edits the action labels ("删除" is always taken out afterwards) */
+  buttons?(h: H, labels: string[]): string[]
+  /** labels the page runs itself instead of the action dispatcher */
+  ownActions?: Record<string, (a: DetailActionContext<H>) => Promise<void>>
+  /** no action bar at all */
+  readOnly?: boolean
+}
+
+/** what the form's rows reach besides the bill */
+export interface FormHost<H extends BillHeader, L extends BillLine> extends RowHost<H> {
+  readonly lines: readonly L[]
+  /** replaces the lines and redraws */
+  setLines(lines: L[]): void
+}
+
+export interface FormConfig<H extends BillHeader, L extends BillLine> {
+  /** the page title, also shown when editing ("报销单新增") */
+  title: string
+  /** the first watermark line of new photos; default the title */
+  watermarkTitle?: string
+  /** the pick lists the page builds when it opens, by name */
+  pickLists?(): Record<string, SelectWindowModel[]>
+  /** sets the defaults of a new bill beyond date, handler and department */
+  defaults?(h: H): void
+  rows: RowSpec<H, FormHost<H, L>>[]
+  /** the photo row; false: none. Default "附件图片", 5 photos */
+  photos?: { title: string; max: number } | false
+  /** the text lines of one line block */
+  lineLines?(l: L): string[]
+  lineImages?(l: L): unknown[] | null
+  /** the line editor page for a line (none: a new one); it calls `back` with the confirmed line */
+  lineEditor?(model: L | undefined, back: (line: L) => void, host: FormHost<H, L>): ReactNode
+  /** a line's photos uploaded at save time: get them, and write back the stored addresses */
+  linePhotos?: { get(l: L): unknown; set(l: L, addresses: string[]): void }
+  /** changes of the save body after the template's own keys, before null keys go */
+  body?(body: JsonMap, h: H, lines: readonly L[]): void
+  /** keep null-valued keys of the header (the template drops them) */
+  keepNulls?: boolean
+  /** the kind's own submit after a save (default: the workflow submit of the kind) */
+  submit?(context: LMContext, guid: string, h: H): Promise<JsonMap | null | undefined>
+  /** the value of "FCreateDate" in a save; default today's "yyyy-MM-dd" */
+  createDate?(): unknown
+}
+
+export interface LineEditorConfig<L extends BillLine> {
+  /** default "新增明细" */
+  title?: string
+  rows: RowSpec<L>[]
+  /** 'all': every empty required row toasts (default); 'first': stop at the first */
+  check?: 'all' | 'first'
+  pickLists?(): Record<string, SelectWindowModel[]>
+  /** the line's photos: a photo row under the rows */
+  photos?: { title: string; max: number; watermarkTitle: string; get(l: L): PhotoEntry[]; set(l: L, list: PhotoEntry[]): void }
+  /** runs once on the working line when the editor opens (defaults of empty fields) */
+  prepare?(l: L): void
+}
+
+export interface BillKindConfig<H extends BillHeader, L extends BillLine = BillLine> {
+  kind: WorkOrderType
+  header: RecordCodec<H>
+  /** none for a kind without lines */
+  line?: RecordCodec<L>
+  endpoints: {
+    list: string
+    get: string
+    /** "GetItems"; none for a kind without lines */
+    items?: string
+    save?: string
+  }
+  /** the word of state -1 (default "已关闭") */
+  closedWord?: string
+  list: ListConfig<H>
+  detail: DetailConfig<H, L>
+  form?: FormConfig<H, L>
+  lineEditor?: LineEditorConfig<L>
+  /** the kind's own pages in place of the template's (kept for kinds whose pages differ in shape) */
+  pages?: {
+    detail?(record: H, callBack?: (record: H) => void): ReactNode
+    form?(inputs: BillFormInputs<H, L>): ReactNode
+  }
+}
+
+/** the inputs of a bill form */
+export interface BillFormInputs<H extends BillHeader, L extends BillLine> {
+  /** the bill to edit; none for a new bill */
+  model?: H | null
+  /** its lines, when the opener holds them; none makes the form load them */
+  mingXiModels?: readonly L[] | null
+  /** load the bill's attachments */
+  loadFuJian?: boolean
+  /** after a successful save or submit, without a value */
+  refreshBack?: (() => void) | null
+  /** after a successful save or submit, with the form's bill */
+  editBack?: ((record: H) => void) | null
+}
+
+/** The inputs of forms that are opened with `editModel`, `isEdit`, `onRefresh` and `onModelBack`. */
+export function editInputs<H extends BillHeader, L extends BillLine>(o: {
+  editModel?: H | null
+  isEdit?: boolean
+  onRefresh?: (() => void) | null
+  onModelBack?: ((record: H) => void) | null
+  lines?: readonly L[] | null
+}): BillFormInputs<H, L> {
+  return {
+    model: o.isEdit === false ? null : (o.editModel ?? null),
+    mingXiModels: o.lines ?? null,
+    loadFuJian: !!o.isEdit && !!o.editModel,
+    refreshBack: o.onRefresh ?? null,
+    editBack: o.onModelBack ?? null,
+  }
+}

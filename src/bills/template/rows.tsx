@@ -1,0 +1,377 @@
+// The rows of the bill forms and line editors, described as data: each kind lists its rows once, and the
+// template draws them (as InputBoxContainer rows), writes what the user types or picks into the working
+// record, and checks the required ones. Rows may read any field of the record, so a row that depends on
+// another (a department that follows the handler, an amount computed from price and quantity) only needs
+// to read it; a row whose change must show in other rows asks for a redraw.
+import { useRef, type ReactNode } from 'react'
+import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
+import type { DateTime } from '../../core/dates'
+import { Global } from '../../core/Global'
+import { getOpener, Openers } from '../../core/openers'
+import { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import { parseDecimal } from '../../core/StringUtil'
+import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
+import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
+import { InputBoxContainer } from '../../kit/InputBoxContainer'
+import { LMAddPage, type AddDataType, type AddedRecord } from '../../kit/LMAddPage'
+import { LMNavigator, type LMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+
+/** What a row's actions reach: the working record, a redraw, the page and its pick lists. */
+export interface RowHost<R> {
+  /** the working record (a form's bill or an editor's line) */
+  readonly record: R
+  redraw(): void
+  readonly context: LMContext
+  /** the pick lists the page built when it opened, by name */
+  readonly pickLists: Record<string, SelectWindowModel[]>
+}
+
+interface RowBase<R> {
+  title: string
+  /** a red mark, and the check stops on it while it shows nothing */
+  required?: boolean | ((r: R) => boolean)
+  /** the check's message when the row is empty; default "请输入"/"请选择" + title */
+  missing?: string
+  /** the row is left out (and not checked) while this gives false */
+  visible?: (r: R) => boolean
+  /** the value shown; none or "" counts as empty for the check */
+  show: (r: R) => string | null | undefined
+  enabled?: (r: R) => boolean
+}
+
+/** a value typed in place; `set` gets every change, and answers 'redraw' when other rows must follow */
+export interface TextRow<R, H extends RowHost<R> = RowHost<R>> extends RowBase<R> {
+  type: 'text'
+  keyboard?: 'number' | 'text'
+  /** grows up to this many lines */
+  maxLines?: number
+  set: (r: R, text: string, host: H) => void | 'redraw'
+}
+
+/** a value chosen elsewhere; without `tap` the row only shows its value */
+export interface PickRow<R, H extends RowHost<R> = RowHost<R>> extends RowBase<R> {
+  type: 'pick'
+  tap?: (host: H) => void | Promise<void>
+}
+
+/** anything else a kind draws between the rows (it is not checked) */
+export interface CustomRow<R, H extends RowHost<R> = RowHost<R>> {
+  type: 'custom'
+  key: string
+  visible?: (r: R) => boolean
+  render: (host: H) => ReactNode
+}
+
+export type RowSpec<R, H extends RowHost<R> = RowHost<R>> = TextRow<R, H> | PickRow<R, H> | CustomRow<R, H>
+
+function isRequired<R>(row: RowBase<R>, r: R): boolean {
+  return typeof row.required === 'function' ? row.required(r) : !!row.required
+}
+
+/** the rows shown for the record now */
+export function visibleRows<R, H extends RowHost<R>>(rows: readonly RowSpec<R, H>[], r: R): RowSpec<R, H>[] {
+  return rows.filter((row) => !row.visible || row.visible(r))
+}
+
+/** the message of an empty required row */
+export function missingText<R>(row: TextRow<R, never> | PickRow<R, never>): string {
+  return row.missing ?? (row.type === 'text' ? '请输入' : '请选择') + row.title
+}
+
+/**
+ * The messages of the required rows that show nothing, in row order. A value made only of spaces counts as
+ * filled. The forms stop at the first; the line editors show every one in turn.
+ */
+export function emptyRequiredRows<R, H extends RowHost<R>>(rows: readonly RowSpec<R, H>[], r: R): string[] {
+  const out: string[] = []
+  for (const row of visibleRows(rows, r)) {
+    if (row.type === 'custom' || !isRequired(row, r)) continue
+    const v = row.show(r)
+    if (v === null || v === undefined || v === '') out.push(missingText(row))
+  }
+  return out
+}
+
+/** Draws the rows. Typed text stays as typed while the page redraws (a "12." is not turned into "12.0"). */
+export function FormRows<R, H extends RowHost<R>>({ rows, host }: { rows: readonly RowSpec<R, H>[]; host: H }) {
+  // what was typed last into each row, for the record it was typed into
+  const typed = useRef(new Map<string, { record: R; text: string; value: string | null | undefined }>())
+  const r = host.record
+  return (
+    <>
+      {visibleRows(rows, r).map((row, i) => {
+        if (row.type === 'custom') return <div key={row.key}>{row.render(host)}</div>
+        const key = `${row.title}#${i}`
+        const enabled = row.enabled ? row.enabled(r) : true
+        if (row.type === 'text') {
+          const shown = row.show(r)
+          const last = typed.current.get(key)
+          // the typed text stands while the record still holds what it gave
+          const message = last && last.record === r && last.value === shown ? last.text : (shown ?? '')
+          return (
+            <InputBoxContainer
+              key={key}
+              isMust={isRequired(row, r)}
+              title={row.title}
+              type={ApplyCellType.ApplyCellType_Input}
+              boardType={row.keyboard === 'number' ? KeyboardType.KeyboardType_Number : KeyboardType.KeyboardType_Normal}
+              maxline={row.maxLines}
+              enable={enabled}
+              index={i}
+              message={message}
+              onChange={(text) => {
+                const answer = row.set(r, text, host)
+                typed.current.set(key, { record: r, text, value: row.show(r) })
+                if (answer === 'redraw') host.redraw()
+              }}
+            />
+          )
+        }
+        const tap = row.tap
+        return (
+          <InputBoxContainer
+            key={key}
+            isMust={isRequired(row, r)}
+            title={row.title}
+            type={ApplyCellType.ApplyCellType_Select}
+            enable={enabled}
+            index={i}
+            message={row.show(r) ?? ''}
+            onSelect={tap ? () => void tap(host) : null}
+          />
+        )
+      })}
+    </>
+  )
+}
+
+// ---- row builders: the rows the bill kinds share ----
+
+/** a pick entry of a record: name "FName", id its "FID" as decimal text */
+export function pickEntry(name: string | null | undefined, id: unknown): SelectWindowModel {
+  return new SelectWindowModel({ name: name ?? null, id: String(id), detail: '', isSelect: false })
+}
+
+/** pick entries of base-data records ("FName", "FID"), in their order; a new list */
+export function pickEntries(list: readonly { fName: string | null; fid: unknown }[] | null | undefined): SelectWindowModel[] {
+  return (list ?? []).map((x) => pickEntry(x.fName, x.fid))
+}
+
+/** the id text of a pick entry read as a whole number; none when it is not one */
+export function entryId(entry: SelectWindowModel): number | null {
+  const t = typeof entry.id === 'string' ? entry.id.trim() : String(entry.id)
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null
+}
+
+export interface TextRowOptions<R> {
+  required?: boolean
+  keyboard?: 'number' | 'text'
+  maxLines?: number
+  enabled?: (r: R) => boolean
+  missing?: string
+}
+
+/** a typed text written to the record at every change */
+export function textRow<R>(title: string, show: (r: R) => unknown, set: (r: R, text: string) => void, o: TextRowOptions<R> = {}): TextRow<R> {
+  return {
+    type: 'text',
+    title,
+    required: o.required,
+    keyboard: o.keyboard,
+    maxLines: o.maxLines,
+    enabled: o.enabled,
+    missing: o.missing,
+    show: (r) => textShown(show(r)),
+    set: (r, text) => set(r, text),
+  }
+}
+
+function textShown(v: unknown): string | null {
+  if (v === null || v === undefined) return null
+  return typeof v === 'string' ? v : String(v)
+}
+
+/**
+ * A typed decimal number: each change that reads as a number is written; any other text (also the empty
+ * text) leaves the last value. Shows the plain text of the value, or `emptyText` when there is none.
+ */
+export function decimalRow<R>(
+  title: string,
+  get: (r: R) => number | null,
+  set: (r: R, n: number) => void | 'redraw',
+  o: TextRowOptions<R> & { emptyText?: string; format?: (n: number) => string } = {},
+): TextRow<R> {
+  return {
+    type: 'text',
+    title,
+    required: o.required,
+    keyboard: 'number',
+    enabled: o.enabled,
+    missing: o.missing,
+    show: (r) => {
+      const n = get(r)
+      return n === null || n === undefined ? (o.emptyText ?? '') : o.format ? o.format(n) : String(n)
+    },
+    set: (r, text) => {
+      let n: number
+      try {
+        n = parseDecimal(text)
+      } catch {
+        return
+      }
+      return set(r, n)
+    },
+  }
+}
+
+/** a value that is only shown */
+export function shownRow<R>(title: string, show: (r: R) => string | null | undefined, o: { required?: boolean } = {}): PickRow<R> {
+  return { type: 'pick', title, required: o.required, show }
+}
+
+export interface PickListRowOptions<R> {
+  required?: boolean
+  /** the pick list's title (its search hint) */
+  listTitle: string
+  /** the name under which the page keeps the list */
+  list: string
+  show: (r: R) => string | null | undefined
+  choose: (r: R, entry: SelectWindowModel) => void
+  enabled?: (r: R) => boolean
+  /** the quick-add icon: opens the quick-add page of this kind and takes what it creates */
+  quickAdd?: { type: AddDataType; projectId?: (r: R) => number | null; added: (r: R, record: AddedRecord, host: RowHost<R>) => void }
+}
+
+/** a choice from one of the page's pick lists; a choice writes only what `choose` writes */
+export function pickListRow<R>(title: string, o: PickListRowOptions<R>): PickRow<R> {
+  return {
+    type: 'pick',
+    title,
+    required: o.required,
+    enabled: o.enabled,
+    show: o.show,
+    tap: (host) => {
+      const items = host.pickLists[o.list] ?? []
+      const quickAdd = o.quickAdd
+      LMShow.showSelectList(
+        host.context,
+        o.listTitle,
+        items,
+        (entry) => {
+          o.choose(host.record, entry)
+          host.redraw()
+        },
+        quickAdd
+          ? {
+              showAdd: true,
+              addBack: () => {
+                void LMNavigator.push(
+                  host.context,
+                  <LMAddPage
+                    addType={quickAdd.type}
+                    projectId={quickAdd.projectId?.(host.record) ?? null}
+                    callBack={(record) => {
+                      quickAdd.added(host.record, record, host)
+                      host.redraw()
+                    }}
+                  />,
+                )
+              },
+            }
+          : {},
+      )
+    },
+  }
+}
+
+/** the bottom-sheet day picker; the chosen day at 00:00 */
+export function dateRow<R>(title: string, get: (r: R) => unknown, set: (r: R, d: DateTime) => void, o: { required?: boolean } = {}): PickRow<R> {
+  return {
+    type: 'pick',
+    title,
+    required: o.required,
+    show: (r) => DateTimeSelectTool.dateText(get(r)),
+    tap: (host) =>
+      DateTimeSelectTool.selectOnlyDate(host.context, (d) => {
+        set(host.record, d)
+        host.redraw()
+      }),
+  }
+}
+
+/** one person the staff directory hands back */
+export interface ContactInfo {
+  name?: string | null
+  id?: string | number | null
+  deptName?: string | null
+  deptId?: number | null
+}
+
+type StaffPicker = (mode: number, chosen: readonly ContactInfo[]) => Promise<readonly ContactInfo[] | undefined>
+
+/** the staff directory in mode 2 (one person); the first person chosen, none when nobody was */
+export async function pickOnePerson(): Promise<ContactInfo | undefined> {
+  const open = getOpener<StaffPicker>(Openers.staffDirectory)
+  if (!open) {
+    LMShow.showMsg('通讯录暂不可用')
+    return undefined
+  }
+  const chosen = await open(2, [])
+  return chosen && chosen.length > 0 ? chosen[0] : undefined
+}
+
+/** a person from the staff directory (one person); a result without anyone changes nothing */
+export function personRow<R>(title: string, show: (r: R) => string | null | undefined, set: (r: R, p: ContactInfo) => void, o: { required?: boolean } = {}): PickRow<R> {
+  return {
+    type: 'pick',
+    title,
+    required: o.required,
+    show,
+    tap: async (host) => {
+      const p = await pickOnePerson()
+      if (!p) return
+      set(host.record, p)
+      host.redraw()
+    },
+  }
+}
+
+/** a department from the department picker */
+export function deptRow<R>(title: string, show: (r: R) => string | null | undefined, set: (r: R, name: string, id: number) => void, o: { required?: boolean } = {}): PickRow<R> {
+  return {
+    type: 'pick',
+    title,
+    required: o.required,
+    show,
+    tap: (host) => {
+      void LMNavigator.push(
+        host.context,
+        <DeptChooseCotroller
+          onSelect={(name, id) => {
+            set(host.record, name, id)
+            host.redraw()
+          }}
+        />,
+      )
+    },
+  }
+}
+
+/** the whole number of a person's id text, none when it is not one */
+export function personId(p: ContactInfo): number | null {
+  const t = p.id === null || p.id === undefined ? '' : String(p.id).trim()
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null
+}
+
+/** the signed-in user's name, id, department name and id (for a new bill's handler) */
+export function signedInHandler(): { name: string | null; id: number | null; deptName: string | null; deptId: number | null } {
+  const u = Global.userInfo
+  const dept = u?.userDeptName
+  return {
+    name: u?.userRealName ?? null,
+    id: u?.userid ?? null,
+    deptName: typeof dept === 'string' ? dept : null,
+    deptId: u?.deptId ?? null,
+  }
+}
