@@ -14,7 +14,7 @@ import { showSelectList } from '../kit/SelectListWindow'
 import { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { saveSignedInAccount } from './accountSaving'
 import { CompanyModel } from './CompanyModel'
-import { checkCodeForm, checkPasswordForm, checkPhoneForCode } from './loginForm'
+import { checkCodeForm, checkPasswordForm, checkPhoneForCode, noSpace } from './loginForm'
 import { BackArrowIcon, LoginLockIcon, LoginNoIcon, LoginUserIcon } from './loginIcons'
 import { shellPageLoader } from './pageRegistry'
 import { pushRegisteredPage } from './openPage'
@@ -195,9 +195,10 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
 
   const onClickGetVCode = async () => {
     if (countdown.current?.running || codeBusy.current) return
-    const r = checkPhoneForCode(phone)
-    const stripped = r.ok ? r.values : phone
-    if (r.ok) setPhone(stripped)
+    // the stripped number replaces the typed one, also when it is then refused
+    const stripped = noSpace(phone)
+    setPhone(stripped)
+    const r = checkPhoneForCode(stripped)
     if (!r.ok) {
       showToast(r.msg)
       return

@@ -12,13 +12,13 @@ vi.mock('../../server/crypto', async (original) => ({
 }))
 
 let world: ShellWorld
-let heard: ReturnType<typeof vi.fn>
+let heard: ReturnType<typeof vi.fn<(arg?: unknown) => void>>
 let off: () => void
 
 beforeEach(async () => {
   world = setUpShell()
   Global.userInfo = UserInfo.fromJson(await serverSignIn(world, 'staff'))
-  heard = vi.fn()
+  heard = vi.fn<(arg?: unknown) => void>()
   off = EventBus.instance.addListener(BusEvents.userBtns, heard)
 })
 afterEach(() => {
