@@ -3,12 +3,18 @@
 import type { RouteModule } from '../context'
 import { billsRoutes } from '../bills'
 import { appFilesRoutes } from './appFiles'
+import { avatarRoutes } from './avatar'
 import { basicRoutes } from './basic'
+import { contactsRoutes } from './contacts'
 import { loginRoutes } from './login'
 import { messageCountRoutes } from './messageCount'
+import { messagesRoutes } from './messages'
+import { orgRoutes } from './org'
 import { ossRoutes } from './oss'
 import { privilegesRoutes } from './privileges'
 import { quickAddRoutes } from './quickadd'
+import { registerRoutes } from './register'
+import { resetRoutes } from './reset'
 
 export const routeModules: RouteModule[] = [
   loginRoutes,
@@ -19,4 +25,10 @@ export const routeModules: RouteModule[] = [
   ossRoutes,
   quickAddRoutes,
   billsRoutes,
+  registerRoutes,
+  resetRoutes,
+  avatarRoutes,
+  contactsRoutes,
+  orgRoutes,
+  messagesRoutes,
 ]
