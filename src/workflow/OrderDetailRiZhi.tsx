@@ -1,2 +1,116 @@
-// Workflow screens: built by the screens work; see git log.
-export {}
+// "日志列表": a bill's operation log as a timeline (who did what, when), from the server's log table of the
+// bill's kind. For a kind with a workflow, a tap opens the bill's approval item.
+import { useEffect, useState } from 'react'
+import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
+import { LM_URL } from '../core/LM_URL'
+import { NetUtil } from '../core/NetUtil'
+import { defineRecord, type JsonMap } from '../core/record'
+import { FormTitleBar } from '../kit/form/FormTitleBar'
+import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
+import { LMNavigator } from '../kit/LMNavigator'
+import { LMTapStateCell } from '../kit/LMTapStateCell'
+import { kitColors } from '../kit/kitStyle'
+import { ShenHeCenterDetail } from './ShenHeCenterDetail'
+import { ShenHeListModel } from './ShenHeModels'
+import { getFlowModel, getLogTable, getOrderNumber, type WorkOrderType } from './WorkOrderType'
+
+/** one entry of a bill's operation log */
+export class OrderLogModel extends defineRecord({
+  fid: ['FID', 'int'],
+  fBillTypeId: ['FBillTypeID', 'int'],
+  fguid: ['FGUID', 'text'],
+  fip: ['FIP', 'text'],
+  fPhoneModel: ['FPhoneModel', 'text'],
+  fPhoneVersion: ['FPhoneVersion', 'text'],
+  fAppVersion: ['FAppVersion', 'text'],
+  fContent: ['FContent', 'text'],
+  fCreateId: ['FCreateID', 'int'],
+  fCreateName: ['FCreateName', 'text'],
+  fCreateDate: ['FCreateDate', 'date'],
+  fCompanyId: ['FCompanyID', 'int'],
+  fPhoto: ['FPhoto', 'text'],
+}) {
+  /** the first twelve keys; "FPhoto" is not written */
+  override toJson(): JsonMap {
+    const m = super.toJson()
+    delete m.FPhoto
+    return m
+  }
+}
+
+/** the query of the log request: the GUID, and the kind's log table when it has one */
+export function logQuery(guid: string, kind: WorkOrderType | undefined): Record<string, string> {
+  const table = getLogTable(kind)
+  return table ? { guid, table } : { guid }
+}
+
+export function OrderDetailLogCell({ notFirst, notLast, model, onTap }: { notFirst: boolean; notLast: boolean; model: OrderLogModel; onTap: () => void }) {
+  const line = kitColors.gray300
+  return (
+    <LMTapStateCell onTap={onTap}>
+      <div data-testid="log-row" style={{ display: 'flex', padding: '0 15px', background: '#FFFFFF' }}>
+        <div style={{ width: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div data-testid={notFirst ? 'log-line-above' : undefined} style={{ width: 1, height: 22, background: notFirst ? line : 'transparent' }} />
+          <img src={assetUrl('images/point_ shadow.png')} alt="" width={12} height={12} style={{ borderRadius: 6 }} />
+          <div data-testid={notLast ? 'log-line-below' : undefined} style={{ width: 1, flex: 1, background: notLast ? line : 'transparent' }} />
+        </div>
+        <div style={{ flex: 1, marginLeft: 10, padding: '12px 0', borderBottom: `1px solid ${kitColors.line}` }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <LMImageWidget img={model.fPhoto} placeholder="images/set_headicon.png" width={30} height={30} style={{ borderRadius: 15, overflow: 'hidden', width: 30, height: 30 }} />
+            <span style={{ flex: 1, marginLeft: 8, color: kitColors.c333, fontSize: 14 }}>{model.fCreateName ?? ''}</span>
+            <span style={{ color: kitColors.c999, fontSize: 12 }}>{model.fCreateDate ? DateTimeSelectTool.getYYMMDDHHMM(model.fCreateDate) : ''}</span>
+          </div>
+          <div style={{ color: kitColors.c666, fontSize: 14, marginTop: 6 }}>{model.fContent ?? ''}</div>
+        </div>
+      </div>
+    </LMTapStateCell>
+  )
+}
+
+export interface OrderDetailRiZhiProps {
+  guid: string
+  billId: number | null | undefined
+  kind: WorkOrderType
+}
+
+export function OrderDetailRiZhi({ guid, billId, kind }: OrderDetailRiZhiProps) {
+  const [flowModel] = useState(() => getFlowModel(kind))
+  const [rows, setRows] = useState<OrderLogModel[]>([])
+
+  useEffect(() => {
+    let live = true
+    NetUtil.instance
+      .beginGetTask(LM_URL.Bill_GetLogs_URL, { param: logQuery(guid, kind) })
+      .then((reply) => {
+        if (!live) return
+        if (Array.isArray(reply)) for (const m of reply) console.log('log entry:', m)
+        try {
+          setRows(OrderLogModel.ListFromJson(reply))
+        } catch (e) {
+          console.log('日志列表无法读取:', e instanceof Error ? e.message : e)
+        }
+      })
+      .catch(() => {
+        // the client has told the user; the page stays blank
+      })
+    return () => {
+      live = false
+    }
+  }, [guid, kind])
+
+  const goShenHeCenter = () => {
+    if (!flowModel || flowModel.fIsWorkFlow === 0) return
+    void LMNavigator.push(null, <ShenHeCenterDetail item={ShenHeListModel.keyOf(guid, billId, getOrderNumber(kind))} />)
+  }
+
+  return (
+    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <FormTitleBar title="日志列表" />
+      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
+        {rows.map((m, i) => (
+          <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
+        ))}
+      </div>
+    </div>
+  )
+}

@@ -1,2 +1,279 @@
-// Workflow screens: built by the screens work; see git log.
-export {}
+// The approval item page: one bill of any kind, entirely from the server's generic description of it, with a
+// header, the tabs "基本信息" (fields, then the approval flow), "明细" (lines) and "附件", and a bar with "审批"
+// when the server lets the user decide it, and "上一页" / "下一页" when opened from the approval centre.
+//
+// "审批" acts on the item on screen: while an item loads the bar takes no taps, and the reply of an item
+// that was stepped past is dropped.
+import { Tabs } from 'antd-mobile'
+import { useEffect, useRef, useState } from 'react'
+import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
+import { LM_URL } from '../core/LM_URL'
+import { NetUtil } from '../core/NetUtil'
+import { FormTitleBar } from '../kit/form/FormTitleBar'
+import { ImageGridView } from '../kit/ImageGridView'
+import { LMBaseCardCell } from '../kit/LMBaseCardCell'
+import { LMBottomBtns } from '../kit/LMBottomBtns'
+import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
+import { LMLRTitleCell } from '../kit/LMLRTitleCell'
+import { LMNavigator } from '../kit/LMNavigator'
+import { LMShow } from '../kit/LMShow'
+import { getColorWithState } from '../kit/LMStateColor'
+import { kitColors } from '../kit/kitStyle'
+import { FlowSubmitTool } from './FlowSubmitTool'
+import { FuJianList } from './FuJianList'
+import { headStateWord, ShenHeDetailModel, type Head, type Node, type NodePerson, ShenHeListModel } from './ShenHeModels'
+
+export interface ShenHeCenterDetailProps {
+  item: ShenHeListModel
+  previous?: (() => ShenHeListModel | undefined) | null
+  next?: (() => ShenHeListModel | undefined) | null
+  refresh?: (() => void) | null
+}
+
+const TABS = ['基本信息', '明细', '附件'] as const
+const HEAD = 'images/set_headicon.png'
+
+/** the bar's titles for a detail: "审批" only when the server allows it, the steps only with both getters */
+export function bottomTitles(detail: ShenHeDetailModel | undefined, stepping: boolean): string[] | undefined {
+  const allow = detail?.heads?.[0]?.isAllowAudit === 1
+  if (allow) return stepping ? ['上一页', '审批', '下一页'] : ['审批']
+  return stepping ? ['上一页', '下一页'] : undefined
+}
+
+/** the values of one node cell */
+export function getJieDian(node: Node, index: number, count: number) {
+  let text: string
+  if (node.fState === 2) {
+    text = node.logEntries
+      .map((l) => `${DateTimeSelectTool.dateTimeText(l.FCreateDate)}  ${l.FCreateName ?? ''}  ${l.FContent ?? ''}`)
+      .join('\n')
+  } else {
+    const date = node.fAuditDate ? DateTimeSelectTool.dateTimeText(node.fAuditDate) + '  ' : ''
+    text = date + (node.fStateName ?? '')
+  }
+  return {
+    approvers: node.approvers,
+    copies: node.copies,
+    text,
+    typeWord: node.approverCount > 1 ? (node.fTypeName ?? '') : '',
+    first: index === 0,
+    last: index === count - 1,
+  }
+}
+
+function cellText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCenterDetailProps) {
+  const stepping = !!previous && !!next
+  const [current, setCurrent] = useState(() => item.copy())
+  const [detail, setDetail] = useState<ShenHeDetailModel | undefined>(undefined)
+  const [loading, setLoading] = useState(true)
+  const [tab, setTab] = useState<string>(TABS[0])
+  const seq = useRef(0)
+  const [titles, setTitles] = useState<string[] | undefined>(stepping ? ['上一页', '下一页'] : undefined)
+
+  const load = async (target: ShenHeListModel) => {
+    const mine = ++seq.current
+    setLoading(true)
+    LMShow.showLoading()
+    const query = { billGuid: target.fguid, billTypeID: target.fBillTypeId }
+    console.log('param-----', query)
+    try {
+      const reply = await NetUtil.instance.beginGetTask(LM_URL.WFCenter_Get_URL, { param: query })
+      if (mine !== seq.current) return
+      LMShow.dismiss()
+      const d = ShenHeDetailModel.fromJson(reply)
+      setDetail(d)
+      setTitles(bottomTitles(d, stepping))
+    } catch (e) {
+      if (mine !== seq.current) return
+      console.log('审核详情无法读取:', e instanceof Error ? e.message : e)
+      LMShow.dismiss()
+      // what is on screen belongs to no item now: show nothing, so nothing can be decided on it
+      setDetail(undefined)
+      setTitles(bottomTitles(undefined, stepping))
+    } finally {
+      if (mine === seq.current) setLoading(false)
+    }
+  }
+
+  useEffect(() => {
+    void load(current)
+    return () => {
+      seq.current++
+    }
+    // the first item loads once; steps load through step()
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const step = (getter: (() => ShenHeListModel | undefined) | null | undefined) => {
+    const row = getter?.()
+    if (!row) return
+    const copy = row.copy()
+    setCurrent(copy)
+    return load(copy)
+  }
+
+  const approve = async () => {
+    const kind = FlowSubmitTool.getWorkOrderType(current.fBillTypeId)
+    const done = await FlowSubmitTool.listOrDetailAudit(
+      null,
+      kind,
+      current.fguid,
+      { FID: current.fBillId, FBillNo: current.fBillNo },
+      { needResultObj: false },
+    )
+    if (!done) return
+    refresh?.()
+    LMNavigator.pop()
+  }
+
+  const _onBottomBtn = (title: string) => {
+    if (loading) return
+    if (title === '上一页') return step(previous)
+    if (title === '下一页') return step(next)
+    return approve().catch(() => {
+      // the client has told the user; the page stays with "审批" offered
+    })
+  }
+
+  const head = detail?.heads?.[0]
+  const nodes = detail?.nodes ?? []
+  return (
+    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <FormTitleBar title={(current.fBillTypeName ?? '') + '审核详情'} />
+      <ShenHeDetaiHeader head={head} />
+      <div style={{ height: 10, background: kitColors.line }} />
+      <div style={{ ['--active-line-color' as string]: kitColors.main, ['--active-title-color' as string]: kitColors.main, borderBottom: `1px solid ${kitColors.line}` }}>
+        <Tabs activeKey={tab} onChange={setTab}>
+          {TABS.map((t) => (
+            <Tabs.Tab key={t} title={t} />
+          ))}
+        </Tabs>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }} data-testid="wf-detail-body">
+        {tab === '基本信息' ? (
+          <ShenHeDetailBase detail={detail} nodes={nodes} />
+        ) : tab === '明细' ? (
+          <ShenHeDetailMingXi items={detail?.itemMaps ?? []} />
+        ) : (
+          <FuJianList key={current.fguid ?? ''} guid={current.fguid} hideBar />
+        )}
+      </div>
+      <div
+        data-testid="wf-detail-bar"
+        aria-disabled={loading}
+        style={{ pointerEvents: loading ? 'none' : undefined, opacity: loading && titles ? 0.6 : 1 }}
+      >
+        <LMBottomBtns titles={titles} onTitle={_onBottomBtn} />
+      </div>
+    </div>
+  )
+}
+
+function ShenHeDetaiHeader({ head }: { head: Head | undefined }) {
+  const word = headStateWord(head?.fState)
+  const colour = getColorWithState(word)
+  return (
+    <div data-testid="wf-detail-head" style={{ display: 'flex', alignItems: 'center', padding: 15 }}>
+      <LMImageWidget img={head?.fPhoto} placeholder={HEAD} width={50} height={50} style={{ borderRadius: 25, overflow: 'hidden', width: 50, height: 50 }} />
+      <div style={{ flex: 1, marginLeft: 12, fontSize: 14, color: kitColors.c333, lineHeight: '22px' }}>
+        <div>{'单据编号: ' + (head?.fBillNo ?? '')}</div>
+        <div>{'申请人: ' + (head?.fSubmitName ?? '')}</div>
+        <div>{'创建时间: ' + (head?.fSubmitDate ? DateTimeSelectTool.getYYMMDDHHMM(head.fSubmitDate) : '')}</div>
+      </div>
+      {word ? (
+        <span data-testid="wf-state" style={{ color: colour, border: `1px solid ${colour}`, borderRadius: 4, fontSize: 13, padding: '2px 0', whiteSpace: 'pre' }}>
+          {`  ${word}  `}
+        </span>
+      ) : null}
+    </div>
+  )
+}
+
+function ShenHeDetailBase({ detail, nodes }: { detail: ShenHeDetailModel | undefined; nodes: Node[] }) {
+  if (!detail) return <div style={{ height: 10, background: kitColors.line }} />
+  console.log('============', nodes.map((n) => n.toJson()))
+  return (
+    <div>
+      {detail.billMaps.map((m, i) =>
+        Object.entries(m).map(([k, v]) => <LMLRTitleCell key={`${i}-${k}`} title={k} value={cellText(v)} />),
+      )}
+      <div style={{ height: 10, background: kitColors.line }} />
+      {nodes.map((n, i) => (n.fAuditType === 1 ? <ShenHeJieDianCell key={i} {...getJieDian(n, i, nodes.length)} /> : null))}
+    </div>
+  )
+}
+
+function ShenHeJieDianCell(p: ReturnType<typeof getJieDian>) {
+  const line = kitColors.gray300
+  return (
+    <div data-testid="wf-node-cell" style={{ display: 'flex', padding: '0 15px' }}>
+      <div style={{ width: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div data-testid="wf-line-above" style={{ width: 1, height: 14, background: p.first ? 'transparent' : line }} />
+        <img src={assetUrl('images/point_ shadow.png')} alt="" width={12} height={12} style={{ borderRadius: 6 }} />
+        <div data-testid={p.last ? undefined : 'wf-line-below'} style={{ width: 1, flex: 1, background: p.last ? 'transparent' : line }} />
+      </div>
+      <div style={{ flex: 1, marginLeft: 10, padding: '10px 0', borderBottom: `1px solid ${kitColors.line}` }}>
+        <PeopleRow label="审核人:" people={p.approvers} />
+        {p.copies.length ? <PeopleRow label="抄送人:" people={p.copies} /> : null}
+        <div style={{ display: 'flex', fontSize: 13, color: kitColors.c666, marginTop: 6 }}>
+          <span data-testid="wf-type-word" style={{ minWidth: 36, color: p.typeWord ? getColorWithState(p.typeWord) : undefined }}>
+            {p.typeWord}
+          </span>
+          <span data-testid="wf-node-text" style={{ whiteSpace: 'pre-line', flex: 1 }}>
+            {p.text}
+          </span>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+function PeopleRow({ label, people }: { label: string; people: NodePerson[] }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 4 }}>
+      <span style={{ fontSize: 14, color: kitColors.c333, width: 56, flex: 'none', paddingTop: 8 }}>{label}</span>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 6, flex: 1 }}>
+        {people.map((person, i) => (
+          <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <LMImageWidget img={person.FPhoto} placeholder={HEAD} width={34} height={34} style={{ borderRadius: 17, overflow: 'hidden', width: 34, height: 34 }} />
+            <span style={{ fontSize: 12, color: kitColors.c666, marginTop: 2 }}>{person.FName ?? ''}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+function ShenHeDetailMingXi({ items }: { items: Record<string, unknown>[] }) {
+  return (
+    <div style={{ background: '#EEEEF5', minHeight: '100%', padding: '1px 0' }}>
+      {items.map((m, i) => (
+        <div key={i} style={{ margin: '10px 12px', position: 'relative' }} data-testid="wf-item-card">
+          <LMBaseCardCell>
+            <div style={{ position: 'absolute', left: 0, top: 0, width: 28, height: 28 }}>
+              <img src={assetUrl('images/lefHorn.png')} alt="" width={28} height={28} />
+              <span style={{ position: 'absolute', left: 4, top: 2, color: '#FFFFFF', fontSize: 11 }}>{i + 1}</span>
+            </div>
+            <div style={{ padding: '8px 0 4px' }}>
+              {Object.entries(m).map(([k, v]) =>
+                k === '图片' ? (
+                  <div key={k} style={{ padding: '4px 10px' }}>
+                    <ImageGridView images={typeof v === 'string' && v ? v.split(',') : []} />
+                  </div>
+                ) : (
+                  <LMLRTitleCell key={k} title={k} value={cellText(v)} />
+                ),
+              )}
+            </div>
+          </LMBaseCardCell>
+        </div>
+      ))}
+    </div>
+  )
+}
+
