@@ -173,7 +173,8 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
     await page.goto('/harness.html?page=kit1-nav')
     await page.getByText('加载中').click()
     await expect(page.locator('.adm-toast-loading')).toBeVisible()
-    await page.getByTestId('tap-target').click()
+    // the overlay's mask lets taps through; tap the target beside the centred overlay box
+    await page.getByTestId('tap-target').click({ position: { x: 4, y: 4 } })
     await expect(page.getByTestId('tap-target')).toHaveText('点击次数 1')
     await page.getByRole('button', { name: '提示' }).click()
     await expect(page.locator('.adm-toast-loading')).toHaveCount(0)

@@ -23,7 +23,8 @@ export function aesEcbDecryptB64(key: string, b64: string): string | undefined {
   // a "+" that reached the query unescaped arrives as a blank
   const text = b64.trim().replace(/ /g, '+')
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return undefined
-  const bytes = Buffer.from(text, 'base64')
+  // a plain Uint8Array: the cipher refuses a Buffer from another realm (jsdom tests)
+  const bytes = new Uint8Array(Buffer.from(text, 'base64'))
   if (bytes.length === 0 || bytes.length % 16 !== 0) return undefined
   try {
     return dec.decode(ecb(enc.encode(key)).decrypt(bytes))

@@ -9,20 +9,6 @@ import { UserInfo } from './models/UserInfo'
 import { NetError, NetUtil } from './NetUtil'
 import { registerUiHooks } from './uiHooks'
 
-// Under jsdom, Node's Buffer is not an instance of the global Uint8Array, which the cipher checks; the
-// stand-in decrypts the password from a Buffer, so its bytes are handed over as plain Uint8Arrays here.
-vi.mock('@noble/ciphers/aes.js', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@noble/ciphers/aes.js')>()
-  const bytes = (b: Uint8Array) => new Uint8Array(b)
-  return {
-    ...real,
-    ecb: (key: Uint8Array, opts?: Parameters<typeof real.ecb>[1]) => {
-      const c = real.ecb(bytes(key), opts)
-      return { encrypt: (d: Uint8Array) => c.encrypt(bytes(d)), decrypt: (d: Uint8Array) => c.decrypt(bytes(d)) }
-    },
-  }
-})
-
 const toast = vi.fn<(text: string) => void>()
 let lines: string[]
 

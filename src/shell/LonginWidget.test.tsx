@@ -11,10 +11,6 @@ import { LonginWidget } from './LonginWidget'
 import { checkCodeForm, checkPasswordForm } from './loginForm'
 import { renderStack, setUpShell, tearDownShell, watchToasts, type ShellWorld } from './shellTestKit'
 
-vi.mock('../../server/crypto', async (original) => ({
-  ...(await original<typeof import('../../server/crypto')>()),
-  aesEcbDecryptB64: (await import('./jsdomCrypto')).aesEcbDecryptB64,
-}))
 
 let world: ShellWorld
 let toasts: ReturnType<typeof watchToasts>

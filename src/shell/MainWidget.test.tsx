@@ -13,10 +13,6 @@ import { registerWorkspacePage } from './pageRegistry'
 import { flush, renderStack, serverSignIn, setUpShell, tearDownShell, type ShellWorld } from './shellTestKit'
 import { WorkspaceWidget } from './WorkspaceWidget'
 
-vi.mock('../../server/crypto', async (original) => ({
-  ...(await original<typeof import('../../server/crypto')>()),
-  aesEcbDecryptB64: (await import('./jsdomCrypto')).aesEcbDecryptB64,
-}))
 
 let world: ShellWorld
 

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Global } from '../core/Global'
 import { EventBus } from '../core/EventBus'
 import { UserInfo } from '../core/models/UserInfo'
@@ -7,10 +7,6 @@ import { LMNavigator } from '../kit/LMNavigator'
 import { StartLaunch } from './StartLaunch'
 import { renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from './shellTestKit'
 
-vi.mock('../../server/crypto', async (original) => ({
-  ...(await original<typeof import('../../server/crypto')>()),
-  aesEcbDecryptB64: (await import('./jsdomCrypto')).aesEcbDecryptB64,
-}))
 
 let world: ShellWorld
 

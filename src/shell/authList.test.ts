@@ -6,10 +6,6 @@ import { UserInfo } from '../core/models/UserInfo'
 import { AUTH_LIST_UNREADABLE, authHeld, loadAuthList } from './authList'
 import { serverSignIn, setUpShell, tearDownShell, type ShellWorld } from './shellTestKit'
 
-vi.mock('../../server/crypto', async (original) => ({
-  ...(await original<typeof import('../../server/crypto')>()),
-  aesEcbDecryptB64: (await import('./jsdomCrypto')).aesEcbDecryptB64,
-}))
 
 let world: ShellWorld
 let heard: ReturnType<typeof vi.fn<(arg?: unknown) => void>>
@@ -19,7 +15,7 @@ beforeEach(async () => {
   world = setUpShell()
   Global.userInfo = UserInfo.fromJson(await serverSignIn(world, 'staff'))
   heard = vi.fn<(arg?: unknown) => void>()
-  off = EventBus.instance.addListener(BusEvents.userBtns, heard)
+  off = EventBus.instance.addListener(BusEvents.userBtns, (arg) => heard(arg))
 })
 afterEach(() => {
   off()

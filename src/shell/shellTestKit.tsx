@@ -1,4 +1,4 @@
-// Test set-up of the shell's screens (test files mock the server's password check with ./jsdomCrypto): a fresh fake platform, the stand-in server answering in-process through
+// Test set-up of the shell's screens: a fresh fake platform, the stand-in server answering in-process through
 // the server client, an empty page stack and global state.
 import { act, render } from '@testing-library/react'
 import { Toast } from 'antd-mobile'
