@@ -1,0 +1,113 @@
+// Harness pages of the workflow: the bill actions on one bill, the approval centre, the approval item, the
+// operation log and the attachment list, each signed in as the account named by "?user=". The staff directory
+// is a small test picker of the company's users (the real directory belongs to the shell).
+import { useEffect, useState, type ReactNode } from 'react'
+import { BasicModel, BASIC_LIST_KEYS } from '../../../src/core/BasicModel'
+import { EncryptTool } from '../../../src/core/EncryptTool'
+import { Global } from '../../../src/core/Global'
+import { LM_URL } from '../../../src/core/LM_URL'
+import { NetUtil } from '../../../src/core/NetUtil'
+import { UserInfo } from '../../../src/core/models/UserInfo'
+import { Openers, registerOpener } from '../../../src/core/openers'
+import { LMNavigator, LMNavigatorHost } from '../../../src/kit/LMNavigator'
+import type { ChosenPerson } from '../../../src/kit/LMListHeader'
+import { FlowSubmitTool, type ActionResult } from '../../../src/workflow/FlowSubmitTool'
+import { FuJianList } from '../../../src/workflow/FuJianList'
+import { OrderDetailRiZhi } from '../../../src/workflow/OrderDetailRiZhi'
+import { ShenHeCenterDetail } from '../../../src/workflow/ShenHeCenterDetail'
+import { ShenHeCenterList } from '../../../src/workflow/ShenHeCenterList'
+import { ShenHeListModel } from '../../../src/workflow/ShenHeModels'
+import { getWorkOrderType, type WorkOrderType } from '../../../src/workflow/WorkOrderType'
+
+const query = new URLSearchParams(location.search)
+const kind = () => getWorkOrderType(Number(query.get('kind') ?? '605')) as WorkOrderType
+const guid = () => query.get('guid') ?? ''
+
+async function signIn(user: string): Promise<void> {
+  const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
+    param: { company: 'demo', userName: user, pwd: EncryptTool.aesEncrypt('123456') },
+  })
+  Global.userInfo = UserInfo.fromJson(reply)
+  Global.basicModel = BasicModel.fromJson(await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: [...BASIC_LIST_KEYS] }))
+}
+
+/** the test picker: the company's users, ticked in order, handed back by "确定" */
+function TestDirectory() {
+  const [ticked, setTicked] = useState<ChosenPerson[]>([])
+  const users = Global.basicModel?.userInfos ?? []
+  const toggle = (p: ChosenPerson) =>
+    setTicked((list) => (list.some((x) => x.id === p.id) ? list.filter((x) => x.id !== p.id) : [...list, p]))
+  return (
+    <div data-testid="test-directory" style={{ background: '#fff', height: '100%', padding: 12 }}>
+      {users.map((u) => {
+        const p = { id: String(u.fid), name: u.fName ?? '' }
+        const on = ticked.some((x) => x.id === p.id)
+        return (
+          <button key={p.id} type="button" aria-pressed={on} onClick={() => toggle(p)} style={{ display: 'block', margin: 6 }}>
+            {p.name}
+          </button>
+        )
+      })}
+      <button type="button" onClick={() => LMNavigator.pop(null, ticked)}>
+        选好了
+      </button>
+    </div>
+  )
+}
+
+function Frame({ children }: { children: () => ReactNode }) {
+  const [ready, setReady] = useState<string | null>(null)
+  useEffect(() => {
+    void (async () => {
+      try {
+        await Global.init()
+        await signIn(query.get('user') ?? 'admin')
+        registerOpener(Openers.staffDirectory, () => LMNavigator.push<ChosenPerson[]>(<TestDirectory />))
+        setReady('ready')
+      } catch (e) {
+        setReady('error:' + String(e))
+      }
+    })()
+  }, [])
+  if (ready === null) return <div>loading</div>
+  if (ready !== 'ready') return <pre data-testid="frame-error">{ready}</pre>
+  return (
+    <div data-testid="frame-ready" style={{ height: '100vh' }}>
+      <LMNavigatorHost home={children()} />
+    </div>
+  )
+}
+
+/** the buttons of "?labels=" on the bill of "?kind=" and "?guid=", through the confirming dispatcher */
+function Actions() {
+  const [bill, setBill] = useState<Record<string, unknown> | null>(null)
+  const [out, setOut] = useState<string>('')
+  useEffect(() => {
+    void FlowSubmitTool.reRead(kind(), guid(), 'GUID').then(setBill)
+  }, [])
+  const labels = (query.get('labels') ?? '提交').split(',')
+  const show = (r: ActionResult) =>
+    setOut(r && typeof r === 'object' ? `state ${String(r.FState)}` : r === undefined ? 'none' : String(r))
+  if (!bill) return <div>loading bill</div>
+  return (
+    <div style={{ padding: 12, background: '#fff', height: '100%' }}>
+      <div data-testid="bill-no">{String(bill.FBillNo)}</div>
+      {labels.map((l) => (
+        <button key={l} type="button" style={{ margin: 6 }} onClick={() => void FlowSubmitTool.listOrDetailBottomAciotn(null, l, kind(), guid(), show, bill)}>
+          {l}
+        </button>
+      ))}
+      <pre data-testid="out">{out}</pre>
+    </div>
+  )
+}
+
+export const pages = {
+  'workflow-actions': () => <Frame>{() => <Actions />}</Frame>,
+  'workflow-centre': () => <Frame>{() => <ShenHeCenterList />}</Frame>,
+  'workflow-detail': () => (
+    <Frame>{() => <ShenHeCenterDetail item={ShenHeListModel.keyOf(guid(), Number(query.get('id')), Number(query.get('kind')))} />}</Frame>
+  ),
+  'workflow-log': () => <Frame>{() => <OrderDetailRiZhi guid={guid()} billId={Number(query.get('id'))} kind={kind()} />}</Frame>,
+  'workflow-files': () => <Frame>{() => <FuJianList guid={guid()} />}</Frame>,
+}
