@@ -69,7 +69,7 @@ test('staff submits a claim to boss with a copy, boss approves it from the appro
   await page.getByTestId('wf-add-copy').click()
   await page.getByTestId('test-directory').getByRole('button', { name: '赵敏' }).click()
   await page.getByRole('button', { name: '选好了' }).click()
-  await expect(page.getByTestId('wf-copy')).toHaveText(['赵敏×'])
+  await expect(page.getByTestId('wf-copy')).toHaveText(['赵敏'])
   await page.getByRole('button', { name: '确  定' }).click()
   await expect(page.getByTestId('out')).toHaveText('state 1')
 

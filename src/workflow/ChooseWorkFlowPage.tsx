@@ -5,7 +5,7 @@ import { getOpener, Openers } from '../core/openers'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
 import type { ChosenPerson, StaffDirectoryOpener } from '../kit/LMListHeader'
-import { LMImageWidget } from '../kit/LMImageWidget'
+import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { LMNavigator } from '../kit/LMNavigator'
 import { LMShow } from '../kit/LMShow'
 import { kitColors } from '../kit/kitStyle'
@@ -83,9 +83,7 @@ export function ChooseWorkFlowPage() {
             <div style={{ color: kitColors.c333, fontSize: 15, margin: '10px 0 6px' }}>{'抄送人:  '}</div>
             <div style={{ display: 'flex', overflowX: 'auto', gap: 12, alignItems: 'flex-start' }}>
               <button type="button" aria-label="添加抄送人" data-testid="wf-add-copy" onClick={() => void addCopies(node)} style={addTile}>
-                <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
-                  <path d="M12 5v14M5 12h14" stroke={kitColors.main} strokeWidth="2" strokeLinecap="round" />
-                </svg>
+                <img src={assetUrl('images/epc_add.png')} alt="" width={36} height={36} />
               </button>
               {node.fSends.map((p, j) => (
                 <div key={j} style={{ position: 'relative' }} data-testid="wf-copy">
@@ -95,9 +93,9 @@ export function ChooseWorkFlowPage() {
                     aria-label={`移除${p.fName ?? ''}`}
                     data-testid="wf-copy-remove"
                     onClick={() => removeCopy(node, j)}
-                    style={{ position: 'absolute', top: -4, right: -4, width: 18, height: 18, borderRadius: 9, border: 'none', background: '#999999', color: '#FFFFFF', fontSize: 12, lineHeight: '18px', padding: 0 }}
+                    style={{ position: 'absolute', top: -4, right: -4, width: 18, height: 18, border: 'none', background: 'transparent', padding: 0 }}
                   >
-                    ×
+                    <img src={assetUrl('images/contacts_close.png')} alt="" width={18} height={18} />
                   </button>
                 </div>
               ))}
@@ -131,8 +129,7 @@ const outlined = {
 const addTile = {
   width: 36,
   height: 36,
-  borderRadius: 18,
-  border: `1px dashed ${kitColors.main}`,
+  border: 'none',
   background: 'transparent',
   display: 'flex',
   alignItems: 'center',

@@ -140,6 +140,16 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
     })
   }
 
+  // a sideways swipe over the tab pages moves to the neighbouring tab
+  const touch = useRef<{ x: number; y: number } | null>(null)
+  const onTouchEnd = (x: number, y: number) => {
+    const start = touch.current
+    touch.current = null
+    if (!start || Math.abs(x - start.x) < 60 || Math.abs(x - start.x) < 2 * Math.abs(y - start.y)) return
+    const i = TABS.indexOf(tab as (typeof TABS)[number]) + (x < start.x ? 1 : -1)
+    if (i >= 0 && i < TABS.length) setTab(TABS[i])
+  }
+
   const head = detail?.heads?.[0]
   const nodes = detail?.nodes ?? []
   return (
@@ -154,7 +164,12 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
           ))}
         </Tabs>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }} data-testid="wf-detail-body">
+      <div
+        style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+        data-testid="wf-detail-body"
+        onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+        onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+      >
         {tab === '基本信息' ? (
           <ShenHeDetailBase detail={detail} nodes={nodes} />
         ) : tab === '明细' ? (
