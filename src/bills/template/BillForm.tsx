@@ -220,17 +220,20 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
    * (the user has been told, the overlay is closed). `submitting`: the save step of 提交 (no check, no overlay).
    */
   const saveOrder = async (submitting: boolean): Promise<string | undefined> => {
-    if (!submitting) {
-      const problem = formCheck(config, h.bill, h.lines)
-      if (problem) {
-        LMShow.showMsg(problem)
-        return undefined
-      }
-      LMShow.showLoading()
-    }
     try {
+      if (!submitting) {
+        // the check needs the lines of an edited bill
+        if (h.lineLoad || h.fileLoad) LMShow.showLoading()
+        await ensureLoaded()
+        const problem = formCheck(config, h.bill, h.lines)
+        if (problem) {
+          LMShow.dismiss()
+          LMShow.showMsg(problem)
+          return undefined
+        }
+        LMShow.showLoading()
+      }
       await ensureLoaded()
-      if (!submitting) LMShow.showLoading()
       h.bill.fState = 0
       await uploadLinePhotos()
       const records = h.pictures
@@ -284,13 +287,18 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
   /** 提交: check, save, then the kind's submit; the page closes only when the submit gave the bill back */
   const confirmOrder = async (): Promise<void> => {
     if (h.busy) return
-    const problem = formCheck(config, h.bill, h.lines)
-    if (problem) {
-      LMShow.showMsg(problem)
-      return
-    }
     h.busy = true
     try {
+      try {
+        await ensureLoaded()
+      } catch {
+        return
+      }
+      const problem = formCheck(config, h.bill, h.lines)
+      if (problem) {
+        LMShow.showMsg(problem)
+        return
+      }
       const guid = await saveOrder(true)
       if (!guid) return
       let result: JsonMap | null | undefined

@@ -1,0 +1,96 @@
+// Unit tests of the bill screens against the stand-in server in the same process: requests go to the
+// stand-in's app (no port), the signed-in user, base data and permissions are those of the demo company,
+// and every request the client sends is recorded.
+import { vi } from 'vitest'
+import { BASIC_LIST_KEYS, BasicModel } from '../../core/BasicModel'
+import { Global } from '../../core/Global'
+import { NetUtil } from '../../core/NetUtil'
+import { UserInfo } from '../../core/models/UserInfo'
+import { uiHooks } from '../../core/uiHooks'
+import { LMShow } from '../../kit/LMShow'
+import { loadAuthList } from '../../shell/authList'
+import type { FaultRule } from '../../../server/faults'
+import { signIn, testServer } from '../../../server/testing'
+
+export interface Sent {
+  method: string
+  path: string
+  body: unknown
+}
+
+export interface StandInSession {
+  sent: Sent[]
+  toasts: string[]
+  /** "show" and "hide" of the loading overlay, in order */
+  overlay: string[]
+  /** requests sent to a path (without query) */
+  to(path: string): Sent[]
+  fault(rule: FaultRule): Promise<void>
+  clearFaults(): Promise<void>
+  /** a POST straight to the stand-in as the signed-in user, not recorded */
+  post(path: string, body: unknown): Promise<unknown>
+}
+
+export async function standInSession(account = 'admin'): Promise<StandInSession> {
+  // the server client's request lines would drown the test report
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  const { app } = testServer()
+  const sent: Sent[] = []
+  Global.BaseUrl = 'http://standin/'
+  NetUtil.reset()
+  NetUtil.useFetch(async (url, init) => {
+    const u = new URL(url)
+    const text = typeof init.body === 'string' ? init.body : undefined
+    let body: unknown = text
+    try {
+      body = text === undefined ? undefined : JSON.parse(text)
+    } catch {
+      // a body that is no JSON is kept as text
+    }
+    sent.push({ method: init.method ?? 'GET', path: u.pathname + u.search, body })
+    return app.request(u.pathname + u.search, { method: init.method, headers: init.headers, body: init.body })
+  })
+  const user = await signIn(app, account)
+  Global.userInfo = UserInfo.fromJson(user)
+  Global.basicModel = BasicModel.fromJson(await NetUtil.instance.beginPostTask('/api/Basic/Get', { Params: [...BASIC_LIST_KEYS] }))
+  await loadAuthList()
+  sent.length = 0
+
+  const toasts: string[] = []
+  const overlay: string[] = []
+  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void toasts.push(t))
+  vi.spyOn(LMShow, 'showLoading').mockImplementation(() => void overlay.push('show'))
+  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => void overlay.push('hide'))
+  // the server client tells refusals through the core hooks
+  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void toasts.push(t))
+  vi.spyOn(uiHooks, 'dismiss').mockImplementation(() => void overlay.push('hide'))
+
+  const token = user.token
+  const direct = async (path: string, body: unknown) => {
+    const r = await app.request(path, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return r.json() as Promise<{ success: boolean; response: unknown }>
+  }
+  return {
+    sent,
+    toasts,
+    overlay,
+    to: (path) => sent.filter((s) => s.path.split('?')[0] === path),
+    fault: async (rule) => void (await app.request('/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) })),
+    clearFaults: async () => void (await app.request('/__test/clear', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })),
+    post: async (path, body) => (await direct(path, body)).response,
+  }
+}
+
+/** the overlay is not left up: every "show" was followed by a "hide" */
+export function overlayClosed(overlay: readonly string[]): boolean {
+  return overlay.lastIndexOf('show') < overlay.lastIndexOf('hide') || !overlay.includes('show')
+}
+
+export function endSession(): void {
+  vi.restoreAllMocks()
+  NetUtil.useFetch(undefined)
+  NetUtil.reset()
+  Global.userInfo = undefined
+  Global.basicModel = undefined
+  Global.authItems = undefined
+}
