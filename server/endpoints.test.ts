@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { methodOf } from '../src/core/LM_URL'
 import { createApp } from './app'
 
-// the stand-in's own endpoint, not the company server's
-const OWN = new Set(['/api/Health'])
+// the stand-in's own routes, not the company server's: its health check and the files of its seeded bills
+const OWN = new Set(['/api/Health', '/api/BillFiles/:name'])
 
 describe('endpoints against the client table', () => {
   it('serves only table paths, each with the client\'s method', () => {
