@@ -1,0 +1,161 @@
+// A new password after an SMS code proves the mobile number. Reset mode ("找回密码", from the sign-in page)
+// returns to the sign-in page; change mode ("修改密码", from the settings) ends the session, keeps the new
+// password where the old one was remembered, and shows the sign-in page in place of every page.
+import { NavBar } from 'antd-mobile'
+import { createElement, useRef, useState } from 'react'
+import { EncryptTool } from '../../core/EncryptTool'
+import { Global } from '../../core/Global'
+import { LM_URL } from '../../core/LM_URL'
+import { NetUtil, type Envelope } from '../../core/NetUtil'
+import { log } from '../../core/log'
+import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { AccountModel } from '../accounts/AccountModel'
+import { failureText } from '../failureText'
+import { LonginWidget } from '../LonginWidget'
+import { noSpace } from '../loginForm'
+import { signInStore } from '../signInStore'
+import { firstMissing, stripAll, useCodeButton } from './codeForm'
+import { CodeFormRow } from './CodeFormRow'
+import '../settings/settings.css'
+
+export const CHANGE_FAILED = '密码修改失败，请稍后重试'
+
+const sameCode = (a: string | null | undefined, b: string) => (a ?? '').trim().toLowerCase() === b.trim().toLowerCase()
+
+/**
+ * After a change of the signed-in user's own password (the number is the user's), the saved account and the
+ * remembered sign-in of that account take the new password, so neither the account switch nor the next
+ * launch tries the old one.
+ */
+export async function keepNewPassword(company: string, phone: string, pwd: string): Promise<void> {
+  const user = Global.userInfo
+  if (!user?.userGuid || noSpace(user.userPhone) !== phone) return
+  const accountNames = new Set<string>([user.userName ?? ''])
+  try {
+    const saved = (await AccountModel.all()).find((a) => a.userGuid === user.userGuid)
+    if (saved && saved.isPhoneNumberLogin !== true && sameCode(saved.companyCode, company)) {
+      saved.pwd = pwd
+      await saved.update({ userGuid: user.userGuid })
+      if (saved.userName) accountNames.add(saved.userName)
+    }
+  } catch (e) {
+    log('updating the saved account failed: ', e)
+  }
+  try {
+    const remembered = await signInStore.readCredentials()
+    if (remembered.account && sameCode(remembered.company, company) && accountNames.has(remembered.account)) {
+      await signInStore.writeCredentials({ company: remembered.company ?? company, account: remembered.account, password: pwd })
+    }
+  } catch (e) {
+    log('updating the remembered password failed: ', e)
+  }
+}
+
+function deviceQuery(): Record<string, string> {
+  return { phoneModel: Global.deviceName ?? '', phoneVersion: Global.deviceVersion ?? '', appVersion: Global.appVsersion ?? '' }
+}
+
+/** the reset page's code label: "获取验证码", and the seconds left while counting */
+function labelOf(text: string): { label: string; counting: boolean } {
+  const m = /^重新获取\((\d+)\)$/.exec(text)
+  return m ? { label: m[1], counting: true } : { label: '获取验证码', counting: false }
+}
+
+export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
+  const ctx = useLMContext()
+  const [company, setCompany] = useState<string | null>(null)
+  const [phone, setPhone] = useState<string | null>(() => (isChange ? (Global.userInfo?.userPhone ?? null) : null))
+  const [verCode, setVerCode] = useState<string | null>(null)
+  const [pwd, setPwd] = useState<string | null>(null)
+  const [busy, setBusy] = useState(false)
+  const running = useRef(false)
+  const code = useCodeButton()
+  const button = labelOf(code.text)
+
+  /** `cofirm` */
+  const cofirm = async () => {
+    if (running.current) return
+    const missing = firstMissing([
+      [company, '请输入公司码'],
+      [phone, '请输入电话号码'],
+      [verCode, '请输入验证码'],
+      [pwd, '请输入密码'],
+    ])
+    if (missing) {
+      LMShow.showMsg(missing)
+      return
+    }
+    const v = stripAll({ company, phone, verCode, pwd })
+    running.current = true
+    setBusy(true)
+    LMShow.showLoading()
+    try {
+      const reply: Envelope = await NetUtil.instance.beginGetTaskRetrunAll(LM_URL.Login_RePwd_URL, {
+        company: v.company,
+        phone: v.phone,
+        verCode: v.verCode,
+        pwd: EncryptTool.aesEncrypt(v.pwd),
+        ...deviceQuery(),
+      })
+      LMShow.dismiss()
+      const msg = typeof reply.msg === 'string' && reply.msg ? reply.msg : null
+      if (reply.response !== true) {
+        // the server did not change it: say so, and keep every typed value for another attempt
+        LMShow.showMsg(msg ?? CHANGE_FAILED)
+        return
+      }
+      if (msg) LMShow.showMsg(msg)
+      if (isChange) {
+        await keepNewPassword(v.company, v.phone, v.pwd)
+        try {
+          await signInStore.removeRecord()
+        } catch (e) {
+          log('removing the stored sign-in failed: ', e)
+        }
+        void LMNavigator.presentAndRemoveAll(createElement(LonginWidget, { showBack: false, canPop: true }))
+      } else {
+        LMNavigator.pop(ctx)
+      }
+    } catch (e) {
+      LMShow.dismiss()
+      LMShow.showMsg(failureText(e, CHANGE_FAILED))
+    } finally {
+      running.current = false
+      setBusy(false)
+    }
+  }
+
+  return (
+    <div className="shell-page code-form" data-testid="forget-password">
+      <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+        {isChange ? '修改密码' : '找回密码'}
+      </NavBar>
+      <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
+      <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
+      <CodeFormRow
+        label="验证码："
+        hint="请输入验证码"
+        value={verCode}
+        onChange={setVerCode}
+        inputMode="numeric"
+        tail={
+          <button
+            type="button"
+            className="code-form-btn"
+            style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
+            onClick={() => void code.request(phone)}
+          >
+            {button.label}
+          </button>
+        }
+      />
+      <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
+      <button type="button" className="code-form-submit" disabled={busy} onClick={() => void cofirm()}>
+        确定
+      </button>
+    </div>
+  )
+}
+
+export default ForgetPasswordWidget

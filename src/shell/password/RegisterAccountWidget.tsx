@@ -1,0 +1,119 @@
+// "注册账号": a new company with its first user (company name, contact name, a mobile number proven by an SMS
+// code, a password). On success the page closes with the new company code, the account (the mobile number)
+// and the password, and the sign-in page signs in with them.
+import { NavBar } from 'antd-mobile'
+import { useRef, useState } from 'react'
+import { LM_URL } from '../../core/LM_URL'
+import { NetError, NetUtil } from '../../core/NetUtil'
+import { log } from '../../core/log'
+import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { failureText } from '../failureText'
+import { firstMissing, stripAll, useCodeButton } from './codeForm'
+import { CodeFormRow } from './CodeFormRow'
+import '../settings/settings.css'
+
+export const REGISTER_FAILED = '注册失败，请稍后重试'
+
+/** what the page closes with after a registration */
+export interface RegisterResult {
+  company: string
+  userName: string
+  pwd: string
+}
+
+/** the new company's code from the registration reply, or undefined when the reply names none */
+export function companyCodeOf(response: unknown): string | undefined {
+  if (typeof response !== 'object' || response === null) return undefined
+  const n = (response as Record<string, unknown>).FNumber
+  if (typeof n === 'string' && n.trim() !== '') return n
+  if (typeof n === 'number' && Number.isFinite(n)) return String(n)
+  return undefined
+}
+
+export function RegisterAccountWidget() {
+  const ctx = useLMContext()
+  const [company, setCompany] = useState<string | null>(null)
+  const [contact, setContact] = useState<string | null>(null)
+  const [phone, setPhone] = useState<string | null>(null)
+  const [verCode, setVerCode] = useState<string | null>(null)
+  const [pwd, setPwd] = useState<string | null>(null)
+  const [busy, setBusy] = useState(false)
+  const running = useRef(false)
+  const code = useCodeButton()
+
+  // the number is sent without its blanks; the row keeps showing what was typed
+  const onClickGetVCode = () => code.request(phone)
+
+  /** `cofirm` */
+  const cofirm = async () => {
+    if (running.current) return
+    const missing = firstMissing([
+      [company, '请输入公司码'],
+      [contact, '请输入姓名'],
+      [phone, '请输入电话号码'],
+      [verCode, '请输入验证码'],
+      [pwd, '请输入密码'],
+    ])
+    if (missing) {
+      LMShow.showMsg(missing)
+      return
+    }
+    const v = stripAll({ company, contact, phone, verCode, pwd })
+    running.current = true
+    setBusy(true)
+    try {
+      const response = await NetUtil.instance.beginGetTask(LM_URL.Register_URL, {
+        param: { company: v.company, contact: v.contact, phone: v.phone, verCode: v.verCode, pwd: v.pwd },
+      })
+      const newCode = companyCodeOf(response)
+      if (newCode === undefined) {
+        LMShow.showMsg(REGISTER_FAILED)
+        return
+      }
+      const result: RegisterResult = { company: newCode, userName: v.phone, pwd: v.pwd }
+      LMNavigator.pop(ctx, result)
+    } catch (e) {
+      log('registration failed: ', e instanceof NetError ? e.message : e)
+      LMShow.showMsg(failureText(e, REGISTER_FAILED))
+    } finally {
+      running.current = false
+      setBusy(false)
+    }
+  }
+
+  return (
+    <div className="shell-page code-form" data-testid="register-account">
+      <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+        注册账号
+      </NavBar>
+      <CodeFormRow label="公司名称：" hint="请输入公司名称" labelWidth={80} value={company} onChange={setCompany} />
+      <CodeFormRow label="姓名：" hint="请输入姓名" labelWidth={80} value={contact} onChange={setContact} />
+      <CodeFormRow label="手机号：" hint="请输入手机号" labelWidth={80} value={phone} onChange={setPhone} inputMode="tel" />
+      <CodeFormRow
+        label="验证码："
+        hint="请输入验证码"
+        labelWidth={80}
+        value={verCode}
+        onChange={setVerCode}
+        inputMode="numeric"
+        tail={
+          <button
+            type="button"
+            className="code-form-btn"
+            style={{ width: 110, borderRadius: 14, background: code.counting ? '#9E9E9E' : '#3285FF' }}
+            onClick={() => void onClickGetVCode()}
+          >
+            {code.text}
+          </button>
+        }
+      />
+      <CodeFormRow label="设置密码：" hint="请输入密码" labelWidth={80} value={pwd} onChange={setPwd} type="password" />
+      <button type="button" className="code-form-submit" disabled={busy} onClick={() => void cofirm()}>
+        注册
+      </button>
+    </div>
+  )
+}
+
+export default RegisterAccountWidget
