@@ -1,0 +1,175 @@
+import { act, fireEvent, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LMNavigator } from '../../kit/LMNavigator'
+import { billButtons } from '../template/BillList'
+import { BillListState } from '../template/BillListState'
+import { detailButtons, workflowRows } from '../template/BillDetail'
+import { endSession, standInSession, type StandInSession } from '../test/standIn'
+import { answerApproverChoice, mountStack, settle, tap, topPage } from '../test/screens'
+import { BXApplyDetail } from './BXApplyDetail'
+import { BxApplyListModel } from './BxApplyListModel'
+import { BXApplyListWidget } from './BXApplyListWidget'
+import { claimKind } from './claimKind'
+
+let s: StandInSession
+
+beforeEach(async () => {
+  s = await standInSession('admin')
+})
+afterEach(() => {
+  endSession()
+  LMNavigator.reset()
+})
+
+const claim = (over: Record<string, unknown>) => BxApplyListModel.fromJson({ FGUID: 'g', FBillNo: 'BXD1', ...over })
+
+describe('the claim list request', () => {
+  it('asks for page 1 without conditions, then with the period first and the state second', () => {
+    const st = new BillListState(claimKind)
+    expect(st.listRequest()).toEqual({ PageSize: 20, PageIndex: 1, IsExport: true, LimitType: true, OrderBys: [{ Sort: 'FID', Order: 1 }], Conditions: [] })
+    st.onHeaderSelect(0, 1)
+    st.onHeaderDate('2026-03-02', '2026-03-08')
+    st.currentPage = 3
+    const body = st.listRequest()
+    expect(Object.keys(body)).toEqual(['PageSize', 'PageIndex', 'IsExport', 'LimitType', 'OrderBys', 'Conditions'])
+    expect(body.PageIndex).toBe(3)
+    expect(body.Conditions).toEqual([
+      { Key: 'FDate', Operator: 14, Value: '2026-03-02|2026-03-08' },
+      { Key: 'FState', Operator: 0, Value: '-1' },
+    ])
+    st.onHeaderSelect(1, 2) // another column changes nothing
+    st.onHeaderSelect(0, 0)
+    st.onHeaderDate(undefined, undefined)
+    expect(st.listRequest().Conditions).toEqual([])
+  })
+
+  it('loads the first page by itself, shows the total in the title, and replaces and removes rows by GUID', async () => {
+    const stack = mountStack()
+    await stack.open(<BXApplyListWidget />)
+    await settle(400)
+    const [req] = s.to('/api/FeeClaim/GetPageList')
+    expect(req.body).toMatchObject({ PageSize: 20, PageIndex: 1, Conditions: [] })
+    expect(within(topPage()).getByRole('heading').textContent).toMatch(/^报销单\(\d+\)$/)
+    expect(within(topPage()).getAllByTestId('bill-card')).toHaveLength(20)
+
+    const st = new BillListState(claimKind)
+    st.rows = [claim({ FGUID: 'a' }), claim({ FGUID: 'b', FTitle: 'old' }), claim({ FGUID: 'c' })]
+    st.replaceRow(claim({ FGUID: 'b', FTitle: 'new' }))
+    expect(st.rows.map((r) => r.fTitle)).toEqual([null, 'new', null])
+    st.rows = [st.rows[2], st.rows[0], st.rows[1]] // a reload moved the rows
+    st.replaceRow(claim({ FGUID: 'b', FTitle: 'newer' }))
+    expect(st.rows.map((r) => r.fguid + ':' + (r.fTitle ?? ''))).toEqual(['c:', 'a:', 'b:newer'])
+    st.removeRow('a')
+    st.replaceRow(claim({ FGUID: 'gone' }))
+    expect(st.rows.map((r) => r.fguid)).toEqual(['c', 'b'])
+  })
+})
+
+describe('the claim card', () => {
+  const done = { FState: 2, FSuppID: 0, FVerifyAmount: 0, FAmount: 100, IsAllowAudit: 0 }
+  it.each([
+    ['completed, no supplier, unpaid', done, ['付款', '反审'], true],
+    ['with a supplier', { ...done, FSuppID: 5 }, ['反审'], true],
+    ['without a supplier id', { ...done, FSuppID: null }, ['反审'], true],
+    ['paid in full (100 and 100.0)', { ...done, FVerifyAmount: 100.0 }, ['付款', '反审'], false],
+    ['without amounts', { ...done, FVerifyAmount: null, FAmount: null }, ['付款', '反审'], false],
+    ['a draft', { FState: 0 }, ['提交', '编辑', '删除'], null],
+    ['under approval, not the approver', { FState: 1, IsAllowAudit: 0 }, [], null],
+    ['under approval, the approver', { FState: 1, IsAllowAudit: 1 }, ['审核'], null],
+    ['closed', { FState: -1 }, [], null],
+    ['an unknown state', { FState: 7 }, [], null],
+    ['no state', {}, [], null],
+  ])('%s', (_, json, labels, pay) => {
+    const h = claim(json)
+    // the card drops 付款 itself when the pay flag is false
+    expect(billButtons(claimKind, 1, h)).toEqual(labels)
+    if (pay !== null) expect(claimKind.list.allowPay!(h)).toBe(pay)
+  })
+
+  it('pays a completed claim: the voucher is made, the list reloads and the voucher’s detail opens', async () => {
+    const stack = mountStack()
+    await stack.open(<BXApplyListWidget />)
+    await settle(400)
+    const card = within(topPage())
+      .getAllByTestId('bill-card')
+      .find((c) => within(c).queryByRole('button', { name: '付款' }))!
+    const guid = card.dataset.guid!
+    await act(async () => fireEvent.click(within(card).getByRole('button', { name: '付款' })))
+    await settle(100)
+    expect(s.to('/api/Payout/CreatePayout').map((x) => x.body)).toEqual([guid])
+    expect(s.to('/api/FeeClaim/GetPageList')).toHaveLength(2)
+    const [get] = s.to('/api/Payout/Get')
+    expect(get.body).toEqual({ guid: expect.any(String) })
+    expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情')
+    expect(within(topPage()).getByText('付款金额')).toBeInTheDocument()
+  })
+})
+
+describe('the claim page', () => {
+  async function openDetail(pick: (b: Record<string, unknown>) => boolean, callBack = vi.fn()) {
+    const list = (await s.post('/api/FeeClaim/GetPageList', { PageSize: 100, PageIndex: 1 })) as { data: Record<string, unknown>[] }
+    const json = list.data.find(pick)!
+    const stack = mountStack()
+    await stack.open(<BXApplyDetail model={BxApplyListModel.fromJson(json)} callBack={callBack} />)
+    await settle()
+    return { json, callBack }
+  }
+  const labels = () => [...within(topPage()).getAllByTestId('detail-row')].map((r) => r.dataset.label)
+  const bar = () => within(topPage()).getByTestId('lm-bottom-btns').textContent
+
+  it('shows a completed claim with its submitter and approver, its lines, and 付款 and 反审', async () => {
+    const { json } = await openDetail((b) => b.FID === 3)
+    expect(labels()).toEqual([
+      '单据编号', '项目名称', '单据日期', '状态', '报销事由', '报销人', '经办人', '经办部门', '报销金额', '收款账户', '实付金额',
+      '备注', '创建人', '创建时间', '提交人', '提交时间', '审核人', '审核时间', '明细(3)',
+    ])
+    expect(s.to('/api/FeeClaim/Get')[0].body).toEqual({ GUID: json.FGUID })
+    expect(s.to('/api/FeeClaim/GetItems')[0].body).toEqual({ ID: String(json.FID), GUID: json.FGUID })
+    expect(within(topPage()).getAllByTestId('lm-mingxi')[0].textContent).toContain('报销金额: 260.0')
+    expect(bar()).toBe('付款反审')
+  })
+
+  it('offers 提交 and 编辑 on a draft, and nothing on a closed claim, which shows all six workflow rows', async () => {
+    await openDetail((b) => b.FState === 0)
+    expect(labels()).not.toContain('提交人')
+    expect(bar()).toBe('提交编辑')
+    LMNavigator.reset()
+    const closed = claim({ FState: -1, FSubmitName: '陈浩' })
+    expect(workflowRows(closed).map(([l]) => l)).toEqual(['提交人', '提交时间', '审核人', '审核时间', '关闭人', '关闭时间'])
+    expect(detailButtons(claimKind, 1, closed)).toEqual([])
+    expect(detailButtons(claimKind, 1, claim({ FState: 2, FAmount: null, FVerifyAmount: null }))).toEqual(['反审'])
+  })
+
+  it('付款 makes the voucher, tells it, hands the claim back and closes', async () => {
+    const { json, callBack } = await openDetail((b) => b.FState === 2 && b.FSuppID === 0)
+    await tap('付款')
+    await settle()
+    expect(s.to('/api/Payout/CreatePayout').map((x) => x.body)).toEqual([json.FGUID])
+    expect(s.toasts).toContain('生成支出单成功!')
+    expect(callBack).toHaveBeenCalledTimes(1)
+    expect(LMNavigator.depth).toBe(1)
+  })
+
+  it('follows an edit that submits: the state word turns 审核中 at once and the lines are asked again', async () => {
+    answerApproverChoice([{ id: 13, name: '王建国' }])
+    const { callBack } = await openDetail((b) => b.FState === 0 && b.FCreateName === '张明远')
+    expect(within(topPage()).getByText('草稿')).toBeInTheDocument()
+    await tap('编辑')
+    await settle()
+    await tap('提交')
+    await settle(80)
+    expect(within(topPage()).getByRole('heading').textContent).toBe('报销单详情')
+    expect(within(topPage()).getByText('审核中')).toBeInTheDocument()
+    expect(callBack.mock.calls[0][0].fState).toBe(1)
+    expect(s.to('/api/FeeClaim/GetItems')).toHaveLength(2)
+    // the form was given the page's lines: it asked for none itself
+    expect(s.to('/api/FeeClaim/Save')).toHaveLength(1)
+  })
+
+  it('keeps its action bar hidden when the bill cannot be read again', async () => {
+    await s.fault({ path: '/api/FeeClaim/Get', kind: 'status500', times: 1 })
+    await openDetail((b) => b.FState === 0)
+    expect(within(topPage()).getByTestId('lm-bottom-btns').textContent).toBe('')
+    expect(labels()[0]).toBe('单据编号')
+  })
+})
