@@ -1,4 +1,121 @@
 // Workflow screens: built by the screens work; see git log.
-import type { ComponentType } from "react"
+//
+// Harness pages of the approval flow. "approval-claims" signs in as ?user= (default "staff") and shows the
+// expense-claim list, so a claim is made, given a photo and submitted through the claim form and the approver
+// choice page; the detail's "操作日志" and "附件" rows open the log and the attachment list. The staff
+// directory is a small fixed picker here until the shell's directory is registered. "approval-item" opens the
+// approval item of ?guid=&id=&type= by its keys alone, as a tapped push message does; "approval-files" the
+// attachment list of the bill ?guid=, as a bill detail opens it.
+import { useEffect, useState, type ReactNode } from 'react'
+import { BasicModel, BASIC_LIST_KEYS } from '../../../src/core/BasicModel'
+import { EncryptTool } from '../../../src/core/EncryptTool'
+import { Global } from '../../../src/core/Global'
+import { LM_URL } from '../../../src/core/LM_URL'
+import { NetUtil } from '../../../src/core/NetUtil'
+import { UserInfo } from '../../../src/core/models/UserInfo'
+import { getOpener, Openers, registerOpener } from '../../../src/core/openers'
+import { LMNavigator, LMNavigatorHost, useLMContext } from '../../../src/kit/LMNavigator'
+import { loadAuthList } from '../../../src/shell/authList'
+import { BXApplyListWidget } from '../../../src/bills/BX/BXApplyListWidget'
+import { FuJianList } from '../../../src/workflow/FuJianList'
+import { ShenHeCenterDetail } from '../../../src/workflow/ShenHeCenterDetail'
+import { ShenHeListModel } from '../../../src/workflow/ShenHeModels'
 
-export const pages: Record<string, ComponentType> = {}
+const query = new URLSearchParams(location.search)
+
+/** people of the demo company, as the directory hands them back */
+const PEOPLE = [
+  { name: '王建国', id: '13', deptName: '总经办', deptId: 1 },
+  { name: '张明远', id: '11', deptName: '办公室', deptId: 2 },
+  { name: '赵敏', id: '14', deptName: '项目一部', deptId: 31 },
+]
+
+type Person = (typeof PEOPLE)[number]
+
+/** the directory as a picker: tick in order, "确定" hands the ticked back, back hands back nothing */
+function FakeDirectory({ single }: { single: boolean }) {
+  const ctx = useLMContext()
+  const [ticked, setTicked] = useState<Person[]>([])
+  const tick = (p: Person) =>
+    setTicked((l) => (l.includes(p) ? l.filter((x) => x !== p) : single ? [p] : [...l, p]))
+  return (
+    <div data-testid="fake-directory" style={{ background: '#FFFFFF', height: '100%', padding: 16 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <button onClick={() => LMNavigator.pop(ctx)}>返回</button>
+        <span>通讯录</span>
+        <button onClick={() => LMNavigator.pop(ctx, ticked)}>确定</button>
+      </div>
+      {PEOPLE.map((p) => (
+        <label key={p.id} style={{ display: 'block', padding: 10 }}>
+          <input type="checkbox" checked={ticked.includes(p)} onChange={() => tick(p)} /> {p.name}
+        </label>
+      ))}
+    </div>
+  )
+}
+
+function registerDirectory(): void {
+  if (getOpener(Openers.staffDirectory)) return
+  registerOpener(Openers.staffDirectory, (mode: number) => LMNavigator.push(<FakeDirectory single={mode === 2} />))
+}
+
+async function signIn(userName: string): Promise<void> {
+  const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
+    param: { company: 'demo', userName, pwd: EncryptTool.aesEncrypt('123456') },
+  })
+  Global.userInfo = UserInfo.fromJson(reply)
+  Global.basicModel = BasicModel.fromJson(await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: [...BASIC_LIST_KEYS] }))
+  await loadAuthList()
+}
+
+function Frame({ home }: { home: () => ReactNode }) {
+  const [ready, setReady] = useState<string | null>(null)
+  useEffect(() => {
+    void (async () => {
+      try {
+        await Global.init()
+        await signIn(query.get('user') ?? 'staff')
+        registerDirectory()
+        setReady('ready')
+      } catch (e) {
+        setReady('error:' + String(e))
+      }
+    })()
+  }, [])
+  if (ready === null) return <div>loading</div>
+  if (ready !== 'ready') return <pre data-testid="frame-error">{ready}</pre>
+  return (
+    <div data-testid="frame-ready" style={{ height: '100vh' }}>
+      <LMNavigatorHost home={home()} />
+    </div>
+  )
+}
+
+function ItemHome() {
+  const [open, setOpen] = useState(false)
+  const show = () => {
+    setOpen(true)
+    const item = ShenHeListModel.keyOf(query.get('guid'), Number(query.get('id')), Number(query.get('type')))
+    void LMNavigator.push(<ShenHeCenterDetail item={item} />).then(() => setOpen(false))
+  }
+  return (
+    <div style={{ padding: 16 }}>
+      <button onClick={show}>打开审批详情</button>
+      <pre data-testid="item-open">{String(open)}</pre>
+    </div>
+  )
+}
+
+function FilesHome() {
+  return (
+    <div style={{ padding: 16 }}>
+      <button onClick={() => void LMNavigator.push(<FuJianList guid={query.get('guid')} />)}>附件</button>
+    </div>
+  )
+}
+
+export const pages = {
+  'approval-claims': () => <Frame home={() => <BXApplyListWidget />} />,
+  'approval-item': () => <Frame home={() => <ItemHome />} />,
+  'approval-files': () => <Frame home={() => <FilesHome />} />,
+}
