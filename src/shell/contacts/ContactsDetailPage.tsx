@@ -1,0 +1,104 @@
+// "组织架构": the company's departments as a tree that opens and closes, each with its head count, and the
+// people of each department under it; a tap on a person opens the person detail.
+import { NavBar } from 'antd-mobile'
+import { createElement, useEffect, useMemo, useReducer, useState } from 'react'
+import { LM_URL } from '../../core/LM_URL'
+import { NetError, NetUtil } from '../../core/NetUtil'
+import { log } from '../../core/log'
+import { Node } from '../../core/models/Node'
+import { LMImageWidget } from '../../kit/LMImageWidget'
+import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { failureText } from '../failureText'
+import { photoAddress } from './ContactInfo'
+import { nodeText, Organ, parseOrgans, toggle, visibleRows, type Member, type TreeNode } from './orgTree'
+import './contacts.css'
+
+export const ORG_UNREADABLE = '组织架构数据读取失败'
+
+/** `ImageText`'s picture: a department's open or closed mark, a person's photo or the placeholder */
+function pictureOf(n: Node<Organ | Member>): { img: string | null; placeholder: string } {
+  if (n.type === Node.typeOrgan) return { img: n.expanded ? 'images/expand.png' : 'images/collect.png', placeholder: 'images/collect.png' }
+  const photo = (n.object as Member).fPhoto
+  return { img: typeof photo === 'string' ? photoAddress(photo) : null, placeholder: 'images/set_headicon.png' }
+}
+
+/** `_buildNode` */
+function TreeRow({ t, onTap }: { t: TreeNode; onTap: (t: TreeNode) => void }) {
+  const indent = t.node.depth * 20
+  const pic = pictureOf(t.node)
+  const organ = t.node.type === Node.typeOrgan
+  return (
+    <button
+      type="button"
+      className="org-row"
+      aria-expanded={organ ? t.node.expanded : undefined}
+      style={{ paddingLeft: indent + 10, ['--line-start' as string]: `${indent + 10}px` }}
+      onClick={() => onTap(t)}
+    >
+      <LMImageWidget img={pic.img} width={25} height={25} placeholder={pic.placeholder} fit="cover" className="org-pic" style={{ width: 25, height: 25 }} />
+      <span className="org-text">{nodeText(t.node)}</span>
+    </button>
+  )
+}
+
+export function ContactsDetailPage() {
+  const ctx = useLMContext()
+  const [organs, setOrgans] = useState<Organ[]>([])
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+
+  // `getOrganizationInfo`
+  useEffect(() => {
+    let alive = true
+    void (async () => {
+      try {
+        const reply = await NetUtil.instance.beginGetTask(LM_URL.Organization_URL)
+        let list: Organ[]
+        try {
+          list = Organ.ListFromJson(reply)
+        } catch (e) {
+          log('organisation reply unreadable: ', e)
+          throw new Error(ORG_UNREADABLE)
+        }
+        if (alive) setOrgans(list)
+      } catch (e) {
+        log('organisation request failed: ', e)
+        if (alive && !(e instanceof NetError && e.kind === 'refused')) LMShow.showMsg(failureText(e))
+      }
+    })()
+    return () => {
+      alive = false
+    }
+  }, [])
+
+  // the nodes are made once per reply; opening and closing only change which rows show
+  const roots = useMemo(() => parseOrgans(organs), [organs])
+  const rows = visibleRows(roots)
+
+  const onTap = (t: TreeNode) => {
+    if (t.node.type === Node.typeMember) {
+      void (async () => {
+        const { PersonnelDetailPage } = await import('./PersonnelDetailPage')
+        await LMNavigator.push(createElement(PersonnelDetailPage, { fid: String(t.node.id) }))
+      })()
+      return
+    }
+    toggle(t)
+    redraw()
+  }
+
+  return (
+    <div className="org-page" data-testid="org-tree">
+      <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+        组织架构
+      </NavBar>
+      <div role="tree">
+        {rows.map((t) => (
+          <TreeRow key={t.key} t={t} onTap={onTap} />
+        ))}
+      </div>
+    </div>
+  )
+}
+
+export default ContactsDetailPage

@@ -1,0 +1,94 @@
+// "员工详情": one colleague's photo, name, department and mobile number (a tap calls it), above the leader and
+// the sign-in name.
+import { NavBar } from 'antd-mobile'
+import { useEffect, useState } from 'react'
+import { LM_URL } from '../../core/LM_URL'
+import { NetError, NetUtil } from '../../core/NetUtil'
+import { log } from '../../core/log'
+import { locator, Service, setupLocator } from '../../core/ServiceLocator'
+import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
+import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { failureText } from '../failureText'
+import { photoAddress } from './ContactInfo'
+import { PersonnelModel, shownText as shown } from './PersonnelModel'
+import './contacts.css'
+
+const TITLES = ['基本信息', '业务动态', '统计分析'] as const
+
+function PhoneIcon() {
+  return <img src={assetUrl('images/personnel_phone.png')} alt="" width={14} height={14} />
+}
+
+export function PersonnelDetailPage({ fid }: { fid: string }) {
+  const ctx = useLMContext()
+  const [model, setModel] = useState(() => new PersonnelModel())
+  const [selected, setSelected] = useState<(typeof TITLES)[number]>('基本信息')
+
+  // `getUserinfoData`
+  useEffect(() => {
+    let alive = true
+    void (async () => {
+      try {
+        const reply = await NetUtil.instance.beginGetTask(LM_URL.GetUserinfo_URL, { param: { mid: fid } })
+        const m = PersonnelModel.fromJson(reply)
+        if (alive) setModel(m)
+      } catch (e) {
+        log('person request failed: ', e)
+        if (alive && !(e instanceof NetError && e.kind === 'refused')) LMShow.showMsg(failureText(e))
+      }
+    })()
+    return () => {
+      alive = false
+    }
+  }, [fid])
+
+  const call = () => {
+    if (!locator.isRegistered(Service)) setupLocator()
+    void locator.get(Service).call(shown(model.fPhone)).catch((e: unknown) => log('call failed: ', e))
+  }
+
+  const photo = typeof model.fPhoto === 'string' ? photoAddress(model.fPhoto) : null
+  return (
+    <div className="person-page" data-testid="personnel-detail">
+      <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+        员工详情
+      </NavBar>
+      <div className="person-head">
+        <LMImageWidget img={photo} width={50} height={50} placeholder="images/set_headicon.png" fit="cover" style={{ width: 50, height: 50 }} />
+        <div className="person-head-texts">
+          <span data-testid="person-name">{shown(model.fName)}</span>
+          <span data-testid="person-dept">{shown(model.fDeptName)}</span>
+          <button type="button" className="person-phone" aria-label="拨打电话" onClick={call}>
+            <PhoneIcon />
+            <span data-testid="person-phone">{shown(model.fPhone)}</span>
+          </button>
+        </div>
+      </div>
+      <div className="person-band" />
+      <div className="person-tabs" role="tablist">
+        {TITLES.map((t) => {
+          const on = t === selected
+          return (
+            <button key={t} type="button" role="tab" aria-selected={on} className="person-tab" style={{ color: on ? '#3285FF' : '#333333' }} onClick={() => setSelected(t)}>
+              <span style={{ alignSelf: 'center' }}>{t}</span>
+              <span className="person-tab-line" style={{ background: on ? '#3285FF' : '#F2F2F6' }} />
+            </button>
+          )
+        })}
+      </div>
+      <div className="person-rows">
+        <div className="person-row">
+          <span className="person-row-label">上级领导</span>
+          <span className="person-row-value" data-testid="person-leader">{shown(model.fParentUserName)}</span>
+        </div>
+        <div className="person-row">
+          <span className="person-row-label">登录名称</span>
+          <span className="person-row-value" data-testid="person-login">{shown(model.fLoginName)}</span>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+export default PersonnelDetailPage

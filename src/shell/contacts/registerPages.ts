@@ -1,0 +1,25 @@
+// The staff directory: the workspace tile 通讯录 opens it to browse, and every person column and person row of
+// the lower layers opens it as a picker through the `staffDirectory` opener. It loads when first opened.
+import { createElement } from 'react'
+import { Openers, registerOpener } from '../../core/openers'
+import { LMNavigator } from '../../kit/LMNavigator'
+import { registerWorkspacePage } from '../pageRegistry'
+import type { ContactInfo } from './ContactInfo'
+
+registerWorkspacePage('通讯录', async () => {
+  const { ContactsPage } = await import('./ContactsPage')
+  return createElement(ContactsPage, { mode: 1, callBack: () => {} })
+})
+
+/**
+ * The directory as a picker of one (mode 2) or several (mode 3) people: resolves with the people chosen when
+ * "确定" closes it, or undefined when it is left by its back button.
+ */
+export async function pickPeople(mode: number): Promise<ContactInfo[] | undefined> {
+  const { ContactsPage } = await import('./ContactsPage')
+  let chosen: ContactInfo[] | undefined
+  await LMNavigator.push(createElement(ContactsPage, { mode, callBack: (c: ContactInfo[]) => void (chosen = c) }))
+  return chosen
+}
+
+registerOpener(Openers.staffDirectory, pickPeople)
