@@ -3,9 +3,8 @@
 // Harness pages of the approval flow. "approval-claims" signs in as ?user= (default "staff") and shows the
 // expense-claim list, so a claim is made, given a photo and submitted through the claim form and the approver
 // choice page; the detail's "操作日志" and "附件" rows open the log and the attachment list. The staff
-// directory is a small fixed picker here until the shell's directory is registered. "approval-item" opens the
-// approval item of ?guid=&id=&type= by its keys alone, as a tapped push message does; "approval-files" the
-// attachment list of the bill ?guid=, as a bill detail opens it.
+// directory is a small fixed picker here, so the tests do not depend on the company's directory.
+// "approval-files" opens the attachment list of the bill ?guid=, as a bill detail does.
 import { useEffect, useState, type ReactNode } from 'react'
 import { BasicModel, BASIC_LIST_KEYS } from '../../../src/core/BasicModel'
 import { EncryptTool } from '../../../src/core/EncryptTool'
@@ -13,13 +12,11 @@ import { Global } from '../../../src/core/Global'
 import { LM_URL } from '../../../src/core/LM_URL'
 import { NetUtil } from '../../../src/core/NetUtil'
 import { UserInfo } from '../../../src/core/models/UserInfo'
-import { getOpener, Openers, registerOpener } from '../../../src/core/openers'
+import { Openers, registerOpener } from '../../../src/core/openers'
 import { LMNavigator, LMNavigatorHost, useLMContext } from '../../../src/kit/LMNavigator'
 import { loadAuthList } from '../../../src/shell/authList'
 import { BXApplyListWidget } from '../../../src/bills/BX/BXApplyListWidget'
 import { FuJianList } from '../../../src/workflow/FuJianList'
-import { ShenHeCenterDetail } from '../../../src/workflow/ShenHeCenterDetail'
-import { ShenHeListModel } from '../../../src/workflow/ShenHeModels'
 
 const query = new URLSearchParams(location.search)
 
@@ -55,7 +52,6 @@ function FakeDirectory({ single }: { single: boolean }) {
 }
 
 function registerDirectory(): void {
-  if (getOpener(Openers.staffDirectory)) return
   registerOpener(Openers.staffDirectory, (mode: number) => LMNavigator.push(<FakeDirectory single={mode === 2} />))
 }
 
@@ -91,21 +87,6 @@ function Frame({ home }: { home: () => ReactNode }) {
   )
 }
 
-function ItemHome() {
-  const [open, setOpen] = useState(false)
-  const show = () => {
-    setOpen(true)
-    const item = ShenHeListModel.keyOf(query.get('guid'), Number(query.get('id')), Number(query.get('type')))
-    void LMNavigator.push(<ShenHeCenterDetail item={item} />).then(() => setOpen(false))
-  }
-  return (
-    <div style={{ padding: 16 }}>
-      <button onClick={show}>打开审批详情</button>
-      <pre data-testid="item-open">{String(open)}</pre>
-    </div>
-  )
-}
-
 function FilesHome() {
   return (
     <div style={{ padding: 16 }}>
@@ -116,6 +97,5 @@ function FilesHome() {
 
 export const pages = {
   'approval-claims': () => <Frame home={() => <BXApplyListWidget />} />,
-  'approval-item': () => <Frame home={() => <ItemHome />} />,
   'approval-files': () => <Frame home={() => <FilesHome />} />,
 }
