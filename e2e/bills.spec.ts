@@ -294,3 +294,22 @@ test('a second tap on 提交 while the first runs sends one save and one submit'
   expect(submits).toEqual(['POST'])
   await expect(card(page, title).getByTestId('lm-state-chip')).toHaveText('审核中')
 })
+
+test('the workspace tile 报销单 loads the claim module only when it is opened', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url())
+  })
+  await page.goto('/')
+  await page.getByPlaceholder('请输入公司编码').fill('demo')
+  await page.getByPlaceholder('请输入账号').fill('admin')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
+  const claimModule = (u: string) => /\/(BXApplyListWidget|claimKind)-[\w-]+\.js$/.test(u)
+  expect(scripts.filter(claimModule)).toEqual([])
+  await page.getByTestId('workspace').getByRole('button', { name: '报销单' }).click()
+  await expect(page.getByTestId('bill-list')).toBeVisible()
+  await expect(top(page).getByRole('heading')).toHaveText(/^报销单\(\d+\)$/)
+  expect(scripts.filter(claimModule).length).toBeGreaterThan(0)
+})
