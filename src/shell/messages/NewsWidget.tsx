@@ -1,0 +1,93 @@
+// The 消息 tab: "我的待办" (the approval centre) and "审批提醒" (the approval reminders) with their unread
+// counts, and the user's unread total for the tab badge ("bagenum").
+import { NavBar } from 'antd-mobile'
+import { createElement, useCallback, useEffect, useRef, useState } from 'react'
+import { BusEvents, EventBus } from '../../core/EventBus'
+import { LM_URL } from '../../core/LM_URL'
+import { NetUtil } from '../../core/NetUtil'
+import { log } from '../../core/log'
+import { getOpener, Openers } from '../../core/openers'
+import { assetUrl } from '../../kit/LMImageWidget'
+import { LMNavigator } from '../../kit/LMNavigator'
+import { pushRegisteredPage } from '../openPage'
+import { getCellNumber, unreadTotal } from './NewsListModel'
+import './messages.css'
+
+type ApprovalCentreOpener = (onClose?: (text: string) => void) => Promise<void>
+
+const ROWS = [
+  { title: '我的待办', icon: 'images/Business.png', hint: '查看业务提醒', entry: 0 },
+  { title: '审批提醒', icon: 'images/Approval.png', hint: '查看审批提醒', entry: 1 },
+] as const
+
+export function NewsWidget() {
+  const [counts, setCounts] = useState<unknown[]>([])
+  const alive = useRef(true)
+
+  /** `getNum` */
+  const getNum = useCallback(async () => {
+    try {
+      const reply = await NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL)
+      if (!alive.current) return
+      const list = Array.isArray(reply) ? reply : []
+      setCounts(list)
+      const total = unreadTotal(list)
+      if (total) EventBus.instance.sendBroadcast(BusEvents.bagenum, total.value)
+    } catch (e) {
+      // the rows keep their counts and nothing is broadcast
+      log('unread counts failed: ', e)
+    }
+  }, [])
+
+  useEffect(() => {
+    alive.current = true
+    void getNum()
+    return () => {
+      alive.current = false
+    }
+  }, [getNum])
+
+  const onTapRow = async (title: (typeof ROWS)[number]['title']) => {
+    const reload = () => void getNum()
+    if (title === '我的待办') {
+      const open = getOpener<ApprovalCentreOpener>(Openers.approvalCentre)
+      if (open) await open(reload)
+      else {
+        await pushRegisteredPage(undefined, '审批中心')
+        reload()
+      }
+      return
+    }
+    const { ApprovalWidget } = await import('./ApprovalWidget')
+    await LMNavigator.push(createElement(ApprovalWidget, { callBack: reload }))
+  }
+
+  return (
+    <div className="news-page" data-testid="news-widget">
+      <NavBar className="shell-navbar" backArrow={false}>
+        消息
+      </NavBar>
+      {ROWS.map((r) => {
+        const badge = getCellNumber(counts, r.entry)
+        return (
+          <div key={r.title} role="button" aria-label={r.title} className="news-row" onClick={() => void onTapRow(r.title)}>
+            <span className="news-icon">
+              <img src={assetUrl(r.icon)} alt="" width={40} height={40} />
+              {badge !== '0' ? (
+                <span className="news-badge" data-testid={`badge-${r.entry}`}>
+                  {badge}
+                </span>
+              ) : null}
+            </span>
+            <span className="news-texts">
+              <span className="news-title">{r.title}</span>
+              <span className="news-hint">{r.hint}</span>
+            </span>
+          </div>
+        )
+      })}
+    </div>
+  )
+}
+
+export default NewsWidget
