@@ -1,0 +1,114 @@
+// Bench figures of the staff directory with 5,000 people: the time from tapping the 通讯录 tile until the
+// grouped list is on screen, and the frame times while the list is scrolled through, with a 4x CPU slowdown.
+// The stand-in is asked for the extra people under a scope of its own, so only this browser sees them.
+const PEOPLE = 5000
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const SCOPE = 'bench-directory'
+const OPEN_BUDGET_MS = 2500
+const FRAME_P95_BUDGET_MS = 50
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+async function seed(apiPort, count) {
+  const r = await fetch(`http://127.0.0.1:${apiPort}/__seed/contacts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count, scope: SCOPE }),
+  })
+  if (!r.ok) throw new Error(`seeding the directory failed: ${r.status} ${await r.text()}`)
+}
+
+async function signIn(page, appUrl) {
+  await page.goto(appUrl)
+  await page.getByPlaceholder('请输入公司编码').fill('demo', { timeout: 60_000 })
+  await page.getByPlaceholder('请输入账号').fill('admin')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
+}
+
+/** tile tap to the grouped list on screen, in ms */
+async function openDirectory(page) {
+  const t0 = Date.now()
+  await page.getByTestId('workspace').getByRole('button', { name: '通讯录' }).click()
+  await page.waitForFunction(
+    (n) => {
+      const title = document.querySelector('[data-testid="contacts-page"] .adm-nav-bar-title')?.textContent ?? ''
+      const m = /通讯录\((\d+)人\)/.exec(title)
+      return !!m && Number(m[1]) >= n && document.querySelector('.contacts-row') !== null
+    },
+    PEOPLE,
+    { timeout: 60_000, polling: 'raf' },
+  )
+  return Date.now() - t0
+}
+
+/** scrolls the list by `step` px a frame for `frames` frames; the frame durations in ms */
+function scrollFrames(page, frames, step) {
+  return page.evaluate(
+    ([frames, step]) =>
+      new Promise((done) => {
+        const el = document.querySelector('[data-testid="contacts-scroller"]')
+        const times = []
+        let last = performance.now()
+        let n = 0
+        const tick = (now) => {
+          times.push(now - last)
+          last = now
+          el.scrollTop += step
+          if (++n < frames) requestAnimationFrame(tick)
+          else done(times.slice(1))
+        }
+        requestAnimationFrame(tick)
+      }),
+    [frames, step],
+  )
+}
+
+function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))]
+}
+
+export default async function directoryBench({ browser, appUrl, apiPort }) {
+  await seed(apiPort, PEOPLE)
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
+  await context.addCookies([{ name: 'standin_scope', value: SCOPE, url: appUrl }])
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  try {
+    await signIn(page, appUrl)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const opens = []
+    let frames = []
+    let rowsBuilt = 0
+    for (let i = 0; i < RUNS; i++) {
+      opens.push(await openDirectory(page))
+      if (i === 0) {
+        // the first frames after opening are not part of scrolling
+        await page.waitForTimeout(300)
+        frames = await scrollFrames(page, 240, 60)
+        rowsBuilt = await page.locator('.contacts-row').count()
+      }
+      await page.goBack()
+      await page.getByTestId('contacts-page').waitFor({ state: 'detached' })
+    }
+    const first = opens[0]
+    const again = median(opens.slice(1).length ? opens.slice(1) : opens)
+    const p50 = percentile(frames, 50)
+    const p95 = percentile(frames, 95)
+    const long = frames.filter((t) => t > 34).length
+    return [
+      { figure: `directory of ${PEOPLE}: tile to grouped list, first open (ms, 4x CPU)`, app: first, bare: '', ratio: '', budget: `<= ${OPEN_BUDGET_MS} ms`, ok: first <= OPEN_BUDGET_MS },
+      { figure: `directory of ${PEOPLE}: tile to grouped list, later opens (ms, median)`, app: again, bare: '', ratio: '', budget: `<= ${OPEN_BUDGET_MS} ms`, ok: again <= OPEN_BUDGET_MS },
+      { figure: `directory scroll: frame time p50 / p95 (ms, 4x CPU, 60 px a frame)`, app: `${p50.toFixed(1)} / ${p95.toFixed(1)}`, bare: '', ratio: '', budget: `p95 <= ${FRAME_P95_BUDGET_MS} ms`, ok: p95 <= FRAME_P95_BUDGET_MS },
+      { figure: `directory scroll: frames over 34 ms of ${frames.length}; rows built`, app: `${long}; ${rowsBuilt}`, bare: '', ratio: '', budget: 'rows built < 100', ok: rowsBuilt < 100 },
+    ]
+  } finally {
+    await context.close()
+    await seed(apiPort, 0).catch(() => {})
+  }
+}
