@@ -6,6 +6,7 @@ import { appFilesRoutes } from './appFiles'
 import { avatarRoutes } from './avatar'
 import { basicRoutes } from './basic'
 import { contactsRoutes } from './contacts'
+import { expense2Routes } from './expense2'
 import { loginRoutes } from './login'
 import { messageCountRoutes } from './messageCount'
 import { messagesRoutes } from './messages'
@@ -24,6 +25,8 @@ export const routeModules: RouteModule[] = [
   appFilesRoutes,
   ossRoutes,
   quickAddRoutes,
+  // before the bill controllers: it prepares the loan's save body for them
+  expense2Routes,
   billsRoutes,
   registerRoutes,
   resetRoutes,

@@ -1,14 +1,19 @@
-// The payout voucher (支出单, 612) on the bill template: records, endpoints, list card and detail rows.
-// The detail is read-only here; the voucher form comes with the payout screens.
+// The payout voucher (支出单, 612) on the bill template: records, endpoints, list card, detail rows, form rows
+// (paying account and settlement method) and the line editor.
+import { Global } from '../../core/Global'
 import { log } from '../../core/log'
 import { LM_URL } from '../../core/LM_URL'
+import { AuxiliaryType } from '../../core/models/AuxiliaryModel'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, moneyOf, textOf } from '../template/billText'
+import { dayOf, moneyOf, plainNumberOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig, DetailRow } from '../template/kindConfig'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow, projectRow } from '../FeeApply/expenseRows'
+import { entryId, pickEntries, pickListRow } from '../template/rows'
 import { PayoutModel } from './PayoutModel'
-import { PayoutMXModel } from './PayoutMXModel'
+import type { PayoutMXModel } from './PayoutMXModel'
+import { payoutLineCodec, payoutLineEditor, ZCDMingXi } from './ZCDMingXi'
 
 function logged(rows: DetailRow[]): DetailRow[] {
   for (const [label, value] of rows) log(label + value)
@@ -18,7 +23,7 @@ function logged(rows: DetailRow[]): DetailRow[] {
 export const payoutKind: BillKindConfig<PayoutModel, PayoutMXModel> = {
   kind: WorkOrderType.ZHICD_Type,
   header: codecOf(PayoutModel),
-  line: codecOf(PayoutMXModel),
+  line: payoutLineCodec,
   endpoints: {
     list: LM_URL.Payout_GetPageList_URL,
     get: LM_URL.Payout_Get_URL,
@@ -40,7 +45,6 @@ export const payoutKind: BillKindConfig<PayoutModel, PayoutMXModel> = {
   },
   detail: {
     title: '支出单详情',
-    readOnly: true,
     rows: (h, word) =>
       logged([
         ['单据编号 ', textOf(h.fBillNo)],
@@ -63,4 +67,48 @@ export const payoutKind: BillKindConfig<PayoutModel, PayoutMXModel> = {
       '源单单号: ' + textOf(l.fBillNoSrc),
     ],
   },
+  form: {
+    title: '支出单新增',
+    pickLists: () => ({
+      projects: pickEntries(Global.basicModel?.proInfos),
+      accounts: pickEntries(Global.basicModel?.settleInfos),
+      // only the settlement methods in use
+      methods: pickEntries(Global.basicModel?.auxiliarys?.filter((a) => a.fType === AuxiliaryType.settlementMethod && a.fIsEnable === 1)),
+    }),
+    rows: [
+      projectRow<PayoutModel>(),
+      billDateRow<PayoutModel>(),
+      handlerRow<PayoutModel>(),
+      handlerDeptRow<PayoutModel>(),
+      pickListRow<PayoutModel>('付款账户', {
+        required: true,
+        listTitle: '请选择付款账户',
+        list: 'accounts',
+        show: (h) => h.fSettleName,
+        choose: (h, e) => {
+          h.fSettleName = e.name
+          h.fSettlementId = entryId(e)
+        },
+      }),
+      pickListRow<PayoutModel>('付款方式', {
+        listTitle: '请选择付款方式',
+        list: 'methods',
+        show: (h) => h.fSettleTypeName,
+        choose: (h, e) => {
+          h.fSettleTypeName = e.name
+          h.fSettleTypeId = entryId(e)
+        },
+      }),
+      memoRow<PayoutModel>(),
+    ],
+    lineLines: (l) => [
+      '费用类别: ' + textOf(l.fFeeTypeName),
+      '费用项目: ' + textOf(l.fFeeItemName),
+      '付款金额: ' + plainNumberOf(l.fAmount),
+      '备注: ' + textOf(l.fNote),
+      '源单单号: ' + textOf(l.fBillNoSrc),
+    ],
+    lineEditor: (model, back) => <ZCDMingXi model={model} mingXiBack={back} />,
+  },
+  lineEditor: payoutLineEditor,
 }

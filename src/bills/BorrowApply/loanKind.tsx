@@ -1,0 +1,72 @@
+// The loan application (借款申请, 601) on the bill template: a kind without lines, whose form is its own
+// row-record page (BorrowApplyAddPage). The list asks for its pages without "IsExport" and "LimitType", and
+// shows the closed state as "关闭".
+import { LM_URL } from '../../core/LM_URL'
+import { log } from '../../core/log'
+import { AuthNumber } from '../../shell/AuthNumber'
+import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { STATE_OPTIONS } from '../template/BillList'
+import { dayOf, minuteOf, moneyOf, textOf, textOrNull } from '../template/billText'
+import { codecOf } from '../template/codec'
+import type { BillKindConfig } from '../template/kindConfig'
+import { BorrowApplyAddPage } from './BorrowApplyAddPage'
+import { BorrowApplyModel } from './BorrowApplyModel'
+
+export const loanKind: BillKindConfig<BorrowApplyModel> = {
+  kind: WorkOrderType.JKSQ_Type,
+  header: codecOf(BorrowApplyModel),
+  endpoints: {
+    list: LM_URL.BorrowApplys_URL,
+    get: LM_URL.BorrowApply_Get_URL,
+    save: LM_URL.BorrowApplys_Save_URL,
+  },
+  closedWord: '关闭',
+  list: {
+    title: '借款申请',
+    addPermission: AuthNumber.JK_Add,
+    stateOptions: STATE_OPTIONS.map((o) => (o === '已关闭' ? '关闭' : o)),
+    request: (base) => {
+      const body = { PageSize: base.PageSize, PageIndex: base.PageIndex, OrderBys: base.OrderBys, Conditions: base.Conditions }
+      log('借款申请列表请求:', JSON.stringify(body))
+      return body
+    },
+    cardLines: (h) => [
+      '申请事由: ' + textOrNull(h.fTitle),
+      '项目名称: ' + textOrNull(h.fProjectName),
+      '单据日期: ' + dayOf(h.fDate),
+      '经办人: ' + textOrNull(h.fUserName),
+      '经办部门: ' + textOrNull(h.fDeptName),
+      '申请金额: ' + moneyOf(h.fApplyAmount),
+    ],
+  },
+  detail: {
+    title: '借款申请详情',
+    rows: (h, word) => [
+      ['单据编号 ', textOf(h.fBillNo)],
+      ['项目名称 ', textOf(h.fProjectName)],
+      ['单据日期 ', dayOf(h.fDate)],
+      ['状态', word],
+      ['申请事由', textOf(h.fTitle)],
+      ['申请人', textOf(h.fRosterName)],
+      ['经办人', textOf(h.fUserName)],
+      ['经办部门', textOf(h.fDeptName)],
+      ['申请金额', moneyOf(h.fApplyAmount)],
+      ['备注', textOf(h.fMemo)],
+      ['创建人', textOf(h.fCreateName)],
+      ['创建时间', minuteOf(h.fCreateDate)],
+    ],
+  },
+  pages: {
+    // a new loan: the opener reloads; an edited one: the opener takes the loan handed back
+    form: (inputs) => (
+      <BorrowApplyAddPage
+        isEdit={!!inputs.model}
+        model={inputs.model ?? null}
+        callBack={(loan) => {
+          if (inputs.model) inputs.editBack?.(loan)
+          inputs.refreshBack?.()
+        }}
+      />
+    ),
+  },
+}

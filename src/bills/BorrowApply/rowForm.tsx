@@ -1,0 +1,256 @@
+// The pieces of the row-record forms (the loan application here, the payment application elsewhere): the
+// rows on screen, the check of their values, the photo row with the bill's stored attachments, and the
+// submit sequence that saves the bill and hands it to the kind's workflow by its mode.
+//
+// The submit waits for every request it sends: the form closes and reports "审核中" only once the
+// workflow has accepted the bill; a refusal, a failed request or an unknown workflow mode leaves the form
+// open with everything typed, and the overlay closed.
+import { useEffect, useRef, type ReactNode } from 'react'
+import { LM_URL } from '../../core/LM_URL'
+import { log } from '../../core/log'
+import { NetUtil } from '../../core/NetUtil'
+import type { JsonMap } from '../../core/record'
+import { returnStringOrNull } from '../../core/CheckStringTool'
+import { parseDecimal } from '../../core/StringUtil'
+import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
+import { InputBoxContainer } from '../../kit/InputBoxContainer'
+import type { LMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { SelectImageCell, type PhotoEntry, type SelectImageCellState } from '../../kit/SelectImageCell'
+import { FujianModel } from '../../workflow/FujianModel'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { openApproverChoice } from '../../workflow/flowPages'
+import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
+import { attachmentRecords, type UploadCache } from '../template/attachments'
+import { LoadFailedError, tellFailure } from '../template/BillForm'
+import type { subMitModel } from './subMitModel'
+
+export { tellFailure }
+
+// ---- rows ----
+
+/** the rows on screen, in index order; a pick row hands its index to `onSelect`, a typed row its text */
+export function SubMitRows({
+  rows,
+  numberRows = [],
+  onSelect,
+  onChange,
+}: {
+  rows: readonly subMitModel[]
+  /** indexes of rows typed on the numeric keyboard */
+  numberRows?: readonly number[]
+  onSelect(index: number): void
+  onChange(text: string, index: number): void
+}) {
+  return (
+    <>
+      {rows.map((row) => (
+        <InputBoxContainer
+          key={row.index}
+          isMust={row.isMust}
+          title={row.title}
+          type={row.cellType}
+          index={row.index}
+          message={returnStringOrNull(row.message)}
+          boardType={numberRows.includes(row.index) ? KeyboardType.KeyboardType_Number : KeyboardType.KeyboardType_Normal}
+          onChange={row.cellType === ApplyCellType.ApplyCellType_Input ? (text, i) => onChange(text, i) : null}
+          onSelect={row.cellType === ApplyCellType.ApplyCellType_Select ? (i) => onSelect(i) : null}
+        />
+      ))}
+    </>
+  )
+}
+
+/** the message of the first row (in the order of `messages`) whose value is empty; none when all hold one */
+export function firstEmptyRow(rows: readonly subMitModel[], messages: readonly (readonly [index: number, message: string])[]): string | undefined {
+  for (const [index, message] of messages) {
+    const v = rows[index]?.value
+    if (v === undefined || v === null || v === '') return message
+  }
+  return undefined
+}
+
+/** the number of an amount text; none for a text that is no number (" 12 " reads as 12) */
+export function amountOf(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined) return undefined
+  try {
+    return parseDecimal(text.trim())
+  } catch {
+    return undefined
+  }
+}
+
+/** the whole number of an id text; none for a text that is none */
+export function idOf(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim()
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null
+}
+
+/** the text of a value as the rows hold it: "" for none */
+export function valueText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'string' ? v : String(v)
+}
+
+// ---- the photo row and the bill's attachments ----
+
+export interface FormAttachments {
+  /** the photo row, with the stored attachments once they have loaded */
+  photoRow(props: { title?: string; max?: number; waterTexts: readonly (string | null)[] }): ReactNode
+  /**
+   * The attachment records to save, each with the kind's code: waits for an edited bill's stored attachments
+   * (so a save never drops them), uploads new photos once (a retry sends the addresses of the first upload).
+   * Fails when the stored attachments cannot be loaded or a photo cannot be uploaded; the user has been told.
+   */
+  records(billTypeId: number): Promise<FujianModel[]>
+}
+
+/** The photo row of a row-record form and the attachments of the bill it edits (`guid`; none for a new bill). */
+export function useFormAttachments(guid: string | null | undefined): FormAttachments {
+  const held = useRef<{
+    pictures: PhotoEntry[] | null
+    stored: FujianModel[] | null
+    uploads: UploadCache
+    load?: Promise<boolean>
+  }>({ pictures: null, stored: null, uploads: new Map() })
+  const row = useRef<SelectImageCellState>(null)
+  const alive = useRef(true)
+  const h = held.current
+
+  const getFuJianList = async (): Promise<boolean> => {
+    if (!guid) return true
+    try {
+      const reply = await NetUtil.instance.beginGetTask(LM_URL.FuJian_List_URL, { param: { guid } })
+      const records = FujianModel.ListFromJson(reply)
+      h.stored = records
+      if (records.length > 0 && alive.current) {
+        // photos added meanwhile stay behind the stored ones
+        const added = (h.pictures ?? []).filter((p) => typeof p !== 'string')
+        h.pictures = [...records.map((r) => r.fUrl).filter((u): u is string => !!u), ...added]
+        row.current?.refreshState(h.pictures)
+      }
+      return true
+    } catch (e) {
+      log('附件加载失败:', e)
+      return false
+    }
+  }
+
+  useEffect(() => {
+    alive.current = true
+    if (guid) h.load = getFuJianList()
+    return () => {
+      alive.current = false
+    }
+    // the attachments load once, when the form opens
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  return {
+    photoRow: ({ title = '附件图片', max = 5, waterTexts }) => (
+      <SelectImageCell
+        ref={row}
+        title={title}
+        maxCount={max}
+        images={h.pictures ?? []}
+        waterTexts={waterTexts}
+        onChange={(list) => {
+          h.pictures = list
+        }}
+      />
+    ),
+    records: async (billTypeId) => {
+      if (h.load && !(await h.load)) {
+        h.load = getFuJianList()
+        if (!(await h.load)) {
+          LMShow.showMsg('附件加载失败，请稍后重试')
+          throw new LoadFailedError('attachments')
+        }
+      }
+      if (h.pictures) h.stored = await attachmentRecords(h.pictures, h.stored, h.uploads, billTypeId)
+      return (h.stored ?? []).map((a) => Object.assign(FujianModel.fromJson(a.toJson()), { fBillTypeId: billTypeId }))
+    },
+  }
+}
+
+// ---- the submit sequence ----
+
+/**
+ * The kind's workflow mode from the base data (the last bill type of its code, as every kind reads it).
+ * None when the base data lacks the kind or holds a mode other than 0, 1 and 2; the user has been told.
+ */
+export function submitModeOf(kind: WorkOrderType): 0 | 1 | 2 | undefined {
+  const typeModel = FlowSubmitTool.getFlowModel(kind)
+  if (!typeModel) {
+    LMShow.showMsg('typeModel 为空')
+    return undefined
+  }
+  const mode = typeModel.fIsWorkFlow
+  if (mode === WorkFlowMode.none || mode === WorkFlowMode.chosen || mode === WorkFlowMode.server) return mode
+  LMShow.showMsg('单据类型的审批设置有误，无法提交')
+  return undefined
+}
+
+export interface RowFormSubmit {
+  context: LMContext | unknown
+  kind: WorkOrderType
+  /** the kind's own "Submit" (mode 0) */
+  submitUrl: string
+  /** the kind's "Get", read with {"GUID"} before the workflow request (modes 1 and 2) */
+  getUrl: string
+  /** the form's check; false stops the sequence before anything is sent (it has shown its toast) */
+  check(): boolean
+  /** saves the bill and completes with its GUID; a failure stops the sequence */
+  save(): Promise<string>
+}
+
+export interface RowFormSubmitted {
+  guid: string
+  /** the bill as read before the workflow request (modes 1 and 2); none in mode 0 */
+  bill: JsonMap | null
+}
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * Saves the bill and submits it by the kind's workflow mode: 0 the kind's "Submit" with the GUID as JSON text;
+ * 2 the server's flow ("/api/WorkFlow/Select"); 1 the approver choice, then "/api/WorkFlow/Submit" with the
+ * chosen nodes. Completes once the last request has been accepted; none when nothing was submitted (check
+ * failed, unknown mode, approver choice left, a failure, which has been told). The overlay is closed at the
+ * end in every case.
+ */
+export async function runRowFormSubmit(o: RowFormSubmit): Promise<RowFormSubmitted | undefined> {
+  const mode = submitModeOf(o.kind)
+  if (mode === undefined) return undefined
+  if (!o.check()) return undefined
+  LMShow.showLoading()
+  try {
+    const guid = await o.save()
+    if (mode === WorkFlowMode.none) {
+      // an accepted envelope is the success; its response is not read
+      await NetUtil.instance.beginPostBodyUnObjectTask(o.submitUrl, JSON.stringify(guid))
+      log('isSumbit===============')
+      return { guid, bill: null }
+    }
+    let nodes
+    if (mode === WorkFlowMode.chosen) {
+      // the approver choice is a page of its own: no overlay above it
+      LMShow.dismiss()
+      nodes = await openApproverChoice(o.context)
+      if (!nodes) return undefined
+      LMShow.showLoading()
+    }
+    const bill = await NetUtil.instance.beginPostTask(o.getUrl, { GUID: guid })
+    if (!isMap(bill)) throw new Error('单据读取失败')
+    await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, o.kind, { fAuditModels: nodes })
+    return { guid, bill }
+  } catch (e) {
+    log('提交失败:', e)
+    LMShow.dismiss()
+    tellFailure(e)
+    return undefined
+  } finally {
+    LMShow.dismiss()
+  }
+}

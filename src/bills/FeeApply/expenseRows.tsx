@@ -1,0 +1,145 @@
+// Form rows that the expense kinds share (fee applications, payout vouchers, and in the same shape the
+// claims): project, bill date, handler with department, department, remark, and the line editor of a fee
+// line (fee item with its category, amount, note). Each row writes only the fields it names.
+import type { DateTime } from '../../core/dates'
+import { OrderDataTool } from '../../core/OrderDataTool'
+import { realText, type RecordMethods } from '../../core/record'
+import type { LineEditorConfig } from '../template/kindConfig'
+import { dateRow, decimalRow, deptRow, entryId, pickListRow, personId, personRow, shownRow, textRow, type PickRow, type RowSpec, type TextRow } from '../template/rows'
+
+interface ProjectFields {
+  fProName: string | null
+  fProjectId: unknown
+}
+interface HandlerFields {
+  fUserName: string | null
+  fUserId: unknown
+  fDeptName: string | null
+  fDeptId: unknown
+}
+
+/** "项目名称": the project pick list (kept under "projects") */
+export function projectRow<R extends ProjectFields>(): PickRow<R> {
+  return pickListRow<R>('项目名称', {
+    required: true,
+    listTitle: '请选择项目名称',
+    list: 'projects',
+    show: (h) => h.fProName,
+    choose: (h, e) => {
+      const t: ProjectFields = h
+      t.fProName = e.name
+      t.fProjectId = entryId(e)
+    },
+  })
+}
+
+/** "单据日期": the day picker, the chosen day at 00:00 */
+export function billDateRow<R extends { fDate: unknown }>(): PickRow<R> {
+  return dateRow<R>(
+    '单据日期',
+    (h) => h.fDate,
+    (h, d: DateTime) => {
+      const t: { fDate: unknown } = h
+      t.fDate = d
+    },
+    { required: true },
+  )
+}
+
+/** "经办人": one person of the staff directory, whose department comes with them */
+export function handlerRow<R extends HandlerFields>(): PickRow<R> {
+  return personRow<R>(
+    '经办人',
+    (h) => h.fUserName,
+    (h, p) => {
+      const t: HandlerFields = h
+      t.fUserName = p.name ?? null
+      t.fUserId = personId(p)
+      t.fDeptName = p.deptName ?? null
+      t.fDeptId = p.deptId ?? null
+    },
+    { required: true },
+  )
+}
+
+/** "经办部门": the department picker; only the department changes */
+export function handlerDeptRow<R extends HandlerFields>(): PickRow<R> {
+  return deptRow<R>(
+    '经办部门',
+    (h) => h.fDeptName,
+    (h, name, id) => {
+      const t: HandlerFields = h
+      t.fDeptName = name
+      t.fDeptId = id
+    },
+    { required: true },
+  )
+}
+
+/** "备注": typed, not required */
+export function memoRow<R extends { fMemo: string | null }>(): TextRow<R> {
+  return textRow<R>(
+    '备注',
+    (h) => h.fMemo,
+    (h, t) => {
+      h.fMemo = t
+    },
+  )
+}
+
+interface FeeLineFields {
+  fFeeItemId: unknown
+  fFeeItemName: string | null
+  fFeeTypeName: string | null
+  fFeeTypeId: unknown
+  fAmount: unknown
+  fNote: string | null
+}
+
+/**
+ * The line editor of a fee line: "费用项目" (the fee items of the base data; the item's parent fills
+ * "费用类别"), the amount row titled `amountTitle` (a number, "0" shown while there is none; a text that is
+ * no number leaves the last amount), and "备注". `chosen` runs after each choice of an item.
+ */
+export function feeLineEditorOf<L extends FeeLineFields & RecordMethods>(amountTitle: string, chosen?: (l: L) => void): LineEditorConfig<L> {
+  const rows: RowSpec<L>[] = [
+    pickListRow<L>('费用项目', {
+      required: true,
+      listTitle: '请选择费用项目',
+      list: 'feeItems',
+      show: (l) => l.fFeeItemName,
+      choose: (l, entry) => {
+        const t: FeeLineFields = l
+        const id = entryId(entry)
+        t.fFeeItemId = id
+        t.fFeeItemName = entry.name
+        const type = OrderDataTool.getFeiYongSuperWithId(id)
+        t.fFeeTypeName = type?.fName ?? null
+        t.fFeeTypeId = type?.fid ?? null
+        chosen?.(l)
+      },
+    }),
+    shownRow<L>('费用类别', (l) => l.fFeeTypeName),
+    decimalRow<L>(
+      amountTitle,
+      (l) => (typeof l.fAmount === 'number' ? l.fAmount : null),
+      (l, n) => {
+        const t: FeeLineFields = l
+        t.fAmount = n
+      },
+      { required: true, emptyText: '0', format: realText },
+    ),
+    noteRow<L>(),
+  ]
+  return { title: '新增明细', check: 'all', pickLists: () => ({ feeItems: OrderDataTool.getFeiYongPros() }), rows }
+}
+
+function noteRow<L extends { fNote: string | null }>(): TextRow<L> {
+  return textRow<L>(
+    '备注',
+    (l) => l.fNote,
+    (l, t) => {
+      l.fNote = t
+    },
+  )
+}

@@ -1,0 +1,114 @@
+// The fee application (费用申请, 602) on the bill template: records, endpoints, card, detail rows, form rows
+// and the line editor. A completed application becomes an expense claim through "报销", which the action
+// dispatcher runs (it opens the new claim and hands back the application as read again).
+import { Global } from '../../core/Global'
+import { LM_URL } from '../../core/LM_URL'
+import { log } from '../../core/log'
+import { AuthNumber } from '../../shell/AuthNumber'
+import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { dayOf, minuteOf, moneyOf, plainNumberOf, textOf, textOrNull } from '../template/billText'
+import { codecOf } from '../template/codec'
+import type { BillKindConfig } from '../template/kindConfig'
+import { entryId, pickEntries, pickListRow, textRow } from '../template/rows'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow, projectRow } from './expenseRows'
+import type { FeeApplyDetailMxModel } from './FeeApplyDetailMxModel'
+import { FeeApplyListModel } from './FeeApplyListModel'
+import { FeeApplyMingXi, feeLineCodec, feeLineEditor } from './FeeApplyMingXi'
+
+export const feeKind: BillKindConfig<FeeApplyListModel, FeeApplyDetailMxModel> = {
+  kind: WorkOrderType.FYSQ_Type,
+  header: codecOf(FeeApplyListModel),
+  line: feeLineCodec,
+  endpoints: {
+    list: LM_URL.FeeApply_GetPageList_URL,
+    get: LM_URL.FeeApply_Get_URL,
+    items: LM_URL.FeeApply_Detail_URL,
+    save: LM_URL.FeeApply_Save_URL,
+  },
+  list: {
+    title: '费用申请',
+    addPermission: AuthNumber.FY_Add,
+    cardLines: (h) => [
+      '申请事由: ' + textOf(h.fTitle),
+      '项目名称: ' + textOf(h.fProName),
+      '单据日期: ' + dayOf(h.fDate),
+      '经办人: ' + textOf(h.fUserName),
+      '经办部门: ' + textOf(h.fDeptName),
+      '申请金额: ' + moneyOf(h.fAmount),
+      '报销金额: ' + moneyOf(h.fClaimAmount),
+    ],
+  },
+  detail: {
+    title: '费用申请详情',
+    rows: (h, word) => [
+      ['单据编号 ', textOf(h.fBillNo)],
+      ['项目名称 ', textOf(h.fProName)],
+      ['单据日期 ', dayOf(h.fDate)],
+      ['状态', word],
+      ['申请事由', textOf(h.fTitle)],
+      ['申请人', textOf(h.fRosterName)],
+      ['经办人', textOf(h.fUserName)],
+      ['经办部门', textOf(h.fDeptName)],
+      ['申请金额', moneyOf(h.fAmount)],
+      ['备注', textOf(h.fMemo)],
+      ['创建人', textOf(h.fCreateName)],
+      ['创建时间', minuteOf(h.fCreateDate)],
+    ],
+    lineLines: (l) => [
+      '费用类型: ' + textOf(l.fFeeTypeName),
+      '费用项目: ' + textOf(l.fFeeItemName),
+      '申请金额: ' + plainNumberOf(l.fAmount),
+      '报销金额: ' + plainNumberOf(l.fClaimAmount),
+      '备注: ' + textOrNull(l.fNote),
+    ],
+  },
+  form: {
+    title: '费用申请新增',
+    pickLists: () => ({
+      projects: pickEntries(Global.basicModel?.proInfos),
+      roster: pickEntries(Global.basicModel?.rosterInfos),
+    }),
+    rows: [
+      projectRow<FeeApplyListModel>(),
+      textRow<FeeApplyListModel>(
+        '申请事由',
+        (h) => h.fTitle,
+        (h, t) => {
+          h.fTitle = t
+        },
+        { required: true },
+      ),
+      billDateRow<FeeApplyListModel>(),
+      pickListRow<FeeApplyListModel>('申请人', {
+        required: true,
+        listTitle: '请选择申请人',
+        list: 'roster',
+        show: (h) => h.fRosterName,
+        choose: (h, e) => {
+          h.fRosterName = e.name
+          h.fRosterId = entryId(e)
+        },
+      }),
+      handlerRow<FeeApplyListModel>(),
+      handlerDeptRow<FeeApplyListModel>(),
+      memoRow<FeeApplyListModel>(),
+    ],
+    lineLines: (l) => [
+      '费用类型: ' + textOf(l.fFeeTypeName),
+      '费用项目: ' + textOf(l.fFeeItemName),
+      '申请金额: ' + moneyOf(l.fAmount),
+      '报销金额: ' + moneyOf(l.fClaimAmount),
+      '备注: ' + textOf(l.fNote),
+    ],
+    lineEditor: (model, back) => (
+      <FeeApplyMingXi
+        model={model}
+        mingXiBack={(line) => {
+          if (!model) log('value =======', line.toJson())
+          back(line)
+        }}
+      />
+    ),
+  },
+  lineEditor: feeLineEditor,
+}
