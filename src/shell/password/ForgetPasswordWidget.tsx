@@ -2,7 +2,7 @@
 // returns to the sign-in page; change mode ("修改密码", from the settings) ends the session, keeps the new
 // password where the old one was remembered, and shows the sign-in page in place of every page.
 import { NavBar } from 'antd-mobile'
-import { createElement, useRef, useState } from 'react'
+import { createElement, useState } from 'react'
 import { EncryptTool } from '../../core/EncryptTool'
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
@@ -15,7 +15,8 @@ import { failureText } from '../failureText'
 import { LonginWidget } from '../LonginWidget'
 import { noSpace } from '../loginForm'
 import { signInStore } from '../signInStore'
-import { firstMissing, stripAll, useCodeButton } from './codeForm'
+import { useBusy } from '../../kit/useBusy'
+import { checkedValues, useCodeButton } from './codeForm'
 import { CodeFormRow } from './CodeFormRow'
 import '../settings/settings.css'
 
@@ -68,27 +69,19 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
   const [phone, setPhone] = useState<string | null>(() => (isChange ? (Global.userInfo?.userPhone ?? null) : null))
   const [verCode, setVerCode] = useState<string | null>(null)
   const [pwd, setPwd] = useState<string | null>(null)
-  const [busy, setBusy] = useState(false)
-  const running = useRef(false)
+  const [busy, run] = useBusy()
   const code = useCodeButton()
   const button = labelOf(code.text)
 
   /** `cofirm` */
   const cofirm = async () => {
-    if (running.current) return
-    const missing = firstMissing([
-      [company, '请输入公司码'],
-      [phone, '请输入电话号码'],
-      [verCode, '请输入验证码'],
-      [pwd, '请输入密码'],
+    const v = checkedValues([
+      ['company', company, '请输入公司码'],
+      ['phone', phone, '请输入电话号码'],
+      ['verCode', verCode, '请输入验证码'],
+      ['pwd', pwd, '请输入密码'],
     ])
-    if (missing) {
-      LMShow.showMsg(missing)
-      return
-    }
-    const v = stripAll({ company, phone, verCode, pwd })
-    running.current = true
-    setBusy(true)
+    if (!v) return
     LMShow.showLoading()
     try {
       const reply: Envelope = await NetUtil.instance.beginGetTaskRetrunAll(LM_URL.Login_RePwd_URL, {
@@ -120,9 +113,6 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
     } catch (e) {
       LMShow.dismiss()
       LMShow.showMsg(failureText(e, CHANGE_FAILED))
-    } finally {
-      running.current = false
-      setBusy(false)
     }
   }
 
@@ -151,7 +141,7 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
         }
       />
       <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
-      <button type="button" className="code-form-submit" disabled={busy} onClick={() => void cofirm()}>
+      <button type="button" className="code-form-submit" disabled={busy} onClick={() => run(cofirm)}>
         确定
       </button>
     </div>

@@ -2,14 +2,15 @@
 // code, a password). On success the page closes with the new company code, the account (the mobile number)
 // and the password, and the sign-in page signs in with them.
 import { NavBar } from 'antd-mobile'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetError, NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { failureText } from '../failureText'
-import { firstMissing, stripAll, useCodeButton } from './codeForm'
+import { useBusy } from '../../kit/useBusy'
+import { checkedValues, useCodeButton } from './codeForm'
 import { CodeFormRow } from './CodeFormRow'
 import '../settings/settings.css'
 
@@ -38,8 +39,7 @@ export function RegisterAccountWidget() {
   const [phone, setPhone] = useState<string | null>(null)
   const [verCode, setVerCode] = useState<string | null>(null)
   const [pwd, setPwd] = useState<string | null>(null)
-  const [busy, setBusy] = useState(false)
-  const running = useRef(false)
+  const [busy, run] = useBusy()
   const code = useCodeButton()
 
   // the number is sent without its blanks; the row keeps showing what was typed
@@ -47,21 +47,14 @@ export function RegisterAccountWidget() {
 
   /** `cofirm` */
   const cofirm = async () => {
-    if (running.current) return
-    const missing = firstMissing([
-      [company, '请输入公司码'],
-      [contact, '请输入姓名'],
-      [phone, '请输入电话号码'],
-      [verCode, '请输入验证码'],
-      [pwd, '请输入密码'],
+    const v = checkedValues([
+      ['company', company, '请输入公司码'],
+      ['contact', contact, '请输入姓名'],
+      ['phone', phone, '请输入电话号码'],
+      ['verCode', verCode, '请输入验证码'],
+      ['pwd', pwd, '请输入密码'],
     ])
-    if (missing) {
-      LMShow.showMsg(missing)
-      return
-    }
-    const v = stripAll({ company, contact, phone, verCode, pwd })
-    running.current = true
-    setBusy(true)
+    if (!v) return
     try {
       const response = await NetUtil.instance.beginGetTask(LM_URL.Register_URL, {
         param: { company: v.company, contact: v.contact, phone: v.phone, verCode: v.verCode, pwd: v.pwd },
@@ -76,9 +69,6 @@ export function RegisterAccountWidget() {
     } catch (e) {
       log('registration failed: ', e instanceof NetError ? e.message : e)
       LMShow.showMsg(failureText(e, REGISTER_FAILED))
-    } finally {
-      running.current = false
-      setBusy(false)
     }
   }
 
@@ -109,7 +99,7 @@ export function RegisterAccountWidget() {
         }
       />
       <CodeFormRow label="设置密码：" hint="请输入密码" labelWidth={80} value={pwd} onChange={setPwd} type="password" />
-      <button type="button" className="code-form-submit" disabled={busy} onClick={() => void cofirm()}>
+      <button type="button" className="code-form-submit" disabled={busy} onClick={() => run(cofirm)}>
         注册
       </button>
     </div>

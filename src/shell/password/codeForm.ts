@@ -21,10 +21,18 @@ export function firstMissing(fields: readonly (readonly [string | null | undefin
   return fields.find(([v]) => isMissing(v))?.[1]
 }
 
-/** every value without whitespace */
-export function stripAll<T extends Record<string, string | null | undefined>>(values: T): { [K in keyof T]: string } {
-  const out = {} as { [K in keyof T]: string }
-  for (const k of Object.keys(values) as (keyof T)[]) out[k] = noSpace(values[k])
+/**
+ * The checks of a form's button: the first missing field (in row order) has its message toasted and gives
+ * undefined; otherwise every value without whitespace.
+ */
+export function checkedValues<K extends string>(fields: readonly (readonly [K, string | null | undefined, string])[]): Record<K, string> | undefined {
+  const missing = firstMissing(fields.map(([, v, msg]) => [v, msg] as const))
+  if (missing) {
+    LMShow.showMsg(missing)
+    return undefined
+  }
+  const out = {} as Record<K, string>
+  for (const [k, v] of fields) out[k] = noSpace(v)
   return out
 }
 
