@@ -74,7 +74,12 @@ function percentile(xs, p) {
 }
 
 export default async function directoryBench({ browser, appUrl, apiPort }) {
-  await seed(apiPort, PEOPLE)
+  try {
+    await seed(apiPort, PEOPLE)
+  } catch (e) {
+    // a stand-in of another checkout (an older one left on the port) cannot seed: say so, measure nothing
+    return [{ figure: `directory of ${PEOPLE}`, app: `not measured: ${e instanceof Error ? e.message : e}`, bare: '', ratio: '', budget: '', ok: false }]
+  }
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
   await context.addCookies([{ name: 'standin_scope', value: SCOPE, url: appUrl }])
   const page = await context.newPage()
