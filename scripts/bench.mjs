@@ -77,8 +77,18 @@ function median(xs) {
 async function main() {
   sh('npx', ['vite', 'build'])
   sh('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts'])
-  const apiPort = 18787
-  const api = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(apiPort) }, stdio: 'ignore' })
+  const apiPort = Number(process.env.BENCH_STANDIN_PORT ?? 18787)
+  const taken = await fetch(`http://127.0.0.1:${apiPort}/api/Health`).then(() => true, () => false)
+  if (taken) {
+    console.log(`port ${apiPort} is already in use (an old stand-in?): stop it or set BENCH_STANDIN_PORT`)
+    process.exit(1)
+  }
+  // its own process group, so the stand-in and everything npx starts for it end with the benchmark
+  const api = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(apiPort) }, stdio: 'ignore', detached: true })
+  const stopApi = () => {
+    try { process.kill(-api.pid, 'SIGTERM') } catch { /* already gone */ }
+  }
+  process.on('exit', stopApi)
   for (let i = 0; i < 50; i++) {
     try { await fetch(`http://127.0.0.1:${apiPort}/api/Health`); break } catch { await new Promise((r) => setTimeout(r, 200)) }
   }
@@ -110,7 +120,7 @@ async function main() {
     await browser.close()
     appServer.close()
     bareServer.close()
-    api.kill()
+    stopApi()
   }
   console.table(figures)
   mkdirSync(join(root, 'bench-results'), { recursive: true })
