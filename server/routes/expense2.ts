@@ -46,7 +46,7 @@ export const expense2Routes: RouteModule = (app: Hono, ctx) => {
     const bound = bindLoanIds(parsed)
     if (typeof bound === 'string') return c.json(ctx.refuse(bound))
     // the generic Save reads this body in place of the one sent
-    c.req.raw = new Request(c.req.raw, { body: JSON.stringify(bound) })
+    c.req.raw = new Request(c.req.raw, { method: 'POST', body: JSON.stringify(bound) })
     return next()
   })
 
