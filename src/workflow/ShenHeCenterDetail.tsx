@@ -73,11 +73,14 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
   const [loading, setLoading] = useState(true)
   const [tab, setTab] = useState<string>(TABS[0])
   const seq = useRef(0)
+  // an item's load is on its way (its overlay is up)
+  const inFlight = useRef(false)
   const [titles, setTitles] = useState<string[] | undefined>(stepping ? ['上一页', '下一页'] : undefined)
 
   const load = async (target: ShenHeListModel) => {
     const mine = ++seq.current
     setLoading(true)
+    inFlight.current = true
     LMShow.showLoading()
     const query = { billGuid: target.fguid, billTypeID: target.fBillTypeId }
     console.log('param-----', query)
@@ -96,7 +99,10 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
       setDetail(undefined)
       setTitles(bottomTitles(undefined, stepping))
     } finally {
-      if (mine === seq.current) setLoading(false)
+      if (mine === seq.current) {
+        inFlight.current = false
+        setLoading(false)
+      }
     }
   }
 
@@ -104,6 +110,8 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
     void load(current)
     return () => {
       seq.current++
+      // closed before its reply: the reply is dropped, so its overlay goes with the page
+      if (inFlight.current) LMShow.dismiss()
     }
     // the first item loads once; steps load through step()
     // oxlint-disable-next-line react-hooks/exhaustive-deps

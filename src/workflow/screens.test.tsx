@@ -271,6 +271,20 @@ describe('approval centre detail', () => {
     expect(bar().getAllByRole('button').map((b) => b.textContent)).toEqual(['上一页', '下一页'])
   })
 
+  it('closed before its item arrives, takes its loading overlay with it', async () => {
+    let answer: (v: unknown) => void = () => {}
+    serve(() => new Promise((r) => (answer = r)))
+    const dismiss = vi.spyOn(LMShow, 'dismiss')
+    void open(<ShenHeCenterDetail item={item()} />)
+    await waitFor(() => expect(sent).toHaveLength(1))
+    await act(async () => LMNavigator.pop())
+    expect(dismiss).toHaveBeenCalledTimes(1)
+    // the late reply is dropped and hides nothing more
+    await act(async () => answer(detailReply()))
+    expect(dismiss).toHaveBeenCalledTimes(1)
+    dismiss.mockRestore()
+  })
+
   it('approves through the approval page, then reloads the list and closes', async () => {
     Global.basicModel = BasicModel.fromJson({ BillTypes: [{ FBillTypeID: 605, FIsWorkFlow: 1 }] })
     serve((path) => (path === '/api/WFCenter/Get' ? detailReply() : path === '/api/WorkFlow/Audit' ? true : { IsAllow: true, Infos: [] }))
