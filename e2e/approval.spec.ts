@@ -320,10 +320,7 @@ test('a photo whose upload fails stops the save: the form stays with what was ty
 })
 
 test('a photo whose upload fails is told with a toast', async ({ page, baseURL }) => {
-  // Known fault outside these screens: the attachment step shows "图片上传失败，请重试", but the form then hides
-  // its loading overlay with the kit's dismiss, which clears every toast (antd Toast.clear), so the message
-  // never shows. Remove this mark once the dismiss closes only the overlay.
-  test.fail()
+  // the form hides its loading overlay after the failure was told: the message must stay on screen
   const { form, scope } = await formWithFailingUpload(page, baseURL!, uniqueTitle('上传失败'))
   try {
     await bottomButton(form, '保存').click()

@@ -1,3 +1,4 @@
+import { overlayClosed } from '../test/standIn'
 import { within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthItemModel } from '../../core/models/AuthItemModel'
@@ -53,10 +54,11 @@ function installFake(): Fake {
     const envelope = r instanceof Refusal ? { success: false, msg: r.msg, code: '500', response: null } : { success: true, msg: '', code: '200', response: r ?? null }
     return new Response(JSON.stringify(envelope), { status: 200, headers: { 'content-type': 'application/json' } })
   })
-  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void toasts.push(t))
+  // a toast takes the overlay's place, so it ends the overlay as a dismiss does
+  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
   vi.spyOn(LMShow, 'showLoading').mockImplementation(() => void overlay.push('show'))
   vi.spyOn(LMShow, 'dismiss').mockImplementation(() => void overlay.push('hide'))
-  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void toasts.push(t))
+  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
   vi.spyOn(uiHooks, 'dismiss').mockImplementation(() => void overlay.push('hide'))
   return {
     sent,
@@ -73,7 +75,6 @@ function authItems(codes: number[]) {
   Global.authItems = codes.map((c) => AuthItemModel.fromJson({ FCode: c }))
 }
 
-const overlayClosed = (o: readonly string[]) => !o.includes('show') || o.lastIndexOf('show') < o.lastIndexOf('hide')
 
 const GUID = 'loan-guid-1'
 let fake: Fake

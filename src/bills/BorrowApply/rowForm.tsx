@@ -247,7 +247,6 @@ export async function runRowFormSubmit(o: RowFormSubmit): Promise<RowFormSubmitt
     return { guid, bill }
   } catch (e) {
     log('提交失败:', e)
-    LMShow.dismiss()
     tellFailure(e)
     return undefined
   } finally {

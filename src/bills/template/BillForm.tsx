@@ -9,7 +9,7 @@ import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { LM_URL } from '../../core/LM_URL'
 import { LocationTool } from '../../core/LocationTool'
 import { log } from '../../core/log'
-import { NetUtil } from '../../core/NetUtil'
+import { NetError, NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { isPictureFile, UploadImage } from '../../core/UploadImage'
@@ -38,9 +38,15 @@ export class LoadFailedError extends Error {
   }
 }
 
-/** tells the user of a failed save or submit, unless someone already has */
+/**
+ * Tells the user of a failed save or submit and closes the loading overlay. A failure told already (a
+ * refusal toasted by the server client, a failed upload, a workflow step) keeps its toast: that toast took
+ * the overlay's place, and a dismiss now would hide the message at once.
+ */
 export function tellFailure(e: unknown): void {
   if (e instanceof UploadFailedError || e instanceof LoadFailedError || e instanceof FlowError) return
+  if (e instanceof NetError && e.kind === 'refused') return
+  LMShow.dismiss()
   showRequestFailure(e)
 }
 
@@ -255,7 +261,6 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
       return guid
     } catch (e) {
       log('保存失败:', e)
-      LMShow.dismiss()
       tellFailure(e)
       return undefined
     }
@@ -306,7 +311,6 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
         result = form.submit ? await form.submit(context, guid, h.bill) : await FlowSubmitTool.listOrDetailSumit(context, config.kind, guid)
       } catch (e) {
         log('提交失败:', e)
-        LMShow.dismiss()
         tellFailure(e)
         return
       }

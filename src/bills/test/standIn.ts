@@ -58,11 +58,12 @@ export async function standInSession(account = 'admin'): Promise<StandInSession>
 
   const toasts: string[] = []
   const overlay: string[] = []
-  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void toasts.push(t))
+  // a toast takes the overlay's place, so it ends the overlay as a dismiss does
+  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
   vi.spyOn(LMShow, 'showLoading').mockImplementation(() => void overlay.push('show'))
   vi.spyOn(LMShow, 'dismiss').mockImplementation(() => void overlay.push('hide'))
   // the server client tells refusals through the core hooks
-  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void toasts.push(t))
+  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
   vi.spyOn(uiHooks, 'dismiss').mockImplementation(() => void overlay.push('hide'))
 
   const token = user.token
@@ -81,9 +82,9 @@ export async function standInSession(account = 'admin'): Promise<StandInSession>
   }
 }
 
-/** the overlay is not left up: every "show" was followed by a "hide" */
+/** the overlay is not left up: the last "show" was followed by a "hide" or by a toast that replaced it */
 export function overlayClosed(overlay: readonly string[]): boolean {
-  return overlay.lastIndexOf('show') < overlay.lastIndexOf('hide') || !overlay.includes('show')
+  return overlay.lastIndexOf('show') < Math.max(overlay.lastIndexOf('hide'), overlay.lastIndexOf('toast'))
 }
 
 export function endSession(): void {
