@@ -7,10 +7,11 @@ import { SuppModel } from '../../core/models/SuppModel'
 import { LMShow } from '../../kit/LMShow'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, intOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
+import { dayOf, intOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig, DetailActionContext, ListActionContext } from '../template/kindConfig'
-import { dateRow, deptRow, entryId, pickEntries, pickEntry, pickListRow, personId, personRow, textRow } from '../template/rows'
+import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, titleRow } from '../template/commonRows'
+import { entryId, pickEntries, pickEntry, pickListRow, textRow } from '../template/rows'
 import { AddDataType } from '../../kit/LMAddPage'
 import { openPayoutDetail } from '../ZCD/ZCDDetailWidget'
 import { BxApplyListModel } from './BxApplyListModel'
@@ -83,20 +84,15 @@ export const claimKind: BillKindConfig<BxApplyListModel, BxMingXiModel> = {
   detail: {
     title: '报销单详情',
     rows: (h, word) => [
-      ['单据编号 ', textOf(h.fBillNo)],
-      ['项目名称 ', textOf(h.fProName)],
-      ['单据日期 ', dayOf(h.fDate)],
-      ['状态', word],
+      ...detailHeadRows(h, h.fProName, word),
       ['报销事由', textOf(h.fTitle)],
       ['报销人', textOf(h.fRosterName)],
-      ['经办人', textOf(h.fUserName)],
-      ['经办部门', textOf(h.fDeptName)],
+      ...handlerDetailRows(h),
       ['报销金额', moneyOf(h.fAuditAmount)],
       ['收款账户', textOf(h.fBankAccount)],
       ['实付金额', moneyOf(h.fVerifyAmount)],
       ['备注', textOf(h.fMemo)],
-      ['创建人', textOf(h.fCreateName)],
-      ['创建时间', minuteOf(h.fCreateDate)],
+      ...createdDetailRows(h),
     ],
     lineLines: claimLineLines,
     buttons: (h, labels) => (sameAmount(h.fAmount, h.fVerifyAmount) ? labels.filter((l) => l !== '付款') : labels),
@@ -110,62 +106,14 @@ export const claimKind: BillKindConfig<BxApplyListModel, BxMingXiModel> = {
       roster: pickEntries(Global.basicModel?.rosterInfos),
     }),
     rows: [
-      pickListRow<BxApplyListModel>('项目名称', {
-        required: true,
-        listTitle: '请选择项目名称',
-        list: 'projects',
-        show: (h) => h.fProName,
-        choose: (h, e) => {
-          h.fProName = e.name
-          h.fProjectId = entryId(e)
-        },
+      projectRow<BxApplyListModel>(),
+      titleRow<BxApplyListModel>('报销事由'),
+      billDateRow<BxApplyListModel>(),
+      rosterRow<BxApplyListModel>('报销人', (h, id) => {
+        h.fRosterID = id
       }),
-      textRow<BxApplyListModel>(
-        '报销事由',
-        (h) => h.fTitle,
-        (h, t) => {
-          h.fTitle = t
-        },
-        { required: true },
-      ),
-      dateRow<BxApplyListModel>(
-        '单据日期',
-        (h) => h.fDate,
-        (h, d) => {
-          h.fDate = d
-        },
-        { required: true },
-      ),
-      pickListRow<BxApplyListModel>('报销人', {
-        required: true,
-        listTitle: '请选择申请人',
-        list: 'roster',
-        show: (h) => h.fRosterName,
-        choose: (h, e) => {
-          h.fRosterName = e.name
-          h.fRosterID = entryId(e)
-        },
-      }),
-      personRow<BxApplyListModel>(
-        '经办人',
-        (h) => h.fUserName,
-        (h, p) => {
-          h.fUserName = p.name ?? null
-          h.fUserId = personId(p)
-          h.fDeptName = p.deptName ?? null
-          h.fDeptId = p.deptId ?? null
-        },
-        { required: true },
-      ),
-      deptRow<BxApplyListModel>(
-        '经办部门',
-        (h) => h.fDeptName,
-        (h, name, id) => {
-          h.fDeptName = name
-          h.fDeptId = id
-        },
-        { required: true },
-      ),
+      handlerRow<BxApplyListModel>(),
+      handlerDeptRow<BxApplyListModel>(),
       pickListRow<BxApplyListModel>('供应商', {
         listTitle: '请选择项供应商',
         list: 'suppliers',
@@ -194,13 +142,7 @@ export const claimKind: BillKindConfig<BxApplyListModel, BxMingXiModel> = {
           h.fBankAccount = t
         },
       ),
-      textRow<BxApplyListModel>(
-        '备注',
-        (h) => h.fMemo,
-        (h, t) => {
-          h.fMemo = t
-        },
-      ),
+      memoRow<BxApplyListModel>(),
     ],
     lineLines: claimLineLines,
     lineEditor: (model, back) => <BXApplyMingXi model={model} mingXiBack={back} />,

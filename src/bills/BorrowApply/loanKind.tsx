@@ -6,7 +6,8 @@ import { log } from '../../core/log'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { STATE_OPTIONS } from '../template/BillList'
-import { dayOf, minuteOf, moneyOf, textOf, textOrNull } from '../template/billText'
+import { dayOf, moneyOf, textOf, textOrNull } from '../template/billText'
+import { createdDetailRows, detailHeadRows, handlerDetailRows } from '../template/commonRows'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig } from '../template/kindConfig'
 import { BorrowApplyAddPage } from './BorrowApplyAddPage'
@@ -42,18 +43,13 @@ export const loanKind: BillKindConfig<BorrowApplyModel> = {
   detail: {
     title: '借款申请详情',
     rows: (h, word) => [
-      ['单据编号 ', textOf(h.fBillNo)],
-      ['项目名称 ', textOf(h.fProjectName)],
-      ['单据日期 ', dayOf(h.fDate)],
-      ['状态', word],
+      ...detailHeadRows(h, h.fProjectName, word),
       ['申请事由', textOf(h.fTitle)],
       ['申请人', textOf(h.fRosterName)],
-      ['经办人', textOf(h.fUserName)],
-      ['经办部门', textOf(h.fDeptName)],
+      ...handlerDetailRows(h),
       ['申请金额', moneyOf(h.fApplyAmount)],
       ['备注', textOf(h.fMemo)],
-      ['创建人', textOf(h.fCreateName)],
-      ['创建时间', minuteOf(h.fCreateDate)],
+      ...createdDetailRows(h),
     ],
   },
   pages: {

@@ -1,7 +1,7 @@
 // The line editor of a fee application: the fee item (with its fee category), the amount applied for and a note.
-import { BillLineEditor } from '../template/BillLineEditor'
+import { lineEditorPage, type LineEditorPageProps } from '../template/BillLineEditor'
 import { codecOf } from '../template/codec'
-import { feeLineEditorOf } from './expenseRows'
+import { feeLineEditorOf } from '../template/commonRows'
 import { FeeApplyDetailMxModel } from './FeeApplyDetailMxModel'
 
 export const feeLineCodec = codecOf(FeeApplyDetailMxModel)
@@ -11,12 +11,6 @@ export const feeLineEditor = feeLineEditorOf<FeeApplyDetailMxModel>('申请金�
   l.fClaimAmount = 0
 })
 
-export interface FeeApplyMingXiProps {
-  /** the line to change; none for a new line */
-  model?: FeeApplyDetailMxModel | null
-  mingXiBack?: ((line: FeeApplyDetailMxModel) => void) | null
-}
+export type FeeApplyMingXiProps = LineEditorPageProps<FeeApplyDetailMxModel>
 
-export function FeeApplyMingXi({ model, mingXiBack }: FeeApplyMingXiProps) {
-  return <BillLineEditor config={feeLineEditor} codec={feeLineCodec} model={model} mingXiBack={mingXiBack} />
-}
+export const FeeApplyMingXi = lineEditorPage(feeLineEditor, feeLineCodec, 'FeeApplyMingXi')

@@ -6,11 +6,11 @@ import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, minuteOf, moneyOf, plainNumberOf, textOf, textOrNull } from '../template/billText'
+import { dayOf, moneyOf, plainNumberOf, textOf, textOrNull } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig } from '../template/kindConfig'
-import { entryId, pickEntries, pickListRow, textRow } from '../template/rows'
-import { billDateRow, handlerDeptRow, handlerRow, memoRow, projectRow } from './expenseRows'
+import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, titleRow } from '../template/commonRows'
+import { pickEntries } from '../template/rows'
 import type { FeeApplyDetailMxModel } from './FeeApplyDetailMxModel'
 import { FeeApplyListModel } from './FeeApplyListModel'
 import { FeeApplyMingXi, feeLineCodec, feeLineEditor } from './FeeApplyMingXi'
@@ -41,18 +41,13 @@ export const feeKind: BillKindConfig<FeeApplyListModel, FeeApplyDetailMxModel> =
   detail: {
     title: '费用申请详情',
     rows: (h, word) => [
-      ['单据编号 ', textOf(h.fBillNo)],
-      ['项目名称 ', textOf(h.fProName)],
-      ['单据日期 ', dayOf(h.fDate)],
-      ['状态', word],
+      ...detailHeadRows(h, h.fProName, word),
       ['申请事由', textOf(h.fTitle)],
       ['申请人', textOf(h.fRosterName)],
-      ['经办人', textOf(h.fUserName)],
-      ['经办部门', textOf(h.fDeptName)],
+      ...handlerDetailRows(h),
       ['申请金额', moneyOf(h.fAmount)],
       ['备注', textOf(h.fMemo)],
-      ['创建人', textOf(h.fCreateName)],
-      ['创建时间', minuteOf(h.fCreateDate)],
+      ...createdDetailRows(h),
     ],
     lineLines: (l) => [
       '费用类型: ' + textOf(l.fFeeTypeName),
@@ -70,24 +65,10 @@ export const feeKind: BillKindConfig<FeeApplyListModel, FeeApplyDetailMxModel> =
     }),
     rows: [
       projectRow<FeeApplyListModel>(),
-      textRow<FeeApplyListModel>(
-        '申请事由',
-        (h) => h.fTitle,
-        (h, t) => {
-          h.fTitle = t
-        },
-        { required: true },
-      ),
+      titleRow<FeeApplyListModel>('申请事由'),
       billDateRow<FeeApplyListModel>(),
-      pickListRow<FeeApplyListModel>('申请人', {
-        required: true,
-        listTitle: '请选择申请人',
-        list: 'roster',
-        show: (h) => h.fRosterName,
-        choose: (h, e) => {
-          h.fRosterName = e.name
-          h.fRosterId = entryId(e)
-        },
+      rosterRow<FeeApplyListModel>('申请人', (h, id) => {
+        h.fRosterId = id
       }),
       handlerRow<FeeApplyListModel>(),
       handlerDeptRow<FeeApplyListModel>(),

@@ -9,7 +9,7 @@ import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, moneyOf, plainNumberOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig, DetailRow } from '../template/kindConfig'
-import { billDateRow, handlerDeptRow, handlerRow, memoRow, projectRow } from '../FeeApply/expenseRows'
+import { billDateRow, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow } from '../template/commonRows'
 import { entryId, pickEntries, pickListRow } from '../template/rows'
 import { PayoutModel } from './PayoutModel'
 import type { PayoutMXModel } from './PayoutMXModel'
@@ -47,12 +47,8 @@ export const payoutKind: BillKindConfig<PayoutModel, PayoutMXModel> = {
     title: '支出单详情',
     rows: (h, word) =>
       logged([
-        ['单据编号 ', textOf(h.fBillNo)],
-        ['项目名称 ', textOf(h.fProName)],
-        ['单据日期 ', dayOf(h.fDate)],
-        ['状态', word],
-        ['经办人', textOf(h.fUserName)],
-        ['经办部门', textOf(h.fDeptName)],
+        ...detailHeadRows(h, h.fProName, word),
+        ...handlerDetailRows(h),
         ['付款金额', moneyOf(h.fAmount)],
         ['付款账户', textOf(h.fSettleName)],
         ['付款方式', textOf(h.fSettleTypeName)],

@@ -85,3 +85,16 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
     </div>
   )
 }
+
+/** what a kind's line editor page is given */
+export interface LineEditorPageProps<L extends BillLine> {
+  /** the line to change; none for a new line */
+  model?: L | null
+  mingXiBack?: ((line: L) => void) | null
+}
+
+/** a kind's line editor page: this editor with the kind's line rows and line record */
+export function lineEditorPage<L extends BillLine>(config: LineEditorConfig<L>, codec: RecordCodec<L>, name: string) {
+  const page = ({ model, mingXiBack }: LineEditorPageProps<L>) => <BillLineEditor config={config} codec={codec} model={model} mingXiBack={mingXiBack} />
+  return Object.assign(page, { displayName: name })
+}

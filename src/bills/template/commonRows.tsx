@@ -1,11 +1,12 @@
-// Form rows that the expense kinds share (fee applications, payout vouchers, and in the same shape the
-// claims): project, bill date, handler with department, department, remark, and the line editor of a fee
-// line (fee item with its category, amount, note). Each row writes only the fields it names.
+// Rows that the bill kinds share: the form rows project, title, bill date, roster person, handler with
+// department, department and remark; the line editor of a fee line (fee item with its category, amount,
+// note); and the detail rows every kind opens and closes with. Each form row writes only the fields it names.
 import type { DateTime } from '../../core/dates'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import { realText, type RecordMethods } from '../../core/record'
-import type { LineEditorConfig } from '../template/kindConfig'
-import { dateRow, decimalRow, deptRow, entryId, pickListRow, personId, personRow, shownRow, textRow, type PickRow, type RowSpec, type TextRow } from '../template/rows'
+import { dayOf, minuteOf, textOf } from './billText'
+import type { DetailRow, LineEditorConfig } from './kindConfig'
+import { dateRow, decimalRow, deptRow, entryId, pickListRow, personId, personRow, shownRow, textRow, type PickRow, type RowSpec, type TextRow } from './rows'
 
 interface ProjectFields {
   fProName: string | null
@@ -29,6 +30,32 @@ export function projectRow<R extends ProjectFields>(): PickRow<R> {
       const t: ProjectFields = h
       t.fProName = e.name
       t.fProjectId = entryId(e)
+    },
+  })
+}
+
+/** the bill's subject ("报销事由", "申请事由"): typed, required */
+export function titleRow<R extends { fTitle: string | null }>(title: string): TextRow<R> {
+  return textRow<R>(
+    title,
+    (h) => h.fTitle,
+    (h, t) => {
+      h.fTitle = t
+    },
+    { required: true },
+  )
+}
+
+/** a person of the roster ("报销人", "申请人"), kept under "roster"; `setId` writes the kind's id field */
+export function rosterRow<R extends { fRosterName: string | null }>(title: string, setId: (h: R, id: number | null) => void): PickRow<R> {
+  return pickListRow<R>(title, {
+    required: true,
+    listTitle: '请选择申请人',
+    list: 'roster',
+    show: (h) => h.fRosterName,
+    choose: (h, e) => {
+      h.fRosterName = e.name
+      setId(h, entryId(e))
     },
   })
 }
@@ -86,6 +113,36 @@ export function memoRow<R extends { fMemo: string | null }>(): TextRow<R> {
     },
   )
 }
+
+// ---- detail rows ----
+
+/** the first rows of a bill's detail: number, project, date and the state word */
+export function detailHeadRows(h: { fBillNo: string | null; fDate: unknown }, project: unknown, stateWord: string): DetailRow[] {
+  return [
+    ['单据编号 ', textOf(h.fBillNo)],
+    ['项目名称 ', textOf(project)],
+    ['单据日期 ', dayOf(h.fDate)],
+    ['状态', stateWord],
+  ]
+}
+
+/** "经办人" and "经办部门" of a bill's detail */
+export function handlerDetailRows(h: { fUserName: string | null; fDeptName: string | null }): DetailRow[] {
+  return [
+    ['经办人', textOf(h.fUserName)],
+    ['经办部门', textOf(h.fDeptName)],
+  ]
+}
+
+/** the last rows of a bill's detail: who made it and when */
+export function createdDetailRows(h: { fCreateName: string | null; fCreateDate: unknown }): DetailRow[] {
+  return [
+    ['创建人', textOf(h.fCreateName)],
+    ['创建时间', minuteOf(h.fCreateDate)],
+  ]
+}
+
+// ---- the fee line ----
 
 interface FeeLineFields {
   fFeeItemId: unknown
