@@ -18,6 +18,7 @@ import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
+import { NearView } from './NearView'
 
 export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中', '已完成'] as const
 export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月'] as const
@@ -44,7 +45,8 @@ function BillCardView<H extends BillHeader, L extends BillLine>({ state, record,
   const word = stateWordOf(record.fState, config.closedWord)
   const buttons = billButtons(config, state.flowModel?.fIsWorkFlow, record)
   return (
-    <div className="bill-card" data-testid="bill-card" data-guid={record.fguid ?? ''}>
+    // cards far from the visible part of the list are not drawn, so a list of a thousand bills scrolls smoothly
+    <NearView className="bill-card" testId="bill-card" guid={record.fguid ?? ''} estimate={250}>
       <LMStateCardCell
         title={'单据编号:' + (record.fBillNo ?? '')}
         stateText={word}
@@ -58,7 +60,7 @@ function BillCardView<H extends BillHeader, L extends BillLine>({ state, record,
         onDelete={() => void onSwipeDelete(state, record)}
         onButton={(label) => onTapBottomBtn(state, record, label, context)}
       />
-    </div>
+    </NearView>
   )
 }
 
@@ -140,8 +142,15 @@ export function BillList<H extends BillHeader, L extends BillLine>({ config }: {
       <LMListView
         ownerState={state}
         style={{ flex: 1, minHeight: 0 }}
-        itemCount={() => state.rows.length}
-        itemBuilder={(i) => <BillCard key={state.rows[i].fguid ?? i} state={state} record={state.rows[i]} context={context} />}
+        // the cards as one block: a thousand of them lay out as cheaply as a few (see NearView)
+        itemCount={() => (state.rows.length > 0 ? 1 : 0)}
+        itemBuilder={() => (
+          <div className="bill-cards">
+            {state.rows.map((r, i) => (
+              <BillCard key={r.fguid ?? i} state={state} record={r} context={context} />
+            ))}
+          </div>
+        )}
       />
     </div>
   )

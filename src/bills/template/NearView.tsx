@@ -1,0 +1,71 @@
+// Draws its content only while it is near the visible part of the scrolling list around it; farther away it
+// is an empty block of the height the content last had. A list of a thousand bill cards so keeps a few dozen
+// cards in the page, and scrolls as smoothly as a short one.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+
+/** how far beyond the visible part of the list content is still drawn */
+const MARGIN = '600px 0px'
+
+type Watch = (near: boolean) => void
+
+interface Watcher {
+  observer: IntersectionObserver
+  watches: Map<Element, Watch>
+}
+
+const watchers = new WeakMap<Element, Watcher>()
+
+function watcherOf(root: Element): Watcher {
+  let w = watchers.get(root)
+  if (!w) {
+    const watches = new Map<Element, Watch>()
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) watches.get(e.target)?.(e.isIntersecting)
+      },
+      { root, rootMargin: MARGIN },
+    )
+    w = { observer, watches }
+    watchers.set(root, w)
+  }
+  return w
+}
+
+/** the nearest ancestor that scrolls */
+function scrollParent(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY
+    if (o === 'auto' || o === 'scroll') return p
+  }
+  return null
+}
+
+export function NearView({ children, estimate, className, testId, guid }: { children: ReactNode; estimate: number; className?: string; testId?: string; guid?: string }) {
+  const box = useRef<HTMLDivElement>(null)
+  const height = useRef(estimate)
+  const [near, setNear] = useState(true)
+
+  useLayoutEffect(() => {
+    const el = box.current
+    if (!el || typeof IntersectionObserver === 'undefined') return
+    const root = scrollParent(el)
+    if (!root) return
+    const w = watcherOf(root)
+    w.watches.set(el, (n) => {
+      // the height the content had, kept for the empty block
+      if (!n && el.offsetHeight > 0) height.current = el.offsetHeight
+      setNear(n)
+    })
+    w.observer.observe(el)
+    return () => {
+      w.observer.unobserve(el)
+      w.watches.delete(el)
+    }
+  }, [])
+
+  return (
+    <div ref={box} className={className} data-testid={testId} data-guid={guid} style={near ? undefined : { height: height.current }}>
+      {near ? children : null}
+    </div>
+  )
+}
