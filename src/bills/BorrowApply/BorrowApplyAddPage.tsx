@@ -23,7 +23,8 @@ import { pickEntries, pickEntry, pickOnePerson } from '../template/rows'
 import { ApplyProjectModel } from './ApplyProjectModel'
 import { BorrowApplyModel } from './BorrowApplyModel'
 import { fillFromRecord, getSaveParam, getSubMitModels, LOAN_ROW, loanCheck } from './loanRows'
-import { runRowFormSubmit, SubMitRows, tellFailure, useFormAttachments, valueText } from './rowForm'
+import { useFormAttachments } from '../template/formAttachments'
+import { runRowFormSubmit, SubMitRows, tellFailure, valueText } from './rowForm'
 
 export interface BorrowApplyAddPageProps {
   /** receives the loan after a successful save or submit */

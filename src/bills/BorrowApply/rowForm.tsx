@@ -1,12 +1,10 @@
 // The pieces of the row-record forms (the loan application here, the payment application elsewhere): the
-// rows on screen, the check of their values, the photo row with the bill's stored attachments, and the
-// submit sequence that saves the bill and hands it to the kind's workflow by its mode.
+// rows on screen, the check of their values, and the submit sequence that saves the bill and hands it to
+// the kind's workflow by its mode. The photo row and the stored attachments are the template form's.
 //
 // The submit waits for every request it sends: the form closes and reports "审核中" only once the
 // workflow has accepted the bill; a refusal, a failed request or an unknown workflow mode leaves the form
 // open with everything typed, and the overlay closed.
-import { useEffect, useRef, type ReactNode } from 'react'
-import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
@@ -16,13 +14,10 @@ import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import type { LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
-import { SelectImageCell, type PhotoEntry, type SelectImageCellState } from '../../kit/SelectImageCell'
-import { FujianModel } from '../../workflow/FujianModel'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { openApproverChoice } from '../../workflow/flowPages'
 import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
-import { attachmentRecords, type UploadCache } from '../template/attachments'
-import { LoadFailedError, tellFailure } from '../template/BillForm'
+import { tellFailure } from '../template/BillForm'
 import type { subMitModel } from './subMitModel'
 
 export { tellFailure }
@@ -90,86 +85,6 @@ export function idOf(text: string | null | undefined): number | null {
 export function valueText(v: unknown): string {
   if (v === null || v === undefined) return ''
   return typeof v === 'string' ? v : String(v)
-}
-
-// ---- the photo row and the bill's attachments ----
-
-export interface FormAttachments {
-  /** the photo row, with the stored attachments once they have loaded */
-  photoRow(props: { title?: string; max?: number; waterTexts: readonly (string | null)[] }): ReactNode
-  /**
-   * The attachment records to save, each with the kind's code: waits for an edited bill's stored attachments
-   * (so a save never drops them), uploads new photos once (a retry sends the addresses of the first upload).
-   * Fails when the stored attachments cannot be loaded or a photo cannot be uploaded; the user has been told.
-   */
-  records(billTypeId: number): Promise<FujianModel[]>
-}
-
-/** The photo row of a row-record form and the attachments of the bill it edits (`guid`; none for a new bill). */
-export function useFormAttachments(guid: string | null | undefined): FormAttachments {
-  const held = useRef<{
-    pictures: PhotoEntry[] | null
-    stored: FujianModel[] | null
-    uploads: UploadCache
-    load?: Promise<boolean>
-  }>({ pictures: null, stored: null, uploads: new Map() })
-  const row = useRef<SelectImageCellState>(null)
-  const alive = useRef(true)
-  const h = held.current
-
-  const getFuJianList = async (): Promise<boolean> => {
-    if (!guid) return true
-    try {
-      const reply = await NetUtil.instance.beginGetTask(LM_URL.FuJian_List_URL, { param: { guid } })
-      const records = FujianModel.ListFromJson(reply)
-      h.stored = records
-      if (records.length > 0 && alive.current) {
-        // photos added meanwhile stay behind the stored ones
-        const added = (h.pictures ?? []).filter((p) => typeof p !== 'string')
-        h.pictures = [...records.map((r) => r.fUrl).filter((u): u is string => !!u), ...added]
-        row.current?.refreshState(h.pictures)
-      }
-      return true
-    } catch (e) {
-      log('附件加载失败:', e)
-      return false
-    }
-  }
-
-  useEffect(() => {
-    alive.current = true
-    if (guid) h.load = getFuJianList()
-    return () => {
-      alive.current = false
-    }
-    // the attachments load once, when the form opens
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
-
-  return {
-    photoRow: ({ title = '附件图片', max = 5, waterTexts }) => (
-      <SelectImageCell
-        ref={row}
-        title={title}
-        maxCount={max}
-        images={h.pictures ?? []}
-        waterTexts={waterTexts}
-        onChange={(list) => {
-          h.pictures = list
-        }}
-      />
-    ),
-    records: async (billTypeId) => {
-      if (h.load && !(await h.load)) {
-        h.load = getFuJianList()
-        if (!(await h.load)) {
-          LMShow.showMsg('附件加载失败，请稍后重试')
-          throw new LoadFailedError('attachments')
-        }
-      }
-      if (h.pictures) h.stored = await attachmentRecords(h.pictures, h.stored, h.uploads, billTypeId)
-      return (h.stored ?? []).map((a) => Object.assign(FujianModel.fromJson(a.toJson()), { fBillTypeId: billTypeId }))
-    },
-  }
 }
 
 // ---- the submit sequence ----

@@ -6,7 +6,6 @@
 import { useEffect, useReducer, useRef } from 'react'
 import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
-import { LM_URL } from '../../core/LM_URL'
 import { LocationTool } from '../../core/LocationTool'
 import { log } from '../../core/log'
 import { NetError, NetUtil } from '../../core/NetUtil'
@@ -19,24 +18,17 @@ import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
-import { SelectImageCell, type PhotoEntry, type SelectImageCellState } from '../../kit/SelectImageCell'
 import { FlowError, FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
-import { attachmentRecords, type UploadCache } from './attachments'
 import { BillAppBar, SeparatorBand } from './BillAppBar'
 import { itemsRequestOf } from './BillDetail'
 import type { BillHeader, BillLine } from './codec'
 import type { BillFormInputs, BillKindConfig, FormConfig, FormHost } from './kindConfig'
 import { emptyRequiredRows, FormRows, signedInHandler } from './rows'
 import { buildSaveBody } from './saveBody'
+import { awaitLoad, LoadFailedError, useFormAttachments } from './formAttachments'
 
-/** A load the save needs (the lines or attachments of an edited bill) did not arrive; the user was told. */
-export class LoadFailedError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'LoadFailedError'
-  }
-}
+export { LoadFailedError }
 
 /**
  * Tells the user of a failed save or submit and closes the loading overlay. A failure told already (a
@@ -97,11 +89,7 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     lines: L[]
     pickLists: Record<string, SelectWindowModel[]>
     water: (string | null)[]
-    attachments: FujianModel[] | null
-    pictures: PhotoEntry[] | null
-    uploads: UploadCache
     lineLoad?: Load
-    fileLoad?: Load
     busy: boolean
   } | null>(null)
   if (!held.current) {
@@ -113,14 +101,10 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
       lines,
       pickLists: form.pickLists ? form.pickLists() : {},
       water: watermarkLines(form.watermarkTitle ?? form.title),
-      attachments: null,
-      pictures: null,
-      uploads: new Map(),
       busy: false,
     }
   }
   const h = held.current
-  const photoRow = useRef<SelectImageCellState>(null)
 
   const setLines = (lines: L[]) => {
     h.lines = lines
@@ -144,29 +128,9 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     }
   }
 
-  /** the stored attachments of the bill being edited, shown in the photo row before photos added meanwhile */
-  const getFuJianList = async (): Promise<boolean> => {
-    if (!model) return true
-    try {
-      const reply = await NetUtil.instance.beginGetTask(LM_URL.FuJian_List_URL, { param: { guid: model.fguid } })
-      const records = FujianModel.ListFromJson(reply)
-      h.attachments = records
-      if (records.length > 0) {
-        const added = (h.pictures ?? []).filter((p) => typeof p !== 'string')
-        h.pictures = [...records.map((r) => r.fUrl).filter((u): u is string => !!u), ...added]
-        photoRow.current?.refreshState(h.pictures)
-      }
-      return true
-    } catch (e) {
-      log('附件加载失败:', e)
-      return false
-    }
-  }
-
   useEffect(() => {
     alive.current = true
     if (model && !mingXiModels && config.line) h.lineLoad = getMingXiModels()
-    if (loadFuJian && model) h.fileLoad = getFuJianList()
     LocationTool.instance.startLocation((fix) => {
       if (alive.current) h.water.push(typeof fix.address === 'string' ? fix.address : null)
     })
@@ -176,22 +140,13 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     // the page loads once, when it opens
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
+  // the stored attachments of the bill being edited load after its lines, shown before photos added meanwhile
+  const attachments = useFormAttachments(loadFuJian && model ? model.fguid : null)
+
   /** waits for the loads of an edited bill; one that failed is tried once more, and still failing stops the save */
   const ensureLoaded = async (): Promise<void> => {
-    if (h.lineLoad && !(await h.lineLoad)) {
-      h.lineLoad = getMingXiModels()
-      if (!(await h.lineLoad)) {
-        LMShow.showMsg('明细加载失败，请稍后重试')
-        throw new LoadFailedError('lines')
-      }
-    }
-    if (h.fileLoad && !(await h.fileLoad)) {
-      h.fileLoad = getFuJianList()
-      if (!(await h.fileLoad)) {
-        LMShow.showMsg('附件加载失败，请稍后重试')
-        throw new LoadFailedError('attachments')
-      }
-    }
+    if (h.lineLoad) await awaitLoad(h.lineLoad, () => (h.lineLoad = getMingXiModels()), '明细加载失败，请稍后重试', 'lines')
+    await attachments.ensureLoaded()
   }
 
   /** photos of the lines (kinds whose lines carry photos): new ones uploaded, the stored addresses written back */
@@ -205,13 +160,13 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
       for (const p of v) {
         if (typeof p === 'string') addresses.push(p)
         else if (isPictureFile(p)) {
-          let url: string | null | undefined = h.uploads.get(p)?.fUrl
+          let url: string | null | undefined = attachments.uploads.get(p)?.fUrl
           if (!url) url = await UploadImage.instance.uploadImage(p)
           if (!url) {
             LMShow.showMsg('图片上传失败，请重试')
             throw new UploadFailedError()
           }
-          h.uploads.set(p, new FujianModel({ fUrl: url }))
+          attachments.uploads.set(p, new FujianModel({ fUrl: url }))
           addresses.push(url)
         }
       }
@@ -229,7 +184,7 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     try {
       if (!submitting) {
         // the check needs the lines of an edited bill
-        if (h.lineLoad || h.fileLoad) LMShow.showLoading()
+        if (h.lineLoad || attachments.loads) LMShow.showLoading()
         await ensureLoaded()
         const problem = formCheck(config, h.bill, h.lines)
         if (problem) {
@@ -242,9 +197,7 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
       await ensureLoaded()
       h.bill.fState = 0
       await uploadLinePhotos()
-      const records = h.pictures
-        ? await attachmentRecords(h.pictures, h.attachments, h.uploads, billTypeId())
-        : (h.attachments ?? []).map((a) => Object.assign(FujianModel.fromJson(a.toJson()), { fBillTypeId: billTypeId() }))
+      const records = await attachments.records(billTypeId())
       const body = buildSaveBody({
         form,
         bill: h.bill,
@@ -357,18 +310,7 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
       <BillAppBar title={form.title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows rows={form.rows} host={host} />
-        {photos && (
-          <SelectImageCell
-            ref={photoRow}
-            title={photos.title}
-            maxCount={photos.max}
-            images={h.pictures ?? []}
-            waterTexts={h.water}
-            onChange={(list) => {
-              h.pictures = list
-            }}
-          />
-        )}
+        {photos && attachments.photoRow({ title: photos.title, max: photos.max, waterTexts: h.water })}
         {config.line && (
           <>
             <SeparatorBand />
