@@ -1,5 +1,6 @@
 // The expense claim header (报销单, bill type 605): the common bill keys of a claim and the claim's own
 // "FVerifyAmount", "FSuppName" and "FSuppID", in the order the server expects them back.
+import { billFlagKeys } from '../template/codec'
 import { defineRecord } from '../../core/record'
 
 export class BxApplyListModel extends defineRecord({
@@ -51,12 +52,7 @@ export class BxApplyListModel extends defineRecord({
   fCompanyId: ['FCompanyID', 'int'],
   /** the lines as the reply holds them; never read as lines */
   items: ['Items', 'any'],
-  isSubmit: ['IsSubmit', 'bool'],
-  attachments: ['Attachments', 'any'],
-  isAllowBack: ['IsAllowBack', 'int'],
-  /** 1 when the signed-in user may approve the bill now */
-  isAllowAudit: ['IsAllowAudit', 'int'],
-  isWorkFlow: ['IsWorkFlow', 'int'],
+  ...billFlagKeys,
   fSuppName: ['FSuppName', 'text'],
   /** the list offers 付款 only for 0 */
   fSuppId: ['FSuppID', 'int'],

@@ -1,5 +1,6 @@
 // The loan application (借款申请, bill type 601). It has no lines; its project is "FProjectName", its amount
 // "FApplyAmount" (a real number), and it carries the last editor ("FUpdateID", "FUpdateName", "FUpdateDate").
+import { billFlagKeys } from '../template/codec'
 import { defineRecord } from '../../core/record'
 
 export class BorrowApplyModel extends defineRecord({
@@ -44,12 +45,7 @@ export class BorrowApplyModel extends defineRecord({
   fCloseId: ['FCloseID', 'int'],
   fCloseDate: ['FCloseDate', 'date'],
   fCloseName: ['FCloseName', 'any'],
-  isSubmit: ['IsSubmit', 'bool'],
-  attachments: ['Attachments', 'any'],
-  isAllowBack: ['IsAllowBack', 'int'],
-  /** 1 when the signed-in user may approve the bill now */
-  isAllowAudit: ['IsAllowAudit', 'int'],
-  isWorkFlow: ['IsWorkFlow', 'int'],
+  ...billFlagKeys,
   /** the applicant (申请人) from the roster */
   fRosterId: ['FRosterID', 'int'],
   fRosterName: ['FRosterName', 'text'],

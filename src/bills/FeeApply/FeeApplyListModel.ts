@@ -4,6 +4,7 @@
 import type { DateTime } from '../../core/dates'
 import { DateFormatError, isDateLike, toDateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
+import { billFlagKeys } from '../template/codec'
 import { defineRecord, RecordError } from '../../core/record'
 
 /** the keys of kind "fee date": read from text or a date-time value, anything else reads as none */
@@ -71,12 +72,7 @@ export class FeeApplyListModel extends defineRecord({
   fCompanyId: ['FCompanyID', 'int'],
   /** the lines as the reply holds them; never read as lines */
   items: ['Items', 'any'],
-  isSubmit: ['IsSubmit', 'bool'],
-  attachments: ['Attachments', 'any'],
-  isAllowBack: ['IsAllowBack', 'int'],
-  /** 1 when the signed-in user may approve the bill now */
-  isAllowAudit: ['IsAllowAudit', 'int'],
-  isWorkFlow: ['IsWorkFlow', 'int'],
+  ...billFlagKeys,
   /** the applicant (申请人) from the roster */
   fRosterId: ['FRosterID', 'int'],
   fRosterName: ['FRosterName', 'text'],

@@ -11,6 +11,16 @@ export interface BillHeader extends RecordMethods {
   isAllowAudit?: unknown
 }
 
+/** the workflow flags of a bill header, in the order the server sends them back */
+export const billFlagKeys = {
+  isSubmit: ['IsSubmit', 'bool'],
+  attachments: ['Attachments', 'any'],
+  isAllowBack: ['IsAllowBack', 'int'],
+  /** 1 when the signed-in user may approve the bill now */
+  isAllowAudit: ['IsAllowAudit', 'int'],
+  isWorkFlow: ['IsWorkFlow', 'int'],
+} as const
+
 /** a bill line: only its JSON is read by the template */
 export type BillLine = RecordMethods
 
