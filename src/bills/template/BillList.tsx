@@ -20,6 +20,9 @@ import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
 import { NearView } from './NearView'
 
+/** cards drawn or left out together */
+const CARDS_PER_GROUP = 10
+
 export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中', '已完成'] as const
 export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月'] as const
 
@@ -45,8 +48,7 @@ function BillCardView<H extends BillHeader, L extends BillLine>({ state, record,
   const word = stateWordOf(record.fState, config.closedWord)
   const buttons = billButtons(config, state.flowModel?.fIsWorkFlow, record)
   return (
-    // cards far from the visible part of the list are not drawn, so a list of a thousand bills scrolls smoothly
-    <NearView className="bill-card" testId="bill-card" guid={record.fguid ?? ''} estimate={250}>
+    <div className="bill-card" data-testid="bill-card" data-guid={record.fguid ?? ''}>
       <LMStateCardCell
         title={'单据编号:' + (record.fBillNo ?? '')}
         stateText={word}
@@ -60,7 +62,7 @@ function BillCardView<H extends BillHeader, L extends BillLine>({ state, record,
         onDelete={() => void onSwipeDelete(state, record)}
         onButton={(label) => onTapBottomBtn(state, record, label, context)}
       />
-    </NearView>
+    </div>
   )
 }
 
@@ -130,7 +132,7 @@ export function BillList<H extends BillHeader, L extends BillLine>({ config }: {
   }, [config, context, state])
 
   return (
-    <div data-testid="bill-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
+    <div data-testid="bill-list" data-rows={state.rows.length} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
       <BillAppBar title={`${config.list.title}(${state.totalText})`} right={canAdd ? <AddButton onTap={onAdd} /> : undefined} />
       <LMListHeader
         columns={[config.list.stateOptions ?? STATE_OPTIONS, PERIOD_OPTIONS]}
@@ -142,14 +144,15 @@ export function BillList<H extends BillHeader, L extends BillLine>({ config }: {
       <LMListView
         ownerState={state}
         style={{ flex: 1, minHeight: 0 }}
-        // the cards as one block: a thousand of them lay out as cheaply as a few (see NearView)
-        itemCount={() => (state.rows.length > 0 ? 1 : 0)}
-        itemBuilder={() => (
-          <div className="bill-cards">
-            {state.rows.map((r, i) => (
+        // the cards in groups of ten, and a group far from view is an empty block (NearView): a thousand bills
+        // scroll as smoothly as twenty
+        itemCount={() => Math.ceil(state.rows.length / CARDS_PER_GROUP)}
+        itemBuilder={(g) => (
+          <NearView estimate={CARDS_PER_GROUP * 250}>
+            {state.rows.slice(g * CARDS_PER_GROUP, (g + 1) * CARDS_PER_GROUP).map((r, i) => (
               <BillCard key={r.fguid ?? i} state={state} record={r} context={context} />
             ))}
-          </div>
+          </NearView>
         )}
       />
     </div>

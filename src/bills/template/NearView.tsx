@@ -1,6 +1,6 @@
 // Draws its content only while it is near the visible part of the scrolling list around it; farther away it
-// is an empty block of the height the content last had. A list of a thousand bill cards so keeps a few dozen
-// cards in the page, and scrolls as smoothly as a short one.
+// is an empty block of the height the content last had. A list of a thousand bill cards, in groups, so keeps a
+// few dozen cards in the page and scrolls as smoothly as a short one.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 
 /** how far beyond the visible part of the list content is still drawn */
@@ -40,7 +40,7 @@ function scrollParent(el: Element): Element | null {
   return null
 }
 
-export function NearView({ children, estimate, className, testId, guid }: { children: ReactNode; estimate: number; className?: string; testId?: string; guid?: string }) {
+export function NearView({ children, estimate }: { children: ReactNode; estimate: number }) {
   const box = useRef<HTMLDivElement>(null)
   const height = useRef(estimate)
   const [near, setNear] = useState(true)
@@ -64,7 +64,7 @@ export function NearView({ children, estimate, className, testId, guid }: { chil
   }, [])
 
   return (
-    <div ref={box} className={className} data-testid={testId} data-guid={guid} style={near ? undefined : { height: height.current }}>
+    <div ref={box} className="near-view" style={near ? undefined : { height: height.current }}>
       {near ? children : null}
     </div>
   )

@@ -1,0 +1,134 @@
+// Benchmark figure of the bill template: a list of 1,000 expense claims. The stand-in gets 1,000 claims through
+// its ordinary "Save", "admin" signs in and opens the 报销单 tile, the list is scrolled down until all 1,000
+// cards are loaded (50 pages), and then scrolled from the top down while the frame times are taken, with the
+// same 4x CPU slowdown as the first-screen figures. The figures: how long the loading scroll took, and the 95th
+// percentile of the frame times through the full list against the same scroll over the first page alone.
+import { createCipheriv } from 'node:crypto'
+
+const BILLS = 1000
+/** four frames at 60 Hz, under the slowdown */
+const FRAME_P95_BUDGET_MS = 67
+/** the full list may take at most twice the frame time of its first page */
+const FRAME_RATIO_BUDGET = 2
+
+function encryptPassword(text) {
+  const key = Buffer.from(process.env.PASSWORD_KEY ?? 'qhg-dev-key-0001', 'utf8')
+  const c = createCipheriv('aes-128-ecb', key, null)
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
+}
+
+async function seedClaims(apiPort) {
+  const api = `http://127.0.0.1:${apiPort}`
+  const pwd = encodeURIComponent(encryptPassword('123456'))
+  const login = await (await fetch(`${api}/api/Login/Login?company=demo&userName=admin&pwd=${pwd}`)).json()
+  if (!login.success) throw new Error('bench sign-in refused: ' + login.msg)
+  const token = login.response.token
+  const post = async (path, body) => {
+    const r = await (await fetch(api + path, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: token }, body: JSON.stringify(body) })).json()
+    if (!r.success) throw new Error(`${path}: ${r.msg}`)
+    return r.response
+  }
+  const have = (await post('/api/FeeClaim/GetPageList', { PageSize: 1, PageIndex: 1, Conditions: [] })).total
+  const missing = Math.max(0, BILLS - have)
+  for (let i = 0; i < missing; i += 25) {
+    await Promise.all(
+      Array.from({ length: Math.min(25, missing - i) }, (_, j) =>
+        post('/api/FeeClaim/Save', {
+          FTitle: `压测报销${i + j + 1}`,
+          FProjectID: 1 + ((i + j) % 4),
+          FRosterID: 801 + ((i + j) % 10),
+          FMemo: '压测',
+          Items: [{ FFeeItemID: 107, FFeeItemName: '交通费-油费', FFeeTypeID: 3, FFeeTypeName: '交通费', FAmount: 10 + ((i + j) % 90) }],
+        }),
+      ),
+    )
+  }
+}
+
+function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))]
+}
+
+/** scrolls the list down by `step` px a frame for at most `frames` frames (or to its end); the frame times */
+function scrollFrames(page, step, frames) {
+  return page.evaluate(
+    ([step, frames]) =>
+      new Promise((done) => {
+        const list = document.querySelector('[data-testid="bill-list"] .lm-list-view')
+        list.scrollTop = 0
+        const times = []
+        let last = performance.now()
+        const tick = (now) => {
+          times.push(now - last)
+          last = now
+          list.scrollTop += step
+          if (times.length > frames || list.scrollTop + list.clientHeight >= list.scrollHeight - 1) done(times.slice(1))
+          else requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+    [step, frames],
+  )
+}
+
+/** the bills the list holds (cards far from view are not in the page) */
+const rowCount = (page) => page.evaluate(() => Number(document.querySelector('[data-testid="bill-list"]')?.getAttribute('data-rows') ?? 0))
+
+export default async function billList({ browser, appUrl, apiPort }) {
+  await seedClaims(apiPort)
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  try {
+    await page.goto(appUrl)
+    await page.getByPlaceholder('请输入公司编码').fill('demo')
+    await page.getByPlaceholder('请输入账号').fill('admin')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
+    await page.getByTestId('workspace').getByRole('button', { name: '报销单' }).click()
+    await page.getByTestId('bill-card').first().waitFor({ timeout: 60_000 })
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) })
+
+    // the first page alone, as the measure of a short list: 60 px a frame down its 20 cards
+    const short = percentile(await scrollFrames(page, 60, 60), 0.95)
+
+    // scroll to the end again and again until every bill is on the list
+    const t0 = Date.now()
+    for (let i = 0; i < 600; i++) {
+      const n = await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="bill-list"] .lm-list-view')
+        if (!list) return 0
+        list.scrollTop = list.scrollHeight
+        return Number(document.querySelector('[data-testid="bill-list"]').getAttribute('data-rows'))
+      })
+      if (n >= BILLS) break
+      await page.waitForTimeout(100)
+    }
+    const loadSeconds = (Date.now() - t0) / 1000
+    const count = await rowCount(page)
+
+    // the full list from the top down, 60 px a frame, 300 frames
+    const frames = await scrollFrames(page, 60, 300)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const p95 = percentile(frames, 0.95)
+    const worst = Math.max(...frames)
+    const all = count >= BILLS
+    return [
+      { figure: `bill list: ${count} cards loaded by scrolling (s, 4x CPU slowdown)`, app: loadSeconds.toFixed(1), bare: '', ratio: '', budget: `${BILLS} cards`, ok: all },
+      {
+        figure: `bill list scroll frame time p95, ${count} cards against the first 20 (ms, 4x CPU slowdown)`,
+        app: p95.toFixed(1),
+        bare: short.toFixed(1),
+        ratio: (p95 / short).toFixed(2),
+        budget: `<= ${FRAME_RATIO_BUDGET}x and <= ${FRAME_P95_BUDGET_MS} ms`,
+        ok: all && p95 <= FRAME_P95_BUDGET_MS && p95 / short <= FRAME_RATIO_BUDGET,
+      },
+      { figure: `bill list of ${count}: longest scroll frame (ms, 4x CPU slowdown)`, app: worst.toFixed(1), bare: '', ratio: '', budget: '', ok: true },
+    ]
+  } finally {
+    await context.close()
+  }
+}
