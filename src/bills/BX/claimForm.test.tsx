@@ -1,10 +1,10 @@
 import { act, fireEvent, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { UploadImage } from '../../core/UploadImage'
 import { LMNavigator } from '../../kit/LMNavigator'
 import type { PickedImage } from '../../platform/types'
 import { formCheck, newBill } from '../template/BillForm'
-import { endSession, overlayClosed, standInSession, type StandInSession } from '../test/standIn'
+import { overlayClosed, sessionPerTest, type StandInSession } from '../test/standIn'
 import { answerApproverChoice, answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { BxApplyListModel } from './BxApplyListModel'
 import { BxMingXiModel } from './BxMingXiModel'
@@ -14,16 +14,7 @@ import { claimKind } from './claimKind'
 let s: StandInSession
 const BOSS = { id: 13, name: '王建国' }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 2, 5, 9, 7, 0))
-  s = await standInSession('admin')
-})
-afterEach(() => {
-  endSession()
-  vi.useRealTimers()
-  LMNavigator.reset()
-})
+sessionPerTest((session) => (s = session))
 
 async function claimCount(): Promise<number> {
   const r = (await s.post('/api/FeeClaim/GetPageList', { PageSize: 1000, PageIndex: 1, Conditions: [] })) as { total: number }

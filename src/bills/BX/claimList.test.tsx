@@ -1,10 +1,10 @@
 import { act, fireEvent, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { billButtons } from '../template/BillList'
 import { BillListState } from '../template/BillListState'
 import { detailButtons, workflowRows } from '../template/BillDetail'
-import { endSession, standInSession, type StandInSession } from '../test/standIn'
+import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { answerApproverChoice, mountStack, settle, tap, topPage } from '../test/screens'
 import { BXApplyDetail } from './BXApplyDetail'
 import { BxApplyListModel } from './BxApplyListModel'
@@ -13,13 +13,7 @@ import { claimKind } from './claimKind'
 
 let s: StandInSession
 
-beforeEach(async () => {
-  s = await standInSession('admin')
-})
-afterEach(() => {
-  endSession()
-  LMNavigator.reset()
-})
+sessionPerTest((session) => (s = session), { at: null })
 
 const claim = (over: Record<string, unknown>) => BxApplyListModel.fromJson({ FGUID: 'g', FBillNo: 'BXD1', ...over })
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import '../BX/registerPages'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { endSession, overlayClosed, standInSession, type StandInSession } from '../test/standIn'
+import { overlayClosed, sessionPerTest, type StandInSession } from '../test/standIn'
 import { answerPickLists, mountStack, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { FeeApplyDetailMxModel } from './FeeApplyDetailMxModel'
 import { FeeApplyDetailPage } from './FeeApplyDetailPage'
@@ -13,16 +13,7 @@ import { feeKind } from './feeKind'
 
 let s: StandInSession
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 2, 5, 9, 7, 0))
-  s = await standInSession('admin')
-})
-afterEach(() => {
-  endSession()
-  vi.useRealTimers()
-  LMNavigator.reset()
-})
+sessionPerTest((session) => (s = session))
 
 const blocks = () => within(topPage()).queryAllByTestId('lm-mingxi').map((b) => b.textContent)
 

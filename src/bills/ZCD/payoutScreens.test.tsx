@@ -1,9 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
-import { endSession, overlayClosed, standInSession, type StandInSession } from '../test/standIn'
+import { overlayClosed, sessionPerTest, type StandInSession } from '../test/standIn'
 import { answerPickLists, mountStack, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { payoutKind } from './payoutKind'
 import { PayoutMXModel } from './PayoutMXModel'
@@ -13,16 +13,7 @@ import { ZCDWidget } from './ZCDWidget'
 
 let s: StandInSession
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 2, 5, 9, 7, 0))
-  s = await standInSession('admin')
-})
-afterEach(() => {
-  endSession()
-  vi.useRealTimers()
-  LMNavigator.reset()
-})
+sessionPerTest((session) => (s = session))
 
 describe('the payout voucher form', () => {
   it('offers every paying account and only the settlement methods in use', () => {

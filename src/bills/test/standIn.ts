@@ -1,12 +1,13 @@
 // Unit tests of the bill screens against the stand-in server in the same process: requests go to the
 // stand-in's app (no port), the signed-in user, base data and permissions are those of the demo company,
 // and every request the client sends is recorded.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { BASIC_LIST_KEYS, BasicModel } from '../../core/BasicModel'
 import { Global } from '../../core/Global'
 import { NetUtil } from '../../core/NetUtil'
 import { UserInfo } from '../../core/models/UserInfo'
 import { uiHooks } from '../../core/uiHooks'
+import { LMNavigator } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { loadAuthList } from '../../shell/authList'
 import type { FaultRule } from '../../../server/faults'
@@ -94,4 +95,28 @@ export function endSession(): void {
   Global.userInfo = undefined
   Global.basicModel = undefined
   Global.authItems = undefined
+}
+
+/** the moment the bill screen tests run at: 2026-03-05 09:07 */
+export const TEST_NOW = new Date(2026, 2, 5, 9, 7, 0)
+
+/**
+ * Gives every test of the file a fresh session as `account` (handed to `set` before the test), with the date
+ * frozen at `at` (timers stay real; none: the real clock); after each test the session, the clock and the
+ * page stack end.
+ */
+export function sessionPerTest(set: (s: StandInSession) => void, o: { account?: string; at?: Date | null } = {}): void {
+  const at = o.at === undefined ? TEST_NOW : o.at
+  beforeEach(async () => {
+    if (at) {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(at)
+    }
+    set(await standInSession(o.account ?? 'admin'))
+  })
+  afterEach(() => {
+    endSession()
+    if (at) vi.useRealTimers()
+    LMNavigator.reset()
+  })
 }
