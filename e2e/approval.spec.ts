@@ -7,58 +7,11 @@
 // claim returns to draft. Browser tests share one server, so every claim carries a title of its own and every
 // list is searched for it.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { aesEcbEncryptB64, passwordKeyFromEnv } from '../server/crypto'
-import { clearFaults, injectFault, scopeCookie, standInUrl } from '../server/e2eSwitch'
+import { clearFaults, injectFault, scopeCookie } from '../server/e2eSwitch'
+import { bottomButton, makeJpeg, pick, signInApp, standIn, top, uniqueTitle } from './support'
 
 /** project 2 has a budget of 3,000.00; a claim of 5,000 goes over it, which the approval page warns of */
 const OVER_BUDGET_PROJECT = '滨江路市政道路改造工程'
-
-function uniqueTitle(what: string): string {
-  return `${what}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
-}
-
-/** a JPEG drawn in the page */
-async function makeJpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const c = document.createElement('canvas')
-    c.width = 640
-    c.height = 480
-    const ctx = c.getContext('2d')!
-    ctx.fillStyle = '#71C7A5'
-    ctx.fillRect(0, 0, 640, 480)
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9))
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let s = ''
-    for (const x of bytes) s += String.fromCharCode(x)
-    return btoa(s)
-  })
-  return Buffer.from(b64, 'base64')
-}
-
-/** a request to the stand-in as the account, for what the screens under test do not make themselves */
-async function standIn<T>(account: string, path: string, body: unknown): Promise<T> {
-  const pwd = encodeURIComponent(aesEcbEncryptB64(passwordKeyFromEnv(), '123456'))
-  const login = await (await fetch(`${standInUrl}/api/Login/Login?company=demo&userName=${account}&pwd=${pwd}`)).json()
-  const r = await fetch(standInUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: login.response.token },
-    body: JSON.stringify(body),
-  })
-  const json = await r.json()
-  if (!json.success) throw new Error(`${path}: ${json.msg}`)
-  return json.response as T
-}
-
-const top = (page: Page) => page.locator('[data-lm-top="true"]')
-const bottomButton = (scope: Locator, name: string | RegExp) => scope.getByTestId('lm-bottom-btns').getByRole('button', { name })
-
-async function pick(page: Page, row: Locator, entry: string) {
-  await row.click()
-  const window = page.getByTestId('lm-select-window')
-  await window.getByText(entry, { exact: true }).click()
-  await window.getByRole('button', { name: '确定' }).click()
-  await expect(window).toHaveCount(0)
-}
 
 /** ticks the people in order in the directory and confirms */
 async function choosePeople(page: Page, names: string[]) {
@@ -125,19 +78,10 @@ async function submitClaim(page: Page, title: string, { photo = false } = {}) {
   return card
 }
 
-async function signInApp(browser: Browser, account: string): Promise<Page> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  await page.goto('/')
-  await page.getByPlaceholder('请输入公司编码').fill('demo')
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  // the main screen loads the company base data a moment after it shows; the approval centre's kind filter
-  // and the approval itself need it
-  const basic = page.waitForResponse((r) => r.url().includes('/api/Basic/Get'))
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
-  await basic
+/** signed in as the account, on the approval centre */
+async function signInCentre(browser: Browser, account: string): Promise<Page> {
+  // the approval centre's kind filter and the approval itself need the base data
+  const page = await signInApp(browser, account)
   await page.getByTestId('workspace').getByRole('button', { name: '审批中心' }).click()
   await expect(page.getByPlaceholder('搜索人名、标题、内容')).toBeVisible()
   return page
@@ -158,7 +102,7 @@ test('a claim goes from staff to boss: chosen approver, budget warning, opinion,
   await submitClaim(page, title, { photo: true })
 
   // boss finds it under 待处理
-  const boss = await signInApp(browser, 'boss')
+  const boss = await signInCentre(browser, 'boss')
   let rows = await centreRows(boss, '待处理', title)
   await expect(rows).toHaveCount(1)
   await expect(rows.getByTestId('lm-state-chip')).toHaveText('待处理')
@@ -212,7 +156,7 @@ test('a claim goes from staff to boss: chosen approver, budget warning, opinion,
   await expect(top(boss).getByTestId('lm-bottom-btns').getByRole('button')).toHaveText(['上一页', '下一页'])
 
   // the copy recipient sees it under 抄送我
-  const admin = await signInApp(browser, 'admin')
+  const admin = await signInCentre(browser, 'admin')
   rows = await centreRows(admin, '抄送我', title)
   await expect(rows).toHaveCount(1)
   await expect(rows.getByTestId('lm-state-chip')).toHaveText('抄送我')
@@ -263,7 +207,7 @@ test('a rejected claim returns to draft, with the rejection in its log', async (
   const title = uniqueTitle('驳回')
   await submitClaim(page, title)
 
-  const boss = await signInApp(browser, 'boss')
+  const boss = await signInCentre(browser, 'boss')
   const rows = await centreRows(boss, '待处理', title)
   await expect(rows).toHaveCount(1)
   await rows.click()

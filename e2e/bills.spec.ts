@@ -2,101 +2,9 @@
 // and a watermarked photo, saves it, edits it and submits it to "boss", who approves it in the approval centre;
 // "admin" pays it and sees the payout voucher. Also the list's state and period filters, the swipe delete of a
 // draft, and one request for two taps on 提交. Browser tests share one server: every claim has a title of its own.
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { aesEcbEncryptB64, passwordKeyFromEnv } from '../server/crypto'
-import { injectFault, scopeCookie, standInUrl } from '../server/e2eSwitch'
-
-function uniqueTitle(what: string): string {
-  return `${what}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
-}
-
-/** a one-colour JPEG drawn in the page */
-async function makeJpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const c = document.createElement('canvas')
-    c.width = 800
-    c.height = 600
-    const ctx = c.getContext('2d')!
-    ctx.fillStyle = '#71C7A5'
-    ctx.fillRect(0, 0, 800, 600)
-    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.95))
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let s = ''
-    for (const x of bytes) s += String.fromCharCode(x)
-    return btoa(s)
-  })
-  return Buffer.from(b64, 'base64')
-}
-
-/** a request to the stand-in as the account */
-async function standIn<T>(account: string, path: string, body: unknown): Promise<T> {
-  const pwd = encodeURIComponent(aesEcbEncryptB64(passwordKeyFromEnv(), '123456'))
-  const login = await (await fetch(`${standInUrl}/api/Login/Login?company=demo&userName=${account}&pwd=${pwd}`)).json()
-  const r = await fetch(standInUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: login.response.token },
-    body: JSON.stringify(body),
-  })
-  const json = await r.json()
-  if (!json.success) throw new Error(`${path}: ${json.msg}`)
-  return json.response as T
-}
-
-const top = (page: Page) => page.locator('[data-lm-top="true"]')
-const bottomButton = (scope: Locator, name: string | RegExp) => scope.getByTestId('lm-bottom-btns').getByRole('button', { name })
-const formRow = (scope: Locator, title: string) => scope.getByTestId('form-row').filter({ has: scope.page().getByText(title, { exact: true }) })
-const card = (page: Page, title: string) => page.getByTestId('bill-card').filter({ hasText: title })
-
-async function openClaims(page: Page, user = 'admin') {
-  await page.goto(`/harness.html?page=bills-claims&user=${user}&pick=13`)
-  await expect(page.getByTestId('frame-ready')).toBeVisible({ timeout: 15_000 })
-  await expect(page.getByTestId('bill-card').first()).toBeVisible()
-}
-
-async function pick(page: Page, row: Locator, entry: string) {
-  await row.click()
-  const window = page.getByTestId('lm-select-window')
-  await window.getByText(entry, { exact: true }).click()
-  await window.getByRole('button', { name: '确定' }).click()
-  await expect(window).toHaveCount(0)
-}
-
-async function addLine(page: Page, form: Locator, item: string, amount: string, note: string) {
-  await form.getByRole('button', { name: '新增' }).click()
-  const editor = page.getByTestId('bill-line-editor')
-  await expect(editor.getByText('新增明细')).toBeVisible()
-  await pick(page, formRow(editor, '费用项目'), item)
-  await editor.getByPlaceholder('请输入报销金额').fill(amount)
-  await editor.getByPlaceholder('请输入备注').fill(note)
-  await editor.getByRole('button', { name: '确定' }).click()
-  await expect(editor).toHaveCount(0)
-}
-
-/** a new claim filled in the form: project, reason, claimant and the given lines */
-async function fillNewClaim(page: Page, title: string, lines: [string, string, string][]) {
-  await page.getByTestId('bill-add').click()
-  const form = page.getByTestId('bill-form')
-  await expect(form.getByText('报销单新增')).toBeVisible()
-  await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
-  await form.getByPlaceholder('请输入报销事由').fill(title)
-  await pick(page, formRow(form, '报销人'), '马大勇')
-  for (const [item, amount, note] of lines) await addLine(page, form, item, amount, note)
-  return form
-}
-
-async function signInApp(browser: Browser, account: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage()
-  await page.goto('/')
-  await page.getByPlaceholder('请输入公司编码').fill('demo')
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  // the base data (with the kinds' workflow modes) arrives after the workspace shows
-  const basic = page.waitForResponse((r) => r.url().endsWith('/api/Basic/Get'), { timeout: 20_000 })
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
-  await basic
-  return page
-}
+import { expect, test, type Page } from '@playwright/test'
+import { injectFault, scopeCookie } from '../server/e2eSwitch'
+import { bottomButton, card, fillNewClaim, makeJpeg, openClaims, signInApp, standIn, top, uniqueTitle } from './support'
 
 /** the bottom band of a stored picture is darker than its top: the watermark is on it */
 async function watermarked(page: Page, address: string): Promise<boolean> {
@@ -131,7 +39,7 @@ test('admin creates, saves, edits and submits a claim; boss approves it; admin p
   await expect(lines.nth(0)).toContainText('费用类别: 交通费')
   await expect(lines.nth(0)).toContainText('报销金额: 320.5')
   await expect(lines.nth(1)).toContainText('报销金额: 180.0')
-  const jpeg = await makeJpeg(page)
+  const jpeg = await makeJpeg(page, { width: 800, height: 600, quality: 0.95 })
   await form.getByTestId('image-add').locator('img').click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('lm-photo-sheet').getByText('相册').click()

@@ -4,28 +4,12 @@
 // with a chosen approver (mode 1) and withdraws it. Browser tests share one server: every bill has a text of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
-
-function unique(what: string): string {
-  return `${what}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
-}
-
-const formRow = (scope: Locator, title: string) => scope.getByTestId('form-row').filter({ has: scope.page().getByText(title, { exact: true }) })
-const card = (page: Page, text: string) => page.getByTestId('bill-card').filter({ hasText: text })
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true })
-const bottom = (scope: Locator, name: string) => scope.getByTestId('lm-bottom-btns').getByRole('button', { name, exact: true })
+import { bottomButton, card, formRow, pick, toast, uniqueTitle } from './support'
 
 async function openList(page: Page, list: 'fee' | 'payout' | 'loan', user = 'admin') {
   await page.goto(`/harness.html?page=expense2&list=${list}&user=${user}&pick=13`)
   await expect(page.getByTestId('frame-ready')).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('bill-card').first()).toBeVisible()
-}
-
-async function pick(page: Page, row: Locator, entry: string) {
-  await row.click()
-  const window = page.getByTestId('lm-select-window')
-  await window.getByText(entry, { exact: true }).click()
-  await window.getByRole('button', { name: '确定' }).click()
-  await expect(window).toHaveCount(0)
 }
 
 /** a card button, confirmed in the dispatcher's question */
@@ -50,20 +34,20 @@ async function setLoanMode(mode: number): Promise<void> {
 }
 
 test('a fee application goes through the server flow, boss approves it, and it becomes a claim', async ({ page, browser }) => {
-  const title = unique('费用申请测试')
+  const title = uniqueTitle('费用申请测试')
   await openList(page, 'fee')
   await expect(page.getByRole('heading', { name: /^费用申请\(\d+\)$/ })).toBeVisible()
   await page.getByTestId('bill-add').click()
   const form = page.getByTestId('bill-form')
   await expect(form.getByText('费用申请新增')).toBeVisible()
-  await bottom(form, '提交').click()
+  await bottomButton(form, '提交', { exact: true }).click()
   await expect(toast(page, '请选择项目名称')).toBeVisible()
   await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
   await form.getByPlaceholder('请输入申请事由').fill(title)
   await pick(page, formRow(form, '申请人'), '高峰')
   await addFeeLine(page, form, '差旅费-住宿费', '申请金额', '860')
   await expect(form.getByTestId('lm-mingxi')).toContainText('申请金额: 860.00')
-  await bottom(form, '提交').click()
+  await bottomButton(form, '提交', { exact: true }).click()
   await expect(form).toHaveCount(0)
   await expect(card(page, title)).toContainText('审核中')
   await expect(card(page, title)).toContainText('申请金额: 860.00')
@@ -93,21 +77,21 @@ test('a fee application goes through the server flow, boss approves it, and it b
 })
 
 test('a payout voucher is made, submitted and approved without a workflow', async ({ page }) => {
-  const memo = unique('支出测试')
+  const memo = uniqueTitle('支出测试')
   await openList(page, 'payout')
   await expect(page.getByRole('heading', { name: /^支出单\(\d+\)$/ })).toBeVisible()
   await page.getByTestId('bill-add').click()
   const form = page.getByTestId('bill-form')
   await expect(form.getByText('支出单新增')).toBeVisible()
   await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
-  await bottom(form, '保存').click()
+  await bottomButton(form, '保存', { exact: true }).click()
   await expect(toast(page, '请选择付款账户')).toBeVisible()
   await pick(page, formRow(form, '付款账户'), '现金账户')
   await pick(page, formRow(form, '付款方式'), '银行转账')
   await form.getByPlaceholder('请输入备注').fill(memo)
   await addFeeLine(page, form, '办公费-快递费', '支出金额', '45.5')
   await expect(form.getByTestId('lm-mingxi')).toContainText('付款金额: 45.5')
-  await bottom(form, '保存').click()
+  await bottomButton(form, '保存', { exact: true }).click()
   await expect(form).toHaveCount(0)
 
   const voucher = card(page, memo)
@@ -126,11 +110,11 @@ test('a payout voucher is made, submitted and approved without a workflow', asyn
   await expect(detail.getByTestId('detail-row').filter({ hasText: '付款方式' })).toContainText('银行转账')
   await expect(detail.getByTestId('detail-row').filter({ hasText: '审核人' })).toContainText('张明远')
   await expect(detail.getByTestId('lm-mingxi')).toContainText('支出金额: 45.50')
-  await expect(bottom(detail, '反审')).toBeVisible()
+  await expect(bottomButton(detail, '反审', { exact: true })).toBeVisible()
 })
 
 test('a loan is submitted to a chosen approver and withdrawn', async ({ page }) => {
-  const reason = unique('借款测试')
+  const reason = uniqueTitle('借款测试')
   await setLoanMode(1)
   try {
     await openList(page, 'loan')
@@ -142,10 +126,10 @@ test('a loan is submitted to a chosen approver and withdrawn', async ({ page }) 
     await pick(page, formRow(form, '申请人'), '罗军')
     await form.getByPlaceholder('请输入金额').fill('3千')
     await form.getByPlaceholder('请输入费用事由').fill(reason)
-    await bottom(form, '提交').click()
+    await bottomButton(form, '提交', { exact: true }).click()
     await expect(toast(page, '请输入正确的金额')).toBeVisible()
     await form.getByPlaceholder('请输入金额').fill('3000')
-    await bottom(form, '提交').click()
+    await bottomButton(form, '提交', { exact: true }).click()
 
     // the approver choice: boss as the only node
     await expect(page.getByText('选择审批人/抄送人')).toBeVisible()

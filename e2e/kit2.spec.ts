@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { clearFaults, injectFault, scopeCookie } from '../server/e2eSwitch'
+import { makeJpeg } from './support'
 
 async function out<T = unknown>(page: Page): Promise<T> {
   return JSON.parse((await page.getByTestId('out').textContent()) || 'null') as T
@@ -59,34 +60,13 @@ test.describe('watermark on a real canvas', () => {
   })
 })
 
-/** a JPEG drawn in the page */
-async function makeJpeg(page: Page, width: number, height: number, color: string): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    async ([w, h, c]) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = w as number
-      canvas.height = h as number
-      const ctx = canvas.getContext('2d')!
-      ctx.fillStyle = c as string
-      ctx.fillRect(0, 0, w as number, h as number)
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95))
-      const bytes = new Uint8Array(await blob.arrayBuffer())
-      let s = ''
-      for (const x of bytes) s += String.fromCharCode(x)
-      return btoa(s)
-    },
-    [width, height, color],
-  )
-  return Buffer.from(b64, 'base64')
-}
-
 test('a photo picked through the file chooser is watermarked, shown in the field and previewed with zoom', async ({ page }) => {
   await page.goto('/harness.html?page=kit2-photos&initial=/uploads/none.jpg')
   await expect(page.getByTestId('frame-ready')).toBeAttached()
   await expect(page.getByTestId('image-cell')).toHaveCount(1)
 
-  const a = await makeJpeg(page, 900, 1200, '#71C7A5')
-  const b = await makeJpeg(page, 1200, 900, '#5B6992')
+  const a = await makeJpeg(page, { width: 900, height: 1200, fill: '#71C7A5', quality: 0.95 })
+  const b = await makeJpeg(page, { width: 1200, height: 900, fill: '#5B6992', quality: 0.95 })
   await page.getByTestId('image-add').locator('img').click()
   await expect(page.getByTestId('lm-photo-sheet')).toBeVisible()
   const chooser = page.waitForEvent('filechooser')

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { makeJpeg } from './support'
 
 const SECRET = '{"token":"tok-7f3a9c-secret","userRealName":"张三"}'
 
@@ -60,28 +61,9 @@ test('the protected store keeps a credential through a reload, sealed in Indexed
   await expect(await out(page)).toHaveText('value:null')
 })
 
-/** a JPEG drawn in the page, width x height, with one colour */
-async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    async ([w, h]) => {
-      const c = document.createElement('canvas')
-      c.width = w
-      c.height = h
-      const ctx = c.getContext('2d')!
-      ctx.fillStyle = '#2196F3'
-      ctx.fillRect(0, 0, w, h)
-      ctx.fillStyle = '#F5A336'
-      ctx.fillRect(0, 0, w / 2, h / 2)
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9))
-      const bytes = new Uint8Array(await blob.arrayBuffer())
-      let s = ''
-      for (const x of bytes) s += String.fromCharCode(x)
-      return btoa(s)
-    },
-    [width, height],
-  )
-  return Buffer.from(b64, 'base64')
-}
+/** a JPEG drawn in the page, width x height, blue with an orange top-left quarter */
+const cameraJpeg = (page: Page, width: number, height: number) =>
+  makeJpeg(page, { width, height, fill: '#2196F3', patch: { fill: '#F5A336', at: [0, 0, 0.5, 0.5] } })
 
 /** the same JPEG with an EXIF block saying "rotate 90° clockwise to show" (orientation 6) */
 function withOrientation6(jpeg: Buffer): Buffer {
@@ -99,8 +81,8 @@ function withOrientation6(jpeg: Buffer): Buffer {
 
 test('pictures picked from the library compress to JPEG within the upload bounds, EXIF orientation applied', async ({ page }) => {
   await page.goto('/harness.html?page=platform')
-  const big = await makeJpeg(page, 4000, 3000)
-  const turned = withOrientation6(await makeJpeg(page, 400, 200))
+  const big = await cameraJpeg(page, 4000, 3000)
+  const turned = withOrientation6(await cameraJpeg(page, 400, 200))
 
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '选择图片' }).click()
@@ -128,7 +110,7 @@ test('the camera opens a single-picture chooser', async ({ page }) => {
   const fc = await chooser
   expect(fc.isMultiple()).toBe(false)
   expect(await fc.element().getAttribute('capture')).toBe('environment')
-  await fc.setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 10, 10) })
+  await fc.setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: await cameraJpeg(page, 10, 10) })
   await expect(await out(page)).toHaveText('photo:shot.jpg')
 })
 

@@ -1,34 +1,10 @@
-import { test, expect, type Page, type BrowserContext } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
+import { injectFault, setStandInSetting } from '../server/e2eSwitch'
+import { passwordSignIn, useScope } from './support'
 
 // Sign-in and shell against the stand-in server: launch, both sign-in modes, the tabs and tiles of the main
 // screen, the silent renewal on reload and the unread badge. Each test has its own scope for the stand-in's
 // settings, so parallel tests do not disturb each other.
-
-const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`
-
-async function useScope(context: BrowserContext, name: string): Promise<string> {
-  const scope = `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`
-  const { baseURL } = test.info().project.use
-  await context.addCookies([{ name: 'standin_scope', value: scope, url: baseURL ?? 'http://127.0.0.1:4174' }])
-  return scope
-}
-
-async function setting(page: Page, name: string, value: unknown, scope: string) {
-  const r = await page.request.post(`${standIn}/__test/setting`, { data: { name, value, scope } })
-  expect(r.ok()).toBe(true)
-}
-
-async function fault(page: Page, rule: Record<string, unknown>) {
-  const r = await page.request.post(`${standIn}/__test/fault`, { data: rule })
-  expect(r.ok()).toBe(true)
-}
-
-async function passwordSignIn(page: Page, account: string, password = '123456', company = 'demo') {
-  await page.getByPlaceholder('请输入公司编码').fill(company)
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-}
 
 const tabTitles = (page: Page) => page.getByTestId('main-screen').locator('.main-tab-title')
 const tiles = (page: Page) => page.getByTestId('workspace').getByRole('list').getByRole('button')
@@ -122,7 +98,7 @@ test('SMS sign-in with the code and a company choice', async ({ page }) => {
 
 test('the badge shows "99+" for a large unread count', async ({ page, context }) => {
   const scope = await useScope(context, 'badge')
-  await setting(page, 'unreadCount', 120, scope)
+  await setStandInSetting('unreadCount', 120, scope)
   await page.goto('/')
   await passwordSignIn(page, 'staff')
   await expect(page.getByTestId('news-badge')).toHaveText('99+')
@@ -130,7 +106,7 @@ test('the badge shows "99+" for a large unread count', async ({ page, context })
 
 test('a published version newer than the installed one opens the update dialog', async ({ page, context }) => {
   const scope = await useScope(context, 'update')
-  await setting(page, 'appVersion', '1.0.10', scope)
+  await setStandInSetting('appVersion', '1.0.10', scope)
   await page.goto('/')
   await passwordSignIn(page, 'staff')
   await expect(page.getByText('V 1.0.10')).toBeVisible()
@@ -138,7 +114,7 @@ test('a published version newer than the installed one opens the update dialog',
 
 test('a failed permission load says so and leaves the sign-in page usable', async ({ page, context }) => {
   const scope = await useScope(context, 'perm')
-  await fault(page, { path: '/api/Privileges/GetUserBtns', kind: 'refuse', msg: '权限服务暂不可用', times: 1, scope })
+  await injectFault({ path: '/api/Privileges/GetUserBtns', kind: 'refuse', msg: '权限服务暂不可用', times: 1, scope })
   await page.goto('/')
   await passwordSignIn(page, 'admin')
   await expect(page.getByText('权限服务暂不可用')).toBeVisible()

@@ -1,24 +1,10 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
+import { standInUrl } from '../server/e2eSwitch'
+import { passwordSignIn, useScope } from './support'
 
 // Sign-in and shell II against the stand-in: sign-out and back, saved accounts and the switch of both kinds,
 // registration, password reset, the staff directory as browser and picker, the person and the organisation,
 // the approval reminders. Each test uses accounts no other browser test changes.
-
-const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`
-
-async function useScope(context: BrowserContext, name: string): Promise<string> {
-  const scope = `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`
-  const { baseURL } = test.info().project.use
-  await context.addCookies([{ name: 'standin_scope', value: scope, url: baseURL ?? 'http://127.0.0.1:4174' }])
-  return scope
-}
-
-async function passwordSignIn(page: Page, account: string, password = '123456', company = 'demo') {
-  await page.getByPlaceholder('请输入公司编码').fill(company)
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-}
 
 /** SMS-code sign-in of a number into the company whose code is `company` */
 async function codeSignIn(page: Page, phone: string, company: string) {
@@ -198,7 +184,7 @@ test('picks several people, across a search and by the index bar, and hands them
 
 test('a directory of 5,000 people opens, keeps only the rows in view and jumps by letter', async ({ page, context }) => {
   const scope = await useScope(context, 'big-directory')
-  const seeded = await page.request.post(`${standIn}/__seed/contacts`, { data: { count: 5000, scope } })
+  const seeded = await page.request.post(`${standInUrl}/__seed/contacts`, { data: { count: 5000, scope } })
   expect(seeded.ok()).toBe(true)
   await page.goto('/harness.html?page=shell2-picker')
   await page.getByRole('button', { name: '选择一人' }).click()
@@ -218,7 +204,7 @@ test('a directory of 5,000 people opens, keeps only the rows in view and jumps b
   await first.click()
   await directory.getByRole('button', { name: '确定(1)' }).click()
   await expect(page.getByTestId('picked')).toContainText(name)
-  await page.request.post(`${standIn}/__seed/contacts`, { data: { count: 0, scope } })
+  await page.request.post(`${standInUrl}/__seed/contacts`, { data: { count: 0, scope } })
 })
 
 test('opens a person from the directory and the organisation tree', async ({ page }) => {

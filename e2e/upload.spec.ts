@@ -1,28 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { clearFaults, injectFault, scopeCookie } from '../server/e2eSwitch'
+import { makeJpeg } from './support'
 
-/** a JPEG drawn in the page, width x height */
-async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    async ([w, h]) => {
-      const c = document.createElement('canvas')
-      c.width = w
-      c.height = h
-      const ctx = c.getContext('2d')!
-      ctx.fillStyle = '#71C7A5'
-      ctx.fillRect(0, 0, w, h)
-      ctx.fillStyle = '#ED5353'
-      ctx.fillRect(w / 4, h / 4, w / 2, h / 2)
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.95))
-      const bytes = new Uint8Array(await blob.arrayBuffer())
-      let s = ''
-      for (const x of bytes) s += String.fromCharCode(x)
-      return btoa(s)
-    },
-    [width, height],
-  )
-  return Buffer.from(b64, 'base64')
-}
+/** a JPEG drawn in the page, width x height, green with a red centre */
+const uploadJpeg = (page: Page, width: number, height: number) =>
+  makeJpeg(page, { width, height, patch: { fill: '#ED5353', at: [0.25, 0.25, 0.5, 0.5] }, quality: 0.95 })
 
 async function pick(page: Page, files: { name: string; buffer: Buffer }[]) {
   const chooser = page.waitForEvent('filechooser')
@@ -32,8 +14,8 @@ async function pick(page: Page, files: { name: string; buffer: Buffer }[]) {
 
 test('picked photos are compressed, uploaded to the object store in order, and their addresses load as images', async ({ page, baseURL }) => {
   await page.goto('/harness.html?page=upload')
-  const big = await makeJpeg(page, 4000, 3000)
-  const small = await makeJpeg(page, 640, 480)
+  const big = await uploadJpeg(page, 4000, 3000)
+  const small = await uploadJpeg(page, 640, 480)
   await pick(page, [
     { name: 'big.jpg', buffer: big },
     { name: 'small.jpg', buffer: small },
@@ -70,7 +52,7 @@ test('a refused upload gives no address and says why', async ({ page, context, b
   await injectFault({ path: '/oss', kind: 'status500', times: 1, scope })
   try {
     await page.goto('/harness.html?page=upload')
-    await pick(page, [{ name: 'a.jpg', buffer: await makeJpeg(page, 100, 100) }])
+    await pick(page, [{ name: 'a.jpg', buffer: await uploadJpeg(page, 100, 100) }])
     await expect(page.getByTestId('urls')).toHaveText('[null]')
     await expect(page.getByTestId('toasts')).toHaveText('服务器错误500')
   } finally {

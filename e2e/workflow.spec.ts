@@ -1,23 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { aesEcbEncryptB64, passwordKeyFromEnv } from '../server/crypto'
+import { standInUrl } from '../server/e2eSwitch'
+import { standInToken, uniqueTitle } from './support'
 
 // The approval workflow against the stand-in: a claim submitted in workflow mode 1 with a chosen approver and a
 // copy recipient, approved by "boss" from the approval centre with an opinion, then found under 已处理 and, by
 // the copy recipient, under 抄送我; a rejected claim back in draft; the operation log and the attachments.
 // Every test makes its own bills, so parallel tests never meet.
 
-const standIn = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`
 type J = Record<string, unknown>
 
-async function token(request: APIRequestContext, user: string): Promise<string> {
-  const pwd = aesEcbEncryptB64(passwordKeyFromEnv(), '123456')
-  const r = await request.get(`${standIn}/api/Login/Login`, { params: { company: 'demo', userName: user, pwd } })
-  const j = (await r.json()) as { response: { token: string } }
-  return j.response.token
-}
-
 async function api<T = unknown>(request: APIRequestContext, tok: string, path: string, body: unknown): Promise<T> {
-  const r = await request.post(`${standIn}${path}`, { headers: { Authorization: tok }, data: body })
+  const r = await request.post(`${standInUrl}${path}`, { headers: { Authorization: tok }, data: body })
   const j = (await r.json()) as { success: boolean; msg: string; response: T }
   expect(j.success, `${path}: ${j.msg}`).toBe(true)
   return j.response
@@ -25,7 +18,7 @@ async function api<T = unknown>(request: APIRequestContext, tok: string, path: s
 
 /** a draft claim of "staff" on the project whose small budget this claim exceeds, with one attachment */
 async function draftClaim(request: APIRequestContext, title: string): Promise<J> {
-  const tok = await token(request, 'staff')
+  const tok = await standInToken('staff')
   const guid = await api<string>(request, tok, '/api/FeeClaim/Save', {
     FProjectID: 2,
     FTitle: title,
@@ -50,7 +43,7 @@ async function findInCentre(page: Page, tab: string, title: string, billNo: stri
 }
 
 test('staff submits a claim to boss with a copy, boss approves it from the approval centre', async ({ page, browser, request }) => {
-  const title = `流程测试-${Date.now()}-${Math.random().toString(36).slice(2, 6)}`
+  const title = uniqueTitle('流程测试-')
   const claim = await draftClaim(request, title)
   const billNo = String(claim.FBillNo)
 
@@ -122,9 +115,9 @@ test('staff submits a claim to boss with a copy, boss approves it from the appro
 })
 
 test('a rejected claim returns to draft', async ({ page, request }) => {
-  const title = `驳回测试-${Date.now()}`
+  const title = uniqueTitle('驳回测试-')
   const claim = await draftClaim(request, title)
-  const tok = await token(request, 'staff')
+  const tok = await standInToken('staff')
   await api(request, tok, '/api/WorkFlow/Submit', {
     FBillTypeID: 605,
     FBillGUID: claim.FGUID,
@@ -151,7 +144,7 @@ test('a rejected claim returns to draft', async ({ page, request }) => {
 })
 
 test('the attachments of a bill list and open', async ({ page, request }) => {
-  const claim = await draftClaim(request, `附件测试-${Date.now()}`)
+  const claim = await draftClaim(request, uniqueTitle('附件测试-'))
   await harness(page, 'workflow-files', { user: 'staff', guid: String(claim.FGUID) })
   await expect(page.getByText('附件列表(1)')).toBeVisible()
   await expect(page.getByTestId('fujian-cell')).toContainText('invoice-1.png')
