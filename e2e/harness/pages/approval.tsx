@@ -5,18 +5,12 @@
 // choice page; the detail's "操作日志" and "附件" rows open the log and the attachment list. The staff
 // directory is a small fixed picker here, so the tests do not depend on the company's directory.
 // "approval-files" opens the attachment list of the bill ?guid=, as a bill detail does.
-import { useEffect, useState, type ReactNode } from 'react'
-import { BasicModel, BASIC_LIST_KEYS } from '../../../src/core/BasicModel'
-import { EncryptTool } from '../../../src/core/EncryptTool'
-import { Global } from '../../../src/core/Global'
-import { LM_URL } from '../../../src/core/LM_URL'
-import { NetUtil } from '../../../src/core/NetUtil'
-import { UserInfo } from '../../../src/core/models/UserInfo'
+import { useState, type ReactNode } from 'react'
 import { Openers, registerOpener } from '../../../src/core/openers'
-import { LMNavigator, LMNavigatorHost, useLMContext } from '../../../src/kit/LMNavigator'
-import { loadAuthList } from '../../../src/shell/authList'
+import { LMNavigator, useLMContext } from '../../../src/kit/LMNavigator'
 import { BXApplyListWidget } from '../../../src/bills/BX/BXApplyListWidget'
 import { FuJianList } from '../../../src/workflow/FuJianList'
+import { fullHeight, harnessSignIn, HarnessFrame } from '../frame'
 
 const query = new URLSearchParams(location.search)
 
@@ -55,36 +49,13 @@ function registerDirectory(): void {
   registerOpener(Openers.staffDirectory, (mode: number) => LMNavigator.push(<FakeDirectory single={mode === 2} />))
 }
 
-async function signIn(userName: string): Promise<void> {
-  const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
-    param: { company: 'demo', userName, pwd: EncryptTool.aesEncrypt('123456') },
-  })
-  Global.userInfo = UserInfo.fromJson(reply)
-  Global.basicModel = BasicModel.fromJson(await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: [...BASIC_LIST_KEYS] }))
-  await loadAuthList()
-}
-
+/** signed in as ?user= (default "staff") with the fixed directory */
 function Frame({ home }: { home: () => ReactNode }) {
-  const [ready, setReady] = useState<string | null>(null)
-  useEffect(() => {
-    void (async () => {
-      try {
-        await Global.init()
-        await signIn(query.get('user') ?? 'staff')
-        registerDirectory()
-        setReady('ready')
-      } catch (e) {
-        setReady('error:' + String(e))
-      }
-    })()
-  }, [])
-  if (ready === null) return <div>loading</div>
-  if (ready !== 'ready') return <pre data-testid="frame-error">{ready}</pre>
-  return (
-    <div data-testid="frame-ready" style={{ height: '100vh' }}>
-      <LMNavigatorHost home={home()} />
-    </div>
-  )
+  const setUp = async () => {
+    await harnessSignIn(query.get('user') ?? 'staff', { auth: true })
+    registerDirectory()
+  }
+  return <HarnessFrame setUp={setUp} style={fullHeight} home={home} />
 }
 
 function FilesHome() {

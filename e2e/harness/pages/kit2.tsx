@@ -2,12 +2,7 @@
 // views and update dialog. Each runs the global state's start, and where it talks to the stand-in it signs in first.
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Global } from '../../../src/core/Global'
-import { NetUtil } from '../../../src/core/NetUtil'
-import { LM_URL } from '../../../src/core/LM_URL'
-import { EncryptTool } from '../../../src/core/EncryptTool'
-import { UserInfo } from '../../../src/core/models/UserInfo'
-import { BasicModel, BASIC_LIST_KEYS } from '../../../src/core/BasicModel'
-import { LMNavigator, LMNavigatorHost } from '../../../src/kit/LMNavigator'
+import { LMNavigator } from '../../../src/kit/LMNavigator'
 import { ApplyCellType, KeyboardType } from '../../../src/kit/ApplyCell'
 import { InputBoxContainer, type SelectContainerState } from '../../../src/kit/InputBoxContainer'
 import { DeptChooseCotroller } from '../../../src/kit/DeptChooseCotroller'
@@ -17,39 +12,17 @@ import { ImageWaterHelper } from '../../../src/kit/ImageWaterHelper'
 import { showAppUpdateAlert } from '../../../src/kit/AppUpdateAlert'
 import { LMImageWidget } from '../../../src/kit/LMImageWidget'
 import type { PickedImage } from '../../../src/platform/types'
+import { harnessSignIn, HarnessFrame } from '../frame'
 
 const query = new URLSearchParams(location.search)
 
-async function signIn(): Promise<void> {
-  const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
-    param: { company: 'demo', userName: 'admin', pwd: EncryptTool.aesEncrypt('123456') },
-  })
-  Global.userInfo = UserInfo.fromJson(reply)
-  Global.basicModel = BasicModel.fromJson(await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: [...BASIC_LIST_KEYS] }))
-}
-
-/** runs Global.init (and the sign-in when asked), then shows the page stack with `home` at its bottom */
+/** runs Global.init (and the sign-in as "admin" when asked), then shows the page stack with `home` at its bottom */
 function Frame({ home, signedIn = false, before }: { home: ReactNode; signedIn?: boolean; before?: () => void }) {
-  const [ready, setReady] = useState<string | null>(null)
-  useEffect(() => {
-    void (async () => {
-      try {
-        await Global.init()
-        before?.()
-        if (signedIn) await signIn()
-        setReady('ready')
-      } catch (e) {
-        setReady('error:' + String(e))
-      }
-    })()
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
-  if (ready === null) return <div>loading</div>
-  if (ready !== 'ready') return <pre data-testid="frame-error">{ready}</pre>
-  return (
-    <div data-testid="frame-ready">
-      <LMNavigatorHost home={home} />
-    </div>
-  )
+  const setUp = async () => {
+    before?.()
+    if (signedIn) await harnessSignIn('admin')
+  }
+  return <HarnessFrame setUp={setUp} home={() => home} />
 }
 
 function Out({ value }: { value: unknown }) {

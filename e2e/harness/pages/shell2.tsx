@@ -1,15 +1,10 @@
 // Harness pages of the shell II: the staff directory as the person picker that the kit's person column and
 // the bill forms open (through the registered opener), signed in as "admin" of the demo company.
-import { useEffect, useState, type ComponentType } from 'react'
-import { EncryptTool } from '../../../src/core/EncryptTool'
-import { Global } from '../../../src/core/Global'
-import { LM_URL } from '../../../src/core/LM_URL'
-import { NetUtil } from '../../../src/core/NetUtil'
-import { UserInfo } from '../../../src/core/models/UserInfo'
+import { useState, type ComponentType } from 'react'
 import { getOpener, Openers } from '../../../src/core/openers'
-import { LMNavigatorHost } from '../../../src/kit/LMNavigator'
 import type { ContactInfo } from '../../../src/shell/contacts/ContactInfo'
 import '../../../src/shell/contacts/registerPages'
+import { harnessSignIn, HarnessFrame } from '../frame'
 
 type Picker = (mode: number) => Promise<ContactInfo[] | undefined>
 
@@ -34,28 +29,7 @@ function PickerHome() {
 }
 
 function Picker() {
-  const [ready, setReady] = useState<string | null>(null)
-  useEffect(() => {
-    void (async () => {
-      try {
-        await Global.init()
-        const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
-          param: { company: 'demo', userName: 'admin', pwd: EncryptTool.aesEncrypt('123456') },
-        })
-        Global.userInfo = UserInfo.fromJson(reply)
-        setReady('ready')
-      } catch (e) {
-        setReady('error:' + String(e))
-      }
-    })()
-  }, [])
-  if (ready === null) return <div>loading</div>
-  if (ready !== 'ready') return <pre data-testid="frame-error">{ready}</pre>
-  return (
-    <div data-testid="frame-ready">
-      <LMNavigatorHost home={<PickerHome />} />
-    </div>
-  )
+  return <HarnessFrame setUp={() => harnessSignIn('admin', { basic: false })} home={() => <PickerHome />} />
 }
 
 export const pages: Record<string, ComponentType> = {

@@ -2,14 +2,9 @@
 // operation log and the attachment list, each signed in as the account named by "?user=". The staff directory
 // is a small test picker of the company's users (the real directory belongs to the shell).
 import { useEffect, useState, type ReactNode } from 'react'
-import { BasicModel, BASIC_LIST_KEYS } from '../../../src/core/BasicModel'
-import { EncryptTool } from '../../../src/core/EncryptTool'
 import { Global } from '../../../src/core/Global'
-import { LM_URL } from '../../../src/core/LM_URL'
-import { NetUtil } from '../../../src/core/NetUtil'
-import { UserInfo } from '../../../src/core/models/UserInfo'
 import { Openers, registerOpener } from '../../../src/core/openers'
-import { LMNavigator, LMNavigatorHost } from '../../../src/kit/LMNavigator'
+import { LMNavigator } from '../../../src/kit/LMNavigator'
 import type { ChosenPerson } from '../../../src/kit/LMListHeader'
 import { FlowSubmitTool, type ActionResult } from '../../../src/workflow/FlowSubmitTool'
 import { FuJianList } from '../../../src/workflow/FuJianList'
@@ -18,18 +13,11 @@ import { ShenHeCenterDetail } from '../../../src/workflow/ShenHeCenterDetail'
 import { ShenHeCenterList } from '../../../src/workflow/ShenHeCenterList'
 import { ShenHeListModel } from '../../../src/workflow/ShenHeModels'
 import { getWorkOrderType, type WorkOrderType } from '../../../src/workflow/WorkOrderType'
+import { fullHeight, harnessSignIn, HarnessFrame } from '../frame'
 
 const query = new URLSearchParams(location.search)
 const kind = () => getWorkOrderType(Number(query.get('kind') ?? '605')) as WorkOrderType
 const guid = () => query.get('guid') ?? ''
-
-async function signIn(user: string): Promise<void> {
-  const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
-    param: { company: 'demo', userName: user, pwd: EncryptTool.aesEncrypt('123456') },
-  })
-  Global.userInfo = UserInfo.fromJson(reply)
-  Global.basicModel = BasicModel.fromJson(await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: [...BASIC_LIST_KEYS] }))
-}
 
 /** the test picker: the company's users, ticked in order, handed back by "确定" */
 function TestDirectory() {
@@ -55,27 +43,13 @@ function TestDirectory() {
   )
 }
 
+/** signed in as ?user= (default "admin") with the base data, the test picker as the directory */
 function Frame({ children }: { children: () => ReactNode }) {
-  const [ready, setReady] = useState<string | null>(null)
-  useEffect(() => {
-    void (async () => {
-      try {
-        await Global.init()
-        await signIn(query.get('user') ?? 'admin')
-        registerOpener(Openers.staffDirectory, () => LMNavigator.push<ChosenPerson[]>(<TestDirectory />))
-        setReady('ready')
-      } catch (e) {
-        setReady('error:' + String(e))
-      }
-    })()
-  }, [])
-  if (ready === null) return <div>loading</div>
-  if (ready !== 'ready') return <pre data-testid="frame-error">{ready}</pre>
-  return (
-    <div data-testid="frame-ready" style={{ height: '100vh' }}>
-      <LMNavigatorHost home={children()} />
-    </div>
-  )
+  const setUp = async () => {
+    await harnessSignIn(query.get('user') ?? 'admin')
+    registerOpener(Openers.staffDirectory, () => LMNavigator.push<ChosenPerson[]>(<TestDirectory />))
+  }
+  return <HarnessFrame setUp={setUp} style={fullHeight} home={children} />
 }
 
 /** the buttons of "?labels=" on the bill of "?kind=" and "?guid=", through the confirming dispatcher */
