@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
 import { Openers, registerOpener } from '../core/openers'
-import { uiHooks } from '../core/uiHooks'
 import type { ChosenPerson } from '../kit/LMListHeader'
 import { LMNavigator, LMNavigatorHost } from '../kit/LMNavigator'
 import { LMShow } from '../kit/LMShow'
@@ -19,10 +18,11 @@ import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeCenterListState } from './ShenHeCenterList'
 import { ShenHeListModel } from './ShenHeModels'
 import { WorkOrderType as K } from './WorkOrderType'
+import { setUpScreenTests } from './screenTestKit'
 
 type Handler = (path: string, query: URLSearchParams, body: unknown) => unknown | Promise<unknown>
 let sent: { path: string; query: string; body?: unknown }[]
-let toasts: string[]
+const toasts = setUpScreenTests()
 
 function serve(handler: Handler) {
   NetUtil.useFetch(async (url, init) => {
@@ -36,20 +36,6 @@ function serve(handler: Handler) {
 
 beforeEach(() => {
   sent = []
-  toasts = []
-  Global.BaseUrl = 'http://srv/'
-  NetUtil.reset()
-  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(LMShow, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  LMNavigator.reset()
-  vi.restoreAllMocks()
-  NetUtil.useFetch(undefined)
-  Global.basicModel = undefined
 })
 
 /** pushes a page over a home page and gives the promise of its result */

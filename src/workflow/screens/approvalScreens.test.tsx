@@ -5,15 +5,13 @@
 // centre's way into it, and the approver choice and approval page's edge cases.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasicModel } from '../../core/BasicModel'
 import { Global } from '../../core/Global'
 import { NetUtil } from '../../core/NetUtil'
 import { getOpener, Openers, registerOpener } from '../../core/openers'
-import { uiHooks } from '../../core/uiHooks'
 import type { ChosenPerson } from '../../kit/LMListHeader'
 import { LMNavigator, LMNavigatorHost } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
 import { ChooseWorkFlowPage } from '../ChooseWorkFlowPage'
 import type { FAuditModel } from '../FAuditModel'
 import { FAuditWidget } from '../FAuditWidget'
@@ -21,11 +19,12 @@ import { ShenHeCenterDetail } from '../ShenHeCenterDetail'
 import { ShenHeCenterList } from '../ShenHeCenterList'
 import { ShenHeListModel } from '../ShenHeModels'
 import { openApprovalCentre } from './registerPages'
+import { setUpScreenTests } from '../screenTestKit'
 
 type Reply = { refuse: string } | { value: unknown }
 type Handler = (path: string, query: URLSearchParams, body: unknown) => Reply | Promise<Reply>
 let sent: { path: string; query: URLSearchParams; body?: Record<string, unknown> }[]
-let toasts: string[]
+const toasts = setUpScreenTests()
 
 const ok = (value: unknown): Reply => ({ value })
 
@@ -45,26 +44,12 @@ const sentTo = (path: string) => sent.filter((s) => s.path === path)
 
 beforeEach(() => {
   sent = []
-  toasts = []
-  Global.BaseUrl = 'http://srv/'
-  NetUtil.reset()
-  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(LMShow, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => {})
   Global.basicModel = BasicModel.fromJson({
     BillTypes: [
       { FBillTypeID: 605, FBillTypeName: '报销单', FIsWorkFlow: 1 },
       { FBillTypeID: 602, FBillTypeName: '费用申请', FIsWorkFlow: 2 },
     ],
   })
-})
-
-afterEach(() => {
-  LMNavigator.reset()
-  vi.restoreAllMocks()
-  NetUtil.useFetch(undefined)
-  Global.basicModel = undefined
 })
 
 function host(home: ReactNode = <div>home</div>) {
