@@ -18,6 +18,7 @@ import { checkCodeForm, checkPasswordForm, checkPhoneForCode, noSpace } from './
 import { BackArrowIcon, LoginLockIcon, LoginNoIcon, LoginUserIcon } from './loginIcons'
 import { shellPageLoader } from './pageRegistry'
 import { pushRegisteredPage } from './openPage'
+import { deviceFacts } from './deviceQuery'
 import { failureText } from './failureText'
 import { loadSignInCompletes } from './mainScreen'
 import { signInStore } from './signInStore'
@@ -38,14 +39,6 @@ interface RegisteredAccount {
   company?: unknown
   userName?: unknown
   pwd?: unknown
-}
-
-function deviceQuery(): Record<string, string> {
-  return {
-    phoneModel: Global.sytemName ?? '',
-    phoneVersion: Global.deviceVersion ?? '',
-    appVersion: Global.appVsersion ?? '',
-  }
 }
 
 /** reads a sign-in reply as a user record; throws a readable message when it is none */
@@ -118,7 +111,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     try {
       showLoadingOverlay()
       const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
-        param: { ...deviceQuery(), imei: Global.deviceImei ?? '', company: c, userName: a, pwd: EncryptTool.aesEncrypt(p) },
+        param: { ...deviceFacts(), imei: Global.deviceImei ?? '', company: c, userName: a, pwd: EncryptTool.aesEncrypt(p) },
       })
       const user = userOf(reply)
       dismissToast()
@@ -143,7 +136,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
       setCompany(chosen.fNumber ?? '')
       showLoadingOverlay()
       const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_PhoneLogin_URL, {
-        param: { ...deviceQuery(), company: chosen.fNumber ?? '', phone: phoneNo, verCode: code },
+        param: { ...deviceFacts(), company: chosen.fNumber ?? '', phone: phoneNo, verCode: code },
       })
       const user = userOf(reply)
       user.isPhoneNumberLogin = true

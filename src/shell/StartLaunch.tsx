@@ -13,6 +13,7 @@ import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
 import { showToast } from '../kit/LMToast'
 import { LonginWidget, USER_RECORD_UNREADABLE } from './LonginWidget'
+import { deviceQuery } from './deviceQuery'
 import { failureText } from './failureText'
 import { loadSignInCompletes } from './mainScreen'
 import { signInStore } from './signInStore'
@@ -30,15 +31,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
 }
 
-/** the query of both renewals: the device facts, then the renewal's own values */
-function deviceQuery(): Record<string, string> {
-  return {
-    phoneModel: Global.sytemName ?? '',
-    phoneVersion: Global.deviceVersion ?? '',
-    appVersion: Global.appVsersion ?? '',
-    imei: Global.deviceImei ?? '',
-  }
-}
 
 /**
  * The renewal (`getUserInfoModel`): by token after an SMS-code sign-in, else with the remembered password.

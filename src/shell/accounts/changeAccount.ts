@@ -3,13 +3,13 @@
 // password account signs in with its stored password, which becomes the remembered one.
 import { createElement } from 'react'
 import { EncryptTool } from '../../core/EncryptTool'
-import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { UserInfo } from '../../core/models/UserInfo'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { deviceQuery } from '../deviceQuery'
 import { failureText } from '../failureText'
 import { LonginWidget } from '../LonginWidget'
 import { signInCompletes } from '../signInCompletes'
@@ -22,14 +22,6 @@ export const SWITCH_MSG = {
   unreadable: '登录信息读取失败，请重新登录',
 } as const
 
-function deviceQuery(): Record<string, string> {
-  return {
-    phoneModel: Global.sytemName ?? '',
-    phoneVersion: Global.deviceVersion ?? '',
-    appVersion: Global.appVsersion ?? '',
-    imei: Global.deviceImei ?? '',
-  }
-}
 
 function userOf(reply: unknown): UserInfo {
   try {
