@@ -1,4 +1,4 @@
-import { overlayClosed } from '../test/standIn'
+import { overlayClosed, recordToasts } from '../test/standIn'
 import { within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthItemModel } from '../../core/models/AuthItemModel'
@@ -7,9 +7,7 @@ import { Global } from '../../core/Global'
 import { NetUtil } from '../../core/NetUtil'
 import { UserInfo } from '../../core/models/UserInfo'
 import { Openers, registerOpener } from '../../core/openers'
-import { uiHooks } from '../../core/uiHooks'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
 import { BillListState } from '../template/BillListState'
 import { stateWordOf } from '../template/billText'
 import { answerApproverChoice, answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
@@ -39,8 +37,6 @@ function installFake(): Fake {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const handlers = new Map<string, Handler>()
   const sent: Fake['sent'] = []
-  const toasts: string[] = []
-  const overlay: string[] = []
   Global.BaseUrl = 'http://fake/'
   NetUtil.reset()
   NetUtil.useFetch(async (url, init) => {
@@ -54,12 +50,7 @@ function installFake(): Fake {
     const envelope = r instanceof Refusal ? { success: false, msg: r.msg, code: '500', response: null } : { success: true, msg: '', code: '200', response: r ?? null }
     return new Response(JSON.stringify(envelope), { status: 200, headers: { 'content-type': 'application/json' } })
   })
-  // a toast takes the overlay's place, so it ends the overlay as a dismiss does
-  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
-  vi.spyOn(LMShow, 'showLoading').mockImplementation(() => void overlay.push('show'))
-  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => void overlay.push('hide'))
-  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
-  vi.spyOn(uiHooks, 'dismiss').mockImplementation(() => void overlay.push('hide'))
+  const { toasts, overlay } = recordToasts()
   return {
     sent,
     paths: () => sent.map((s) => s.path),

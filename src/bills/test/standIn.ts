@@ -57,15 +57,7 @@ export async function standInSession(account = 'admin'): Promise<StandInSession>
   await loadAuthList()
   sent.length = 0
 
-  const toasts: string[] = []
-  const overlay: string[] = []
-  // a toast takes the overlay's place, so it ends the overlay as a dismiss does
-  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
-  vi.spyOn(LMShow, 'showLoading').mockImplementation(() => void overlay.push('show'))
-  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => void overlay.push('hide'))
-  // the server client tells refusals through the core hooks
-  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
-  vi.spyOn(uiHooks, 'dismiss').mockImplementation(() => void overlay.push('hide'))
+  const { toasts, overlay } = recordToasts()
 
   const token = user.token
   const direct = async (path: string, body: unknown) => {
@@ -81,6 +73,22 @@ export async function standInSession(account = 'admin'): Promise<StandInSession>
     clearFaults: async () => void (await app.request('/__test/clear', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })),
     post: async (path, body) => (await direct(path, body)).response,
   }
+}
+
+/**
+ * Records the toasts (of the kit and of the core hooks, through which the server client tells refusals) and
+ * the loading overlay's "show" and "hide"; a toast takes the overlay's place, so it ends the overlay as a
+ * dismiss does.
+ */
+export function recordToasts(): { toasts: string[]; overlay: string[] } {
+  const toasts: string[] = []
+  const overlay: string[] = []
+  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
+  vi.spyOn(LMShow, 'showLoading').mockImplementation(() => void overlay.push('show'))
+  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => void overlay.push('hide'))
+  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
+  vi.spyOn(uiHooks, 'dismiss').mockImplementation(() => void overlay.push('hide'))
+  return { toasts, overlay }
 }
 
 /** the overlay is not left up: the last "show" was followed by a "hide" or by a toast that replaced it */
