@@ -126,23 +126,27 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
     fontFamily: 'inherit',
     boxSizing: 'border-box',
   }
-  const hint = '请输入' + title
+  // what the three kinds of field share: the text, the hint, the look, and each change kept and reported
+  const shared = {
+    ref: (el: HTMLInputElement | HTMLTextAreaElement | null) => void (field.current = el),
+    value: text,
+    placeholder: '请输入' + title,
+    disabled: !enable,
+    style: fieldStyle,
+    'data-testid': 'row-input',
+  }
+  const typed = (t: string) => {
+    setText(t)
+    report(t)
+  }
   let input
   if (boardType === KeyboardType.KeyboardType_CarNumber) {
     if (!customKeyboard(CKCarNoKeyboard)) CarNoKeyboard.register()
     input = (
       <CustomKeyboardInput
-        ref={(el) => void (field.current = el)}
+        {...shared}
         inputType={CKCarNoKeyboard}
-        value={text}
-        placeholder={hint}
-        disabled={!enable}
-        style={fieldStyle}
-        data-testid="row-input"
-        onChange={(t) => {
-          setText(t)
-          report(t)
-        }}
+        onChange={typed}
         onSubmit={(t) => report(t)}
         onFocus={onFocus}
         onBlur={onBlur}
@@ -151,17 +155,9 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
   } else if (multiline) {
     input = (
       <textarea
-        ref={(el) => void (field.current = el)}
+        {...shared}
         rows={1}
-        value={text}
-        placeholder={hint}
-        disabled={!enable}
-        style={fieldStyle}
-        data-testid="row-input"
-        onChange={(e) => {
-          setText(e.target.value)
-          report(e.target.value)
-        }}
+        onChange={(e) => typed(e.target.value)}
         onFocus={(e) => onFocus(e.currentTarget)}
         onBlur={(e) => onBlur(e.currentTarget)}
       />
@@ -169,19 +165,11 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
   } else {
     input = (
       <input
-        ref={(el) => void (field.current = el)}
+        {...shared}
         type="text"
         inputMode={boardType === KeyboardType.KeyboardType_Number ? 'decimal' : 'text'}
         enterKeyHint="done"
-        value={text}
-        placeholder={hint}
-        disabled={!enable}
-        style={fieldStyle}
-        data-testid="row-input"
-        onChange={(e) => {
-          setText(e.target.value)
-          report(e.target.value)
-        }}
+        onChange={(e) => typed(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') report(e.currentTarget.value)
         }}
