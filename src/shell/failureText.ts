@@ -1,7 +1,15 @@
-// The text a failure shows the user.
+// The text a failure shows the user, and its toast.
+import { NetError } from '../core/NetUtil'
+import { LMShow } from '../kit/LMShow'
+
 /** the text of a failure as the user sees it: the server client ends refusals with the toasted text */
 export function failureText(e: unknown, fallback = '网络异常，请稍后重试'): string {
   if (typeof e === 'string') return e || fallback
   if (e instanceof Error && e.message) return e.message
   return fallback
+}
+
+/** tells the user of a failure, unless it is a refusal, which the server client has toasted already */
+export function showFailure(e: unknown): void {
+  if (!(e instanceof NetError && e.kind === 'refused')) LMShow.showMsg(failureText(e))
 }

@@ -3,13 +3,12 @@
 import { NavBar } from 'antd-mobile'
 import { createElement, useEffect, useMemo, useReducer, useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
-import { NetError, NetUtil } from '../../core/NetUtil'
+import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { Node } from '../../core/models/Node'
 import { LMImageWidget } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
-import { failureText } from '../failureText'
+import { showFailure } from '../failureText'
 import { photoAddress } from './ContactInfo'
 import { nodeText, Organ, parseOrgans, toggle, visibleRows, type Member, type TreeNode } from './orgTree'
 import './contacts.css'
@@ -63,7 +62,7 @@ export function ContactsDetailPage() {
         if (alive) setOrgans(list)
       } catch (e) {
         log('organisation request failed: ', e)
-        if (alive && !(e instanceof NetError && e.kind === 'refused')) LMShow.showMsg(failureText(e))
+        if (alive) showFailure(e)
       }
     })()
     return () => {

@@ -5,13 +5,12 @@
 import { NavBar } from 'antd-mobile'
 import { createElement, memo, useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
-import { NetError, NetUtil } from '../../core/NetUtil'
+import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMSearchView } from '../../kit/LMSearchAppbar'
-import { LMShow } from '../../kit/LMShow'
-import { failureText } from '../failureText'
+import { showFailure } from '../failureText'
 import { ContactInfo, ContactsMode, ContactsModel, isPickMode, photoAddress } from './ContactInfo'
 import { ContactsChoice } from './contactsChoice'
 import { IndexedList } from './IndexedList'
@@ -109,7 +108,7 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
         if (!alive.current || mine !== latest.current) return
         log('directory request failed: ', e)
         // a refused reply has had the server client's toast; the entries, count and choice stay as they were
-        if (!(e instanceof NetError && e.kind === 'refused')) LMShow.showMsg(failureText(e))
+        showFailure(e)
       }
     },
     [choice],

@@ -3,13 +3,12 @@
 import { NavBar } from 'antd-mobile'
 import { useEffect, useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
-import { NetError, NetUtil } from '../../core/NetUtil'
+import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { locator, Service, setupLocator } from '../../core/ServiceLocator'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
-import { failureText } from '../failureText'
+import { showFailure } from '../failureText'
 import { photoAddress } from './ContactInfo'
 import { PersonnelModel, shownText as shown } from './PersonnelModel'
 import './contacts.css'
@@ -35,7 +34,7 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
         if (alive) setModel(m)
       } catch (e) {
         log('person request failed: ', e)
-        if (alive && !(e instanceof NetError && e.kind === 'refused')) LMShow.showMsg(failureText(e))
+        if (alive) showFailure(e)
       }
     })()
     return () => {

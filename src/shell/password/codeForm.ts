@@ -2,10 +2,10 @@
 // countdown, and the field rows.
 import { useEffect, useRef, useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
-import { NetError, NetUtil } from '../../core/NetUtil'
+import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { LMShow } from '../../kit/LMShow'
-import { failureText } from '../failureText'
+import { showFailure } from '../failureText'
 import { checkPhoneForCode, noSpace } from '../loginForm'
 import { VER_CODE_IDLE_TEXT, VerCodeCountdown } from '../VerCodeCountdown'
 
@@ -77,7 +77,7 @@ export function useCodeButton(): CodeButton {
     } catch (e) {
       // a refused reply has had the server client's toast; a lost connection says so here
       log('code request failed: ', e)
-      if (!(e instanceof NetError && e.kind === 'refused')) LMShow.showMsg(failureText(e))
+      showFailure(e)
       return undefined
     } finally {
       sending.current = false

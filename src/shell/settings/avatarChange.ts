@@ -3,11 +3,11 @@
 import { BusEvents, EventBus } from '../../core/EventBus'
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
-import { NetUtil, NetError } from '../../core/NetUtil'
+import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { UploadImage, type PictureFile } from '../../core/UploadImage'
 import { LMShow } from '../../kit/LMShow'
-import { failureText } from '../failureText'
+import { showFailure } from '../failureText'
 
 export const AVATAR_UPLOAD_FAILED = '上传头像到OSS失败！'
 
@@ -32,7 +32,7 @@ export async function uploadHeaderImage(file: PictureFile): Promise<boolean> {
     await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Seting_APPUpdatePhoto_URL, JSON.stringify(address))
   } catch (e) {
     log('avatar request failed: ', e)
-    if (!(e instanceof NetError && e.kind === 'refused')) LMShow.showMsg(failureText(e))
+    showFailure(e)
     return false
   }
   if (Global.userInfo) Global.userInfo.userImg = address
