@@ -1,4 +1,4 @@
-import { overlayClosed, recordToasts } from '../test/standIn'
+import { endSession, overlayClosed, recordToasts } from '../test/standIn'
 import { within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthItemModel } from '../../core/models/AuthItemModel'
@@ -92,12 +92,7 @@ beforeEach(() => {
   fake.on('/api/WorkFlow/Submit', () => true)
 })
 afterEach(() => {
-  vi.restoreAllMocks()
-  NetUtil.useFetch(undefined)
-  NetUtil.reset()
-  Global.userInfo = undefined
-  Global.basicModel = undefined
-  Global.authItems = undefined
+  endSession()
   LMNavigator.reset()
   vi.useRealTimers()
 })
