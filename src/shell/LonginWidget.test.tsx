@@ -9,20 +9,19 @@ import { registerShellPage } from './pageRegistry'
 import { PlaceholderPage } from './PlaceholderPage'
 import { LonginWidget } from './LonginWidget'
 import { checkCodeForm, checkPasswordForm } from './loginForm'
-import { renderStack, setUpShell, tearDownShell, watchToasts, type ShellWorld } from './shellTestKit'
+import { renderStack, shellPerTest, type ShellWorld, type WatchedToasts } from './shellTestKit'
 
 
 let world: ShellWorld
-let toasts: ReturnType<typeof watchToasts>
+let toasts: WatchedToasts
 
-beforeEach(() => {
-  world = setUpShell()
-  toasts = watchToasts()
+shellPerTest((w, t) => {
+  world = w
+  toasts = t
 })
+
 afterEach(() => {
-  toasts.restore()
   registerAccountSaver(async () => undefined)
-  tearDownShell()
 })
 
 const WAIT = { timeout: 3000 }

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react'
 import { Toast } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../server/app'
 import { EncryptTool } from '../core/EncryptTool'
 import { Global } from '../core/Global'
@@ -91,4 +91,24 @@ export function watchToasts() {
     last: () => texts().filter((t) => t !== null).at(-1),
     restore: () => spy.mockRestore(),
   }
+}
+
+export type WatchedToasts = ReturnType<typeof watchToasts>
+
+/**
+ * Gives every test of the file a fresh shell world and watched toasts, handed to `set` before the file's own
+ * set-up runs; after each test the toasts are let go, the mocks restored and the world ended.
+ */
+export function shellPerTest(set: (world: ShellWorld, toasts: WatchedToasts) => void): void {
+  let toasts: WatchedToasts | undefined
+  beforeEach(() => {
+    const world = setUpShell()
+    toasts = watchToasts()
+    set(world, toasts)
+  })
+  afterEach(() => {
+    toasts?.restore()
+    vi.restoreAllMocks()
+    tearDownShell()
+  })
 }

@@ -1,26 +1,24 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { EncryptTool } from '../../core/EncryptTool'
 import { Global, PreferenceKeys } from '../../core/Global'
 import { UserInfo } from '../../core/models/UserInfo'
 import { SQLHelper } from '../../core/SQLHelper'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { flush, renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from '../shellTestKit'
+import { flush, renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../shellTestKit'
 import { AccountModel } from './AccountModel'
 import { ChangeAccountWidget, orderAccounts } from './ChangeAccountWidget'
 
 let world: ShellWorld
-let toasts: ReturnType<typeof watchToasts>
+let toasts: WatchedToasts
+
+shellPerTest((w, t) => {
+  world = w
+  toasts = t
+})
 
 beforeEach(() => {
-  world = setUpShell()
-  toasts = watchToasts()
   SQLHelper.reset()
-})
-afterEach(() => {
-  toasts.restore()
-  vi.restoreAllMocks()
-  tearDownShell()
 })
 
 const WAIT = { timeout: 4000 }

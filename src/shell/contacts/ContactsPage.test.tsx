@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../../core/Global'
 import { UserInfo } from '../../core/models/UserInfo'
 import { getOpener, Openers } from '../../core/openers'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from '../shellTestKit'
+import { renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../shellTestKit'
 import type { ContactInfo } from './ContactInfo'
 import { ContactsDetailPage } from './ContactsDetailPage'
 import { ContactsPage, directoryBody } from './ContactsPage'
@@ -12,18 +12,16 @@ import { PersonnelDetailPage } from './PersonnelDetailPage'
 import './registerPages'
 
 let world: ShellWorld
-let toasts: ReturnType<typeof watchToasts>
+let toasts: WatchedToasts
+
+shellPerTest((w, t) => {
+  world = w
+  toasts = t
+})
 
 beforeEach(async () => {
-  world = setUpShell()
-  toasts = watchToasts()
   Global.BaseUrl = 'http://x/'
   Global.userInfo = UserInfo.fromJson(await serverSignIn(world, 'admin'))
-})
-afterEach(() => {
-  toasts.restore()
-  vi.restoreAllMocks()
-  tearDownShell()
 })
 
 const WAIT = { timeout: 4000 }

@@ -5,30 +5,30 @@ import { Global } from '../../core/Global'
 import { UserInfo } from '../../core/models/UserInfo'
 import { registerOpener, Openers } from '../../core/openers'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from '../shellTestKit'
+import { renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../shellTestKit'
 import { ApprovalWidget } from './ApprovalWidget'
 import { getCellNumber, isMarked, NewsListModel, unreadTotal } from './NewsListModel'
 import { NewsWidget } from './NewsWidget'
 
 let world: ShellWorld
-let toasts: ReturnType<typeof watchToasts>
+let toasts: WatchedToasts
 let heard: unknown[]
 let offBadge: () => void
 
+shellPerTest((w, t) => {
+  world = w
+  toasts = t
+})
+
 beforeEach(async () => {
-  world = setUpShell()
-  toasts = watchToasts()
   Global.userInfo = UserInfo.fromJson(await serverSignIn(world, 'liuyang'))
   heard = []
   offBadge = EventBus.instance.addListener(BusEvents.bagenum, (n) => void heard.push(n))
 })
 afterEach(() => {
   offBadge()
-  toasts.restore()
-  vi.restoreAllMocks()
   registerOpener(Openers.approvalDetail, undefined as never)
   registerOpener(Openers.approvalCentre, undefined as never)
-  tearDownShell()
 })
 
 const WAIT = { timeout: 4000 }

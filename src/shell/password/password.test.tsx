@@ -7,25 +7,25 @@ import { SQLHelper } from '../../core/SQLHelper'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { AccountModel } from '../accounts/AccountModel'
 import { LonginWidget } from '../LonginWidget'
-import { flush, renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from '../shellTestKit'
+import { flush, renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../shellTestKit'
 import { firstMissing } from './codeForm'
 import { ForgetPasswordWidget } from './ForgetPasswordWidget'
 import { RegisterAccountWidget } from './RegisterAccountWidget'
 import '../settings/registerPages'
 
 let world: ShellWorld
-let toasts: ReturnType<typeof watchToasts>
+let toasts: WatchedToasts
+
+shellPerTest((w, t) => {
+  world = w
+  toasts = t
+})
 
 beforeEach(() => {
-  world = setUpShell()
-  toasts = watchToasts()
   SQLHelper.reset()
 })
 afterEach(() => {
-  toasts.restore()
   vi.useRealTimers()
-  vi.restoreAllMocks()
-  tearDownShell()
 })
 
 const WAIT = { timeout: 4000 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BusEvents, EventBus } from '../../core/EventBus'
 import { Global, PreferenceKeys } from '../../core/Global'
 import { UserInfo } from '../../core/models/UserInfo'
@@ -7,21 +7,19 @@ import { registerOpener, Openers } from '../../core/openers'
 import { UploadImage } from '../../core/UploadImage'
 import { LMNavigator } from '../../kit/LMNavigator'
 import type { PickedImage } from '../../platform/types'
-import { renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from '../shellTestKit'
+import { renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../shellTestKit'
 import { SetWidget } from './SetWidget'
 
 let world: ShellWorld
-let toasts: ReturnType<typeof watchToasts>
+let toasts: WatchedToasts
 
-beforeEach(() => {
-  world = setUpShell()
-  toasts = watchToasts()
+shellPerTest((w, t) => {
+  world = w
+  toasts = t
 })
+
 afterEach(() => {
-  toasts.restore()
-  vi.restoreAllMocks()
   registerOpener(Openers.documentPreview, undefined as never)
-  tearDownShell()
 })
 
 const WAIT = { timeout: 3000 }
