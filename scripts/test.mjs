@@ -54,7 +54,10 @@ if (existsSync(vitestJson)) {
   // a file that failed to load counts as a failure of its own
   const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0)
   failed += broken.length
-  if ((r.numFailedTests ?? 0) > 0 || broken.length) failures.push('unit tests')
+  // errors thrown outside any test (a late timer, an unhandled rejection) fail the run as well
+  const stray = r.success === false && (r.numFailedTests ?? 0) === 0 && broken.length === 0 ? 1 : 0
+  failed += stray
+  if ((r.numFailedTests ?? 0) > 0 || broken.length || stray) failures.push(stray ? 'unit tests (errors outside tests)' : 'unit tests')
 } else step('unit tests (no report)', false)
 
 step('production build', run('npx', ['vite', 'build']))

@@ -1,8 +1,17 @@
 import '../kit/antdRender'
 import '@testing-library/jest-dom/vitest'
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
+import { Dialog, Toast } from 'antd-mobile'
 import { cleanup } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
 
 installFakePlatform()
 afterEach(() => cleanup())
+
+// antd-mobile's toasts and dialogs live in roots of their own, with timers: close them before the file's
+// environment goes, so no late render runs without a window
+afterAll(async () => {
+  Toast.clear()
+  Dialog.clear()
+  await new Promise((r) => setTimeout(r, 20))
+})
