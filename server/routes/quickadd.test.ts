@@ -42,7 +42,7 @@ describe('quick-add endpoints', () => {
     expect(Supps.some((s) => s.FName === '青禾城投')).toBe(false)
   })
 
-  it('a material keeps its unit and specification', async () => {
+  it('a material keeps its unit and its size and model', async () => {
     const r = await call<Row>(app, '/api/Item/Create', {
       token,
       body: { FName: '螺纹钢', FSpec: 'HRB400 Φ12', FUnitID: '601', FAccountID: '701', FID: '0', FType: '1', FIsEnable: '1' },

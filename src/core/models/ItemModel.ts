@@ -22,7 +22,7 @@ export class ItemModel extends defineRecord({
   fType: ['FType', 'int'],
   /** unit of a material (an auxiliary code of kind 6) */
   fUnitId: ['FUnitID', 'int'],
-  /** specification of a material */
+  /** size and model of a material (规格) */
   fSpec: ['FSpec', 'text'],
   fIsEnable: ['FIsEnable', 'int'],
 }) {
