@@ -18,7 +18,7 @@ const children = [
 setTimeout(() => {
   console.log('\n青禾工 is running at http://127.0.0.1:5173/  (stand-in server on port ' + port + ')')
   console.log('Demo sign-in: company code "demo", account "admin" (or "staff", "boss"), password "123456"')
-  console.log('SMS sign-in: any demo mobile number, code "123456". Ctrl+C stops both.\n')
+  console.log('SMS sign-in: mobile 13900139001 (staff) or 13800138000 (admin, two companies to choose from), code "123456". Ctrl+C stops both.\n')
 }, 1500)
 
 const stop = () => {
