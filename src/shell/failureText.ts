@@ -1,6 +1,5 @@
 // The text a failure shows the user, and its toast.
-import { NetError } from '../core/NetUtil'
-import { LMShow } from '../kit/LMShow'
+import { showRequestFailure } from '../kit/form/requestFailure'
 
 /** the text of a failure as the user sees it: the server client ends refusals with the toasted text */
 export function failureText(e: unknown, fallback = '网络异常，请稍后重试'): string {
@@ -11,5 +10,5 @@ export function failureText(e: unknown, fallback = '网络异常，请稍后重�
 
 /** tells the user of a failure, unless it is a refusal, which the server client has toasted already */
 export function showFailure(e: unknown): void {
-  if (!(e instanceof NetError && e.kind === 'refused')) LMShow.showMsg(failureText(e))
+  showRequestFailure(e, (x) => failureText(x))
 }

@@ -10,6 +10,7 @@ import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
+import { toldByServerClient } from '../kit/form/requestFailure'
 import { ImageGridView } from '../kit/ImageGridView'
 import { LMBaseCardCell } from '../kit/LMBaseCardCell'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
@@ -94,7 +95,8 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
     } catch (e) {
       if (mine !== seq.current) return
       console.log('审核详情无法读取:', e instanceof Error ? e.message : e)
-      LMShow.dismiss()
+      // a refusal's toast has replaced the overlay already: leave it on screen
+      if (!toldByServerClient(e)) LMShow.dismiss()
       // what is on screen belongs to no item now: show nothing, so nothing can be decided on it
       setDetail(undefined)
       setTitles(bottomTitles(undefined, stepping))

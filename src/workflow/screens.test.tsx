@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
+import { uiHooks } from '../core/uiHooks'
 import { Openers, registerOpener } from '../core/openers'
 import type { ChosenPerson } from '../kit/LMListHeader'
 import { LMNavigator, LMNavigatorHost } from '../kit/LMNavigator'
@@ -255,6 +256,19 @@ describe('approval centre detail', () => {
     await act(async () => gates.get('G2')!(detailReply({ billNo: 'BXD2', allow: 0 })))
     expect(screen.getByText('单据编号: BXD2')).toBeInTheDocument()
     expect(bar().getAllByRole('button').map((b) => b.textContent)).toEqual(['上一页', '下一页'])
+  })
+
+  it('a refused item keeps the server\'s message on screen: nothing dismisses it after the toast', async () => {
+    NetUtil.useFetch(async () => new Response(JSON.stringify({ success: false, msg: '单据不存在', code: '500', response: null }), { status: 200, headers: { 'content-type': 'application/json' } }))
+    const order: string[] = []
+    const dismiss = vi.spyOn(LMShow, 'dismiss').mockImplementation(() => void order.push('dismiss'))
+    const toast = vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void order.push('toast ' + t))
+    const hide = vi.spyOn(uiHooks, 'dismiss').mockImplementation(() => void order.push('dismiss'))
+    void open(<ShenHeCenterDetail item={item()} />)
+    await waitFor(() => expect(order).toContain('toast 单据不存在'))
+    await act(async () => {})
+    expect(order.slice(order.indexOf('toast 单据不存在'))).toEqual(['toast 单据不存在'])
+    ;[dismiss, toast, hide].forEach((m) => m.mockRestore())
   })
 
   it('closed before its item arrives, takes its loading overlay with it', async () => {

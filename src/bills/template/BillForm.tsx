@@ -8,11 +8,11 @@ import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { LocationTool } from '../../core/LocationTool'
 import { log } from '../../core/log'
-import { NetError, NetUtil } from '../../core/NetUtil'
+import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { isPictureFile, UploadImage } from '../../core/UploadImage'
-import { showRequestFailure } from '../../kit/form/requestFailure'
+import { showRequestFailure, toldByServerClient } from '../../kit/form/requestFailure'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
@@ -37,7 +37,7 @@ export { LoadFailedError }
  */
 export function tellFailure(e: unknown): void {
   if (e instanceof UploadFailedError || e instanceof LoadFailedError || e instanceof FlowError) return
-  if (e instanceof NetError && e.kind === 'refused') return
+  if (toldByServerClient(e)) return
   LMShow.dismiss()
   showRequestFailure(e)
 }

@@ -8,8 +8,14 @@ export function failureText(e: unknown): string {
   return '服务器返回有误'
 }
 
-/** shows the failure unless the server client already has */
-export function showRequestFailure(e: unknown): void {
-  if (e instanceof NetError && e.kind === 'refused') return
-  LMShow.showMsg(failureText(e))
+/** the server client has toasted this failure itself; its toast took the loading overlay's place, so a
+ * dismiss now would hide the message at once */
+export function toldByServerClient(e: unknown): boolean {
+  return e instanceof NetError && e.kind === 'refused'
+}
+
+/** shows the failure (in the caller's words, when given) unless the server client already has */
+export function showRequestFailure(e: unknown, text: (e: unknown) => string = failureText): void {
+  if (toldByServerClient(e)) return
+  LMShow.showMsg(text(e))
 }
