@@ -1,7 +1,7 @@
 // The stand-in's bill kinds: the shared table of kinds (codes and controllers) with what the server adds to each
 // of the fourteen kinds with screens: its permission module, lines or not, the totals it computes from the lines,
 // the keys it fills from the base data, and the rows that the approval centre shows of it.
-import { kindsWithScreens, type BillKind, type KindScreens } from '../../src/workflow/billKinds'
+import { kindsWithScreens, type BillKind, type KindScreens } from '../../src/core/billKinds'
 
 /** one row of the approval centre's generic view: label, key, and how the value is written */
 export type ViewRow = readonly [label: string, key: string, format?: 'date' | 'datetime' | 'money' | 'state']

@@ -5,6 +5,8 @@ import { createPlatform } from './create'
 import { WebPreferenceStore } from './web/preferences'
 import type { DownloadProgress, PushMessage } from './types'
 
+const SETTINGS = { appId: 'com.qinghe.qinghegong', appVersion: '1.0.0', webDeviceName: 'Web' }
+
 afterEach(() => {
   vi.restoreAllMocks()
   localStorage.clear()
@@ -98,7 +100,7 @@ describe('fake platform', () => {
 describe('createPlatform in a browser page', () => {
   it('builds the web platform: web device facts, prefixed preferences, the push hook outside production', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const p = await createPlatform()
+    const p = await createPlatform(SETTINGS)
     const d = await p.device.device()
     expect(d.systemName).toBe('Web')
     expect(d.deviceId).not.toBe('null')

@@ -1,4 +1,4 @@
-// The deployment settings the platform layer needs, handed in by whoever builds the platform (create.ts reads them
+// The deployment settings the platform layer needs, handed in by whoever builds the platform (the entry reads them
 // from the app's settings module), so the device layer itself depends on nothing above it.
 export interface PlatformSettings {
   appId: string

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Global } from '../core/Global'
 import { AuthItemModel } from '../core/models/AuthItemModel'
-import { WorkOrderType } from '../workflow/billKinds'
+import { WorkOrderType } from '../core/billKinds'
 import { AuthNumber, AuthModuleCode, authNumberOf } from './AuthNumber'
 import { AuthGetTool, OrderActionType, authHeld } from './AuthGetTool'
 

@@ -3,7 +3,7 @@
 import { AuthNumber, authNumberField, type AuthModule } from './AuthNumber'
 import { authHeld, loadAuthList } from './authList'
 // the shared table of bill kinds (a plain table without dependencies)
-import { WorkOrderType } from '../workflow/billKinds'
+import { WorkOrderType } from '../core/billKinds'
 
 export { authHeld } from './authList'
 

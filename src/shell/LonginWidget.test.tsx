@@ -5,11 +5,11 @@ import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
 import { createElement } from 'react'
 import { registerAccountSaver, type SignedInAccount } from './accountSaving'
-import { registerShellPage } from './pageRegistry'
+import { registerShellPage } from '../kit/pageRegistry'
 import { PlaceholderPage } from './PlaceholderPage'
 import { LonginWidget } from './LonginWidget'
 import { checkCodeForm, checkPasswordForm } from './loginForm'
-import { renderStack, shellPerTest, type ShellWorld, type WatchedToasts } from './shellTestKit'
+import { renderStack, shellPerTest, type ShellWorld, type WatchedToasts } from '../test/shellTestKit'
 
 
 let world: ShellWorld

@@ -9,8 +9,8 @@ import { AuthGetTool } from './AuthGetTool'
 import { JpushTool } from '../core/JpushTool'
 import { Openers, registerOpener } from '../core/openers'
 import { MainWidget } from './MainWidget'
-import { registerWorkspacePage } from './pageRegistry'
-import { flush, renderStack, serverSignIn, setUpShell, tearDownShell, type ShellWorld } from './shellTestKit'
+import { registerWorkspacePage } from '../kit/pageRegistry'
+import { flush, renderStack, serverSignIn, setUpShell, tearDownShell, type ShellWorld } from '../test/shellTestKit'
 import { WorkspaceWidget } from './WorkspaceWidget'
 
 

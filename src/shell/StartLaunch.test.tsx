@@ -5,7 +5,7 @@ import { EventBus } from '../core/EventBus'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
 import { StartLaunch } from './StartLaunch'
-import { renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from './shellTestKit'
+import { renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from '../test/shellTestKit'
 
 
 let world: ShellWorld

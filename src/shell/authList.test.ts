@@ -4,7 +4,7 @@ import { Global } from '../core/Global'
 import { AuthItemModel } from '../core/models/AuthItemModel'
 import { UserInfo } from '../core/models/UserInfo'
 import { AUTH_LIST_UNREADABLE, authHeld, loadAuthList } from './authList'
-import { serverSignIn, setUpShell, tearDownShell, type ShellWorld } from './shellTestKit'
+import { serverSignIn, setUpShell, tearDownShell, type ShellWorld } from '../test/shellTestKit'
 
 
 let world: ShellWorld

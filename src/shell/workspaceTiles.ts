@@ -1,9 +1,8 @@
 // The workspace's module tiles: order, pictures and permission gates, and which tile a title opens.
+import type { WorkspaceTitle } from '../kit/pageRegistry'
 import { AuthNumber } from './AuthNumber'
 
-export type WorkspaceTitle =
-  | '通讯录' | '审批中心' | '采购申请' | '租赁申请' | '借款申请' | '付款申请' | '费用申请'
-  | '点工单' | '报销单' | '运输申请' | '运输记账' | '入库单' | '出库单' | '支出单'
+export type { WorkspaceTitle }
 
 export interface WorkspaceTile {
   title: WorkspaceTitle

@@ -5,10 +5,10 @@ import { Global } from '../core/Global'
 import type { BillTypeModel } from '../core/BasicModel'
 import { uiHooks } from '../core/uiHooks'
 import { LM_URL } from '../core/LM_URL'
-import { billKindOf, billKindOfCode, WorkOrderType } from './billKinds'
+import { billKindOf, billKindOfCode, WorkOrderType } from '../core/billKinds'
 
-export { WorkOrderType, billKinds, billKindOf, billKindOfCode, billPath, kindsWithScreens } from './billKinds'
-export type { BillKind, KindScreens } from './billKinds'
+export { WorkOrderType, billKinds, billKindOf, billKindOfCode, billPath, kindsWithScreens } from '../core/billKinds'
+export type { BillKind, KindScreens } from '../core/billKinds'
 
 /** the workflow modes of a kind's "FIsWorkFlow" */
 export const WorkFlowMode = {

@@ -4,7 +4,7 @@ import { createElement } from 'react'
 import type { PushApprovalItem } from '../core/JpushTool'
 import { Openers, registerOpener } from '../core/openers'
 import { LMNavigator } from '../kit/LMNavigator'
-import { registerWorkspacePage } from '../shell/pageRegistry'
+import { registerWorkspacePage } from '../kit/pageRegistry'
 import type { FujianModel } from './FujianModel'
 
 registerWorkspacePage('审批中心', async () => {

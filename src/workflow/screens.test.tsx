@@ -19,7 +19,7 @@ import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeCenterListState } from './ShenHeCenterList'
 import { ShenHeListModel } from './ShenHeModels'
 import { WorkOrderType as K } from './WorkOrderType'
-import { setUpScreenTests } from './screenTestKit'
+import { setUpScreenTests } from '../test/screenTestKit'
 
 type Handler = (path: string, query: URLSearchParams, body: unknown) => unknown | Promise<unknown>
 let sent: { path: string; query: string; body?: unknown }[]

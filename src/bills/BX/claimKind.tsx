@@ -3,17 +3,17 @@
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
+import { getOpener, Openers } from '../../core/openers'
 import { SuppModel } from '../../core/models/SuppModel'
 import { LMShow } from '../../kit/LMShow'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, intOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
+import { dayOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig, DetailActionContext, ListActionContext } from '../template/kindConfig'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, titleRow } from '../template/commonRows'
 import { entryId, pickEntries, pickEntry, pickListRow, textRow } from '../template/rows'
 import { AddDataType } from '../../kit/LMAddPage'
-import { openPayoutDetail } from '../ZCD/ZCDDetailWidget'
 import { BxApplyListModel } from './BxApplyListModel'
 import type { BxMingXiModel } from './BxMingXiModel'
 import { BXApplyMingXi, claimLineCodec, claimLineEditor } from './BXApplyMingXi'
@@ -33,16 +33,14 @@ export function claimLineLines(l: BxMingXiModel): string[] {
 
 /**
  * 付款 on a claim card: the claim's GUID to "CreatePayout", the list reloads, the new voucher is read and its
- * detail opens; the detail's callback copies the voucher's state into the claim it was made from.
+ * detail opens (through the payout module's registered opener). The claim's own state is the reloaded list's:
+ * the voucher's state is not the claim's, and a failed reload must not show a completed claim as 草稿.
  */
 export async function payFromList(a: ListActionContext<BxApplyListModel>): Promise<void> {
   const payoutGuid = await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Payout_Create_URL, quoted(a.record.fguid))
   a.refresh()
   if (typeof payoutGuid !== 'string' || !payoutGuid) return
-  const claim = a.record
-  await openPayoutDetail(a.context, payoutGuid, null, (voucher) => {
-    claim.fState = intOf(voucher.fState)
-  })
+  await getOpener<(guid: string) => Promise<void>>(Openers.payoutDetail)?.(payoutGuid)
 }
 
 /** 付款 on the claim page: the voucher is made, the opener hears of the claim, the page closes */

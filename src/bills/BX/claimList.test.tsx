@@ -10,6 +10,7 @@ import { BXApplyDetail } from './BXApplyDetail'
 import { BxApplyListModel } from './BxApplyListModel'
 import { BXApplyListWidget } from './BXApplyListWidget'
 import { claimKind } from './claimKind'
+import '../ZCD/registerPages'
 
 let s: StandInSession
 

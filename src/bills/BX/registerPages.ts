@@ -3,7 +3,7 @@
 import { createElement } from 'react'
 import { Openers, registerOpener } from '../../core/openers'
 import type { JsonMap } from '../../core/record'
-import { registerWorkspacePage } from '../../shell/pageRegistry'
+import { registerWorkspacePage } from '../../kit/pageRegistry'
 
 registerWorkspacePage('报销单', () => import('./BXApplyListWidget').then((m) => createElement(m.BXApplyListWidget)))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { workspacePageLoader } from '../../shell/pageRegistry'
+import { workspacePageLoader } from '../../kit/pageRegistry'
 import '../BorrowApply/registerPages'
 import '../ZCD/registerPages'
 import './registerPages'

@@ -4,7 +4,7 @@
 import { createElement } from 'react'
 import { Openers, registerOpener } from '../../core/openers'
 import type { JsonMap } from '../../core/record'
-import { registerWorkspacePage } from '../../shell/pageRegistry'
+import { registerWorkspacePage } from '../../kit/pageRegistry'
 import type { PayoutModel } from './PayoutModel'
 
 registerWorkspacePage('支出单', () => import('./ZCDWidget').then((m) => createElement(m.ZCDWidget)))

@@ -31,11 +31,13 @@ vi.mock('@capacitor/preferences', () => ({ Preferences: {} }))
 
 const { createPlatform } = await import('../create')
 
+const SETTINGS = { appId: 'com.qinghe.qinghegong', appVersion: '1.0.0', webDeviceName: 'Web' }
+
 beforeEach(() => vi.clearAllMocks())
 
 describe('native platform', () => {
   it('is the one createPlatform builds inside the app shell', async () => {
-    const p = await createPlatform()
+    const p = await createPlatform(SETTINGS)
     device.getInfo.mockResolvedValue({ platform: 'android', model: 'Pixel 7', name: 'x', osVersion: '14' })
     device.getId.mockResolvedValue({ identifier: 'a1b2c3' })
     expect(await p.device.device()).toEqual({ systemName: 'Android', deviceName: 'Pixel 7', osVersion: '14', deviceId: 'a1b2c3' })
@@ -45,7 +47,7 @@ describe('native platform', () => {
   })
 
   it('keeps secrets in the device store under the app prefix', async () => {
-    const p = await createPlatform()
+    const p = await createPlatform(SETTINGS)
     await p.secure.set('Preferences_Password_Key', '123456')
     expect(await p.secure.get('Preferences_Password_Key')).toBe('v')
     expect(secure.setKeyPrefix).toHaveBeenCalledWith('qinghegong_')
@@ -53,7 +55,7 @@ describe('native platform', () => {
   })
 
   it('maps picker cancels to null and [], keeps other failures, honours max', async () => {
-    const p = await createPlatform()
+    const p = await createPlatform(SETTINGS)
     camera.takePhoto.mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'OS-PLUG-CAMR-0006' }))
     expect(await p.images.takePhoto()).toBeNull()
     camera.chooseFromGallery.mockRejectedValueOnce(new Error('User cancelled photos app'))
@@ -72,7 +74,7 @@ describe('native platform', () => {
   })
 
   it('maps permission answers; storage and installing count as granted', async () => {
-    const p = await createPlatform()
+    const p = await createPlatform(SETTINGS)
     geo.checkPermissions.mockResolvedValue({ location: 'prompt-with-rationale' })
     expect(await p.permissions.status('location')).toBe('prompt')
     geo.requestPermissions.mockResolvedValue({ location: 'denied' })
@@ -83,7 +85,7 @@ describe('native platform', () => {
   })
 
   it('registers for push once and hands received and tapped notifications on with their data as extras', async () => {
-    const p = await createPlatform()
+    const p = await createPlatform(SETTINGS)
     const got: PushMessage[] = []
     const tapped: PushMessage[] = []
     p.push.onReceived((m) => got.push(m))
@@ -100,7 +102,7 @@ describe('native platform', () => {
   })
 
   it('locates through the plugin and codes a refusal', async () => {
-    const p = await createPlatform()
+    const p = await createPlatform(SETTINGS)
     geo.getCurrentPosition.mockResolvedValueOnce({ coords: { latitude: 1, longitude: 2, accuracy: 5 } })
     expect(await p.location.currentFix()).toEqual({ latitude: 1, longitude: 2, accuracy: 5 })
     geo.getCurrentPosition.mockRejectedValueOnce(new Error('Location permission was denied'))

@@ -5,7 +5,7 @@ import { Global, PreferenceKeys } from '../../core/Global'
 import { UserInfo } from '../../core/models/UserInfo'
 import { SQLHelper } from '../../core/SQLHelper'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { flush, renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../shellTestKit'
+import { flush, renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../../test/shellTestKit'
 import { AccountModel } from './AccountModel'
 import { ChangeAccountWidget, orderAccounts } from './ChangeAccountWidget'
 

@@ -3,7 +3,7 @@
 import { createElement } from 'react'
 import { Openers, registerOpener } from '../../core/openers'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { registerWorkspacePage } from '../pageRegistry'
+import { registerWorkspacePage } from '../../kit/pageRegistry'
 import type { ContactInfo } from './ContactInfo'
 
 registerWorkspacePage('通讯录', async () => {

@@ -7,7 +7,7 @@ import { registerOpener, Openers } from '../../core/openers'
 import { UploadImage } from '../../core/UploadImage'
 import { LMNavigator } from '../../kit/LMNavigator'
 import type { PickedImage } from '../../platform/types'
-import { renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../shellTestKit'
+import { renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../../test/shellTestKit'
 import { SetWidget } from './SetWidget'
 
 let world: ShellWorld

@@ -19,7 +19,7 @@ import { ShenHeCenterDetail } from '../ShenHeCenterDetail'
 import { ShenHeCenterList } from '../ShenHeCenterList'
 import { ShenHeListModel } from '../ShenHeModels'
 import { openApprovalCentre } from './registerPages'
-import { setUpScreenTests } from '../screenTestKit'
+import { setUpScreenTests } from '../../test/screenTestKit'
 
 type Reply = { refuse: string } | { value: unknown }
 type Handler = (path: string, query: URLSearchParams, body: unknown) => Reply | Promise<Reply>

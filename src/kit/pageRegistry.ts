@@ -3,8 +3,14 @@
 // loader here at start-up, so the shell never imports them and each loads only when first opened. A tile
 // or tab without a registered page opens a placeholder.
 import type { ComponentType, ReactElement } from 'react'
-import type { LayoutType } from './layoutType'
-import type { WorkspaceTitle } from './workspaceTiles'
+
+/** the workspace's tile titles (the shell's tile table lists them with their pictures and gates) */
+export type WorkspaceTitle =
+  | '通讯录' | '审批中心' | '采购申请' | '租赁申请' | '借款申请' | '付款申请' | '费用申请'
+  | '点工单' | '报销单' | '运输申请' | '运输记账' | '入库单' | '出库单' | '支出单'
+
+/** the main screen's tab kinds, as the values of the shell's LayoutType */
+export type TabKind = 'form' | 'project' | 'workspace' | 'log' | 'news'
 
 /** builds the page a tile opens (already given its arguments), loading its module on first use */
 export type WorkspacePageLoader = () => Promise<ReactElement>
@@ -12,7 +18,7 @@ export type WorkspacePageLoader = () => Promise<ReactElement>
 export type TabPageLoader = () => Promise<ComponentType>
 
 const workspacePages = new Map<WorkspaceTitle, WorkspacePageLoader>()
-const tabPages = new Map<LayoutType, TabPageLoader>()
+const tabPages = new Map<TabKind, TabPageLoader>()
 
 export function registerWorkspacePage(title: WorkspaceTitle, load: WorkspacePageLoader): void {
   workspacePages.set(title, load)
@@ -22,11 +28,11 @@ export function workspacePageLoader(title: WorkspaceTitle): WorkspacePageLoader 
   return workspacePages.get(title)
 }
 
-export function registerTabPage(kind: LayoutType, load: TabPageLoader): void {
+export function registerTabPage(kind: TabKind, load: TabPageLoader): void {
   tabPages.set(kind, load)
 }
 
-export function tabPageLoader(kind: LayoutType): TabPageLoader | undefined {
+export function tabPageLoader(kind: TabKind): TabPageLoader | undefined {
   return tabPages.get(kind)
 }
 

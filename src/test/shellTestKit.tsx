@@ -12,7 +12,7 @@ import { LocationTool } from '../core/LocationTool'
 import { NetUtil } from '../core/NetUtil'
 import { LMNavigator, LMNavigatorHost } from '../kit/LMNavigator'
 import { installFakePlatform, type FakePlatform } from '../platform/fake'
-import { resetLaunchForTests } from './StartLaunch'
+import { resetLaunchForTests } from '../shell/StartLaunch'
 
 export interface ShellWorld {
   standIn: StandIn
