@@ -35,8 +35,20 @@ if (!existsSync('node_modules')) {
   }
 }
 
-if (!hasChromium() && process.getuid?.() === 0) {
-  run('sh', ['-c', 'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk'])
+/** the CJK fonts Chromium needs to draw Chinese (without them screenshots show boxes) */
+function hasCjkFonts() {
+  const r = spawnSync('sh', ['-c', 'fc-list 2>/dev/null'], { encoding: 'utf8' })
+  return /noto[^\n]*cjk/i.test(r.stdout ?? '')
+}
+
+// Chromium and the CJK fonts: installed with apt-get when either is missing and this runs as root;
+// otherwise the run says how
+if (!hasChromium() || !hasCjkFonts()) {
+  if (process.getuid?.() === 0) {
+    run('sh', ['-c', 'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk'])
+  } else {
+    console.log('Chromium or the CJK fonts are missing: install them with `sudo apt-get install -y chromium fonts-noto-cjk` (Debian), or name another Chromium with CHROMIUM_PATH.')
+  }
 }
 
 mkdirSync('.reports', { recursive: true })
