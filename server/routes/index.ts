@@ -13,8 +13,10 @@ import { messagesRoutes } from './messages'
 import { orgRoutes } from './org'
 import { ossRoutes } from './oss'
 import { privilegesRoutes } from './privileges'
+import { projectRoutes } from './projects'
 import { quickAddRoutes } from './quickadd'
 import { registerRoutes } from './register'
+import { reportRoutes } from './reports'
 import { resetRoutes } from './reset'
 
 export const routeModules: RouteModule[] = [
@@ -34,4 +36,6 @@ export const routeModules: RouteModule[] = [
   contactsRoutes,
   orgRoutes,
   messagesRoutes,
+  projectRoutes,
+  reportRoutes,
 ]

@@ -1,0 +1,71 @@
+// The project detail: 项目信息, 业务动态 and 项目分析 of one project of the board. Each tab starts when it is first
+// shown and keeps its state while the user switches between them.
+import { Tabs } from 'antd-mobile'
+import { useEffect, useState, type ComponentType } from 'react'
+import { Global } from '../core/Global'
+import { log } from '../core/log'
+import { LMAppBar } from '../kit/LMAppBar'
+import { ProjectInfoWidget } from './ProjectInfoWidget'
+import { projectAnalysisTab } from './projectTabs'
+import { ProjectYWDTWidget } from './ProjectYWDTWidget'
+import type { XiangMuListModel } from './XiangMuListModel'
+
+export const PROJECT_TAB_TITLES = ['项目信息', '业务动态', '项目分析'] as const
+
+/** the analysis tab, loaded with the reports module */
+function AnalysisTab({ model }: { model: XiangMuListModel }) {
+  const [Tab, setTab] = useState<ComponentType<{ model: XiangMuListModel }> | null>(null)
+  useEffect(() => {
+    let alive = true
+    const load = projectAnalysisTab()
+    if (!load) return
+    load().then(
+      (c) => alive && setTab(() => c),
+      (e: unknown) => log('项目分析加载失败:', e),
+    )
+    return () => {
+      alive = false
+    }
+  }, [])
+  return Tab ? <Tab model={model} /> : null
+}
+
+export function ProjectDetailWidget({ model }: { model: XiangMuListModel }) {
+  const [active, setActive] = useState(0)
+  const [shown, setShown] = useState<readonly boolean[]>([true, false, false])
+  const select = (i: number) => {
+    setActive(i)
+    if (!shown[i]) setShown(shown.map((s, j) => s || j === i))
+  }
+  const body = (i: number) => {
+    if (i === 0) return <ProjectInfoWidget model={model} />
+    if (i === 1) return <ProjectYWDTWidget model={model} />
+    return <AnalysisTab model={model} />
+  }
+  return (
+    <div data-testid="project-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <LMAppBar title={model.fName ?? ''} />
+      <div style={{ flex: 'none', background: '#FFFFFF', marginBottom: 1 }}>
+        <Tabs
+          activeKey={String(active)}
+          onChange={(k) => select(Number(k))}
+          style={{ '--active-title-color': Global.mainColor.css, '--active-line-color': Global.mainColor.css }}
+        >
+          {PROJECT_TAB_TITLES.map((t, i) => (
+            <Tabs.Tab key={String(i)} title={t} />
+          ))}
+        </Tabs>
+      </div>
+      <div style={{ height: 1, flex: 'none', background: Global.ColorEEEEF5.css }} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {PROJECT_TAB_TITLES.map((t, i) =>
+          shown[i] ? (
+            <div key={t} data-testid={`project-tab-${i}`} style={{ position: 'absolute', inset: 0, display: active === i ? 'block' : 'none' }}>
+              {body(i)}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  )
+}

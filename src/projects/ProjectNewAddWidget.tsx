@@ -1,0 +1,219 @@
+// The project form: a new project (项目新增) or an edit of one (项目详情编辑), with its members and parts. The
+// edit works on the project as the server holds it now; until that read has succeeded the rows stay read-only
+// and 保存 does nothing but say so, so an edit can never be saved as a new project. A failed save keeps every
+// value in place and the page open.
+import { useEffect, useReducer, useRef, useState } from 'react'
+import { log } from '../core/log'
+import { LM_URL } from '../core/LM_URL'
+import { NetUtil } from '../core/NetUtil'
+import { OrderDataTool } from '../core/OrderDataTool'
+import { getOpener, Openers } from '../core/openers'
+import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
+import { dropNulls } from '../core/record'
+import { SelectWindowModel } from '../core/models/SelectWindowModel'
+import { ApplyCellType } from '../kit/ApplyCell'
+import { InputBoxContainer } from '../kit/InputBoxContainer'
+import { LMBottomBtns } from '../kit/LMBottomBtns'
+import { LMLRTitleCell } from '../kit/LMLRTitleCell'
+import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { LMShow } from '../kit/LMShow'
+import { tellFailure } from './failure'
+import { LMAppBar, LMBand } from '../kit/LMAppBar'
+import { loadProject, PROJECT_ROWS, projectCheck, rowKind, type PickField, type ProjectRow } from './projectRows'
+import { Position, XiangMuListModel } from './XiangMuListModel'
+
+export interface ProjectNewAddWidgetProps {
+  onRefresh?: (() => void) | null
+  onModelBack?: ((model: XiangMuListModel) => void) | null
+  editModel?: XiangMuListModel | null
+  isEdit?: boolean
+}
+
+type ContactsOpener = (mode: number) => Promise<readonly { id: string }[] | undefined>
+
+/** the pick list of 是否可用 */
+const ENABLE_CHOICES = [new SelectWindowModel({ name: '否', id: '0', detail: '', isSelect: false }), new SelectWindowModel({ name: '是', id: '1', detail: '', isSelect: false })]
+
+/** the save body: the record with its parts, without its top-level nulls */
+export function projectSaveBody(project: XiangMuListModel, parts: readonly Position[]): Record<string, unknown> {
+  project.positions = [...parts]
+  return dropNulls(project.toJson())
+}
+
+/** where an edited project stands: being read, read, or the read failed */
+type EditLoad = 'loading' | 'ready' | 'failed'
+
+export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit = false }: ProjectNewAddWidgetProps) {
+  const context = useLMContext()
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const held = useRef<{ project: XiangMuListModel; parts: Position[] } | null>(null)
+  held.current ??= { project: XiangMuListModel.empty(), parts: [] }
+  const h = held.current
+  const [load, setLoad] = useState<EditLoad>(isEdit ? 'loading' : 'ready')
+  const alive = useRef(true)
+  const list = useRef<HTMLDivElement | null>(null)
+
+  const read = async (): Promise<void> => {
+    setLoad('loading')
+    LMShow.showLoading()
+    try {
+      const p = await loadProject(editModel?.fid ?? null)
+      LMShow.dismiss()
+      if (!alive.current) return
+      h.project = p
+      h.parts = p.positions ?? []
+      setLoad('ready')
+    } catch (e) {
+      log('项目读取失败:', e)
+      tellFailure(e)
+      if (alive.current) setLoad('failed')
+    }
+  }
+
+  useEffect(() => {
+    alive.current = true
+    if (isEdit) void read()
+    return () => {
+      alive.current = false
+    }
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  const editable = load === 'ready'
+  log('uploadModel.fName ======', h.project.fName)
+
+  const pickFrom = (title: string, items: readonly SelectWindowModel[], set: (c: SelectWindowModel) => void) =>
+    LMShow.showSelectList(context, title, items, (c) => {
+      set(c)
+      redraw()
+    })
+
+  const idOf = (c: SelectWindowModel) => {
+    const n = Number(c.id)
+    return Number.isInteger(n) ? n : null
+  }
+
+  const onPick = async (field: PickField) => {
+    const p = h.project
+    switch (field) {
+      case 'state':
+        return pickFrom('请选择项目状态', OrderDataTool.getProjectStateList(), (c) => ((p.fStateName = c.name), (p.fState = idOf(c))))
+      case 'cust':
+        return pickFrom('请选择对甲单位', OrderDataTool.getCustsList(), (c) => ((p.fCustName = c.name), (p.fCustId = idOf(c))))
+      case 'user':
+        return pickFrom('请选择负责人', OrderDataTool.getUserInfosList(), (c) => ((p.fUserName = c.name), (p.fUserId = idOf(c))))
+      case 'enable':
+        return pickFrom('请选择是否可用', ENABLE_CHOICES, (c) => (p.fIsEnable = idOf(c)))
+      case 'start':
+      case 'end':
+        return DateTimeSelectTool.selectOnlyDate(context, (d) => {
+          if (field === 'start') p.fStartDate = d
+          else p.fEndDate = d
+          redraw()
+        })
+      case 'members': {
+        const open = getOpener<ContactsOpener>(Openers.staffDirectory)
+        const people = open ? await open(3) : undefined
+        if (!people || people.length === 0 || !alive.current) return
+        p.memberIDs = people.map((x) => Number(x.id)).filter((n) => Number.isInteger(n))
+        p.fillMemberNames()
+        redraw()
+        return
+      }
+    }
+  }
+
+  const addPart = () => {
+    h.parts = [...h.parts, Position.added(h.parts.length)]
+    redraw()
+    setTimeout(() => {
+      const el = list.current
+      if (el) el.scrollTop = el.scrollHeight
+    }, 300)
+  }
+
+  const onSave = async (): Promise<void> => {
+    if (load !== 'ready') {
+      LMShow.showMsg(load === 'loading' ? '项目读取中，请稍候' : '项目读取失败，请重新加载后再保存')
+      return
+    }
+    const problem = projectCheck(h.project, h.parts)
+    if (problem) {
+      LMShow.showMsg(problem)
+      return
+    }
+    LMShow.showLoading()
+    try {
+      await NetUtil.instance.beginPostTask(LM_URL.Project_Save_URL, projectSaveBody(h.project, h.parts))
+    } catch (e) {
+      log('项目保存失败:', e)
+      tellFailure(e)
+      return
+    }
+    LMShow.dismiss()
+    onRefresh?.()
+    onModelBack?.(h.project)
+    LMNavigator.popRoute(context)
+  }
+
+  /** a typed row sets its text at each change; a picked row opens its choice */
+  const rowView = (row: ProjectRow) => {
+    const f = row.field
+    return (
+      <InputBoxContainer
+        key={row.title}
+        isMust={row.must}
+        title={row.title}
+        type={rowKind(row)}
+        enable={editable}
+        message={row.value(h.project) ?? ''}
+        onChange={'typed' in f ? (t) => (h.project[f.typed] = t) : null}
+        onSelect={'picked' in f && editable ? () => void onPick(f.picked) : null}
+      />
+    )
+  }
+
+  return (
+    <div data-testid="project-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <LMAppBar title={isEdit ? '项目详情编辑' : '项目新增'} />
+      {load === 'failed' && (
+        <div data-testid="project-load-failed" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 15px', background: '#FFF3E0', color: '#E65100', fontSize: 14 }}>
+          <span>项目读取失败，无法编辑</span>
+          <button type="button" onClick={() => void read()} style={{ border: 'none', background: 'transparent', color: '#3285FF', fontSize: 14 }}>
+            重新加载
+          </button>
+        </div>
+      )}
+      <div ref={list} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {PROJECT_ROWS.map(rowView)}
+        <LMBand />
+        <LMLRTitleCell title="项目部位" rightButtonText={editable ? '新增' : null} onRightButton={addPart} />
+        {h.parts.map((part) => (
+          <InputBoxContainer
+            key={partKey(part)}
+            isMust={false}
+            title="项目部位"
+            type={ApplyCellType.ApplyCellType_Input}
+            enable={editable}
+            message={part.fName ?? ''}
+            onChange={(t) => (part.fName = t)}
+            showRigthDelete={editable}
+            onDeleteAction={() => {
+              h.parts = h.parts.filter((x) => x !== part)
+              redraw()
+            }}
+          />
+        ))}
+      </div>
+      <LMBottomBtns titles={['保存']} onIndex={() => onSave()} />
+    </div>
+  )
+}
+
+/** a key that follows the part itself, so deleting one row leaves the text of the others in their rows */
+const partKeys = new WeakMap<Position, number>()
+let nextPartKey = 1
+function partKey(p: Position): number {
+  let k = partKeys.get(p)
+  if (k === undefined) partKeys.set(p, (k = nextPartKey++))
+  return k
+}

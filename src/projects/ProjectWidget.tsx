@@ -1,0 +1,209 @@
+// The 项目 tab: the company's projects as cards, filtered by client party, state and person in charge, from which
+// a project's detail opens and projects are added, edited and deleted. The filter columns follow the base data:
+// they are built again whenever it reloads, and the tab's listener goes with the tab.
+import { memo, useEffect, useMemo } from 'react'
+import { CheckStringTool } from '../core/CheckStringTool'
+import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
+import { BusEvents, EventBus } from '../core/EventBus'
+import { Global } from '../core/Global'
+import { LM_URL } from '../core/LM_URL'
+import { log } from '../core/log'
+import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel'
+import type { SelectWindowModel } from '../core/models/SelectWindowModel'
+import { NetError, NetUtil } from '../core/NetUtil'
+import { OrderDataTool } from '../core/OrderDataTool'
+import { LMListHeader } from '../kit/LMListHeader'
+import { LMListView } from '../kit/LMListView'
+import { LMNavigator, useLMContext, type LMContext } from '../kit/LMNavigator'
+import { LMShow } from '../kit/LMShow'
+import { LMState, useLMState } from '../kit/LMState'
+import { LMStateCardCell } from '../kit/LMStateCardCell'
+import { authHeld } from '../shell/AuthGetTool'
+import { AuthNumber } from '../shell/AuthNumber'
+import { tellFailure } from './failure'
+import { LMAddButton, LMAppBar } from '../kit/LMAppBar'
+import { ProjectDetailWidget } from './ProjectDetailWidget'
+import { ProjectNewAddWidget } from './ProjectNewAddWidget'
+import { XiangMuListModel } from './XiangMuListModel'
+
+/** the filter keys of the three columns: client party, state, person in charge */
+const FILTER_KEYS = ['FCustID', 'FState', 'FUserID'] as const
+const ALL_ENTRIES = ['全部单位', '全部状态', '全负责人'] as const
+
+/** the pick lists behind the three columns, read from the base data as it is now */
+function filterPickLists(): SelectWindowModel[][] {
+  return [OrderDataTool.getCustsList(), OrderDataTool.getProjectStateList(), OrderDataTool.getUserInfosList()]
+}
+
+export class ProjectWidgetState extends LMState {
+  rows: XiangMuListModel[] = []
+  totalText = ''
+  /** the option texts of the three columns, each after its "all" entry */
+  titles: string[][] = ALL_ENTRIES.map((a) => [a])
+  /** the id (as text) each column filters by; undefined for all */
+  filters: (string | undefined)[] = [undefined, undefined, undefined]
+
+  /** builds the filter columns from the base data; the filters and the rows stay as they are */
+  setTitltsData(): void {
+    const lists = filterPickLists()
+    this.setState(() => (this.titles = ALL_ENTRIES.map((all, i) => [all, ...lists[i].map((c) => c.name ?? '')])))
+  }
+
+  /** a choice in a column: "all" clears its filter, another option filters by the id of the last entry of that name */
+  override onHeaderSelect(column: number, index: number): void {
+    if (column < 0 || column > 2) return
+    let id: string | undefined
+    if (index > 0) {
+      const text = this.titles[column][index]
+      for (const c of filterPickLists()[column]) if (c.name === text) id = c.id === null || c.id === undefined ? undefined : String(c.id)
+    }
+    this.filters = this.filters.map((f, i) => (i === column ? id : f))
+    this.refreshTrigger?.()
+  }
+
+  conditions(): ConditionModel[] {
+    const out: ConditionModel[] = []
+    FILTER_KEYS.forEach((key, i) => {
+      const v = this.filters[i]
+      if (v !== undefined) out.push(ConditionModel.of(key, ConditionOperator.equal, v))
+    })
+    return out
+  }
+
+  /** the page request, keys in the order the server reads them */
+  request(page: number) {
+    return {
+      PageSize: this.pageSize,
+      PageIndex: page,
+      IsExport: true,
+      LimitType: true,
+      OrderBys: [{ Sort: 'FID', Order: 1 }],
+      Conditions: this.conditions().map((c) => c.toJson()),
+    }
+  }
+
+  onNetWork(): Promise<number | undefined> {
+    return this.loadPage(
+      (page) => NetUtil.instance.beginPostTask(LM_URL.Project_List_URL, this.request(page)),
+      (reply, page) => {
+        const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
+        const received = XiangMuListModel.ListFromJson(r.data)
+        this.totalText = r.total === null || r.total === undefined ? '' : String(r.total)
+        this.rows = LMState.mergePage(this.rows, received, page)
+        return received.length
+      },
+    )
+  }
+
+  /** puts the edited project in the place of its row (found by its id), without a reload */
+  replaceRow(project: XiangMuListModel): void {
+    const i = this.rows.findIndex((r) => r.fid === project.fid)
+    if (i < 0) return
+    this.setState(() => (this.rows = this.rows.map((r, j) => (j === i ? project : r))))
+  }
+
+  removeRow(row: XiangMuListModel): void {
+    this.setState(() => (this.rows = this.rows.filter((r) => r !== row)))
+  }
+
+  refresh(): void {
+    this.refreshTrigger?.()
+  }
+}
+
+/** the six lines of a project card */
+export function projectCardLines(p: XiangMuListModel): string[] {
+  const t = CheckStringTool.returnStringOrNull
+  return [
+    '名称: ' + t(p.fName),
+    '对甲单位: ' + t(p.fCustName),
+    '负责人:  ' + t(p.fUserName),
+    '施工地址: ' + t(p.fAddress),
+    '开工日期: ' + DateTimeSelectTool.dateTimeText(p.fStartDate),
+    '竣工日期: ' + DateTimeSelectTool.dateTimeText(p.fEndDate),
+  ]
+}
+
+/** the card buttons the user's permissions allow */
+export function projectCardButtons(): string[] {
+  const out: string[] = []
+  if (authHeld(AuthNumber.Project_Edit)) out.push('编辑')
+  if (authHeld(AuthNumber.Project_Delete)) out.push('删除')
+  return out
+}
+
+/** 删除: asks, then deletes; a refusal keeps the row, and an unknown outcome reloads the board to show what happened */
+function deleteProject(state: ProjectWidgetState, row: XiangMuListModel, context: LMContext): void {
+  const confirmed = async () => {
+    LMShow.showLoading()
+    try {
+      await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Project_Deletes_URL, [String(row.fid)])
+    } catch (e) {
+      log('项目删除失败:', e)
+      tellFailure(e)
+      if (!(e instanceof NetError && e.kind === 'refused')) state.refresh()
+      return
+    }
+    LMShow.dismiss()
+    state.removeRow(row)
+  }
+  LMShow.showAlert(context, '是否确定删除？', confirmed, { autoPop: true })
+}
+
+function onCardButton(state: ProjectWidgetState, row: XiangMuListModel, title: string, context: LMContext): void {
+  if (title === '编辑') {
+    void LMNavigator.push(context, <ProjectNewAddWidget editModel={row} isEdit onModelBack={(p) => state.replaceRow(p)} />)
+    return
+  }
+  deleteProject(state, row, context)
+}
+
+function ProjectCardView({ state, row, context }: { state: ProjectWidgetState; row: XiangMuListModel; context: LMContext }) {
+  return (
+    <div data-testid="project-card" data-fid={row.fid ?? ''}>
+      <LMStateCardCell
+        title={'编号:' + (row.fNumber ?? '')}
+        stateText={row.fStateName}
+        lines={projectCardLines(row)}
+        showButtons
+        buttons={projectCardButtons()}
+        onTap={() => void LMNavigator.push(context, <ProjectDetailWidget model={row} />)}
+        onButton={(title) => onCardButton(state, row, title, context)}
+      />
+    </div>
+  )
+}
+
+const ProjectCard = memo(ProjectCardView)
+
+export function ProjectWidget() {
+  const pageContext = useLMContext()
+  const context = useMemo(() => pageContext, [pageContext.routeId]) // eslint-disable-line react-hooks/exhaustive-deps
+  const state = useLMState(() => new ProjectWidgetState())
+
+  useEffect(() => {
+    state.setTitltsData()
+    // removed by its own handle when the tab goes
+    return EventBus.instance.addListener(BusEvents.basicModelSuccess, () => state.setTitltsData())
+  }, [state])
+
+  const onAdd = () => void LMNavigator.push(context, <ProjectNewAddWidget onRefresh={() => state.refresh()} />)
+  const canAdd = authHeld(AuthNumber.Project_Add)
+
+  return (
+    <div data-testid="project-board" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
+      <LMAppBar
+        title={`项目看板(${state.totalText})`}
+        back={false}
+        right={canAdd ? <LMAddButton onTap={onAdd} testId="project-add" /> : undefined}
+      />
+      <LMListHeader columns={state.titles} titleSize={14} arrowSize={32} onSelect={(column, index) => state.onHeaderSelect(column, index)} />
+      <LMListView
+        ownerState={state}
+        style={{ flex: 1, minHeight: 0 }}
+        itemCount={() => state.rows.length}
+        itemBuilder={(i) => <ProjectCard key={state.rows[i].fid ?? i} state={state} row={state.rows[i]} context={context} />}
+      />
+    </div>
+  )
+}
