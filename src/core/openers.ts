@@ -29,4 +29,6 @@ export const Openers = {
   /** (model: FujianModel) => Promise<void>: the document preview page */
   documentPreview: 'documentPreview',
   approvalCentre: 'approvalCentre', // (onClose?: (text: string) => void) => Promise<void>: the approval centre
+  /** () => Promise<ComponentType<{ model: { fid: number | null } }>>: the project detail's 项目分析 tab (reports) */
+  projectAnalysisTab: 'projectAnalysisTab',
 } as const

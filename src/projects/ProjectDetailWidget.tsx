@@ -4,20 +4,22 @@ import { Tabs } from 'antd-mobile'
 import { useEffect, useState, type ComponentType } from 'react'
 import { Global } from '../core/Global'
 import { log } from '../core/log'
+import { getOpener, Openers } from '../core/openers'
 import { LMAppBar } from '../kit/LMAppBar'
 import { ProjectInfoWidget } from './ProjectInfoWidget'
-import { projectAnalysisTab } from './projectTabs'
 import { ProjectYWDTWidget } from './ProjectYWDTWidget'
 import type { XiangMuListModel } from './XiangMuListModel'
 
 export const PROJECT_TAB_TITLES = ['项目信息', '业务动态', '项目分析'] as const
 
-/** the analysis tab, loaded with the reports module */
+type AnalysisTabLoader = () => Promise<ComponentType<{ model: XiangMuListModel }>>
+
+/** the analysis tab, which the reports module registers and which loads with it */
 function AnalysisTab({ model }: { model: XiangMuListModel }) {
   const [Tab, setTab] = useState<ComponentType<{ model: XiangMuListModel }> | null>(null)
   useEffect(() => {
     let alive = true
-    const load = projectAnalysisTab()
+    const load = getOpener<AnalysisTabLoader>(Openers.projectAnalysisTab)
     if (!load) return
     load().then(
       (c) => alive && setTab(() => c),

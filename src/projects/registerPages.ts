@@ -1,5 +1,5 @@
 // The main screen's 项目 tab: the project board loads with the tab.
 import { LayoutType } from '../shell/layoutType'
-import { registerTabPage } from '../shell/pageRegistry'
+import { registerTabPage } from '../kit/pageRegistry'
 
 registerTabPage(LayoutType.project, async () => (await import('./ProjectWidget')).ProjectWidget)
