@@ -1,3 +1,4 @@
+import { settledToasts } from '../test/toasts'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { NetError, NetUtil } from '../core/NetUtil'
@@ -7,7 +8,6 @@ import { DeptChooseCotroller, deptListOf } from './DeptChooseCotroller'
 import { DpetChooseModel } from './DeptChooseModel'
 import { DeptTree } from './DeptChooseTree'
 import { LMNavigator } from './LMNavigator'
-import { LMShow } from './LMShow'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -112,18 +112,17 @@ describe('DeptChooseCotroller', () => {
   })
 
   it('stays empty on a failed request, saying so unless the server client did', async () => {
-    const toast = vi.spyOn(LMShow, 'showMsg').mockImplementation(() => {})
     const post = vi.spyOn(NetUtil.instance, 'beginPostTask').mockRejectedValueOnce(new NetError('refused', 'x'))
     await act(async () => {
       render(<DeptChooseCotroller onSelect={() => {}} />)
     })
     expect(shown()).toEqual([])
-    expect(toast).not.toHaveBeenCalled()
+    expect(await settledToasts()).toEqual([])
     post.mockRejectedValueOnce(new NetError('transport', 'Failed to fetch'))
     await act(async () => {
       render(<DeptChooseCotroller onSelect={() => {}} />)
     })
-    expect(toast).toHaveBeenCalledWith('网络连接失败，请重试')
+    expect(await settledToasts()).toEqual(['网络连接失败，请重试'])
   })
 
   it.each([

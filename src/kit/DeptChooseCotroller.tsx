@@ -8,7 +8,7 @@ import { DeptChoose } from './DeptChoose'
 import { DpetChooseModel } from './DeptChooseModel'
 import { LMNavigator } from './LMNavigator'
 import { FormTitleBar } from './form/FormTitleBar'
-import { showRequestFailure } from './form/requestFailure'
+import { tellFailure } from './tellFailure'
 
 export interface DeptChooseCotrollerProps {
   onSelect(name: string, id: number): void
@@ -39,7 +39,7 @@ export function DeptChooseCotroller({ onSelect }: DeptChooseCotrollerProps) {
       } catch (e) {
         // the page stays empty and can be left with the back arrow
         log('部门列表加载失败:', e)
-        if (live) showRequestFailure(e)
+        if (live) tellFailure(e)
       }
     }
     void getDeptMentInfo()

@@ -1,3 +1,4 @@
+import { settledToasts } from '../test/toasts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
@@ -127,9 +128,9 @@ describe('LMAddPage', () => {
     typeInto('名称', '青禾')
     await confirm()
     // the server client toasted the refusal itself
-    expect(toast).not.toHaveBeenCalled()
+    expect(await settledToasts()).toEqual([])
     await confirm()
-    expect(toast).toHaveBeenCalledWith('网络连接失败，请重试')
+    expect(await settledToasts()).toEqual(['网络连接失败，请重试'])
     expect(post).toHaveBeenCalledTimes(2)
     expect(post.mock.calls[1]).toEqual(post.mock.calls[0])
     expect(pop).not.toHaveBeenCalled()

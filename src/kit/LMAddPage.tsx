@@ -13,7 +13,7 @@ import { InputBoxContainer } from './InputBoxContainer'
 import { LMNavigator } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { FormTitleBar } from './form/FormTitleBar'
-import { showRequestFailure } from './form/requestFailure'
+import { tellFailure } from './tellFailure'
 import { kitColors } from './kitStyle'
 
 /** The kind of record to add. */
@@ -191,7 +191,7 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
     } catch (e) {
       // a refusal has had its toast from the server client; the page stays for another try
       log('快捷新增失败:', e)
-      showRequestFailure(e)
+      tellFailure(e)
     } finally {
       sendingRef.current = false
       setSending(false)

@@ -2,15 +2,21 @@
 // sheets and pick lists are entries of the same stack, so `pop` closes them too and a stack
 // replacement removes them with the pages.
 //
-//   const chosen = await LMNavigator.push<ContactInfo[]>(context, <ContactsPage mode={3} />)
-//   LMNavigator.pop(context, { param: chosen })       // or LMNavigator.pop(context, chosen)
+//   const ctx = useLMContext()                          // the page's own handle
+//   const chosen = await LMNavigator.push<ContactInfo[]>(ctx, <ContactsPage mode={3} />)
+//   LMNavigator.pop(ctx, chosen)                        // or LMNavigator.pop(ctx, { param: chosen })
 //
-// `context` is accepted everywhere for the callers' convenience (the kit holds a single stack, so any
-// value, also null, addresses it); `useLMContext()` gives a page its own handle.
+// `pop(ctx, value)` closes the route of `ctx`, wherever it stands: a page whose slow save completes
+// while a pick list is open above it closes itself (and the pick list over it), never whatever
+// happens to be on top. Only `pop()` without a page's handle (no context, null) closes the top route.
 //
 // Pages beneath the top one stay mounted with their state (hidden while an opaque page covers them).
 // The browser's back action (and the Android back key, which the web view turns into one) is one
 // `pop`; a page that may not be left declares it with `useLMPopScope(false)`.
+//
+// A page never acts on the tap that opened it: while a route's opening transition runs, taps on it are
+// swallowed (the second tap of a double tap lands on the new page's buttons otherwise). Routes that
+// open without a transition take taps at once.
 //
 // The named routes ("StartLaunch", "MainWidget", "LonginWidget") are registered by the shell with
 // `LMNavigator.registerRoutes`, so the kit imports no screen.
@@ -93,6 +99,15 @@ function popValue(arg: unknown): unknown {
   return arg
 }
 
+/** a page's handle from `useLMContext()` inside a route (0 is "no route": the top is meant) */
+function isContext(c: unknown): c is LMContext {
+  return typeof c === 'object' && c !== null && typeof (c as LMContext).routeId === 'number' && (c as LMContext).routeId > 0
+}
+
+function isOverlay(kind: LMRouteKind): boolean {
+  return kind === 'dialog' || kind === 'sheet'
+}
+
 function pageOf(args: unknown[]): ReactNode {
   return (args.length >= 2 ? args[1] : args[0]) as ReactNode
 }
@@ -113,11 +128,17 @@ export class LMNavigator {
   }
 
   /**
-   * Closes the top route. A value given as `{ param: v }` or as `v` itself becomes its opener's result;
-   * undefined and null give the opener undefined. The last route of the stack is never closed.
+   * Closes the route of `context` (a page's `useLMContext()`), wherever it stands, with `param` as its
+   * opener's result; the dialogs, sheets and pick lists right above it close with it (without a value).
+   * Without a page's handle (no context, null) it closes the top route. A value given as `{ param: v }`
+   * or as `v` itself becomes the result; undefined and null give the opener undefined. The last route of
+   * the stack is never closed, nor a route that is gone already (a second pop of the same page).
    */
   static pop(context?: unknown, param?: unknown): void {
-    void context
+    if (isContext(context)) {
+      LMNavigator.popRoute(context, param)
+      return
+    }
     const top = stack[stack.length - 1]
     if (!top || stack.length < 2) {
       console.warn('LMNavigator.pop: nothing to close')
@@ -128,16 +149,17 @@ export class LMNavigator {
     top.resolve(value ?? undefined)
   }
 
-  /**
-   * Closes the route of `context` (from `useLMContext()`) wherever it stands, with `param` as its
-   * result. The kit's windows close themselves this way, so a callback that opens a page before the
-   * window closes does not lose that page.
-   */
+  /** `pop` of the route of `context`; kept for the callers that name it so. */
   static popRoute(context: LMContext, param?: unknown): void {
     const i = stack.findIndex((e) => e.id === context.routeId)
     if (i < 1) return
     const entry = stack[i]
-    setStack(stack.filter((e) => e !== entry))
+    // the overlays opened over the route go with it; a page pushed above it stays
+    let end = i + 1
+    while (end < stack.length && isOverlay(stack[end].kind)) end++
+    const above = stack.slice(i + 1, end)
+    setStack([...stack.slice(0, i), ...stack.slice(end)])
+    for (const e of [...above].reverse()) e.resolve(undefined)
     entry.resolve(popValue(param) ?? undefined)
   }
 
@@ -260,14 +282,60 @@ function armHistory(): void {
   history.pushState({ ...state, [GUARD]: true }, '')
 }
 
+/** the opening transitions of kit.css; the route takes taps once its own has ended */
+const OPENING = new Set(['lm-page-in', 'lm-present-in'])
+/** in case the end of the transition is never reported (a hidden tab, a removed style) */
+const OPENING_LIMIT_MS = 1000
+
+/**
+ * Swallows the taps on a route while its opening transition runs. A route without a transition (the
+ * first page, dialogs, reduced motion, a test DOM without styles) takes taps at once.
+ */
+function useOpeningGuard() {
+  const ref = useRef<HTMLDivElement>(null)
+  const opening = useRef(false)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    const name = getComputedStyle(el).animationName
+    if (!name || !name.split(',').some((n) => OPENING.has(n.trim()))) return
+    opening.current = true
+    el.setAttribute('data-lm-opening', 'true')
+    const done = () => {
+      opening.current = false
+      el.removeAttribute('data-lm-opening')
+    }
+    const onEnd = (e: AnimationEvent) => {
+      if (e.target === el && OPENING.has(e.animationName)) done()
+    }
+    el.addEventListener('animationend', onEnd)
+    el.addEventListener('animationcancel', onEnd)
+    const timer = setTimeout(done, OPENING_LIMIT_MS)
+    return () => {
+      clearTimeout(timer)
+      el.removeEventListener('animationend', onEnd)
+      el.removeEventListener('animationcancel', onEnd)
+    }
+  }, [])
+  const swallow = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    if (!opening.current) return
+    e.stopPropagation()
+    e.preventDefault()
+  }
+  return { ref, onClickCapture: swallow }
+}
+
 function Route({ entry, index, covered, top, children }: { entry: Entry; index: number; covered: boolean; top: boolean; children: ReactNode }) {
   const overlay = entry.kind === 'dialog' || entry.kind === 'sheet'
+  const guard = useOpeningGuard()
   const cls = ['lm-route', `lm-route-${entry.kind}`, overlay ? 'lm-route-overlay' : '', covered ? 'lm-route-covered' : '']
     .filter(Boolean)
     .join(' ')
   return (
     <RouteContext.Provider value={entry}>
       <div
+        ref={guard.ref}
+        onClickCapture={guard.onClickCapture}
         className={cls}
         style={{ zIndex: 100 + index }}
         data-lm-route={entry.kind}

@@ -24,8 +24,8 @@ describe('LMShow toasts and overlay', () => {
     LMShow.showLoading({ msg: '打水印中...' })
     uiHooks.showLoading('上传中')
     expect(show.mock.calls.map((c) => c[0])).toEqual([
-      { content: '已保存', position: 'center', duration: 2000, maskClickable: true },
-      { content: '服务器错误500', position: 'center', duration: 2000, maskClickable: true },
+      { content: '已保存', position: 'center', duration: 2000, maskClickable: true, afterClose: expect.any(Function) },
+      { content: '服务器错误500', position: 'center', duration: 2000, maskClickable: true, afterClose: expect.any(Function) },
       { icon: 'loading', content: undefined, position: 'center', duration: 0, maskClickable: true },
       { icon: 'loading', content: '打水印中...', position: 'center', duration: 0, maskClickable: true },
       { icon: 'loading', content: '上传中', position: 'center', duration: 0, maskClickable: true },

@@ -1,5 +1,6 @@
 // The text a failure shows the user, and its toast.
-import { showRequestFailure } from '../kit/form/requestFailure'
+import { toldByServerClient } from '../kit/tellFailure'
+import { LMShow } from '../kit/LMShow'
 
 /** the text of a failure as the user sees it: the server client ends refusals with the toasted text */
 export function failureText(e: unknown, fallback = '网络异常，请稍后重试'): string {
@@ -10,5 +11,5 @@ export function failureText(e: unknown, fallback = '网络异常，请稍后重�
 
 /** tells the user of a failure, unless it is a refusal, which the server client has toasted already */
 export function showFailure(e: unknown): void {
-  showRequestFailure(e, (x) => failureText(x))
+  if (!toldByServerClient(e)) LMShow.showMsg(failureText(e))
 }

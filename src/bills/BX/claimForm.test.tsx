@@ -191,7 +191,7 @@ describe('faults of the stand-in during a save', () => {
     ['refuse', '保存失败了'],
     ['code50000', '服务器50000'],
     ['status204', '服务器错误204'],
-    ['status500', '网络连接失败，请重试'],
+    ['status500', '服务器出错（500），请稍后重试'],
     ['drop', '网络连接失败，请重试'],
   ] as const)('%s: tells it, closes the overlay, keeps the form, and the retry makes one bill', async (kind, message) => {
     const stack = mountStack()
@@ -239,7 +239,7 @@ describe('faults of the stand-in during a save', () => {
     await s.fault({ path: '/api/WorkFlow/Submit', kind: 'status500', times: 1 })
     await tap('提交')
     await settle()
-    expect(s.toasts.at(-1)).toBe('网络连接失败，请重试')
+    expect(s.toasts.at(-1)).toBe('服务器出错（500），请稍后重试')
     expect(overlayClosed(s.overlay)).toBe(true)
     expect(LMNavigator.depth).toBe(2)
     await tap('提交')

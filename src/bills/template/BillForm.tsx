@@ -12,7 +12,7 @@ import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { isPictureFile, UploadImage } from '../../core/UploadImage'
-import { showRequestFailure, toldByServerClient } from '../../kit/form/requestFailure'
+import { tellFailure as tellRequestFailure } from '../../kit/tellFailure'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
@@ -37,9 +37,7 @@ export { LoadFailedError }
  */
 export function tellFailure(e: unknown): void {
   if (e instanceof UploadFailedError || e instanceof LoadFailedError || e instanceof FlowError) return
-  if (toldByServerClient(e)) return
-  LMShow.dismiss()
-  showRequestFailure(e)
+  tellRequestFailure(e)
 }
 
 /** a new bill: the date of now and the signed-in user as handler with the user's department */

@@ -1,0 +1,54 @@
+// The one rule by which a screen tells the user that a request failed:
+//
+//   try { await save() } catch (e) { tellFailure(e) }
+//
+// - a refusal ("success" false, code "50000", a 2xx other than 200): the server client has shown its
+//   toast already, nothing more is said;
+// - a `UserFailure` (a step that stopped with a message written for the user): its message;
+// - a 5xx or other refused status, a time-out, a dropped connection, a reply that is no envelope: one
+//   clear Chinese message per kind (`failureText`);
+// - anything else: "操作失败，请重试".
+// The toast is the light one of LMToast (no dialogs or pick lists come with it), reached through the
+// same hook as the server client's own toasts.
+import { NetError } from '../core/NetUtil'
+import { uiHooks } from '../core/uiHooks'
+import './LMToast'
+
+/** A failure whose message is written for the user (shown as it stands by `tellFailure`). */
+export class UserFailure extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'UserFailure'
+  }
+}
+
+/** the server client has toasted this failure itself */
+export function toldByServerClient(e: unknown): boolean {
+  return e instanceof NetError && e.kind === 'refused'
+}
+
+/** The text a failure shows the user (for a refusal: the text the server client showed). */
+export function failureText(e: unknown): string {
+  if (e instanceof NetError) {
+    switch (e.kind) {
+      case 'refused':
+        return e.message
+      case 'status':
+        return `服务器出错（${e.status ?? ''}），请稍后重试`
+      case 'timeout':
+        return '请求超时，请重试'
+      case 'envelope':
+        return '服务器返回有误'
+      default:
+        return '网络连接失败，请重试'
+    }
+  }
+  if (e instanceof UserFailure && e.message) return e.message
+  return '操作失败，请重试'
+}
+
+/** Tells the failure once: silent for a refusal the server client told, else one toast. */
+export function tellFailure(e: unknown): void {
+  if (toldByServerClient(e)) return
+  uiHooks.toast(failureText(e))
+}

@@ -1,0 +1,22 @@
+// The loading overlay around one request (or one sequence of requests):
+//
+//   const bill = await withOverlay(() => NetUtil.instance.beginPostTask(url, body))
+//
+// shows the overlay, runs the task and always hides the overlay when it ends, also on a failure; a toast
+// shown while the task ran (the server client's refusal, the step's own message) stays on screen. Tasks
+// that overlap share the overlay: it goes when the last of them ends. Screens never pair
+// `LMShow.showLoading` with `LMShow.dismiss` themselves.
+import { hideLoadingOverlay, showLoadingOverlay } from './LMToast'
+
+let running = 0
+
+export async function withOverlay<T>(task: () => Promise<T>, text?: string | null): Promise<T> {
+  running++
+  showLoadingOverlay(text)
+  try {
+    return await task()
+  } finally {
+    running--
+    if (running === 0) hideLoadingOverlay()
+  }
+}
