@@ -99,6 +99,13 @@ function popValue(arg: unknown): unknown {
   return arg
 }
 
+/** the dialog whose action is running (`LMNavigator.actFrom`) */
+let acting: LMContext | null = null
+
+function routeIndex(c: LMContext): number {
+  return stack.findIndex((e) => e.id === c.routeId)
+}
+
 /** a page's handle from `useLMContext()` inside a route (0 is "no route": the top is meant) */
 function isContext(c: unknown): c is LMContext {
   return typeof c === 'object' && c !== null && typeof (c as LMContext).routeId === 'number' && (c as LMContext).routeId > 0
@@ -136,6 +143,11 @@ export class LMNavigator {
    */
   static pop(context?: unknown, param?: unknown): void {
     if (isContext(context)) {
+      // a dialog's own action closing "its page" closes the dialog (the yes/no dialog's callback)
+      if (acting && acting.routeId !== context.routeId && routeIndex(acting) > routeIndex(context)) {
+        LMNavigator.popRoute(acting, param)
+        return
+      }
       LMNavigator.popRoute(context, param)
       return
     }
@@ -147,6 +159,20 @@ export class LMNavigator {
     const value = popValue(param)
     setStack(stack.slice(0, -1))
     top.resolve(value ?? undefined)
+  }
+
+  /**
+   * Runs a dialog's action (its button's callback) on behalf of the dialog: while it runs, a `pop` on the
+   * context of a page beneath the dialog closes the dialog, as the callbacks of the yes/no dialog expect.
+   */
+  static actFrom<T>(dialog: LMContext, action: () => T): T {
+    const before = acting
+    acting = dialog
+    try {
+      return action()
+    } finally {
+      acting = before
+    }
   }
 
   /** `pop` of the route of `context`; kept for the callers that name it so. */

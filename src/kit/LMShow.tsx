@@ -101,7 +101,8 @@ function CenterAlert({ alert }: { alert: LMShowAlert }) {
       return
     }
     if (alert.autoPop) LMNavigator.popRoute(ctx, false)
-    const r = cb()
+    // the callback closes the dialog with `LMNavigator.pop` on its page
+    const r = LMNavigator.actFrom(ctx, cb)
     // a busy callback keeps "确定" busy until it settles
     return r instanceof Promise ? r.then(() => undefined, () => undefined) : undefined
   }

@@ -227,6 +227,23 @@ describe('LMNavigator.pop(context)', () => {
     expect(screen.queryByText('page B')).toBeNull()
     expect(LMNavigator.depth).toBe(1)
   })
+
+  it("a yes/no dialog's callback that pops its page closes the dialog, not the page", async () => {
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    function Page() {
+      const ctx = useLMContext()
+      return (
+        <button type="button" onClick={() => LMShow.showAlert(ctx, '是否确定删除?', () => LMNavigator.pop(ctx), { title: '提示' })}>
+          删除
+        </button>
+      )
+    }
+    act(() => void LMNavigator.push(null, <Page />))
+    fireEvent.click(screen.getByText('删除'))
+    expect(LMNavigator.kinds()).toEqual(['page', 'page', 'dialog'])
+    await act(async () => fireEvent.click(screen.getByText('确定')))
+    expect(LMNavigator.kinds()).toEqual(['page', 'page'])
+  })
 })
 
 describe('a page does not take the tap that opened it', () => {
