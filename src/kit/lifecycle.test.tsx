@@ -46,11 +46,12 @@ describe('withOverlay', () => {
     expect(overlayUp()).toBe(false)
 
     const e = deferred<number>()
+    let failed: Promise<unknown> = Promise.resolve()
     await act(async () => {
-      p = withOverlay(() => e.promise)
+      failed = withOverlay(() => e.promise).catch((x: unknown) => x)
     })
     await act(async () => e.reject(new NetError('transport', 'x')))
-    await expect(p).rejects.toBeInstanceOf(NetError)
+    expect(await failed).toBeInstanceOf(NetError)
     expect(await settledToasts()).toEqual([])
     expect(overlayUp()).toBe(false)
   })
