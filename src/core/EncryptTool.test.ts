@@ -4,6 +4,7 @@ import { config } from './config'
 import { aesEcbB64, ConfigError, EncryptTool } from './EncryptTool'
 import { Global } from './Global'
 import { redact } from './log'
+import { installFakePlatform } from '../platform/fake'
 
 const devKey = config.passwordKey
 afterEach(() => {
@@ -48,4 +49,20 @@ describe('EncryptTool', () => {
       await expect(Global.init()).rejects.toThrow(ConfigError)
     },
   )
+
+  it('fails the start only after the preferences, the device facts and the server root are in place', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const fake = installFakePlatform()
+    fake.fake.prefs.set('Preferences_Auth_Key', JSON.stringify([{ FCode: 1, FMenuID: 2, FID: 3 }]))
+    Global.BaseUrl = undefined
+    Global.defultPreferences = undefined
+    Global.authItems = undefined
+    Global.deviceName = undefined
+    ;(config as { passwordKey: string }).passwordKey = 'short'
+    await expect(Global.init()).rejects.toThrow(ConfigError)
+    expect(Global.BaseUrl).toBe(config.serverRoot)
+    expect(Global.defultPreferences).toBeDefined()
+    expect(Global.authItems).toHaveLength(1)
+    expect(Global.deviceName).toBe('Pixel 7')
+  })
 })

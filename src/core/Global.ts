@@ -111,13 +111,15 @@ export class Global {
 
   /**
    * Opens the preferences and reads the device and app facts (side by side, the platform flags with
-   * them), and sets the server root. An unusable password key fails here, at start.
+   * them), and sets the server root. Only then is the password key checked: an unusable key fails `init`
+   * with a `ConfigError` once everything else is in place, so the launch can show that the deployment is
+   * misconfigured instead of a sign-in that cannot work.
    */
   static async init(): Promise<void> {
-    EncryptTool.checkKey()
     const loads = Promise.all([Global.initPreferences(), Global.initDevice(), Global.initAppInfo()])
     Global.BaseUrl = config.serverRoot
     await loads
+    EncryptTool.checkKey()
   }
 
   /** Opens the preference store into `defultPreferences` and restores `authItems`. */

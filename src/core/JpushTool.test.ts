@@ -16,6 +16,23 @@ const reminder = (guid: string, id = '15', type = '301', FType: unknown = '12') 
 let fake: FakePlatform
 let opened: PushApprovalItem[]
 
+const ADMIN = '11111111-2222-3333-4444-555555555555'
+const STAFF = '99999999-2222-3333-4444-555555555555'
+
+/** a sign-in as the user with this GUID: Global.userInfo and the alias, as every sign-in path does */
+async function signIn(tool: JpushTool, guid = ADMIN): Promise<void> {
+  Global.userInfo = UserInfo.fromJson({ userGuid: guid, companyid: 1 })
+  await tool.setAlia()
+}
+
+/** the tool with the user signed in and their workspace on screen */
+async function onWorkspace(): Promise<JpushTool> {
+  const tool = JpushTool.instance
+  await signIn(tool)
+  tool.context = 'workspace'
+  return tool
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   JpushTool.reset()
@@ -65,6 +82,7 @@ describe('JpushTool', () => {
 
   it('a reminder tapped before the workspace opens 300 ms after it is shown; only the first of several', async () => {
     const tool = JpushTool.instance
+    await signIn(tool)
     fake.fake.push.badge = 5
     fake.fake.deliverOpened(reminder(G1, '15', '301', 12))
     fake.fake.deliverOpened(reminder(G2))
@@ -89,8 +107,7 @@ describe('JpushTool', () => {
   })
 
   it('with the workspace shown, a tap opens after 300 ms; two quick taps open only the first', async () => {
-    const tool = JpushTool.instance
-    tool.context = 'workspace'
+    await onWorkspace()
     fake.fake.deliverOpened(reminder(G1))
     await vi.advanceTimersByTimeAsync(100)
     fake.fake.deliverOpened(reminder(G2, '16'))
@@ -101,8 +118,7 @@ describe('JpushTool', () => {
   })
 
   it('reads the Android extras text', async () => {
-    const tool = JpushTool.instance
-    tool.context = 'workspace'
+    await onWorkspace()
     const text = JSON.stringify({ FType: '12', FBillGuid: G2, FBillID: '7', FBillType: '101' })
     fake.fake.deliverOpened({ extras: { extras: { 'cn.jpush.android.EXTRA': text } } })
     await vi.advanceTimersByTimeAsync(300)
@@ -126,8 +142,7 @@ describe('JpushTool', () => {
     ['a GUID that is a path', reminder('../../api/Sys/Delete')],
     ['an FType that is an object', reminder(G1, '1', '1', { v: 12 })],
   ])('drops %s after resetting the badge', async (_name, message) => {
-    const tool = JpushTool.instance
-    tool.context = 'workspace'
+    const tool = await onWorkspace()
     fake.fake.push.badge = 3
     fake.fake.deliverOpened(message)
     await vi.advanceTimersByTimeAsync(1000)
@@ -137,10 +152,75 @@ describe('JpushTool', () => {
   })
 
   it('takes integer ids given as numbers', async () => {
-    const tool = JpushTool.instance
-    tool.context = 'workspace'
+    await onWorkspace()
     fake.fake.deliverOpened({ extras: { FType: 12, FBillGuid: G3, FBillID: 9, FBillType: 614 } })
     await vi.advanceTimersByTimeAsync(300)
     expect(opened).toEqual([{ FGUID: G3, FBillID: 9, FBillTypeID: 614 }])
+  })
+
+  it('writes the registration id line once the push service has registered the device', async () => {
+    const lines: string[] = []
+    vi.mocked(console.log).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
+    fake.fake.push.registrationId = '1a0018970a8b2c3d'
+    JpushTool._getInstance()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(lines).toContain('getRegistrationID======1a0018970a8b2c3d')
+  })
+
+  describe('belongs to the signed-in workspace', () => {
+    it('after sign-out a tap opens nothing, and the closed workspace keeps no context', async () => {
+      const tool = await onWorkspace()
+      tool.releaseContext('an older workspace')
+      expect(tool.context).toBe('workspace')
+      JpushTool.endSession()
+      expect(tool.context).toBeUndefined()
+      // the old workspace is still drawn beneath the sign-in page and sets its context again: still nothing opens
+      tool.context = 'workspace'
+      fake.fake.deliverOpened(reminder(G1))
+      tool.chectMessage()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(opened).toEqual([])
+      tool.releaseContext('workspace')
+      expect(tool.context).toBeUndefined()
+    })
+
+    it('an item tapped while signed out opens when the same user signs in again', async () => {
+      const tool = JpushTool.instance
+      await signIn(tool, ADMIN)
+      JpushTool.endSession()
+      fake.fake.deliverOpened(reminder(G1))
+      await signIn(tool, ADMIN)
+      tool.context = 'new workspace'
+      tool.chectMessage()
+      await vi.advanceTimersByTimeAsync(300)
+      expect(opened.map((i) => i.FGUID)).toEqual([G1])
+    })
+
+    it.each([
+      ['tapped while signed out', false],
+      ['tapped for the signed-in user before the switch', true],
+    ])('an item %s is dropped when another user signs in', async (_name, beforeSwitch) => {
+      const tool = JpushTool.instance
+      await signIn(tool, ADMIN)
+      if (beforeSwitch) fake.fake.deliverOpened(reminder(G1))
+      JpushTool.endSession()
+      if (!beforeSwitch) fake.fake.deliverOpened(reminder(G1))
+      await signIn(tool, STAFF)
+      expect(tool.pending).toEqual([])
+      tool.context = 'staff workspace'
+      tool.chectMessage()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(opened).toEqual([])
+    })
+
+    it('a sign-out during the 300 ms wait keeps the item for the next sign-in', async () => {
+      const tool = await onWorkspace()
+      fake.fake.deliverOpened(reminder(G2))
+      await vi.advanceTimersByTimeAsync(100)
+      JpushTool.endSession()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(opened).toEqual([])
+      expect(tool.pending).toHaveLength(1)
+    })
   })
 })

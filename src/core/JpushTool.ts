@@ -91,16 +91,30 @@ export class JpushTool {
     return JpushTool._getInstance()
   }
 
+  /** Sign-out or account switch: ends the push session of the tool, when there is one (see `signOut`). */
+  static endSession(): void {
+    JpushTool._instance?.signOut()
+  }
+
   /** Tests: drop the tool and its handlers. */
   static reset(): void {
     JpushTool._instance?.removers.forEach((remove) => remove())
     JpushTool._instance = undefined
   }
 
-  /** the workspace's navigation context; absent until the workspace is first shown */
+  /**
+   * The signed-in workspace's navigation context: set by the workspace on every drawing, cleared when it
+   * closes, on sign-out and on an account switch, so nothing opens over the sign-in page.
+   */
   context: unknown = undefined
   /** approval items from tapped notifications, waiting for the workspace */
   readonly pending: PushApprovalItem[] = []
+  /** for each pending item, the GUID of the user who was signed in when it was tapped (absent: nobody) */
+  private readonly owners = new WeakMap<PushApprovalItem, string | undefined>()
+  /** the GUID of the signed-in user; absent before the first sign-in and after a sign-out */
+  private signedIn: string | undefined
+  /** the user who signed out last in this process: the device's alias still names them */
+  private signedOutUser: string | undefined
   private readonly removers: (() => void)[] = []
 
   private constructor() {
@@ -109,14 +123,57 @@ export class JpushTool {
       push.onReceived((m) => this.onReceiveNotification(m)),
       push.onOpened((m) => this.onOpenNotification(m)),
     )
-    push.init(config.pushAppKey).catch((e: unknown) => log('推送初始化失败', e))
+    push
+      .init(config.pushAppKey)
+      .then(() => push.registrationId())
+      .then((id) => {
+        if (id) log('getRegistrationID======' + id)
+      })
+      .catch((e: unknown) => log('推送初始化失败', e))
   }
 
-  /** the push alias: the signed-in user's GUID without "-" */
+  /**
+   * The push alias: the signed-in user's GUID without "-". Every sign-in sets it, so it also names the user
+   * that waiting approval items may open for: items tapped for another user are dropped.
+   */
   async setAlia(): Promise<void> {
     const guid = Global.userInfo?.userGuid
     if (!guid) return
+    this.signedInAs(guid)
     await platform().push.setAlias(guid.replace(/-/g, ''))
+  }
+
+  /** a sign-in of `guid`: items tapped for someone else go; items tapped while signed out stay for the same user */
+  private signedInAs(guid: string): void {
+    const keep = this.pending.filter((item) => {
+      const owner = this.owners.get(item)
+      return owner === guid || (owner === undefined && guid === this.signedOutUser)
+    })
+    if (keep.length !== this.pending.length) log('popToNotificationPage============== dropped items of another user')
+    this.pending.splice(0, this.pending.length, ...keep)
+    for (const item of keep) this.owners.set(item, guid)
+    this.signedIn = guid
+    this.signedOutUser = undefined
+  }
+
+  /**
+   * Sign-out or account switch: the workspace's context goes, and nothing opens until the next sign-in. An item
+   * tapped meanwhile waits for that sign-in and opens only when the same user signs in again.
+   */
+  signOut(): void {
+    this.context = undefined
+    if (this.signedIn !== undefined) this.signedOutUser = this.signedIn
+    this.signedIn = undefined
+  }
+
+  /** the workspace of `context` closed: forget it, unless a newer workspace has set its own */
+  releaseContext(context: unknown): void {
+    if (this.context === context) this.context = undefined
+  }
+
+  /** a context to open an item on: the workspace's, and only while someone is signed in */
+  private get openContext(): unknown {
+    return this.signedIn === undefined ? undefined : this.context
   }
 
   /** the push tag: the signed-in user's company id */
@@ -134,12 +191,18 @@ export class JpushTool {
 
   popToNotificationPage(): void {
     log('popToNotificationPage==============start ===', this.pending.length)
-    if (this.pending.length === 0 || this.context === undefined) return
+    if (this.pending.length === 0 || this.openContext === undefined) return
     setTimeout(() => {
-      if (this.pending.length === 0) return
+      // signed out or closed while waiting: the items wait for the next sign-in
+      if (this.pending.length === 0 || this.openContext === undefined) return
       const item = this.pending[0]
+      const owner = this.owners.get(item)
       // the items behind the first are dropped with it
       this.pending.length = 0
+      if (owner !== this.signedIn) {
+        log('popToNotificationPage============== dropped an item of another user')
+        return
+      }
       log('popToNotificationPage==============', item)
       const open = getOpener<ApprovalOpener>(Openers.approvalDetail)
       if (!open) {
@@ -168,8 +231,9 @@ export class JpushTool {
     if (!extras) return
     const item = approvalItemOf(extras)
     if (!item) return
-    log('messageModel ===========', item, ' =======', this.context === undefined ? 'null' : 'workspace')
+    log('messageModel ===========', item, ' =======', this.openContext === undefined ? 'null' : 'workspace')
+    this.owners.set(item, this.signedIn)
     this.pending.push(item)
-    if (this.context !== undefined) this.popToNotificationPage()
+    if (this.openContext !== undefined) this.popToNotificationPage()
   }
 }

@@ -1,12 +1,12 @@
 // Built-in values of one deployment. Each comes from the build's environment (VITE_*);
 // the fallbacks are development values that point at the stand-in server. No real key lives here.
+//
+// Every setting is read as `import.meta.env.VITE_…` written out in full: the build puts each value in its place
+// (and only the values this file names), so a setting the build leaves out costs nothing, and the object-store
+// secret is not in the bundle at all when the build is handed the precomputed upload signature.
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
-
-function read(name: string, fallback: string): string {
-  const v = env[name]
-  return v === undefined || v === '' ? fallback : v
+function read(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
 }
 
 function origin(): string {
@@ -28,43 +28,48 @@ function withSlash(url: string): string {
 export const config = {
   /** server root, ending with "/" */
   get serverRoot(): string {
-    return withSlash(absolute(read('VITE_SERVER_ROOT', '/')))
+    return withSlash(absolute(read(import.meta.env.VITE_SERVER_ROOT, '/')))
   },
   /** object-store endpoint (no trailing slash) */
   get ossEndpoint(): string {
-    return absolute(read('VITE_OSS_ENDPOINT', '/oss')).replace(/\/+$/, '')
+    return absolute(read(import.meta.env.VITE_OSS_ENDPOINT, '/oss')).replace(/\/+$/, '')
   },
-  ossAccessKeyId: read('VITE_OSS_ACCESS_KEY_ID', 'dev-access-key-id'),
-  /** development only; a deployment hands the precomputed signature instead */
-  ossAccessKeySecret: read('VITE_OSS_ACCESS_KEY_SECRET', 'dev-access-key-secret'),
+  ossAccessKeyId: read(import.meta.env.VITE_OSS_ACCESS_KEY_ID, 'dev-access-key-id'),
+  /**
+   * Development only: with a precomputed signature the secret is empty, and the build drops it (and the
+   * development secret) from the bundle, because the signature's value is known when the bundle is made.
+   */
+  ossAccessKeySecret: import.meta.env.VITE_OSS_SIGNATURE
+    ? ''
+    : read(import.meta.env.VITE_OSS_ACCESS_KEY_SECRET, 'dev-access-key-secret'),
   /** signature of the fixed upload policy, precomputed at deployment; empty means compute it here */
-  ossSignature: read('VITE_OSS_SIGNATURE', ''),
-  pushAppKey: read('VITE_PUSH_APP_KEY', 'dev-push-key'),
-  locationKeyAndroid: read('VITE_LOCATION_KEY_ANDROID', 'dev-location-android'),
-  locationKeyIos: read('VITE_LOCATION_KEY_IOS', 'dev-location-ios'),
+  ossSignature: read(import.meta.env.VITE_OSS_SIGNATURE, ''),
+  pushAppKey: read(import.meta.env.VITE_PUSH_APP_KEY, 'dev-push-key'),
+  locationKeyAndroid: read(import.meta.env.VITE_LOCATION_KEY_ANDROID, 'dev-location-android'),
+  locationKeyIos: read(import.meta.env.VITE_LOCATION_KEY_IOS, 'dev-location-ios'),
   /** AES-128 key of the sign-in password: exactly 16 bytes */
-  passwordKey: read('VITE_PASSWORD_KEY', 'qhg-dev-key-0001'),
+  passwordKey: read(import.meta.env.VITE_PASSWORD_KEY, 'qhg-dev-key-0001'),
   get updateManifestUrl(): string {
-    return absolute(read('VITE_UPDATE_MANIFEST_URL', '/app/version.json'))
+    return absolute(read(import.meta.env.VITE_UPDATE_MANIFEST_URL, '/app/version.json'))
   },
   get storeLookupUrl(): string {
-    return absolute(read('VITE_STORE_LOOKUP_URL', '/app/lookup'))
+    return absolute(read(import.meta.env.VITE_STORE_LOOKUP_URL, '/app/lookup'))
   },
   get storePageUrl(): string {
-    return absolute(read('VITE_STORE_PAGE_URL', '/app/store'))
+    return absolute(read(import.meta.env.VITE_STORE_PAGE_URL, '/app/store'))
   },
   get installerUrl(): string {
-    return absolute(read('VITE_INSTALLER_URL', '/app/qinghegong.apk'))
+    return absolute(read(import.meta.env.VITE_INSTALLER_URL, '/app/qinghegong.apk'))
   },
   get manualUrl(): string {
-    return absolute(read('VITE_MANUAL_URL', '/app/manual.html'))
+    return absolute(read(import.meta.env.VITE_MANUAL_URL, '/app/manual.html'))
   },
-  appId: read('VITE_APP_ID', 'com.qinghe.qinghegong'),
-  appName: read('VITE_APP_NAME', '青禾工'),
-  appVersion: read('VITE_APP_VERSION', '1.0.0'),
-  databaseName: read('VITE_DATABASE_NAME', 'qinghegong.db'),
+  appId: read(import.meta.env.VITE_APP_ID, 'com.qinghe.qinghegong'),
+  appName: read(import.meta.env.VITE_APP_NAME, '青禾工'),
+  appVersion: read(import.meta.env.VITE_APP_VERSION, '1.0.0'),
+  databaseName: read(import.meta.env.VITE_DATABASE_NAME, 'qinghegong.db'),
   /** how the web build names the device it runs on */
-  webDeviceName: read('VITE_WEB_DEVICE_NAME', 'Web'),
+  webDeviceName: read(import.meta.env.VITE_WEB_DEVICE_NAME, 'Web'),
 }
 
 export type Config = typeof config

@@ -222,7 +222,8 @@ describe('workspace', () => {
     try {
       const opened = vi.fn()
       registerOpener(Openers.approvalDetail, opened)
-      // the tool exists from the sign-in on
+      // the tool exists from the sign-in on, which sets the alias of the signed-in user
+      await JpushTool.instance.setAlia()
       expect(JpushTool.instance.pending).toEqual([])
       world.platform.fake.deliverOpened({
         extras: { FType: 12, FBillGuid: '3f2504e0-4f89-11d3-9a0c-0305e82c3301', FBillID: '15', FBillType: '605' },

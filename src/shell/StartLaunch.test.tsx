@@ -1,9 +1,11 @@
 import { screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { config } from '../core/config'
 import { Global } from '../core/Global'
 import { EventBus } from '../core/EventBus'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
+import { MISCONFIGURED_TEXT, MISCONFIGURED_TITLE } from './MisconfiguredPage'
 import { StartLaunch } from './StartLaunch'
 import { renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from '../test/shellTestKit'
 
@@ -29,6 +31,26 @@ async function storePasswordSignIn(userName = 'admin') {
 const apiRequests = () => world.requests.filter((r) => r.path.startsWith('/api/'))
 
 describe('launch', () => {
+  it('with an unusable password key shows that the deployment is misconfigured, keeps it, and sends nothing', async () => {
+    await storePasswordSignIn('admin')
+    world.requests.length = 0
+    const key = config.passwordKey
+    ;(config as { passwordKey: string }).passwordKey = 'too-short'
+    try {
+      renderStack(<StartLaunch />)
+      await screen.findByText(MISCONFIGURED_TITLE, undefined, WAIT)
+      expect(screen.getByText(MISCONFIGURED_TEXT)).toBeVisible()
+      expect(screen.queryByTestId('login-page')).toBeNull()
+      expect(LMNavigator.systemBack()).toBe(false)
+      expect(screen.getByTestId('misconfigured')).toBeInTheDocument()
+      await new Promise((r) => setTimeout(r, 200))
+      expect(apiRequests()).toHaveLength(0)
+      expect(Global.BaseUrl).toBe(config.serverRoot)
+    } finally {
+      ;(config as { passwordKey: string }).passwordKey = key
+    }
+  })
+
   it('with nothing stored opens the sign-in page after a second, over the launch picture, and back leaves it', async () => {
     const started = Date.now()
     renderStack(<StartLaunch />)

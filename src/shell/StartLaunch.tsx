@@ -2,7 +2,7 @@
 // then opens the sign-in page (nothing stored) or renews the stored session without asking anything and
 // opens the main screen over itself.
 import { useEffect, useLayoutEffect, useRef } from 'react'
-import { EncryptTool } from '../core/EncryptTool'
+import { ConfigError, EncryptTool } from '../core/EncryptTool'
 import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
@@ -14,6 +14,7 @@ import { LMNavigator } from '../kit/LMNavigator'
 import { showToast } from '../kit/LMToast'
 import { LonginWidget, USER_RECORD_UNREADABLE } from './LonginWidget'
 import { deviceQuery } from './deviceQuery'
+import { MisconfiguredPage } from './MisconfiguredPage'
 import { failureText } from './failureText'
 import { loadSignInCompletes } from './mainScreen'
 import { signInStore } from './signInStore'
@@ -111,10 +112,19 @@ export async function beginLogin(): Promise<void> {
 export async function runLaunch(): Promise<void> {
   setupLocator()
   log('初始化方法:')
+  let misconfigured = false
   const init = Promise.resolve()
     .then(() => Global.init())
-    .catch((e: unknown) => log('Global.init failed: ', e))
+    .catch((e: unknown) => {
+      log('Global.init failed: ', e)
+      misconfigured = e instanceof ConfigError
+    })
   await Promise.all([delay(LAUNCH_DELAY_MS), init])
+  if (misconfigured) {
+    // a sign-in could not work: say the deployment is broken, and send nothing
+    void LMNavigator.openRoute(<MisconfiguredPage />, { kind: 'fullscreen', canPop: false })
+    return
+  }
   log('设备：\n', Global.deviceName ?? '', '\nApp版本：\n', Global.appVsersion ?? '', '\n设备系统：\n', Global.deviceVersion ?? '', '\n设备Imei：\n', Global.deviceImei ?? '')
   try {
     await beginLogin()

@@ -50,7 +50,8 @@ export function WorkspaceWidget() {
     }
   }, [])
 
-  // on every drawing: the push wrapper navigates from here and opens a waiting approval item
+  // on every drawing: the push wrapper navigates from here and opens a waiting approval item; the context is
+  // the signed-in workspace's, so it goes when the workspace closes
   useEffect(() => {
     try {
       const push = JpushTool.instance
@@ -59,6 +60,7 @@ export function WorkspaceWidget() {
     } catch (e) {
       log('push check failed: ', e)
     }
+    return () => JpushTool.instance.releaseContext(ctx)
   })
 
   const userImg = Global.userInfo?.userImg

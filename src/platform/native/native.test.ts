@@ -93,12 +93,23 @@ describe('native platform', () => {
     await p.push.init('key')
     await p.push.init('key')
     expect(push.register).toHaveBeenCalledOnce()
+    // the id is asked for before the system has answered: it comes when the registration does
+    const id = p.push.registrationId()
     pushListeners.registration({ value: 'reg-1' })
+    expect(await id).toBe('reg-1')
     expect(await p.push.registrationId()).toBe('reg-1')
     pushListeners.pushNotificationReceived({ id: '1', title: '提醒', body: '有新的审批', data: { FType: '12' } })
     pushListeners.pushNotificationActionPerformed({ actionId: 'tap', notification: { id: '2', data: { FType: 12, FBillID: '5' } } })
     expect(got).toEqual([{ title: '提醒', alert: '有新的审批', extras: { FType: '12' } }])
     expect(tapped[0].extras).toEqual({ FType: 12, FBillID: '5' })
+  })
+
+  it('gives no registration id when notifications are refused', async () => {
+    const p = await createPlatform(SETTINGS)
+    push.requestPermissions.mockResolvedValueOnce({ receive: 'denied' })
+    await p.push.init('key')
+    expect(push.register).not.toHaveBeenCalled()
+    expect(await p.push.registrationId()).toBeNull()
   })
 
   it('locates through the plugin and codes a refusal', async () => {

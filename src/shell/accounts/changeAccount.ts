@@ -3,6 +3,7 @@
 // password account signs in with its stored password, which becomes the remembered one.
 import { createElement } from 'react'
 import { EncryptTool } from '../../core/EncryptTool'
+import { JpushTool } from '../../core/JpushTool'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
@@ -42,6 +43,8 @@ function closeConfirmation(): void {
  * toasted, the confirmation closes and the sign-in page lies over the unchanged stack.
  */
 export async function changeAccount(account: AccountModel): Promise<boolean> {
+  // the old user's push session ends here: their waiting items never open for the account switched to
+  JpushTool.endSession()
   LMShow.showLoading()
   try {
     const code = account.isPhoneNumberLogin === true

@@ -12,6 +12,7 @@ import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { AccountModel } from '../accounts/AccountModel'
 import { failureText } from '../failureText'
+import { JpushTool } from '../../core/JpushTool'
 import { LonginWidget } from '../LonginWidget'
 import { noSpace } from '../loginForm'
 import { signInStore } from '../signInStore'
@@ -101,6 +102,7 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
       if (msg) LMShow.showMsg(msg)
       if (isChange) {
         await keepNewPassword(v.company, v.phone, v.pwd)
+        JpushTool.endSession()
         try {
           await signInStore.removeRecord()
         } catch (e) {

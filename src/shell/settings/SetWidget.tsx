@@ -10,6 +10,7 @@ import { ImagePickerTool } from '../../kit/ImagePickerTool'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShowAlert } from '../../kit/LMShow'
+import { JpushTool } from '../../core/JpushTool'
 import { LonginWidget } from '../LonginWidget'
 import { pushRegisteredPage } from '../openPage'
 import { signInStore } from '../signInStore'
@@ -68,6 +69,8 @@ function loginOut(context: unknown): void {
     title: '是否退出登录？',
     autoPop: false,
     onAlertYesBtn: async () => {
+      // a notification tapped from now on opens nothing until someone signs in
+      JpushTool.endSession()
       try {
         await signInStore.removeRecord()
       } catch (e) {

@@ -1,0 +1,76 @@
+// Phone services in Chromium against the stand-in: a tapped approval reminder after sign-out opens nothing over the
+// sign-in page (and opens once the same user is back), and a build whose password key cannot work stops at the
+// page that says the deployment is misconfigured, sending nothing.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { expect, test } from '@playwright/test'
+import { passwordSignIn, standIn } from './support'
+
+test('a reminder tapped after sign-out opens no approval page over the sign-in page; it opens when the user is back', async ({ page }) => {
+  test.setTimeout(60_000)
+  const { data } = await standIn<{ data: { FGUID: string; FID: number; FBillNo: string }[] }>('admin', '/api/FeeClaim/GetPageList', { PageSize: 20, PageIndex: 1 })
+  const bill = data[0]
+  await page.goto('/')
+  await passwordSignIn(page, 'admin')
+  await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
+
+  await page.locator('button.workspace-avatar').click()
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+
+  const handlers = await page.evaluate(
+    (b) => window.__push!.deliverOpened({ extras: { FType: '12', FBillGuid: b.FGUID, FBillID: String(b.FID), FBillType: '605' } }),
+    bill,
+  )
+  expect(handlers).toBeGreaterThan(0)
+  await page.waitForTimeout(1000)
+  await expect(page.locator('.lm-form-title-bar')).toHaveCount(0)
+  await expect(page.getByTestId('wf-detail-head')).toHaveCount(0)
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入公司编码')).toBeEditable()
+
+  // the same user signs in again: the waiting reminder opens on the fresh workspace
+  await passwordSignIn(page, 'admin')
+  await expect(page.locator('.lm-form-title-bar')).toHaveText('审核详情', { timeout: 15_000 })
+  await expect(page.getByTestId('wf-detail-head')).toContainText(`单据编号: ${bill.FBillNo}`)
+})
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm',
+  '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json',
+}
+
+test('a build with a password key of the wrong length shows that the deployment is misconfigured and sends nothing', async ({ page }) => {
+  test.setTimeout(120_000)
+  const out = mkdtempSync(join(tmpdir(), 'qhg-badkey-'))
+  try {
+    const env = { ...process.env, VITE_PASSWORD_KEY: 'short-key' }
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
+    expect(built.status, built.stderr).toBe(0)
+    // the build is served from disk on an origin of its own; anything else it asks for is counted
+    const asked: string[] = []
+    await page.route('http://misconfigured.test/**', async (route) => {
+      const path = new URL(route.request().url()).pathname
+      const file = normalize(join(out, path === '/' ? 'index.html' : path))
+      if (file.startsWith(out) && existsSync(file) && statSync(file).isFile()) {
+        await route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
+      } else {
+        asked.push(path)
+        await route.fulfill({ status: 404, body: '' })
+      }
+    })
+    await page.goto('http://misconfigured.test/')
+    await expect(page.getByText('应用配置有误')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByText(/部署配置有误/)).toBeVisible()
+    await expect(page.getByTestId('login-page')).toHaveCount(0)
+    await page.goBack().catch(() => undefined)
+    await page.waitForTimeout(500)
+    await expect(page.getByText('应用配置有误')).toBeVisible()
+    expect(asked.filter((p) => p.startsWith('/api/'))).toEqual([])
+  } finally {
+    rmSync(out, { recursive: true, force: true })
+  }
+})
