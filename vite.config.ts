@@ -2,12 +2,14 @@ import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { resolve } from 'node:path'
 
-// The stand-in company server; /api, /oss and /app are proxied to it in dev and preview.
+// The stand-in company server; /api, /oss, /app and /amap are proxied to it in dev and preview.
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8787}`
 const proxy = {
   '/api': { target: standIn, changeOrigin: true },
   '/oss': { target: standIn, changeOrigin: true },
   '/app': { target: standIn, changeOrigin: true },
+  // the location service's reverse geocoder, answered by the stand-in
+  '/amap': { target: standIn, changeOrigin: true },
 }
 
 function inputs(mode: string): Record<string, string> {

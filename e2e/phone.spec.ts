@@ -1,12 +1,13 @@
 // Phone services in Chromium against the stand-in: a tapped approval reminder after sign-out opens nothing over the
-// sign-in page (and opens once the same user is back), and a build whose password key cannot work stops at the
-// page that says the deployment is misconfigured, sending nothing.
+// sign-in page (and opens once the same user is back); a claim photo taken with location allowed carries the
+// stand-in geocoder's address on its watermark, and a place without an address adds no line; a build whose
+// password key cannot work stops at the page that says the deployment is misconfigured, sending nothing.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { expect, test } from '@playwright/test'
-import { passwordSignIn, standIn } from './support'
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { makeJpeg, openClaims, passwordSignIn, standIn } from './support'
 
 test('a reminder tapped after sign-out opens no approval page over the sign-in page; it opens when the user is back', async ({ page }) => {
   test.setTimeout(60_000)
@@ -73,4 +74,58 @@ test('a build with a password key of the wrong length shows that the deployment 
   } finally {
     rmSync(out, { recursive: true, force: true })
   }
+})
+
+/** the number of text lines on the watermark band of the form's first photo, as drawn (font 30 for an 800-wide picture) */
+async function bandLines(page: Page): Promise<number> {
+  const img = page.getByTestId('bill-form').getByTestId('image-cell').first().locator('img[data-image-kind="file"]')
+  await expect(img).toHaveAttribute('src', /^blob:/)
+  const band = await img.evaluate(async (el: HTMLImageElement) => {
+    const bmp = await createImageBitmap(await (await fetch(el.src)).blob())
+    const c = document.createElement('canvas')
+    c.width = bmp.width
+    c.height = bmp.height
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(bmp, 0, 0)
+    const x = bmp.width - 3
+    const sum = (y: number) => {
+      const [r, g, b] = ctx.getImageData(x, y, 1, 1).data
+      return r + g + b
+    }
+    const plain = sum(2)
+    let y = bmp.height - 1
+    while (y > 0 && sum(y) < plain - 60) y--
+    return bmp.height - 1 - y
+  })
+  return Math.round(band / 36)
+}
+
+/** a new claim form of a browser at this position, with one photo added once the fix has been looked up */
+async function claimPhotoAt(browser: Browser, latitude: number, longitude: number): Promise<Page> {
+  const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude, longitude } })
+  const page = await context.newPage()
+  const looked = page.waitForResponse((r) => r.url().includes('/amap/v3/geocode/regeo'), { timeout: 20_000 })
+  await openClaims(page)
+  await page.getByTestId('bill-add').click()
+  const form = page.getByTestId('bill-form')
+  await expect(form.getByText('报销单新增')).toBeVisible()
+  const reply = await (await looked).json()
+  expect(reply.status).toBe('1')
+  const jpeg = await makeJpeg(page, { width: 800, height: 600 })
+  await form.getByTestId('image-add').locator('img').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('lm-photo-sheet').getByText('相册').click()
+  await (await chooser).setFiles([{ name: 'site.jpg', mimeType: 'image/jpeg', buffer: jpeg }])
+  await expect(form.getByTestId('image-cell')).toHaveCount(1, { timeout: 15_000 })
+  return page
+}
+
+test('a claim photo with location allowed carries the address line; a place without an address adds none', async ({ browser }) => {
+  test.setTimeout(90_000)
+  // a WGS-84 position in China: the stand-in answers the demo address, asked about in the service's coordinates
+  const here = await claimPhotoAt(browser, 30.28, 120.15)
+  expect(await bandLines(here)).toBe(3)
+  // the middle of the ocean: the service knows no address, and the watermark keeps its two lines (no "未知")
+  const sea = await claimPhotoAt(browser, 0.5, -30.25)
+  expect(await bandLines(sea)).toBe(2)
 })

@@ -95,7 +95,7 @@ test('pictures picked from the library compress to JPEG within the upload bounds
   await expect(await out(page)).toContainText('[')
   const results = JSON.parse((await (await out(page)).textContent()) ?? '[]')
   expect(results).toEqual([
-    expect.objectContaining({ name: 'big.jpg', path: 'blob:', type: 'image/jpeg', head: 'ffd8ff', width: 1920, height: 1440 }),
+    expect.objectContaining({ name: 'big.jpg', path: 'big.j', type: 'image/jpeg', head: 'ffd8ff', width: 1920, height: 1440 }),
     // shown upright: the 400x200 picture stands 200 wide and 400 high
     expect.objectContaining({ name: 'turned.jpg', type: 'image/jpeg', head: 'ffd8ff', width: 200, height: 400 }),
   ])

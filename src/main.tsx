@@ -1,7 +1,7 @@
 import './kit/antdRender'
 import { createRoot } from 'react-dom/client'
 import { installPlatform } from './platform'
-import { config } from './core/config'
+import { platformSettings } from './core/config'
 import { createPlatform } from './platform/create'
 import { MyHttpOverrides } from './core/MyHttpOverrides'
 import { MyApp } from './MyApp'
@@ -14,7 +14,7 @@ import.meta.glob('./**/registerPages.ts', { eager: true })
 async function main(): Promise<void> {
   // nothing runs before the HTTP settings are installed
   MyHttpOverrides.install()
-  installPlatform(await createPlatform({ appId: config.appId, appVersion: config.appVersion, webDeviceName: config.webDeviceName }))
+  installPlatform(await createPlatform(platformSettings()))
   createRoot(document.getElementById('root')!).render(<MyApp />)
 }
 

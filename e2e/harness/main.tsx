@@ -5,12 +5,12 @@ import { createRoot } from 'react-dom/client'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { installPlatform } from '../../src/platform'
-import { config } from '../../src/core/config'
+import { platformSettings } from '../../src/core/config'
 import { createPlatform } from '../../src/platform/create'
 import { harnessPages } from './pages'
 
 async function main() {
-  installPlatform(await createPlatform({ appId: config.appId, appVersion: config.appVersion, webDeviceName: config.webDeviceName }))
+  installPlatform(await createPlatform(platformSettings()))
   const name = new URLSearchParams(location.search).get('page') ?? ''
   const Page = harnessPages[name]
   createRoot(document.getElementById('root')!).render(

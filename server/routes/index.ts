@@ -7,6 +7,7 @@ import { avatarRoutes } from './avatar'
 import { basicRoutes } from './basic'
 import { contactsRoutes } from './contacts'
 import { expense2Routes } from './expense2'
+import { geocodeRoutes } from './geocode'
 import { loginRoutes } from './login'
 import { messageCountRoutes } from './messageCount'
 import { messagesRoutes } from './messages'
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   messagesRoutes,
   projectRoutes,
   reportRoutes,
+  geocodeRoutes,
 ]

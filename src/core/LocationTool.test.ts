@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/fake'
-import { LocationTool } from './LocationTool'
-import type { LocationModel } from './models/LocationModel'
+import { addressLine, LocationTool } from './LocationTool'
+import { LocationModel } from './models/LocationModel'
 
 let fake: FakePlatform
 let lines: string[]
@@ -81,5 +81,16 @@ describe('LocationTool', () => {
     LocationTool.instance.startLocation((m) => got.push(m))
     await flush()
     expect(got).toEqual([])
+  })
+})
+
+describe('the watermark line of a fix', () => {
+  it.each([
+    [{ address: '浙江省青禾市滨江区青禾大道88号' }, '浙江省青禾市滨江区青禾大道88号'],
+    [{}, null],
+    [{ address: '' }, null],
+    [{ address: '   ' }, null],
+  ])('%o gives %o (no address, no line)', (map, line) => {
+    expect(addressLine(LocationModel.fromJson({ latitude: 1, longitude: 2, ...map }))).toBe(line)
   })
 })

@@ -30,6 +30,11 @@ export function fixToMap(fix: LocationFix, now: Date = new Date()): Record<strin
   }
 }
 
+/** the watermark line of a fix: its address, or null when it brings none (then no line is added) */
+export function addressLine(fix: LocationModel): string | null {
+  return typeof fix.address === 'string' && fix.address.trim() !== '' ? fix.address : null
+}
+
 export class LocationTool {
   private static _instance: LocationTool | undefined
 

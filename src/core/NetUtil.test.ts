@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import { DateTime } from './dates'
 import { Global } from './Global'
 import { UserInfo } from './models/UserInfo'
-import { NetError, NetUtil, buildQuery, type FetchLike } from './NetUtil'
+import { DOWNLOAD_TIMEOUT_MS, NetError, NetUtil, buildQuery, type FetchLike } from './NetUtil'
 import { registerUiHooks } from './uiHooks'
 
 const ROOT = 'https://erp.example.com/'
@@ -316,5 +316,26 @@ describe('beginDownLoad', () => {
     }
     await expect(NetUtil.beginDownLoad('/external/qingHeGong.apk', () => {})).resolves.toBe(false)
     expect(ui.toast).toHaveBeenCalledWith('下载失败，请重新下载')
+  })
+
+  it('the time-out aborts the transfer itself and gives false', async () => {
+    vi.useFakeTimers()
+    try {
+      let signal: AbortSignal | undefined
+      p.installer.download = (_url, _folder, _onProgress, _name, s) => {
+        signal = s
+        // a transfer that ends only when it is aborted
+        return new Promise((_, reject) => s?.addEventListener('abort', () => reject(new Error('aborted'))))
+      }
+      const result = NetUtil.beginDownLoad('/external/qingHeGong.apk', () => {})
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1)
+      expect(signal?.aborted).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(signal?.aborted).toBe(true)
+      await expect(result).resolves.toBe(false)
+      expect(ui.toast).toHaveBeenCalledWith('下载失败，请重新下载')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -261,11 +261,16 @@ export class NetUtil {
     const folder = cut >= 0 ? savePath.slice(0, cut) : savePath
     const fileName = cut >= 0 ? savePath.slice(cut + 1) : undefined
     let timer: ReturnType<typeof setTimeout> | undefined
+    // the time-out stops the transfer itself, not only the wait for it
+    const abort = new AbortController()
     try {
       const saved = await Promise.race([
-        platform().installer.download(config.installerUrl, folder, (p) => onProgress?.(p.received, p.total), fileName || undefined),
+        platform().installer.download(config.installerUrl, folder, (p) => onProgress?.(p.received, p.total), fileName || undefined, abort.signal),
         new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new NetError('timeout', '下载超时')), DOWNLOAD_TIMEOUT_MS)
+          timer = setTimeout(() => {
+            abort.abort()
+            reject(new NetError('timeout', '下载超时'))
+          }, DOWNLOAD_TIMEOUT_MS)
         }),
       ])
       log('reuslt ======', saved)

@@ -5,6 +5,8 @@
 // (and only the values this file names), so a setting the build leaves out costs nothing, and the object-store
 // secret is not in the bundle at all when the build is handed the precomputed upload signature.
 
+import type { PlatformSettings } from '../platform/settings'
+
 function read(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
@@ -47,6 +49,12 @@ export const config = {
   pushAppKey: read(import.meta.env.VITE_PUSH_APP_KEY, 'dev-push-key'),
   locationKeyAndroid: read(import.meta.env.VITE_LOCATION_KEY_ANDROID, 'dev-location-android'),
   locationKeyIos: read(import.meta.env.VITE_LOCATION_KEY_IOS, 'dev-location-ios'),
+  /** the location service's reverse geocoder (its web interface), answered by the stand-in in development */
+  get geocoderUrl(): string {
+    return absolute(read(import.meta.env.VITE_GEOCODER_URL, '/amap/v3/geocode/regeo'))
+  },
+  /** the key of the location service's web interface */
+  geocoderKey: read(import.meta.env.VITE_GEOCODER_KEY, 'dev-geocoder-key'),
   /** AES-128 key of the sign-in password: exactly 16 bytes */
   passwordKey: read(import.meta.env.VITE_PASSWORD_KEY, 'qhg-dev-key-0001'),
   get updateManifestUrl(): string {
@@ -73,3 +81,13 @@ export const config = {
 }
 
 export type Config = typeof config
+
+/** the settings the platform layer is built with */
+export function platformSettings(): PlatformSettings {
+  return {
+    appId: config.appId,
+    appVersion: config.appVersion,
+    webDeviceName: config.webDeviceName,
+    geocoder: { url: config.geocoderUrl, key: config.geocoderKey },
+  }
+}

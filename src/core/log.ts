@@ -30,7 +30,7 @@ export function addSecret(value: string | null | undefined): void {
 // the deployment's own keys
 for (const v of [
   config.passwordKey, config.ossAccessKeySecret, config.ossSignature, config.pushAppKey,
-  config.locationKeyAndroid, config.locationKeyIos,
+  config.locationKeyAndroid, config.locationKeyIos, config.geocoderKey,
 ]) addSecret(v)
 
 const NAMES = String.raw`[\w-]*(?:pwd|passw(?:or)?d|token|authorization|secret|signature|vercode|sms_?code|access_?key|api_?key|app_?key|private_?key|password_?key|credential)[\w-]*`

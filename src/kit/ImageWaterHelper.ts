@@ -99,8 +99,9 @@ export const ImageWaterHelper = {
       const png = await new Promise<Blob>((resolve, reject) =>
         canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'),
       )
-      const name = waterOutputName(file.name, Date.now())
-      return { path: URL.createObjectURL(png), name, blob: png, width: w, height: h }
+      const now = Date.now()
+      // next to the picture it was made from; views show the bytes, so no address is made here
+      return { path: waterOutputName(file.path, now), name: waterOutputName(file.name, now), blob: png, width: w, height: h }
     } finally {
       picture.close?.()
     }

@@ -4,6 +4,7 @@ import { useState, type CSSProperties, type MouseEvent } from 'react'
 import type { PickedImage } from '../platform/types'
 import { config } from '../core/config'
 import { Global } from '../core/Global'
+import { useObjectUrl } from './useObjectUrl'
 
 /** A picture reference: none, a text (asset, server address) or a local picture. */
 export type ImageRef = string | PickedImage | null | undefined
@@ -87,6 +88,9 @@ export function LMImageWidget(props: LMImageWidgetProps) {
   if (view.kind === 'network') {
     return <NetworkImage key={view.src} src={view.src} fit={props.networkFit ?? 'cover'} placeholder={props.placeholder} onClick={onClick} className={props.className} style={props.style} alt={props.alt} />
   }
+  if (view.kind === 'file' && isLocalImage(props.img) && props.img.blob instanceof Blob) {
+    return <LocalImage blob={props.img.blob} className={props.className} style={box} onClick={onClick} alt={props.alt} />
+  }
   const src = view.kind === 'placeholder' ? assetUrl(props.placeholder) : view.src
   return (
     <img
@@ -99,6 +103,15 @@ export function LMImageWidget(props: LMImageWidgetProps) {
       onClick={onClick}
     />
   )
+}
+
+/**
+ * A picture on the phone, shown from its bytes through an address that lives as long as this view: deleting the
+ * photo or closing its page releases it.
+ */
+function LocalImage(props: { blob: Blob; className?: string; style: CSSProperties; onClick(e: MouseEvent): void; alt?: string }) {
+  const src = useObjectUrl(props.blob)
+  return <img className={props.className} src={src} alt={props.alt ?? ''} data-image-kind="file" draggable={false} style={props.style} onClick={props.onClick} />
 }
 
 /** A server picture: cover fitting, 100 × 100 unless the box says otherwise, fading in over the placeholder. */

@@ -158,4 +158,30 @@ describe('SelectImageCell', () => {
     expect(shown()).toBe(3)
     expect(onChange).not.toHaveBeenCalled()
   })
+
+  it('shows local photos from addresses of their own, released when a photo is deleted and when the page closes', async () => {
+    const made = new Map<string, Blob>()
+    const released: string[] = []
+    let n = 0
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      const u = `blob:test/${++n}`
+      made.set(u, b as Blob)
+      return u
+    })
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void released.push(u))
+    const photos = [pic('a.jpg'), pic('b.jpg'), pic('c.jpg')]
+    const page = render(<SelectImageCell title="附件图片" images={photos} />)
+    const srcs = () => [...page.container.querySelectorAll('img[data-image-kind="file"]')].map((i) => i.getAttribute('src'))
+    await vi.waitFor(() => expect(srcs()).toEqual(['blob:test/1', 'blob:test/2', 'blob:test/3']))
+    expect([...made.values()]).toEqual(photos.map((p) => p.blob))
+
+    fireEvent.click(screen.getAllByTestId('image-delete')[1])
+    // the deleted photo's address is released; what is shown are live addresses of the photos that stay
+    expect(released).toContain('blob:test/2')
+    await vi.waitFor(() => expect(srcs().map((u) => made.get(u!))).toEqual([photos[0].blob, photos[2].blob]))
+    expect(srcs().filter((u) => released.includes(u!))).toEqual([])
+
+    page.unmount()
+    expect(released.sort()).toEqual([...made.keys()].sort())
+  })
 })

@@ -5,4 +5,6 @@ export interface PlatformSettings {
   appVersion: string
   /** how the web build names the device it runs on */
   webDeviceName: string
+  /** the location service's reverse geocoder: its address and key; absent: fixes come without an address */
+  geocoder?: { url: string; key: string }
 }

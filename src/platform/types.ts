@@ -59,7 +59,10 @@ export interface Folders {
 
 /** A picture picked or taken on the device: bytes kept as a Blob, with a display address. */
 export interface PickedImage {
-  /** a local address usable as an <img> src (object URL or file URL) */
+  /**
+   * where the picture lives: a file address on devices; on the web, where a picture has no file, its name. Views
+   * show the bytes (`blob`) through an address of their own, released when the view goes.
+   */
   path: string
   name: string
   blob: Blob
@@ -150,9 +153,10 @@ export interface DownloadProgress {
 export interface Installer {
   /**
    * downloads the installer to `folder` (as `fileName`, else the address's last segment), reporting progress;
-   * resolves with the saved path; rejects on a refused status (a `DownloadError`, see errors.ts), a broken or short transfer
+   * resolves with the saved path; rejects on any status but 200 (a `DownloadError`, see errors.ts), a broken, empty
+   * or short transfer, and when `signal` aborts it (the transfer stops and nothing is kept)
    */
-  download(url: string, folder: string, onProgress: (p: DownloadProgress) => void, fileName?: string): Promise<string>
+  download(url: string, folder: string, onProgress: (p: DownloadProgress) => void, fileName?: string, signal?: AbortSignal): Promise<string>
   /** hands the package to the system installer; on the web this says what happened instead */
   install(path: string, appId: string): Promise<string>
 }

@@ -6,7 +6,7 @@ import { useEffect, useReducer, useRef } from 'react'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
-import { LocationTool } from '../../core/LocationTool'
+import { addressLine, LocationTool } from '../../core/LocationTool'
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
@@ -65,7 +65,9 @@ export function BorrowApplyAddPage({ callBack, isEdit = false, model }: BorrowAp
     }
     void getProjectList()
     LocationTool.instance.startLocation((fix) => {
-      if (alive.current) h.water.push(typeof fix.address === 'string' ? fix.address : null)
+      // a fix without an address adds no line
+      const line = addressLine(fix)
+      if (alive.current && line) h.water.push(line)
     })
     return () => {
       alive.current = false

@@ -6,7 +6,7 @@
 import { useEffect, useReducer, useRef } from 'react'
 import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
-import { LocationTool } from '../../core/LocationTool'
+import { addressLine, LocationTool } from '../../core/LocationTool'
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
@@ -130,7 +130,9 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     alive.current = true
     if (model && !mingXiModels && config.line) h.lineLoad = getMingXiModels()
     LocationTool.instance.startLocation((fix) => {
-      if (alive.current) h.water.push(typeof fix.address === 'string' ? fix.address : null)
+      // a fix without an address adds no line
+      const line = addressLine(fix)
+      if (alive.current && line) h.water.push(line)
     })
     return () => {
       alive.current = false

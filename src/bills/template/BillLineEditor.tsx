@@ -1,7 +1,7 @@
 // The line editor of a bill kind ("新增明细"): the kind's line rows on a copy of the line (or a new one),
 // optionally a photo row, and "确定", which checks the required rows and hands the line back.
 import { useEffect, useReducer, useRef } from 'react'
-import { LocationTool } from '../../core/LocationTool'
+import { addressLine, LocationTool } from '../../core/LocationTool'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
@@ -47,7 +47,9 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
     if (!photos) return
     let alive = true
     LocationTool.instance.startLocation((fix) => {
-      if (alive) h.water.push(typeof fix.address === 'string' ? fix.address : null)
+      // a fix without an address adds no line
+      const line = addressLine(fix)
+      if (alive && line) h.water.push(line)
     })
     return () => {
       alive = false

@@ -41,8 +41,13 @@ class NativeDriver implements SqlDriver {
   }
 }
 
+/** the plugin's name of a database file: the file name without ".db" (the plugin adds "SQLite.db" itself) */
+export function nativeDatabaseName(databaseName: string): string {
+  return databaseName.replace(/\.db$/i, '')
+}
+
 export async function openNativeDriver(databaseName: string): Promise<SqlDriver> {
-  const name = databaseName.replace(/\.db$/i, '')
+  const name = nativeDatabaseName(databaseName)
   const sqlite = new SQLiteConnection(CapacitorSQLite)
   const consistent = (await sqlite.checkConnectionsConsistency()).result
   const existing = (await sqlite.isConnection(name, false)).result

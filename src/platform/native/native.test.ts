@@ -15,6 +15,14 @@ const push = {
 }
 const secure = { setKeyPrefix: vi.fn(async () => {}), getItem: vi.fn(async () => 'v'), setItem: vi.fn(async () => {}), removeItem: vi.fn(async () => {}) }
 const native = { isNativePlatform: vi.fn(() => true) }
+const transferListeners: Record<string, ((x: unknown) => void) | undefined> = {}
+const transferHandle = { remove: vi.fn(async () => {}) }
+const transfer = {
+  downloadFile: vi.fn(),
+  addListener: vi.fn(async (name: string, cb: (x: unknown) => void) => ((transferListeners[name] = cb), transferHandle)),
+}
+const fs = { getUri: vi.fn(), stat: vi.fn(), deleteFile: vi.fn(async () => {}) }
+const opener = { open: vi.fn(async () => {}) }
 
 vi.mock('@capacitor/core', () => ({ Capacitor: native }))
 vi.mock('@capacitor/device', () => ({ Device: device }))
@@ -28,6 +36,9 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }))
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push }))
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: secure }))
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }))
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: transfer }))
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: fs, Directory: { Cache: 'CACHE', Data: 'DATA', External: 'EXTERNAL' } }))
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: opener }))
 
 const { createPlatform } = await import('../create')
 
@@ -118,5 +129,72 @@ describe('native platform', () => {
     expect(await p.location.currentFix()).toEqual({ latitude: 1, longitude: 2, accuracy: 5 })
     geo.getCurrentPosition.mockRejectedValueOnce(new Error('Location permission was denied'))
     await expect(p.location.currentFix()).rejects.toMatchObject({ code: 1 })
+  })
+})
+
+describe('native installer and folders', () => {
+  const URL_ = 'https://example.com/app/qinghegong.apk'
+  const DIR = 'file:///storage/emulated/0/Android/data/com.qinghe.qinghegong/files'
+
+  /** a transfer that reports the given progress and then ends as `end` says */
+  function transferring(steps: [number, number][], end: 'ok' | Error = 'ok', size = steps.at(-1)?.[0] ?? 0) {
+    transfer.downloadFile.mockImplementationOnce(async () => {
+      for (const [bytes, contentLength] of steps) transferListeners.progress?.({ type: 'download', url: URL_, bytes, contentLength, lengthComputable: contentLength > 0 })
+      if (end !== 'ok') throw end
+      return { path: 'x' }
+    })
+    fs.stat.mockResolvedValueOnce({ size })
+  }
+
+  it('gives the app folders as file addresses from the file system plugin', async () => {
+    const p = await createPlatform(SETTINGS)
+    fs.getUri.mockImplementation(async ({ directory }: { directory: string }) => ({ uri: `file:///app/${directory.toLowerCase()}/` }))
+    expect(await p.folders.external()).toBe('file:///app/external')
+    expect(await p.folders.documents()).toBe('file:///app/data')
+    expect(await p.folders.temporary()).toBe('file:///app/cache')
+  })
+
+  it('downloads into the folder with progress, then hands the file to the package installer', async () => {
+    const p = await createPlatform(SETTINGS)
+    transferring([[400, 1000], [1000, 1000]])
+    const seen: unknown[] = []
+    const path = await p.installer.download(URL_, DIR, (x) => seen.push(x), 'qingHeGong.apk')
+    expect(path).toBe(`${DIR}/qingHeGong.apk`)
+    expect(transfer.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: URL_, path, progress: true }))
+    expect(seen).toEqual([{ received: 0, total: -1 }, { received: 400, total: 1000 }, { received: 1000, total: 1000 }])
+    expect(transferHandle.remove).toHaveBeenCalled()
+    expect(await p.installer.install(path, 'com.qinghe.qinghegong')).toBe('')
+    expect(opener.open).toHaveBeenCalledWith({ filePath: path, contentType: 'application/vnd.android.package-archive', openWithDefault: true })
+  })
+
+  it.each([
+    ['an empty reply (a 204)', [] as [number, number][], 'ok' as const, 0, '空的'],
+    ['a body shorter than announced', [[600, 1000]] as [number, number][], 'ok' as const, 600, '下载不完整'],
+  ])('refuses %s and deletes what arrived', async (_what, steps, end, size, text) => {
+    const p = await createPlatform(SETTINGS)
+    transferring(steps, end, size)
+    await expect(p.installer.download(URL_, DIR, () => {}, 'a.apk')).rejects.toThrow(text)
+    expect(fs.deleteFile).toHaveBeenCalledWith({ path: `${DIR}/a.apk` })
+  })
+
+  it('keeps the status of a refused download', async () => {
+    const p = await createPlatform(SETTINGS)
+    transferring([], Object.assign(new Error('HTTP error'), { code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 404 } }))
+    const err = await p.installer.download(URL_, DIR, () => {}, 'a.apk').catch((e: unknown) => e)
+    expect(err).toMatchObject({ name: 'DownloadError', status: 404 })
+  })
+
+  it('an aborted download stops waiting at once and deletes the file when the transfer ends', async () => {
+    const p = await createPlatform(SETTINGS)
+    let finish!: () => void
+    transfer.downloadFile.mockImplementationOnce(() => new Promise((r) => (finish = () => r({ path: 'x' }))))
+    const abort = new AbortController()
+    const done = p.installer.download(URL_, DIR, () => {}, 'a.apk', abort.signal)
+    await Promise.resolve()
+    abort.abort()
+    await expect(done).rejects.toMatchObject({ name: 'AbortError' })
+    expect(fs.deleteFile).not.toHaveBeenCalled()
+    finish()
+    await vi.waitFor(() => expect(fs.deleteFile).toHaveBeenCalledWith({ path: `${DIR}/a.apk` }))
   })
 })

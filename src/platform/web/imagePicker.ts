@@ -35,8 +35,10 @@ export function chooseFiles(o: FileChooserOptions): Promise<File[]> {
   })
 }
 
+/** a picked file: the web has no file address, so its path is its name; views show the bytes themselves */
 export function toPickedImage(file: File): PickedImage {
-  return { path: URL.createObjectURL(file), name: file.name || 'image.jpg', blob: file }
+  const name = file.name || 'image.jpg'
+  return { path: name, name, blob: file }
 }
 
 function isImage(f: File): boolean {

@@ -10,6 +10,7 @@ import { WebImagePicker } from './imagePicker'
 import { CanvasCompressor } from './compressor'
 import { RecordingPushService } from './push'
 import { GeocodedLocation, browserFix } from './location'
+import { WebServiceGeocoder } from './geocoder'
 import { WebAudioPlayer } from './audio'
 import { WebUrlLauncher } from './urls'
 import { WebInstaller } from './installer'
@@ -29,7 +30,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     images: new WebImagePicker(),
     compressor: new CanvasCompressor(),
     push,
-    location: new GeocodedLocation(browserFix()),
+    location: new GeocodedLocation(browserFix(), settings.geocoder ? new WebServiceGeocoder(settings.geocoder) : null),
     audio: new WebAudioPlayer(),
     urls: new WebUrlLauncher(),
     installer: new WebInstaller(),

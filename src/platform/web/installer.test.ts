@@ -55,6 +55,44 @@ describe('web installer download', () => {
     expect(short.file('/tmp/x.apk')).toBeNull()
   })
 
+  it.each([
+    ['a 204', new Response(null, { status: 204 }), DownloadError],
+    ['a 206 part', new Response('part', { status: 206 }), DownloadError],
+    ['an empty 200', streamed([]), Error],
+  ])('counts %s as a failed download and keeps nothing', async (_what, reply, kind) => {
+    const inst = new WebInstaller(fetchOf(reply))
+    const err = await inst.download('/app/x.apk', '/tmp', () => {}).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(kind)
+    if (kind === DownloadError) expect((err as DownloadError).status).toBe(reply.status)
+    expect(inst.file('/tmp/x.apk')).toBeNull()
+  })
+
+  it('an abort stops the transfer mid-way and keeps nothing', async () => {
+    const abort = new AbortController()
+    let pulled = 0
+    // a body that never ends by itself: only the abort stops it
+    const fetchFn = (async (_url: string, init?: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        pull(c) {
+          pulled++
+          c.enqueue(new Uint8Array(10))
+          return new Promise((r) => setTimeout(r, 5))
+        },
+      })
+      init?.signal?.addEventListener('abort', () => void body.cancel().catch(() => undefined))
+      return new Response(body, { status: 200, headers: { 'Content-Length': '1000000' } })
+    }) as unknown as typeof fetch
+    const inst = new WebInstaller(fetchFn)
+    const done = inst.download('/app/x.apk', '/tmp', (p) => {
+      if (p.received >= 30) abort.abort()
+    }, undefined, abort.signal)
+    await expect(done).rejects.toThrow()
+    const after = pulled
+    await new Promise((r) => setTimeout(r, 30))
+    expect(pulled).toBe(after)
+    expect(inst.file('/tmp/x.apk')).toBeNull()
+  })
+
   it('names the file after the address, never leaving the folder', () => {
     expect(fileNameOf('https://h/app/%E9%9D%92.apk?x=1')).toBe('青.apk')
     expect(fileNameOf('https://h/a/..%2F..%2Fetc%2Fpasswd')).toBe('_.._etc_passwd')

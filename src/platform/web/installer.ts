@@ -53,6 +53,13 @@ export function offerDownload(blob: Blob, name: string): void {
   }
 }
 
+/** the failure of a download that was aborted */
+export function abortError(): Error {
+  const e = new Error('下载已取消')
+  e.name = 'AbortError'
+  return e
+}
+
 export class WebInstaller implements Installer {
   private readonly files = new Map<string, Blob>()
 
@@ -66,9 +73,13 @@ export class WebInstaller implements Installer {
     return this.files.get(path) ?? null
   }
 
-  async download(url: string, folder: string, onProgress: (p: DownloadProgress) => void, fileName?: string): Promise<string> {
-    const res = await this.fetchFn(url)
-    if (!res.ok) throw new DownloadError(res.status)
+  async download(url: string, folder: string, onProgress: (p: DownloadProgress) => void, fileName?: string, signal?: AbortSignal): Promise<string> {
+    const res = await this.fetchFn(url, { signal })
+    // only a 200 brings the file: a 204 or another 2xx has no installer in it
+    if (res.status !== 200) {
+      void res.body?.cancel().catch(() => undefined)
+      throw new DownloadError(res.status)
+    }
     const total = announcedTotal(res.headers)
     const type = res.headers.get('Content-Type') || 'application/octet-stream'
     const parts: Uint8Array<ArrayBuffer>[] = []
@@ -76,13 +87,22 @@ export class WebInstaller implements Installer {
     onProgress({ received, total })
     const reader = res.body?.getReader()
     if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        if (!value || value.byteLength === 0) continue
-        parts.push(value)
-        received += value.byteLength
-        onProgress({ received, total })
+      // an abort stops the reading here as well, whatever the fetch does with its signal
+      const stop = () => void reader.cancel().catch(() => undefined)
+      signal?.addEventListener('abort', stop, { once: true })
+      try {
+        for (;;) {
+          if (signal?.aborted) throw abortError()
+          const { done, value } = await reader.read()
+          if (signal?.aborted) throw abortError()
+          if (done) break
+          if (!value || value.byteLength === 0) continue
+          parts.push(value)
+          received += value.byteLength
+          onProgress({ received, total })
+        }
+      } finally {
+        signal?.removeEventListener('abort', stop)
       }
     } else {
       const all = new Uint8Array(await res.arrayBuffer())
@@ -91,6 +111,7 @@ export class WebInstaller implements Installer {
       onProgress({ received, total })
     }
     if (total >= 0 && received < total) throw new Error(`下载不完整：收到 ${received} 字节，应为 ${total} 字节`)
+    if (received === 0) throw new Error('下载的安装包是空的')
     const path = joinPath(folder, fileName ?? fileNameOf(url))
     this.files.set(path, new Blob(parts, { type }))
     return path

@@ -1,13 +1,15 @@
 // One location fix from a position source, with the address filled in by a reverse geocoder when one is set. The web
-// source is the browser's Geolocation; without a geocoder the address parts stay empty.
+// source is the browser's Geolocation; without a geocoder, or where the geocoder knows no address, the address
+// parts stay empty.
 import type { LocationFix, LocationService, ReverseGeocoder } from '../types'
 
 export type FixSource = () => Promise<LocationFix>
 
 export class GeocodedLocation implements LocationService {
-  private geocoder: ReverseGeocoder | null = null
-
-  constructor(private readonly source: FixSource) {}
+  constructor(
+    private readonly source: FixSource,
+    private geocoder: ReverseGeocoder | null = null,
+  ) {}
 
   setGeocoder(g: ReverseGeocoder | null): void {
     this.geocoder = g
@@ -48,6 +50,9 @@ export class LocationError extends Error {
 
 const MESSAGES: Record<number, string> = { 1: '没有定位权限', 2: '无法获取位置', 3: '定位超时' }
 
+/** the single-fix options: high accuracy, a fix at most 2 seconds old, within 30 seconds */
+export const FIX_OPTIONS = { enableHighAccuracy: true, timeout: 30_000, maximumAge: 2_000 } as const
+
 /** One fix from the browser, high accuracy, within 30 seconds. */
 export function browserFix(geo: Pick<Geolocation, 'getCurrentPosition'> | undefined = globalThis.navigator?.geolocation): FixSource {
   return () =>
@@ -59,7 +64,7 @@ export function browserFix(geo: Pick<Geolocation, 'getCurrentPosition'> | undefi
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
         (e) => reject(new LocationError(e.code, MESSAGES[e.code] ?? e.message ?? '定位失败')),
-        { enableHighAccuracy: true, timeout: 30_000, maximumAge: 2_000 },
+        FIX_OPTIONS,
       )
     })
 }

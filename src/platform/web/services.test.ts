@@ -162,7 +162,8 @@ describe('image picking', () => {
     const picker = new WebImagePicker(async (o) => (seen.push(o), seen.length === 1 ? [file('a.jpg')] : []))
     const photo = await picker.takePhoto()
     expect(photo).toMatchObject({ name: 'a.jpg' })
-    expect(photo!.path).toMatch(/^blob:/)
+    // no object address is made for a picked file: the views that show it make and release their own
+    expect(photo!.path).toBe('a.jpg')
     expect(await photo!.blob.arrayBuffer()).toEqual(new Uint8Array([1, 2, 3]).buffer)
     expect(seen[0]).toEqual({ accept: 'image/*', multiple: false, capture: 'environment' })
     expect(await picker.takePhoto()).toBeNull()
