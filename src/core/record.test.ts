@@ -127,6 +127,19 @@ describe('defineRecord', () => {
     expect(Bill.fromJson({ FDate: '2021-03-05' }).toJson().FDate).toBe('2021-03-05T00:00:00.000')
   })
 
+  it('holds a date value as a date-time and writes that value back; a number or flag there is none', () => {
+    class Stamped extends defineRecord({ fDate: ['FDate', 'dateValue'] }) {}
+    const d = Stamped.fromJson({ FDate: '2021-03-05T14:03:07Z' }).fDate
+    expect(d).toBeInstanceOf(DateTime)
+    const written = Stamped.fromJson({ FDate: '2021-03-05 14:03' }).toJson().FDate
+    expect(written).toBeInstanceOf(DateTime)
+    expect((written as DateTime).toIso()).toBe('2021-03-05T14:03:00.000')
+    // a copy through its own map keeps the value and its zone
+    expect(Stamped.fromJson(Stamped.fromJson({ FDate: d }).toJson()).fDate?.isUtc).toBe(true)
+    expect([0, true].map((v) => Stamped.fromJson({ FDate: v }).fDate)).toEqual([null, null])
+    expect(() => Stamped.fromJson({ FDate: 'gestern' })).toThrow(/FDate/)
+  })
+
   it('refuses a table that names one key twice', () => {
     expect(() => defineRecord({ a: ['K', 'text'], b: ['K', 'int'] })).toThrow(/twice/)
   })

@@ -21,7 +21,9 @@
 // - A value of another JSON type than the kind makes the read fail with `RecordError`, and with it the
 //   read of whatever holds the record (a list, an outer record, the reply).
 // - Kinds: 'text' (string), 'int' (a whole number: 2 passes, 1.5 fails), 'real' (any number), 'bool',
-//   'date' (a date text read by `DateTime.parse`, written back as its ISO text), 'any' (kept as received),
+//   'date' (a date text read by `DateTime.parse`, written back as its ISO text), 'dateValue' (a date held as
+//   a date-time value: a date text parsed, a date-time kept, any other value none; written back as the
+//   date-time itself, which the server client sends as "yyyy-MM-dd HH:mm" at a body's top level), 'any' (kept as received),
 //   a record class (a nested record), `listOf(kind)` (a JSON array of that kind; null elements fail).
 // - Field names are the server's keys in lower camel case, "ID" as `Id`, "GUID" as `guid`
 //   ("FBillNo" -> fBillNo, "FProjectID" -> fProjectId, "FGUID" -> fguid); each table spells its own.
@@ -38,7 +40,7 @@ export class RecordError extends Error {
   }
 }
 
-export type ScalarKind = 'text' | 'int' | 'real' | 'bool' | 'date' | 'any'
+export type ScalarKind = 'text' | 'int' | 'real' | 'bool' | 'date' | 'dateValue' | 'any'
 
 /** A class whose records can be nested in another record. */
 export interface NestedRecord<T = unknown> {
@@ -75,7 +77,7 @@ export type ValueOf<K> = K extends 'text'
     ? number
     : K extends 'bool'
       ? boolean
-      : K extends 'date'
+      : K extends 'date' | 'dateValue'
         ? DateTime
         : K extends 'any'
           ? unknown
@@ -152,9 +154,11 @@ function readValue(k: Kind, v: unknown, path: string): unknown {
     case 'bool':
       return typeof v === 'boolean' ? v : wrong(path, k, v)
     case 'date':
+    case 'dateValue':
       if (v instanceof DateTime) return v
       if (v instanceof Date) return DateTime.fromDate(v)
-      if (typeof v !== 'string') return wrong(path, k, v)
+      // a date value takes a number or a flag as none; a date text must be a date
+      if (typeof v !== 'string') return k === 'dateValue' ? null : wrong(path, k, v)
       try {
         return DateTime.parse(v)
       } catch (e) {

@@ -1,32 +1,8 @@
-// The fee application header (费用申请, bill type 602). Its four dates are held as date-time values and
-// written back as those values, not as text: a save hands them to the server client, which sends a
+// The fee application header (费用申请, bill type 602). Its four dates are date values: held as date-time
+// values and written back as those values, not as text; a save hands them to the server client, which sends a
 // top-level date-time as "yyyy-MM-dd HH:mm"; a copy made through toJson and fromJson keeps them exactly.
-import type { DateTime } from '../../core/dates'
-import { DateFormatError, isDateLike, toDateTime } from '../../core/dates'
-import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { billFlagKeys } from '../template/codec'
-import { defineRecord, RecordError } from '../../core/record'
-
-/** the keys of kind "fee date": read from text or a date-time value, anything else reads as none */
-const FEE_DATES = [
-  ['fDate', 'FDate'],
-  ['fCreateDate', 'FCreateDate'],
-  ['fSubmitDate', 'FSubmitDate'],
-  ['fAuditDate', 'FAuditDate'],
-] as const
-
-/** A fee date: a date text parsed (a text that is no date fails the read), a date-time kept, the rest none. */
-export function feeDateOf(value: unknown, key: string): DateTime | null {
-  if (typeof value === 'string') {
-    try {
-      return DateTimeSelectTool.getDateTimeFromDynamic(value)
-    } catch (e) {
-      if (e instanceof DateFormatError) throw new RecordError(key, 'not a date text')
-      throw e
-    }
-  }
-  return isDateLike(value) ? toDateTime(value) : null
-}
+import { defineRecord } from '../../core/record'
 
 export class FeeApplyListModel extends defineRecord({
   fProName: ['FProName', 'text'],
@@ -39,7 +15,7 @@ export class FeeApplyListModel extends defineRecord({
   fguid: ['FGUID', 'text'],
   fBillTypeId: ['FBillTypeID', 'int'],
   /** 单据日期 (a fee date) */
-  fDate: ['FDate', 'any'],
+  fDate: ['FDate', 'dateValue'],
   fState: ['FState', 'int'],
   fProjectId: ['FProjectID', 'int'],
   /** the applied amount, "申请金额" */
@@ -52,13 +28,13 @@ export class FeeApplyListModel extends defineRecord({
   fTitle: ['FTitle', 'text'],
   fMemo: ['FMemo', 'text'],
   fCreateId: ['FCreateID', 'int'],
-  fCreateDate: ['FCreateDate', 'any'],
+  fCreateDate: ['FCreateDate', 'dateValue'],
   fSubmitId: ['FSubmitID', 'int'],
   fCreateName: ['FCreateName', 'text'],
-  fSubmitDate: ['FSubmitDate', 'any'],
+  fSubmitDate: ['FSubmitDate', 'dateValue'],
   fAuditId: ['FAuditID', 'int'],
   fSubmitName: ['FSubmitName', 'text'],
-  fAuditDate: ['FAuditDate', 'any'],
+  fAuditDate: ['FAuditDate', 'dateValue'],
   fAuditName: ['FAuditName', 'text'],
   fCloseDate: ['FCloseDate', 'any'],
   fCloseId: ['FCloseID', 'int'],
@@ -76,16 +52,4 @@ export class FeeApplyListModel extends defineRecord({
   /** the applicant (申请人) from the roster */
   fRosterId: ['FRosterID', 'int'],
   fRosterName: ['FRosterName', 'text'],
-}) {
-  declare fDate: DateTime | null
-  declare fCreateDate: DateTime | null
-  declare fSubmitDate: DateTime | null
-  declare fAuditDate: DateTime | null
-
-  static override fromJson<C extends abstract new () => unknown>(this: C, map: unknown): InstanceType<C> {
-    const r = (super.fromJson as (this: C, m: unknown) => InstanceType<C>).call(this, map) as unknown as Record<string, unknown>
-    const m = map as Record<string, unknown>
-    for (const [field, key] of FEE_DATES) r[field] = feeDateOf(m[key], key)
-    return r as InstanceType<C>
-  }
-}
+}) {}
