@@ -77,7 +77,7 @@ export const claimKind: BillKindConfig<BxApplyListModel, BxMingXiModel> = {
     buttons: (h, labels) => (h.fSuppId === 0 ? labels : labels.filter((l) => l !== '付款')),
     allowPay: (h) => !sameAmount(h.fVerifyAmount, h.fAmount),
     ownActions: { 付款: payFromList },
-    reloadAfterDetail: true,
+    detailCallback: 'reload',
   },
   detail: {
     title: '报销单详情',

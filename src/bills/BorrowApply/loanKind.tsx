@@ -42,6 +42,8 @@ export const loanKind: BillKindConfig<BorrowApplyModel> = {
   },
   detail: {
     title: '借款申请详情',
+    // the bar of the loan as opened shows at once, and follows the loan once it has been read again
+    barFromStart: true,
     rows: (h, word) => [
       ...detailHeadRows(h, h.fProjectName, word),
       ['申请事由', textOf(h.fTitle)],

@@ -18,6 +18,7 @@ import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { openApproverChoice } from '../../workflow/flowPages'
 import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
 import { tellFailure } from '../template/BillForm'
+import { submitModeOf } from '../template/submit'
 import type { subMitModel } from './subMitModel'
 
 export { tellFailure }
@@ -88,22 +89,6 @@ export function valueText(v: unknown): string {
 }
 
 // ---- the submit sequence ----
-
-/**
- * The kind's workflow mode from the base data (the last bill type of its code, as every kind reads it).
- * None when the base data lacks the kind or holds a mode other than 0, 1 and 2; the user has been told.
- */
-export function submitModeOf(kind: WorkOrderType): 0 | 1 | 2 | undefined {
-  const typeModel = FlowSubmitTool.getFlowModel(kind)
-  if (!typeModel) {
-    LMShow.showMsg('typeModel 为空')
-    return undefined
-  }
-  const mode = typeModel.fIsWorkFlow
-  if (mode === WorkFlowMode.none || mode === WorkFlowMode.chosen || mode === WorkFlowMode.server) return mode
-  LMShow.showMsg('单据类型的审批设置有误，无法提交')
-  return undefined
-}
 
 export interface RowFormSubmit {
   context: LMContext | unknown

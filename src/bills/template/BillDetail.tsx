@@ -12,10 +12,10 @@ import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator
 import { AuthGetTool } from '../../shell/AuthGetTool'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { BillAppBar, SeparatorBand } from './BillAppBar'
-import { openBillForm } from './BillForm'
+import { loadedLines, openBillForm } from './BillForm'
 import { intOf, minuteOf, stateWordOf, textOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
-import type { BillKindConfig, DetailRow } from './kindConfig'
+import type { BillKindConfig, DetailRow, FormExtra } from './kindConfig'
 import { openAttachmentList, openOperationLog } from './workflowPages'
 
 /** "提交人" and the rest by state: 1 and 2 the submitter, 2 also the approver, -1 every one and the closer */
@@ -42,7 +42,7 @@ export function itemsRequestOf(h: BillHeader): JsonMap {
 }
 
 /** the action labels of the record shown: the permission labels, the kind's edits, never "删除" */
-export function detailButtons<H extends BillHeader, L extends BillLine>(config: BillKindConfig<H, L>, flowMode: number | null | undefined, h: H): string[] {
+export function detailButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): string[] {
   const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, h.isAllowAudit === null || h.isAllowAudit === undefined ? 'null' : String(h.isAllowAudit))
   const edited = config.detail.buttons ? config.detail.buttons(h, [...labels]) : labels
   return edited.filter((l) => l !== '删除')
@@ -57,13 +57,13 @@ function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-export function BillDetail<H extends BillHeader, L extends BillLine>({ config, model, callBack }: BillDetailProps<H> & { config: BillKindConfig<H, L> }) {
+export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExtra>({ config, model, callBack }: BillDetailProps<H> & { config: BillKindConfig<H, L, E> }) {
   const context = useLMContext()
   const [flowModel] = useState(() => FlowSubmitTool.getFlowModel(config.kind))
   const [record, setRecord] = useState<H>(() => config.header.copy(model))
   const [lines, setLines] = useState<L[]>([])
-  // none until the bill has been read again
-  const [labels, setLabels] = useState<string[] | null>(null)
+  // none until the bill has been read again (a kind may show the given bill's from the first draw)
+  const [labels, setLabels] = useState<string[] | null>(() => (config.detail.barFromStart ? detailButtons(config, flowModel?.fIsWorkFlow, record) : null))
   const alive = useRef(true)
   const lineRequest = useRef(0)
   const shown = useRef(record)
@@ -83,7 +83,7 @@ export function BillDetail<H extends BillHeader, L extends BillLine>({ config, m
     try {
       const reply = await NetUtil.instance.beginPostTask(items, config.detail.itemsRequest ? config.detail.itemsRequest(h) : itemsRequestOf(h))
       if (!alive.current || mine !== lineRequest.current || !Array.isArray(reply)) return
-      setLines(config.line.readList(reply))
+      setLines(loadedLines(config, config.line.readList(reply), h))
     } catch (e) {
       log('明细加载失败:', e)
     }
@@ -105,7 +105,10 @@ export function BillDetail<H extends BillHeader, L extends BillLine>({ config, m
       try {
         const reply = await NetUtil.instance.beginPostTask(config.endpoints.get, { GUID: model.fguid })
         if (!alive.current || !isMap(reply)) return
-        show(config.header.read(reply), false)
+        const read = config.header.read(reply)
+        show(read, false)
+        // kinds whose opener follows every read of the bill (not only its changes)
+        if (config.detail.callBackOnRead) callBack?.(read)
       } catch (e) {
         log('单据读取失败:', e)
       }
@@ -201,8 +204,8 @@ export function DetailValueRow({ label, value }: { label: string; value: string 
 }
 
 /** opens the detail page of a bill of the kind, with its callback */
-export function openBillDetail<H extends BillHeader, L extends BillLine>(
-  config: BillKindConfig<H, L>,
+export function openBillDetail<H extends BillHeader, L extends BillLine, E = FormExtra>(
+  config: BillKindConfig<H, L, E>,
   context: LMContext | unknown,
   record: H,
   callBack?: (record: H) => void,

@@ -12,36 +12,27 @@ import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { isPictureFile, UploadImage } from '../../core/UploadImage'
-import { tellFailure as tellRequestFailure } from '../../kit/tellFailure'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
-import { FlowError, FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
+import { tellFailure } from './failure'
 import { BillAppBar, SeparatorBand } from './BillAppBar'
 import { itemsRequestOf } from './BillDetail'
 import type { BillHeader, BillLine } from './codec'
-import type { BillFormInputs, BillKindConfig, FormConfig, FormHost } from './kindConfig'
+import type { BillFormInputs, BillKindConfig, FormConfig, FormExtra, FormHost } from './kindConfig'
 import { emptyRequiredRows, FormRows, signedInHandler } from './rows'
 import { buildSaveBody } from './saveBody'
+import { workflowSubmit, type SubmitStrategy } from './submit'
 import { awaitLoad, LoadFailedError, useFormAttachments } from './formAttachments'
 
-export { LoadFailedError }
-
-/**
- * Tells the user of a failed save or submit and closes the loading overlay. A failure told already (a
- * refusal toasted by the server client, a failed upload, a workflow step) keeps its toast: that toast took
- * the overlay's place, and a dismiss now would hide the message at once.
- */
-export function tellFailure(e: unknown): void {
-  if (e instanceof UploadFailedError || e instanceof LoadFailedError || e instanceof FlowError) return
-  tellRequestFailure(e)
-}
+export { LoadFailedError, tellFailure }
 
 /** a new bill: the date of now and the signed-in user as handler with the user's department */
-export function newBill<H extends BillHeader, L extends BillLine>(config: BillKindConfig<H, L>): H {
+export function newBill<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>): H {
   const j = config.header.create().toJson()
   const u = signedInHandler()
   const set = (key: string, v: unknown) => {
@@ -63,20 +54,29 @@ export function watermarkLines(title: string): string[] {
 }
 
 /** the check: the first empty required row, then "请添加明细" for a kind with lines; the message or none */
-export function formCheck<H extends BillHeader, L extends BillLine>(config: BillKindConfig<H, L>, bill: H, lines: readonly L[]): string | undefined {
+export function formCheck<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, bill: H, lines: readonly L[], extra: E = {} as E): string | undefined {
   const form = config.form
   if (!form) return undefined
   const empty = emptyRequiredRows(form.rows, bill)
   if (empty.length) return empty[0]
+  const own = form.check?.(bill, lines, extra)
+  if (own) return own
   if (config.line && lines.length === 0) return '请添加明细'
   return undefined
 }
 
+/** the lines as read from the server, after the kind's own post-processing (the detail and the form alike) */
+export function loadedLines<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, lines: L[], bill: H): L[] {
+  const after = config.lineSection?.afterLoad
+  if (!after) return lines
+  return after(lines, bill) ?? lines
+}
+
 type Load = Promise<boolean>
 
-export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFormInputs<H, L> & { config: BillKindConfig<H, L> }) {
+export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra>(props: BillFormInputs<H, L> & { config: BillKindConfig<H, L, E> }) {
   const { config, model, mingXiModels, loadFuJian, refreshBack, editBack } = props
-  const form = config.form as FormConfig<H, L>
+  const form = config.form as FormConfig<H, L, E>
   const context = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const alive = useRef(true)
@@ -89,6 +89,7 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     water: (string | null)[]
     lineLoad?: Load
     busy: boolean
+    extra: E
   } | null>(null)
   if (!held.current) {
     // a given bill is copied whether or not the base data is there, so an edit never starts from defaults
@@ -100,12 +101,14 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
       pickLists: form.pickLists ? form.pickLists() : {},
       water: watermarkLines(form.watermarkTitle ?? form.title),
       busy: false,
+      extra: form.extra ? form.extra() : ({} as E),
     }
   }
   const h = held.current
 
   const setLines = (lines: L[]) => {
     h.lines = lines
+    config.lineSection?.onChange?.(h.lines, host)
     redraw()
   }
 
@@ -115,7 +118,7 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     LMShow.showLoading()
     try {
       const reply = await NetUtil.instance.beginPostTask(config.endpoints.items, config.detail.itemsRequest ? config.detail.itemsRequest(model) : itemsRequestOf(model))
-      const loaded = config.line.readList(reply)
+      const loaded = loadedLines(config, config.line.readList(reply), model)
       if (alive.current) setLines([...loaded, ...h.lines])
       return true
     } catch (e) {
@@ -129,11 +132,14 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
   useEffect(() => {
     alive.current = true
     if (model && !mingXiModels && config.line) h.lineLoad = getMingXiModels()
-    LocationTool.instance.startLocation((fix) => {
-      // a fix without an address adds no line
-      const line = addressLine(fix)
-      if (alive.current && line) h.water.push(line)
-    })
+    // a photo row without the location line starts no fix
+    if (!(form.photos && form.photos.location === false)) {
+      LocationTool.instance.startLocation((fix) => {
+        // a fix without an address adds no line
+        const line = addressLine(fix)
+        if (alive.current && line) h.water.push(line)
+      })
+    }
     return () => {
       alive.current = false
     }
@@ -177,41 +183,48 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
   const billTypeId = () => FlowSubmitTool.getOrderNumber(config.kind)
 
   /**
-   * Saves the bill as a draft and completes with its GUID; none when the check failed or the save failed
-   * (the user has been told, the overlay is closed). `submitting`: the save step of 提交 (no check, no overlay).
+   * Uploads the photos and posts the bill (with `extra` keys at the body's top level); completes with its GUID,
+   * which the bill keeps, so a second save or a retried submit updates this bill. Fails on any failure.
    */
-  const saveOrder = async (submitting: boolean): Promise<string | undefined> => {
+  const saveBill = async (extra?: JsonMap): Promise<string> => {
+    await ensureLoaded()
+    h.bill.fState = 0
+    await uploadLinePhotos()
+    const records = await attachments.records(billTypeId())
+    const body = buildSaveBody({
+      form,
+      bill: h.bill,
+      lines: config.line ? h.lines : null,
+      attachments: FujianModel.ListToJson(records),
+      billTypeId: billTypeId(),
+      extra: h.extra,
+    })
+    if (extra) Object.assign(body, extra)
+    if (!config.endpoints.save) throw new Error('no save endpoint for ' + config.kind)
+    const reply = await NetUtil.instance.beginPostTask(config.endpoints.save, body)
+    const guid = typeof reply === 'string' && reply ? reply : (h.bill.fguid ?? undefined)
+    if (!guid) throw new Error('保存应答没有单据GUID')
+    h.bill.fguid = guid
+    return guid
+  }
+
+  /**
+   * 保存's save: the check, then the save under the overlay; completes with the GUID, or none when the check
+   * failed or the save failed (the user has been told, the overlay is closed).
+   */
+  const saveOrder = async (): Promise<string | undefined> => {
     try {
-      if (!submitting) {
-        // the check needs the lines of an edited bill
-        if (h.lineLoad || attachments.loads) LMShow.showLoading()
-        await ensureLoaded()
-        const problem = formCheck(config, h.bill, h.lines)
-        if (problem) {
-          LMShow.dismiss()
-          LMShow.showMsg(problem)
-          return undefined
-        }
-        LMShow.showLoading()
-      }
+      // the check needs the lines of an edited bill
+      if (h.lineLoad || attachments.loads) LMShow.showLoading()
       await ensureLoaded()
-      h.bill.fState = 0
-      await uploadLinePhotos()
-      const records = await attachments.records(billTypeId())
-      const body = buildSaveBody({
-        form,
-        bill: h.bill,
-        lines: config.line ? h.lines : null,
-        attachments: FujianModel.ListToJson(records),
-        billTypeId: billTypeId(),
-      })
-      if (!config.endpoints.save) throw new Error('no save endpoint for ' + config.kind)
-      const reply = await NetUtil.instance.beginPostTask(config.endpoints.save, body)
-      const guid = typeof reply === 'string' && reply ? reply : (h.bill.fguid ?? undefined)
-      if (!guid) throw new Error('保存应答没有单据GUID')
-      // a second save or a retried submit updates this bill instead of making another
-      h.bill.fguid = guid
-      return guid
+      const problem = formCheck(config, h.bill, h.lines, h.extra)
+      if (problem) {
+        LMShow.dismiss()
+        LMShow.showMsg(problem)
+        return undefined
+      }
+      LMShow.showLoading()
+      return await saveBill()
     } catch (e) {
       log('保存失败:', e)
       tellFailure(e)
@@ -233,7 +246,7 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     if (h.busy) return
     h.busy = true
     try {
-      const guid = await saveOrder(false)
+      const guid = await saveOrder()
       if (!guid || !alive.current) return
       LMShow.dismiss()
       finish(0)
@@ -242,7 +255,7 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     }
   }
 
-  /** 提交: check, save, then the kind's submit; the page closes only when the submit gave the bill back */
+  /** 提交: check, then the kind's submit strategy (default: save, then the workflow submit of the kind) */
   const confirmOrder = async (): Promise<void> => {
     if (h.busy) return
     h.busy = true
@@ -252,16 +265,15 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
       } catch {
         return
       }
-      const problem = formCheck(config, h.bill, h.lines)
+      const problem = formCheck(config, h.bill, h.lines, h.extra)
       if (problem) {
         LMShow.showMsg(problem)
         return
       }
-      const guid = await saveOrder(true)
-      if (!guid) return
+      const strategy: SubmitStrategy<H, L> = form.submit ?? workflowSubmit(config.kind)
       let result: JsonMap | null | undefined
       try {
-        result = form.submit ? await form.submit(context, guid, h.bill) : await FlowSubmitTool.listOrDetailSumit(context, config.kind, guid)
+        result = await strategy(context, { save: saveBill, bill: h.bill, lines: h.lines })
       } catch (e) {
         log('提交失败:', e)
         tellFailure(e)
@@ -275,17 +287,26 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
     }
   }
 
-  const host: FormHost<H, L> = {
+  const host: FormHost<H, L, E> = {
     record: h.bill,
     redraw,
     context,
     pickLists: h.pickLists,
     lines: h.lines,
     setLines,
+    extra: h.extra,
+    isOpen: () => alive.current,
   }
 
   const openLine = (line: L | undefined) => {
     if (!form.lineEditor) return
+    if (line === undefined) {
+      const stop = section?.addGuard?.(host)
+      if (stop) {
+        LMShow.showMsg(stop)
+        return
+      }
+    }
     void LMNavigator.push(
       context,
       form.lineEditor(
@@ -304,6 +325,8 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
   }
 
   const photos = form.photos === false ? null : (form.photos ?? { title: '附件图片', max: 5 })
+  const section = config.lineSection
+  const canAdd = section?.canAdd ? section.canAdd(host) : true
 
   return (
     <div data-testid="bill-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
@@ -314,7 +337,14 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
         {config.line && (
           <>
             <SeparatorBand />
-            <LMLRTitleCell title="明细" rightButtonText="新增" onRightButton={() => openLine(undefined)} />
+            <LMLRTitleCell
+              title="明细"
+              rightButtonText={canAdd ? '新增' : null}
+              onRightButton={() => openLine(undefined)}
+              midButtonText={section?.button?.title ?? null}
+              showMid={!!section?.button}
+              onMidButton={section?.button ? () => void section.button!.tap(host) : null}
+            />
             {h.lines.map((l, i) => (
               <LMMingXiCell
                 key={i}
@@ -334,8 +364,8 @@ export function BillForm<H extends BillHeader, L extends BillLine>(props: BillFo
 }
 
 /** opens the form of a bill kind with its inputs */
-export function openBillForm<H extends BillHeader, L extends BillLine>(
-  config: BillKindConfig<H, L>,
+export function openBillForm<H extends BillHeader, L extends BillLine, E = FormExtra>(
+  config: BillKindConfig<H, L, E>,
   context: LMContext | unknown,
   inputs: BillFormInputs<H, L>,
 ): Promise<unknown> {

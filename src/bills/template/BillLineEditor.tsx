@@ -19,6 +19,8 @@ export interface BillLineEditorProps<L extends BillLine> {
   model?: L | null
   /** receives the confirmed line */
   mingXiBack?: ((line: L) => void) | null
+  /** what the form hands the editor besides the line (its project id, say); given to `prepare` */
+  args?: unknown
 }
 
 /** the messages "确定" shows: every empty required row in turn, or only the first */
@@ -27,13 +29,15 @@ export function lineCheck<L extends BillLine>(config: LineEditorConfig<L>, line:
   return config.check === 'first' ? empty.slice(0, 1) : empty
 }
 
-export function BillLineEditor<L extends BillLine>({ config, codec, model, mingXiBack }: BillLineEditorProps<L>) {
+export function BillLineEditor<L extends BillLine>({ config, codec, model, mingXiBack, args }: BillLineEditorProps<L>) {
   const context = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const open = useRef(true)
   const held = useRef<{ line: L; pickLists: Record<string, SelectWindowModel[]>; water: (string | null)[] } | null>(null)
   if (!held.current) {
     const line = model ? codec.copy(model) : codec.create()
-    config.prepare?.(line)
+    // the copy goes through JSON; `prepare` carries over what JSON does not hold (a contract line's lock)
+    config.prepare?.(line, model ?? null, args)
     held.current = {
       line,
       pickLists: config.pickLists ? config.pickLists() : {},
@@ -42,6 +46,13 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
   }
   const h = held.current
   const photos = config.photos
+
+  useEffect(() => {
+    open.current = true
+    return () => {
+      open.current = false
+    }
+  }, [])
 
   useEffect(() => {
     if (!photos) return
@@ -56,7 +67,7 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
     }
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
-  const host: RowHost<L> = { record: h.line, redraw, context, pickLists: h.pickLists }
+  const host: RowHost<L> = { record: h.line, redraw, context, pickLists: h.pickLists, isOpen: () => open.current }
 
   const onConfirm = () => {
     const problems = lineCheck(config, h.line)

@@ -15,7 +15,7 @@ import { AddButton, BillAppBar } from './BillAppBar'
 import { BillListState } from './BillListState'
 import { intOf, stateWordOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
-import type { BillKindConfig } from './kindConfig'
+import type { BillKindConfig, FormExtra } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
 import { NearView } from './NearView'
@@ -27,7 +27,7 @@ export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中'
 export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月'] as const
 
 /** the action labels of a bill for the signed-in user (a new list) */
-export function billButtons<H extends BillHeader, L extends BillLine>(config: BillKindConfig<H, L>, flowMode: number | null | undefined, h: H): string[] {
+export function billButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): string[] {
   const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, textOfAllowAudit(h.isAllowAudit))
   return config.list.buttons ? config.list.buttons(h, [...labels]) : labels
 }
@@ -37,13 +37,13 @@ export function textOfAllowAudit(v: unknown): string {
   return v === null || v === undefined ? 'null' : String(v)
 }
 
-interface CardProps<H extends BillHeader, L extends BillLine> {
-  state: BillListState<H, L>
+interface CardProps<H extends BillHeader, L extends BillLine, E = FormExtra> {
+  state: BillListState<H, L, E>
   record: H
   context: LMContext
 }
 
-function BillCardView<H extends BillHeader, L extends BillLine>({ state, record, context }: CardProps<H, L>) {
+function BillCardView<H extends BillHeader, L extends BillLine, E = FormExtra>({ state, record, context }: CardProps<H, L, E>) {
   const config = state.config
   const word = stateWordOf(record.fState, config.closedWord)
   const buttons = billButtons(config, state.flowModel?.fIsWorkFlow, record)
@@ -68,15 +68,17 @@ function BillCardView<H extends BillHeader, L extends BillLine>({ state, record,
 
 const BillCard = memo(BillCardView) as typeof BillCardView
 
-/** a tap on a card: the detail, whose callback puts the changed bill in place (and, for some kinds, reloads) */
-function onTapCell<H extends BillHeader, L extends BillLine>(state: BillListState<H, L>, record: H, context: LMContext): void {
+/** a tap on a card: the detail, whose callback the kind's policy follows (put in place, also reload, or nothing) */
+function onTapCell<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H, context: LMContext): void {
+  const policy = state.config.list.detailCallback ?? 'replace'
   void openBillDetail(state.config, context, record, (changed) => {
+    if (policy === 'none') return
     state.replaceRow(changed)
-    if (state.config.list.reloadAfterDetail) state.refresh()
+    if (policy === 'reload') state.refresh()
   })
 }
 
-async function onSwipeDelete<H extends BillHeader, L extends BillLine>(state: BillListState<H, L>, record: H): Promise<void> {
+async function onSwipeDelete<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H): Promise<void> {
   try {
     const deleted = await FlowSubmitTool.listOrDetailDelete(state.config.kind, record.fguid)
     if (deleted === true) state.removeRow(record.fguid)
@@ -87,7 +89,7 @@ async function onSwipeDelete<H extends BillHeader, L extends BillLine>(state: Bi
 }
 
 /** a card button: 编辑, the kind's own actions, or the action dispatcher; the promise ends with the action */
-function onTapBottomBtn<H extends BillHeader, L extends BillLine>(state: BillListState<H, L>, record: H, label: string, context: LMContext): Promise<unknown> | void {
+function onTapBottomBtn<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H, label: string, context: LMContext): Promise<unknown> | void {
   const config = state.config
   if (label === '编辑') {
     void openBillForm(config, context, {
@@ -120,11 +122,11 @@ function onTapBottomBtn<H extends BillHeader, L extends BillLine>(state: BillLis
   )
 }
 
-export function BillList<H extends BillHeader, L extends BillLine>({ config }: { config: BillKindConfig<H, L> }) {
+export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra>({ config }: { config: BillKindConfig<H, L, E> }) {
   const pageContext = useLMContext()
   // one handle for the page's life, so the cards redraw only when their bill changes
   const context = useMemo(() => pageContext, [pageContext.routeId]) // eslint-disable-line react-hooks/exhaustive-deps
-  const state = useLMState(() => new BillListState<H, L>(config))
+  const state = useLMState(() => new BillListState<H, L, E>(config))
   log(config.list.title + '列表刷新')
   const canAdd = config.list.addPermission !== undefined && authHeld(config.list.addPermission)
   const onAdd = useCallback(() => {

@@ -7,7 +7,7 @@ import type { BillTypeModel } from '../../core/BasicModel'
 import { LMState } from '../../kit/LMState'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import type { BillHeader, BillLine } from './codec'
-import type { BillKindConfig } from './kindConfig'
+import type { BillKindConfig, FormExtra } from './kindConfig'
 
 /** The list request of the paged bill lists, keys in the order the server reads them. */
 export function listRequestBody(page: number, pageSize: number, conditions: readonly { toJson(): JsonMap }[]): JsonMap {
@@ -25,12 +25,12 @@ function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-export class BillListState<H extends BillHeader, L extends BillLine = BillLine> extends LMState {
+export class BillListState<H extends BillHeader, L extends BillLine = BillLine, E = FormExtra> extends LMState {
   rows: H[] = []
   readonly flowModel: BillTypeModel | undefined
   totalText = ''
 
-  constructor(readonly config: BillKindConfig<H, L>) {
+  constructor(readonly config: BillKindConfig<H, L, E>) {
     super()
     this.flowModel = FlowSubmitTool.getFlowModel(config.kind)
   }

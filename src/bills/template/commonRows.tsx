@@ -6,12 +6,8 @@ import { OrderDataTool } from '../../core/OrderDataTool'
 import { realText, type RecordMethods } from '../../core/record'
 import { dayOf, minuteOf, textOf } from './billText'
 import type { DetailRow, LineEditorConfig } from './kindConfig'
-import { dateRow, decimalRow, deptRow, entryId, pickListRow, personId, personRow, shownRow, textRow, type PickRow, type RowSpec, type TextRow } from './rows'
+import { dateRow, decimalRow, deptRow, entryId, pickListRow, personId, personRow, shownRow, textRow, type PickRow, type RowHost, type RowSpec, type TextRow } from './rows'
 
-interface ProjectFields {
-  fProName: string | null
-  fProjectId: unknown
-}
 interface HandlerFields {
   fUserName: string | null
   fUserId: unknown
@@ -19,17 +15,30 @@ interface HandlerFields {
   fDeptId: unknown
 }
 
-/** "项目名称": the project pick list (kept under "projects") */
-export function projectRow<R extends ProjectFields>(): PickRow<R> {
+export interface ProjectRowOptions<R, K extends string> {
+  /** the field of the project's name: "fProName" (the expense bills, default) or "fProjectName" (most later kinds) */
+  nameKey?: K
+  /** the pick list's title; default "请选择项目名称" */
+  listTitle?: string
+  /** the page's pick list; default "projects" */
+  list?: string
+  /** runs after the choice was written (a request list that follows the project, say) */
+  chosen?: (r: R, host: RowHost<R>) => void | Promise<void>
+}
+
+/** "项目名称": the project pick list; writes the name field and "FProjectID" */
+export function projectRow<R extends { fProjectId: unknown } & { [P in K]: string | null }, K extends string = 'fProName'>(o: ProjectRowOptions<R, K> = {}): PickRow<R> {
+  const nameKey = (o.nameKey ?? 'fProName') as K
   return pickListRow<R>('项目名称', {
     required: true,
-    listTitle: '请选择项目名称',
-    list: 'projects',
-    show: (h) => h.fProName,
-    choose: (h, e) => {
-      const t: ProjectFields = h
-      t.fProName = e.name
+    listTitle: o.listTitle ?? '请选择项目名称',
+    list: o.list ?? 'projects',
+    show: (h) => h[nameKey],
+    choose: async (h, e, host) => {
+      const t = h as { fProjectId: unknown } & Record<string, unknown>
+      t[nameKey] = e.name
       t.fProjectId = entryId(e)
+      await o.chosen?.(h, host)
     },
   })
 }
@@ -73,10 +82,10 @@ export function billDateRow<R extends { fDate: unknown }>(): PickRow<R> {
   )
 }
 
-/** "经办人": one person of the staff directory, whose department comes with them */
-export function handlerRow<R extends HandlerFields>(): PickRow<R> {
+/** "经办人" (or the kind's title: "申请人", "记账人"): one person of the staff directory, whose department comes with them */
+export function handlerRow<R extends HandlerFields>(title = '经办人'): PickRow<R> {
   return personRow<R>(
-    '经办人',
+    title,
     (h) => h.fUserName,
     (h, p) => {
       const t: HandlerFields = h
@@ -89,10 +98,10 @@ export function handlerRow<R extends HandlerFields>(): PickRow<R> {
   )
 }
 
-/** "经办部门": the department picker; only the department changes */
-export function handlerDeptRow<R extends HandlerFields>(): PickRow<R> {
+/** "经办部门" (or the kind's title: "申请部门", "记账部门"): the department picker; only the department changes */
+export function handlerDeptRow<R extends HandlerFields>(title = '经办部门'): PickRow<R> {
   return deptRow<R>(
-    '经办部门',
+    title,
     (h) => h.fDeptName,
     (h, name, id) => {
       const t: HandlerFields = h

@@ -1,6 +1,7 @@
 // The bill module template: one list, detail, form and line editor for every bill kind, configured per kind.
+// A new kind is configuration plus its own rules, never a forked page.
 //
-// A kind is one `BillKindConfig` (kindConfig.ts), as src/bills/BX/claimKind.tsx shows for the claims:
+// A kind is one `BillKindConfig<Header, Line, Extra>` (kindConfig.ts), as src/bills/BX/claimKind.tsx shows:
 //   kind / header / line      the WorkOrderType and the record codecs (`codecOf(HeaderModel)`); no `line` for a
 //                             kind without lines (no 明细 section, no "请添加明细", no GetItems, no "Items")
 //   endpoints                 list, get, items ("GetItems"), save
@@ -8,22 +9,45 @@
 //   list                      title, addPermission, stateOptions, request(base) to change the list body,
 //                             cardLines / rightLines, buttons(h, labels) to edit the permission labels,
 //                             allowPay, ownActions { label: handler } run instead of the action dispatcher,
-//                             reloadAfterDetail
+//                             detailCallback: 'replace' (default) | 'reload' (also reload page 1) | 'none'
 //   detail                    title, rows(h, stateWord), workflowRows, itemsRequest, lineLines / lineImages,
-//                             buttons, ownActions, readOnly
+//                             buttons, ownActions, readOnly, barFromStart (the bar of the bill as opened shows
+//                             before the re-read), callBackOnRead (the opener hears of every re-read)
 //   form                      title, watermarkTitle, pickLists() (built once when the form opens), defaults(h),
-//                             rows, photos (false: none), lineLines / lineImages, lineEditor(model, back, host),
-//                             linePhotos (lines whose photos are uploaded at save time), body(body, h, lines)
-//                             for kind-specific save keys, keepNulls, submit(context, guid, h) for a kind's own
-//                             submit sequence, createDate
+//                             rows, photos (false: none; `location: false`: no location line), lineLines /
+//                             lineImages, lineEditor(model, back, host), linePhotos (line photos uploaded at
+//                             save time), extra() (the page's own state outside the header, `host.extra`),
+//                             check(h, lines, extra) after the required rows, body(body, h, lines, extra) for
+//                             kind-specific save keys, keepNulls, save { date: 'day' | 'iso' | 'minute',
+//                             name: false (no "FName") }, submit (a strategy of submit.ts), createDate
+//   lineSection               canAdd(host), addGuard(host) (a toast that stops 新增), button { title, tap }
+//                             (a second section button: an import), onChange(lines, host) after every change
+//                             (renumber "FIndex"), afterLoad(lines, bill) for loaded lines (detail and form)
 //   lineEditor                title, rows, check ('all' toasts every empty row, 'first' stops), pickLists,
-//                             photos (a photo row on the line), prepare(line) for defaults of empty fields
+//                             photos (a photo row on the line), prepare(copy, original, args) on open (defaults;
+//                             what the JSON copy loses, such as a contract line's lock; the form's `args`)
 //   pages                     a kind's own detail or form page where its shape differs from the template
 //
-// Rows (rows.tsx) are data: `textRow`, `decimalRow`, `pickListRow` (with quick-add), `dateRow`, `personRow`,
-// `deptRow`, `shownRow`, or a hand-written TextRow/PickRow/CustomRow. A row reads any field of the record, so
-// rows that depend on rows simply read them; a text row's `set` may answer 'redraw' so computed rows (price x
-// quantity with tax) show the new values; `visible` and a `required` function let rows come and go.
+// Rows (rows.tsx) are data: `textRow`, `decimalRow`, `wholeRow` ("#,##0"), `plateRow` (the plate keyboard),
+// `computedRow`, `pickListRow`, `dateRow`, `personRow`, `deptRow`, `shownRow`, or a hand-written
+// TextRow/PickRow/CustomRow. A row reads any field of the record, so rows that depend on rows simply read
+// them; a text row's `set` may answer 'redraw' so computed rows follow; `visible` and a `required` function
+// let rows come and go. Rows get the page as `host`: record, redraw, context, pickLists, isOpen(), and in
+// forms lines, setLines and extra.
+//   pickListRow(title, { listTitle, list | items(r, host), guard(r, host), confirm(r, host, entry), show,
+//     choose(r, entry, host), quickAdd })  `items` is worked out at tap time or fetched (a promise: under the
+//     overlay, told on failure, dropped once the page closed); `guard` toasts a prerequisite ("请先选择项目!");
+//     `confirm` asks (under "提示") before a choice that undoes work; `choose` may be async and replace the
+//     lines, and the page redraws after it.
+// Common rows (commonRows.tsx): projectRow({ nameKey: 'fProjectName', listTitle, list, chosen }), titleRow,
+// rosterRow, billDateRow, handlerRow(title) / handlerDeptRow(title) (申请人, 记账人 ...), memoRow; detail rows
+// detailHeadRows, handlerDetailRows, createdDetailRows; the fee line editor.
+//
+// Submit strategies (submit.ts) for `form.submit`, each (context, { save(extra), bill, lines }) => the bill or
+// none: workflowSubmit (default: save, then the workflow tool), submitInSave (one save with "IsSubmit" true),
+// approversFirst (approvers, then save, re-read, Submit), saveRereadSelect (save, re-read, Select),
+// byWorkflowMode (the row forms: by the kind's mode, 0 with the kind's own Submit). `save` keeps the GUID.
+// The tax arithmetic of lines priced with tax included is tax.ts.
 //
 // Form inputs are `model`, `mingXiModels`, `loadFuJian`, `refreshBack`, `editBack` (BillFormInputs); a form
 // opened with `editModel`, `isEdit`, `onRefresh`, `onModelBack` maps them with `editInputs`.
@@ -36,7 +60,9 @@
 export { BillList, billButtons, PERIOD_OPTIONS, STATE_OPTIONS } from './BillList'
 export { BillListState, listRequestBody } from './BillListState'
 export { BillDetail, DetailValueRow, detailButtons, itemsRequestOf, openBillDetail, workflowRows } from './BillDetail'
-export { BillForm, formCheck, newBill, openBillForm, watermarkLines } from './BillForm'
+export { BillForm, formCheck, loadedLines, newBill, openBillForm, watermarkLines } from './BillForm'
+export { tellFailure } from './failure'
+export * from './submit'
 export { BillLineEditor, lineCheck } from './BillLineEditor'
 export { buildSaveBody } from './saveBody'
 export { attachmentRecords } from './attachments'
@@ -44,3 +70,5 @@ export { codecOf, type BillHeader, type BillLine, type RecordCodec } from './cod
 export * from './billText'
 export * from './rows'
 export * from './kindConfig'
+export * from './commonRows'
+export * from './tax'

@@ -8,6 +8,7 @@ import type { PhotoEntry } from '../../kit/SelectImageCell'
 import type { WorkOrderType } from '../../workflow/WorkOrderType'
 import type { BillHeader, BillLine, RecordCodec } from './codec'
 import type { RowHost, RowSpec } from './rows'
+import type { SubmitStrategy } from './submit'
 
 /** one label/value row of a detail page */
 export type DetailRow = readonly [label: string, value: string]
@@ -52,8 +53,11 @@ export interface ListConfig<H extends BillHeader> {
   allowPay?(h: H): boolean
   /** labels the list runs itself instead of the action dispatcher */
   ownActions?: Record<string, (a: ListActionContext<H>) => Promise<void>>
-  /** after the detail called back the list also reloads page 1 (the claims) */
-  reloadAfterDetail?: boolean
+  /**
+   * What the list does when the detail hands back a bill: 'replace' puts it in its row (default); 'reload'
+   * puts it in place and reloads page 1 (the claims); 'none' leaves the list as it is.
+   */
+  detailCallback?: 'reload' | 'replace' | 'none'
 }
 
 export interface DetailConfig<H extends BillHeader, L extends BillLine> {
@@ -75,16 +79,47 @@ export interface DetailConfig<H extends BillHeader, L extends BillLine> {
   ownActions?: Record<string, (a: DetailActionContext<H>) => Promise<void>>
   /** no action bar at all */
   readOnly?: boolean
+  /** the bar of the bill as given shows from the first draw, before the bill has been read again (the loan) */
+  barFromStart?: boolean
+  /** the opener's callback also receives the bill each time the page reads it again, not only after changes */
+  callBackOnRead?: boolean
 }
+
+/** the page's own state beside the bill (made by `form.extra`; {} without) */
+export type FormExtra = Record<string, unknown>
 
 /** what the form's rows reach besides the bill */
-export interface FormHost<H extends BillHeader, L extends BillLine> extends RowHost<H> {
+export interface FormHost<H extends BillHeader, L extends BillLine, E = FormExtra> extends RowHost<H> {
   readonly lines: readonly L[]
-  /** replaces the lines and redraws */
+  /** replaces the lines (the section's `onChange` runs) and redraws */
   setLines(lines: L[]): void
+  /** the page's own state outside the header, made once when the page opens (the stock receipt's cash choices) */
+  readonly extra: E
 }
 
-export interface FormConfig<H extends BillHeader, L extends BillLine> {
+/** the 明细 section of a kind with lines: when 新增 shows and may open, an extra button, and what follows a change */
+export interface LineSectionConfig<H extends BillHeader, L extends BillLine, E = FormExtra> {
+  /** false: no 新增 (default true) */
+  canAdd?(host: FormHost<H, L, E>): boolean
+  /** a prerequisite of 新增: a text given here is toasted and the editor does not open ("请先选择项目") */
+  addGuard?(host: FormHost<H, L, E>): string | null | undefined
+  /** a second button of the section row (an import from another bill) */
+  button?: { title: string; tap(host: FormHost<H, L, E>): void | Promise<void> }
+  /** after every change of the lines (added, replaced, removed, loaded, set): renumbering "FIndex", totals */
+  onChange?(lines: L[], host: FormHost<H, L, E>): void
+  /** the lines as read from the server, before the detail or the form shows them; may give a new list */
+  afterLoad?(lines: L[], bill: H): L[] | void
+}
+
+/** how a save writes the bill's keys beyond its record */
+export interface SaveOptions {
+  /** "FDate": 'day' "yyyy-MM-dd", 'iso' the ISO text, 'minute' the date value (sent "yyyy-MM-dd HH:mm"); default as the record writes it */
+  date?: 'day' | 'iso' | 'minute'
+  /** false: no "FName" key (the template sends "FName": "" by default) */
+  name?: boolean
+}
+
+export interface FormConfig<H extends BillHeader, L extends BillLine, E = FormExtra> {
   /** the page title, also shown when editing ("报销单新增") */
   title: string
   /** the first watermark line of new photos; default the title */
@@ -93,22 +128,30 @@ export interface FormConfig<H extends BillHeader, L extends BillLine> {
   pickLists?(): Record<string, SelectWindowModel[]>
   /** sets the defaults of a new bill beyond date, handler and department */
   defaults?(h: H): void
-  rows: RowSpec<H, FormHost<H, L>>[]
-  /** the photo row; false: none. Default "附件图片", 5 photos */
-  photos?: { title: string; max: number } | false
+  rows: RowSpec<H, FormHost<H, L, E>>[]
+  /** the page's own state outside the header, made once when the page opens; handed to rows, check and body */
+  extra?(): E
+  /** the kind's own check after the required rows (before "请添加明细"): a message stops the save */
+  check?(h: H, lines: readonly L[], extra: E): string | null | undefined
+  /** the photo row; false: none. Default "附件图片", 5 photos; `location: false` stamps no location line */
+  photos?: { title: string; max: number; location?: boolean } | false
   /** the text lines of one line block */
   lineLines?(l: L): string[]
   lineImages?(l: L): unknown[] | null
   /** the line editor page for a line (none: a new one); it calls `back` with the confirmed line */
-  lineEditor?(model: L | undefined, back: (line: L) => void, host: FormHost<H, L>): ReactNode
+  lineEditor?(model: L | undefined, back: (line: L) => void, host: FormHost<H, L, E>): ReactNode
   /** a line's photos uploaded at save time: get them, and write back the stored addresses */
   linePhotos?: { get(l: L): unknown; set(l: L, addresses: string[]): void }
   /** changes of the save body after the template's own keys, before null keys go */
-  body?(body: JsonMap, h: H, lines: readonly L[]): void
+  body?(body: JsonMap, h: H, lines: readonly L[], extra: E): void
+  save?: SaveOptions
   /** keep null-valued keys of the header (the template drops them) */
   keepNulls?: boolean
-  /** the kind's own submit after a save (default: the workflow submit of the kind) */
-  submit?(context: LMContext, guid: string, h: H): Promise<JsonMap | null | undefined>
+  /**
+   * 提交 after the check (submit.ts): `submitInSave`, `approversFirst`, `saveRereadSelect`, `byWorkflowMode`
+   * or the kind's own; default `workflowSubmit` (save, then the workflow submit of the kind)
+   */
+  submit?: SubmitStrategy<H, L>
   /** the value of "FCreateDate" in a save; default today's "yyyy-MM-dd" */
   createDate?(): unknown
 }
@@ -122,11 +165,14 @@ export interface LineEditorConfig<L extends BillLine> {
   pickLists?(): Record<string, SelectWindowModel[]>
   /** the line's photos: a photo row under the rows */
   photos?: { title: string; max: number; watermarkTitle: string; get(l: L): PhotoEntry[]; set(l: L, list: PhotoEntry[]): void }
-  /** runs once on the working line when the editor opens (defaults of empty fields) */
-  prepare?(l: L): void
+  /**
+   * Runs once on the working line when the editor opens: defaults of empty fields, and what the JSON copy
+   * does not carry from `original` (none for a new line); `args` is what the form handed the editor.
+   */
+  prepare?(copy: L, original: L | null, args: unknown): void
 }
 
-export interface BillKindConfig<H extends BillHeader, L extends BillLine = BillLine> {
+export interface BillKindConfig<H extends BillHeader, L extends BillLine = BillLine, E = FormExtra> {
   kind: WorkOrderType
   header: RecordCodec<H>
   /** none for a kind without lines */
@@ -142,8 +188,9 @@ export interface BillKindConfig<H extends BillHeader, L extends BillLine = BillL
   closedWord?: string
   list: ListConfig<H>
   detail: DetailConfig<H, L>
-  form?: FormConfig<H, L>
+  form?: FormConfig<H, L, E>
   lineEditor?: LineEditorConfig<L>
+  lineSection?: LineSectionConfig<H, L, E>
   /** the kind's own pages in place of the template's (kept for kinds whose pages differ in shape) */
   pages?: {
     detail?(record: H, callBack?: (record: H) => void): ReactNode

@@ -9,13 +9,15 @@ import type { DateTime } from '../../core/dates'
 import { Global } from '../../core/Global'
 import { getOpener, Openers } from '../../core/openers'
 import { SelectWindowModel } from '../../core/models/SelectWindowModel'
-import { parseDecimal } from '../../core/StringUtil'
+import { parseDecimal, StringUtil } from '../../core/StringUtil'
 import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { LMAddPage, type AddDataType, type AddedRecord } from '../../kit/LMAddPage'
 import { LMNavigator, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { log } from '../../core/log'
+import { tellFailure } from './failure'
 
 /** What a row's actions reach: the working record, a redraw, the page and its pick lists. */
 export interface RowHost<R> {
@@ -25,6 +27,8 @@ export interface RowHost<R> {
   readonly context: LMContext
   /** the pick lists the page built when it opened, by name */
   readonly pickLists: Record<string, SelectWindowModel[]>
+  /** false once the page has closed: a late reply is dropped (none: always open) */
+  isOpen?(): boolean
 }
 
 interface RowBase<R> {
@@ -43,7 +47,8 @@ interface RowBase<R> {
 /** a value typed in place; `set` gets every change, and answers 'redraw' when other rows must follow */
 export interface TextRow<R, H extends RowHost<R> = RowHost<R>> extends RowBase<R> {
   type: 'text'
-  keyboard?: 'number' | 'text'
+  /** 'plate': the kit's licence-plate keyboard */
+  keyboard?: 'number' | 'text' | 'plate'
   /** grows up to this many lines */
   maxLines?: number
   set: (r: R, text: string, host: H) => void | 'redraw'
@@ -115,7 +120,7 @@ export function FormRows<R, H extends RowHost<R>>({ rows, host }: { rows: readon
               isMust={isRequired(row, r)}
               title={row.title}
               type={ApplyCellType.ApplyCellType_Input}
-              boardType={row.keyboard === 'number' ? KeyboardType.KeyboardType_Number : KeyboardType.KeyboardType_Normal}
+              boardType={boardOf(row.keyboard)}
               maxline={row.maxLines}
               enable={enabled}
               index={i}
@@ -146,6 +151,12 @@ export function FormRows<R, H extends RowHost<R>>({ rows, host }: { rows: readon
   )
 }
 
+function boardOf(keyboard: TextRow<never>['keyboard']): KeyboardType {
+  if (keyboard === 'number') return KeyboardType.KeyboardType_Number
+  if (keyboard === 'plate') return KeyboardType.KeyboardType_CarNumber
+  return KeyboardType.KeyboardType_Normal
+}
+
 // ---- row builders: the rows the bill kinds share ----
 
 /** a pick entry of a record: name "FName", id its "FID" as decimal text */
@@ -166,7 +177,7 @@ export function entryId(entry: SelectWindowModel): number | null {
 
 export interface TextRowOptions<R> {
   required?: boolean
-  keyboard?: 'number' | 'text'
+  keyboard?: 'number' | 'text' | 'plate'
   maxLines?: number
   enabled?: (r: R) => boolean
   missing?: string
@@ -192,6 +203,29 @@ function textShown(v: unknown): string | null {
   return typeof v === 'string' ? v : String(v)
 }
 
+/** a number typed on the numeric keyboard: `read` gives the number of a text, or none to leave the last value */
+function numberRow<R>(
+  title: string,
+  show: (r: R) => string,
+  read: (text: string) => number | undefined,
+  set: (r: R, n: number) => void | 'redraw',
+  o: TextRowOptions<R>,
+): TextRow<R> {
+  return {
+    type: 'text',
+    title,
+    required: o.required,
+    keyboard: 'number',
+    enabled: o.enabled,
+    missing: o.missing,
+    show,
+    set: (r, text) => {
+      const n = read(text)
+      return n === undefined ? undefined : set(r, n)
+    },
+  }
+}
+
 /**
  * A typed decimal number: each change that reads as a number is written; any other text (also the empty
  * text) leaves the last value. Shows the plain text of the value, or `emptyText` when there is none.
@@ -202,27 +236,49 @@ export function decimalRow<R>(
   set: (r: R, n: number) => void | 'redraw',
   o: TextRowOptions<R> & { emptyText?: string; format?: (n: number) => string } = {},
 ): TextRow<R> {
-  return {
-    type: 'text',
-    title,
-    required: o.required,
-    keyboard: 'number',
-    enabled: o.enabled,
-    missing: o.missing,
-    show: (r) => {
-      const n = get(r)
-      return n === null || n === undefined ? (o.emptyText ?? '') : o.format ? o.format(n) : String(n)
-    },
-    set: (r, text) => {
-      let n: number
-      try {
-        n = parseDecimal(text)
-      } catch {
-        return
-      }
-      return set(r, n)
-    },
+  const show = (r: R) => {
+    const n = get(r)
+    return n === null || n === undefined ? (o.emptyText ?? '') : o.format ? o.format(n) : String(n)
   }
+  const read = (text: string) => {
+    try {
+      return parseDecimal(text)
+    } catch {
+      return undefined
+    }
+  }
+  return numberRow(title, show, read, set, o)
+}
+
+/**
+ * A typed whole number, shown as "#,##0" ("0" while there is none): a change that reads as a whole number
+ * (blanks and group marks allowed) is written; any other text (1.5, "abc", the empty text) leaves the last value.
+ */
+export function wholeRow<R>(
+  title: string,
+  get: (r: R) => number | null,
+  set: (r: R, n: number) => void | 'redraw',
+  o: TextRowOptions<R> = {},
+): TextRow<R> {
+  const read = (text: string) => {
+    const t = text.trim().replace(/,/g, '')
+    const n = /^[+-]?\d+$/.test(t) ? Number(t) : NaN
+    return Number.isSafeInteger(n) ? n : undefined
+  }
+  return numberRow(title, (r) => StringUtil.formatIntNum(get(r)), read, set, o)
+}
+
+/** a licence plate typed on the kit's plate keyboard (the system keyboard never opens) */
+export function plateRow<R>(title: string, show: (r: R) => unknown, set: (r: R, text: string) => void, o: Omit<TextRowOptions<R>, 'keyboard'> = {}): TextRow<R> {
+  return textRow(title, show, set, { ...o, keyboard: 'plate' })
+}
+
+/**
+ * A value worked out from other fields (an amount from price and quantity): only shown, in `format` ("0.00"
+ * money by default); it follows as soon as the rows it depends on ask for a redraw.
+ */
+export function computedRow<R>(title: string, value: (r: R) => number | null | undefined, format: (n: number | null | undefined) => string = StringUtil.moneyText): PickRow<R> {
+  return { type: 'pick', title, show: (r) => format(value(r)) }
 }
 
 /** a value that is only shown */
@@ -230,21 +286,107 @@ export function shownRow<R>(title: string, show: (r: R) => string | null | undef
   return { type: 'pick', title, required: o.required, show }
 }
 
-export interface PickListRowOptions<R> {
+export interface PickListRowOptions<R, H extends RowHost<R> = RowHost<R>> {
   required?: boolean
   /** the pick list's title (its search hint) */
   listTitle: string
-  /** the name under which the page keeps the list */
-  list: string
+  /** the name under which the page keeps the list; or `items` */
+  list?: string
+  /**
+   * The entries, worked out at tap time from the record and the page (contracts of the chosen project and
+   * supplier), or fetched from the server: a promise is waited for under the loading overlay, a failure is
+   * told and opens nothing, and a reply that comes after the page closed is dropped.
+   */
+  items?: (r: R, host: H) => SelectWindowModel[] | Promise<SelectWindowModel[]>
+  /** a prerequisite: a text given here is toasted and the pick does not open ("请先选择项目!") */
+  guard?: (r: R, host: H) => string | null | undefined
+  /**
+   * A question asked (under "提示") once an entry is chosen and before it is taken, for a choice that undoes
+   * work (clearing the lines); "取消" leaves everything as it was.
+   */
+  confirm?: (r: R, host: H, entry: SelectWindowModel) => string | null | undefined
   show: (r: R) => string | null | undefined
-  choose: (r: R, entry: SelectWindowModel) => void
+  /** writes the choice; it may run requests and replace the lines (host.setLines); the page redraws after it */
+  choose: (r: R, entry: SelectWindowModel, host: H) => void | Promise<void>
   enabled?: (r: R) => boolean
   /** the quick-add icon: opens the quick-add page of this kind and takes what it creates */
-  quickAdd?: { type: AddDataType; projectId?: (r: R) => number | null; added: (r: R, record: AddedRecord, host: RowHost<R>) => void }
+  quickAdd?: { type: AddDataType; projectId?: (r: R) => number | null; added: (r: R, record: AddedRecord, host: H) => void }
 }
 
-/** a choice from one of the page's pick lists; a choice writes only what `choose` writes */
-export function pickListRow<R>(title: string, o: PickListRowOptions<R>): PickRow<R> {
+function isOpen(host: RowHost<unknown>): boolean {
+  return host.isOpen ? host.isOpen() : true
+}
+
+/** asks a question under "提示"; true once it is answered "确定" (a "取消" never answers) */
+export function askFirst(context: LMContext, question: string): Promise<boolean> {
+  return new Promise((resolve) => LMShow.showAlert(context, question, () => resolve(true), { title: '提示', autoPop: true }))
+}
+
+/** waits for entries fetched from the server under the overlay; none when it failed (told) or the page closed */
+async function fetchedEntries<R>(got: Promise<SelectWindowModel[]>, host: RowHost<R>): Promise<SelectWindowModel[] | undefined> {
+  LMShow.showLoading()
+  try {
+    const list = await got
+    LMShow.dismiss()
+    return isOpen(host) ? list : undefined
+  } catch (e) {
+    log('选择列表加载失败:', e)
+    if (isOpen(host)) tellFailure(e)
+    else LMShow.dismiss()
+    return undefined
+  }
+}
+
+/** a choice from a pick list; a choice writes only what `choose` writes */
+export function pickListRow<R, H extends RowHost<R> = RowHost<R>>(title: string, o: PickListRowOptions<R, H>): PickRow<R, H> {
+  const failed = (host: H, e: unknown) => {
+    log(title + '选择失败:', e)
+    if (isOpen(host)) tellFailure(e)
+  }
+  /** writes the entry and redraws; a choice that runs requests redraws once they are done */
+  const write = (host: H, entry: SelectWindowModel) => {
+    let done: void | Promise<void>
+    try {
+      done = o.choose(host.record, entry, host)
+    } catch (e) {
+      failed(host, e)
+      return
+    }
+    if (!(done instanceof Promise)) return host.redraw()
+    void done.catch((e: unknown) => failed(host, e)).then(() => isOpen(host) && host.redraw())
+  }
+  const take = (host: H, entry: SelectWindowModel) => {
+    const question = o.confirm?.(host.record, host, entry)
+    if (!question) return write(host, entry)
+    void askFirst(host.context, question).then((yes) => yes && isOpen(host) && write(host, entry))
+  }
+  const openList = (host: H, items: SelectWindowModel[]) => {
+    const quickAdd = o.quickAdd
+    LMShow.showSelectList(
+      host.context,
+      o.listTitle,
+      items,
+      (entry) => take(host, entry),
+      quickAdd
+        ? {
+            showAdd: true,
+            addBack: () => {
+              void LMNavigator.push(
+                host.context,
+                <LMAddPage
+                  addType={quickAdd.type}
+                  projectId={quickAdd.projectId?.(host.record) ?? null}
+                  callBack={(record) => {
+                    quickAdd.added(host.record, record, host)
+                    host.redraw()
+                  }}
+                />,
+              )
+            },
+          }
+        : {},
+    )
+  }
   return {
     type: 'pick',
     title,
@@ -252,35 +394,16 @@ export function pickListRow<R>(title: string, o: PickListRowOptions<R>): PickRow
     enabled: o.enabled,
     show: o.show,
     tap: (host) => {
-      const items = host.pickLists[o.list] ?? []
-      const quickAdd = o.quickAdd
-      LMShow.showSelectList(
-        host.context,
-        o.listTitle,
-        items,
-        (entry) => {
-          o.choose(host.record, entry)
-          host.redraw()
-        },
-        quickAdd
-          ? {
-              showAdd: true,
-              addBack: () => {
-                void LMNavigator.push(
-                  host.context,
-                  <LMAddPage
-                    addType={quickAdd.type}
-                    projectId={quickAdd.projectId?.(host.record) ?? null}
-                    callBack={(record) => {
-                      quickAdd.added(host.record, record, host)
-                      host.redraw()
-                    }}
-                  />,
-                )
-              },
-            }
-          : {},
-      )
+      const stop = o.guard?.(host.record, host)
+      if (stop) {
+        LMShow.showMsg(stop)
+        return
+      }
+      const got = o.items ? o.items(host.record, host) : (host.pickLists[o.list ?? ''] ?? [])
+      if (!(got instanceof Promise)) return openList(host, got)
+      return fetchedEntries(got, host).then((items) => {
+        if (items) openList(host, items)
+      })
     },
   }
 }

@@ -1,18 +1,17 @@
 // The template's hooks for the kinds that come after the claims, on small made-up kinds: a kind without lines,
 // lines whose amounts are computed from quantity, price and tax, rows that depend on other rows, lines with
-// photos uploaded at save time, a kind's own submit, and forms opened with other input names.
+// photos uploaded at save time, a kind's own submit, and forms opened with other input names; then each hook
+// the later kinds configure: pick rows that see the page, the line section, row kinds, submit strategies,
+// the page's own state, save options, parametrised common rows and detail policies.
 import { act } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Global } from '../../core/Global'
-import { NetUtil } from '../../core/NetUtil'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineRecord } from '../../core/record'
 import { StringUtil } from '../../core/StringUtil'
 import { UploadImage } from '../../core/UploadImage'
-import { UserInfo } from '../../core/models/UserInfo'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
 import type { PickedImage } from '../../platform/types'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { fakeServerPerTest, type FakeServer } from '../test/fakeServer'
 import { mountStack, rowValue, settle, tap, typeRow } from '../test/screens'
 import { BillForm } from './BillForm'
 import { BillLineEditor } from './BillLineEditor'
@@ -79,36 +78,17 @@ const materialEditor = {
   check: 'first' as const,
 }
 
-let sent: { path: string; body: unknown }[]
+const server = fakeServerPerTest()
+let sent: FakeServer['sent']
 let toasts: string[]
 
 beforeEach(() => {
-  sent = []
-  toasts = []
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  Global.BaseUrl = 'http://srv/'
-  Global.userInfo = UserInfo.fromJson({ userRealName: '张明远', userid: 11, userDeptName: '办公室', deptId: 2 })
-  NetUtil.reset()
-  NetUtil.useFetch(async (url, init) => {
-    const u = new URL(url)
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined
-    sent.push({ path: u.pathname, body })
-    const response = u.pathname.endsWith('/Save') ? 'guid-1' : u.pathname.endsWith('/GetAttachments') ? [] : {}
-    return new Response(JSON.stringify({ success: true, msg: '', code: '200', response }), { status: 200, headers: { 'content-type': 'application/json' } })
-  })
-  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(LMShow, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  NetUtil.useFetch(undefined)
-  Global.userInfo = undefined
-  LMNavigator.reset()
+  sent = server.sent
+  toasts = server.toasts
 })
 
 describe('a kind without lines, with a row that depends on another and its own submit', () => {
-  const submit = vi.fn(async () => ({ FID: 9, FState: 1 }))
+  const submit = vi.fn(async (_c: unknown, _guid: string, _h: NoteModel) => ({ FID: 9, FState: 1 }))
   const noteKind: BillKindConfig<NoteModel> = {
     kind: WorkOrderType.YSJZD_Type,
     header: codecOf(NoteModel),
@@ -127,7 +107,7 @@ describe('a kind without lines, with a row that depends on another and its own s
       body: (body) => {
         body.FDate = '2026-03-05'
       },
-      submit,
+      submit: async (context, { save, bill }) => submit(context, await save(), bill),
     },
   }
 

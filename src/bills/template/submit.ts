@@ -1,0 +1,142 @@
+// The ways a bill form's 提交 hands a bill to the server. The form runs the check, then the kind's strategy
+// with a `save` that uploads the photos and posts the bill (with extra top-level keys, such as "IsSubmit")
+// and completes with its GUID; the GUID is kept, so a retried submit updates the same bill. A strategy
+// completes with the bill as the server holds it now (the form closes and reports state 1), or with none to
+// leave the form open with everything typed (approver choice left, nothing submitted). A failure thrown by a
+// strategy is told by the form, which also closes the overlay.
+import { log } from '../../core/log'
+import { NetUtil } from '../../core/NetUtil'
+import type { JsonMap } from '../../core/record'
+import type { LMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { openApproverChoice } from '../../workflow/flowPages'
+import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
+
+/** what a strategy gets from the form */
+export interface SubmitParts<H = unknown, L = unknown> {
+  /** saves the bill (extra keys set at the body's top level) and completes with its GUID; fails on a failure */
+  save(extra?: JsonMap): Promise<string>
+  /** the form's working bill and lines */
+  bill: H
+  lines: readonly L[]
+}
+
+export type SubmitStrategy<H = unknown, L = unknown> = (context: LMContext | unknown, parts: SubmitParts<H, L>) => Promise<JsonMap | null | undefined>
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** reads the saved bill by its GUID ({"GUID"}); a reply that is no bill fails */
+export async function rereadBill(getUrl: string, guid: string): Promise<JsonMap> {
+  const bill = await NetUtil.instance.beginPostTask(getUrl, { GUID: guid })
+  if (!isMap(bill)) throw new Error('单据读取失败')
+  return bill
+}
+
+/** the template's own: save, then the workflow tool's submit in the kind's mode (its own overlay and approver choice) */
+export function workflowSubmit(kind: WorkOrderType): SubmitStrategy {
+  return async (context, { save }) => {
+    const guid = await save()
+    return FlowSubmitTool.listOrDetailSumit(context, kind, guid)
+  }
+}
+
+/** one request: the save itself submits ("IsSubmit" true); the bill as read again afterwards */
+export function submitInSave(getUrl: string): SubmitStrategy {
+  return async (_context, { save }) => {
+    LMShow.showLoading()
+    try {
+      const guid = await save({ IsSubmit: true })
+      return await rereadBill(getUrl, guid)
+    } finally {
+      LMShow.dismiss()
+    }
+  }
+}
+
+/** the approvers first (left without a choice: nothing is saved), then save, re-read and "/api/WorkFlow/Submit" */
+export function approversFirst(kind: WorkOrderType, getUrl: string): SubmitStrategy {
+  return async (context, { save }) => {
+    const nodes = await openApproverChoice(context)
+    if (!nodes) return undefined
+    LMShow.showLoading()
+    try {
+      const guid = await save()
+      const bill = await rereadBill(getUrl, guid)
+      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes })
+      return bill
+    } finally {
+      LMShow.dismiss()
+    }
+  }
+}
+
+/** save, re-read, and hand the bill to the server's flow ("/api/WorkFlow/Select") */
+export function saveRereadSelect(kind: WorkOrderType, getUrl: string): SubmitStrategy {
+  return async (_context, { save }) => {
+    LMShow.showLoading()
+    try {
+      const guid = await save()
+      const bill = await rereadBill(getUrl, guid)
+      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind)
+      return bill
+    } finally {
+      LMShow.dismiss()
+    }
+  }
+}
+
+/**
+ * The kind's workflow mode from the base data (the last bill type of its code, as every kind reads it).
+ * None when the base data lacks the kind or holds a mode other than 0, 1 and 2; the user has been told.
+ */
+export function submitModeOf(kind: WorkOrderType): 0 | 1 | 2 | undefined {
+  const typeModel = FlowSubmitTool.getFlowModel(kind)
+  if (!typeModel) {
+    LMShow.showMsg('typeModel 为空')
+    return undefined
+  }
+  const mode = typeModel.fIsWorkFlow
+  if (mode === WorkFlowMode.none || mode === WorkFlowMode.chosen || mode === WorkFlowMode.server) return mode
+  LMShow.showMsg('单据类型的审批设置有误，无法提交')
+  return undefined
+}
+
+/**
+ * The row forms' own sequence (loan, payment application), by the kind's workflow mode under one overlay:
+ * 0 save, then the kind's "Submit" with the GUID as JSON text; 2 save, re-read ({"GUID"}), the server's flow
+ * ("Select"); 1 save, the approver choice (no overlay above it), re-read, "/api/WorkFlow/Submit" with the
+ * chosen nodes. Completes with the bill as read before the workflow request ({} in mode 0); none when nothing
+ * was submitted. An unknown mode sends nothing.
+ */
+export function byWorkflowMode(kind: WorkOrderType, urls: { submit: string; get: string }): SubmitStrategy {
+  return async (context, { save }) => {
+    const mode = submitModeOf(kind)
+    if (mode === undefined) return undefined
+    LMShow.showLoading()
+    try {
+      const guid = await save()
+      if (mode === WorkFlowMode.none) {
+        // an accepted envelope is the success; its response is not read
+        await NetUtil.instance.beginPostBodyUnObjectTask(urls.submit, JSON.stringify(guid))
+        log('isSumbit===============')
+        return {}
+      }
+      let nodes
+      if (mode === WorkFlowMode.chosen) {
+        // the approver choice is a page of its own: no overlay above it
+        LMShow.dismiss()
+        nodes = await openApproverChoice(context)
+        if (!nodes) return undefined
+        LMShow.showLoading()
+      }
+      const bill = await rereadBill(urls.get, guid)
+      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes })
+      return bill
+    } finally {
+      LMShow.dismiss()
+    }
+  }
+}
