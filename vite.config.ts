@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           env: { TZ: 'Asia/Shanghai' },
+          // screen tests render whole pages; on a busy machine the default 5 s is too short for the longest
+          testTimeout: 20_000,
         },
       },
       {

@@ -200,26 +200,22 @@ describe('the line section', () => {
     },
   }
 
-  it('guards 新增, adds by its own button, renumbers on every change, and marks loaded lines in form and editor', async () => {
-    server.answer.set('/api/Order/GetItems', [{ FItemName: '合同明细', FGUID_SRC: 'c-1' }, { FItemName: '手填明细' }])
+  it('guards 新增, adds by its own button and renumbers every change', async () => {
     await openForm(sectionKind)
     await tap('新增')
     expect(server.toasts).toEqual(['请先选择项目'])
     await tap('导入')
     await tap('导入')
     expect(linesShown()).toEqual(['1 导入的明细', '2 导入的明细'])
+    await act(async () => fireEvent.click(within(topPage()).getAllByRole('button', { name: '删除' })[0]))
+    expect(linesShown()).toEqual(['1 导入的明细'])
+  })
 
-    await act(async () => LMNavigator.pop())
+  it('processes loaded lines, and the editor’s prepare carries what the JSON copy loses', async () => {
+    server.answer.set('/api/Order/GetItems', [{ FItemName: '合同明细', FGUID_SRC: 'c-1' }, { FItemName: '手填明细' }])
     await openForm(sectionKind, OrderModel.fromJson({ FGUID: 'o-1', FID: 1, FState: 0, FProjectID: 1 }))
     expect(linesShown()).toEqual(['1 合同明细', '2 手填明细'])
-    await act(async () => fireEvent.click(within(topPage()).getAllByRole('button', { name: '删除' })[0]))
-    expect(linesShown()).toEqual(['1 手填明细'])
-    await tap('导入')
-    // the editor works on a JSON copy; `prepare` carries the lock the JSON does not hold
-    server.answer.set('/api/Order/GetItems', [{ FItemName: '合同明细', FGUID_SRC: 'c-1' }])
-    await act(async () => LMNavigator.pop())
-    await openForm(sectionKind, OrderModel.fromJson({ FGUID: 'o-2', FID: 2, FState: 0, FProjectID: 1 }))
-    await act(async () => fireEvent.click(within(topPage()).getByTestId('lm-mingxi')))
+    await act(async () => fireEvent.click(within(topPage()).getAllByTestId('lm-mingxi')[0]))
     expect(rowValue('来源')).toBe('合同')
     expect(within(row('名称')).getByTestId('row-input')).toBeDisabled()
     expect(prepared.at(-1)).toEqual({ project: 1 })
