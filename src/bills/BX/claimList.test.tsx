@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react'
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { billButtons } from '../template/BillList'
@@ -90,7 +90,8 @@ describe('the claim card', () => {
       .find((c) => within(c).queryByRole('button', { name: '付款' }))!
     const guid = card.dataset.guid!
     await act(async () => fireEvent.click(within(card).getByRole('button', { name: '付款' })))
-    await settle(100)
+    // the voucher's page loads with its module, on first use
+    await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'))
     expect(s.to('/api/Payout/CreatePayout').map((x) => x.body)).toEqual([guid])
     expect(s.to('/api/FeeClaim/GetPageList')).toHaveLength(2)
     const [get] = s.to('/api/Payout/Get')
