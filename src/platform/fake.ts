@@ -29,8 +29,6 @@ export interface FakePlatform extends Platform {
     /** what launch() answers */
     launchAnswer: boolean
     downloads: string[]
-    /** the abort signal each download was given */
-    downloadSignals: (AbortSignal | null)[]
     /** progress reports each download makes, in order */
     downloadProgress: DownloadProgress[]
     /** when set, the next download rejects with it (after its progress reports) */
@@ -67,7 +65,6 @@ export function makeFakePlatform(): FakePlatform {
     launched: [],
     launchAnswer: true,
     downloads: [],
-    downloadSignals: [],
     downloadProgress: [
       { received: 50, total: 100 },
       { received: 100, total: 100 },
@@ -146,9 +143,8 @@ export function makeFakePlatform(): FakePlatform {
     audio: { play: async (src) => void f.played.push(src) },
     urls: { launch: async (u) => (f.launched.push(u), f.launchAnswer) },
     installer: {
-      download: async (url: string, folder: string, onProgress: (p: DownloadProgress) => void, fileName?: string, signal?: AbortSignal) => {
+      download: async (url: string, folder: string, onProgress: (p: DownloadProgress) => void, fileName?: string) => {
         f.downloads.push(url)
-        f.downloadSignals.push(signal ?? null)
         for (const p of f.downloadProgress) onProgress({ ...p })
         const err = f.nextDownloadError
         if (err) {

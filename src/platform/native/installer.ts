@@ -37,7 +37,9 @@ export class NativeInstaller implements Installer {
     const path = joinPath(folder, fileName ?? fileNameOf(url))
     let total = -1
     const listener = await FileTransfer.addListener('progress', (p) => {
-      if (p.type !== 'download' || p.url !== url) return
+      // one download runs at a time (the dialog ignores taps meanwhile); the service may hand the address back
+      // normalised, so it is not compared
+      if (p.type !== 'download') return
       total = p.lengthComputable && p.contentLength > 0 ? p.contentLength : -1
       onProgress({ received: p.bytes, total })
     })
