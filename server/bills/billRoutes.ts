@@ -42,7 +42,25 @@ const MANAGED = new Set([
 const DEFAULTS: Record<number, Json> = {
   605: { FSuppID: 0, FVerifyAmount: 0 },
   602: { FClaimAmount: 0 },
-  402: { FVerifyAmount: 0 },
+  402: { FSuppID: 0, FVerifyAmount: 0 },
+  603: { FAuditAmount: 0 },
+}
+
+/**
+ * A save body with the kind's id texts bound to numbers, as the company server binds them to its whole-number
+ * columns: a text of digits becomes the number, an empty text no value; the message when one is no whole number.
+ */
+export function bindIdTexts(kind: ServerKind, body: Json): Json | string {
+  const out = { ...body }
+  for (const k of kind.idTexts ?? []) {
+    const v = out[k]
+    if (typeof v !== 'string') continue
+    const t = v.trim()
+    if (t === '') out[k] = null
+    else if (/^[+-]?\d+$/.test(t)) out[k] = Number(t)
+    else return `${k} 不正确`
+  }
+  return out
 }
 
 export function findBill(call: Call, kind: ServerKind | undefined, guid: string | undefined): StoredBill | Envelope {
@@ -157,6 +175,13 @@ function fillNames(call: Call, kind: ServerKind, h: Json): void {
   }
 }
 
+/** the applicant a form names as the bill's creator: none when it names nobody, an error when nobody of the staff */
+function applicantOf(call: Call, id: unknown): Json | undefined | string {
+  if (id === null || id === undefined) return undefined
+  const person = typeof id === 'number' ? (basicOf(call.ctx.state, call.req.session.company).UserInfos ?? []).find((u) => u.FID === id) : undefined
+  return person ?? '申请人不存在'
+}
+
 function readAttachments(call: Call, kind: ServerKind, list: unknown): Json[] | Envelope {
   if (!Array.isArray(list)) return call.ctx.refuse('Attachments 不正确')
   const out: Json[] = []
@@ -184,8 +209,11 @@ function readAttachments(call: Call, kind: ServerKind, list: unknown): Json[] | 
 
 function save(call: Call, kind: ServerKind): Envelope {
   const { ctx, req, me } = call
-  const body = req.body
-  if (!isPlainObject(body)) return ctx.refuse('参数不正确')
+  if (!isPlainObject(req.body)) return ctx.refuse('参数不正确')
+  const body = bindIdTexts(kind, req.body)
+  if (typeof body === 'string') return ctx.refuse(body)
+  const applicant = kind.creatorFromForm ? applicantOf(call, body.FCreateID) : undefined
+  if (typeof applicant === 'string') return ctx.refuse(applicant)
   if (body.FBillTypeID !== undefined && body.FBillTypeID !== null && body.FBillTypeID !== kind.code) {
     return ctx.refuse('单据类型不符')
   }
@@ -231,6 +259,10 @@ function save(call: Call, kind: ServerKind): Envelope {
     bill = createBill(call, kind, posted, date)
   }
   const h = bill.header
+  if (applicant) {
+    h.FCreateID = applicant.FID
+    h.FCreateName = applicant.FName
+  }
   fillNames(call, kind, h)
   if (kind.lines) setLines(call, bill, items ?? bill.items)
   if (attachments) bill.attachments = attachments

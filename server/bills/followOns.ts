@@ -3,6 +3,7 @@
 // loan bill and a payment application a payment bill. Each answers the new bill's GUID.
 import type { Hono } from 'hono'
 import type { ApiRequest, Envelope, ServerContext } from '../context'
+import { basicOf } from '../state/basic'
 import { callOf, guidOf, may, NO_RIGHT, type Call } from './access'
 import { createBill, findBill, isEnvelope, setLines } from './billRoutes'
 import { serverKindOfCode } from './kinds'
@@ -62,7 +63,7 @@ function createClaim(call: Call): Envelope {
 }
 
 /** a payout voucher for what is still unpaid of a completed claim or day-labour sheet */
-function payoutFrom(call: Call, from: StoredBill, what: string, lines: (left: number) => Json[]): Envelope {
+function payoutFrom(call: Call, from: StoredBill, what: string, lines: (left: number) => Json[], more: Json = {}): Envelope {
   const payouts = kind(612)
   if (!may(call.ctx, call.me, payouts, 'edit')) return call.ctx.refuse(NO_RIGHT)
   const h = from.header
@@ -71,6 +72,7 @@ function payoutFrom(call: Call, from: StoredBill, what: string, lines: (left: nu
   const payout = createBill(call, payouts, {
     ...pick(h, [...PROJECT, ...HANDLER]),
     FProName: h.FProName ?? h.FProjectName ?? null,
+    ...more,
     FMemo: `${what}${h.FBillNo}付款`,
   })
   setLines(
@@ -116,20 +118,36 @@ function createPayout(call: Call): Envelope {
   })
 }
 
+/**
+ * 付款 of a day-labour sheet: only a completed sheet without a supplier (a subcontractor's sheet is paid through
+ * a payment application) that is not yet wholly paid. The voucher pays what is left, from the sheet's
+ * settlement account, as the sheet's settlement project (its fee item).
+ */
 function callRollPayout(call: Call): Envelope {
   const sheet = source(call, 402, '点工单')
   if (isEnvelope(sheet)) return sheet
-  return payoutFrom(call, sheet, '点工单', (left) => [
-    {
-      FFeeTypeID: 5,
-      FFeeTypeName: '工程杂费',
-      FFeeItemID: 114,
-      FFeeItemName: '临时用工费',
-      FAmount: left,
-      FNote: `点工单${sheet.header.FBillNo}`,
-      FAmount_SRC: num(sheet.header.FAmount),
-    },
-  ])
+  const h = sheet.header
+  if (h.FSuppID !== 0 && h.FSuppID !== null && h.FSuppID !== undefined) return call.ctx.refuse('该点工单有供应商，请通过付款申请付款')
+  const basic = basicOf(call.ctx.state, call.req.session.company)
+  const item = (basic.FeeItems ?? []).find((f) => f.FID === h.FFeeItemID && f.FType === 0)
+  const type = item ? (basic.FeeItems ?? []).find((f) => f.FID === item.FParentID && f.FType === 0) : undefined
+  return payoutFrom(
+    call,
+    sheet,
+    '点工单',
+    (left) => [
+      {
+        FFeeTypeID: type?.FID ?? null,
+        FFeeTypeName: type?.FName ?? null,
+        FFeeItemID: item?.FID ?? null,
+        FFeeItemName: item?.FName ?? null,
+        FAmount: left,
+        FNote: `点工单${h.FBillNo}`,
+        FAmount_SRC: num(h.FAmount),
+      },
+    ],
+    pick(h, ['FSettlementID', 'FSettleName', 'FSettleTypeID']),
+  )
 }
 
 function stockIssue(call: Call): Envelope {

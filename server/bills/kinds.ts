@@ -24,6 +24,10 @@ export interface ServerKind {
   totals: readonly (readonly [header: string, line: string])[]
   /** header keys that are amounts: a posted text is read as a number */
   numericKeys: readonly string[]
+  /** whole-number keys that the kind's new-bill form sends as texts ("FProjectID": "3"; the row-record forms) */
+  idTexts?: readonly string[]
+  /** the form names the applicant as the bill's creator: a save takes "FCreateID" and the staff's name for it */
+  creatorFromForm?: boolean
   /** the key of the project's name in this kind's records */
   projectNameKey: 'FProName' | 'FProjectName'
   /** the key that titles the bill in the approval centre and its search */
@@ -217,6 +221,7 @@ const extras: Record<number, Extra> = {
     lines: false,
     totals: [],
     numericKeys: ['FApplyAmount', 'FAuditAmount'],
+    idTexts: ['FProjectID', 'FUserID', 'FDeptID', 'FRosterID'],
     projectNameKey: 'FProjectName',
     titleKey: 'FTitle',
     view: [
@@ -252,6 +257,8 @@ const extras: Record<number, Extra> = {
     lines: false,
     totals: [],
     numericKeys: ['FApplyAmount', 'FAuditAmount'],
+    idTexts: ['FProjectID', 'FSuppID', 'FCreateID', 'FDeptID'],
+    creatorFromForm: true,
     projectNameKey: 'FProjectName',
     titleKey: 'FMemo',
     view: [['供应商', 'FSuppName'], ['申请人', 'FUserName'], ['申请部门', 'FDeptName'], ['申请金额', 'FApplyAmount', 'money']],

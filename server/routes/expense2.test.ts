@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { call, signIn, testServer } from '../testing'
-import { bindLoanIds } from './expense2'
+import { bindIdTexts } from '../bills/billRoutes'
+import { serverKindOfCode } from '../bills/kinds'
 
 type J = Record<string, unknown>
 
@@ -23,10 +24,11 @@ describe("the loan form's save on the stand-in", () => {
   })
 
   it('refuses an id that is no whole number and leaves bodies without texts alone', () => {
-    expect(bindLoanIds(newLoan({ FRosterID: 'abc' }))).toBe('FRosterID 不正确')
-    expect(bindLoanIds(newLoan({ FProjectID: ' ' }))).toMatchObject({ FProjectID: null })
+    const loans = serverKindOfCode(601)!
+    expect(bindIdTexts(loans, newLoan({ FRosterID: 'abc' }))).toBe('FRosterID 不正确')
+    expect(bindIdTexts(loans, newLoan({ FProjectID: ' ' }))).toMatchObject({ FProjectID: null })
     const edited = { FProjectID: 1, FUserID: 11, FGUID: 'g' }
-    expect(bindLoanIds(edited)).toEqual(edited)
+    expect(bindIdTexts(loans, edited)).toEqual(edited)
   })
 })
 
