@@ -1,0 +1,282 @@
+// The day-labour sheet (点工单, 402) on the bill template: records, endpoints, card, detail rows, form rows,
+// the labour lines and the sheet's own 付款, which turns a completed sheet without a supplier into a payout
+// voucher ("/api/Payout/CallRollCreatePayout") and opens it.
+import { Global } from '../../core/Global'
+import { LM_URL } from '../../core/LM_URL'
+import { getOpener, Openers } from '../../core/openers'
+import { NetUtil } from '../../core/NetUtil'
+import { OrderDataTool } from '../../core/OrderDataTool'
+import { SuppModel } from '../../core/models/SuppModel'
+import { InputBoxContainer } from '../../kit/InputBoxContainer'
+import { ApplyCellType } from '../../kit/ApplyCell'
+import { AddDataType } from '../../kit/LMAddPage'
+import { LMAlertType, LMShowAlert } from '../../kit/LMShow'
+import { AuthNumber } from '../../shell/AuthNumber'
+import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { dayOf, intOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
+import { codecOf, type RecordCodec } from '../template/codec'
+import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow } from '../template/commonRows'
+import type { BillKindConfig, DetailActionContext, DetailRow, ListActionContext } from '../template/kindConfig'
+import { entryId, pickEntries, pickEntry, pickListRow, type RowSpec } from '../template/rows'
+import type { FormHost } from '../template/kindConfig'
+import { DgdApplyListModel } from './DgdApplyListModel'
+import { DgdApplyMingXi, labourLineCodec, labourLineEditor } from './DgdApplyMingXi'
+import type { DgdDetailMxModel } from './DgdDetailMxModel'
+
+/** the trade's name of the base data for a trade id ("工种"; the last match); none when there is none */
+export function tradeNameOf(id: unknown): string | null {
+  let name: string | null = null
+  for (const t of OrderDataTool.getGongZhongList()) if (t.id === String(id)) name = t.name
+  return name
+}
+
+/**
+ * Lines read from the server show the base data's name of their trade; a trade the base data does not know
+ * keeps the name the server sent.
+ */
+export const loadedLineCodec: RecordCodec<DgdDetailMxModel> = {
+  ...labourLineCodec,
+  readList: (list) =>
+    labourLineCodec.readList(list).map((l) => {
+      l.fItemName = tradeNameOf(l.fItemId) ?? l.fItemName
+      return l
+    }),
+}
+
+/** the name of a settlement project as its pick list names it (the fee item's "FMemo"); none when unknown */
+export function feeItemNameOf(id: unknown): string | null {
+  if (id === null || id === undefined) return null
+  return OrderDataTool.getFeiYongPros().find((e) => e.id === String(id))?.name ?? null
+}
+
+const headerCodec = codecOf(DgdApplyListModel)
+
+/** a copy of a sheet carries the name of its settlement project again, from the same source as the pick */
+export const sheetCodec: RecordCodec<DgdApplyListModel> = {
+  ...headerCodec,
+  copy: (r) => {
+    const c = headerCodec.copy(r)
+    c.fFeeItemName = feeItemNameOf(c.fFeeItemId)
+    return c
+  },
+}
+
+/** the nine texts of a labour line block: numbers as their plain text */
+export function labourLineLines(l: DgdDetailMxModel): string[] {
+  const n = (v: unknown) => (typeof v === 'number' && !Number.isInteger(v) ? String(v) : textOf(v))
+  return [
+    '行号: ' + textOf(l.fIndex),
+    '工种: ' + textOf(l.fItemName),
+    '工人名称: ' + textOf(l.fName),
+    '工人电话: ' + textOf(l.fPhone),
+    '结算单位: ' + textOf(l.fUnitName),
+    '含税单价: ' + (typeof l.fPrice === 'number' ? plainNumberOf(l.fPrice) : n(l.fPrice)),
+    '数量: ' + textOf(l.fQty),
+    '含税金额: ' + (typeof l.fAmount === 'number' ? plainNumberOf(l.fAmount) : n(l.fAmount)),
+    '备注: ' + textOf(l.fNote),
+  ]
+}
+
+/** a sheet may be paid here: no supplier (0) and not wholly paid */
+export function payable(h: DgdApplyListModel): boolean {
+  return h.fSuppId === 0 && !sameAmount(h.fVerifyAmount, h.fAmount)
+}
+
+type PayoutOpener = (guid: string, bill?: null, callBack?: (() => void) | null) => Promise<void>
+
+/** the payout voucher's page, from the module that owns it */
+function openPayoutDetail(guid: string, callBack: (() => void) | null): Promise<void> {
+  return getOpener<PayoutOpener>(Openers.payoutDetail)?.(guid, null, callBack) ?? Promise.resolve()
+}
+
+/** turns the sheet into a payout voucher; completes with the voucher's GUID (a refusal has been told) */
+async function createPayout(h: DgdApplyListModel): Promise<string | undefined> {
+  const guid = await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.LaCallRoll_CallRollCreatePayout_URL, JSON.stringify(h.fguid ?? ''))
+  return typeof guid === 'string' && guid ? guid : undefined
+}
+
+/**
+ * 付款 on a card: the voucher is made and its detail opens; the list reloads, so the paid sheet shows what
+ * the server now holds, and again whenever the voucher changes on its page.
+ */
+export async function payFromList(a: ListActionContext<DgdApplyListModel>): Promise<void> {
+  const guid = await createPayout(a.record)
+  if (!guid) return
+  a.refresh()
+  await openPayoutDetail(guid, () => a.refresh())
+}
+
+/** 付款 on the sheet's page: asked first; the voucher is made, the sheet read again and the voucher opened */
+export async function payFromDetail(a: DetailActionContext<DgdApplyListModel>): Promise<void> {
+  const go = await new LMShowAlert(a.context, '提示', '是否确定付款?', false, LMAlertType.Center_AlertType, null).showAlert()
+  if (go !== true) return
+  const guid = await createPayout(a.record)
+  if (!guid) return
+  try {
+    const fresh = await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid })
+    a.show(sheetCodec.read(fresh))
+  } finally {
+    await openPayoutDetail(guid, null)
+  }
+}
+
+type SheetHost = FormHost<DgdApplyListModel, DgdDetailMxModel>
+
+/** "结算账户": its placeholder asks for the account the payout voucher will pay from */
+const settleAccountRow = pickListRow<DgdApplyListModel>('结算账户', {
+  listTitle: '请选择结算账户',
+  list: 'accounts',
+  show: (h) => h.fSettleName,
+  choose: (h, e) => {
+    h.fSettleName = e.name
+    h.fSettlementId = entryId(e)
+    h.fSettleTypeId = 0
+  },
+})
+
+const formRows: RowSpec<DgdApplyListModel, SheetHost>[] = [
+  pickListRow<DgdApplyListModel>('项目名称', {
+    required: true,
+    listTitle: '请选择项目名称',
+    list: 'projects',
+    show: (h) => h.fProjectName,
+    choose: (h, e) => {
+      h.fProjectName = e.name
+      h.fProjectId = entryId(e)
+    },
+  }),
+  billDateRow<DgdApplyListModel>(),
+  handlerRow<DgdApplyListModel>(),
+  handlerDeptRow<DgdApplyListModel>(),
+  pickListRow<DgdApplyListModel>('结算项目', {
+    required: true,
+    listTitle: '请选择报销项目',
+    list: 'feeItems',
+    show: (h) => h.fFeeItemName,
+    choose: (h, e) => {
+      h.fFeeItemName = e.name
+      h.fFeeItemId = entryId(e)
+    },
+  }),
+  {
+    type: 'custom',
+    key: 'settle-account',
+    render: (host) => (
+      <InputBoxContainer
+        isMust={false}
+        title={settleAccountRow.title}
+        type={ApplyCellType.ApplyCellType_Select}
+        message={host.record.fSettleName ?? ''}
+        showAnotherStr="填写审核生成支出单"
+        onSelect={() => void settleAccountRow.tap?.(host)}
+      />
+    ),
+  },
+  pickListRow<DgdApplyListModel>('供应商', {
+    listTitle: '请选择项供应商',
+    list: 'suppliers',
+    show: (h) => h.fSuppName,
+    choose: (h, e) => {
+      h.fSuppName = e.name
+      h.fSuppId = entryId(e)
+    },
+    quickAdd: {
+      type: AddDataType.AddData_GYS_Type,
+      added: (h, record, host) => {
+        if (!(record instanceof SuppModel)) return
+        // first in this form's list and in the held base data, until the base data is loaded again
+        host.pickLists.suppliers = [pickEntry(record.fName, record.fid), ...(host.pickLists.suppliers ?? [])]
+        const basic = Global.basicModel
+        if (basic) basic.supps = [record, ...(basic.supps ?? [])]
+        h.fSuppName = record.fName
+        h.fSuppId = record.fid
+      },
+    },
+  }),
+  memoRow<DgdApplyListModel>(),
+]
+
+/** "提交人" and "提交时间" from state 1, "审核人" and "审核时间" from state 2 and for a closed sheet */
+export function sheetWorkflowRows(h: DgdApplyListModel): DetailRow[] {
+  const state = intOf(h.fState)
+  const submit: DetailRow[] = [
+    ['提交人', textOf(h.fSubmitName)],
+    ['提交时间', minuteOf(h.fSubmitDate)],
+  ]
+  const audit: DetailRow[] = [
+    ['审核人', textOf(h.fAuditName)],
+    ['审核时间', minuteOf(h.fAuditDate)],
+  ]
+  if (state === -1 || (state !== null && state > 1)) return [...submit, ...audit]
+  if (state !== null && state > 0) return submit
+  return []
+}
+
+export const dgdKind: BillKindConfig<DgdApplyListModel, DgdDetailMxModel> = {
+  kind: WorkOrderType.DGD_Type,
+  header: sheetCodec,
+  line: loadedLineCodec,
+  endpoints: {
+    list: LM_URL.LaCallRoll_GetPageList_URL,
+    get: LM_URL.LaCallRoll_Get_URL,
+    items: LM_URL.LaCallRoll_Detail_URL,
+    save: LM_URL.LaCallRoll_Save_URL,
+  },
+  list: {
+    title: '点工单',
+    addPermission: AuthNumber.DGD_Add,
+    cardLines: (h) => [
+      '项目名称: ' + textOf(h.fProjectName),
+      '单据日期: ' + dayOf(h.fDate),
+      '经办人: ' + textOf(h.fUserName),
+      '经办部门: ' + textOf(h.fDeptName),
+      '金额: ' + moneyOf(h.fAmount),
+      '结算账户: ' + textOf(h.fSettleName),
+    ],
+    // a subcontractor's sheet (with a supplier) is paid through a payment application
+    buttons: (h, labels) => (h.fSuppId === 0 ? labels : labels.filter((l) => l !== '付款')),
+    allowPay: (h) => !sameAmount(h.fVerifyAmount, h.fAmount),
+    ownActions: { 付款: payFromList },
+  },
+  detail: {
+    title: '点工单详情',
+    rows: (h, word) => [
+      ...detailHeadRows(h, h.fProjectName, word),
+      ...handlerDetailRows(h),
+      ['金额', moneyOf(h.fAmount)],
+      ['结算账户', textOf(h.fSettleName)],
+      ['备注', textOf(h.fMemo)],
+      ...createdDetailRows(h),
+    ],
+    workflowRows: sheetWorkflowRows,
+    lineLines: labourLineLines,
+    // the list's rules: no 付款 for a sheet with a supplier or one wholly paid
+    buttons: (h, labels) => (payable(h) ? labels : labels.filter((l) => l !== '付款')),
+    ownActions: { 付款: payFromDetail },
+  },
+  form: {
+    title: '点工单新增',
+    pickLists: () => ({
+      projects: pickEntries(Global.basicModel?.proInfos),
+      suppliers: pickEntries(Global.basicModel?.supps),
+      feeItems: OrderDataTool.getFeiYongPros(),
+      accounts: OrderDataTool.getYinHangAccountList(),
+    }),
+    rows: formRows,
+    lineLines: labourLineLines,
+    // a new line is appended, and every line numbered by its place again
+    lineEditor: (model, back, host) => (
+      <DgdApplyMingXi
+        model={model}
+        mingXiBack={(line) => {
+          if (!model) {
+            host.lines.forEach((l, i) => (l.fIndex = i + 1))
+            line.fIndex = host.lines.length + 1
+          }
+          back(line)
+        }}
+      />
+    ),
+  },
+  lineEditor: labourLineEditor,
+}
