@@ -4,19 +4,12 @@
 // with a chosen approver (mode 1) and withdraws it. Browser tests share one server: every bill has a text of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
-import { bottomButton, card, formRow, pick, toast, uniqueTitle } from './support'
+import { bottomButton, card, cardAction, chooseOneApprover, formRow, pick, toast, uniqueTitle } from './support'
 
 async function openList(page: Page, list: 'fee' | 'payout' | 'loan', user = 'admin') {
   await page.goto(`/harness.html?page=expense2&list=${list}&user=${user}&pick=13`)
   await expect(page.getByTestId('frame-ready')).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('bill-card').first()).toBeVisible()
-}
-
-/** a card button, confirmed in the dispatcher's question */
-async function cardAction(page: Page, which: Locator, label: string) {
-  await which.getByRole('button', { name: label, exact: true }).click()
-  await expect(page.getByText(`是否确定${label}?`)).toBeVisible()
-  await page.getByRole('button', { name: '确定' }).click()
 }
 
 async function addFeeLine(page: Page, form: Locator, item: string, amountTitle: string, amount: string) {
@@ -132,10 +125,7 @@ test('a loan is submitted to a chosen approver and withdrawn', async ({ page }) 
     await bottomButton(form, '提交', { exact: true }).click()
 
     // the approver choice: boss as the only node
-    await expect(page.getByText('选择审批人/抄送人')).toBeVisible()
-    await page.getByRole('button', { name: '新增节点' }).click()
-    await expect(page.getByTestId('wf-node')).toHaveCount(1)
-    await page.getByRole('button', { name: '确  定' }).click()
+    await chooseOneApprover(page)
     await expect(form).toHaveCount(0)
     const loan = card(page, reason)
     await expect(loan).toContainText('审核中')

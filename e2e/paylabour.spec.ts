@@ -3,7 +3,7 @@
 // it, "admin" pays it from the list and sees the payout voucher, and a second 付款 of the same sheet is
 // refused. Browser tests share one server: every bill has a text of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { bottomButton, card, formRow, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
+import { bottomButton, card, cardAction, chooseOneApprover, formRow, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
 
 type J = Record<string, unknown>
 
@@ -11,13 +11,6 @@ async function openList(page: Page, list: 'dgd' | 'fk', user = 'admin') {
   await page.goto(`/harness.html?page=paylabour&list=${list}&user=${user}&pick=13`)
   await expect(page.getByTestId('frame-ready')).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('bill-card').first()).toBeVisible()
-}
-
-/** a card button, confirmed in the dispatcher's question */
-async function cardAction(page: Page, which: Locator, label: string) {
-  await which.getByRole('button', { name: label, exact: true }).click()
-  await expect(page.getByText(`是否确定${label}?`)).toBeVisible()
-  await page.getByRole('button', { name: '确定' }).click()
 }
 
 /** the stored bill of a kind whose memo is `memo` */
@@ -77,10 +70,7 @@ test('a day-labour sheet is saved, submitted to boss, approved, and paid once fr
 
   // 提交 in mode 1: boss as the only node
   await cardAction(page, sheet, '提交')
-  await expect(page.getByText('选择审批人/抄送人')).toBeVisible()
-  await page.getByRole('button', { name: '新增节点' }).click()
-  await expect(page.getByTestId('wf-node')).toHaveCount(1)
-  await page.getByRole('button', { name: '确  定' }).click()
+  await chooseOneApprover(page)
   await expect(sheet).toContainText('审核中')
 
   const boss = await (await browser.newContext()).newPage()

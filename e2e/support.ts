@@ -102,6 +102,21 @@ export const card = (page: Page, text: string) => page.getByTestId('bill-card').
 /** a toast showing exactly `text` */
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true })
 
+/** a card button, confirmed in the action dispatcher's question */
+export async function cardAction(page: Page, which: Locator, label: string) {
+  await which.getByRole('button', { name: label, exact: true }).click()
+  await expect(page.getByText(`是否确定${label}?`)).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+}
+
+/** the approver choice of a harness whose directory hands back one person: that person as the only node */
+export async function chooseOneApprover(page: Page) {
+  await expect(page.getByText('选择审批人/抄送人')).toBeVisible()
+  await page.getByRole('button', { name: '新增节点' }).click()
+  await expect(page.getByTestId('wf-node')).toHaveCount(1)
+  await page.getByRole('button', { name: '确  定' }).click()
+}
+
 /** taps the row, chooses the entry in the pick list and confirms it */
 export async function pick(page: Page, row: Locator, entry: string) {
   await row.click()

@@ -4,16 +4,14 @@ import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { getOpener, Openers } from '../../core/openers'
-import { SuppModel } from '../../core/models/SuppModel'
 import { LMShow } from '../../kit/LMShow'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig, DetailActionContext, ListActionContext } from '../template/kindConfig'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, titleRow } from '../template/commonRows'
-import { entryId, pickEntries, pickEntry, pickListRow, textRow } from '../template/rows'
-import { AddDataType } from '../../kit/LMAddPage'
+import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, supplierRow, titleRow } from '../template/commonRows'
+import { pickEntries, textRow } from '../template/rows'
 import { BxApplyListModel } from './BxApplyListModel'
 import type { BxMingXiModel } from './BxMingXiModel'
 import { BXApplyMingXi, claimLineCodec, claimLineEditor } from './BXApplyMingXi'
@@ -112,27 +110,7 @@ export const claimKind: BillKindConfig<BxApplyListModel, BxMingXiModel> = {
       }),
       handlerRow<BxApplyListModel>(),
       handlerDeptRow<BxApplyListModel>(),
-      pickListRow<BxApplyListModel>('供应商', {
-        listTitle: '请选择项供应商',
-        list: 'suppliers',
-        show: (h) => h.fSuppName,
-        choose: (h, e) => {
-          h.fSuppName = e.name
-          h.fSuppId = entryId(e)
-        },
-        quickAdd: {
-          type: AddDataType.AddData_GYS_Type,
-          added: (h, record, host) => {
-            if (!(record instanceof SuppModel)) return
-            // first in this form's list and in the held base data, until the base data is loaded again
-            host.pickLists.suppliers = [pickEntry(record.fName, record.fid), ...(host.pickLists.suppliers ?? [])]
-            const basic = Global.basicModel
-            if (basic) basic.supps = [record, ...(basic.supps ?? [])]
-            h.fSuppName = record.fName
-            h.fSuppId = record.fid
-          },
-        },
-      }),
+      supplierRow<BxApplyListModel>(),
       textRow<BxApplyListModel>(
         '收款账号',
         (h) => h.fBankAccount,

@@ -2,26 +2,9 @@
 // base data ("结算项目") into a settlement account, with an optional supplier, the sheet's amount and what of
 // it is paid. Its four dates are held as date-time values and written back as those values (a save sends them
 // as "yyyy-MM-dd HH:mm"). The lines are their own records (DgdDetailMxModel).
-import { DateTime, isDateLike, toDateTime } from '../../core/dates'
-import { defineRecord, RecordError, type JsonMap } from '../../core/record'
+import { defineRecord } from '../../core/record'
 
-const DATE_VALUES = [
-  ['fDate', 'FDate'],
-  ['fCreateDate', 'FCreateDate'],
-  ['fSubmitDate', 'FSubmitDate'],
-  ['fAuditDate', 'FAuditDate'],
-] as const
 
-/** a date value: a text parsed (a text that is no date fails the read), a date-time kept, anything else none */
-function dateValueOf(v: unknown, key: string): DateTime | null {
-  if (isDateLike(v)) return toDateTime(v)
-  if (typeof v !== 'string') return null
-  try {
-    return DateTime.parse(v)
-  } catch {
-    throw new RecordError(key, 'not a date text')
-  }
-}
 
 export class DgdApplyListModel extends defineRecord({
   fProjectName: ['FProjectName', 'text'],
@@ -34,7 +17,7 @@ export class DgdApplyListModel extends defineRecord({
   fguid: ['FGUID', 'text'],
   fBillNo: ['FBillNo', 'text'],
   fBillTypeId: ['FBillTypeID', 'int'],
-  fDate: ['FDate', 'any'],
+  fDate: ['FDate', 'dateValue'],
   fState: ['FState', 'int'],
   fProjectId: ['FProjectID', 'int'],
   fSettlementId: ['FSettlementID', 'int'],
@@ -51,16 +34,16 @@ export class DgdApplyListModel extends defineRecord({
   fCompanyId: ['FCompanyID', 'int'],
   fMemo: ['FMemo', 'text'],
   fCreateId: ['FCreateID', 'int'],
-  fCreateDate: ['FCreateDate', 'any'],
+  fCreateDate: ['FCreateDate', 'dateValue'],
   fCreateName: ['FCreateName', 'text'],
   fUpdateId: ['FUpdateID', 'int'],
   fUpdateDate: ['FUpdateDate', 'any'],
   fUpdateName: ['FUpdateName', 'any'],
   fSubmitId: ['FSubmitID', 'int'],
-  fSubmitDate: ['FSubmitDate', 'any'],
+  fSubmitDate: ['FSubmitDate', 'dateValue'],
   fSubmitName: ['FSubmitName', 'text'],
   fAuditId: ['FAuditID', 'int'],
-  fAuditDate: ['FAuditDate', 'any'],
+  fAuditDate: ['FAuditDate', 'dateValue'],
   fAuditName: ['FAuditName', 'text'],
   fPrintId: ['FPrintID', 'int'],
   fPrintDate: ['FPrintDate', 'any'],
@@ -78,17 +61,6 @@ export class DgdApplyListModel extends defineRecord({
   /** the supplier; 0 when the sheet has none */
   fSuppId: ['FSuppID', 'int'],
 }) {
-  declare fDate: DateTime | null
-  declare fCreateDate: DateTime | null
-  declare fSubmitDate: DateTime | null
-  declare fAuditDate: DateTime | null
-
   /** the name of the settlement project ("结算项目"); set by the form, never read from or written to JSON */
   fFeeItemName: string | null = null
-
-  static override fromJson<C extends abstract new () => unknown>(this: C, map: unknown): InstanceType<C> {
-    const r = (super.fromJson as (this: C, m: unknown) => InstanceType<C>).call(this, map) as JsonMap
-    for (const [field, key] of DATE_VALUES) r[field] = dateValueOf((map as JsonMap)[key], key)
-    return r as InstanceType<C>
-  }
 }

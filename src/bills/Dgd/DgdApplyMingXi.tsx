@@ -8,32 +8,17 @@ import { SuppModel } from '../../core/models/SuppModel'
 import { StringUtil } from '../../core/StringUtil'
 import { AddDataType } from '../../kit/LMAddPage'
 import { BillLineEditor, type LineEditorPageProps } from '../template/BillLineEditor'
-import { moneyOf, textOf } from '../template/billText'
+import { textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { LineEditorConfig } from '../template/kindConfig'
-import { entryId, pickEntries, pickEntry, pickListRow, shownRow, textRow, type TextRow } from '../template/rows'
+import { computedRow, decimalRow, entryId, pickEntries, pickEntry, pickListRow, textRow, wholeRow } from '../template/rows'
 import { DgdDetailMxModel } from './DgdDetailMxModel'
-import { newLabourLine, typePrice, typeQuantity } from './labourLine'
+import { newLineDefaults, recomputeAmount } from './labourLine'
 
 export const labourLineCodec = codecOf(DgdDetailMxModel)
 
-/** "#,##0" of a quantity; none "0", a value that is no number as its text */
-function quantityText(v: unknown): string {
-  if (typeof v === 'number') return StringUtil.formatIntNum(v)
-  return v === null || v === undefined ? '0' : textOf(v)
-}
-
-/** a typed number row whose text, when it reads, changes the line and redraws the amount */
-function numberRow(title: string, show: (l: DgdDetailMxModel) => string, take: (l: DgdDetailMxModel, text: string) => boolean): TextRow<DgdDetailMxModel> {
-  return {
-    type: 'text',
-    title,
-    required: true,
-    keyboard: 'number',
-    show,
-    set: (l, text) => (take(l, text) ? 'redraw' : undefined),
-  }
-}
+/** a number the line holds, none for anything else */
+const numberOf = (v: unknown): number | null => (typeof v === 'number' ? v : null)
 
 export const labourLineEditor: LineEditorConfig<DgdDetailMxModel> = {
   title: '新增明细',
@@ -98,9 +83,27 @@ export const labourLineEditor: LineEditorConfig<DgdDetailMxModel> = {
         l.fUnitName = e.name
       },
     }),
-    numberRow('含税单价', (l) => moneyOf(l.fPrice), typePrice),
-    numberRow('数量', (l) => quantityText(l.fQty), typeQuantity),
-    shownRow<DgdDetailMxModel>('含税金额', (l) => moneyOf(l.fAmount)),
+    decimalRow<DgdDetailMxModel>(
+      '含税单价',
+      (l) => numberOf(l.fPrice),
+      (l, n) => {
+        l.fPrice = n
+        recomputeAmount(l)
+        return 'redraw'
+      },
+      { required: true, emptyText: '0.00', format: (n) => StringUtil.moneyText(n) },
+    ),
+    wholeRow<DgdDetailMxModel>(
+      '数量',
+      (l) => numberOf(l.fQty),
+      (l, n) => {
+        l.fQty = n
+        recomputeAmount(l)
+        return 'redraw'
+      },
+      { required: true },
+    ),
+    computedRow<DgdDetailMxModel>('含税金额', (l) => numberOf(l.fAmount)),
     textRow<DgdDetailMxModel>(
       '备注',
       (l) => l.fNote,
@@ -109,11 +112,14 @@ export const labourLineEditor: LineEditorConfig<DgdDetailMxModel> = {
       },
     ),
   ],
+  prepare: (line, original) => {
+    if (!original) newLineDefaults(line)
+  },
 }
 
 export type DgdApplyMingXiProps = LineEditorPageProps<DgdDetailMxModel>
 
-/** the editor of a labour line: a copy of the given line, or a new line of one hour at price 0 */
+/** the editor of a labour line: a copy of the given line, or a new line */
 export function DgdApplyMingXi({ model, mingXiBack }: DgdApplyMingXiProps) {
-  return <BillLineEditor config={labourLineEditor} codec={labourLineCodec} model={model ?? newLabourLine()} mingXiBack={mingXiBack} />
+  return <BillLineEditor config={labourLineEditor} codec={labourLineCodec} model={model} mingXiBack={mingXiBack} />
 }

@@ -6,18 +6,16 @@ import { LM_URL } from '../../core/LM_URL'
 import { getOpener, Openers } from '../../core/openers'
 import { NetUtil } from '../../core/NetUtil'
 import { OrderDataTool } from '../../core/OrderDataTool'
-import { SuppModel } from '../../core/models/SuppModel'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { ApplyCellType } from '../../kit/ApplyCell'
-import { AddDataType } from '../../kit/LMAddPage'
 import { LMAlertType, LMShowAlert } from '../../kit/LMShow'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, intOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf, type RecordCodec } from '../template/codec'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow } from '../template/commonRows'
+import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
 import type { BillKindConfig, DetailActionContext, DetailRow, ListActionContext } from '../template/kindConfig'
-import { entryId, pickEntries, pickEntry, pickListRow, type RowSpec } from '../template/rows'
+import { entryId, pickEntries, pickListRow, type RowSpec } from '../template/rows'
 import type { FormHost } from '../template/kindConfig'
 import { DgdApplyListModel } from './DgdApplyListModel'
 import { DgdApplyMingXi, labourLineCodec, labourLineEditor } from './DgdApplyMingXi'
@@ -28,19 +26,6 @@ export function tradeNameOf(id: unknown): string | null {
   let name: string | null = null
   for (const t of OrderDataTool.getGongZhongList()) if (t.id === String(id)) name = t.name
   return name
-}
-
-/**
- * Lines read from the server show the base data's name of their trade; a trade the base data does not know
- * keeps the name the server sent.
- */
-export const loadedLineCodec: RecordCodec<DgdDetailMxModel> = {
-  ...labourLineCodec,
-  readList: (list) =>
-    labourLineCodec.readList(list).map((l) => {
-      l.fItemName = tradeNameOf(l.fItemId) ?? l.fItemName
-      return l
-    }),
 }
 
 /** the name of a settlement project as its pick list names it (the fee item's "FMemo"); none when unknown */
@@ -135,16 +120,7 @@ const settleAccountRow = pickListRow<DgdApplyListModel>('结算账户', {
 })
 
 const formRows: RowSpec<DgdApplyListModel, SheetHost>[] = [
-  pickListRow<DgdApplyListModel>('项目名称', {
-    required: true,
-    listTitle: '请选择项目名称',
-    list: 'projects',
-    show: (h) => h.fProjectName,
-    choose: (h, e) => {
-      h.fProjectName = e.name
-      h.fProjectId = entryId(e)
-    },
-  }),
+  projectRow<DgdApplyListModel, 'fProjectName'>({ nameKey: 'fProjectName' }),
   billDateRow<DgdApplyListModel>(),
   handlerRow<DgdApplyListModel>(),
   handlerDeptRow<DgdApplyListModel>(),
@@ -172,27 +148,7 @@ const formRows: RowSpec<DgdApplyListModel, SheetHost>[] = [
       />
     ),
   },
-  pickListRow<DgdApplyListModel>('供应商', {
-    listTitle: '请选择项供应商',
-    list: 'suppliers',
-    show: (h) => h.fSuppName,
-    choose: (h, e) => {
-      h.fSuppName = e.name
-      h.fSuppId = entryId(e)
-    },
-    quickAdd: {
-      type: AddDataType.AddData_GYS_Type,
-      added: (h, record, host) => {
-        if (!(record instanceof SuppModel)) return
-        // first in this form's list and in the held base data, until the base data is loaded again
-        host.pickLists.suppliers = [pickEntry(record.fName, record.fid), ...(host.pickLists.suppliers ?? [])]
-        const basic = Global.basicModel
-        if (basic) basic.supps = [record, ...(basic.supps ?? [])]
-        h.fSuppName = record.fName
-        h.fSuppId = record.fid
-      },
-    },
-  }),
+  supplierRow<DgdApplyListModel>(),
   memoRow<DgdApplyListModel>(),
 ]
 
@@ -215,7 +171,7 @@ export function sheetWorkflowRows(h: DgdApplyListModel): DetailRow[] {
 export const dgdKind: BillKindConfig<DgdApplyListModel, DgdDetailMxModel> = {
   kind: WorkOrderType.DGD_Type,
   header: sheetCodec,
-  line: loadedLineCodec,
+  line: labourLineCodec,
   endpoints: {
     list: LM_URL.LaCallRoll_GetPageList_URL,
     get: LM_URL.LaCallRoll_Get_URL,
@@ -279,4 +235,11 @@ export const dgdKind: BillKindConfig<DgdApplyListModel, DgdDetailMxModel> = {
     ),
   },
   lineEditor: labourLineEditor,
+  lineSection: {
+    // lines read from the server show the base data's name of their trade; a trade the base data does not
+    // know keeps the name the server sent
+    afterLoad: (lines) => {
+      for (const l of lines) l.fItemName = tradeNameOf(l.fItemId) ?? l.fItemName
+    },
+  },
 }

@@ -1,28 +1,10 @@
 // The payment application (付款申请, bill type 603): a request to pay a supplier on a project. It has no
 // lines. "FDate" and "FCreateDate" are written back as ISO text; the other five dates as date-time values
 // (sent as "yyyy-MM-dd HH:mm"). The two amounts stay the numbers the server sent.
-import { DateTime, isDateLike, toDateTime } from '../../core/dates'
-import { defineRecord, RecordError, type JsonMap } from '../../core/record'
+import { defineRecord } from '../../core/record'
 import { billFlagKeys } from '../template/codec'
 
-const DATE_VALUES = [
-  ['fUpdateDate', 'FUpdateDate'],
-  ['fSubmitDate', 'FSubmitDate'],
-  ['fAuditDate', 'FAuditDate'],
-  ['fPrintDate', 'FPrintDate'],
-  ['fCloseDate', 'FCloseDate'],
-] as const
 
-/** a date value: a text parsed (a text that is no date fails the read), a date-time kept, anything else none */
-function dateValueOf(v: unknown, key: string): DateTime | null {
-  if (isDateLike(v)) return toDateTime(v)
-  if (typeof v !== 'string') return null
-  try {
-    return DateTime.parse(v)
-  } catch {
-    throw new RecordError(key, 'not a date text')
-  }
-}
 
 export class FmPayApplyListModel extends defineRecord({
   /** the bill's user: "申请人" of the detail */
@@ -51,32 +33,20 @@ export class FmPayApplyListModel extends defineRecord({
   fCreateDate: ['FCreateDate', 'date'],
   fCreateName: ['FCreateName', 'text'],
   fUpdateId: ['FUpdateID', 'int'],
-  fUpdateDate: ['FUpdateDate', 'any'],
+  fUpdateDate: ['FUpdateDate', 'dateValue'],
   fUpdateName: ['FUpdateName', 'any'],
   fSubmitId: ['FSubmitID', 'int'],
-  fSubmitDate: ['FSubmitDate', 'any'],
+  fSubmitDate: ['FSubmitDate', 'dateValue'],
   fSubmitName: ['FSubmitName', 'text'],
   fAuditId: ['FAuditID', 'int'],
-  fAuditDate: ['FAuditDate', 'any'],
+  fAuditDate: ['FAuditDate', 'dateValue'],
   fAuditName: ['FAuditName', 'text'],
   fPrintId: ['FPrintID', 'int'],
-  fPrintDate: ['FPrintDate', 'any'],
+  fPrintDate: ['FPrintDate', 'dateValue'],
   fPrintCount: ['FPrintCount', 'int'],
   fAttachmentCount: ['FAttachmentCount', 'int'],
   fCloseId: ['FCloseID', 'int'],
-  fCloseDate: ['FCloseDate', 'any'],
+  fCloseDate: ['FCloseDate', 'dateValue'],
   fCloseName: ['FCloseName', 'any'],
   ...billFlagKeys,
-}) {
-  declare fUpdateDate: DateTime | null
-  declare fSubmitDate: DateTime | null
-  declare fAuditDate: DateTime | null
-  declare fPrintDate: DateTime | null
-  declare fCloseDate: DateTime | null
-
-  static override fromJson<C extends abstract new () => unknown>(this: C, map: unknown): InstanceType<C> {
-    const r = (super.fromJson as (this: C, m: unknown) => InstanceType<C>).call(this, map) as JsonMap
-    for (const [field, key] of DATE_VALUES) r[field] = dateValueOf((map as JsonMap)[key], key)
-    return r as InstanceType<C>
-  }
-}
+}) {}

@@ -1,12 +1,15 @@
 // Rows that the bill kinds share: the form rows project, title, bill date, roster person, handler with
-// department, department and remark; the line editor of a fee line (fee item with its category, amount,
+// department, department, supplier (with quick-add) and remark; the line editor of a fee line (fee item with its category, amount,
 // note); and the detail rows every kind opens and closes with. Each form row writes only the fields it names.
 import type { DateTime } from '../../core/dates'
+import { Global } from '../../core/Global'
+import { SuppModel } from '../../core/models/SuppModel'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import { realText, type RecordMethods } from '../../core/record'
 import { dayOf, minuteOf, textOf } from './billText'
 import type { DetailRow, LineEditorConfig } from './kindConfig'
-import { dateRow, decimalRow, deptRow, entryId, pickListRow, personId, personRow, shownRow, textRow, type PickRow, type RowHost, type RowSpec, type TextRow } from './rows'
+import { AddDataType } from '../../kit/LMAddPage'
+import { dateRow, decimalRow, deptRow, entryId, pickEntry, pickListRow, personId, personRow, shownRow, textRow, type PickRow, type RowHost, type RowSpec, type TextRow } from './rows'
 
 interface HandlerFields {
   fUserName: string | null
@@ -110,6 +113,34 @@ export function handlerDeptRow<R extends HandlerFields>(title = '经办部门'):
     },
     { required: true },
   )
+}
+
+/**
+ * "供应商": the suppliers of the page's pick list "suppliers" ("请选择项供应商"), not required. Its quick-add icon
+ * makes a supplier, which is chosen at once and heads this form's list and the held base data's suppliers
+ * (so later forms offer it too) until the base data is loaded again.
+ */
+export function supplierRow<R extends { fSuppName: string | null; fSuppId: unknown }>(): PickRow<R> {
+  return pickListRow<R>('供应商', {
+    listTitle: '请选择项供应商',
+    list: 'suppliers',
+    show: (h) => h.fSuppName,
+    choose: (h, e) => {
+      h.fSuppName = e.name
+      h.fSuppId = entryId(e)
+    },
+    quickAdd: {
+      type: AddDataType.AddData_GYS_Type,
+      added: (h, record, host) => {
+        if (!(record instanceof SuppModel)) return
+        host.pickLists.suppliers = [pickEntry(record.fName, record.fid), ...(host.pickLists.suppliers ?? [])]
+        const basic = Global.basicModel
+        if (basic) basic.supps = [record, ...(basic.supps ?? [])]
+        h.fSuppName = record.fName
+        h.fSuppId = record.fid
+      },
+    },
+  })
 }
 
 /** "备注": typed, not required */
