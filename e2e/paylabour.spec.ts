@@ -1,8 +1,10 @@
 // Payment applications and day-labour sheets in Chromium against the stand-in: the workspace tiles open their
 // lists; "admin" makes a day-labour sheet with two lines, saves it, submits it to boss (mode 1), boss approves
 // it, "admin" pays it from the list and sees the payout voucher, and a second 付款 of the same sheet is
-// refused. Browser tests share one server: every bill has a text of its own.
+// refused; "admin" submits a payment application to a chosen approver (mode 1) and boss approves it on its
+// page. Browser tests share one server: every bill has a text of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { standInUrl } from '../server/e2eSwitch'
 import { bottomButton, card, cardAction, chooseOneApprover, formRow, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
 
 type J = Record<string, unknown>
@@ -104,4 +106,61 @@ test('a day-labour sheet is saved, submitted to boss, approved, and paid once fr
   await expect(stale.getByRole('heading', { name: '支出单详情' })).toHaveCount(0)
   const vouchers = await standIn<{ data: J[] }>('admin', '/api/Payout/GetPageList', { PageSize: 50, PageIndex: 1 })
   expect(vouchers.data.filter((v) => v.FMemo === `点工单${String(stored.FBillNo)}付款`)).toHaveLength(1)
+})
+
+async function setMode(code: number, mode: number): Promise<number> {
+  const r = await fetch(`${standInUrl}/__test/billMode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code, mode }) })
+  expect(r.ok).toBe(true)
+  return ((await r.json()) as { response: { before: number } }).response.before
+}
+
+test('a payment application is submitted to a chosen approver and boss approves it', async ({ page, browser }) => {
+  const memo = uniqueTitle('付款测试')
+  const before = await setMode(603, 1)
+  try {
+    await openList(page, 'fk')
+    await page.getByTestId('bill-add').click()
+    const form = page.getByTestId('bill-form')
+    await expect(form.getByRole('heading', { name: '新增付款申请' })).toBeVisible()
+    await expect(formRow(form, '申请人')).toContainText('张明远')
+    await expect(formRow(form, '申请部门')).toContainText('办公室')
+    await bottomButton(form, '提交', { exact: true }).click()
+    await expect(toast(page, '请选择项目名称')).toBeVisible()
+    await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+    await pick(page, formRow(form, '供应商'), '华东钢材贸易有限公司')
+    await bottomButton(form, '提交', { exact: true }).click()
+    await expect(toast(page, '请输入申请金额')).toBeVisible()
+    await form.getByPlaceholder('请输入申请金额').fill('1.2万')
+    await bottomButton(form, '提交', { exact: true }).click()
+    await expect(toast(page, '请输入正确的金额')).toBeVisible()
+    await form.getByPlaceholder('请输入申请金额').fill('12000')
+    await form.getByPlaceholder('请输入备注').fill(memo)
+    await bottomButton(form, '提交', { exact: true }).click()
+
+    await chooseOneApprover(page)
+    await expect(form).toHaveCount(0)
+  } finally {
+    await setMode(603, before)
+  }
+  const stored = await billWithMemo('fmPayApply', memo)
+  expect(stored).toMatchObject({ FState: 1, FApplyAmount: 12000, FSuppName: '华东钢材贸易有限公司', FCreateName: '张明远' })
+  const bill = card(page, String(stored.FBillNo))
+  await expect(bill).toContainText('审核中')
+  await expect(bill).toContainText('申请金额: 12,000.00')
+
+  const boss = await (await browser.newContext()).newPage()
+  await openList(boss, 'fk', 'boss')
+  await card(boss, String(stored.FBillNo)).click()
+  const detail = boss.getByTestId('bill-detail')
+  await expect(detail.getByRole('heading', { name: '付款申请详情' })).toBeVisible()
+  await detail.getByTestId('lm-bottom-btns').getByRole('button', { name: '审核', exact: true }).click()
+  await boss.getByRole('button', { name: '确定' }).click()
+  await expect(boss.getByText('审批单据')).toBeVisible()
+  await boss.getByPlaceholder('请输入审批意见').fill('同意付款')
+  await boss.getByRole('button', { name: '同意' }).click()
+  await expect(detail.getByTestId('detail-row').filter({ hasText: '单据状态' })).toContainText('已完成')
+  await expect(detail.getByTestId('detail-row').filter({ hasText: '审核人' })).toContainText('王建国')
+  await detail.getByTestId('page-back').click()
+  await expect(card(boss, String(stored.FBillNo))).toContainText('已完成')
+  expect((await billWithMemo('fmPayApply', memo)).FState).toBe(2)
 })
