@@ -252,9 +252,16 @@ describe('the day-labour list', () => {
     expect(s.to('/api/Payout/CallRollCreatePayout').map((x) => x.body)).toEqual([guid])
     expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情')
     expect(s.to('/api/laCallRoll/GetPageList')).toHaveLength(2)
+    // the voucher submitted on its page: the list reloads, and the sheet keeps its own state
+    await tap('提交')
+    await tap('确定')
+    await settle(100)
+    expect(within(topPage()).getAllByTestId('detail-row').find((r) => r.dataset.label === '状态')!.textContent).toContain('审核中')
+    expect(s.to('/api/laCallRoll/GetPageList')).toHaveLength(3)
     await act(async () => LMNavigator.pop())
     await settle()
     const card = within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
     expect(within(card).queryByRole('button', { name: '付款' })).toBeNull()
+    expect(card.textContent).toContain('已完成')
   })
 })
