@@ -7,8 +7,8 @@ import { getOpener, Openers } from '../../core/openers'
 import { NetUtil } from '../../core/NetUtil'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
-import { ApplyCellType } from '../../kit/ApplyCell'
 import { LMAlertType, LMShowAlert } from '../../kit/LMShow'
+import { ApplyCellType } from '../../kit/ApplyCell'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, intOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
@@ -16,6 +16,7 @@ import { codecOf, type RecordCodec } from '../template/codec'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
 import type { BillKindConfig, DetailActionContext, DetailRow, ListActionContext } from '../template/kindConfig'
 import { entryId, pickEntries, pickListRow, type RowSpec } from '../template/rows'
+import { tellFailure } from '../template/failure'
 import type { FormHost } from '../template/kindConfig'
 import { DgdApplyListModel } from './DgdApplyListModel'
 import { DgdApplyMingXi, labourLineCodec, labourLineEditor } from './DgdApplyMingXi'
@@ -82,26 +83,36 @@ async function createPayout(h: DgdApplyListModel): Promise<string | undefined> {
 
 /**
  * 付款 on a card: the voucher is made and its detail opens; the list reloads, so the paid sheet shows what
- * the server now holds, and again whenever the voucher changes on its page.
+ * the server now holds, and again whenever the voucher changes on its page. A failure is told once (a
+ * refusal by the server client) and changes nothing.
  */
 export async function payFromList(a: ListActionContext<DgdApplyListModel>): Promise<void> {
-  const guid = await createPayout(a.record)
-  if (!guid) return
-  a.refresh()
-  await openPayoutDetail(guid, () => a.refresh())
+  try {
+    const guid = await createPayout(a.record)
+    if (!guid) return
+    a.refresh()
+    await openPayoutDetail(guid, () => a.refresh())
+  } catch (e) {
+    tellFailure(e)
+  }
 }
 
 /** 付款 on the sheet's page: asked first; the voucher is made, the sheet read again and the voucher opened */
 export async function payFromDetail(a: DetailActionContext<DgdApplyListModel>): Promise<void> {
+  // "取消" answers false, so the page's bar is free again
   const go = await new LMShowAlert(a.context, '提示', '是否确定付款?', false, LMAlertType.Center_AlertType, null).showAlert()
   if (go !== true) return
-  const guid = await createPayout(a.record)
-  if (!guid) return
   try {
-    const fresh = await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid })
-    a.show(sheetCodec.read(fresh))
-  } finally {
-    await openPayoutDetail(guid, null)
+    const guid = await createPayout(a.record)
+    if (!guid) return
+    try {
+      const fresh = await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid })
+      a.show(sheetCodec.read(fresh))
+    } finally {
+      await openPayoutDetail(guid, null)
+    }
+  } catch (e) {
+    tellFailure(e)
   }
 }
 
