@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react'
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import '../ZCD/registerPages'
 import { Global } from '../../core/Global'
@@ -97,7 +97,7 @@ describe('the day-labour form', () => {
     await addLine({ 含税单价: '50' })
     expect(blocks().map((b) => b!.slice(0, 5))).toEqual(['行号: 1', '行号: 2', '行号: 3'])
     await tap('保存')
-    await settle()
+    await waitFor(() => expect(LMNavigator.depth).toBe(1))
 
     const [save] = s.to('/api/laCallRoll/Save')
     expect(save.body).toEqual({
@@ -144,7 +144,7 @@ describe('the day-labour form', () => {
     const editBack = vi.fn()
     const stack = mountStack()
     await stack.open(<DgdApplyNewAdd model={model} loadFuJian editBack={editBack} />)
-    await settle()
+    await waitFor(() => expect(blocks()).toHaveLength(lines.length))
     expect(s.to('/api/laCallRoll/GetItems')[0].body).toEqual({ ID: String(model.fid), GUID: model.fguid })
     expect(rowValue('结算项目')).toBe('工程杂费-临时用工费')
     const trade = (b: string | null) => b!.match(/工种: (.*?)工人名称/)![1]
@@ -152,7 +152,7 @@ describe('the day-labour form', () => {
     expect(blocks().map(trade)).toEqual(['老工种', baseName])
     expect(baseName).not.toBe('别名')
     await tap('保存')
-    await settle()
+    await waitFor(() => expect(editBack).toHaveBeenCalled())
     expect(editBack.mock.calls[0][0].fState).toBe(0)
     expect(s.to('/api/laCallRoll/Save')[0].body).toMatchObject({ FGUID: model.fguid, FID: model.fid, FFeeItemID: 114 })
   })
@@ -161,11 +161,10 @@ describe('the day-labour form', () => {
     const draft = DgdApplyListModel.fromJson({ ...(await sheets(0))[0], FFeeItemID: 9999 })
     const stack = mountStack()
     await stack.open(<DgdApplyNewAdd model={draft} loadFuJian editBack={() => {}} />)
-    await settle()
+    await waitFor(() => expect(blocks().length).toBeGreaterThan(0))
     expect(rowValue('结算项目')).toBe('请选择结算项目')
     await tap('保存')
-    await settle()
-    expect(s.toasts.at(-1)).toBe('请选择结算项目')
+    await waitFor(() => expect(s.toasts.at(-1)).toBe('请选择结算项目'))
     expect(s.to('/api/laCallRoll/Save')).toHaveLength(0)
   })
 })
@@ -196,11 +195,14 @@ describe('the day-labour page', () => {
     [-1, ['提交人', '提交时间', '审核人', '审核时间']],
   ])('in state %i shows the header rows and then %j', async (state, flow) => {
     const sheet = (await sheets(state))[0]
+    const lines = ((await s.post('/api/laCallRoll/GetItems', { GUID: sheet.FGUID })) as J[]).length
     const stack = mountStack()
     await stack.open(<DgApplyDetailPage model={DgdApplyListModel.fromJson(sheet)} />)
+    await waitFor(() => expect(detailRows().at(-1)).toBe(`明细(${lines})`))
+    await waitFor(() => expect(s.to('/api/laCallRoll/Get')).toHaveLength(1))
     await settle()
     expect(within(topPage()).getByRole('heading').textContent).toBe('点工单详情')
-    expect(detailRows()).toEqual(['单据编号', '项目名称', '单据日期', '状态', '经办人', '经办部门', '金额', '结算账户', '备注', '创建人', '创建时间', ...flow, `明细(${((await s.post('/api/laCallRoll/GetItems', { GUID: sheet.FGUID })) as J[]).length})`])
+    expect(detailRows()).toEqual(['单据编号', '项目名称', '单据日期', '状态', '经办人', '经办部门', '金额', '结算账户', '备注', '创建人', '创建时间', ...flow, `明细(${lines})`])
     if (state === 0) expect(barLabels()).toEqual(['提交', '编辑'])
   })
 
@@ -208,31 +210,29 @@ describe('the day-labour page', () => {
     const sheet = (await sheets(2)).find((b) => b.FSuppID === 0 && b.FVerifyAmount !== b.FAmount)!
     const stack = mountStack()
     await stack.open(<DgApplyDetailPage model={DgdApplyListModel.fromJson(sheet)} />)
-    await settle()
-    expect(barLabels()).toEqual(['付款', '反审'])
+    await waitFor(() => expect(barLabels()).toEqual(['付款', '反审']))
     await tap('付款')
     expect(within(topPage()).getByText('是否确定付款?')).toBeTruthy()
     await tap('取消')
     expect(s.to('/api/Payout/CallRollCreatePayout')).toHaveLength(0)
     await tap('付款')
     await tap('确定')
-    await settle(60)
+    // the voucher's page loads with its module, on first use
+    await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'))
     expect(s.to('/api/Payout/CallRollCreatePayout')[0].body).toBe(sheet.FGUID)
     const voucherGuid = (await s.post('/api/Payout/GetPageList', { PageSize: 1, PageIndex: 1 })) as { data: J[] }
     expect(s.to('/api/Payout/Get')[0].body).toEqual({ guid: voucherGuid.data[0].FGUID })
     expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情')
     await act(async () => LMNavigator.pop())
-    await settle()
     // read again: wholly paid, so no second 付款
-    expect(barLabels()).toEqual(['反审'])
+    await waitFor(() => expect(barLabels()).toEqual(['反审']))
   })
 
   it('offers no 付款 for a sheet with a supplier', async () => {
     const sheet = (await sheets(2)).find((b) => b.FSuppID !== 0)!
     const stack = mountStack()
     await stack.open(<DgApplyDetailPage model={DgdApplyListModel.fromJson(sheet)} />)
-    await settle()
-    expect(barLabels()).toEqual(['反审'])
+    await waitFor(() => expect(barLabels()).toEqual(['反审']))
   })
 })
 
@@ -240,7 +240,7 @@ describe('the day-labour list', () => {
   it('pays from a card: the voucher opens, the list reloads, and the paid sheet offers 付款 no more', async () => {
     const stack = mountStack()
     await stack.open(<DgdApplyListWidget />)
-    await settle(400)
+    await waitFor(() => expect(within(topPage()).getAllByTestId('bill-card').length).toBeGreaterThan(0))
     expect(within(topPage()).getByRole('heading').textContent).toMatch(/^点工单\(\d+\)$/)
     const payable = within(topPage()).getAllByTestId('bill-card').filter((c) => within(c).queryByRole('button', { name: '付款' }))
     expect(payable.length).toBeGreaterThan(0)
@@ -248,17 +248,17 @@ describe('the day-labour list', () => {
     await act(async () => {
       fireEvent.click(within(payable[0]).getByRole('button', { name: '付款' }))
     })
-    await settle(100)
+    await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'))
     expect(s.to('/api/Payout/CallRollCreatePayout').map((x) => x.body)).toEqual([guid])
     expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情')
     expect(s.to('/api/laCallRoll/GetPageList')).toHaveLength(2)
     // the voucher submitted on its page: the list reloads, and the sheet keeps its own state
     await tap('提交')
     await tap('确定')
-    await settle(100)
+    await waitFor(() => expect(s.to('/api/laCallRoll/GetPageList')).toHaveLength(3))
     expect(within(topPage()).getAllByTestId('detail-row').find((r) => r.dataset.label === '状态')!.textContent).toContain('审核中')
-    expect(s.to('/api/laCallRoll/GetPageList')).toHaveLength(3)
     await act(async () => LMNavigator.pop())
+    await waitFor(() => expect(within(topPage()).queryByRole('heading', { name: /^点工单/ })).toBeTruthy())
     await settle()
     const card = within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
     expect(within(card).queryByRole('button', { name: '付款' })).toBeNull()

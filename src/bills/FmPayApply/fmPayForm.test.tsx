@@ -1,4 +1,4 @@
-import { within } from '@testing-library/react'
+import { waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { Global } from '../../core/Global'
 import { Openers, registerOpener } from '../../core/openers'
@@ -55,7 +55,7 @@ describe('the payment application form', () => {
     await tapRow('供应商')
     await typeRow('申请金额', '1200')
     await tap('保存')
-    await settle()
+    await waitFor(() => expect(LMNavigator.depth).toBe(1))
     const [save] = s.to('/api/fmPayApply/Save')
     expect(save.body).toEqual({ FProjectID: '1', FSuppID: '202', FDate: '2026-03-05', FApplyAmount: '1200', FCreateID: '11', FDeptID: '2', FMemo: '', FBillTypeID: 603, Attachments: [] })
     expect(refreshBack).toHaveBeenCalledTimes(1)
@@ -78,7 +78,7 @@ describe('the payment application form', () => {
     expect(within(topPage()).getByRole('heading').textContent).toBe('新增付款申请')
     await typeRow('申请金额', '51000.5')
     await tap('保存')
-    await settle()
+    await waitFor(() => expect(editBack).toHaveBeenCalled())
     const body = s.to('/api/fmPayApply/Save')[0].body as J
     expect(Object.keys(body)).toEqual(Object.keys(model.toJson()))
     expect(body.Attachments).toEqual([])
@@ -94,7 +94,7 @@ describe('the payment application form', () => {
     await stack.open(<FmApplyAddPage model={FmPayApplyListModel.fromJson(json)} loadFuJian editBack={editBack} />)
     await settle()
     await tap('提交')
-    await settle(60)
+    await waitFor(() => expect(editBack).toHaveBeenCalled())
     expect(s.to('/api/fmPayApply/Get').map((x) => x.body)).toEqual([{ GUID: json.FGUID }])
     expect(s.to('/api/WorkFlow/Select')[0].body).toMatchObject({ FBillTypeID: 603, FBillGUID: json.FGUID, FBillID: json.FID })
     expect(editBack.mock.calls[0][0].fState).toBe(1)
@@ -111,13 +111,14 @@ describe('the payment application form', () => {
     await tapRow('供应商')
     await typeRow('申请金额', '800')
     await tap('提交')
-    await settle(60)
-    expect(choice.asked).toBe(1)
+    await waitFor(() => expect(choice.asked).toBe(1))
+    await waitFor(() => expect(overlayClosed(s.overlay)).toBe(true))
     expect(LMNavigator.depth).toBe(2)
     expect(refreshBack).not.toHaveBeenCalled()
     expect(overlayClosed(s.overlay)).toBe(true)
     await tap('提交')
-    await settle(60)
+    await waitFor(() => expect(choice.asked).toBe(2))
+    await waitFor(() => expect(overlayClosed(s.overlay)).toBe(true))
     const saves = s.to('/api/fmPayApply/Save').map((x) => x.body as J)
     expect(saves).toHaveLength(2)
     expect(saves[1].FGUID).toBeTruthy()

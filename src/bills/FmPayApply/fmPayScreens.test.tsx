@@ -1,4 +1,4 @@
-import { within } from '@testing-library/react'
+import { waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { billButtons } from '../template/BillList'
 import { detailButtons } from '../template/BillDetail'
@@ -27,7 +27,7 @@ describe('the payment application list', () => {
   it('loads its first page into the title and cards, the applicant being the creator', async () => {
     const stack = mountStack()
     await stack.open(<FmPayApplyListWidget />)
-    await settle(400)
+    await waitFor(() => expect(within(topPage()).getAllByTestId('bill-card').length).toBeGreaterThan(0))
     expect(s.to('/api/fmPayApply/GetPageList')[0].body).toEqual({ PageSize: 20, PageIndex: 1, IsExport: true, LimitType: true, OrderBys: [{ Sort: 'FID', Order: 1 }], Conditions: [] })
     expect(within(topPage()).getByRole('heading').textContent).toMatch(/^付款申请\(\d+\)$/)
     expect(within(topPage()).getAllByTestId('bill-card').length).toBeGreaterThan(0)
