@@ -219,7 +219,8 @@ describe('the day-labour page', () => {
     await tap('确定')
     // the voucher's page loads with its module, on first use
     await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'))
-    expect(s.to('/api/Payout/CallRollCreatePayout')[0].body).toBe(sheet.FGUID)
+    expect(s.to('/api/Payout/CallRollCreatePayout').map((x) => x.body)).toEqual([sheet.FGUID])
+    expect(s.to('/api/fmPay/CreatePay')).toHaveLength(0)
     const voucherGuid = (await s.post('/api/Payout/GetPageList', { PageSize: 1, PageIndex: 1 })) as { data: J[] }
     expect(s.to('/api/Payout/Get')[0].body).toEqual({ guid: voucherGuid.data[0].FGUID })
     expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情')
@@ -245,11 +246,15 @@ describe('the day-labour list', () => {
     const payable = within(topPage()).getAllByTestId('bill-card').filter((c) => within(c).queryByRole('button', { name: '付款' }))
     expect(payable.length).toBeGreaterThan(0)
     const guid = payable[0].dataset.guid!
+    // a second tap while the first runs sends nothing
     await act(async () => {
+      fireEvent.click(within(payable[0]).getByRole('button', { name: '付款' }))
       fireEvent.click(within(payable[0]).getByRole('button', { name: '付款' }))
     })
     await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'))
     expect(s.to('/api/Payout/CallRollCreatePayout').map((x) => x.body)).toEqual([guid])
+    // the sheet's own 付款 never reaches the dispatcher's payment of applications
+    expect(s.to('/api/fmPay/CreatePay')).toHaveLength(0)
     expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情')
     expect(s.to('/api/laCallRoll/GetPageList')).toHaveLength(2)
     // the voucher submitted on its page: the list reloads, and the sheet keeps its own state
