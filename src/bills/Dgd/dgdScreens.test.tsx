@@ -157,6 +157,18 @@ describe('the day-labour form', () => {
     expect(s.to('/api/laCallRoll/Save')[0].body).toMatchObject({ FGUID: model.fguid, FID: model.fid, FFeeItemID: 114 })
   })
 
+  it('saved at once after opening, an edited sheet waits for its stored lines and sends them back', async () => {
+    const draft = (await sheets(0))[0]
+    const stored = (await s.post('/api/laCallRoll/GetItems', { GUID: draft.FGUID })) as J[]
+    const editBack = vi.fn()
+    const stack = mountStack()
+    await stack.open(<DgdApplyNewAdd model={DgdApplyListModel.fromJson(draft)} loadFuJian editBack={editBack} />)
+    await tap('保存')
+    await waitFor(() => expect(editBack).toHaveBeenCalled())
+    const items = (s.to('/api/laCallRoll/Save')[0].body as { Items: J[] }).Items
+    expect(items.map((l) => l.FID)).toEqual(stored.map((l) => l.FID))
+  })
+
   it('asks for the settlement project again when the stored one is no fee item of the base data', async () => {
     const draft = DgdApplyListModel.fromJson({ ...(await sheets(0))[0], FFeeItemID: 9999 })
     const stack = mountStack()
