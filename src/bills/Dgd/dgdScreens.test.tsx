@@ -138,8 +138,11 @@ describe('the day-labour form', () => {
   it('edits a stored sheet: its lines and settlement project come back, a trade unknown to the base data keeps its name', async () => {
     const draft = (await sheets(0))[0]
     const lines = (await s.post('/api/laCallRoll/GetItems', { GUID: draft.FGUID })) as J[]
-    // one line names a trade the base data lost, one the base data names otherwise
-    await s.post('/api/laCallRoll/Save', { ...draft, Items: [{ ...lines[0], FItemID: 999, FItemName: '老工种' }, { ...lines[1], FItemName: '别名' }] })
+    // the server holds a name of its own for the second line's trade; the first line's trade the base data no
+    // longer knows (it was reloaded without it)
+    await s.post('/api/laCallRoll/Save', { ...draft, Items: [{ ...lines[0], FItemName: '老工种' }, { ...lines[1], FItemName: '别名' }] })
+    const basic = Global.basicModel!
+    basic.auxiliarys = basic.auxiliarys!.filter((a) => !(a.fType === 1 && a.fid === lines[0].FItemID))
     const model = DgdApplyListModel.fromJson((await s.post('/api/laCallRoll/Get', { GUID: draft.FGUID })) as J)
     const editBack = vi.fn()
     const stack = mountStack()
