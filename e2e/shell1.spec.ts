@@ -19,6 +19,31 @@ test('launch with nothing stored reaches the sign-in page, without a way back', 
   await expect(page.getByTestId('login-page')).toBeVisible()
 })
 
+test('the sign-in page loads what follows in the background: 登录 then fetches no more code', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  // the main screen's code is no part of the first screen: the launch page came up without it
+  await expect(page.getByTestId('launch')).toBeVisible()
+  expect(scripts.filter((s) => /MainWidget|signInCompletes|EncryptTool/.test(s))).toEqual([])
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await page.getByPlaceholder('请输入公司编码').fill('demo')
+  await page.getByPlaceholder('请输入账号').fill('admin')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await expect.poll(() => scripts.some((s) => s.includes('MainWidget')), { timeout: 10_000 }).toBe(true)
+  // the loading ahead has settled once no script was asked for in two seconds
+  for (let seen = -1; seen !== scripts.length; ) {
+    seen = scripts.length
+    await page.waitForTimeout(2000)
+  }
+  const before = scripts.length
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByTestId('workspace')).toBeVisible()
+  expect(scripts.slice(before)).toEqual([])
+})
+
 test('a wrong password shows the server message and keeps what was typed', async ({ page }) => {
   await page.goto('/')
   await passwordSignIn(page, 'admin', 'wrong-password')

@@ -1,35 +1,30 @@
 // Encryption of the sign-in password: AES-128, ECB, PKCS7 padding, Base64, under the deployment's key
-// (which must equal the server's).
+// (which must equal the server's). Its code is loaded by the sign-in, not by the first screen.
 import { ecb } from '@noble/ciphers/aes.js'
 import { config } from './config'
 import { addSecret } from './log'
-import { bytesToB64 } from './OssUtil'
+import { checkPasswordKey, passwordKeyBytes } from './passwordKey'
 
-/** The deployment's password key is unusable. Raised at start, never answered by sending the plain text. */
-export class ConfigError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'ConfigError'
-  }
-}
+export { ConfigError } from './passwordKey'
 
 const utf8 = new TextEncoder()
 
-function keyBytes(key: string): Uint8Array {
-  const k = utf8.encode(key)
-  if (k.length !== 16) throw new ConfigError(`AES encode error(加密报错): the password key must be 16 bytes, it has ${k.length}`)
-  return k
+/** standard Base64 with padding; a cipher text is short, so one pass of `btoa` serves */
+function b64(bytes: Uint8Array): string {
+  let bin = ''
+  for (const b of bytes) bin += String.fromCharCode(b)
+  return btoa(bin)
 }
 
 /** Base64 of AES-128-ECB (PKCS7) of the UTF-8 bytes of `text` under the UTF-8 bytes of `key`. */
 export function aesEcbB64(key: string, text: string): string {
-  return bytesToB64(ecb(keyBytes(key)).encrypt(utf8.encode(text)))
+  return b64(ecb(passwordKeyBytes(key)).encrypt(utf8.encode(text)))
 }
 
 export class EncryptTool {
   /** Throws ConfigError when the built-in key is not 16 bytes; the start calls it once. */
   static checkKey(): void {
-    keyBytes(config.passwordKey)
+    checkPasswordKey()
   }
 
   /**

@@ -5,7 +5,7 @@ import type { PermissionName, PreferenceStore } from '../platform'
 import type { BasicModel } from './BasicModel'
 import { Color, ColorSwatch, hexStringColor } from './color'
 import { config } from './config'
-import { EncryptTool } from './EncryptTool'
+import { checkPasswordKey } from './passwordKey'
 import { addSecret, log } from './log'
 import { AuthItemModel } from './models/AuthItemModel'
 import type { UserInfo } from './models/UserInfo'
@@ -119,7 +119,7 @@ export class Global {
     const loads = Promise.all([Global.initPreferences(), Global.initDevice(), Global.initAppInfo()])
     Global.BaseUrl = config.serverRoot
     await loads
-    EncryptTool.checkKey()
+    checkPasswordKey()
   }
 
   /** Opens the preference store into `defultPreferences` and restores `authItems`. */

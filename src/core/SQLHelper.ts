@@ -3,7 +3,7 @@
 //
 // Every operation waits for the database to open. Only a table that does not exist yet counts as an empty
 // result; every other failure reaches the caller, so a failing read never looks like "nothing stored".
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '../platform/nativeShell'
 import { config } from './config'
 import { log } from './log'
 import { isMissingTable, type SqlDriver, type SqlDriverFactory, type SqlRow, type SqlValue } from './sql/driver'
@@ -30,9 +30,18 @@ export type Row = Record<string, unknown>
 
 /** The driver of this run: the plugin on devices, sql.js with IndexedDB in the browser, sql.js in memory in tests. */
 export const defaultDriverFactory: SqlDriverFactory = async (name) => {
-  if (Capacitor.isNativePlatform()) return (await import('./sql/nativeDriver')).openNativeDriver(name)
+  if (isNativeShell()) return (await import('./sql/nativeDriver')).openNativeDriver(name)
   if (import.meta.env.MODE === 'test') return (await import('./sql/memoryDriver')).openMemoryDriver(name)
   return (await import('./sql/webDriver')).openWebDriver(name)
+}
+
+/**
+ * Loads this run's database engine without opening the database (in the browser: sql.js with its wasm
+ * compiled), so that the opening after a sign-in does not wait for it.
+ */
+export async function preloadDatabaseEngine(): Promise<void> {
+  if (isNativeShell()) await import('./sql/nativeDriver')
+  else if (import.meta.env.MODE !== 'test') await (await import('./sql/webDriver')).loadSqlJs()
 }
 
 function tableOf(record: SQLRecord): string {

@@ -9,8 +9,11 @@ export class NumberFormatError extends Error {
   }
 }
 
-const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true })
-const count = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true })
+// made on first use: building a number format is costly, and the first screen formats no number
+let money: Intl.NumberFormat | undefined
+let count: Intl.NumberFormat | undefined
+const moneyFormat = () => (money ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true }))
+const countFormat = () => (count ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true }))
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/
 
@@ -30,7 +33,7 @@ export class StringUtil {
    */
   static formatDoubleNum(value: number | string | null | undefined): string {
     if (value === null || value === undefined || value === 'null' || value === '') return '0.00'
-    return money.format(typeof value === 'number' ? value : parseDecimal(value))
+    return moneyFormat().format(typeof value === 'number' ? value : parseDecimal(value))
   }
 
   /** `formatDoubleNum` for display: a value that cannot be read shows "0.00" */
@@ -45,7 +48,7 @@ export class StringUtil {
   /** "#,##0": 1234567 gives "1,234,567"; none gives "0" */
   static formatIntNum(value: number | null | undefined): string {
     if (value === null || value === undefined) return '0'
-    return count.format(value)
+    return countFormat().format(value)
   }
 
   /** the texts joined with ","; an empty list gives none */

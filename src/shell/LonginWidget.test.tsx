@@ -9,15 +9,13 @@ import { registerShellPage } from '../kit/pageRegistry'
 import { PlaceholderPage } from './PlaceholderPage'
 import { LonginWidget } from './LonginWidget'
 import { checkCodeForm, checkPasswordForm } from './loginForm'
-import { renderStack, shellPerTest, type ShellWorld, type WatchedToasts } from '../test/shellTestKit'
+import { renderStack, shellPerTest, toastShows, type ShellWorld } from '../test/shellTestKit'
 
 
 let world: ShellWorld
-let toasts: WatchedToasts
 
-shellPerTest((w, t) => {
+shellPerTest((w) => {
   world = w
-  toasts = t
 })
 
 afterEach(() => {
@@ -71,12 +69,12 @@ describe('the checks of 登录', () => {
     expect(checkCodeForm(fields)).toEqual({ ok: false, msg })
   })
 
-  it('a field typed into and emptied again gives the message of an untouched one, and nothing is sent', () => {
+  it('a field typed into and emptied again gives the message of an untouched one, and nothing is sent', async () => {
     openLogin()
     type('请输入公司编码', 'demo')
     type('请输入公司编码', '')
     tap('登录')
-    expect(toasts.last()).toBe('请输入公司码!')
+    await toastShows('请输入公司码!')
     expect(world.requests).toHaveLength(0)
   })
 })
@@ -106,7 +104,8 @@ describe('password sign-in', () => {
     expect(stored).not.toHaveProperty('isPhoneNumberLogin')
     expect(Global.userInfo?.token).toBe(stored.token)
     expect(LMNavigator.kinds()).toEqual(['fullscreen'])
-    expect(saved).toEqual([{ isPhoneNumberLogin: false, companyCode: 'demo', userName: 'admin', pwd: '123456' }])
+    // the account is saved once the main screen has drawn
+    await waitFor(() => expect(saved).toEqual([{ isPhoneNumberLogin: false, companyCode: 'demo', userName: 'admin', pwd: '123456' }]))
   })
 
   it('a wrong password shows the server message; the page keeps the typed values and nothing is stored', async () => {
@@ -115,7 +114,7 @@ describe('password sign-in', () => {
     type('请输入账号', 'admin')
     type('请输入密码', 'nope')
     tap('登录')
-    await waitFor(() => expect(toasts.last()).toBe('账号或密码错误'))
+    await toastShows('账号或密码错误')
     expect(screen.getByPlaceholderText('请输入账号')).toHaveValue('admin')
     await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled())
     expect(world.platform.fake.secrets.size).toBe(0)
@@ -143,7 +142,7 @@ describe('password sign-in', () => {
     type('请输入账号', 'admin')
     type('请输入密码', '123456')
     tap('登录')
-    await waitFor(() => expect(toasts.last()).toBe('权限服务不可用'))
+    await toastShows('权限服务不可用')
     expect(screen.queryByTestId('main-screen')).toBeNull()
     expect(world.platform.fake.secrets.has('Preferences_UserInfo_Key')).toBe(true)
     await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled())
@@ -158,20 +157,20 @@ describe('password sign-in', () => {
     type('请输入账号', 'admin')
     type('请输入密码', '123456')
     tap('登录')
-    await waitFor(() => expect(toasts.last()).toBe('登录信息读取失败，请稍后重试'))
+    await toastShows('登录信息读取失败，请稍后重试')
     expect(world.platform.fake.secrets.size).toBe(0)
     expect(world.platform.fake.prefs.size).toBe(0)
   })
 })
 
 describe('SMS-code sign-in', () => {
-  it('tapping 登录 before a code was requested shows "请先获取正确的验证码"', () => {
+  it('tapping 登录 before a code was requested shows "请先获取正确的验证码"', async () => {
     openLogin()
     tapTab('验证码登录')
     type('请输入手机号码', '13800138000')
     type('请输入验证码', '123456')
     tap('登录')
-    expect(toasts.last()).toBe('请先获取正确的验证码')
+    await toastShows('请先获取正确的验证码')
     expect(world.requests).toHaveLength(0)
   })
 
@@ -180,11 +179,11 @@ describe('SMS-code sign-in', () => {
     tapTab('验证码登录')
     type('请输入手机号码', '1400 0000 000')
     tap('获取验证码')
-    expect(toasts.last()).toBe('请输入正确的手机号码')
+    await toastShows('请输入正确的手机号码')
     expect(world.requests).toHaveLength(0)
     type('请输入手机号码', ' 138 0013 8000')
     tap('获取验证码')
-    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
+    await toastShows('验证码已发送，请在手机上查看')
     expect(apiCalls('/api/Login/GetVerCode')[0].query.get('phone')).toBe('13800138000')
     expect(apiCalls('/api/Login/GetVerCode')[0].query.get('islogin')).toBe('true')
     expect(screen.getByPlaceholderText('请输入手机号码')).toHaveValue('13800138000')
@@ -198,7 +197,7 @@ describe('SMS-code sign-in', () => {
     type('请输入手机号码', '15000150000')
     tap('获取验证码')
     await screen.findByText(/重新获取\(|获取验证码/)
-    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
+    await toastShows('验证码已发送，请在手机上查看')
     type('请输入验证码', '123456')
     tap('登录')
     const list = await screen.findByRole('listbox', { name: '请选择公司' })
@@ -213,7 +212,7 @@ describe('SMS-code sign-in', () => {
     const stored = UserInfo.userInfoFromJson(world.platform.fake.secrets.get('Preferences_UserInfo_Key')!)
     expect(stored.isPhoneNumberLogin).toBe(true)
     expect(stored.companyid).toBe(1003)
-    expect(saved).toEqual([{ isPhoneNumberLogin: true }])
+    await waitFor(() => expect(saved).toEqual([{ isPhoneNumberLogin: true }]))
     // nothing of the password sign-in is remembered by a code sign-in
     expect(world.platform.fake.secrets.has('Preferences_Password_Key')).toBe(false)
   })
@@ -223,12 +222,12 @@ describe('SMS-code sign-in', () => {
     tapTab('验证码登录')
     type('请输入手机号码', '13900139001')
     tap('获取验证码')
-    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
+    await toastShows('验证码已发送，请在手机上查看')
     type('请输入验证码', '000000')
     tap('登录')
     fireEvent.click(within(await screen.findByRole('listbox')).getAllByRole('option')[0])
     tap('确定')
-    await waitFor(() => expect(toasts.last()).toBe('验证码错误'))
+    await toastShows('验证码错误')
     expect(screen.getByTestId('login-page')).toBeInTheDocument()
   })
 
@@ -237,7 +236,7 @@ describe('SMS-code sign-in', () => {
     tapTab('验证码登录')
     type('请输入手机号码', '13512345678')
     tap('获取验证码')
-    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
+    await toastShows('验证码已发送，请在手机上查看')
     type('请输入验证码', '123456')
     tap('登录')
     const list = await screen.findByRole('listbox', { name: '请选择公司' })
@@ -257,7 +256,7 @@ describe('the code button', () => {
     type('请输入手机号码', '13800138000')
     tap('获取验证码')
     await waitFor(() => expect(apiCalls('/api/Login/GetVerCode')).toHaveLength(1))
-    await waitFor(() => expect(toasts.last()).toBe('验证码已发送，请在手机上查看'))
+    await toastShows('验证码已发送，请在手机上查看')
     await act(async () => {
       vi.advanceTimersByTime(1000)
     })

@@ -3,24 +3,22 @@
 // sign-in step, which replaces the whole page stack with the main screen.
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Global } from '../core/Global'
-import { EncryptTool } from '../core/EncryptTool'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { log } from '../core/log'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator, useLMContext, useLMPopScope } from '../kit/LMNavigator'
 import { dismissToast, showLoadingOverlay, showToast } from '../kit/LMToast'
-import { showSelectList } from '../kit/SelectListWindow'
 import { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { saveSignedInAccount } from './accountSaving'
 import { CompanyModel } from './CompanyModel'
 import { checkCodeForm, checkPasswordForm, checkPhoneForCode, noSpace } from './loginForm'
 import { BackArrowIcon, LoginLockIcon, LoginNoIcon, LoginUserIcon } from './loginIcons'
 import { shellPageLoader } from '../kit/pageRegistry'
-import { pushRegisteredPage } from './openPage'
+import { PAGE_LOAD_FAILED, pushRegisteredPage } from './openPage'
 import { deviceFacts } from './deviceQuery'
 import { failureText } from './failureText'
-import { loadSignInCompletes } from './mainScreen'
+import { loadedEncryptTool, loadEncryptTool, loadSignInCompletes, prefetchAfterSignIn } from './mainScreen'
 import { signInStore } from './signInStore'
 import { VER_CODE_IDLE_TEXT, VerCodeCountdown } from './VerCodeCountdown'
 
@@ -78,6 +76,11 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     })
   }
 
+  // what a sign-in needs next loads in the background while the user types
+  useEffect(() => {
+    void prefetchAfterSignIn()
+  }, [])
+
   useEffect(
     () => () => {
       countdown.current?.stop()
@@ -110,16 +113,17 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     if (!startBusy()) return
     try {
       showLoadingOverlay()
+      const { EncryptTool } = loadedEncryptTool() ?? (await loadEncryptTool())
       const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
         param: { ...deviceFacts(), imei: Global.deviceImei ?? '', company: c, userName: a, pwd: EncryptTool.aesEncrypt(p) },
       })
       const user = userOf(reply)
       dismissToast()
-      await signInStore.writeCredentials({ company: c, account: a, password: p })
       const { signInCompletes } = await loadSignInCompletes()
       await signInCompletes(user, {
         open: 'presentAndRemoveAll',
         storedRecord: JSON.stringify(reply),
+        alsoStore: () => signInStore.writeCredentials({ company: c, account: a, password: p }),
         afterStored: () => saveSignedInAccount({ isPhoneNumberLogin: false, companyCode: c, userName: a, pwd: p }),
       })
     } catch (e) {
@@ -180,10 +184,18 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     // one row per offered company; the row chosen is the company signed in to
     const offered = companies
     const rows = offered.map((c, i) => new SelectWindowModel({ name: c.fName ?? '', id: i, detail: '公司码：' + (c.fNumber ?? ''), isSelect: false }))
-    showSelectList(ctx, '请选择公司', rows, (row) => {
-      const chosen = offered[row.id as number]
-      if (chosen) void codeLogin(chosen, r.values.phone, r.values.code)
-    })
+    // the pick list's code loads when it is first needed: most sign-ins never show it
+    import('../kit/SelectListWindow').then(
+      ({ showSelectList }) =>
+        showSelectList(ctx, '请选择公司', rows, (row) => {
+          const chosen = offered[row.id as number]
+          if (chosen) void codeLogin(chosen, r.values.phone, r.values.code)
+        }),
+      (e: unknown) => {
+        log('loading the company choice failed: ', e)
+        showToast(PAGE_LOAD_FAILED)
+      },
+    )
   }
 
   const onClickGetVCode = async () => {

@@ -1,5 +1,5 @@
-import { screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { act, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../core/config'
 import { Global } from '../core/Global'
 import { EventBus } from '../core/EventBus'
@@ -7,7 +7,7 @@ import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
 import { MISCONFIGURED_TEXT, MISCONFIGURED_TITLE } from './MisconfiguredPage'
 import { StartLaunch } from './StartLaunch'
-import { renderStack, serverSignIn, setUpShell, tearDownShell, watchToasts, type ShellWorld } from '../test/shellTestKit'
+import { renderStack, serverSignIn, setUpShell, tearDownShell, toastShows, type ShellWorld } from '../test/shellTestKit'
 
 
 let world: ShellWorld
@@ -15,9 +15,20 @@ let world: ShellWorld
 beforeEach(() => {
   world = setUpShell()
 })
-afterEach(() => tearDownShell())
+afterEach(() => {
+  vi.useRealTimers()
+  tearDownShell()
+})
 
-const WAIT = { timeout: 4000 }
+const WAIT = { timeout: 3000 }
+
+/** opens the launch page and lets its one second pass on a fake clock; later waits run on the real one */
+async function launch(): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  renderStack(<StartLaunch />)
+  await act(() => vi.advanceTimersByTimeAsync(1000))
+  vi.useRealTimers()
+}
 
 async function storePasswordSignIn(userName = 'admin') {
   const reply = await serverSignIn(world, userName)
@@ -37,7 +48,7 @@ describe('launch', () => {
     const key = config.passwordKey
     ;(config as { passwordKey: string }).passwordKey = 'too-short'
     try {
-      renderStack(<StartLaunch />)
+      await launch()
       await screen.findByText(MISCONFIGURED_TITLE, undefined, WAIT)
       expect(screen.getByText(MISCONFIGURED_TEXT)).toBeVisible()
       expect(screen.queryByTestId('login-page')).toBeNull()
@@ -52,11 +63,14 @@ describe('launch', () => {
   })
 
   it('with nothing stored opens the sign-in page after a second, over the launch picture, and back leaves it', async () => {
-    const started = Date.now()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     renderStack(<StartLaunch />)
+    await act(() => vi.advanceTimersByTimeAsync(999))
     expect(screen.getByTestId('launch')).toBeInTheDocument()
+    expect(screen.queryByTestId('login-page')).toBeNull()
+    await act(() => vi.advanceTimersByTimeAsync(1))
+    vi.useRealTimers()
     await screen.findByTestId('login-page', undefined, WAIT)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(950)
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
     expect(LMNavigator.depth).toBe(2)
     expect(LMNavigator.systemBack()).toBe(false)
@@ -69,7 +83,7 @@ describe('launch', () => {
     const old = await storePasswordSignIn('admin')
     const events: string[] = []
     const off = EventBus.instance.addListener('/api/Privileges/GetUserBtns', () => events.push('btns'))
-    renderStack(<StartLaunch />)
+    await launch()
     await screen.findByTestId('main-screen', undefined, WAIT)
     off()
 
@@ -102,7 +116,7 @@ describe('launch', () => {
     const record = UserInfo.fromJson(reply)
     record.isPhoneNumberLogin = true
     world.platform.fake.secrets.set('Preferences_UserInfo_Key', UserInfo.userInfoToJson(record))
-    renderStack(<StartLaunch />)
+    await launch()
     await screen.findByTestId('main-screen', undefined, WAIT)
     const renew = apiRequests().find((r) => r.path === '/api/Login/ReToken')!
     expect([...renew.query.keys()]).toEqual(['phoneModel', 'phoneVersion', 'appVersion', 'imei', 'token'])
@@ -116,14 +130,14 @@ describe('launch', () => {
   it('a password record without remembered credentials goes to the sign-in page without a request', async () => {
     const reply = await serverSignIn(world, 'admin')
     world.platform.fake.secrets.set('Preferences_UserInfo_Key', JSON.stringify(reply))
-    renderStack(<StartLaunch />)
+    await launch()
     await screen.findByTestId('login-page', undefined, WAIT)
     expect(apiRequests()).toHaveLength(0)
   })
 
   it('a stored record that does not decode shows the sign-in page', async () => {
     world.platform.fake.secrets.set('Preferences_UserInfo_Key', '{"userid":"not a number"}')
-    renderStack(<StartLaunch />)
+    await launch()
     await screen.findByTestId('login-page', undefined, WAIT)
     expect(apiRequests()).toHaveLength(0)
   })
@@ -131,20 +145,18 @@ describe('launch', () => {
   it('a refused renewal shows the server message and the sign-in page; nothing stored changes', async () => {
     const old = await storePasswordSignIn('admin')
     world.platform.fake.secrets.set('Preferences_Password_Key', 'wrong-one')
-    const toasts = watchToasts()
-    renderStack(<StartLaunch />)
+    await launch()
     await screen.findByTestId('login-page', undefined, WAIT)
-    expect(toasts.texts()).toContain('账号或密码错误')
+    await toastShows('账号或密码错误')
     expect(screen.getByTestId('launch')).toBeInTheDocument()
     expect(JSON.parse(world.platform.fake.secrets.get('Preferences_UserInfo_Key')!).token).toBe(old.token)
     expect(world.platform.fake.prefs.has('Preferences_Auth_Key')).toBe(false)
-    toasts.restore()
   })
 
   it('a renewal whose permission list fails shows its message and the sign-in page', async () => {
     await storePasswordSignIn('admin')
     world.standIn.ctx.faults.add({ path: '/api/Privileges/GetUserBtns', kind: 'refuse', msg: '权限服务不可用' })
-    renderStack(<StartLaunch />)
+    await launch()
     await screen.findByTestId('login-page', undefined, WAIT)
     expect(screen.queryByTestId('main-screen')).toBeNull()
   })
@@ -152,7 +164,7 @@ describe('launch', () => {
   it('a transport failure of the renewal shows the sign-in page too', async () => {
     await storePasswordSignIn('admin')
     world.standIn.ctx.faults.add({ path: '/api/Login/Login', kind: 'status500' })
-    renderStack(<StartLaunch />)
+    await launch()
     await screen.findByTestId('login-page', undefined, WAIT)
   })
 })

@@ -2,7 +2,7 @@
 // then opens the sign-in page (nothing stored) or renews the stored session without asking anything and
 // opens the main screen over itself.
 import { useEffect, useLayoutEffect, useRef } from 'react'
-import { ConfigError, EncryptTool } from '../core/EncryptTool'
+import { ConfigError } from '../core/passwordKey'
 import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
@@ -16,7 +16,7 @@ import { LonginWidget, USER_RECORD_UNREADABLE } from './LonginWidget'
 import { deviceQuery } from './deviceQuery'
 import { MisconfiguredPage } from './MisconfiguredPage'
 import { failureText } from './failureText'
-import { loadSignInCompletes } from './mainScreen'
+import { loadEncryptTool, loadSignInCompletes } from './mainScreen'
 import { signInStore } from './signInStore'
 
 const LAUNCH_DELAY_MS = 1000
@@ -39,6 +39,9 @@ function delay(ms: number): Promise<void> {
  */
 export async function getUserInfoModel(stored: UserInfo): Promise<void> {
   const byToken = stored.isPhoneNumberLogin === true
+  // the end of the sign-in loads while the renewal request runs
+  const completing = loadSignInCompletes()
+  completing.catch(() => {}) // awaited below, after a successful renewal
   let reply: unknown
   try {
     if (byToken) {
@@ -54,6 +57,7 @@ export async function getUserInfoModel(stored: UserInfo): Promise<void> {
         presentLogin()
         return
       }
+      const { EncryptTool } = await loadEncryptTool()
       reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
         param: { ...deviceQuery(), company: c.company, userName: c.account, pwd: EncryptTool.aesEncrypt(c.password) },
       })
@@ -76,7 +80,7 @@ export async function getUserInfoModel(stored: UserInfo): Promise<void> {
   if (byToken) user.isPhoneNumberLogin = true
   log(byToken ? '手机号登录 刷新UserInfo成功！' : '账号密码登录 刷新UserInfo成功！')
   try {
-    const { signInCompletes } = await loadSignInCompletes()
+    const { signInCompletes } = await completing
     await signInCompletes(user, { open: 'present' })
   } catch (e) {
     showToast(failureText(e))

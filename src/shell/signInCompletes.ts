@@ -20,7 +20,10 @@ export interface SignInCompletion {
   open: MainScreenOpening
   /** the text kept as the stored sign-in record; by default `userInfoToJson` of the user */
   storedRecord?: string
-  /** runs once the session is stored (saving the account); not awaited, its failure is only logged */
+  /** more to store with the record (the remembered credentials), side by side with it */
+  alsoStore?: () => Promise<void>
+  /** saves the account once the session is stored and the main screen has drawn (at once when the sign-in
+   * stops short of it); not awaited, its failure is only logged */
   afterStored?: () => unknown
 }
 
@@ -39,37 +42,61 @@ export async function registerPushTargets(): Promise<void> {
  * cannot be loaded); the session is already stored then, and the caller shows the message and stays usable.
  */
 export async function signInCompletes(user: UserInfo, how: SignInCompletion): Promise<void> {
-  // the local database (saved accounts) opens here rather than at launch, so the sign-in page, the first
-  // screen, does not wait for the database engine; every database operation waits for the open
+  Global.userInfo = user
+  await Promise.all([signInStore.writeRecord(how.storedRecord ?? UserInfo.userInfoToJson(user)), how.alsoStore?.()])
+  let shown = false
+  try {
+    const main = loadMainWidget()
+    main.catch(() => {}) // awaited below; a failed permission load must not leave it unhandled
+    await AuthGetTool.getAuthList()
+    // the push service is not waited for: the main screen never hangs on it
+    void registerPushTargets()
+    const { MainWidget } = await main
+    const page = createElement(MainWidget)
+    switch (how.open) {
+      case 'present':
+        void LMNavigator.present(page)
+        break
+      case 'presentAndRemoveAll':
+        void LMNavigator.presentAndRemoveAll(page)
+        break
+      case 'pushAndRemoveAll':
+        void LMNavigator.pushAndRemoveAll(page)
+        break
+    }
+    shown = true
+  } finally {
+    // the local database opens and the account is saved once the main screen has drawn, so neither holds
+    // up its first frame; when the sign-in stops short of it they run at once, so the account is saved all
+    // the same
+    const afterStored = () => {
+      openDatabase()
+      if (how.afterStored) {
+        void Promise.resolve()
+          .then(how.afterStored)
+          .catch((e: unknown) => log('saving the account failed: ', e))
+      }
+    }
+    if (shown) void afterNextPaint().then(afterStored)
+    else afterStored()
+  }
+}
+
+function openDatabase(): void {
   try {
     SQLHelper()
   } catch (e) {
     log('opening the local database failed: ', e)
   }
-  Global.userInfo = user
-  await signInStore.writeRecord(how.storedRecord ?? UserInfo.userInfoToJson(user))
-  if (how.afterStored) {
-    void Promise.resolve()
-      .then(how.afterStored)
-      .catch((e: unknown) => log('saving the account failed: ', e))
-  }
-  const main = loadMainWidget()
-  main.catch(() => {}) // awaited below; a failed permission load must not leave it unhandled
-  await AuthGetTool.getAuthList()
-  // the push service is not waited for: the main screen never hangs on it
-  void registerPushTargets()
-  const { MainWidget } = await main
-  const page = createElement(MainWidget)
-  switch (how.open) {
-    case 'present':
-      void LMNavigator.present(page)
-      break
-    case 'presentAndRemoveAll':
-      void LMNavigator.presentAndRemoveAll(page)
-      break
-    case 'pushAndRemoveAll':
-      void LMNavigator.pushAndRemoveAll(page)
-      break
-  }
 }
 
+/** resolves once the browser has drawn the next two frames (on a timer where nothing is drawn) */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function' || document.hidden) {
+      setTimeout(done, 0)
+      return
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))
+  })
+}

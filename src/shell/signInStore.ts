@@ -41,8 +41,10 @@ export const signInStore = {
 
   /** the values of the last password sign-in, as sent (before encryption) */
   async writeCredentials(c: { company: string; account: string; password: string }): Promise<void> {
-    await platform().preferences.setString(Preferences_Company_Key, c.company)
-    await platform().preferences.setString(Preferences_UserAccount_Key, c.account)
-    await platform().secure.set(Preferences_Password_Key, c.password)
+    await Promise.all([
+      platform().preferences.setString(Preferences_Company_Key, c.company),
+      platform().preferences.setString(Preferences_UserAccount_Key, c.account),
+      platform().secure.set(Preferences_Password_Key, c.password),
+    ])
   },
 }

@@ -1,9 +1,9 @@
 // Test set-up of the shell's screens: a fresh fake platform, the stand-in server answering in-process through
 // the server client, an empty page stack and global state.
-import { act, render } from '@testing-library/react'
+import { act, render, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../../server/app'
 import { EncryptTool } from '../core/EncryptTool'
 import { Global } from '../core/Global'
@@ -94,6 +94,17 @@ export function watchToasts() {
 }
 
 export type WatchedToasts = ReturnType<typeof watchToasts>
+
+/** the text of the toast on screen ("" for the loading overlay without text), or null when none is shown */
+export function visibleToast(): string | null {
+  const shown = [...document.querySelectorAll('.adm-toast-main')].at(-1)
+  return shown ? (shown.textContent ?? '') : null
+}
+
+/** waits until the toast on screen reads `text` */
+export async function toastShows(text: string, timeout = 3000): Promise<void> {
+  await waitFor(() => expect(visibleToast()).toBe(text), { timeout })
+}
 
 /**
  * Gives every test of the file a fresh shell world and watched toasts, handed to `set` before the file's own

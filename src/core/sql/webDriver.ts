@@ -8,8 +8,19 @@ import { SqlJsDriver } from './sqljsDriver'
 const IDB_NAME = 'qinghegong-sqlite'
 const STORE = 'files'
 
+let engine: ReturnType<typeof initSqlJs> | undefined
+
+/** sql.js with its wasm fetched and compiled, once; a failed load is tried again on the next call */
+export function loadSqlJs(): ReturnType<typeof initSqlJs> {
+  engine ??= initSqlJs({ locateFile: () => wasmUrl }).catch((e: unknown) => {
+    engine = undefined
+    throw e
+  })
+  return engine
+}
+
 export async function openWebDriver(databaseName: string): Promise<SqlJsDriver> {
-  const SQL = await initSqlJs({ locateFile: () => wasmUrl })
+  const SQL = await loadSqlJs()
   if (typeof indexedDB === 'undefined') {
     // no IndexedDB (a private window of some engines): the database lasts as long as the page
     return SqlJsDriver.open(SQL, { path: `memory:${databaseName}` })

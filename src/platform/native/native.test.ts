@@ -23,6 +23,8 @@ const transfer = {
 }
 const fs = { getUri: vi.fn(), stat: vi.fn(), deleteFile: vi.fn(async () => {}) }
 const opener = { open: vi.fn(async () => {}) }
+// inside the Android shell, whose bridge is in the page before any script runs
+;(globalThis as { androidBridge?: unknown }).androidBridge = {}
 
 vi.mock('@capacitor/core', () => ({ Capacitor: native }))
 vi.mock('@capacitor/device', () => ({ Device: device }))
