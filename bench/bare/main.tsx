@@ -1,15 +1,27 @@
-// The yardstick of the benchmark: a bare React + antd-mobile page with one form.
+// The yardstick of the benchmark and of the first-screen size check: a bare React page with what the app's
+// sign-in page itself takes from antd-mobile (the configuration with Chinese labels, the toast and loading
+// overlay) and plain fields and buttons like the sign-in page's.
+// the app's own render hook of antd-mobile's toasts under React 19, imported first as the app does
+import '../../src/kit/antdRender'
+import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import { Button, ConfigProvider, Form, Input } from 'antd-mobile'
+import { ConfigProvider, Toast } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 
 function Bare() {
+  const [account, setAccount] = useState('')
+  const [password, setPassword] = useState('')
+  const signIn = () => {
+    if (!account) Toast.show({ content: '请输入账号!', position: 'center' })
+    else Toast.show({ icon: 'loading', position: 'center', duration: 0 })
+  }
   return (
     <ConfigProvider locale={zhCN}>
-      <Form footer={<Button block color="primary">登录</Button>}>
-        <Form.Item label="账号"><Input placeholder="请输入账号" /></Form.Item>
-        <Form.Item label="密码"><Input type="password" placeholder="请输入密码" /></Form.Item>
-      </Form>
+      <input placeholder="请输入账号" value={account} onChange={(e) => setAccount(e.target.value)} />
+      <input type="password" placeholder="请输入密码" value={password} onChange={(e) => setPassword(e.target.value)} />
+      <button type="button" onClick={signIn}>
+        登录
+      </button>
       <div data-first-screen="bare" />
     </ConfigProvider>
   )
