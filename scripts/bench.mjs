@@ -1,17 +1,23 @@
-// Benchmark: builds the app and a bare React + antd-mobile page the same way, then in Chromium with a
-// 4x CPU slowdown reports the gzip size of the JavaScript each first screen loads and the time from
-// navigation until the first screen is usable, side by side, as ratios. Not part of `npm test`.
+// Benchmark: builds the app and the bare page (React and what the sign-in page takes from antd-mobile) the same
+// way, then in Chromium with a 4x CPU slowdown reports side by side, as ratios: the gzip size of the JavaScript
+// each first screen loads, the time from navigation until the first screen has drawn, and the time from the
+// tap on 登录 until the workspace has drawn; then the figures of the modules in scripts/bench/. Exits non-zero
+// when a figure misses its budget. Not part of `npm test`, which checks the first screen's size (a size is
+// deterministic, a time is not).
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFileSync, existsSync, statSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, extname, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { BUDGET_KB, BUDGET_RATIO } from './firstScreen.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const BUDGET_KB = 250
-const BUDGET_RATIO = 1.3
+/** the launch page's designed wait before the sign-in page, left out of the time ratio */
+const LAUNCH_WAIT_MS = 1000
+const TIME_RATIO_BUDGET = 1.3
+const TAP_BUDGET_MS = 600
 
 function sh(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } })
@@ -49,24 +55,75 @@ function serve(dir, apiPort) {
   })
 }
 
-async function firstScreen(browser, url) {
+/** a phone-sized page with the CPU slowed down 4x; `drawn(name)` in the page is the time (from navigation) of
+ * the first frame after an element matching the selector under that name was added */
+async function phonePage(browser, watch) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
+  await context.addInitScript((watch) => {
+    window.__drawn = {}
+    new MutationObserver(() => {
+      for (const [name, selector] of Object.entries(watch)) {
+        if (window.__drawn[name] === undefined && document.querySelector(selector)) {
+          window.__drawn[name] = null
+          requestAnimationFrame(() => setTimeout(() => (window.__drawn[name] = performance.now()), 0))
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  }, watch)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  let js = 0
-  page.on('response', async (r) => {
-    if (r.request().resourceType() === 'script') {
-      try { js += gzipSync(await r.body()).length } catch { /* aborted */ }
-    }
+  const drawn = (name) => page.waitForFunction((n) => window.__drawn[n] || undefined, name, { polling: 250, timeout: 60_000 }).then((h) => h.jsonValue())
+  return { context, page, drawn }
+}
+
+/** the first screen: gzip bytes of the scripts asked for until it had drawn (the loading ahead that starts
+ * after it is left out), and the time from navigation until it had drawn */
+async function firstScreen(browser, url) {
+  const { context, page, drawn } = await phonePage(browser, { first: '[data-first-screen]' })
+  const scripts = []
+  let up = false
+  page.on('request', (r) => {
+    if (!up && r.resourceType() === 'script') scripts.push(r)
   })
-  const t0 = Date.now()
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector('[data-first-screen]', { state: 'attached', timeout: 60_000 })
-  const ms = Date.now() - t0
-  await page.waitForLoadState('networkidle')
+  const ms = await drawn('first')
+  up = true
+  let js = 0
+  for (const r of scripts) {
+    const body = await (await r.response())?.body().catch(() => undefined)
+    if (body) js += gzipSync(body).length
+  }
   await context.close()
   return { ms, js }
+}
+
+/** waits until the page has asked for no script for two seconds (the loading ahead has settled) */
+async function settled(page) {
+  let asked = 0
+  const count = () => asked++
+  page.on('request', (r) => r.resourceType() === 'script' && count())
+  for (let seen = -1; seen !== asked; ) {
+    seen = asked
+    await page.waitForTimeout(2000)
+  }
+}
+
+/** from the tap on 登录 (the sign-in page idle, as after typing) until the workspace has drawn */
+async function tapToWorkspace(browser, url) {
+  const { context, page, drawn } = await phonePage(browser, { workspace: '[data-testid="workspace"]' })
+  await page.goto(url)
+  await page.getByPlaceholder('请输入公司编码').fill('demo', { timeout: 60_000 })
+  await page.getByPlaceholder('请输入账号').fill('admin')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await settled(page)
+  const box = await page.getByRole('button', { name: '登录' }).boundingBox()
+  await page.evaluate(() => document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true }))
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const at = await drawn('workspace')
+  const tapAt = await page.evaluate(() => window.__tapAt)
+  await context.close()
+  return at - tapAt
 }
 
 function median(xs) {
@@ -99,22 +156,35 @@ async function main() {
   try {
     const app = []
     const bare = []
+    const taps = []
+    const appUrl = `http://127.0.0.1:${appServer.address().port}/`
     for (let i = 0; i < RUNS; i++) {
       bare.push(await firstScreen(browser, `http://127.0.0.1:${bareServer.address().port}/`))
-      app.push(await firstScreen(browser, `http://127.0.0.1:${appServer.address().port}/`))
+      app.push(await firstScreen(browser, appUrl))
+      taps.push(await tapToWorkspace(browser, appUrl))
     }
     const appKb = app[0].js / 1024
     const bareKb = bare[0].js / 1024
     const appMs = median(app.map((r) => r.ms))
     const bareMs = median(bare.map((r) => r.ms))
+    const timeRatio = (appMs - LAUNCH_WAIT_MS) / bareMs
+    const tapMs = median(taps)
     figures.push(
       { figure: 'first-screen JavaScript (gzip kB)', app: appKb.toFixed(1), bare: bareKb.toFixed(1), ratio: (appKb / bareKb).toFixed(2), budget: `<= ${BUDGET_KB} kB and <= ${BUDGET_RATIO}x`, ok: appKb <= BUDGET_KB && appKb / bareKb <= BUDGET_RATIO },
-      { figure: 'navigation to usable first screen (ms, 4x CPU slowdown, median)', app: appMs, bare: bareMs, ratio: (appMs / bareMs).toFixed(2), budget: '', ok: true },
+      {
+        figure: `navigation to the first screen drawn, less the launch wait of ${LAUNCH_WAIT_MS} ms (ms, 4x CPU slowdown, median)`,
+        app: Math.round(appMs - LAUNCH_WAIT_MS),
+        bare: Math.round(bareMs),
+        ratio: timeRatio.toFixed(2),
+        budget: `<= ${TIME_RATIO_BUDGET}x`,
+        ok: timeRatio <= TIME_RATIO_BUDGET,
+      },
+      { figure: 'tap on 登录 to the workspace drawn (ms, 4x CPU slowdown, median)', app: Math.round(tapMs), bare: '', ratio: '', budget: `<= ${TAP_BUDGET_MS} ms`, ok: tapMs <= TAP_BUDGET_MS },
     )
     // further figures (directory, long bill list) are measured by their own modules
     for (const name of ['directory', 'billList']) {
       const mod = join(root, 'scripts/bench', `${name}.mjs`)
-      if (existsSync(mod)) figures.push(...(await (await import(mod)).default({ browser, appUrl: `http://127.0.0.1:${appServer.address().port}/`, apiPort })))
+      if (existsSync(mod)) figures.push(...(await (await import(mod)).default({ browser, appUrl, apiPort })))
     }
   } finally {
     await browser.close()

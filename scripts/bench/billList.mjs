@@ -2,14 +2,15 @@
 // its ordinary "Save", "admin" signs in and opens the 报销单 tile, the list is scrolled down until all 1,000
 // cards are loaded (50 pages), and then scrolled from the top down while the frame times are taken, with the
 // same 4x CPU slowdown as the first-screen figures. The figures: how long the loading scroll took, and the 95th
-// percentile of the frame times through the full list against the same scroll over the first page alone.
+// percentile of the frame times through the full list against the same scroll over the first page alone, and the
+// longest frame of that scroll.
 import { createCipheriv } from 'node:crypto'
 
 const BILLS = 1000
-/** four frames at 60 Hz, under the slowdown */
-const FRAME_P95_BUDGET_MS = 67
-/** the full list may take at most twice the frame time of its first page */
-const FRAME_RATIO_BUDGET = 2
+/** no frame of the scroll through the full list may take four frames at 60 Hz or more, under the slowdown */
+const LONGEST_FRAME_BUDGET_MS = 67
+/** the full list's 95th percentile frame may be at most 1.2 times that of its first page */
+const FRAME_RATIO_BUDGET = 1.2
 
 function encryptPassword(text) {
   const key = Buffer.from(process.env.PASSWORD_KEY ?? 'qhg-dev-key-0001', 'utf8')
@@ -123,10 +124,10 @@ export default async function billList({ browser, appUrl, apiPort }) {
         app: p95.toFixed(1),
         bare: short.toFixed(1),
         ratio: (p95 / short).toFixed(2),
-        budget: `<= ${FRAME_RATIO_BUDGET}x and <= ${FRAME_P95_BUDGET_MS} ms`,
-        ok: all && p95 <= FRAME_P95_BUDGET_MS && p95 / short <= FRAME_RATIO_BUDGET,
+        budget: `<= ${FRAME_RATIO_BUDGET}x`,
+        ok: all && p95 / short <= FRAME_RATIO_BUDGET,
       },
-      { figure: `bill list of ${count}: longest scroll frame (ms, 4x CPU slowdown)`, app: worst.toFixed(1), bare: '', ratio: '', budget: '', ok: true },
+      { figure: `bill list of ${count}: longest scroll frame (ms, 4x CPU slowdown)`, app: worst.toFixed(1), bare: '', ratio: '', budget: `< ${LONGEST_FRAME_BUDGET_MS} ms`, ok: all && worst < LONGEST_FRAME_BUDGET_MS },
     ]
   } finally {
     await context.close()
