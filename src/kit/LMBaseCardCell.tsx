@@ -1,7 +1,7 @@
 // The white rounded card frame with a press highlight, used by the bill card and other cards.
 import type { ReactNode } from 'react'
-import { Global } from '../core/Global'
 import { LMTapStateCell } from './LMTapStateCell'
+import './cards.css'
 
 export interface LMBaseCardCellProps {
   children?: ReactNode
@@ -10,8 +10,9 @@ export interface LMBaseCardCellProps {
 
 export function LMBaseCardCell({ children, onTap }: LMBaseCardCellProps) {
   return (
-    <div className="lm-base-card" style={{ padding: '5px 12px' }}>
-      <LMTapStateCell onTap={onTap} decoration={{ borderRadius: 6, boxShadow: `2px 2px 1px 1px ${Global.ColorGray300.css}` }}>
+    // the outer space, the corner radius and the shadow (#E0E0E0) are in cards.css
+    <div className="lm-base-card">
+      <LMTapStateCell onTap={onTap} className="lm-tap-cell">
         {children}
       </LMTapStateCell>
     </div>

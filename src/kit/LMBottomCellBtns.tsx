@@ -1,6 +1,6 @@
 // The row of small outlined buttons at the foot of a bill card, aligned to the right.
-import { Global } from '../core/Global'
 import { useBusy, type MaybeAsync } from './useBusy'
+import './cards.css'
 
 export interface LMBottomCellBtnsProps {
   titles: readonly string[]
@@ -10,41 +10,28 @@ export interface LMBottomCellBtnsProps {
 
 export function LMBottomCellBtns({ titles, onTitle }: LMBottomCellBtnsProps) {
   const [busy, run] = useBusy()
-  const grey = Global.Color999999.css
-  const _getBtns = (height: number) =>
+  // grey (#999999) outlined buttons 25 high, in cards.css
+  const _getBtns = () =>
     titles.map((t, i) => (
       <button
         key={i}
         type="button"
+        className="lm-cell-btn"
         disabled={busy}
         onPointerDown={(e) => e.stopPropagation()}
         onClick={(e) => {
           e.stopPropagation()
           if (onTitle) run(() => onTitle(t))
         }}
-        style={{
-          height,
-          boxSizing: 'border-box',
-          padding: '5px 10px',
-          marginRight: 10,
-          color: grey,
-          fontSize: 13,
-          lineHeight: '13px',
-          border: `1px solid ${grey}`,
-          borderRadius: 6,
-          background: 'transparent',
-          cursor: 'pointer',
-          opacity: busy ? 0.6 : 1,
-        }}
       >
         {t}
       </button>
     ))
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 10, marginBottom: 10 }}>
+    <div className="lm-cell-btns-row">
       {/* taps on the buttons (also on a disabled one) never reach the card beneath */}
-      <div data-testid="lm-cell-btns" onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
-        {_getBtns(25)}
+      <div data-testid="lm-cell-btns" className="lm-cell-btns" onClick={(e) => e.stopPropagation()}>
+        {_getBtns()}
       </div>
     </div>
   )

@@ -19,6 +19,9 @@ export interface LMListViewProps {
   style?: CSSProperties
 }
 
+/** the element of a paged list that scrolls, for what is drawn inside it and needs its scroll parent */
+export const LIST_SCROLLER = '.lm-list-view'
+
 const FIRST_REFRESH_MS = 300
 const FINISHED_MS = 100
 const HEAD_HEIGHT = 50

@@ -126,32 +126,62 @@ describe('LMStateCardCell lines', () => {
   })
 })
 
+/** a finger (pointer 1) pressed on the card at x, moved by dx and dy in steps, and lifted */
+function swipe(el: Element, dx: number, dy = 0) {
+  fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 100 })
+  for (let i = 1; i <= 4; i++) fireEvent.pointerMove(el, { pointerId: 1, pointerType: 'touch', clientX: 200 + (dx * i) / 4, clientY: 100 + (dy * i) / 4 })
+  fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'touch', clientX: 200 + dx, clientY: 100 + dy })
+  fireEvent.click(el)
+}
+
 describe('LMStateCardCell swipe-to-delete', () => {
-  it('only a draft with "删除" can be swiped', () => {
-    const { container, rerender } = render(<LMStateCardCell title="t" stateText="草稿" lines={[]} showButtons buttons={['提交', '编辑']} />)
-    expect(container.querySelector('.adm-swipe-action')).toBeNull()
+  it('only a draft with "删除" can be swiped; the side swiped to shows its red background', () => {
+    const { rerender } = render(<LMStateCardCell title="t" stateText="草稿" lines={[]} showButtons buttons={['提交', '编辑']} />)
+    expect(screen.queryByTestId('lm-swipe')).toBeNull()
     rerender(<LMStateCardCell title="t" stateText="审核中" lines={[]} showButtons buttons={['删除']} />)
-    expect(container.querySelector('.adm-swipe-action')).toBeNull()
+    expect(screen.queryByTestId('lm-swipe')).toBeNull()
     rerender(<LMStateCardCell title="t" stateText="草稿" lines={[]} showButtons />)
-    expect(container.querySelector('.adm-swipe-action')).not.toBeNull()
-    expect(screen.getByText('右滑删除')).toBeInTheDocument()
+    const card = screen.getByText('t')
+    fireEvent.pointerDown(card, { pointerId: 1, clientX: 200, clientY: 100 })
+    fireEvent.pointerMove(card, { pointerId: 1, clientX: 240, clientY: 102 })
+    expect(screen.getByText('右滑删除').parentElement).toHaveClass('lm-swipe-back', 'to-right')
+    expect(screen.getByTestId('lm-swipe').style.transform).toBe('translateX(40px)')
+    fireEvent.pointerMove(card, { pointerId: 1, clientX: 150, clientY: 102 })
     expect(screen.getByText('左滑删除')).toBeInTheDocument()
+    expect(screen.queryByText('右滑删除')).toBeNull()
+    fireEvent.pointerCancel(card, { pointerId: 1 })
+    // springs back; a cancelled swipe asks nothing
+    expect(screen.getByTestId('lm-swipe').style.transform).toBe('')
+    expect(screen.queryByText('是否确定删除?')).toBeNull()
   })
 
-  it('asks "是否确定删除?" and deletes only on "确定", after the dialog closed', async () => {
+  it('asks "是否确定删除?" and deletes only on "确定", after the dialog closed; the card stays and is not tapped', async () => {
     const depthAtDelete: number[] = []
     const onDelete = vi.fn(() => void depthAtDelete.push(LMNavigator.depth))
-    render(<LMNavigatorHost home={<LMStateCardCell title="t" stateText="草稿" lines={[]} showButtons onDelete={onDelete} />} />)
-    fireEvent.click(screen.getByText('左滑删除'))
+    const onTap = vi.fn()
+    render(<LMNavigatorHost home={<LMStateCardCell title="t" stateText="草稿" lines={[]} showButtons onDelete={onDelete} onTap={onTap} />} />)
+    swipe(screen.getByText('t'), -150)
     expect(screen.getByText('提示')).toBeInTheDocument()
     expect(screen.getByText('是否确定删除?')).toBeInTheDocument()
     await act(async () => fireEvent.click(screen.getByText('取消')))
     expect(onDelete).not.toHaveBeenCalled()
     expect(LMNavigator.depth).toBe(1)
-    fireEvent.click(screen.getByText('右滑删除'))
+    swipe(screen.getByText('t'), 150)
     await act(async () => fireEvent.click(screen.getByText('确定')))
     expect(onDelete).toHaveBeenCalledTimes(1)
     expect(depthAtDelete).toEqual([1])
+    expect(screen.getByText('t')).toBeInTheDocument()
+    expect(onTap).not.toHaveBeenCalled()
+  })
+
+  it('a small wobble is a tap and a vertical drag a scroll: neither asks to delete', () => {
+    const onTap = vi.fn()
+    render(<LMNavigatorHost home={<LMStateCardCell title="t" stateText="草稿" lines={[]} showButtons onTap={onTap} />} />)
+    swipe(screen.getByText('t'), 6, 3)
+    expect(onTap).toHaveBeenCalledTimes(1)
+    swipe(screen.getByText('t'), 30, 120)
+    expect(screen.queryByText('是否确定删除?')).toBeNull()
+    expect(screen.getByTestId('lm-swipe').style.transform).toBe('')
   })
 })
 

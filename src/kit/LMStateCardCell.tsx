@@ -1,9 +1,11 @@
 // The card of a bill (or a similar record) in a paged list: the bill number with a coloured state
 // chip, a divider, the text lines (optionally with a right-hand column), and the action buttons. A
 // draft whose buttons include "删除" can also be deleted by swiping it sideways, after a confirmation.
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
-import { useEffect, useRef, type CSSProperties } from 'react'
+// A list mounts cards by the dozen while it scrolls, so a card costs little to mount: its fixed styles are
+// classes (cards.css), and the swipe is a few pointer handlers that do nothing until a finger moves sideways.
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react'
 import { Global } from '../core/Global'
+import './cards.css'
 import { LMBaseCardCell } from './LMBaseCardCell'
 import { LMBottomCellBtns } from './LMBottomCellBtns'
 import { LMNavigator } from './LMNavigator'
@@ -95,7 +97,102 @@ export function cardRows(lines: readonly string[], rightLines: readonly string[]
   return { rows, uneven }
 }
 
-const lineStyle: CSSProperties = { color: '#333333', fontSize: 13, lineHeight: '18px', wordBreak: 'break-all' }
+/** how far a card must be swiped, as a share of its width, for the delete question */
+const SWIPE_SHARE = 0.4
+/** movement before a press counts as a sideways swipe: a tap or a vertical scroll stays what it is */
+const SWIPE_SLOP = 10
+
+interface Drag {
+  id: number
+  x: number
+  y: number
+  dx: number
+  swiping: boolean
+}
+
+/**
+ * Swipe either way to ask for the delete: the card follows the finger over the red background ("右滑删除"
+ * to the right, "左滑删除" to the left), springs back when let go, and past `SWIPE_SHARE` of its width calls
+ * `onSwiped`. The card never leaves by itself.
+ */
+function SwipeToDelete({ children, onSwiped }: { children: ReactNode; onSwiped: () => void }) {
+  const track = useRef<HTMLDivElement>(null)
+  const drag = useRef<Drag | null>(null)
+  // a swipe ends without the click that would open the card
+  const swiped = useRef(false)
+  const [side, setSide] = useState<'to-right' | 'to-left' | null>(null)
+
+  const follow = (dx: number) => {
+    const el = track.current
+    if (el) el.style.transform = dx ? `translateX(${dx}px)` : ''
+  }
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return
+    swiped.current = false
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, swiping: false }
+  }
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const d = drag.current
+    if (!d || d.id !== e.pointerId) return
+    const dx = e.clientX - d.x
+    const dy = e.clientY - d.y
+    if (!d.swiping) {
+      if (Math.abs(dy) > SWIPE_SLOP && Math.abs(dy) >= Math.abs(dx)) {
+        drag.current = null
+        return
+      }
+      if (Math.abs(dx) < SWIPE_SLOP) return
+      d.swiping = true
+      track.current?.classList.add('dragging')
+    }
+    d.dx = dx
+    follow(dx)
+    const now = dx > 0 ? 'to-right' : 'to-left'
+    if (now !== side) setSide(now)
+  }
+  const end = (e: ReactPointerEvent, done: boolean) => {
+    const d = drag.current
+    if (!d || d.id !== e.pointerId) return
+    drag.current = null
+    if (!d.swiping) return
+    swiped.current = true
+    track.current?.classList.remove('dragging')
+    follow(0)
+    const width = track.current?.getBoundingClientRect().width ?? 0
+    if (done && Math.abs(d.dx) >= width * SWIPE_SHARE) onSwiped()
+  }
+
+  return (
+    <div className="lm-swipe">
+      {side ? (
+        <div className={'lm-swipe-back ' + side}>
+          <span>{side === 'to-right' ? '右滑删除' : '左滑删除'}</span>
+        </div>
+      ) : null}
+      <div
+        ref={track}
+        className="lm-swipe-track"
+        data-testid="lm-swipe"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => end(e, true)}
+        onPointerCancel={(e) => end(e, false)}
+        onTransitionEnd={() => drag.current === null && setSide(null)}
+        onClickCapture={(e) => {
+          if (!swiped.current) return
+          swiped.current = false
+          e.stopPropagation()
+          e.preventDefault()
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  )
+}
+
+const gapClass = (top: number, bottom: number) => (top ? ' lm-state-card-gap-top' : '') + (bottom ? ' lm-state-card-gap-bottom' : '')
 
 export function LMStateCardCell(props: LMStateCardCellProps) {
   const { title, stateText, lines, rightLines, onTap, onDelete, onButton } = props
@@ -103,7 +200,6 @@ export function LMStateCardCell(props: LMStateCardCellProps) {
   const swipeable = isSwipeable(stateText, buttons)
   const chipColor = stateText === null || stateText === undefined ? Global.ColorWhite.css : getColorWithState(stateText)
   const { rows, uneven } = cardRows(lines, rightLines)
-  const swipe = useRef<SwipeActionRef>(null)
 
   useEffect(() => {
     if (uneven) LMShow.showMsg('左右数组不对称！')
@@ -111,25 +207,22 @@ export function LMStateCardCell(props: LMStateCardCellProps) {
 
   const getChildenWidgets = () => (
     <div data-testid="lm-state-card">
-      <div style={{ display: 'flex', alignItems: 'center', padding: 10 }}>
-        <div style={{ flex: 1, minWidth: 0, color: '#000', fontSize: 14, wordBreak: 'break-all' }}>{title}</div>
-        <div
-          data-testid="lm-state-chip"
-          style={{ color: chipColor, fontSize: 13, border: `0.5px solid ${chipColor}`, borderRadius: 5, padding: '1px 0', whiteSpace: 'pre', flex: 'none' }}
-        >
+      <div className="lm-state-card-head">
+        <div className="lm-state-card-title">{title}</div>
+        <div data-testid="lm-state-chip" className="lm-state-chip" style={{ color: chipColor }}>
           {'  ' + (stateText ?? '') + '  '}
         </div>
       </div>
-      <div style={{ height: 1, background: Global.ColorEEEEF5.css, margin: '0 10px 10px' }} />
+      <div className="lm-state-card-divider" />
       {rows.map((r, i) =>
         r.right === undefined ? (
-          <div key={i} style={{ ...lineStyle, padding: `${r.top}px 10px ${r.bottom}px` }}>
+          <div key={i} className={'lm-state-card-line' + gapClass(r.top, r.bottom)}>
             {r.left}
           </div>
         ) : (
-          <div key={i} style={{ display: 'flex', padding: `${r.top}px 0 ${r.bottom}px` }}>
-            <div style={{ ...lineStyle, flex: 1, minWidth: 0, paddingLeft: 10 }}>{r.left}</div>
-            <div style={{ ...lineStyle, flex: 1, minWidth: 0, paddingLeft: 2 }}>{r.right}</div>
+          <div key={i} className={'lm-state-card-pair' + gapClass(r.top, r.bottom)}>
+            <div className="lm-state-card-line">{r.left}</div>
+            <div className="lm-state-card-line">{r.right}</div>
           </div>
         ),
       )}
@@ -140,7 +233,6 @@ export function LMStateCardCell(props: LMStateCardCellProps) {
   const _lmbaseCell = () => <LMBaseCardCell onTap={onTap}>{getChildenWidgets()}</LMBaseCardCell>
 
   const confirmDelete = () => {
-    swipe.current?.close()
     LMShow.showAlert(
       null,
       '是否确定删除?',
@@ -152,28 +244,7 @@ export function LMStateCardCell(props: LMStateCardCellProps) {
     )
   }
 
-  const _dismissableWidget = () => {
-    const side = (text: string, align: 'flex-start' | 'flex-end') => ({
-      key: text,
-      color: '#F44336',
-      text: (
-        <span style={{ display: 'flex', justifyContent: align, color: '#fff', fontSize: 20, padding: '0 20px', minWidth: 120 }}>{text}</span>
-      ),
-      onClick: confirmDelete,
-    })
-    return (
-      <SwipeAction
-        ref={swipe}
-        leftActions={[side('右滑删除', 'flex-start')]}
-        rightActions={[side('左滑删除', 'flex-end')]}
-        closeOnAction={false}
-        onActionsReveal={confirmDelete}
-        style={{ '--background': 'transparent' }}
-      >
-        {_lmbaseCell()}
-      </SwipeAction>
-    )
-  }
+  const _dismissableWidget = () => <SwipeToDelete onSwiped={confirmDelete}>{_lmbaseCell()}</SwipeToDelete>
 
   return swipeable ? _dismissableWidget() : _lmbaseCell()
 }

@@ -1,7 +1,8 @@
 // Draws its content only while it is near the visible part of the scrolling list around it; farther away it
 // is an empty block of the height the content last had. A list of a thousand bill cards, in groups, so keeps a
 // few dozen cards in the page and scrolls as smoothly as a short one.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { LIST_SCROLLER } from '../../kit/LMListView'
 
 /** how far beyond the visible part of the list content is still drawn */
 const MARGIN = '600px 0px'
@@ -31,13 +32,9 @@ function watcherOf(root: Element): Watcher {
   return w
 }
 
-/** the nearest ancestor that scrolls */
+/** the paged list that scrolls this block: found by its class, without asking any ancestor for its style */
 function scrollParent(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const o = getComputedStyle(p).overflowY
-    if (o === 'auto' || o === 'scroll') return p
-  }
-  return null
+  return el.parentElement?.closest(LIST_SCROLLER) ?? null
 }
 
 export function NearView({ children, estimate }: { children: ReactNode; estimate: number }) {
@@ -54,7 +51,8 @@ export function NearView({ children, estimate }: { children: ReactNode; estimate
     w.watches.set(el, (n) => {
       // the height the content had, kept for the empty block
       if (!n && el.offsetHeight > 0) height.current = el.offsetHeight
-      setNear(n)
+      // drawn and left out between frames: React works on a group of cards in slices, not in one long task
+      startTransition(() => setNear(n))
     })
     w.observer.observe(el)
     return () => {
