@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AuthNumber } from './AuthNumber'
-import { LayoutType, layoutName, presentTabs, workspaceIndex } from './layoutType'
+import { LayoutType, layoutName } from './layoutType'
+import { presentTabs, workspaceIndex } from './mainTabs'
 import { buildListViewItemList, tileForTitle, WORKSPACE_TILES } from './workspaceTiles'
 import { isNewerVersion } from './appVersion'
 

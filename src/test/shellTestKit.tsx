@@ -13,6 +13,7 @@ import { NetUtil } from '../core/NetUtil'
 import { LMNavigator, LMNavigatorHost } from '../kit/LMNavigator'
 import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import { resetLaunchForTests } from '../shell/StartLaunch'
+import { toastTexts } from './toasts'
 
 export interface ShellWorld {
   standIn: StandIn
@@ -95,15 +96,9 @@ export function watchToasts() {
 
 export type WatchedToasts = ReturnType<typeof watchToasts>
 
-/** the text of the toast on screen ("" for the loading overlay without text), or null when none is shown */
-export function visibleToast(): string | null {
-  const shown = [...document.querySelectorAll('.adm-toast-main')].at(-1)
-  return shown ? (shown.textContent ?? '') : null
-}
-
 /** waits until the toast on screen reads `text` */
 export async function toastShows(text: string, timeout = 3000): Promise<void> {
-  await waitFor(() => expect(visibleToast()).toBe(text), { timeout })
+  await waitFor(() => expect(toastTexts().at(-1)).toBe(text), { timeout })
 }
 
 /**

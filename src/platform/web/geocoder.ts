@@ -1,8 +1,7 @@
 // Reverse geocoding through the location service's web interface (its "regeo" address): a fix's position in, the
 // address and its parts out. Positions from the browser and from the system's location service are WGS-84; the
 // service speaks GCJ-02 inside China, so each position is converted before it is asked about (gcoord leaves
-// positions outside China as they are).
-import gcoord from 'gcoord'
+// positions outside China as they are). gcoord loads with the first lookup: the first screen does not carry it.
 import type { LocationFix, ReverseGeocoder } from '../types'
 
 export interface GeocoderSettings {
@@ -24,7 +23,8 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 /** WGS-84 to the service's GCJ-02, as [longitude, latitude] */
-export function toServiceCoordinates(latitude: number, longitude: number): [number, number] {
+export async function toServiceCoordinates(latitude: number, longitude: number): Promise<[number, number]> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return [lng, lat]
 }
@@ -58,7 +58,7 @@ export class WebServiceGeocoder implements ReverseGeocoder {
 
   async lookup(latitude: number, longitude: number): Promise<Partial<LocationFix>> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('位置无效')
-    const [lng, lat] = toServiceCoordinates(latitude, longitude)
+    const [lng, lat] = await toServiceCoordinates(latitude, longitude)
     const q = new URLSearchParams({
       key: this.settings.key,
       location: `${lng.toFixed(6)},${lat.toFixed(6)}`,
