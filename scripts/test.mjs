@@ -1,4 +1,5 @@
-// Runs every check: type check, lint, import layers, unit tests, production build, e2e build and browser tests.
+// Runs every check: type check, lint, import layers, unit tests, production build, first-screen size, e2e build and
+// browser tests.
 // Ends with one line "N passed, N failed" summed over all of them.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs'
@@ -74,6 +75,8 @@ if (existsSync(vitestJson)) {
 } else step('unit tests (no report)', false)
 
 step('production build', run('npx', ['vite', 'build']))
+// the first screen's JavaScript against its budget (gzip size, from the production build just made)
+step('first-screen size', run('node', ['scripts/firstScreen.mjs']))
 const e2eBuilt = run('npx', ['vite', 'build', '--mode', 'e2e'])
 step('e2e build', e2eBuilt)
 
