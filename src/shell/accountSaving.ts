@@ -15,9 +15,17 @@ export interface SignedInAccount {
 export type AccountSaver = (account: SignedInAccount) => Promise<unknown>
 
 let saver: AccountSaver | undefined
+let preloadSaver: (() => Promise<unknown>) | undefined
 
-export function registerAccountSaver(s: AccountSaver): void {
+/** `preload` loads the saver's code ahead of the first save (the sign-in page does so while it is idle) */
+export function registerAccountSaver(s: AccountSaver, preload?: () => Promise<unknown>): void {
   saver = s
+  preloadSaver = preload
+}
+
+/** loads the registered saver's code, when it has any to load */
+export function preloadAccountSaver(): Promise<unknown> {
+  return preloadSaver?.() ?? Promise.resolve()
 }
 
 /** `_saveAccount` of the sign-in page */

@@ -1,8 +1,9 @@
 // What comes after the sign-in loads apart from the first screen: the shared end of a sign-in, the main
-// screen with its workspace, the password cipher, the local database's engine and the pages a new session
-// opens first. The sign-in page fetches all of it in the background once it is idle, so the tap on 登录
-// finds it loaded and evaluated.
+// screen with its workspace, the password cipher, the local database's engine, the saving of the account and
+// the pages a new session opens first. The sign-in page fetches all of it in the background once it is idle,
+// so the tap on 登录 finds it loaded and evaluated.
 import { log } from '../core/log'
+import { preloadAccountSaver } from './accountSaving'
 import { tabPageLoader, workspacePageLoader, type TabKind } from '../kit/pageRegistry'
 
 export function loadMainWidget() {
@@ -53,6 +54,7 @@ export function prefetchAfterSignIn(): Promise<void> {
       loadEncryptTool,
       loadSignInCompletes,
       async () => (await import('../core/SQLHelper')).preloadDatabaseEngine(),
+      preloadAccountSaver,
       loadMainWidget,
       ...TAB_KINDS.map((k) => tabPageLoader(k)).filter((l) => l !== undefined),
       () => workspacePageLoader('通讯录')?.() ?? Promise.resolve(),
