@@ -141,7 +141,7 @@ async function main() {
     process.exit(1)
   }
   // its own process group, so the stand-in and everything npx starts for it end with the benchmark
-  const api = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(apiPort) }, stdio: 'ignore', detached: true })
+  const api = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(apiPort), STANDIN_TEST_SWITCH: '1' }, stdio: 'ignore', detached: true })
   const stopApi = () => {
     try { process.kill(-api.pid, 'SIGTERM') } catch { /* already gone */ }
   }

@@ -76,14 +76,21 @@ describe('session token', () => {
 })
 
 describe('unread count', () => {
-  it('answers four entries, the fourth with FID 99 and the total', async () => {
+  it.each(['admin', 'boss', 'liuyang', 'staff'])('counts for %s what the approval centre and the reminder list show', async (user) => {
     const { app } = testServer()
-    const r = await call<{ FID: number; FNum: number }[]>(app, '/api/Message/GetNoReadNum', { token: await tokenOf(app, 'admin') })
-    const [todo, reminders, warnings, total] = r.json.response
+    const token = await tokenOf(app, user)
+    const r = await call<{ FID: number; FNum: number }[]>(app, '/api/Message/GetNoReadNum', { token })
+    const [todo, reminders, , total] = r.json.response
     expect(r.json.response).toHaveLength(4)
-    expect(total.FID).toBe(99)
-    expect(total.FNum).toBe(todo.FNum + reminders.FNum + warnings.FNum)
-    expect(total.FNum).toBeGreaterThan(0)
+    expect(r.json.response.map((e) => e.FID)).toEqual([1, 2, 3, 99])
+    const centre = await call<{ Table1: unknown[] }>(app, '/api/WFCenter/GetPageList', { token, body: { Type: '1', PageIndex: 1, PageSize: 1000 } })
+    expect(todo.FNum).toBe(centre.json.response.Table1.length)
+    const list = await call<{ data: { FIsRead: number }[] }>(app, '/api/Message/GetPageList', {
+      token,
+      body: { PageIndex: 1, PageSize: 200, TypeIDs: [11, 12, 13, 14], OrderDir: 'desc', OrderColumn: 'FID' },
+    })
+    expect(reminders.FNum).toBe(list.json.response.data.filter((m) => m.FIsRead !== 1).length)
+    expect(total.FNum).toBe(todo.FNum + reminders.FNum)
   })
 })
 

@@ -7,9 +7,12 @@ import { NOT_SIGNED_IN_MSG, NOT_SIGNED_IN_STATUS, ok, refuse } from './envelope'
 import { FaultSwitch } from './faults'
 import { applyFault } from './faultMiddleware'
 import { routeModules } from './routes'
-import { DEFAULT_TOKEN_LIFETIME_S, sessionByToken, tokenOf } from './sessions'
+import { DEFAULT_TOKEN_LIFETIME_S, DEFAULT_TOKEN_MAX_AGE_S, sessionByToken, tokenOf } from './sessions'
 import { ServerState } from './state'
 import { testSwitchRoutes } from './testSwitch'
+
+/** 1 MB: far more than any bill with its lines (photos go to the object store, not here) */
+export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024
 
 export interface AppOptions {
   /** mount /__test/... (faults, reset, settings); default: env STANDIN_TEST_SWITCH=1 */
@@ -20,6 +23,10 @@ export interface AppOptions {
   passwordKey?: string
   /** lifetime of a session token in seconds */
   tokenLifetimeS?: number
+  /** the age in seconds after which a token can no longer be renewed */
+  tokenMaxAgeS?: number
+  /** the largest request body an /api endpoint reads, in bytes */
+  maxBodyBytes?: number
 }
 
 export interface StandIn {
@@ -31,8 +38,14 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-async function readBody(c: Context): Promise<unknown> {
+/** a body over the limit: answered 413 before anything of it is kept */
+export const BODY_TOO_LARGE_MSG = '请求内容过大'
+
+async function readBody(c: Context, limit: number): Promise<unknown> {
+  const declared = Number(c.req.header('content-length'))
+  if (Number.isFinite(declared) && declared > limit) return TOO_LARGE
   const text = await c.req.text()
+  if (Buffer.byteLength(text) > limit) return TOO_LARGE
   if (text.trim() === '') return undefined
   try {
     return JSON.parse(text)
@@ -40,6 +53,8 @@ async function readBody(c: Context): Promise<unknown> {
     return text
   }
 }
+
+const TOO_LARGE = Symbol('too large')
 
 export function createStandIn(options: AppOptions = {}): StandIn {
   const app = new Hono()
@@ -49,6 +64,8 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   const config: ServerConfig = {
     passwordKey: options.passwordKey ?? passwordKeyFromEnv(),
     tokenLifetimeS: options.tokenLifetimeS ?? (Number(process.env.TOKEN_LIFETIME_S) || DEFAULT_TOKEN_LIFETIME_S),
+    tokenMaxAgeS: options.tokenMaxAgeS ?? (Number(process.env.TOKEN_MAX_AGE_S) || DEFAULT_TOKEN_MAX_AGE_S),
+    maxBodyBytes: options.maxBodyBytes ?? (Number(process.env.MAX_BODY_BYTES) || DEFAULT_MAX_BODY_BYTES),
   }
   checkPasswordKey(config.passwordKey)
 
@@ -60,7 +77,8 @@ export function createStandIn(options: AppOptions = {}): StandIn {
       const session = sessionOf(c)
       if (!opts.public && !session) return c.json(refuse(NOT_SIGNED_IN_MSG, NOT_SIGNED_IN_STATUS), NOT_SIGNED_IN_STATUS)
       const query = c.req.query()
-      const body = c.req.method === 'POST' ? await readBody(c) : undefined
+      const body = c.req.method === 'POST' ? await readBody(c, config.maxBodyBytes) : undefined
+      if (body === TOO_LARGE) return c.json(refuse(BODY_TOO_LARGE_MSG, 413), 413)
       const params: Record<string, unknown> = { ...query, ...(isPlainObject(body) ? body : {}) }
       const result = await handler({ c, session: session!, query, body, params })
       return result instanceof Response ? result : c.json(result)

@@ -71,6 +71,10 @@ export interface ServerConfig {
   passwordKey: string
   /** lifetime of a session token in seconds; env TOKEN_LIFETIME_S, default 12 hours */
   tokenLifetimeS: number
+  /** a token issued longer ago than this (seconds) cannot be renewed; env TOKEN_MAX_AGE_S, default 7 days */
+  tokenMaxAgeS: number
+  /** the largest /api request body in bytes (413 beyond); env MAX_BODY_BYTES, default 1 MB */
+  maxBodyBytes: number
 }
 
 export type RouteModule = (app: Hono, ctx: ServerContext) => void

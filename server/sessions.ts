@@ -9,6 +9,8 @@ import { accountsOf } from './state/accounts'
 
 /** lifetime of a token unless the server is told otherwise */
 export const DEFAULT_TOKEN_LIFETIME_S = 12 * 3600
+/** how long after its issue a token may still be renewed, unless the server is told otherwise */
+export const DEFAULT_TOKEN_MAX_AGE_S = 7 * 24 * 3600
 
 function newToken(): string {
   // three dot-separated base64url parts, the shape of the tokens the real server hands out
@@ -49,4 +51,11 @@ export function sessionByToken(state: ServerState, token: string | undefined, no
   if (!token) return undefined
   const s = state.sessions.get(token)
   return s && s.expires.getTime() > now.getTime() ? s : undefined
+}
+
+/** ends every session of an account but the one of `keep` */
+export function endSessionsOf(state: ServerState, account: Account, keep?: string): void {
+  for (const [token, s] of state.sessions) {
+    if (s.account.id === account.id && token !== keep) state.sessions.delete(token)
+  }
 }

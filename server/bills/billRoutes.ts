@@ -28,6 +28,7 @@ import {
   type StoredBill,
 } from './store'
 import { dayOf, parseDateText } from './time'
+import { amountsToNumbers, headerIds, lineIds, recordOf, unknownId, wrongField } from './fieldTypes'
 
 /** keys the server keeps itself: a save never takes them from the body */
 const MANAGED = new Set([
@@ -150,9 +151,7 @@ function getItems(call: Call, kind: ServerKind): Envelope {
 /** ids the base data can name: the name keys are filled from them */
 function fillNames(call: Call, kind: ServerKind, h: Json): void {
   const basic = basicOf(call.ctx.state, call.req.session.company)
-  const find = (list: string, id: unknown, pick?: (r: Json) => boolean) =>
-    typeof id === 'number' ? (basic[list] ?? []).find((r) => r.FID === id && (!pick || pick(r))) : undefined
-  const project = find('ProInfos', h.FProjectID)
+  const project = recordOf(h, headerIds.find((r) => r.key === 'FProjectID')!, basic)
   if (project) {
     h[kind.projectNameKey] = project.FName
     if (kind.projectNameKey === 'FProName') {
@@ -160,18 +159,9 @@ function fillNames(call: Call, kind: ServerKind, h: Json): void {
       h.FProHelpCode = project.FHelpCode ?? null
     }
   }
-  const pairs: [string, string, string, ((r: Json) => boolean)?][] = [
-    ['FSuppID', 'FSuppName', 'Supps'],
-    ['FDeptID', 'FDeptName', 'DeptInfos'],
-    ['FUserID', 'FUserName', 'UserInfos'],
-    ['FRosterID', 'FRosterName', 'RosterInfos'],
-    ['FSettlementID', 'FSettleName', 'SettleInfos'],
-    ['FSettleTypeID', 'FSettleTypeName', 'Auxiliarys', (r) => r.FType === 8],
-    ['FWeatherID', 'FWeatherName', 'Auxiliarys', (r) => r.FType === 9],
-  ]
-  for (const [idKey, nameKey, list, pick] of pairs) {
-    const r = find(list, h[idKey], pick)
-    if (r) h[nameKey] = r.FName
+  for (const r of headerIds) {
+    const found = r.name ? recordOf(h, r, basic) : undefined
+    if (found) h[r.name!] = found.FName
   }
 }
 
@@ -235,15 +225,19 @@ function save(call: Call, kind: ServerKind): Envelope {
   }
   const posted: Json = {}
   for (const [k, v] of Object.entries(body)) if (!MANAGED.has(k)) posted[k] = v
-  for (const k of kind.numericKeys) {
-    const v = posted[k]
-    if (typeof v === 'string') {
-      const n = v.trim() === '' ? 0 : Number(v.trim())
-      if (!Number.isFinite(n)) return ctx.refuse('金额格式不正确')
-      posted[k] = n
-    }
-  }
+  const basic = basicOf(ctx.state, req.session.company)
+  const wrong =
+    wrongField(posted, kind.types) ??
+    unknownId(posted, headerIds, basic) ??
+    items?.reduce<string | undefined>((found, line, i) => {
+      const where = `明细第${i + 1}行`
+      return found ?? wrongField(line, kind.lineTypes, where) ?? unknownId(line, lineIds, basic, where)
+    }, undefined)
+  if (wrong) return ctx.refuse(wrong)
+  amountsToNumbers(posted, kind.types)
+  items = items?.map((line) => amountsToNumbers({ ...line }, kind.lineTypes))
   if (date) posted.FDate = date
+  const submitting = body.IsSubmit === true && modeOf(call, kind) === 0
 
   const guid = typeof body.FGUID === 'string' && body.FGUID.trim() ? body.FGUID.trim() : undefined
   let bill: StoredBill
@@ -253,9 +247,11 @@ function save(call: Call, kind: ServerKind): Envelope {
     bill = found
     if (bill.header.FState !== 0) return ctx.refuse('只有草稿状态的单据才能修改')
     if (!mayOnOwn(ctx, me, bill, 'edit')) return ctx.refuse(NO_RIGHT)
+    if (submitting && !mayOnOwn(ctx, me, bill, 'submit')) return ctx.refuse(NO_RIGHT)
     Object.assign(bill.header, posted, { FUpdateID: me.id, FUpdateName: me.realName, FUpdateDate: call.now })
   } else {
     if (!may(ctx, me, kind, 'add')) return ctx.refuse(NO_RIGHT)
+    // one's own new bill may be submitted with the add permission
     bill = createBill(call, kind, posted, date)
   }
   const h = bill.header
@@ -268,7 +264,7 @@ function save(call: Call, kind: ServerKind): Envelope {
   if (attachments) bill.attachments = attachments
   h.FAttachmentCount = bill.attachments.length
   log(call, bill, guid ? '修改单据' : '新增单据')
-  if (body.IsSubmit === true && modeOf(call, kind) === 0 && mayOnOwn(ctx, me, bill, 'submit')) toSubmitted(call, bill)
+  if (submitting) toSubmitted(call, bill)
   return ctx.ok(h.FGUID)
 }
 

@@ -172,7 +172,7 @@ describe('saving a bill', () => {
     const body = { FProjectID: 1, FSuppID: 201, FDate: '2026-03-05 10:20', FApplyAmount: '1200', FMemo: null, FBillTypeID: 603, Attachments: [] }
     const guid = await ok<string>('admin', '/api/fmPayApply/Save', body)
     expect(await get('admin', 'fmPayApply', guid)).toMatchObject({ FApplyAmount: 1200, FProjectName: '青禾花园一期住宅工程', FSuppName: '青禾商砼有限公司', FDate: '2026-03-05T10:20:00' })
-    expect(await refused('admin', '/api/fmPayApply/Save', { ...body, FApplyAmount: '12a' })).toBe('金额格式不正确')
+    expect(await refused('admin', '/api/fmPayApply/Save', { ...body, FApplyAmount: '12a' })).toBe('字段“FApplyAmount”应为数字')
   })
 
   it('converts a date with a zone to the company time', async () => {
@@ -180,9 +180,12 @@ describe('saving a bill', () => {
     expect((await get('admin', 'FeeClaim', guid)).FDate).toBe('2026-03-05T02:30:00')
   })
 
-  it('lets staff change only their own drafts, and nobody a submitted bill', async () => {
-    const theirs = await ok<string>('admin', '/api/FeeClaim/Save', claimBody())
-    expect(await refused('staff', '/api/FeeClaim/Save', { ...claimBody(), FGUID: theirs })).toBe('您没有该操作的权限')
+  it('lets a user with only the add permission change only their own drafts, and nobody a submitted bill', async () => {
+    // staff add payouts under the claims' add number, and may not edit them
+    const theirs = await ok<string>('admin', '/api/Payout/Save', { FProjectID: 1, Items: [{ FAmount: 10 }] })
+    expect(await refused('staff', '/api/Payout/Save', { FGUID: theirs, FMemo: 'x' })).toBe('您没有该操作的权限')
+    const own = await ok<string>('staff', '/api/Payout/Save', { FProjectID: 1, Items: [{ FAmount: 10 }] })
+    await ok('staff', '/api/Payout/Save', { FGUID: own, FMemo: 'x' })
     const payout = await ok<string>('admin', '/api/Payout/Save', { FProjectID: 1, Items: [{ FAmount: 10 }] })
     await ok('admin', '/api/Payout/Submit', payout)
     expect(await refused('admin', '/api/Payout/Save', { FGUID: payout, FMemo: 'x' })).toBe('只有草稿状态的单据才能修改')

@@ -2,6 +2,15 @@
 // of the fourteen kinds with screens: its permission module, lines or not, the totals it computes from the lines,
 // the keys it fills from the base data, and the rows that the approval centre shows of it.
 import { kindsWithScreens, type BillKind, type KindScreens } from '../../src/core/billKinds'
+import type { Schema } from '../../src/core/record'
+import { BxApplyListModel } from '../../src/bills/BX/BxApplyListModel'
+import { BxMingXiModel } from '../../src/bills/BX/BxMingXiModel'
+import { BorrowApplyModel } from '../../src/bills/BorrowApply/BorrowApplyModel'
+import { FeeApplyListModel } from '../../src/bills/FeeApply/FeeApplyListModel'
+import { FeeApplyDetailMxModel } from '../../src/bills/FeeApply/FeeApplyDetailMxModel'
+import { PayoutModel } from '../../src/bills/ZCD/PayoutModel'
+import { PayoutMXModel } from '../../src/bills/ZCD/PayoutMXModel'
+import { fieldTypesOf, type FieldTypes } from './fieldTypes'
 
 /** one row of the approval centre's generic view: label, key, and how the value is written */
 export type ViewRow = readonly [label: string, key: string, format?: 'date' | 'datetime' | 'money' | 'state']
@@ -36,6 +45,15 @@ export interface ServerKind {
   view: readonly ViewRow[]
   /** the line rows of the approval centre's view; "图片" holds photo addresses joined by "," */
   lineView: readonly ViewRow[]
+  /**
+   * the record tables the client reads the kind's header and lines with: a save is checked against them, so
+   * nothing is stored that the client could not read back (without them the keys are checked by their names)
+   */
+  record?: Schema
+  lineRecord?: Schema
+  /** the JSON type of each header and line key a save may carry, from the records and the numeric keys */
+  types: FieldTypes
+  lineTypes: FieldTypes
 }
 
 export const ACTION = { view: 1, add: 2, delete: 3, edit: 4, submit: 7, cancel: 8, audit: 9, unAudit: 10 } as const
@@ -76,7 +94,7 @@ const materialTotals = [
 ] as const
 const materialNumbers = ['FQty', 'FAmount', 'FAmountNotTax', 'FTaxAmount']
 
-type Extra = Omit<ServerKind, 'code' | 'kind' | 'screens'>
+type Extra = Omit<ServerKind, 'code' | 'kind' | 'screens' | 'types' | 'lineTypes'>
 
 const extras: Record<number, Extra> = {
   201: {
@@ -232,6 +250,7 @@ const extras: Record<number, Extra> = {
       ['收款账号', 'FBankAccount'],
     ],
     lineView: [],
+    record: BorrowApplyModel.schema,
   },
   602: {
     authModule: 60102,
@@ -250,6 +269,8 @@ const extras: Record<number, Extra> = {
       ['报销金额', 'FClaimAmount', 'money'],
     ],
     lineView: [...feeLine, ['申请金额', 'FAmount', 'money'], ['报销金额', 'FClaimAmount', 'money'], ['备注', 'FNote']],
+    record: FeeApplyListModel.schema,
+    lineRecord: FeeApplyDetailMxModel.schema,
   },
   603: {
     authModule: 60104,
@@ -268,7 +289,11 @@ const extras: Record<number, Extra> = {
     authModule: 60103,
     numberPrefix: 'BXD',
     lines: true,
-    totals: [['FAmount', 'FAmount']],
+    // the claimed amount is also the amount to pay (报销金额) until someone approves a different one
+    totals: [
+      ['FAmount', 'FAmount'],
+      ['FAuditAmount', 'FAmount'],
+    ],
     numericKeys: ['FAmount', 'FVerifyAmount', 'FAuditAmount'],
     projectNameKey: 'FProName',
     titleKey: 'FTitle',
@@ -281,6 +306,8 @@ const extras: Record<number, Extra> = {
       ['实付金额', 'FVerifyAmount', 'money'],
     ],
     lineView: [...feeLine, ['报销金额', 'FAmount', 'money'], ['备注', 'FNote'], ['源单单号', 'FBillNo_SRC']],
+    record: BxApplyListModel.schema,
+    lineRecord: BxMingXiModel.schema,
   },
   612: {
     authModule: 60204,
@@ -296,13 +323,23 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [...person, ['付款账户', 'FSettleName'], ['付款方式', 'FSettleTypeName'], ['付款金额', 'FAmount', 'money']],
     lineView: [...feeLine, ['支出金额', 'FAmount', 'money'], ['备注', 'FNote'], ['源单单号', 'FBillNo_SRC']],
+    record: PayoutModel.schema,
+    lineRecord: PayoutMXModel.schema,
   },
 }
 
 export const serverKinds: readonly ServerKind[] = kindsWithScreens.map((k) => {
   const extra = extras[k.code]
   if (!extra) throw new Error(`no server settings for bill kind ${k.code}`)
-  return { code: k.code, kind: k.kind, screens: k.screens, ...extra }
+  const lineAmounts = [...new Set(extra.totals.map(([, line]) => line))]
+  return {
+    code: k.code,
+    kind: k.kind,
+    screens: k.screens,
+    ...extra,
+    types: fieldTypesOf(extra.record, extra.numericKeys),
+    lineTypes: fieldTypesOf(extra.lineRecord, lineAmounts),
+  }
 })
 
 const byCode = new Map(serverKinds.map((k) => [k.code, k]))

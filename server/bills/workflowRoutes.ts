@@ -4,6 +4,8 @@
 import type { Hono } from 'hono'
 import type { ApiRequest, Envelope, ServerContext } from '../context'
 import { accountsOf, type Account } from '../state/accounts'
+import { addReminder, REMINDER } from '../state/messages'
+import { billTypeOf } from '../state/basic'
 import { callOf, isPlainObject, may, mayOnOwn, modeOf, NO_RIGHT, type Call } from './access'
 import { findBill, isEnvelope } from './billRoutes'
 import { serverKindOfCode } from './kinds'
@@ -35,6 +37,28 @@ function billOfBody(call: Call): StoredBill | Envelope {
   return bill
 }
 
+/** a reminder about the bill to some people: the approvers it reached, its submitter, the copy recipients */
+function remind(call: Call, bill: StoredBill, to: readonly Person[], type: number, word: string, msg: string): void {
+  const h = bill.header
+  const name = billTypeOf(call.ctx.state, call.req.session.company, bill.kind.code)?.FBillTypeName
+  const typeName = typeof name === 'string' ? name : bill.kind.screens.label
+  addReminder(
+    call.ctx.state,
+    call.req.session.company,
+    to.map((p) => p.id),
+    type,
+    { FBillTypeID: bill.kind.code, FGUID: h.FGUID as string, FID: h.FID as number },
+    `${word}：${typeName} ${String(h.FBillNo)}`,
+    msg.replace('{kind}', typeName),
+    call.now,
+  )
+}
+
+function reached(call: Call, bill: StoredBill, flow: Flow): void {
+  const node = activeNode(flow)
+  if (node) remind(call, bill, node.approvers, REMINDER.reached, '审批提醒', `${flow.submitter.name}提交的{kind}已到达您的审批节点`)
+}
+
 function startFlow(call: Call, bill: StoredBill, mode: 1 | 2, nodes: { approvers: Person[]; cc: Person[] }[]): void {
   const flow: Flow = {
     id: ++call.bills.seq.flow,
@@ -48,6 +72,7 @@ function startFlow(call: Call, bill: StoredBill, mode: 1 | 2, nodes: { approvers
   bill.header.FWorkFlowID = flow.id
   bill.header.IsWorkFlow = 1
   toSubmitted(call, bill, mode === 2 ? '提交审批' : `提交审批，审批人：${nodes.map((n) => n.approvers[0].name).join('→')}`)
+  reached(call, bill, flow)
 }
 
 function checkStart(call: Call, bill: StoredBill, wanted: 1 | 2): Envelope | undefined {
@@ -138,15 +163,19 @@ function audit(call: Call): Envelope {
   if (!agree) {
     flow.state = 'rejected'
     toDraft(call, bill, `审批驳回${memo ? `：${memo}` : ''}`)
+    remind(call, bill, [flow.submitter], REMINDER.rejected, '审批驳回', `您的{kind}被驳回${memo ? `：${memo}` : ''}`)
     return call.ctx.ok(true)
   }
+  if (node.cc.length) remind(call, bill, node.cc, REMINDER.copied, '抄送提醒', `${flow.submitter.name}的{kind}已抄送给您`)
   const next = flow.nodes[node.index + 1]
   if (next) {
     next.state = 1
     log(call, bill, `审批同意${memo ? `：${memo}` : ''}，转${next.approvers.map((a) => a.name).join('/')}审批`)
+    reached(call, bill, flow)
   } else {
     flow.state = 'done'
     toCompleted(call, bill, `审批通过${memo ? `：${memo}` : ''}`)
+    remind(call, bill, [flow.submitter], REMINDER.approved, '审批通过', '您的{kind}已审批通过')
   }
   return call.ctx.ok(true)
 }

@@ -279,7 +279,8 @@ function seedRoute(app: Hono, ctx: ServerContext): void {
 }
 
 export const contactsRoutes: RouteModule = (app, ctx) => {
-  seedRoute(app, ctx)
+  // a test aid like the test switch, and mounted with it only
+  if (ctx.testSwitch) seedRoute(app, ctx)
 
   ctx.api(
     app,

@@ -68,7 +68,7 @@ describe('password sign-in', () => {
 })
 
 describe('renewal by token', () => {
-  it('hands out a fresh token for a known one; both stay usable', async () => {
+  it('hands out a fresh token for a known one, and the old one stops working', async () => {
     const { app } = testServer()
     const first = await signIn(app, 'staff')
     const r = await call<Record<string, unknown>>(app, '/api/Login/ReToken', {
@@ -79,9 +79,10 @@ describe('renewal by token', () => {
     expect(Object.keys(r.json.response)).toEqual(USER_KEYS)
     expect(r.json.response.userName).toBe('staff')
     expect(r.json.response.token).not.toBe(first.token)
-    for (const token of [first.token, String(r.json.response.token)]) {
-      expect((await call(app, '/api/Privileges/GetUserBtns', { token })).json.success).toBe(true)
-    }
+    expect((await call(app, '/api/Privileges/GetUserBtns', { token: String(r.json.response.token) })).json.success).toBe(true)
+    expect((await call(app, '/api/Privileges/GetUserBtns', { token: first.token })).status).toBe(401)
+    // nor can it be renewed a second time
+    expect((await call(app, '/api/Login/ReToken', { query: { token: first.token } })).json.msg).toBe('登录已失效，请重新登录')
   })
 
   it('renews an expired token, which no longer opens other endpoints', async () => {

@@ -2,6 +2,7 @@
 import type { Envelope, RouteModule, ServerContext } from '../context'
 import { aesEcbDecryptB64 } from '../crypto'
 import { openSession } from '../sessions'
+import { forgetWrong, isLocked, LOCK_MSG, noteWrong, passwordKey } from '../state/attempts'
 import type { Account } from '../state/accounts'
 import { accountsByPhone, accountsOf, findAccount, findCompany } from '../state/accounts'
 import { checkSmsCode, isChinaMobile, issueSmsCode, smsRefusal } from '../state/sms'
@@ -37,17 +38,24 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       const pwd = text(params.pwd)
       if (!company || !userName || !pwd) return ctx.refuse(LOGIN_MSG.missing)
       if (!findCompany(ctx.state, company)) return ctx.refuse(LOGIN_MSG.noCompany)
+      // five wrong passwords lock the name, known or not, so a lock tells nothing about the account
+      const key = passwordKey(company, userName)
+      if (isLocked(ctx.state, key)) return ctx.refuse(LOCK_MSG.password)
       const account = findAccount(ctx.state, company, userName)
       const password = aesEcbDecryptB64(ctx.config.passwordKey, pwd)
       // an unknown account and a wrong password get the same answer
-      if (!account || password === undefined || password !== account.password) return ctx.refuse(LOGIN_MSG.badPassword)
+      if (!account || password === undefined || password !== account.password) {
+        return ctx.refuse(noteWrong(ctx.state, key) ? LOCK_MSG.password : LOGIN_MSG.badPassword)
+      }
+      forgetWrong(ctx.state, key)
       return signIn(ctx, account, false)
     },
     { public: true },
   )
 
-  // renewal: the token of the stored sign-in comes as the query's "token" (or, failing that, the header); a
-  // known token is renewed even after it expired, so a phone that slept through its lifetime signs in again
+  // renewal: the token of the stored sign-in comes as the query's "token" (or, failing that, the header). A
+  // known token is renewed even after it expired, so a phone that slept through its lifetime signs in again,
+  // but only within the maximum age of the token; the renewal hands out a new token and the old one ends.
   ctx.api(
     app,
     '/api/Login/ReToken',
@@ -56,8 +64,14 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       if (!token) return ctx.refuse(LOGIN_MSG.missingToken)
       const old = ctx.state.sessions.get(token)
       if (!old) return ctx.refuse(LOGIN_MSG.badToken)
+      if (Date.now() - old.issued.getTime() > ctx.config.tokenMaxAgeS * 1000) {
+        ctx.state.sessions.delete(token)
+        return ctx.refuse(LOGIN_MSG.badToken)
+      }
       const account = accountsOf(ctx.state).accounts.find((a) => a.id === old.account.id) ?? old.account
-      return signIn(ctx, account, true)
+      const renewed = signIn(ctx, account, true)
+      if (renewed.success) ctx.state.sessions.delete(token)
+      return renewed
     },
     { public: true },
   )

@@ -30,7 +30,7 @@ describe('permission list per account', () => {
   })
 
   it.each([
-    ['staff', ['Project_Have', 'Log_Have', 'CG_Have', 'CG_Add', 'BXD_Have', 'BXD_Add'], ['BaoBiao_Have', 'CG_Auth', 'CG_UnAuth', 'BXD_Sumit', 'ZCD_Have', 'FK_Have', 'InStock_Have', 'FY_Auth']],
+    ['staff', ['Project_Have', 'Log_Have', 'CG_Have', 'CG_Add', 'BXD_Have', 'BXD_Add', 'BXD_Sumit', 'DGD_Sumit'], ['BaoBiao_Have', 'CG_Auth', 'CG_UnAuth', 'ZCD_Have', 'ZCD_Edit', 'FK_Have', 'InStock_Have', 'FY_Auth', 'AQLog_Auth']],
     ['boss', ['BaoBiao_Have', 'Project_Have', 'Log_Have', 'CG_Have', 'ZCD_Have', 'FK_Have', 'CG_Auth', 'FY_Auth', 'AQLog_Auth'], ['CG_Add', 'BXD_Add', 'BXD_Sumit', 'CG_UnAuth', 'ZCD_Edit', 'DGD_Sumit']],
   ] as const)('gives %s its own numbers and none of the others', async (user, held, notHeld) => {
     const have = await codes(user)
@@ -38,11 +38,23 @@ describe('permission list per account', () => {
     for (const k of notHeld) expect(have.has(N[k]), k).toBe(false)
   })
 
-  it('gives staff views and adds only, with fewer views than admin', async () => {
+  it('gives staff the whole round of the bills it adds, but no approval or un-approval, and fewer views than admin', async () => {
     const staff = await codes('staff')
-    // a number is the module code followed by the action: view 1, add 2 (two-digit actions make 7 digits)
+    // a number is the module code followed by the action: view 1, add 2, delete 3, edit 4, submit 7 and
+    // withdraw 8 (8 and 9 where the actions are shifted); approvals are 9 or 10 (two-digit actions make 7 digits)
     const action = (n: number) => (n < 1_000_000 ? n % 10 : 10)
-    for (const n of staff) expect([1, 2], String(n)).toContain(action(n))
+    const module = (n: number) => Math.floor(n / 10)
+    const shifted = new Set([40103, 50201, 60102])
+    for (const n of staff) {
+      const allowed = shifted.has(module(n)) ? [1, 2, 3, 4, 8, 9] : [1, 2, 3, 4, 7, 8]
+      expect(allowed, String(n)).toContain(action(n))
+    }
+    // every kind staff adds it may also edit, delete, submit and withdraw (projects have no submit)
+    for (const add of [...staff].filter((n) => action(n) === 2 && n !== 101012)) {
+      const m = module(add)
+      const [submit, withdraw] = shifted.has(m) ? [8, 9] : [7, 8]
+      for (const a of [3, 4, submit, withdraw]) expect(staff.has(m * 10 + a), `${m}${a}`).toBe(true)
+    }
     const views = (s: Set<number>) => [...s].filter((n) => action(n) === 1).length
     expect(views(staff)).toBeLessThan(views(await codes('admin')))
   })

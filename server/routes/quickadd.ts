@@ -1,8 +1,10 @@
 // Quick-add of master data from a form's pick list: a supplier (or customer), a material, a trade and project
 // parts. Each new record joins the company's base data, so the next /api/Basic/Get lists it.
 import { pinyin } from 'pinyin-pro'
-import type { RouteModule } from '../context'
+import type { RouteModule, ServerContext, Session } from '../context'
 import { basicOf, type BasicLists } from '../state/basic'
+import { holds, may, NO_RIGHT } from '../bills/access'
+import { serverKindOfCode } from '../bills/kinds'
 
 export const QUICKADD_MSG = {
   badBody: '参数错误',
@@ -17,6 +19,34 @@ export const QUICKADD_MSG = {
 } as const
 
 type Row = Record<string, unknown>
+
+/** project add and edit: the project form picks customers and project parts */
+const PROJECT_ADD = 101012
+const PROJECT_EDIT = 101014
+
+/**
+ * Who may quick-add a kind of record: whoever may add or edit a bill whose form picks it (or a project, for
+ * customers and project parts). A user who may only look at bills adds no base data.
+ */
+const QUICK_ADD_BY: Record<'supplier' | 'customer' | 'material' | 'trade' | 'position', { kinds: number[]; numbers: number[] }> = {
+  supplier: { kinds: [605, 603, 202, 301, 304, 305], numbers: [] },
+  customer: { kinds: [], numbers: [PROJECT_ADD, PROJECT_EDIT] },
+  material: { kinds: [201, 202, 203, 301], numbers: [] },
+  trade: { kinds: [402], numbers: [] },
+  position: { kinds: [505], numbers: [PROJECT_ADD, PROJECT_EDIT] },
+}
+
+export function mayQuickAdd(ctx: ServerContext, session: Session, what: keyof typeof QUICK_ADD_BY): boolean {
+  const rule = QUICK_ADD_BY[what]
+  const me = session.account
+  return (
+    rule.numbers.some((n) => holds(ctx, me, n)) ||
+    rule.kinds.some((code) => {
+      const kind = serverKindOfCode(code)
+      return !!kind && (may(ctx, me, kind, 'add') || may(ctx, me, kind, 'edit'))
+    })
+  )
+}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -71,6 +101,7 @@ export const quickAddRoutes: RouteModule = (app, ctx) => {
       const { p, name } = named
       const lists = basicOf(ctx.state, session.company)
       const customer = text(p.FType) === '2'
+      if (!mayQuickAdd(ctx, session, customer ? 'customer' : 'supplier')) return ctx.refuse(NO_RIGHT)
       const list = listOf(lists, customer ? 'Custs' : 'Supps')
       if (list.some((r) => r.FName === name)) return ctx.refuse(QUICKADD_MSG.duplicate(name))
       const id = nextId(list, customer ? 300 : 200)
@@ -91,6 +122,7 @@ export const quickAddRoutes: RouteModule = (app, ctx) => {
       const named = namedBody(body)
       if (typeof named === 'string') return ctx.refuse(named)
       const { p, name } = named
+      if (!mayQuickAdd(ctx, session, 'material')) return ctx.refuse(NO_RIGHT)
       const lists = basicOf(ctx.state, session.company)
       if (text(p.FUnitID) === '') return ctx.refuse(QUICKADD_MSG.noUnit)
       const unit = int(p.FUnitID)
@@ -125,6 +157,7 @@ export const quickAddRoutes: RouteModule = (app, ctx) => {
       const named = namedBody(body)
       if (typeof named === 'string') return ctx.refuse(named)
       const { p, name } = named
+      if (!mayQuickAdd(ctx, session, 'trade')) return ctx.refuse(NO_RIGHT)
       const aux = listOf(basicOf(ctx.state, session.company), 'Auxiliarys')
       const type = int(p.FType) ?? 1
       if (aux.some((a) => a.FType === type && a.FName === name)) return ctx.refuse(QUICKADD_MSG.duplicate(name))
@@ -152,6 +185,7 @@ export const quickAddRoutes: RouteModule = (app, ctx) => {
       if (!Array.isArray(body) || !body.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
         return ctx.refuse(QUICKADD_MSG.badBody)
       }
+      if (!mayQuickAdd(ctx, session, 'position')) return ctx.refuse(NO_RIGHT)
       const lists = basicOf(ctx.state, session.company)
       const projects = listOf(lists, 'ProInfos')
       const positions = listOf(lists, 'Positions')

@@ -5,6 +5,8 @@ import type { RouteModule } from '../context'
 import { aesEcbDecryptB64 } from '../crypto'
 import { accountsOf, findCompany } from '../state/accounts'
 import { checkSmsCode, isChinaMobile, smsRefusal } from '../state/sms'
+import { forgetWrong, passwordKey } from '../state/attempts'
+import { endSessionsOf } from '../sessions'
 
 export const RESET_MSG = {
   missing: '公司码、手机号、验证码和新密码不能为空',
@@ -22,7 +24,7 @@ export const resetRoutes: RouteModule = (app, ctx) => {
   ctx.api(
     app,
     '/api/Login/RePwd',
-    ({ params }) => {
+    ({ params, c }) => {
       const code = text(params.company)
       const phone = text(params.phone)
       const verCode = text(params.verCode)
@@ -39,6 +41,11 @@ export const resetRoutes: RouteModule = (app, ctx) => {
       if (password === undefined) return ctx.refuse(RESET_MSG.badPassword)
       if (password.length < 6) return ctx.refuse(RESET_MSG.shortPassword)
       account.password = password
+      // the new password ends every other session of the account; the caller's own one (a change made in the
+      // settings) stays
+      const own = ctx.sessionOf(c)
+      endSessionsOf(ctx.state, account, own?.account.id === account.id ? own.token : undefined)
+      forgetWrong(ctx.state, passwordKey(company.code, account.userName))
       return ctx.ok(true, RESET_MSG.done)
     },
     { public: true, method: 'GET' },

@@ -1,6 +1,7 @@
 // SMS codes. No message is sent: every code is "123456", valid for five minutes after it was requested for a
 // number. A code stays valid for further sign-ins within that time.
 import type { ServerState } from './index'
+import { forgetWrong, isLocked, LOCK_MSG, noteWrong, smsKey } from './attempts'
 
 export const SMS_CODE = '123456'
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -17,13 +18,18 @@ export function issueSmsCode(state: ServerState, phone: string, now = Date.now()
   codesOf(state).set(phone, { code: SMS_CODE, expires: now + SMS_CODE_LIFETIME_MS })
 }
 
-export type SmsCheck = 'ok' | 'none' | 'expired' | 'wrong'
+export type SmsCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'locked'
 
+/** checks a code; five wrong codes for a number lock it (sign-in, registration and reset alike) */
 export function checkSmsCode(state: ServerState, phone: string, code: string, now = Date.now()): SmsCheck {
+  const key = smsKey(phone)
+  if (isLocked(state, key, now)) return 'locked'
   const issued = codesOf(state).get(phone)
   if (!issued) return 'none'
   if (issued.expires <= now) return 'expired'
-  return issued.code === code.trim() ? 'ok' : 'wrong'
+  if (issued.code !== code.trim()) return noteWrong(state, key, now) ? 'locked' : 'wrong'
+  forgetWrong(state, key)
+  return 'ok'
 }
 
 /** the refusal text of a failed check */
@@ -31,4 +37,5 @@ export const smsRefusal: Record<Exclude<SmsCheck, 'ok'>, string> = {
   none: '请先获取验证码',
   expired: '验证码已过期，请重新获取',
   wrong: '验证码错误',
+  locked: LOCK_MSG.sms,
 }

@@ -102,7 +102,7 @@ describe('approval reminders', () => {
     const body = JSON.parse(world.requests.find((r) => r.path === '/api/Message/GetPageList')!.body!)
     expect(body).toEqual({ PageIndex: 1, PageSize: 20, TypeIDs: [11, 12, 13, 14], OrderDir: 'desc', OrderColumn: 'FID' })
     // FID 124 first, with its date as yyyy-MM-dd
-    expect(reminders()[0]).toHaveTextContent('抄送提醒：报销单 现场检测试验费报销2026-03-01')
+    expect(reminders()[0]).toHaveTextContent('抄送提醒：报销单 垃圾清运费报销2026-03-01')
     const dots = reminders().map((r) => within(r).queryByTestId('unread-dot') !== null)
     expect(dots.filter((d) => !d).length).toBeGreaterThan(0)
     expect(dots.filter(Boolean).length).toBeGreaterThan(0)

@@ -1,0 +1,149 @@
+// What a saved bill may hold: the JSON type of every header and line key, read from the kind's record (the
+// same table the client reads the bill with), and the ids that must name a record of the company's base data.
+// A kind whose record is not listed is checked by the names of its keys: "...ID" a whole number, "...Date" a
+// date text, and its amounts a number. A value the client could not read back is refused, never stored.
+import type { Kind, Schema } from '../../src/core/record'
+import type { BasicLists } from '../state/basic'
+import type { Json } from './store'
+import { parseDateText } from './time'
+
+export type FieldType = 'text' | 'int' | 'real' | 'bool' | 'date' | 'amount' | 'list' | 'record' | 'any'
+
+export type FieldTypes = ReadonlyMap<string, FieldType>
+
+function typeOfKind(k: Kind): FieldType {
+  if (typeof k === 'string') return k
+  if (typeof k === 'function') return 'record'
+  return 'list'
+}
+
+/** key -> type of a record table; amounts (the kind's numeric keys) may also come as numeric text */
+export function fieldTypesOf(schema: Schema | undefined, amounts: readonly string[] = []): FieldTypes {
+  const out = new Map<string, FieldType>()
+  for (const [key, kind] of Object.values(schema ?? {})) out.set(key, typeOfKind(kind))
+  for (const k of amounts) {
+    const t = out.get(k)
+    if (t === undefined || t === 'any' || t === 'real') out.set(k, 'amount')
+  }
+  return out
+}
+
+/** the type of a key the record leaves open ('any') or does not name, by its name */
+function byName(key: string): FieldType {
+  if (/^F\w*ID$/.test(key)) return 'int'
+  if (/^F\w*Date$/.test(key)) return 'date'
+  return 'any'
+}
+
+function fits(type: FieldType, v: unknown): boolean {
+  switch (type) {
+    case 'text':
+      return typeof v === 'string'
+    case 'int':
+      return typeof v === 'number' && Number.isInteger(v)
+    case 'real':
+      return typeof v === 'number' && Number.isFinite(v)
+    case 'amount':
+      return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && (v.trim() === '' || Number.isFinite(Number(v.trim()))))
+    case 'bool':
+      return typeof v === 'boolean'
+    case 'date':
+      return typeof v === 'string' && parseDateText(v) !== undefined
+    case 'list':
+      return Array.isArray(v)
+    case 'record':
+      return typeof v === 'object' && !Array.isArray(v)
+    case 'any':
+      return true
+  }
+}
+
+const TYPE_WORD: Record<FieldType, string> = {
+  text: '文本',
+  int: '整数',
+  real: '数字',
+  amount: '数字',
+  bool: '是/否',
+  date: '日期',
+  list: '列表',
+  record: '对象',
+  any: '值',
+}
+
+/**
+ * The first key of `values` whose value does not fit its type, as the refusal text; none when all fit.
+ * Null and missing values always fit. `where` names the place ("明细第2行").
+ */
+export function wrongField(values: Json, types: FieldTypes, where = ''): string | undefined {
+  for (const [key, v] of Object.entries(values)) {
+    if (v === null || v === undefined) continue
+    const declared = types.get(key)
+    const type = declared === undefined || declared === 'any' ? byName(key) : declared
+    if (!fits(type, v)) return `${where}字段“${key}”应为${TYPE_WORD[type]}`
+  }
+  return undefined
+}
+
+/** an id key, the base-data list its value must be found in, the refusal when it is not, and the name key
+ * that the server fills from the record found */
+export interface IdRule {
+  key: string
+  list: string
+  refusal: string
+  pick?: (r: Json) => boolean
+  name?: string
+}
+
+const rule = (key: string, list: string, refusal: string, name?: string, pick?: (r: Json) => boolean): IdRule => ({
+  key,
+  list,
+  refusal,
+  name,
+  pick,
+})
+
+/** the ids of a header; 0 or null names none. The project's name key differs by kind and is filled apart. */
+export const headerIds: readonly IdRule[] = [
+  rule('FProjectID', 'ProInfos', '项目不存在'),
+  rule('FSuppID', 'Supps', '供应商不存在', 'FSuppName'),
+  rule('FDeptID', 'DeptInfos', '部门不存在', 'FDeptName'),
+  rule('FUserID', 'UserInfos', '经办人不存在', 'FUserName'),
+  rule('FRosterID', 'RosterInfos', '人员不存在', 'FRosterName'),
+  rule('FSettlementID', 'SettleInfos', '结算账户不存在', 'FSettleName'),
+  rule('FSettleTypeID', 'Auxiliarys', '结算方式不存在', 'FSettleTypeName', (r) => r.FType === 8),
+  rule('FWeatherID', 'Auxiliarys', '天气不存在', 'FWeatherName', (r) => r.FType === 9),
+]
+
+/** the ids of a line */
+export const lineIds: readonly IdRule[] = [
+  rule('FFeeTypeID', 'FeeItems', '费用类别不存在'),
+  rule('FFeeItemID', 'FeeItems', '费用项目不存在'),
+  rule('FItemID', 'Items', '物料不存在'),
+  rule('FUnitID', 'Auxiliarys', '结算单位不存在', undefined, (r) => r.FType === 6),
+  rule('FPositionID', 'Positions', '部位不存在'),
+]
+
+/** the base-data record an id names; none for none or an id that names nothing */
+export function recordOf(values: Json, r: IdRule, basic: BasicLists): Json | undefined {
+  const id = values[r.key]
+  return typeof id === 'number' ? (basic[r.list] ?? []).find((x) => x.FID === id && (!r.pick || r.pick(x))) : undefined
+}
+
+/** the first id of `values` that names no record of the base data, as the refusal text */
+export function unknownId(values: Json, rules: readonly IdRule[], basic: BasicLists, where = ''): string | undefined {
+  for (const r of rules) {
+    const id = values[r.key]
+    if (id === null || id === undefined || id === 0) continue
+    if (!recordOf(values, r, basic)) return `${where}${r.refusal}`
+  }
+  return undefined
+}
+
+/** amounts posted as numeric text become numbers ("" becomes 0), so what is stored reads back as a number */
+export function amountsToNumbers(values: Json, types: FieldTypes): Json {
+  for (const [key, type] of types) {
+    const v = values[key]
+    if (type === 'amount' && typeof v === 'string') values[key] = v.trim() === '' ? 0 : Number(v.trim())
+  }
+  return values
+}
