@@ -3,6 +3,7 @@
 import type { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from './app'
+import { serverKinds } from './bills/kinds'
 import { call, encryptPassword, request, signIn, testServer, tokenOf } from './testing'
 
 type J = Record<string, unknown>
@@ -74,6 +75,17 @@ describe('a save is checked against the kind\'s record and the base data', () =>
     const r = await as('admin', `/api/${controller}/Save`, body)
     expect(r.json).toEqual({ success: false, msg, code: '500', response: null })
     expect(await count(controller)).toBe(before)
+  })
+
+  it.each(serverKinds.map((k) => [k.screens.controller, k] as const))('passes %s drafts saved back as they were read', async (controller, kind) => {
+    const page = await ok<{ data: J[] }>('admin', `/api/${controller}/GetPageList`, { PageSize: 1000, PageIndex: 1, Conditions: [] })
+    const drafts = page.data.filter((b) => b.FState === 0)
+    expect(drafts.length).toBeGreaterThan(0)
+    for (const d of drafts) {
+      const Items = kind.lines ? await ok<J[]>('admin', `/api/${controller}/GetItems`, { GUID: d.FGUID }) : undefined
+      const r = await as('admin', `/api/${controller}/Save`, { ...d, Items })
+      expect(r.json.msg, String(d.FBillNo)).toBe('')
+    }
   })
 
   it('refuses a wrong type on an edit and keeps the stored values', async () => {

@@ -28,7 +28,7 @@ import {
   type StoredBill,
 } from './store'
 import { dayOf, parseDateText } from './time'
-import { amountsToNumbers, headerIds, lineIds, recordOf, unknownId, wrongField } from './fieldTypes'
+import { amountsToNumbers, headerIds, recordOf, unknownId, wrongField } from './fieldTypes'
 
 /** keys the server keeps itself: a save never takes them from the body */
 const MANAGED = new Set([
@@ -231,7 +231,7 @@ function save(call: Call, kind: ServerKind): Envelope {
     unknownId(posted, headerIds, basic) ??
     items?.reduce<string | undefined>((found, line, i) => {
       const where = `明细第${i + 1}行`
-      return found ?? wrongField(line, kind.lineTypes, where) ?? unknownId(line, lineIds, basic, where)
+      return found ?? wrongField(line, kind.lineTypes, where) ?? unknownId(line, kind.lineIds ?? [], basic, where)
     }, undefined)
   if (wrong) return ctx.refuse(wrong)
   amountsToNumbers(posted, kind.types)

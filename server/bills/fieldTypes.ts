@@ -1,8 +1,8 @@
-// What a saved bill may hold: the JSON type of every header and line key, read from the kind's record (the
-// same table the client reads the bill with), and the ids that must name a record of the company's base data.
-// A kind whose record is not listed is checked by the names of its keys: "...ID" a whole number, "...Date" a
-// date text, and its amounts a number. A value the client could not read back is refused, never stored.
-import type { Kind, Schema } from '../../src/core/record'
+// What a saved bill may hold: the JSON type of every header and line key, read from the kind's record (the keys
+// every bill shares and the kind's own, the same types the client reads the bill with), and the ids that must
+// name a record of the company's base data. A key no record names is checked by its name: "...ID" a whole
+// number, "...Date" a date text, "...Name" a text. A value the client could not read back is refused, never
+// stored.
 import type { BasicLists } from '../state/basic'
 import type { Json } from './store'
 import { parseDateText } from './time'
@@ -11,16 +11,14 @@ export type FieldType = 'text' | 'int' | 'real' | 'bool' | 'date' | 'amount' | '
 
 export type FieldTypes = ReadonlyMap<string, FieldType>
 
-function typeOfKind(k: Kind): FieldType {
-  if (typeof k === 'string') return k
-  if (typeof k === 'function') return 'record'
-  return 'list'
-}
+/** a record: the JSON type of each key */
+export type RecordTable = Readonly<Record<string, FieldType>>
 
-/** key -> type of a record table; amounts (the kind's numeric keys) may also come as numeric text */
-export function fieldTypesOf(schema: Schema | undefined, amounts: readonly string[] = []): FieldTypes {
+/** key -> type of some records, the later ones winning; amounts (the kind's numeric keys) may also come as
+ * numeric text */
+export function fieldTypesOf(records: readonly (RecordTable | undefined)[], amounts: readonly string[] = []): FieldTypes {
   const out = new Map<string, FieldType>()
-  for (const [key, kind] of Object.values(schema ?? {})) out.set(key, typeOfKind(kind))
+  for (const r of records) for (const [key, type] of Object.entries(r ?? {})) out.set(key, type)
   for (const k of amounts) {
     const t = out.get(k)
     if (t === undefined || t === 'any' || t === 'real') out.set(k, 'amount')
@@ -32,6 +30,7 @@ export function fieldTypesOf(schema: Schema | undefined, amounts: readonly strin
 function byName(key: string): FieldType {
   if (/^F\w*ID$/.test(key)) return 'int'
   if (/^F\w*Date$/.test(key)) return 'date'
+  if (/^F\w*Name$/.test(key)) return 'text'
   return 'any'
 }
 
@@ -114,14 +113,16 @@ export const headerIds: readonly IdRule[] = [
   rule('FWeatherID', 'Auxiliarys', '天气不存在', 'FWeatherName', (r) => r.FType === 9),
 ]
 
-/** the ids of a line */
-export const lineIds: readonly IdRule[] = [
-  rule('FFeeTypeID', 'FeeItems', '费用类别不存在'),
-  rule('FFeeItemID', 'FeeItems', '费用项目不存在'),
-  rule('FItemID', 'Items', '物料不存在'),
-  rule('FUnitID', 'Auxiliarys', '结算单位不存在', undefined, (r) => r.FType === 6),
-  rule('FPositionID', 'Positions', '部位不存在'),
-]
+/** the ids of the lines of each family of kinds (a kind names its own in `kinds.ts`) */
+export const lineIds = {
+  fee: [rule('FFeeTypeID', 'FeeItems', '费用类别不存在'), rule('FFeeItemID', 'FeeItems', '费用项目不存在')],
+  material: [
+    rule('FItemID', 'Items', '物料不存在'),
+    rule('FUnitID', 'Auxiliarys', '结算单位不存在', undefined, (r) => r.FType === 6),
+  ],
+  trade: [rule('FItemID', 'Auxiliarys', '工种不存在', undefined, (r) => r.FType === 1)],
+  position: [rule('FPositionID', 'Positions', '部位不存在')],
+} as const satisfies Record<string, readonly IdRule[]>
 
 /** the base-data record an id names; none for none or an id that names nothing */
 export function recordOf(values: Json, r: IdRule, basic: BasicLists): Json | undefined {

@@ -2,15 +2,8 @@
 // of the fourteen kinds with screens: its permission module, lines or not, the totals it computes from the lines,
 // the keys it fills from the base data, and the rows that the approval centre shows of it.
 import { kindsWithScreens, type BillKind, type KindScreens } from '../../src/core/billKinds'
-import type { Schema } from '../../src/core/record'
-import { BxApplyListModel } from '../../src/bills/BX/BxApplyListModel'
-import { BxMingXiModel } from '../../src/bills/BX/BxMingXiModel'
-import { BorrowApplyModel } from '../../src/bills/BorrowApply/BorrowApplyModel'
-import { FeeApplyListModel } from '../../src/bills/FeeApply/FeeApplyListModel'
-import { FeeApplyDetailMxModel } from '../../src/bills/FeeApply/FeeApplyDetailMxModel'
-import { PayoutModel } from '../../src/bills/ZCD/PayoutModel'
-import { PayoutMXModel } from '../../src/bills/ZCD/PayoutMXModel'
-import { fieldTypesOf, type FieldTypes } from './fieldTypes'
+import { fieldTypesOf, lineIds, type FieldTypes, type IdRule, type RecordTable } from './fieldTypes'
+import { billRecord, feeLineRecord, lineRecord, materialLineRecord } from './records'
 
 /** one row of the approval centre's generic view: label, key, and how the value is written */
 export type ViewRow = readonly [label: string, key: string, format?: 'date' | 'datetime' | 'money' | 'state']
@@ -46,11 +39,14 @@ export interface ServerKind {
   /** the line rows of the approval centre's view; "图片" holds photo addresses joined by "," */
   lineView: readonly ViewRow[]
   /**
-   * the record tables the client reads the kind's header and lines with: a save is checked against them, so
-   * nothing is stored that the client could not read back (without them the keys are checked by their names)
+   * the kind's own header and line keys beyond those every bill shares (`records.ts`): a save is checked
+   * against them, so nothing is stored that the client could not read back; keys no record names are checked
+   * by their names
    */
-  record?: Schema
-  lineRecord?: Schema
+  record?: RecordTable
+  lineRecord?: RecordTable
+  /** the ids of its lines that must name base data */
+  lineIds?: readonly IdRule[]
   /** the JSON type of each header and line key a save may carry, from the records and the numeric keys */
   types: FieldTypes
   lineTypes: FieldTypes
@@ -107,6 +103,8 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [['申请人', 'FUserName'], ['申请部门', 'FDeptName'], ['数量', 'FQty'], ['含税金额', 'FAmount', 'money']],
     lineView: materialLine,
+    lineRecord: materialLineRecord,
+    lineIds: lineIds.material,
   },
   202: {
     authModule: 20102,
@@ -124,6 +122,8 @@ const extras: Record<number, Extra> = {
       ['税额', 'FTaxAmount', 'money'],
     ],
     lineView: materialLine,
+    lineRecord: materialLineRecord,
+    lineIds: lineIds.material,
   },
   203: {
     authModule: 20103,
@@ -135,6 +135,8 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [['领用人', 'FUserName'], ['领用部门', 'FDeptName'], ['数量', 'FQty'], ['含税金额', 'FAmount', 'money']],
     lineView: materialLine,
+    lineRecord: materialLineRecord,
+    lineIds: lineIds.material,
   },
   301: {
     authModule: 30101,
@@ -150,6 +152,8 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [['供应商', 'FSuppName'], ...person, ['含税金额', 'FAmount', 'money']],
     lineView: materialLine,
+    lineRecord: materialLineRecord,
+    lineIds: lineIds.material,
   },
   304: {
     authModule: 30301,
@@ -200,6 +204,7 @@ const extras: Record<number, Extra> = {
       ['金额', 'FAmount', 'money'],
       ['备注', 'FNote'],
     ],
+    lineIds: lineIds.trade,
   },
   505: {
     authModule: 50201,
@@ -220,6 +225,7 @@ const extras: Record<number, Extra> = {
       ['备注', 'FNote'],
       ['图片', 'FPhotos'],
     ],
+    lineIds: lineIds.position,
   },
   506: {
     authModule: 50401,
@@ -250,7 +256,7 @@ const extras: Record<number, Extra> = {
       ['收款账号', 'FBankAccount'],
     ],
     lineView: [],
-    record: BorrowApplyModel.schema,
+    record: { FBankAccount: 'text', FApplyAmount: 'real', FAuditAmount: 'real', FUpdateID: 'int', FPrintCount: 'int', FAttachmentCount: 'int' },
   },
   602: {
     authModule: 60102,
@@ -269,8 +275,9 @@ const extras: Record<number, Extra> = {
       ['报销金额', 'FClaimAmount', 'money'],
     ],
     lineView: [...feeLine, ['申请金额', 'FAmount', 'money'], ['报销金额', 'FClaimAmount', 'money'], ['备注', 'FNote']],
-    record: FeeApplyListModel.schema,
-    lineRecord: FeeApplyDetailMxModel.schema,
+    record: { FSubmitName: 'text', FAuditName: 'text', FPrintCount: 'int', FAttachmentCount: 'int' },
+    lineRecord: { ...feeLineRecord, FClaimAmount: 'real' },
+    lineIds: lineIds.fee,
   },
   603: {
     authModule: 60104,
@@ -306,8 +313,9 @@ const extras: Record<number, Extra> = {
       ['实付金额', 'FVerifyAmount', 'money'],
     ],
     lineView: [...feeLine, ['报销金额', 'FAmount', 'money'], ['备注', 'FNote'], ['源单单号', 'FBillNo_SRC']],
-    record: BxApplyListModel.schema,
-    lineRecord: BxMingXiModel.schema,
+    record: { FSettlementID: 'int', FSettleName: 'text', FSettleTypeID: 'int' },
+    lineRecord: { ...feeLineRecord, FAmount_SRC: 'real', FClaimAmount_SRC: 'real', FMaxAmount: 'real' },
+    lineIds: lineIds.fee,
   },
   612: {
     authModule: 60204,
@@ -323,8 +331,9 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [...person, ['付款账户', 'FSettleName'], ['付款方式', 'FSettleTypeName'], ['付款金额', 'FAmount', 'money']],
     lineView: [...feeLine, ['支出金额', 'FAmount', 'money'], ['备注', 'FNote'], ['源单单号', 'FBillNo_SRC']],
-    record: PayoutModel.schema,
-    lineRecord: PayoutMXModel.schema,
+    record: { FSettleName: 'text', FSettleTypeName: 'text', IsSubmitFrontSave: 'bool' },
+    lineRecord: feeLineRecord,
+    lineIds: lineIds.fee,
   },
 }
 
@@ -337,8 +346,8 @@ export const serverKinds: readonly ServerKind[] = kindsWithScreens.map((k) => {
     kind: k.kind,
     screens: k.screens,
     ...extra,
-    types: fieldTypesOf(extra.record, extra.numericKeys),
-    lineTypes: fieldTypesOf(extra.lineRecord, lineAmounts),
+    types: fieldTypesOf([billRecord, extra.record], extra.numericKeys),
+    lineTypes: fieldTypesOf(extra.lines ? [lineRecord, extra.lineRecord] : [], lineAmounts),
   }
 })
 

@@ -1,0 +1,83 @@
+// The records of the bills as the company server types them: the header keys every kind shares, the line keys
+// every kind with lines shares, and each kind's own keys (in `kinds.ts`, as `record` and `lineRecord`). These are
+// the types the client's records read, so a save that passes is a bill every screen can show.
+import type { RecordTable } from './fieldTypes'
+
+/** the header keys of every bill */
+export const billRecord: RecordTable = {
+  FID: 'int',
+  FGUID: 'text',
+  FBillNo: 'text',
+  FBillTypeID: 'int',
+  FDate: 'date',
+  FState: 'int',
+  FCompanyID: 'int',
+  FProjectID: 'int',
+  FProjectName: 'text',
+  FProName: 'text',
+  FProNumber: 'text',
+  FProHelpCode: 'text',
+  FUserID: 'int',
+  FUserName: 'text',
+  FDeptID: 'int',
+  FDeptName: 'text',
+  FRosterID: 'int',
+  FRosterName: 'text',
+  FSuppID: 'int',
+  FSuppName: 'text',
+  FTitle: 'text',
+  FMemo: 'text',
+  FCreateID: 'int',
+  FCreateName: 'text',
+  FCreateDate: 'date',
+  FSubmitID: 'int',
+  FAuditID: 'int',
+  FCloseID: 'int',
+  FPrintID: 'int',
+  FWorkFlowID: 'int',
+  IsSubmit: 'bool',
+  IsAllowBack: 'int',
+  IsAllowAudit: 'int',
+  IsWorkFlow: 'int',
+}
+
+/** the line keys of every bill with lines */
+export const lineRecord: RecordTable = {
+  FID: 'int',
+  FGUID: 'text',
+  FIndex: 'int',
+  FBillNo: 'text',
+  FBillTypeID: 'int',
+  FCompanyID: 'int',
+  FNote: 'text',
+  FIndex_SRC: 'int',
+  FType_SRC: 'int',
+  FGUID_SRC: 'text',
+  FBillNo_SRC: 'text',
+}
+
+/** the lines of fee applications, claims and payouts */
+export const feeLineRecord: RecordTable = {
+  FFeeTypeID: 'int',
+  FFeeTypeName: 'text',
+  FFeeItemID: 'int',
+  FFeeItemName: 'text',
+  FAmount: 'real',
+}
+
+/** the lines of purchase requests, stock receipts and issues, and lease applications */
+export const materialLineRecord: RecordTable = {
+  FItemID: 'int',
+  FItemName: 'text',
+  FItemNumber: 'text',
+  FItemSpec: 'text',
+  FUnitID: 'int',
+  FUnitName: 'text',
+  FQty: 'real',
+  FPrice: 'real',
+  FPriceNotTax: 'real',
+  FTax: 'real',
+  FAmount: 'real',
+  FAmountNotTax: 'real',
+  FTaxAmount: 'real',
+}
