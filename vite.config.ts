@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { resolve } from 'node:path'
+import { deploySettings } from './scripts/deploySettings'
 
 // The stand-in company server; /api, /oss, /app and /amap are proxied to it in dev and preview.
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8787}`
@@ -19,7 +21,8 @@ function inputs(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // a production build checks its deployment settings; every build writes the page's security policy
+  plugins: [react(), deploySettings({ ...loadEnv(mode, import.meta.dirname, ['VITE_', 'QHG_']), ...process.env })],
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
   build: {
@@ -31,6 +34,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
+    // the machine that runs the suite is shared: a screen test that takes 3 s alone can take 6 s in a full run
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

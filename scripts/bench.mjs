@@ -19,8 +19,8 @@ const LAUNCH_WAIT_MS = 1000
 const TIME_RATIO_BUDGET = 1.3
 const TAP_BUDGET_MS = 600
 
-function sh(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } })
+function sh(cmd, args, extraEnv = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', ...extraEnv } })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
@@ -132,7 +132,7 @@ function median(xs) {
 }
 
 async function main() {
-  sh('npx', ['vite', 'build'])
+  sh('npx', ['vite', 'build'], { QHG_DEV_SETTINGS: '1' })
   sh('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts'])
   const apiPort = Number(process.env.BENCH_STANDIN_PORT ?? 18787)
   const taken = await fetch(`http://127.0.0.1:${apiPort}/api/Health`).then(() => true, () => false)

@@ -74,7 +74,8 @@ if (existsSync(vitestJson)) {
   if ((r.numFailedTests ?? 0) > 0 || broken.length || stray) failures.push(stray ? 'unit tests (errors outside tests)' : 'unit tests')
 } else step('unit tests (no report)', false)
 
-step('production build', run('npx', ['vite', 'build']))
+// the test run builds with the development values on purpose; a deployment build must be given its settings
+step('production build', run('npx', ['vite', 'build'], { QHG_DEV_SETTINGS: '1' }))
 // the first screen's JavaScript against its budget (gzip size, from the production build just made)
 step('first-screen size', run('node', ['scripts/firstScreen.mjs']))
 const e2eBuilt = run('npx', ['vite', 'build', '--mode', 'e2e'])

@@ -37,6 +37,31 @@ describe('redact', () => {
     expect(redact(new Error('failed with session-token-xyz'))).toBe('Error: failed with ***')
   })
 
+  it.each([
+    ['a bank account member', { FBankAccount: '6222021234567890123', FTitle: '差旅' }, '{"FBankAccount":"***0123","FTitle":"差旅"}'],
+    ['a bank account number member', { bankAccount: 6222021234567890 }, '{"bankAccount":"***7890"}'],
+    ['an ID card member', { FIDCard: '11010519491231002X' }, '{"FIDCard":"***002X"}'],
+    ['a bank account in JSON text', '{"FBankAccount":"6222 0212 3456"}', '{"FBankAccount":"***3456"}'],
+    ['an ID number in prose', '身份证 11010519491231002X 已核对', '身份证 ***002X 已核对'],
+    ['a card number in prose', 'account 6222021234567890123.', 'account ***0123.'],
+    ['a mobile number', 'phone=13800138000&company=demo', 'phone=138****8000&company=demo'],
+    ['a mobile number member', { userPhone: '13900139001' }, '{"userPhone":"139****9001"}'],
+  ])('masks personal data in %s', (_what, value, out) => {
+    expect(redact(value)).toBe(out)
+  })
+
+  it('leaves GUIDs, ids, short numbers and amounts alone', () => {
+    const line = '{"FGUID":"a000000d-3c1e-4b7a-9f2d-000000019223","FID":101,"FAmount":12345.5,"phone":"138"}'
+    expect(redact(line)).toBe(line)
+  })
+
+  it('cuts a long value and says how long it was', () => {
+    const body = { FMemo: 'x'.repeat(50_000) }
+    const line = redact(body)
+    expect(line.length).toBeLessThan(2100)
+    expect(line.endsWith(`…(共${JSON.stringify(body).length}字符)`)).toBe(true)
+  })
+
   it('keeps ordinary lines unchanged', () => {
     expect(redact('请求结果：{"success":true,"code":"200","msg":"","response":[1,2]}')).toBe(
       '请求结果：{"success":true,"code":"200","msg":"","response":[1,2]}',

@@ -1,5 +1,7 @@
 // Every diagnostic line of the app goes through `log`: one redaction step keeps passwords, tokens,
-// SMS codes, Authorization headers, keys and signatures out of the console.
+// SMS codes, Authorization headers, keys and signatures out of the console, masks personal data (bank
+// accounts, ID numbers and mobile numbers keep only their last digits) and cuts long values, so a large reply
+// body never fills the console.
 //
 // Three layers:
 // - structured values: members whose name marks a secret are written as "***" at any depth;
@@ -43,6 +45,38 @@ const TEXT_RULES: [RegExp, string][] = [
   [/\beyJ[\w-]{6,}\.[\w-]{6,}\.[\w-]+/g, MASK],
 ]
 
+/** member names of personal data: the value is masked whatever its shape */
+const PERSONAL_NAME = /bank_?account|bank_?no|card_?no|id_?card|id_?number|id_?no\b|identity|shenfen/i
+
+export function isPersonalName(name: string): boolean {
+  return PERSONAL_NAME.test(name)
+}
+
+const PERSONAL_NAMES = String.raw`[\w-]*(?:bank_?account|bank_?no|card_?no|id_?card|id_?number|identity)[\w-]*`
+
+/** a personal value with only its last four characters left */
+function tail(value: string): string {
+  const v = value.trim()
+  return v.length <= 4 ? MASK : `${MASK}${v.slice(-4)}`
+}
+
+const PERSONAL_RULES: [RegExp, (m: string, ...g: string[]) => string][] = [
+  // "FBankAccount": "6222..." / "idCard": 1234...
+  [new RegExp(String.raw`(["']${PERSONAL_NAMES}["']\s*:\s*)"((?:[^"\\]|\\.)*)"`, 'gi'), (_m, k, v) => `${k}"${tail(v)}"`],
+  [new RegExp(String.raw`(["']${PERSONAL_NAMES}["']\s*:\s*)(\d+)`, 'gi'), (_m, k, v) => `${k}"${tail(v)}"`],
+  // ID numbers (18 characters, the last may be X) and bank accounts (12 to 19 digits) anywhere
+  [/(?<![\dA-Za-z-])(\d{17}[\dXx]|\d{12,19})(?![\dA-Za-z-])/g, (m) => tail(m)],
+  // mobile numbers: 138****8000
+  [/(?<!\d)(1[3-9]\d)(\d{4})(\d{4})(?!\d)/g, (_m, a, _b, c) => `${a}****${c}`],
+]
+
+/** the longest value a line shows; the rest is left out and counted */
+export const MAX_LOGGED_CHARS = 2000
+
+function cut(text: string): string {
+  return text.length <= MAX_LOGGED_CHARS ? text : `${text.slice(0, MAX_LOGGED_CHARS)}…(共${text.length}字符)`
+}
+
 function maskKnown(text: string): string {
   let out = text
   for (const s of known) {
@@ -57,6 +91,7 @@ function maskKnown(text: string): string {
 export function redactText(text: string): string {
   let out = text
   for (const [re, to] of TEXT_RULES) out = out.replace(re, to)
+  for (const [re, to] of PERSONAL_RULES) out = out.replace(re, to as (m: string, ...g: unknown[]) => string)
   return maskKnown(out)
 }
 
@@ -76,12 +111,21 @@ function scrub(value: unknown, seen: WeakSet<object>): unknown {
   const json = (value as { toJSON?: () => unknown }).toJSON
   if (typeof json === 'function') return scrub(json.call(value), seen)
   const o: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) o[k] = isSecretName(k) && v !== null && v !== undefined ? MASK : scrub(v, seen)
+  for (const [k, v] of Object.entries(value)) {
+    if (v === null || v === undefined) o[k] = v
+    else if (isSecretName(k)) o[k] = MASK
+    else if (isPersonalName(k) && (typeof v === 'string' || typeof v === 'number')) o[k] = tail(String(v))
+    else o[k] = scrub(v, seen)
+  }
   return o
 }
 
-/** The text of one value as a log line shows it, secrets masked. */
+/** The text of one value as a log line shows it, secrets and personal data masked, cut to a sane length. */
 export function redact(value: unknown): string {
+  return cut(redactWhole(value))
+}
+
+function redactWhole(value: unknown): string {
   if (typeof value === 'string') return redactText(value)
   if (value instanceof Error) return redactText(`${value.name}: ${value.message}`)
   if (value === undefined) return 'null'

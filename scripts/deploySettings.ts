@@ -1,0 +1,95 @@
+// The settings a deployment build must be given, and the page's Content-Security-Policy built from them.
+// A production build refuses to run while one is missing, so a bundle never falls back to the development
+// values that point at the stand-in server. Builds for tests and the benchmark say so with
+// QHG_DEV_SETTINGS=1 and take the development values on purpose.
+import type { Plugin } from 'vite'
+
+/** every setting a deployment gives; the development fallbacks live in src/core/config.ts */
+export const DEPLOY_SETTINGS = [
+  'VITE_SERVER_ROOT',
+  'VITE_OSS_ENDPOINT',
+  'VITE_OSS_ACCESS_KEY_ID',
+  'VITE_OSS_SIGNATURE',
+  'VITE_PUSH_APP_KEY',
+  'VITE_LOCATION_KEY_ANDROID',
+  'VITE_LOCATION_KEY_IOS',
+  'VITE_PASSWORD_KEY',
+  'VITE_UPDATE_MANIFEST_URL',
+  'VITE_STORE_LOOKUP_URL',
+  'VITE_STORE_PAGE_URL',
+  'VITE_INSTALLER_URL',
+  'VITE_MANUAL_URL',
+] as const
+
+type Env = Record<string, string | undefined>
+
+/** what is wrong with a deployment's settings: the missing ones, and values a bundle must not hold */
+export function deploySettingProblems(env: Env): string[] {
+  const problems: string[] = []
+  const missing = DEPLOY_SETTINGS.filter((n) => !env[n]?.trim())
+  if (missing.length) problems.push(`missing: ${missing.join(', ')}`)
+  const key = env.VITE_PASSWORD_KEY
+  if (key && new TextEncoder().encode(key).length !== 16) problems.push('VITE_PASSWORD_KEY must be 16 bytes')
+  // the signature of the fixed upload policy is handed over instead, so the bundle never holds the secret
+  if (env.VITE_OSS_ACCESS_KEY_SECRET?.trim()) problems.push('VITE_OSS_ACCESS_KEY_SECRET must not be given to a deployment build')
+  for (const n of ['VITE_SERVER_ROOT', 'VITE_OSS_ENDPOINT'] as const) {
+    const v = env[n]?.trim()
+    if (v && !/^https:\/\/[^/\s]+/i.test(v)) problems.push(`${n} must be an https address`)
+  }
+  return problems
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url?.trim()) return undefined
+  try {
+    return new URL(url.trim()).origin
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The policy of the page: scripts of its own (and the SQLite WebAssembly), requests and pictures only to the
+ * page itself, the server root, the object store and the location service; styles inline for the controls.
+ */
+export function contentSecurityPolicy(env: Env): string {
+  const hosts = [env.VITE_SERVER_ROOT, env.VITE_OSS_ENDPOINT, env.VITE_LOCATION_SERVICE_URL]
+    .map(originOf)
+    .filter((o): o is string => !!o)
+  const allowed = ["'self'", ...new Set(hosts)].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${allowed}`,
+    `img-src ${allowed} data: blob:`,
+    `media-src ${allowed} blob:`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** the build's check of the settings and the policy written into index.html */
+export function deploySettings(env: Env): Plugin {
+  return {
+    name: 'qhg-deploy-settings',
+    apply: 'build',
+    config(_c, { mode }) {
+      if (mode !== 'production' || env.QHG_DEV_SETTINGS === '1') return
+      const problems = deploySettingProblems(env)
+      if (problems.length) {
+        throw new Error(
+          `a deployment build needs its settings (${problems.join('; ')}); ` +
+            'set them, or build with QHG_DEV_SETTINGS=1 for the development values',
+        )
+      }
+    },
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(env)
+      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    },
+  }
+}
