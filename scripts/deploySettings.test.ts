@@ -39,7 +39,7 @@ describe('the page\'s security policy', () => {
       VITE_LOCATION_SERVICE_URL: 'https://geo.example.com/v3/regeo',
     })
     const hosts = "'self' https://api.qinghe.example https://oss.qinghe.example https://geo.example.com"
-    expect(policy).toContain(`connect-src ${hosts};`)
+    expect(policy).toContain(`connect-src ${hosts} blob: data:;`)
     expect(policy).toContain(`img-src ${hosts} data: blob:`)
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';")
     expect(policy).toContain("object-src 'none'")
@@ -48,7 +48,7 @@ describe('the page\'s security policy', () => {
   })
 
   it('allows only the page itself when the addresses are relative to it (the stand-in behind the proxy)', () => {
-    expect(contentSecurityPolicy({ VITE_SERVER_ROOT: '/', VITE_OSS_ENDPOINT: '/oss' })).toContain("connect-src 'self';")
+    expect(contentSecurityPolicy({ VITE_SERVER_ROOT: '/', VITE_OSS_ENDPOINT: '/oss' })).toContain("connect-src 'self' blob: data:;")
   })
 
   it('is written into the head of the page', () => {

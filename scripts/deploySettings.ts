@@ -50,7 +50,8 @@ function originOf(url: string | undefined): string | undefined {
 
 /**
  * The policy of the page: scripts of its own (and the SQLite WebAssembly), requests and pictures only to the
- * page itself, the server root, the object store and the location service; styles inline for the controls.
+ * page itself, the server root, the object store and the location service (and the page's own blob: and data:
+ * pictures); styles inline for the controls.
  */
 export function contentSecurityPolicy(env: Env): string {
   const hosts = [env.VITE_SERVER_ROOT, env.VITE_OSS_ENDPOINT, env.VITE_LOCATION_SERVICE_URL]
@@ -61,14 +62,14 @@ export function contentSecurityPolicy(env: Env): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src ${allowed}`,
+    // the photo field reads its own pictures back through blob: and data: addresses
+    `connect-src ${allowed} blob: data:`,
     `img-src ${allowed} data: blob:`,
     `media-src ${allowed} blob:`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    "frame-ancestors 'none'",
   ].join('; ')
 }
 
