@@ -48,7 +48,8 @@ test('a build with a password key of the wrong length shows that the deployment 
   test.setTimeout(120_000)
   const out = mkdtempSync(join(tmpdir(), 'qhg-badkey-'))
   try {
-    const env = { ...process.env, VITE_PASSWORD_KEY: 'short-key' }
+    // past the build's own check of the settings, to see what the app does with such a key
+    const env = { ...process.env, VITE_PASSWORD_KEY: 'short-key', QHG_DEV_SETTINGS: '1' }
     const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
     expect(built.status, built.stderr).toBe(0)
     // the build is served from disk on an origin of its own; anything else it asks for is counted

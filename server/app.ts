@@ -5,7 +5,7 @@ import type { ApiHandler, ApiOptions, ServerConfig, ServerContext } from './cont
 import { checkPasswordKey, passwordKeyFromEnv } from './crypto'
 import { NOT_SIGNED_IN_MSG, NOT_SIGNED_IN_STATUS, ok, refuse } from './envelope'
 import { FaultSwitch } from './faults'
-import { applyFault } from './faultMiddleware'
+import { applyFault, droppedReply } from './faultMiddleware'
 import { routeModules } from './routes'
 import { DEFAULT_TOKEN_LIFETIME_S, DEFAULT_TOKEN_MAX_AGE_S, sessionByToken, tokenOf } from './sessions'
 import { ServerState } from './state'
@@ -102,6 +102,11 @@ export function createStandIn(options: AppOptions = {}): StandIn {
       if (c.req.path.startsWith('/__test/')) return next()
       const fault = faults.take(c, sessionOf(c))
       if (!fault) return next()
+      if (fault.kind === 'lost') {
+        await next()
+        c.res = droppedReply(c)
+        return
+      }
       const answer = await applyFault(c, fault)
       if (answer) return answer
       return next()

@@ -19,19 +19,25 @@ export async function applyFault(c: Context, fault: FaultRule): Promise<Response
     case 'slow':
       await sleep(fault.delayMs ?? 3000)
       return undefined
-    case 'drop': {
-      // on a real socket the connection is cut; in-process callers get a body that fails to read
-      const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket
-      if (socket) {
-        socket.destroy()
-        return new Response(null, { status: 500 })
-      }
-      const body = new ReadableStream({
-        start(controller) {
-          controller.error(new TypeError('connection dropped'))
-        },
-      })
-      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
-    }
+    case 'drop':
+      return droppedReply(c)
+    case 'lost':
+      // the request is served first (see app.ts); only its reply is lost
+      return undefined
   }
+}
+
+/** the connection cut before the reply: on a real socket it is destroyed, in-process callers get a body that fails to read */
+export function droppedReply(c: Context): Response {
+  const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket
+  if (socket) {
+    socket.destroy()
+    return new Response(null, { status: 500 })
+  }
+  const body = new ReadableStream({
+    start(controller) {
+      controller.error(new TypeError('connection dropped'))
+    },
+  })
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
 }

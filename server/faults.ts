@@ -7,8 +7,10 @@
 import type { Context } from 'hono'
 import type { Session } from './context'
 
-export type FaultKind = 'refuse' | 'code50000' | 'status204' | 'status500' | 'slow' | 'drop'
-export const faultKinds: readonly FaultKind[] = ['refuse', 'code50000', 'status204', 'status500', 'slow', 'drop']
+/** 'drop' cuts the connection before the request is served; 'lost' serves it and then cuts the connection, so
+ * the server did the work and the client never hears of it */
+export type FaultKind = 'refuse' | 'code50000' | 'status204' | 'status500' | 'slow' | 'drop' | 'lost'
+export const faultKinds: readonly FaultKind[] = ['refuse', 'code50000', 'status204', 'status500', 'slow', 'drop', 'lost']
 
 export interface FaultRule {
   /** exact path ("/api/Login/Login"), or a prefix ending in "*" ("/api/FeeClaim/*") */

@@ -7,6 +7,7 @@ import { formatLocalStamp, formatYMDHM, isDateLike, toIso } from './dates'
 import { Global } from './Global'
 import { log } from './log'
 import { uiHooks } from './uiHooks'
+import { sessionEnded } from './sessionEnd'
 
 /** no reply within this time fails the request (one limit over the whole request, body included) */
 export const RECEIVE_TIMEOUT_MS = 10_000
@@ -36,6 +37,14 @@ export class NetError extends Error {
     this.kind = kind
     this.status = status
   }
+}
+
+/**
+ * The request may have reached the server and done its work although no reply came: a time-out, or a
+ * connection that dropped. The caller re-reads before it retries, and treats what the server did as done.
+ */
+export function outcomeUnknown(e: unknown): boolean {
+  return e instanceof NetError && (e.kind === 'timeout' || e.kind === 'transport')
 }
 
 export interface Envelope<T = unknown> {
@@ -113,17 +122,20 @@ async function transfer(url: string, init: RequestInit, timeoutMs: number): Prom
     try {
       res = await doFetch(url, { ...init, signal: ctrl.signal })
     } catch (e) {
-      throw new NetError('transport', '网络连接失败' + (e instanceof Error && e.message ? '：' + e.message : ''))
+      // the browser's own words ("Failed to fetch") go to the console, never to the user
+      log('网络连接失败: ', e)
+      throw new NetError('transport', '网络连接失败')
     }
     if (res.status < 200 || res.status > 299) {
       void res.body?.cancel().catch(() => {})
-      throw new NetError('status', `服务器响应错误：HTTP ${res.status}`, res.status)
+      throw new NetError('status', res.status === 401 ? '登录已失效，请重新登录' : `服务器出错（${res.status}），请稍后重试`, res.status)
     }
     let text: string
     try {
       text = await res.text()
     } catch (e) {
-      throw new NetError('transport', '网络连接中断' + (e instanceof Error && e.message ? '：' + e.message : ''))
+      log('网络连接中断: ', e)
+      throw new NetError('transport', '网络连接中断')
     }
     return { status: res.status, contentType: res.headers.get('content-type') ?? '', text }
   }
@@ -290,7 +302,13 @@ export class NetUtil {
     const url = this.urlOf(call.path) + buildQuery(call.query)
     const headers: Record<string, string> = this.isServerAddress(url) ? this.sessionHeaders() : {}
     if (call.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8'
-    const r = await transfer(url, { method: call.method, headers, body: call.body }, RECEIVE_TIMEOUT_MS)
+    let r: Reply
+    try {
+      r = await transfer(url, { method: call.method, headers, body: call.body }, RECEIVE_TIMEOUT_MS)
+    } catch (e) {
+      if (e instanceof NetError && e.status === 401 && headers.Authorization) sessionEnded()
+      throw e
+    }
     log(...call.paramLine)
 
     const refuse = (text: string): never => {

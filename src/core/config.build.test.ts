@@ -21,7 +21,8 @@ function filesUnder(dir: string): string[] {
 describe('a production build given the upload signature', () => {
   it('carries the signature and no secret', () => {
     const signature = hmacSha1B64(DEV_SECRET, OssUtil.policy_base64)
-    const env: Record<string, string | undefined> = { ...process.env, VITE_OSS_SIGNATURE: signature, NODE_ENV: 'production' }
+    // the other settings keep their development values on purpose
+    const env: Record<string, string | undefined> = { ...process.env, VITE_OSS_SIGNATURE: signature, NODE_ENV: 'production', QHG_DEV_SETTINGS: '1' }
     delete env.VITE_OSS_ACCESS_KEY_SECRET
     const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
     expect(r.status, r.stderr).toBe(0)

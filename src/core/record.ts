@@ -29,6 +29,7 @@
 //   ("FBillNo" -> fBillNo, "FProjectID" -> fProjectId, "FGUID" -> fguid); each table spells its own.
 
 import { DateTime, DateFormatError } from './dates'
+import { log } from './log'
 
 /** The read of a record met a value it cannot take. `path` names the key, e.g. "Items[2].FQty". */
 export class RecordError extends Error {
@@ -275,4 +276,37 @@ export function dropNulls(map: JsonMap): JsonMap {
 export function realText(v: number | null | undefined): string {
   if (v === null || v === undefined) return ''
   return Number.isInteger(v) ? v.toFixed(1) : String(v)
+}
+
+/** The rows of a list read one by one: the rows that could be read, in order, and how many could not. */
+export interface ReadRows<T> {
+  rows: T[]
+  /** rows left out because they could not be read */
+  leftOut: number
+}
+
+/**
+ * Reads each element of a JSON array on its own: an element that `read` refuses (a RecordError, or no object)
+ * is left out and counted, so one bad row never empties a list. Anything but an array fails the read.
+ */
+export function readRows<T>(list: unknown, read: (map: unknown) => T, what = 'rows'): ReadRows<T> {
+  if (!Array.isArray(list)) throw new RecordError(what, `expected array, got ${jsonType(list)}`)
+  const rows: T[] = []
+  let leftOut = 0
+  list.forEach((el, i) => {
+    try {
+      if (!isMap(el)) throw new RecordError(`[${i}]`, `expected object, got ${jsonType(el)}`)
+      rows.push(read(el))
+    } catch (e) {
+      if (!(e instanceof RecordError)) throw e
+      leftOut++
+      log(`${what}[${i}] left out: `, e.message)
+    }
+  })
+  return { rows, leftOut }
+}
+
+/** the line a list shows under its rows when some could not be read */
+export function leftOutText(leftOut: number): string {
+  return leftOut > 0 ? `有${leftOut}条数据无法显示` : ''
 }

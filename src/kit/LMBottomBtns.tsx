@@ -1,6 +1,7 @@
 // The bottom action bar of forms ("保存"/"提交") and details: equal-width text buttons in the main
 // colour, 70 high on a device with a bottom inset, else 50; no titles take no height at all.
-import { Fragment } from 'react'
+import { DotLoading } from 'antd-mobile'
+import { Fragment, useState } from 'react'
 import { Global } from '../core/Global'
 import { useBusy, type MaybeAsync } from './useBusy'
 
@@ -18,16 +19,20 @@ export function bottomBarHeight(titles: readonly string[] | null | undefined): n
 
 export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
   const [busy, run] = useBusy()
+  // the button whose action runs shows antd-mobile's loading dots, so a long wait is visible
+  const [active, setActive] = useState(-1)
   const height = bottomBarHeight(titles)
   if (!titles || height === 0) return <div data-testid="lm-bottom-btns" style={{ height: 0 }} />
   const line = Global.ColorEEEEF5.css
-  const tap = (i: number) =>
+  const tap = (i: number) => {
+    if (!busy) setActive(i)
     run(() => {
       const a = onTitle?.(titles[i])
       const b = onIndex?.(i)
       const pending = [a, b].filter((x): x is Promise<unknown> => x instanceof Promise)
       return pending.length ? Promise.all(pending) : undefined
     })
+  }
   const _getBtns = (h: number) =>
     titles.map((t, i) => (
       <Fragment key={i}>
@@ -35,6 +40,7 @@ export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
         <button
           type="button"
           disabled={busy}
+          aria-busy={busy && active === i}
           onClick={() => tap(i)}
           style={{
             flex: 1,
@@ -48,6 +54,11 @@ export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
             padding: 0,
           }}
         >
+          {busy && active === i ? (
+            <span data-testid="btn-loading" style={{ marginRight: 4 }}>
+              <DotLoading color="currentColor" />
+            </span>
+          ) : null}
           {t}
         </button>
       </Fragment>

@@ -34,7 +34,7 @@ export function failureText(e: unknown): string {
       case 'refused':
         return e.message
       case 'status':
-        return `服务器出错（${e.status ?? ''}），请稍后重试`
+        return e.status === 401 ? '登录已失效，请重新登录' : `服务器出错（${e.status ?? ''}），请稍后重试`
       case 'timeout':
         return '请求超时，请重试'
       case 'envelope':

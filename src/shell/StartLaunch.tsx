@@ -9,6 +9,7 @@ import { NetUtil } from '../core/NetUtil'
 import { MyScreenUtil } from '../core/MyScreenUtil'
 import { setupLocator } from '../core/ServiceLocator'
 import { log } from '../core/log'
+import { onSessionEnded } from '../core/sessionEnd'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
 import { showToast } from '../kit/LMToast'
@@ -22,6 +23,8 @@ import { signInStore } from './signInStore'
 const LAUNCH_DELAY_MS = 1000
 
 let started = false
+
+export const SESSION_ENDED_MSG = '登录已失效，请重新登录'
 
 /** the sign-in page over the launch page: no back button, the system back action ignored */
 function presentLogin(): void {
@@ -157,6 +160,11 @@ export function StartLaunch() {
   useEffect(() => {
     if (started) return
     started = true
+    // a session the server ended (a 401 to any request) says so and leads to the sign-in page
+    onSessionEnded(() => {
+      showToast(SESSION_ENDED_MSG)
+      presentLogin()
+    })
     void runLaunch()
   }, [])
   return (

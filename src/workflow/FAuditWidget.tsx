@@ -1,12 +1,15 @@
 // "审批单据": the approver's opinion and decision on a bill in the server's workflow, with the server's budget
-// warnings for the bill. Closes with {"FMemo", "AuditState"} (1 同意, 2 驳回); back closes with nothing.
+// warnings for the bill. With `send`, the page sends the decision itself and stays open until the server has
+// accepted it: on a failure it tells why and keeps the opinion and the choice for another try. Closes with
+// {"FMemo", "AuditState"} (1 同意, 2 驳回); back closes with nothing.
 import { TextArea } from 'antd-mobile'
 import { useEffect, useState } from 'react'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
-import { LMNavigator } from '../kit/LMNavigator'
+import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { tellFailure } from '../kit/tellFailure'
 import type { AuditResult, BillMap } from './FlowSubmitTool'
 
 export interface FAuditWidgetProps {
@@ -15,6 +18,8 @@ export interface FAuditWidgetProps {
   /** the bill type code */
   billTypeId: number
   guid: string
+  /** sends the decision; the page closes once it resolves and stays (telling why) when it rejects */
+  send?: (result: AuditResult) => Promise<void>
 }
 
 /** the budget reply: only a boolean "IsAllow" and a list "Infos" are taken */
@@ -29,8 +34,11 @@ export function readBudget(reply: unknown): { allowed?: boolean; warnings?: stri
   return out
 }
 
-export function FAuditWidget({ bill, billTypeId, guid }: FAuditWidgetProps) {
+export function FAuditWidget({ bill, billTypeId, guid, send }: FAuditWidgetProps) {
+  const context = useLMContext()
   const [opinion, setOpinion] = useState<string | undefined>(undefined)
+  // the decision on its way: its button shows it, and no second one is sent
+  const [sending, setSending] = useState<string | null>(null)
   const [allowed, setAllowed] = useState(true)
   const [warnings, setWarnings] = useState<string[]>([])
 
@@ -55,9 +63,23 @@ export function FAuditWidget({ bill, billTypeId, guid }: FAuditWidgetProps) {
   }, [])
 
   const titles = allowed ? ['同意', '驳回'] : ['驳回']
-  const onBottomBtn = (title: string) => {
+  const onBottomBtn = async (title: string) => {
+    if (sending) return
     const result: AuditResult = { FMemo: opinion ?? '', AuditState: title === '同意' ? 1 : 2 }
-    LMNavigator.pop(null, result)
+    if (!send) {
+      LMNavigator.pop(context, result)
+      return
+    }
+    setSending(title)
+    try {
+      await send(result)
+    } catch (e) {
+      // the opinion and the buttons stay for another try
+      tellFailure(e)
+      setSending(null)
+      return
+    }
+    LMNavigator.pop(context, result)
   }
 
   return (
@@ -83,7 +105,7 @@ export function FAuditWidget({ bill, billTypeId, guid }: FAuditWidgetProps) {
           ))}
         </div>
       </div>
-      <LMBottomBtns titles={titles} onTitle={onBottomBtn} />
+      <LMBottomBtns titles={titles} onTitle={(t) => onBottomBtn(t)} />
     </div>
   )
 }

@@ -73,7 +73,11 @@ function pages(...results: unknown[]) {
   vi.spyOn(LMNavigator, 'push').mockImplementation(async (...args: unknown[]) => {
     const page = args[args.length - 1] as { type: { name: string }; props: Record<string, unknown> }
     opened.push(page.type.name)
-    return results.shift() as never
+    const result = results.shift()
+    // the approval page sends the decision itself before it closes with it
+    const send = page.props.send as ((r: unknown) => Promise<void>) | undefined
+    if (send && result) await send(result)
+    return result as never
   })
   return opened
 }

@@ -5,9 +5,10 @@
 // Every action completes with its result (a bill map read again, true, false or none) or fails with the
 // failure of the request that was refused; the dispatcher calls its callback only after a result.
 import { LM_URL } from '../core/LM_URL'
-import { NetUtil } from '../core/NetUtil'
+import { NetUtil, outcomeUnknown } from '../core/NetUtil'
 import { getOpener, Openers } from '../core/openers'
 import { LMAlertType, LMShow, LMShowAlert } from '../kit/LMShow'
+import { withOverlay } from '../kit/withOverlay'
 import { FAuditModel } from './FAuditModel'
 import { openApproverChoice, openAuditPage } from './flowPages'
 import {
@@ -25,6 +26,11 @@ import {
 } from './WorkOrderType'
 
 export type BillMap = Record<string, unknown>
+
+/** the decision whose reply was lost had reached the server */
+export const DECIDED_ALREADY = '网络不稳定，审批已完成'
+/** the submit whose reply was lost had reached the server */
+export const SUBMITTED_ALREADY = '网络不稳定，单据已提交'
 /** what an action hands to the screen: the bill as read again, true (deleted), false, or none */
 export type ActionResult = BillMap | boolean | undefined
 export type ActionCallback = (result: ActionResult) => void
@@ -111,10 +117,27 @@ export class FlowSubmitTool {
       return undefined
     }
     const mode = typeModel.fIsWorkFlow
+    // a submit whose reply was lost may have been recorded: the bill is read again before anything is retried
+    let recorded = false
+    const once = async (send: () => Promise<unknown>) => {
+      try {
+        await send()
+      } catch (e) {
+        if (!outcomeUnknown(e)) throw e
+        let state: unknown
+        try {
+          state = (await FlowSubmitTool.reRead(kind, guid, 'GUID')).FState
+        } catch {
+          throw e
+        }
+        if (state !== 1 && state !== 2) throw e
+        recorded = true
+      }
+    }
     try {
       if (mode === WorkFlowMode.none) {
         LMShow.showLoading()
-        await net().beginPostBodyUnObjectTask(getListOrDetailSumitURL(kind), quoted(guid))
+        await once(() => net().beginPostBodyUnObjectTask(getListOrDetailSumitURL(kind), quoted(guid)))
         return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'guid'))
       }
       if (mode !== WorkFlowMode.chosen && mode !== WorkFlowMode.server) {
@@ -128,10 +151,12 @@ export class FlowSubmitTool {
         if (!nodes) return undefined
       }
       LMShow.showLoading()
-      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes })
+      await once(() => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes }))
       return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'GUID'))
     } finally {
       LMShow.dismiss()
+      // said after the overlay went, so the message stays on screen
+      if (recorded) LMShow.showMsg(SUBMITTED_ALREADY)
     }
   }
 
@@ -182,18 +207,49 @@ export class FlowSubmitTool {
       await net().beginPostBodyUnObjectTask(getAuditURL(kind), quoted(guid))
       return FlowSubmitTool.reRead(kind, guid, 'guid')
     }
-    const decision = await openAuditPage(context, bill, code, guid)
+    // the page stays open until the server has accepted the decision
+    const decision = await openAuditPage(context, bill, code, guid, (d) => FlowSubmitTool.sendDecision(code, guid, bill, d))
     if (!decision) return undefined
-    await net().beginPostTask(LM_URL.WorkFlow_Audit_URL, {
-      FBillTypeID: code,
-      FBillGUID: guid,
-      FBillID: bill.FID ?? null,
-      FBillNo: bill.FBillNo ?? null,
-      FMemo: decision.FMemo,
-      AuditState: decision.AuditState,
-    })
     if (!needResultObj) return true
     return FlowSubmitTool.reRead(kind, guid, 'GUID')
+  }
+
+  /**
+   * Sends an approver's decision under the overlay. When the reply is lost (a time-out, a dropped
+   * connection) the server may have recorded it: the item is read again, and a bill that no longer waits for
+   * this approver counts as decided ("审批已完成"); otherwise the failure stands and the page offers a retry.
+   */
+  static async sendDecision(code: number, guid: string, bill: BillMap, decision: AuditResult): Promise<void> {
+    try {
+      await withOverlay(() =>
+        net().beginPostTask(LM_URL.WorkFlow_Audit_URL, {
+          FBillTypeID: code,
+          FBillGUID: guid,
+          FBillID: bill.FID ?? null,
+          FBillNo: bill.FBillNo ?? null,
+          FMemo: decision.FMemo,
+          AuditState: decision.AuditState,
+        }),
+      )
+    } catch (e) {
+      if (!outcomeUnknown(e)) throw e
+      let waiting: boolean
+      try {
+        waiting = await withOverlay(() => FlowSubmitTool.waitsForMe(code, guid))
+      } catch {
+        throw e
+      }
+      if (waiting) throw e
+      LMShow.showMsg(DECIDED_ALREADY)
+    }
+  }
+
+  /** the approval item still waits for the signed-in user's decision */
+  static async waitsForMe(code: number, guid: string): Promise<boolean> {
+    const reply = await net().beginGetTask(LM_URL.WFCenter_Get_URL, { param: { billGuid: guid, billTypeID: code } })
+    const heads = typeof reply === 'object' && reply !== null ? (reply as BillMap).Heads : undefined
+    const head = Array.isArray(heads) ? (heads[0] as BillMap | undefined) : undefined
+    return head?.IsAllowAudit === 1
   }
 
   /** 撤回 */

@@ -11,8 +11,17 @@ export async function openApproverChoice(context: unknown): Promise<FAuditModel[
   return Array.isArray(nodes) && nodes.length ? nodes : undefined
 }
 
-/** the approver's decision, or none when the page was left by back */
-export async function openAuditPage(context: unknown, bill: BillMap, code: number, guid: string): Promise<AuditResult | undefined> {
-  const r = await LMNavigator.push<AuditResult>(context, <FAuditWidget bill={bill} billTypeId={code} guid={guid} />)
+/**
+ * The approver's decision, or none when the page was left by back. With `send` the page sends the decision
+ * and closes only once it was accepted, so the opinion survives every failure.
+ */
+export async function openAuditPage(
+  context: unknown,
+  bill: BillMap,
+  code: number,
+  guid: string,
+  send?: (result: AuditResult) => Promise<void>,
+): Promise<AuditResult | undefined> {
+  const r = await LMNavigator.push<AuditResult>(context, <FAuditWidget bill={bill} billTypeId={code} guid={guid} send={send} />)
   return r && (r.AuditState === 1 || r.AuditState === 2) ? r : undefined
 }

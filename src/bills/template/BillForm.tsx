@@ -8,7 +8,7 @@ import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { addressLine, LocationTool } from '../../core/LocationTool'
 import { log } from '../../core/log'
-import { NetUtil } from '../../core/NetUtil'
+import { NetUtil, outcomeUnknown } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { isPictureFile, UploadImage } from '../../core/UploadImage'
@@ -26,6 +26,7 @@ import type { BillHeader, BillLine } from './codec'
 import type { BillFormInputs, BillKindConfig, FormConfig, FormExtra, FormHost } from './kindConfig'
 import { emptyRequiredRows, FormRows, signedInHandler } from './rows'
 import { buildSaveBody } from './saveBody'
+import { findSavedDraft } from './findSaved'
 import { workflowSubmit, type SubmitStrategy } from './submit'
 import { awaitLoad, LoadFailedError, useFormAttachments } from './formAttachments'
 
@@ -74,6 +75,30 @@ export function loadedLines<H extends BillHeader, L extends BillLine, E = FormEx
 
 type Load = Promise<boolean>
 
+/** what the form says when a lost save reply had made the bill */
+export const FOUND_SAVED = '网络不稳定，已找到刚保存的单据'
+
+/**
+ * Sends a save. When the reply of a new bill's save is lost, the server may have made the bill: the user's
+ * newest drafts are looked through, and the one holding what was sent is taken (its GUID), so a retry never
+ * makes a second bill. An edit is sent again safely, so its failure stands as it is.
+ */
+async function saveOnce(endpoint: string, listEndpoint: string, body: JsonMap, guid: string | null): Promise<{ reply: unknown; found?: true }> {
+  try {
+    return { reply: await NetUtil.instance.beginPostTask(endpoint, body) }
+  } catch (e) {
+    if (guid || !outcomeUnknown(e)) throw e
+    let found: string | undefined
+    try {
+      found = await findSavedDraft(listEndpoint, body)
+    } catch {
+      throw e
+    }
+    if (!found) throw e
+    return { reply: found, found: true }
+  }
+}
+
 export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra>(props: BillFormInputs<H, L> & { config: BillKindConfig<H, L, E> }) {
   const { config, model, mingXiModels, loadFuJian, refreshBack, editBack } = props
   const form = config.form as FormConfig<H, L, E>
@@ -90,6 +115,8 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     lineLoad?: Load
     busy: boolean
     extra: E
+    /** the last save's reply was lost and the bill it had made was found: said once the step ends */
+    foundSaved?: boolean
   } | null>(null)
   if (!held.current) {
     // a given bill is copied whether or not the base data is there, so an edit never starts from defaults
@@ -201,7 +228,8 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     })
     if (extra) Object.assign(body, extra)
     if (!config.endpoints.save) throw new Error('no save endpoint for ' + config.kind)
-    const reply = await NetUtil.instance.beginPostTask(config.endpoints.save, body)
+    const { reply, found } = await saveOnce(config.endpoints.save, config.endpoints.list, body, h.bill.fguid)
+    if (found) h.foundSaved = true
     const guid = typeof reply === 'string' && reply ? reply : (h.bill.fguid ?? undefined)
     if (!guid) throw new Error('保存应答没有单据GUID')
     h.bill.fguid = guid
@@ -232,6 +260,12 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     }
   }
 
+  const tellFoundSaved = () => {
+    if (!h.foundSaved) return
+    h.foundSaved = false
+    LMShow.showMsg(FOUND_SAVED)
+  }
+
   const finish = (state: number) => {
     refreshBack?.()
     if (editBack) {
@@ -250,6 +284,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       if (!guid || !alive.current) return
       LMShow.dismiss()
       finish(0)
+      tellFoundSaved()
     } finally {
       h.busy = false
     }
@@ -282,6 +317,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       if (!result || !alive.current) return
       if (result.FID !== undefined && result.FID !== null) h.bill.fid = result.FID
       finish(1)
+      tellFoundSaved()
     } finally {
       h.busy = false
     }

@@ -19,6 +19,7 @@ import type { BillKindConfig, FormExtra } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
 import { NearView } from './NearView'
+import { leftOutText } from '../../core/record'
 
 /** cards drawn or left out together */
 const CARDS_PER_GROUP = 10
@@ -143,6 +144,11 @@ export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra
         onSelect={(column, index) => state.onHeaderSelect(column, index)}
         onDate={(start, end) => state.onHeaderDate(start, end)}
       />
+      {state.leftOut > 0 && (
+        <div data-testid="left-out" role="status" style={{ padding: '8px 15px', fontSize: 14, color: '#AD6800', background: '#FFF7E6' }}>
+          {leftOutText(state.leftOut)}
+        </div>
+      )}
       <LMListView
         ownerState={state}
         style={{ flex: 1, minHeight: 0 }}

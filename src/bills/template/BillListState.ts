@@ -29,6 +29,8 @@ export class BillListState<H extends BillHeader, L extends BillLine = BillLine, 
   rows: H[] = []
   readonly flowModel: BillTypeModel | undefined
   totalText = ''
+  /** rows of the pages loaded so far that could not be read and are not shown */
+  leftOut = 0
 
   constructor(readonly config: BillKindConfig<H, L, E>) {
     super()
@@ -46,11 +48,14 @@ export class BillListState<H extends BillHeader, L extends BillLine = BillLine, 
       (page) => NetUtil.instance.beginPostTask(this.config.endpoints.list, this.listRequest(page)),
       (reply, page) => {
         if (!isMap(reply)) throw new Error('列表应答不是对象')
-        const received = this.config.header.readList(reply.data)
+        // each bill on its own: one that cannot be read is left out and counted, the others show
+        const { rows: received, leftOut } = this.config.header.readRows(reply.data)
         const total = reply.total
         this.totalText = total === null || total === undefined ? '' : String(total)
         this.rows = LMState.mergePage(this.rows, received, page)
-        return received.length
+        this.leftOut = (page <= 1 ? 0 : this.leftOut) + leftOut
+        // the page's length decides whether more follow, so a left-out row never ends the paging early
+        return received.length + leftOut
       },
     )
   }

@@ -1,5 +1,5 @@
 // What the template needs of a kind's records: read one map, read a list, make an empty record, copy one.
-import type { JsonMap, RecordMethods } from '../../core/record'
+import { readRows, type JsonMap, type ReadRows, type RecordMethods } from '../../core/record'
 
 /** the keys every bill header carries and the template reads */
 export interface BillHeader extends RecordMethods {
@@ -27,8 +27,10 @@ export type BillLine = RecordMethods
 export interface RecordCodec<R extends RecordMethods> {
   /** one record of a JSON object; throws on a value of the wrong JSON type */
   read(map: unknown): R
-  /** the records of a JSON array, in order */
+  /** the records of a JSON array, in order; one that cannot be read fails the whole list */
   readList(list: unknown): R[]
+  /** the records of a JSON array read one by one: a row that cannot be read is left out and counted */
+  readRows(list: unknown): ReadRows<R>
   /** a record with every field empty */
   create(): R
   /** a copy made by writing the record to JSON and reading it back */
@@ -47,6 +49,7 @@ export function codecOf<C extends RecordClassLike>(cls: C): RecordCodec<Instance
   return {
     read,
     readList: (list) => (cls.ListFromJson as (l: unknown) => R[]).call(cls, list),
+    readRows: (list) => readRows(list, read, cls.name),
     create: () => new (cls as unknown as new () => R)(),
     copy: (record) => read(record.toJson()),
   }

@@ -141,7 +141,7 @@ describe('approval item: "审批" acts on the item on screen', () => {
     expect(screen.getByText('单据编号: BXD1')).toBeInTheDocument()
   })
 
-  it('an approval the server refuses keeps the page open with "审批" offered', async () => {
+  it('an approval the server refuses keeps the approval page open with the opinion typed, and sends it again', async () => {
     serve((path) =>
       path === '/api/WorkFlow/Audit' ? { refuse: '您不是当前节点的审批人' } : path === '/api/WFCenter/Get' ? ok(head('BXD1')) : ok({ IsAllow: true, Infos: [] }),
     )
@@ -151,11 +151,17 @@ describe('approval item: "审批" acts on the item on screen', () => {
     expect(titles()).toEqual(['审批'])
     act(() => fireEvent.click(screen.getByText('审批')))
     await screen.findByText('审批单据')
+    const opinion = screen.getByPlaceholderText('请输入审批意见')
+    act(() => fireEvent.change(opinion, { target: { value: '金额已核对' } }))
     await act(async () => fireEvent.click(screen.getByText('同意')))
     await waitFor(() => expect(sentTo('/api/WorkFlow/Audit')).toHaveLength(1))
+    await waitFor(() => expect(screen.getByText('同意').closest('button')).not.toBeDisabled())
     expect(refresh).not.toHaveBeenCalled()
-    await waitFor(() => expect(LMNavigator.depth).toBe(2))
-    expect(titles()).toEqual(['审批'])
+    expect(LMNavigator.depth).toBe(3)
+    expect(screen.getByPlaceholderText('请输入审批意见')).toHaveValue('金额已核对')
+    await act(async () => fireEvent.click(screen.getByText('同意')))
+    await waitFor(() => expect(sentTo('/api/WorkFlow/Audit')).toHaveLength(2))
+    expect(sentTo('/api/WorkFlow/Audit')[1].body).toMatchObject({ FMemo: '金额已核对', AuditState: 1 })
   })
 })
 
