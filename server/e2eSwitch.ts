@@ -26,3 +26,7 @@ export const clearFaults = (scope?: string) => post('/__test/clear', { scope })
 export function scopeCookie(scope: string, url: string): { name: string; value: string; url: string } {
   return { name: SCOPE_COOKIE, value: scope, url }
 }
+
+/** stores a bill as given, past every check of a save (a row the client must survive) */
+export const plantBill = (company: string, controller: string, header: Record<string, unknown>) =>
+  post('/__test/bill', { company, controller, header })

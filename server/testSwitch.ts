@@ -3,10 +3,15 @@
 //   POST /__test/clear   {scope?}                    forget injected faults and settings (of one scope)
 //   POST /__test/reset   {}                          back to the seeded demo company: state, sessions, faults
 //   POST /__test/setting {name, value, scope?}       e.g. name "appVersion" (published version), "unreadCount"
+//   POST /__test/bill    {company, controller, header}  stores a bill as given, unchecked (a row a real server
+//                                                    could have stored before a check existed)
 // A scope applies to requests that carry the cookie "standin_scope" with its value.
 import type { Hono } from 'hono'
 import type { ServerContext } from './context'
 import { faultKinds, type FaultKind, type FaultRule } from './faults'
+import { serverKinds } from './bills/kinds'
+import { addBill, billsOf, newGuid, nextBillId, nextBillNo, type StoredBill } from './bills/store'
+import { findCompany } from './state/accounts'
 
 async function json(req: Request): Promise<Record<string, unknown>> {
   try {
@@ -50,6 +55,37 @@ export function testSwitchRoutes(app: Hono, ctx: ServerContext): void {
     ctx.state.reset()
     ctx.faults.clear()
     return c.json(ctx.ok(true))
+  })
+  app.post('/__test/bill', async (c) => {
+    const b = await json(c.req.raw)
+    const company = typeof b.company === 'string' ? findCompany(ctx.state, b.company) : undefined
+    const kind = serverKinds.find((k) => k.screens.controller === b.controller)
+    const header = b.header
+    if (!company || !kind || typeof header !== 'object' || header === null || Array.isArray(header)) {
+      return c.json(ctx.refuse('company, controller and header are required'), 400)
+    }
+    const bills = billsOf(ctx.state, company)
+    const now = new Date().toISOString().slice(0, 19)
+    const bill: StoredBill = {
+      kind,
+      header: {
+        FID: nextBillId(bills, kind),
+        FGUID: newGuid(),
+        FBillNo: nextBillNo(bills, kind.code, kind.numberPrefix, now),
+        FBillTypeID: kind.code,
+        FState: 0,
+        FDate: now,
+        FCompanyID: company.id,
+        FCreateDate: now,
+        ...(header as Record<string, unknown>),
+      },
+      items: [],
+      attachments: [],
+      logs: [],
+      flows: [],
+    }
+    addBill(bills, bill)
+    return c.json(ctx.ok(bill.header.FGUID))
   })
   app.post('/__test/setting', async (c) => {
     const b = await json(c.req.raw)

@@ -40,11 +40,13 @@ export class NetError extends Error {
 }
 
 /**
- * The request may have reached the server and done its work although no reply came: a time-out, or a
- * connection that dropped. The caller re-reads before it retries, and treats what the server did as done.
+ * The request may have reached the server and done its work although no reply came: a time-out, a
+ * connection that dropped, or a gateway in between that lost the server's reply (502, 504). The caller
+ * re-reads before it retries, and treats what the server did as done.
  */
 export function outcomeUnknown(e: unknown): boolean {
-  return e instanceof NetError && (e.kind === 'timeout' || e.kind === 'transport')
+  if (!(e instanceof NetError)) return false
+  return e.kind === 'timeout' || e.kind === 'transport' || (e.kind === 'status' && (e.status === 502 || e.status === 504))
 }
 
 export interface Envelope<T = unknown> {

@@ -7,6 +7,7 @@ import { log } from '../core/log'
 import { kitColors } from './kitStyle'
 import { PAGE_SIZE, useLMRedraw, type LMState } from './LMState'
 import { assetUrl } from './LMImageWidget'
+import { failureText } from './tellFailure'
 
 export interface LMListViewProps {
   /** the state that loads the pages; the view binds to the one it starts with */
@@ -58,6 +59,8 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
   const [inFlight, setInFlight] = useState(0)
   const [autoHead, setAutoHead] = useState<AutoHead>('idle')
   const [refreshFailed, setRefreshFailed] = useState(false)
+  // why the last refresh failed, shown with a way to load again until a refresh succeeds
+  const [failure, setFailure] = useState<string | null>(null)
   const [epoch, setEpoch] = useState(0)
   const [times, setTimes] = useState(() => ({ refresh: new Date(), load: new Date() }))
   const last = useRef<{ count?: number; page?: number }>({})
@@ -88,11 +91,15 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
     } catch (e) {
       ok = false
       log('refreshData failed: ', e instanceof Error ? e.message : e)
+      if (gen === viewGen.current && mounted.current) setFailure(failureText(e))
     } finally {
       if (mounted.current) {
         setInFlight((n) => n - 1)
         setTimes((t) => ({ ...t, refresh: new Date() }))
-        if (gen === viewGen.current) setRefreshFailed(!ok)
+        if (gen === viewGen.current) {
+          setRefreshFailed(!ok)
+          if (ok) setFailure(null)
+        }
       }
     }
     return ok
@@ -168,9 +175,17 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
     if (status === 'complete' && refreshFailed) return '刷新失败'
     return HEAD_TEXT[status]
   }
-  const empty = getEmptyWidget()
   const count = itemCount()
-  const hasMore = loaded && !noMore && inFlight === 0
+  const empty = failure && count === 0 ? null : getEmptyWidget()
+  const hasMore = loaded && !noMore && inFlight === 0 && !(failure && count === 0)
+  const failed = failure ? (
+    <div className="lm-list-failed" data-testid="lm-list-failed" role="alert" style={{ textAlign: 'center', padding: count === 0 ? '60px 20px' : '8px 15px', color: kitColors.gray800, fontSize: 15 }}>
+      <div>{count === 0 ? `加载失败：${failure}` : `刷新失败：${failure}`}</div>
+      <button type="button" onClick={() => void triggerRef.current()} style={{ marginTop: count === 0 ? 12 : 4, padding: '6px 18px', border: `1px solid ${kitColors.main}`, borderRadius: 4, background: '#fff', color: kitColors.main, fontSize: 15 }}>
+        重新加载
+      </button>
+    </div>
+  ) : null
 
   return (
     <div className={['lm-list-view', className].filter(Boolean).join(' ')} style={style} data-testid="lm-list-view">
@@ -196,8 +211,9 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
           }
         }}
       >
+        {failed}
         {empty ?? Array.from({ length: count }, (_, i) => <Fragment key={i}>{itemBuilder(i)}</Fragment>)}
-        {!empty && (
+        {!empty && !(failure && count === 0) && (
           <InfiniteScroll key={epoch} loadMore={loadMore} hasMore={hasMore}>
             {(more, failed, retry) => {
               if (!loaded) return <span />

@@ -60,6 +60,39 @@ describe('the claim list request', () => {
   })
 })
 
+describe('a list that cannot read everything or cannot load', () => {
+  it('leaves out a claim it cannot read, shows the others and says how many it left out, and pages on', async () => {
+    await s.post('/__test/bill', { company: 'demo', controller: 'FeeClaim', header: { FTitle: 123456, FProName: '读不了的报销' } })
+    await s.post('/__test/bill', { company: 'demo', controller: 'FeeClaim', header: { FTitle: '能读的报销', FAmount: 12 } })
+    const stack = mountStack()
+    await stack.open(<BXApplyListWidget />)
+    await settle(400)
+    const page = within(topPage())
+    expect(page.getByTestId('left-out')).toHaveTextContent('有1条数据无法显示')
+    const cards = page.getAllByTestId('bill-card')
+    expect(cards).toHaveLength(19)
+    expect(cards[0]).toHaveTextContent('报销事由: 能读的报销')
+    expect(page.queryByText(/读不了的报销/)).toBeNull()
+    // a page of 20 rows with one left out is a full page: the list still offers the next one
+    expect(page.queryByText('没有更多数据')).toBeNull()
+  })
+
+  it('says why its load failed, without a blank title or an empty picture, and loads again on 重新加载', async () => {
+    await s.fault({ path: '/api/FeeClaim/GetPageList', kind: 'status500', times: 1 })
+    const stack = mountStack()
+    await stack.open(<BXApplyListWidget />)
+    await settle(400)
+    const page = within(topPage())
+    expect(page.getByTestId('lm-list-failed')).toHaveTextContent('加载失败：服务器出错（500），请稍后重试')
+    expect(page.queryByTestId('lm-list-empty')).toBeNull()
+    await act(async () => fireEvent.click(page.getByRole('button', { name: '重新加载' })))
+    await settle(200)
+    expect(page.queryByTestId('lm-list-failed')).toBeNull()
+    expect(page.getAllByTestId('bill-card')).toHaveLength(20)
+    expect(page.getByRole('heading').textContent).toMatch(/^报销单\(\d+\)$/)
+  })
+})
+
 describe('the claim card', () => {
   const done = { FState: 2, FSuppID: 0, FVerifyAmount: 0, FAmount: 100, IsAllowAudit: 0 }
   it.each([

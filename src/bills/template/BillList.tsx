@@ -136,7 +136,7 @@ export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra
 
   return (
     <div data-testid="bill-list" data-rows={state.rows.length} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
-      <BillAppBar title={`${config.list.title}(${state.totalText})`} right={canAdd ? <AddButton onTap={onAdd} /> : undefined} />
+      <BillAppBar title={state.totalText ? `${config.list.title}(${state.totalText})` : config.list.title} right={canAdd ? <AddButton onTap={onAdd} /> : undefined} />
       <LMListHeader
         columns={[config.list.stateOptions ?? STATE_OPTIONS, PERIOD_OPTIONS]}
         titleSize={18}
