@@ -56,9 +56,9 @@ describe('a save is checked against the kind\'s record and the base data', () =>
     ['a text for a whole number', 'FeeClaim', claim({ FProjectID: '2' }), '字段“FProjectID”应为整数'],
     ['a fraction for a whole number', 'FeeClaim', claim({ FRosterID: 801.5 }), '字段“FRosterID”应为整数'],
     ['a list for a text', 'FeeClaim', claim({ FMemo: ['x'] }), '字段“FMemo”应为文本'],
-    ['a line amount that is no number', 'FeeClaim', claim({}, { FAmount: '三百' }), '明细第1行字段“FAmount”应为数字'],
+    ['a line amount that is no number', 'FeeClaim', claim({}, { FAmount: '三百' }), '明细第1行金额格式不正确'],
     ['a line text that is a number', 'FeeClaim', claim({}, { FNote: 5 }), '明细第1行字段“FNote”应为文本'],
-    ['a loan amount that is no number', 'BorrowApply', { FProjectID: 1, FTitle: '借', FApplyAmount: true }, '字段“FApplyAmount”应为数字'],
+    ['a loan amount that is no number', 'BorrowApply', { FProjectID: 1, FTitle: '借', FApplyAmount: true }, '金额格式不正确'],
     ['a fee application title that is a number', 'FeeApply', { FProjectID: 1, FTitle: 7, Items: [] }, '字段“FTitle”应为文本'],
     // kinds whose record the server does not list are checked by the names of their keys
     ['an id of a kind without a listed record', 'InBIll', { FProjectID: 1, FSuppID: 'x', Items: [] }, '字段“FSuppID”应为整数'],

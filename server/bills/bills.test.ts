@@ -172,7 +172,7 @@ describe('saving a bill', () => {
     const body = { FProjectID: 1, FSuppID: 201, FDate: '2026-03-05 10:20', FApplyAmount: '1200', FMemo: null, FBillTypeID: 603, Attachments: [] }
     const guid = await ok<string>('admin', '/api/fmPayApply/Save', body)
     expect(await get('admin', 'fmPayApply', guid)).toMatchObject({ FApplyAmount: 1200, FProjectName: '青禾花园一期住宅工程', FSuppName: '青禾商砼有限公司', FDate: '2026-03-05T10:20:00' })
-    expect(await refused('admin', '/api/fmPayApply/Save', { ...body, FApplyAmount: '12a' })).toBe('字段“FApplyAmount”应为数字')
+    expect(await refused('admin', '/api/fmPayApply/Save', { ...body, FApplyAmount: '12a' })).toBe('金额格式不正确')
   })
 
   it('converts a date with a zone to the company time', async () => {

@@ -78,7 +78,9 @@ export function wrongField(values: Json, types: FieldTypes, where = ''): string 
     if (v === null || v === undefined) continue
     const declared = types.get(key)
     const type = declared === undefined || declared === 'any' ? byName(key) : declared
-    if (!fits(type, v)) return `${where}字段“${key}”应为${TYPE_WORD[type]}`
+    if (fits(type, v)) continue
+    // amounts keep the message the server has always given them
+    return type === 'amount' ? `${where}金额格式不正确` : `${where}字段“${key}”应为${TYPE_WORD[type]}`
   }
   return undefined
 }
@@ -120,7 +122,6 @@ export const lineIds = {
     rule('FItemID', 'Items', '物料不存在'),
     rule('FUnitID', 'Auxiliarys', '结算单位不存在', undefined, (r) => r.FType === 6),
   ],
-  trade: [rule('FItemID', 'Auxiliarys', '工种不存在', undefined, (r) => r.FType === 1)],
   position: [rule('FPositionID', 'Positions', '部位不存在')],
 } as const satisfies Record<string, readonly IdRule[]>
 

@@ -204,7 +204,6 @@ const extras: Record<number, Extra> = {
       ['金额', 'FAmount', 'money'],
       ['备注', 'FNote'],
     ],
-    lineIds: lineIds.trade,
   },
   505: {
     authModule: 50201,
