@@ -1,8 +1,8 @@
 // The import layers of the client, checked on every source file: dependencies point one way,
 //   platform <- core <- kit <- shell, workflow <- bills, logs, projects, reports <- the entry (main.tsx, MyApp.tsx)
 // A file may import its own layer's folder and any lower layer. shell and workflow do not import each other;
-// a bill module imports the shared template (bills/template) but never another module's folder, and the
-// template imports no module. Production code never imports a test file, a test kit or the stand-in server;
+// a bill module and the logs module import the shared template (bills/template) but never another module's
+// folder, and the template imports no module. Production code never imports a test file, a test kit or the stand-in server;
 // the stand-in may read only src/core (the bill-kind table, the endpoint table), which needs no browser.
 // Tests and test kits (`*.test.*`, `src/test/`, any `test/` folder) may import what they need.
 //
@@ -44,7 +44,7 @@ export function layerFault(from, to) {
   if (b.unit === 'server') return 'imports the stand-in server'
   if (b.layer > a.layer) return `imports upward (${a.unit} -> ${b.unit})`
   if (b.layer === a.layer && a.unit !== b.unit) {
-    if (a.unit.startsWith('bills/') && b.unit === 'bills/template') return undefined
+    if ((a.unit.startsWith('bills/') || a.unit === 'logs') && b.unit === 'bills/template') return undefined
     return `imports a sibling (${a.unit} -> ${b.unit})`
   }
   return undefined

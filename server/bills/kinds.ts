@@ -234,8 +234,9 @@ const extras: Record<number, Extra> = {
     totals: [],
     numericKeys: [],
     projectNameKey: 'FProName',
-    titleKey: 'FTitle',
-    view: [['标题', 'FTitle'], ['天气', 'FWeatherName'], ['记录人', 'FUserName'], ['部门', 'FDeptName']],
+    // a safety log has no title of its own: the approval centre names it by its project part
+    titleKey: 'FPositionName',
+    view: [['施工部位', 'FPositionName'], ['天气', 'FWeatherName'], ['出勤人数', 'FQty'], ['经办人', 'FUserName'], ['经办部门', 'FDeptName']],
     lineView: [],
   },
   601: {

@@ -8,7 +8,7 @@ import { AuthGetTool, authHeld } from '../../shell/AuthGetTool'
 import { LMListHeader } from '../../kit/LMListHeader'
 import { LMListView } from '../../kit/LMListView'
 import { useLMContext, type LMContext } from '../../kit/LMNavigator'
-import { useLMState } from '../../kit/LMState'
+import { useLMState, type LMState } from '../../kit/LMState'
 import { LMStateCardCell } from '../../kit/LMStateCardCell'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { AddButton, BillAppBar } from './BillAppBar'
@@ -67,7 +67,8 @@ function BillCardView<H extends BillHeader, L extends BillLine, E = FormExtra>({
   )
 }
 
-const BillCard = memo(BillCardView) as typeof BillCardView
+/** one bill's card: tap opens the detail, buttons run 编辑, the kind's own actions or the action dispatcher */
+export const BillCard = memo(BillCardView) as typeof BillCardView
 
 /** a tap on a card: the detail, whose callback the kind's policy follows (put in place, also reload, or nothing) */
 function onTapCell<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H, context: LMContext): void {
@@ -123,6 +124,29 @@ function onTapBottomBtn<H extends BillHeader, L extends BillLine, E = FormExtra>
   )
 }
 
+/** the state and period filters above a bill list; a choice reloads page 1 of the list's state */
+export function BillFilterHeader({ state, stateOptions }: { state: LMState; stateOptions?: readonly string[] }) {
+  return (
+    <LMListHeader
+      columns={[stateOptions ?? STATE_OPTIONS, PERIOD_OPTIONS]}
+      titleSize={18}
+      arrowSize={32}
+      onSelect={(column, index) => state.onHeaderSelect(column, index)}
+      onDate={(start, end) => state.onHeaderDate(start, end)}
+    />
+  )
+}
+
+/** the band that says how many bills of the pages loaded could not be read (none: nothing) */
+export function LeftOutBand({ count }: { count: number }) {
+  if (count <= 0) return null
+  return (
+    <div data-testid="left-out" role="status" style={{ padding: '8px 15px', fontSize: 14, color: '#AD6800', background: '#FFF7E6' }}>
+      {leftOutText(count)}
+    </div>
+  )
+}
+
 export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra>({ config }: { config: BillKindConfig<H, L, E> }) {
   const pageContext = useLMContext()
   // one handle for the page's life, so the cards redraw only when their bill changes
@@ -137,18 +161,8 @@ export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra
   return (
     <div data-testid="bill-list" data-rows={state.rows.length} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
       <BillAppBar title={state.totalText ? `${config.list.title}(${state.totalText})` : config.list.title} right={canAdd ? <AddButton onTap={onAdd} /> : undefined} />
-      <LMListHeader
-        columns={[config.list.stateOptions ?? STATE_OPTIONS, PERIOD_OPTIONS]}
-        titleSize={18}
-        arrowSize={32}
-        onSelect={(column, index) => state.onHeaderSelect(column, index)}
-        onDate={(start, end) => state.onHeaderDate(start, end)}
-      />
-      {state.leftOut > 0 && (
-        <div data-testid="left-out" role="status" style={{ padding: '8px 15px', fontSize: 14, color: '#AD6800', background: '#FFF7E6' }}>
-          {leftOutText(state.leftOut)}
-        </div>
-      )}
+      <BillFilterHeader state={state} stateOptions={config.list.stateOptions} />
+      <LeftOutBand count={state.leftOut} />
       <LMListView
         ownerState={state}
         style={{ flex: 1, minHeight: 0 }}

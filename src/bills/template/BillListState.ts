@@ -27,7 +27,8 @@ function isMap(v: unknown): v is JsonMap {
 
 export class BillListState<H extends BillHeader, L extends BillLine = BillLine, E = FormExtra> extends LMState {
   rows: H[] = []
-  readonly flowModel: BillTypeModel | undefined
+  /** the kind's bill type record; none while the base data lacks it (looked up again with each page) */
+  flowModel: BillTypeModel | undefined
   totalText = ''
   /** rows of the pages loaded so far that could not be read and are not shown */
   leftOut = 0
@@ -37,26 +38,42 @@ export class BillListState<H extends BillHeader, L extends BillLine = BillLine, 
     this.flowModel = FlowSubmitTool.getFlowModel(config.kind)
   }
 
-  /** the request of page `page` with the filters as they are now */
-  listRequest(page: number = this.currentPage): JsonMap {
-    const base = listRequestBody(page, this.pageSize, this.listConditions())
+  /**
+   * The request of page `page` with the filters as they are now: this list's own, or those of the screen that
+   * shows it (`filters`: a screen that switches between two kinds keeps one set of filters for both).
+   */
+  listRequest(page: number = this.currentPage, filters: LMState = this): JsonMap {
+    const base = listRequestBody(page, this.pageSize, filters.listConditions())
     return this.config.list.request ? this.config.list.request(base) : base
+  }
+
+  /** the list request of the page, sent */
+  requestPage(page: number, filters: LMState = this): Promise<unknown> {
+    return NetUtil.instance.beginPostTask(this.config.endpoints.list, this.listRequest(page, filters))
+  }
+
+  /**
+   * Stores a page reply: page 1 replaces the rows, a later page is appended; the total follows the reply, and
+   * a kind not yet found in the base data is looked up again. Gives the number of rows the page brought (those
+   * left out included); a reply that is no page fails.
+   */
+  applyPage(reply: unknown, page: number): number {
+    if (!isMap(reply)) throw new Error('列表应答不是对象')
+    // each bill on its own: one that cannot be read is left out and counted, the others show
+    const { rows: received, leftOut } = this.config.header.readRows(reply.data)
+    const total = reply.total
+    this.totalText = total === null || total === undefined ? '' : String(total)
+    this.rows = LMState.mergePage(this.rows, received, page)
+    this.leftOut = (page <= 1 ? 0 : this.leftOut) + leftOut
+    this.flowModel ??= FlowSubmitTool.getFlowModel(this.config.kind)
+    // the page's length decides whether more follow, so a left-out row never ends the paging early
+    return received.length + leftOut
   }
 
   onNetWork(): Promise<number | undefined> {
     return this.loadPage(
-      (page) => NetUtil.instance.beginPostTask(this.config.endpoints.list, this.listRequest(page)),
-      (reply, page) => {
-        if (!isMap(reply)) throw new Error('列表应答不是对象')
-        // each bill on its own: one that cannot be read is left out and counted, the others show
-        const { rows: received, leftOut } = this.config.header.readRows(reply.data)
-        const total = reply.total
-        this.totalText = total === null || total === undefined ? '' : String(total)
-        this.rows = LMState.mergePage(this.rows, received, page)
-        this.leftOut = (page <= 1 ? 0 : this.leftOut) + leftOut
-        // the page's length decides whether more follow, so a left-out row never ends the paging early
-        return received.length + leftOut
-      },
+      (page) => this.requestPage(page),
+      (reply, page) => this.applyPage(reply, page),
     )
   }
 

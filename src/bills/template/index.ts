@@ -49,6 +49,10 @@
 // byWorkflowMode (the row forms: by the kind's mode, 0 with the kind's own Submit). `save` keeps the GUID.
 // The tax arithmetic of lines priced with tax included is tax.ts.
 //
+// A screen that shows two kinds in one list (the logs tab) keeps one BillListState per kind for the rows and
+// draws them with `BillCard`; its own LMState sends `requestPage(page, itself)` (its filters) and stores the
+// reply with `applyPage`, and `BillFilterHeader` gives it the state and period filters.
+//
 // Form inputs are `model`, `mingXiModels`, `loadFuJian`, `refreshBack`, `editBack` (BillFormInputs); a form
 // opened with `editModel`, `isEdit`, `onRefresh`, `onModelBack` maps them with `editInputs`.
 //
@@ -57,7 +61,7 @@
 // of the bill it edits (stored values are sent back), the save waiting for an edited bill's lines and
 // attachments, the GUID of the first save kept (a retry updates the same bill), buttons disabled while a save
 // or submit runs, failed uploads stopping the save, and every failure told with the overlay closed.
-export { BillList, billButtons, PERIOD_OPTIONS, STATE_OPTIONS } from './BillList'
+export { BillCard, BillFilterHeader, BillList, LeftOutBand, billButtons, PERIOD_OPTIONS, STATE_OPTIONS } from './BillList'
 export { BillListState, listRequestBody } from './BillListState'
 export { BillDetail, DetailValueRow, detailButtons, itemsRequestOf, openBillDetail, workflowRows } from './BillDetail'
 export { BillForm, formCheck, loadedLines, newBill, openBillForm, watermarkLines } from './BillForm'

@@ -1,0 +1,25 @@
+// 提交 of the two log forms, by the kind's workflow mode: 0 one save with "IsSubmit" true (the save submits;
+// nothing else is sent), 1 the approver choice first (left without a choice: nothing is saved), then save,
+// re-read and "/api/WorkFlow/Submit", 2 save, re-read and "/api/WorkFlow/Select". A kind missing from the
+// base data or with another mode submits nothing and says so; the form stays open.
+import { LMShow } from '../kit/LMShow'
+import type { WorkOrderType } from '../workflow/WorkOrderType'
+import { approversFirst, saveRereadSelect, submitModeOf, type SubmitStrategy } from '../bills/template/index'
+
+export function logSubmit(kind: WorkOrderType, getUrl: string): SubmitStrategy {
+  const chosen = approversFirst(kind, getUrl)
+  const server = saveRereadSelect(kind, getUrl)
+  return async (context, parts) => {
+    const mode = submitModeOf(kind)
+    if (mode === undefined) return undefined
+    if (mode === 1) return chosen(context, parts)
+    if (mode === 2) return server(context, parts)
+    LMShow.showLoading()
+    try {
+      await parts.save({ IsSubmit: true })
+      return {}
+    } finally {
+      LMShow.dismiss()
+    }
+  }
+}
