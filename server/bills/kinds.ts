@@ -204,6 +204,9 @@ const extras: Record<number, Extra> = {
       ['金额', 'FAmount', 'money'],
       ['备注', 'FNote'],
     ],
+    // the settlement keys; the labour line: a worker of a trade, whole units at a price, the amount
+    record: { FSettlementID: 'int', FSettleName: 'text', FSettleTypeID: 'int', FFeeItemID: 'int', FVerifyAmount: 'real' },
+    lineRecord: { FItemID: 'int', FItemName: 'text', FUnitID: 'int', FUnitName: 'text', FName: 'text', FPhone: 'text', FQty: 'real', FPrice: 'real', FAmount: 'real' },
   },
   505: {
     authModule: 50201,

@@ -72,6 +72,25 @@ describe("the payment application form's save", () => {
   })
 })
 
+describe('saving a day-labour sheet', () => {
+  const sheet = (line: J = {}): J => ({
+    FProjectID: 3, FDate: '2026-03-05 09:07', FUserID: 11, FDeptID: 2, FFeeItemID: 114, FSettlementID: 404, FSettleTypeID: 0, FBillTypeID: 402, IsSubmit: false, FCreateDate: '2026-03-05', FName: '',
+    Items: [{ FIndex: 1, FItemID: 101, FItemName: '木工', FName: '马大勇', FUnitID: 802, FUnitName: '小时', FQty: 3, FPrice: 12.5, FAmount: 37.5, ...line }],
+    Attachments: [],
+  })
+
+  it('keeps the sheet as the form sent it, with its names and the sum of its lines', async () => {
+    const guid = await ok<string>('/api/laCallRoll/Save', sheet())
+    expect(await ok<J>('/api/laCallRoll/Get', { GUID: guid })).toMatchObject({ FProjectName: '青禾产业园综合楼工程', FSettleName: '现金账户', FSuppID: 0, FAmount: 37.5, FVerifyAmount: 0, FState: 0 })
+  })
+
+  it.each([[{ FQty: 'abc' }], [{ FPrice: '12,5' }], [{ FPhone: 13812340001 }], [{ FName: 5 }]])('refuses a line with %j', async (line) => {
+    const r = await as('/api/laCallRoll/Save', sheet(line))
+    expect(r.success).toBe(false)
+    expect(r.msg).toMatch(/^明细第1行/)
+  })
+})
+
 describe('paying a day-labour sheet', () => {
   const pay = (guid: unknown, user?: string) => as('/api/Payout/CallRollCreatePayout', guid, user)
 
