@@ -1,12 +1,16 @@
+import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { BASIC_LIST_KEYS, BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
+import { UploadImage } from '../core/UploadImage'
+import { LMNavigator } from '../kit/LMNavigator'
 import { RecordError } from '../core/record'
 import { answerApproverChoice, answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../bills/test/screens'
 import { sessionPerTest, type StandInSession } from '../bills/test/standIn'
 import { AqLogModel } from './AqLogModel'
 import { LogListState } from './LogListState'
+import { LogDetailWidget } from './LogDetailWidget'
 import { AQLogNewAddWidget, LogNewAddWidget } from './LogNewAddWidget'
 import { RiZhiListModel } from './RiZhiListModel'
 import { RiZhiMingXiModel } from './RiZhiMingXiModel'
@@ -192,5 +196,62 @@ describe('safety-log form', () => {
     expect(refreshed).toBe(1)
     const page = (await s.post('/api/SafeLog/GetPageList', { PageSize: 1, PageIndex: 1, Conditions: [] })) as { data: Record<string, unknown>[] }
     expect(page.data[0]).toMatchObject({ FState: 0, FQty: 12, FUserName: '张明远' })
+  })
+})
+
+/** the first seeded log of a kind, as the list reads it */
+async function seeded<T>(path: string, read: (m: unknown) => T, state = 0): Promise<T> {
+  const page = (await s.post(path, { PageSize: 50, PageIndex: 1, Conditions: [{ Key: 'FState', Operator: 0, Value: String(state) }] })) as { data: unknown[] }
+  return read(page.data[0])
+}
+
+describe('what the template keeps for the logs', () => {
+  it('a line photo that fails to upload stops the save, and the line keeps the photo', async () => {
+    const log = await seeded('/api/ProgressLog/GetPageList', (m) => RiZhiListModel.fromJson(m))
+    const photo = new File([new Uint8Array([1, 2, 3])], 'site.jpg', { type: 'image/jpeg' })
+    const line = RiZhiMingXiModel.fromJson({ FPositionID: 1, FPositionName: '基础工程', FAddress: '3号楼', FContent: '钢筋绑扎' })
+    line.fPhotos = ['/api/BillFiles/site-1.png', photo]
+    vi.spyOn(UploadImage.instance, 'uploadImage').mockResolvedValue(null)
+    const stack = mountStack()
+    await stack.open(<LogNewAddWidget editModel={log} mingXiModels={[line]} isEdit />)
+    await settle()
+    await tap('保存')
+    await settle()
+    expect(s.toasts.at(-1)).toBe('图片上传失败，请重试')
+    expect(s.to('/api/ProgressLog/Save')).toHaveLength(0)
+    expect(topPage().querySelectorAll('[data-testid="lm-mingxi"] [data-testid="image-cell"]')).toHaveLength(2)
+  })
+
+  it("an edited log whose attachments cannot be read is not saved without them", async () => {
+    const log = await seeded('/api/SafeLog/GetPageList', (m) => AqLogModel.fromJson(m))
+    await s.fault({ path: '/api/Bill/GetAttachments', kind: 'refuse', msg: '附件读取失败' })
+    const stack = mountStack()
+    await stack.open(<AQLogNewAddWidget editModel={log} isEdit />)
+    await settle()
+    await tap('保存')
+    await settle()
+    expect(s.toasts.at(-1)).toBe('附件加载失败，请稍后重试')
+    expect(s.to('/api/SafeLog/Save')).toHaveLength(0)
+    expect(topPage().querySelector('[data-testid="bill-form"]')).not.toBeNull()
+  })
+
+  it('each log reads its own operation log: a safety log by its GUID alone, a site log with its log table', async () => {
+    const aq = await seeded('/api/SafeLog/GetPageList', (m) => AqLogModel.fromJson(m))
+    const sg = await seeded('/api/ProgressLog/GetPageList', (m) => RiZhiListModel.fromJson(m))
+    const stack = mountStack()
+    for (const page of [<LogDetailWidget key="aq" aqModel={aq} />, <LogDetailWidget key="sg" sgModel={sg} />]) {
+      await stack.open(page)
+      await settle()
+      await act(async () => {
+        fireEvent.click(within(topPage()).getByText('操作日志'))
+      })
+      await settle(60)
+      LMNavigator.reset()
+    }
+    const logs = s.sent.filter((x) => x.path.startsWith('/api/Bill/GetLogs')).map((x) => new URL('http://x' + x.path).searchParams)
+    expect(logs.map((q) => [q.get('guid'), q.get('table')])).toEqual([
+      [aq.fguid, null],
+      [sg.fguid, 'tpr_loglog'],
+    ])
   })
 })
