@@ -198,6 +198,33 @@ describe('saving a bill', () => {
   })
 })
 
+describe('the typed keys of the logs', () => {
+  const siteLog = (over: J = {}, line: J = {}): J => ({
+    FProjectID: 1,
+    FTitle: '日志',
+    FWeatherID: 901,
+    FDate: '2026-03-05',
+    Items: [{ FPositionID: 1, FAddress: '3号楼', FContent: '钢筋绑扎', FPhotos: [], ...line }],
+    ...over,
+  })
+
+  it.each([
+    ['a text attendance', 'SafeLog', { FProjectID: 1, FQty: '12' }, '字段“FQty”应为整数'],
+    ['a real attendance', 'SafeLog', { FProjectID: 1, FQty: 1.5 }, '字段“FQty”应为整数'],
+    ['a number as a safety record', 'SafeLog', { FProjectID: 1, FRecord3: 5 }, '字段“FRecord3”应为文本'],
+    ['a number as a line\'s place', 'ProgressLog', siteLog({}, { FAddress: 3 }), '明细第1行字段“FAddress”应为文本'],
+  ])('refuse %s', async (_name, controller, body, msg) => {
+    expect(await refused('admin', `/api/${controller}/Save`, body)).toBe(msg)
+  })
+
+  it('take the forms the log forms send: nulls, a line without photos as an empty list', async () => {
+    const guid = await ok<string>('admin', '/api/ProgressLog/Save', siteLog({ FMemo: null }))
+    const lines = await ok<J[]>('admin', '/api/ProgressLog/GetItems', { GUID: guid })
+    expect(lines[0]).toMatchObject({ FIndex: 1, FPositionID: 1, FPhotos: [] })
+    expect(await ok<string>('admin', '/api/SafeLog/Save', { FProjectID: 2, FQty: 0, FRecord1: '正常', IsSubmit: false })).toMatch(/-/)
+  })
+})
+
 describe('the states of a kind without workflow', () => {
   const newPayout = () => ok<string>('admin', '/api/Payout/Save', { FProjectID: 1, Items: [{ FAmount: 100.0 }] })
 

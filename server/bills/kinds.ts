@@ -228,6 +228,9 @@ const extras: Record<number, Extra> = {
       ['图片', 'FPhotos'],
     ],
     lineIds: lineIds.position,
+    record: { FTemperature: 'text', FPrintCount: 'int', FAttachmentCount: 'int' },
+    // "FPhotos": the addresses joined by ",", or an empty list once every photo of the line was removed
+    lineRecord: { FPositionID: 'int', FPositionName: 'text', FAddress: 'text', FContent: 'text', FPhotos: 'any' },
   },
   506: {
     authModule: 50401,
@@ -241,6 +244,22 @@ const extras: Record<number, Extra> = {
     titleKey: 'FPositionName',
     view: [['施工部位', 'FPositionName'], ['天气', 'FWeatherName'], ['出勤人数', 'FQty'], ['经办人', 'FUserName'], ['经办部门', 'FDeptName']],
     lineView: [],
+    record: {
+      FPositionID: 'int',
+      FPositionName: 'text',
+      FTemperature: 'text',
+      FQty: 'int',
+      FRecord1: 'text',
+      FRecord2: 'text',
+      FRecord3: 'text',
+      FRecord4: 'text',
+      FRecord5: 'text',
+      FRecord6: 'text',
+      FRecord7: 'text',
+      IsSubmitFrontSave: 'bool',
+      FPrintCount: 'int',
+      FAttachmentCount: 'int',
+    },
   },
   601: {
     authModule: 60101,
