@@ -4,7 +4,8 @@ import { BASIC_LIST_KEYS, BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
 import { UploadImage } from '../core/UploadImage'
-import { LMNavigator } from '../kit/LMNavigator'
+import { LMShow } from '../kit/LMShow'
+import type { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { RecordError } from '../core/record'
 import { answerApproverChoice, answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../bills/test/screens'
 import { sessionPerTest, type StandInSession } from '../bills/test/standIn'
@@ -93,6 +94,51 @@ describe('site-log form', () => {
     await tap('保存')
     expect(s.toasts).toEqual(['请选择项目名称', '请添加明细'])
     expect(paths()).not.toContain('/api/ProgressLog/Save')
+  })
+
+  it('a part made by the quick add is chosen at once and heads the parts of the next line', async () => {
+    await fillSiteLog()
+    const offered: string[][] = []
+    vi.spyOn(LMShow, 'showSelectList').mockImplementation(((_c: unknown, _t: string, items: readonly SelectWindowModel[], _pick: unknown, o?: { addBack?: () => void }) => {
+      offered.push(items.map((e) => e.name ?? ''))
+      if (offered.length === 1) o?.addBack?.()
+    }) as typeof LMShow.showSelectList)
+    await tap('新增')
+    await settle()
+    await tapRow('项目部位')
+    await settle()
+    await typeRow('部位名称', '地下车库')
+    await act(async () => {
+      fireEvent.click(within(topPage()).getByTestId('add-confirm'))
+    })
+    await settle()
+    expect(rowValue('项目部位')).toBe('地下车库')
+    expect(s.to('/api/Project/SavePositions')[0].body).toEqual([expect.objectContaining({ FName: '地下车库', FProjectID: 1 })])
+    await typeRow('具体位置', '车库')
+    await typeRow('工作内容', '放线')
+    await tap('确定')
+    await settle()
+    await act(async () => {
+      fireEvent.click(within(topPage()).getAllByTestId('lm-mingxi')[0])
+    })
+    await settle()
+    await tapRow('项目部位')
+    expect(offered[1].slice(0, 2)).toEqual(['地下车库', '基础工程'])
+  })
+
+  it('another project asks first and then empties the lines', async () => {
+    await fillSiteLog()
+    let asked = ''
+    vi.spyOn(LMShow, 'showAlert').mockImplementation((_c, text, yes) => {
+      asked = text ?? ''
+      yes?.()
+    })
+    answerPickLists({ 请选择项目名称: '滨江路市政道路改造工程' })
+    await tapRow('项目名称')
+    await settle()
+    expect(asked).toBe('切换项目会清空明细')
+    expect(rowValue('项目名称')).toBe('滨江路市政道路改造工程')
+    expect(topPage().querySelectorAll('[data-testid="lm-mingxi"]')).toHaveLength(0)
   })
 
   it('mode 0: one save with "IsSubmit" true submits the log', async () => {
@@ -235,23 +281,20 @@ describe('what the template keeps for the logs', () => {
     expect(topPage().querySelector('[data-testid="bill-form"]')).not.toBeNull()
   })
 
-  it('each log reads its own operation log: a safety log by its GUID alone, a site log with its log table', async () => {
-    const aq = await seeded('/api/SafeLog/GetPageList', (m) => AqLogModel.fromJson(m))
-    const sg = await seeded('/api/ProgressLog/GetPageList', (m) => RiZhiListModel.fromJson(m))
+  it.each([
+    ['a safety log by its GUID alone', 'SafeLog', null],
+    ['a site log with its log table', 'ProgressLog', 'tpr_loglog'],
+  ])('each log reads its own operation log: %s', async (_name, controller, table) => {
+    const log = await seeded<AqLogModel | RiZhiListModel>(`/api/${controller}/GetPageList`, (m) => (controller === 'SafeLog' ? AqLogModel.fromJson(m) : RiZhiListModel.fromJson(m)))
     const stack = mountStack()
-    for (const page of [<LogDetailWidget key="aq" aqModel={aq} />, <LogDetailWidget key="sg" sgModel={sg} />]) {
-      await stack.open(page)
-      await settle()
-      await act(async () => {
-        fireEvent.click(within(topPage()).getByText('操作日志'))
-      })
-      await settle(60)
-      LMNavigator.reset()
-    }
+    await stack.open(log instanceof AqLogModel ? <LogDetailWidget aqModel={log} /> : <LogDetailWidget sgModel={log as RiZhiListModel} />)
+    await settle()
+    await act(async () => {
+      fireEvent.click(within(topPage()).getByText('操作日志'))
+    })
+    // the page loads with its module on first use
+    await vi.waitFor(() => expect(topPage().textContent).toContain('新增单据'), { timeout: 5000 })
     const logs = s.sent.filter((x) => x.path.startsWith('/api/Bill/GetLogs')).map((x) => new URL('http://x' + x.path).searchParams)
-    expect(logs.map((q) => [q.get('guid'), q.get('table')])).toEqual([
-      [aq.fguid, null],
-      [sg.fguid, 'tpr_loglog'],
-    ])
+    expect(logs.map((q) => [q.get('guid'), q.get('table')])).toEqual([[log.fguid, table]])
   })
 })
