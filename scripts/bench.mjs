@@ -182,7 +182,7 @@ async function main() {
       { figure: 'tap on 登录 to the workspace drawn (ms, 4x CPU slowdown, median)', app: Math.round(tapMs), bare: '', ratio: '', budget: `<= ${TAP_BUDGET_MS} ms`, ok: tapMs <= TAP_BUDGET_MS },
     )
     // further figures (directory, long bill list) are measured by their own modules
-    for (const name of ['directory', 'billList']) {
+    for (const name of ['directory', 'billList', 'reportsTab']) {
       const mod = join(root, 'scripts/bench', `${name}.mjs`)
       if (existsSync(mod)) figures.push(...(await (await import(mod)).default({ browser, appUrl, apiPort })))
     }

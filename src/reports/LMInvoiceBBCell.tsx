@@ -1,0 +1,47 @@
+// 税务分析: six tax figures found by their names, in three coloured bands of two.
+import { LMImageWidget } from '../kit/LMImageWidget'
+import { BaoBiaoModel } from './BaoBiaoModel'
+import { BaoBiaoType } from './BaoBiaoTool'
+import { Gap, ReportCard } from './cardParts'
+import { plainText } from './reportText'
+import { useReport } from './useReport'
+
+const BANDS = [
+  ['E6E6FA', '销项发票', '进项发票'],
+  ['99ffcc', '销项税额', '进项税额'],
+  ['ffcc99', '应缴增值税', '应纳税所得额'],
+] as const
+
+/** the rows by name; a later row of one name replaces an earlier one */
+export function taxFigures(rows: readonly BaoBiaoModel[]): Map<string, BaoBiaoModel> {
+  const found = new Map<string, BaoBiaoModel>()
+  for (const r of rows) if (r.fKey !== null) found.set(r.fKey, r)
+  return found
+}
+
+function Column({ row }: { row: BaoBiaoModel | undefined }) {
+  return (
+    <div data-testid="tax-figure" style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
+      <div style={{ color: '#333333', fontSize: 15 }}>{row?.fKey ?? ''}</div>
+      <div style={{ color: '#333333', fontSize: 13 }}>{plainText(row?.fValue)}</div>
+    </div>
+  )
+}
+
+export function LMInvoiceBBCell({ projectId }: { projectId?: string | null }) {
+  const project = projectId !== null && projectId !== undefined
+  const reply = useReport(project ? { kind: BaoBiaoType.BB_ProjecInvoice_Type, projectId } : { kind: BaoBiaoType.BB_Invoice_Type })
+  const found = taxFigures(reply ? BaoBiaoModel.ListFromJson(reply.Table1) : [])
+  return (
+    <ReportCard testId="report-tax" icon="images/fpfx.png" title="税务分析">
+      {BANDS.map(([bg, left, right]) => (
+        <div key={bg} style={{ display: 'flex', alignItems: 'center', background: '#' + bg, padding: '8px 10px' }}>
+          <LMImageWidget img="images/Approval.png" width={40} height={40} placeholder="images/set_headicon.png" />
+          <Column row={found.get(left)} />
+          <Column row={found.get(right)} />
+        </div>
+      ))}
+      <Gap height={10} />
+    </ReportCard>
+  )
+}

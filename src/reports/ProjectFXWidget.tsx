@@ -1,0 +1,20 @@
+// The 项目分析 tab of the project detail: the progress, fund, cost and tax cards of one project. The detail keeps
+// the tab while the user switches tabs, so its cards read their reports once.
+import { Global } from '../core/Global'
+import { LMCostBBCell } from './LMCostBBCell'
+import { LMInvoiceBBCell } from './LMInvoiceBBCell'
+import { LMProgressBBCell } from './LMProgressBBCell'
+import { LMZJAnalyzeCell } from './LMZJAnalyzeCell'
+
+export function ProjectFXWidget({ model }: { model: { fid: number | null } }) {
+  const projectId = String(model.fid)
+  return (
+    <div data-testid="project-analysis" style={{ height: '100%', overflowY: 'auto', background: Global.ColorEEEEF5.css }}>
+      <div style={{ height: 5 }} />
+      <LMProgressBBCell projectId={projectId} />
+      <LMZJAnalyzeCell projectId={projectId} />
+      <LMCostBBCell projectId={projectId} />
+      <LMInvoiceBBCell projectId={projectId} />
+    </div>
+  )
+}

@@ -1,0 +1,46 @@
+// What the report cards share: the card frame with its error fence (a card that cannot be drawn shows its frame
+// and nothing more, and the cards beside it still draw), the legend dot and the divider.
+import { Component, type ReactNode } from 'react'
+import { Global } from '../core/Global'
+import { log } from '../core/log'
+import { LMBaobiaoCardCell } from '../kit/LMBaobiaoCardCell'
+
+export interface ReportCardProps {
+  icon: string
+  title: string
+  iconSize?: number
+  titleSize?: number
+  testId: string
+  children?: ReactNode
+}
+
+class Fence extends Component<{ children?: ReactNode; name: string }, { failed: boolean }> {
+  override state = { failed: false }
+  static getDerivedStateFromError() {
+    return { failed: true }
+  }
+  override componentDidCatch(e: unknown) {
+    log(`${this.props.name}绘制失败:`, e instanceof Error ? e.message : e)
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children
+  }
+}
+
+export function ReportCard({ icon, title, iconSize, titleSize, testId, children }: ReportCardProps) {
+  return (
+    <div data-testid={testId} className="report-card">
+      <LMBaobiaoCardCell icon={icon} title={title} iconSize={iconSize} titleSize={titleSize}>
+        <Fence name={title}>{children}</Fence>
+      </LMBaobiaoCardCell>
+    </div>
+  )
+}
+
+export function Divider() {
+  return <div style={{ height: 1, background: Global.ColorEEEEF5.css }} />
+}
+
+export function Gap({ height }: { height: number }) {
+  return <div style={{ height }} />
+}
