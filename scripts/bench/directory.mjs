@@ -21,7 +21,7 @@ async function seed(apiPort, count) {
   if (!r.ok) throw new Error(`seeding the directory failed: ${r.status} ${await r.text()}`)
 }
 
-export async function signIn(page, appUrl) {
+async function signIn(page, appUrl) {
   await page.goto(appUrl)
   await page.getByPlaceholder('请输入公司编码').fill('demo', { timeout: 60_000 })
   await page.getByPlaceholder('请输入账号').fill('admin')

@@ -1,5 +1,7 @@
 // 项目总览: the company's project count and three amounts, two to a line, from the rows the reports tab hands in.
+import { useEffect } from 'react'
 import { Global } from '../core/Global'
+import { log } from '../core/log'
 import { LMBaseattributeText, LMBasebuttonItem } from '../kit/LMBaobiaoCardCell'
 import type { BaoBiaoModel } from './BaoBiaoModel'
 import { Gap, ReportCard } from './cardParts'
@@ -25,6 +27,10 @@ function Figure({ row, at }: { row: BaoBiaoModel | undefined; at: number }) {
 
 /** `rows`: none until the overview report has come; a report of fewer than four rows leaves the rest empty */
 export function LMProjectAllCell({ rows }: { rows?: readonly BaoBiaoModel[] | null }) {
+  useEffect(() => {
+    log('LMProjectAllCell initState')
+    return () => log('LMProjectAllCell dispose')
+  }, [])
   const line = (first: number) =>
     rows ? (
       <div style={{ display: 'flex' }}>
