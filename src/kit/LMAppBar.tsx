@@ -27,7 +27,7 @@ export function LMAppBar({ title, right, onBack, back = true, testId = 'page-app
           type="button"
           aria-label="返回"
           data-testid="page-back"
-          onClick={() => (onBack ? onBack() : LMNavigator.popRoute(context))}
+          onClick={() => (onBack ? onBack() : LMNavigator.pop(context))}
           style={{ position: 'absolute', left: 0, top: 0, width: 45, height: 45, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">

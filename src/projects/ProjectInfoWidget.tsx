@@ -1,43 +1,24 @@
 // The 项目信息 tab of the project detail: the project as the server holds it now, in read-only rows, then its
 // parts. It reads the project once, when first shown; until then (or when the read failed) the rows are blank.
-import { useEffect, useRef, useState } from 'react'
-import { log } from '../core/log'
 import { ApplyCellType } from '../kit/ApplyCell'
 import { InputBoxContainer } from '../kit/InputBoxContainer'
 import { LMLRTitleCell } from '../kit/LMLRTitleCell'
-import { LMShow } from '../kit/LMShow'
-import { tellFailure } from '../kit/tellFailure'
+import { useServerRead } from '../kit/useServerRead'
+import { withOverlay } from '../kit/withOverlay'
 import { LMBand } from '../kit/LMAppBar'
 import { loadProject, PROJECT_ROWS } from './projectRows'
-import { XiangMuListModel, type Position } from './XiangMuListModel'
+import { XiangMuListModel } from './XiangMuListModel'
+
+const EMPTY = XiangMuListModel.empty()
 
 /** an absent value shows as two blanks */
 const shown = (v: string | null) => (v === null || v === undefined || v === '' ? '  ' : v)
 
 export function ProjectInfoWidget({ model }: { model: XiangMuListModel }) {
-  const [project, setProject] = useState(() => XiangMuListModel.empty())
-  const [parts, setParts] = useState<readonly Position[]>([])
-  const alive = useRef(true)
-
-  useEffect(() => {
-    alive.current = true
-    LMShow.showLoading()
-    loadProject(model.fid).then(
-      (p) => {
-        LMShow.dismiss()
-        if (!alive.current) return
-        setProject(p)
-        setParts(p.positions ?? [])
-      },
-      (e: unknown) => {
-        log('项目读取失败:', e)
-        tellFailure(e)
-      },
-    )
-    return () => {
-      alive.current = false
-    }
-  }, [model.fid])
+  // until the read succeeds the rows show the empty record
+  const { data } = useServerRead(() => withOverlay(() => loadProject(model.fid)), [model.fid])
+  const project = data ?? EMPTY
+  const parts = data?.positions ?? []
 
   return (
     <div data-testid="project-info" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>

@@ -2,7 +2,7 @@
 // edit works on the project as the server holds it now; until that read has succeeded the rows stay read-only
 // and 保存 does nothing but say so, so an edit can never be saved as a new project. A failed save keeps every
 // value in place and the page open.
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useReducer, useRef } from 'react'
 import { log } from '../core/log'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
@@ -18,6 +18,8 @@ import { LMLRTitleCell } from '../kit/LMLRTitleCell'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMShow } from '../kit/LMShow'
 import { tellFailure } from '../kit/tellFailure'
+import { useServerRead } from '../kit/useServerRead'
+import { withOverlay } from '../kit/withOverlay'
 import { LMAppBar, LMBand } from '../kit/LMAppBar'
 import { loadProject, PROJECT_ROWS, projectCheck, rowKind, type PickField, type ProjectRow } from './projectRows'
 import { Position, XiangMuListModel } from './XiangMuListModel'
@@ -46,37 +48,27 @@ type EditLoad = 'loading' | 'ready' | 'failed'
 export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit = false }: ProjectNewAddWidgetProps) {
   const context = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const held = useRef<{ project: XiangMuListModel; parts: Position[] } | null>(null)
+  const held = useRef<{ project: XiangMuListModel; parts: Position[]; from?: XiangMuListModel } | null>(null)
   held.current ??= { project: XiangMuListModel.empty(), parts: [] }
   const h = held.current
-  const [load, setLoad] = useState<EditLoad>(isEdit ? 'loading' : 'ready')
   const alive = useRef(true)
   const list = useRef<HTMLDivElement | null>(null)
 
-  const read = async (): Promise<void> => {
-    setLoad('loading')
-    LMShow.showLoading()
-    try {
-      const p = await loadProject(editModel?.fid ?? null)
-      LMShow.dismiss()
-      if (!alive.current) return
-      h.project = p
-      h.parts = p.positions ?? []
-      setLoad('ready')
-    } catch (e) {
-      log('项目读取失败:', e)
-      tellFailure(e)
-      if (alive.current) setLoad('failed')
-    }
+  // an edit works on the project as the server holds it now
+  const read = useServerRead(() => (isEdit ? withOverlay(() => loadProject(editModel?.fid ?? null)) : Promise.resolve(null)), [])
+  if (read.data && h.from !== read.data) {
+    h.from = read.data
+    h.project = read.data
+    h.parts = read.data.positions ?? []
   }
+  const load: EditLoad = !isEdit || read.data ? 'ready' : read.loading ? 'loading' : 'failed'
 
   useEffect(() => {
     alive.current = true
-    if (isEdit) void read()
     return () => {
       alive.current = false
     }
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+  }, [])
 
   const editable = load === 'ready'
   log('uploadModel.fName ======', h.project.fName)
@@ -141,18 +133,16 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
       LMShow.showMsg(problem)
       return
     }
-    LMShow.showLoading()
     try {
-      await NetUtil.instance.beginPostTask(LM_URL.Project_Save_URL, projectSaveBody(h.project, h.parts))
+      await withOverlay(() => NetUtil.instance.beginPostTask(LM_URL.Project_Save_URL, projectSaveBody(h.project, h.parts)))
     } catch (e) {
       log('项目保存失败:', e)
       tellFailure(e)
       return
     }
-    LMShow.dismiss()
     onRefresh?.()
     onModelBack?.(h.project)
-    LMNavigator.popRoute(context)
+    LMNavigator.pop(context)
   }
 
   /** a typed row sets its text at each change; a picked row opens its choice */
@@ -178,7 +168,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
       {load === 'failed' && (
         <div data-testid="project-load-failed" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 15px', background: '#FFF3E0', color: '#E65100', fontSize: 14 }}>
           <span>项目读取失败，无法编辑</span>
-          <button type="button" onClick={() => void read()} style={{ border: 'none', background: 'transparent', color: '#3285FF', fontSize: 14 }}>
+          <button type="button" onClick={() => void read.reload()} style={{ border: 'none', background: 'transparent', color: '#3285FF', fontSize: 14 }}>
             重新加载
           </button>
         </div>

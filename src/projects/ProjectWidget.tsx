@@ -21,6 +21,7 @@ import { LMStateCardCell } from '../kit/LMStateCardCell'
 import { authHeld } from '../shell/AuthGetTool'
 import { AuthNumber } from '../shell/AuthNumber'
 import { tellFailure } from '../kit/tellFailure'
+import { withOverlay } from '../kit/withOverlay'
 import { LMAddButton, LMAppBar } from '../kit/LMAppBar'
 import { ProjectDetailWidget } from './ProjectDetailWidget'
 import { ProjectNewAddWidget } from './ProjectNewAddWidget'
@@ -135,16 +136,14 @@ export function projectCardButtons(): string[] {
 /** 删除: asks, then deletes; a refusal keeps the row, and an unknown outcome reloads the board to show what happened */
 function deleteProject(state: ProjectWidgetState, row: XiangMuListModel, context: LMContext): void {
   const confirmed = async () => {
-    LMShow.showLoading()
     try {
-      await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Project_Deletes_URL, [String(row.fid)])
+      await withOverlay(() => NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Project_Deletes_URL, [String(row.fid)]))
     } catch (e) {
       log('项目删除失败:', e)
       tellFailure(e)
       if (!(e instanceof NetError && e.kind === 'refused')) state.refresh()
       return
     }
-    LMShow.dismiss()
     state.removeRow(row)
   }
   LMShow.showAlert(context, '是否确定删除？', confirmed, { autoPop: true })

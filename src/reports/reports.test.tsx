@@ -2,8 +2,7 @@ import { act, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetError, NetUtil } from '../core/NetUtil'
 import { LMNavigator } from '../kit/LMNavigator'
-import { LMShow } from '../kit/LMShow'
-import { uiHooks } from '../core/uiHooks'
+import { settledToasts } from '../test/toasts'
 import { BaoBiaoModel } from './BaoBiaoModel'
 import { BaoBiaoTool, BaoBiaoType, paletteTexts, roundHalfAway } from './BaoBiaoTool'
 import { FormWidget } from './FormWidget'
@@ -15,12 +14,8 @@ import { LMZJDetailPage } from './LMZJDetailPage'
 const rows = (...values: unknown[]) => values.map((v, i) => new BaoBiaoModel({ fKey: `k${i}`, fValue: v }))
 const values = (pies: { value: number }[]) => pies.map((p) => p.value)
 
-let toasts: string[]
 beforeEach(() => {
-  toasts = []
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void toasts.push(t))
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -45,7 +40,7 @@ describe('the report service', () => {
     const post = vi.spyOn(NetUtil.instance, 'beginPostTask')
     expect(await BaoBiaoTool.getBaoBiaoData('nope' as BaoBiaoType)).toBeNull()
     expect(post).not.toHaveBeenCalled()
-    expect(toasts).toContain('无定义报表类型!')
+    expect(await settledToasts()).toContain('无定义报表类型!')
   })
 
   it.each([
@@ -171,7 +166,7 @@ describe('the reports tab', () => {
     expect(cost.getByText('成本占比')).toBeTruthy()
     const tax = within(screen.getByTestId('report-tax'))
     expect(tax.getAllByTestId('tax-figure').map((f) => f.textContent)).toEqual(['', '', '', '', '', ''])
-    expect(toasts).toEqual(['网络连接失败，请重试'])
+    expect(await settledToasts()).toEqual(['网络连接失败，请重试'])
   })
 
   it('the fund analysis page: every account, the total without separators in the hole and the minimum slice', async () => {

@@ -1,9 +1,7 @@
-// One report read when a card (or page) starts: the reply once it has come, none before and after a failure.
-// The failure has been told (the server client's toast, or the message of a failure without a reply) and the
-// card keeps its empty look; a reply that comes after the card went is dropped.
-import { useEffect, useState } from 'react'
-import { log } from '../core/log'
-import { showRequestFailure } from '../kit/form/requestFailure'
+// One report read when a card (or page) starts, through the kit's server read: the reply as a map once it has
+// come, none before and after a failure (which has been told; the card keeps its empty look). A reply that comes
+// after the card went is dropped.
+import { useServerRead } from '../kit/useServerRead'
 import { BaoBiaoTool, type BaoBiaoType } from './BaoBiaoTool'
 
 export type ReportReply = Record<string, unknown>
@@ -19,22 +17,11 @@ export function replyMap(reply: unknown): ReportReply {
   return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as ReportReply) : {}
 }
 
+/** `ask` none: nothing is read (a card in company mode that the reports tab feeds) */
 export function useReport(ask: ReportAsk | null): ReportReply | undefined {
-  const [reply, setReply] = useState<ReportReply | undefined>(undefined)
-  const key = ask ? `${ask.kind}|${ask.projectId ?? ''}|${ask.topValue ?? ''}` : ''
-  useEffect(() => {
-    if (!ask) return
-    let alive = true
-    BaoBiaoTool.getBaoBiaoData(ask.kind, ask).then(
-      (r) => alive && setReply(replyMap(r)),
-      (e: unknown) => {
-        log('报表读取失败:', e)
-        if (alive) showRequestFailure(e)
-      },
-    )
-    return () => {
-      alive = false
-    }
-  }, [key]) // eslint-disable-line react-hooks/exhaustive-deps
-  return reply
+  const { data } = useServerRead(
+    async () => (ask ? replyMap(await BaoBiaoTool.getBaoBiaoData(ask.kind, { projectId: ask.projectId, topValue: ask.topValue })) : undefined),
+    [ask?.kind, ask?.projectId, ask?.topValue],
+  )
+  return data
 }
