@@ -1,5 +1,6 @@
-// A project of the company and its parts, as "/api/Project/GetPageList", "Get" and "Save" carry them.
-import { defineRecord, listOf, type JsonMap } from '../core/record'
+// A project of the company and its parts, as "/api/Project/GetPageList", "Get" and "Save" carry them. Its three
+// dates are held and written as date-time values, so a save sends them as "yyyy-MM-dd HH:mm".
+import { defineRecord, listOf } from '../core/record'
 import { OrderDataTool } from '../core/OrderDataTool'
 
 /** one part of a project (项目部位); a part added on the phone has id, project and company 0 */
@@ -33,13 +34,13 @@ export class XiangMuListModel extends defineRecord({
   fState: ['FState', 'int'],
   fAddress: ['FAddress', 'text'],
   fContent: ['FContent', 'text'],
-  fStartDate: ['FStartDate', 'date'],
-  fEndDate: ['FEndDate', 'date'],
+  fStartDate: ['FStartDate', 'dateValue'],
+  fEndDate: ['FEndDate', 'dateValue'],
   fMemo: ['FMemo', 'text'],
   fAccountId: ['FAccountID', 'any'],
   fIsEnable: ['FIsEnable', 'int'],
   fCreateId: ['FCreateID', 'int'],
-  fCreateDate: ['FCreateDate', 'date'],
+  fCreateDate: ['FCreateDate', 'dateValue'],
   fUpdateId: ['FUpdateID', 'any'],
   fUpdateDate: ['FUpdateDate', 'any'],
   fCreateName: ['FCreateName', 'text'],
@@ -62,23 +63,4 @@ export class XiangMuListModel extends defineRecord({
     return this
   }
 
-  /**
-   * The 30 keys in order, the lists as new lists. The three dates stay date-time values, so the server client
-   * sends them as "yyyy-MM-dd HH:mm".
-   */
-  override toJson(): JsonMap {
-    const out = super.toJson()
-    out.FStartDate = this.fStartDate
-    out.FEndDate = this.fEndDate
-    out.FCreateDate = this.fCreateDate
-    out.MemberIDs = this.memberIDs ? [...this.memberIDs] : null
-    return out
-  }
-
-  /** a copy of the record through its JSON (the dates stay date-time values), with its member names */
-  copy(): XiangMuListModel {
-    const c = XiangMuListModel.fromJson(this.toJson())
-    c.memberNames = this.memberNames
-    return c
-  }
 }

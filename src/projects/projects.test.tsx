@@ -65,8 +65,9 @@ describe('project records', () => {
     expect('memberNames' in json).toBe(false)
   })
 
-  it('a project without parts or members has none (not empty lists); a text id makes it unreadable', () => {
-    const p = XiangMuListModel.fromJson({ FID: 1, Positions: null })
+  it('a project without parts or members has none (not empty lists); a date that is a number is none; a text id makes it unreadable', () => {
+    const p = XiangMuListModel.fromJson({ FID: 1, Positions: null, FStartDate: 20240501 })
+    expect(p.fStartDate).toBeNull()
     expect(p.positions).toBeNull()
     expect(p.memberIDs).toBeNull()
     expect(() => XiangMuListModel.fromJson({ ...SERVER_PROJECT, FID: '25' })).toThrow(RecordError)
