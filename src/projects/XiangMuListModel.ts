@@ -62,5 +62,4 @@ export class XiangMuListModel extends defineRecord({
     this.memberNames = OrderDataTool.getUserNamesWithIds(this.memberIDs)
     return this
   }
-
 }
