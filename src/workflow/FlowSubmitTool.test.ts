@@ -1,3 +1,4 @@
+import { overlayUp, settledToasts } from '../test/toasts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
@@ -21,7 +22,6 @@ type Answer = { response: unknown } | { refuse: string }
 let sent: Sent[]
 let answers: Map<string, Answer[]>
 let toasts: string[]
-let loading: string[]
 
 function answer(path: string, ...list: Answer[]): void {
   answers.set(path, [...(answers.get(path) ?? []), ...list])
@@ -33,7 +33,6 @@ beforeEach(() => {
   sent = []
   answers = new Map()
   toasts = []
-  loading = []
   Global.BaseUrl = 'http://srv/'
   NetUtil.reset()
   NetUtil.useFetch(async (url, init) => {
@@ -57,8 +56,6 @@ beforeEach(() => {
     ],
   })
   vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(LMShow, 'showLoading').mockImplementation(() => void loading.push('show'))
-  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => void loading.push('hide'))
 })
 
 afterEach(() => {
@@ -148,7 +145,8 @@ describe('submit in the three workflow modes', () => {
     expect(r).toEqual(bill())
     expect(sent).toEqual(requests)
     expect(opened).toEqual(results.length ? ['ChooseWorkFlowPage'] : [])
-    expect(loading).toEqual(['show', 'hide'])
+    await settledToasts()
+    expect(overlayUp()).toBe(false)
     // the GUID goes as a JSON text, not an object
     if (kind === K.ZHICD_Type) expect(sent[0].body).toBe('G1')
   })
@@ -157,13 +155,16 @@ describe('submit in the three workflow modes', () => {
     pages(undefined)
     expect(await F.listOrDetailSumit(null, K.BXD_Type, 'G1', { param: bill() })).toBeUndefined()
     expect(sent).toEqual([])
-    expect(loading.filter((x) => x === 'show')).toEqual([])
+    await settledToasts(60)
+    expect(overlayUp()).toBe(false)
   })
 
   it('fails, sending nothing, for a workflow mode that is none of 0, 1 and 2', async () => {
-    await expect(F.listOrDetailSumit(null, K.CGSQ_Type, 'G1', { param: bill() })).rejects.toBeInstanceOf(FlowError)
+    const failure = F.listOrDetailSumit(null, K.CGSQ_Type, 'G1', { param: bill() })
+    await expect(failure).rejects.toBeInstanceOf(FlowError)
+    // the message is for the user; whoever catches the failure tells it once
+    await expect(failure).rejects.toThrow('单据类型的审批设置有误，无法提交')
     expect(sent).toEqual([])
-    expect(toasts).toEqual(['单据类型的审批设置有误，无法提交'])
   })
 
   it('fails when the workflow request is refused, and reads nothing after it', async () => {
@@ -171,14 +172,15 @@ describe('submit in the three workflow modes', () => {
     answer('/api/WorkFlow/Submit', { refuse: '审批人不存在' })
     await expect(F.listOrDetailSumit(null, K.BXD_Type, 'G1', { param: bill() })).rejects.toThrow('审批人不存在')
     expect(sent.map((s) => s.path)).toEqual(['/api/WorkFlow/Submit'])
-    expect(loading.at(-1)).toBe('hide')
+    await settledToasts()
+    expect(overlayUp()).toBe(false)
   })
 
   it('fails when the server left the bill in draft', async () => {
     answer('/api/Payout/Get', { response: bill({ FState: 0 }) })
-    await expect(F.listOrDetailSumit(null, K.ZHICD_Type, 'G1')).rejects.toThrow('提交失败')
-    expect(toasts).toEqual(['提交失败'])
-    expect(loading).toEqual(['show', 'hide'])
+    await expect(F.listOrDetailSumit(null, K.ZHICD_Type, 'G1')).rejects.toThrow(new FlowError('提交失败'))
+    await settledToasts()
+    expect(overlayUp()).toBe(false)
   })
 
   it('stops at a missing GUID or kind record with their toasts', async () => {

@@ -2,12 +2,17 @@
 // un-approve, delete, the follow-on bills (报销, 领用, 付款, 借款), and the confirming dispatcher that the bill
 // cards and detail screens go through. The kind table and its getters are static members here as well.
 //
-// Every action completes with its result (a bill map read again, true, false or none) or fails with the
-// failure of the request that was refused; the dispatcher calls its callback only after a result.
+// Every action completes with its result (a bill map read again, true, false or none) or fails: with the
+// failure of the request (a refusal has its toast from the server client already) or with a `FlowError`
+// whose message is for the user. Whoever catches the failure tells it once (`tellFailure`): the
+// dispatcher for the cards and details, the form for its own submit. No action hides a toast: the
+// submit's overlay is `withOverlay`'s, which leaves a message shown meanwhile on screen.
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil, outcomeUnknown } from '../core/NetUtil'
 import { getOpener, Openers } from '../core/openers'
+import { log } from '../core/log'
 import { LMAlertType, LMShow, LMShowAlert } from '../kit/LMShow'
+import { tellFailure, UserFailure } from '../kit/tellFailure'
 import { withOverlay } from '../kit/withOverlay'
 import { FAuditModel } from './FAuditModel'
 import { openApproverChoice, openAuditPage } from './flowPages'
@@ -41,8 +46,8 @@ export interface AuditResult {
   AuditState: 1 | 2
 }
 
-/** A bill action that cannot go on; the user has been told why. */
-export class FlowError extends Error {
+/** A bill action that cannot go on; its message tells the user why (`tellFailure` shows it). */
+export class FlowError extends UserFailure {
   constructor(message: string) {
     super(message)
     this.name = 'FlowError'
@@ -73,10 +78,7 @@ function noGuid(guid: string | null | undefined): guid is null | undefined | '' 
 
 /** after a submit the bill must be under approval (or past it): a bill still in draft was not submitted */
 function checkSubmitted(bill: BillMap): BillMap {
-  if (bill.FState === 0) {
-    LMShow.showMsg('提交失败')
-    throw new FlowError('提交失败')
-  }
+  if (bill.FState === 0) throw new FlowError('提交失败')
   return bill
 }
 
@@ -136,26 +138,28 @@ export class FlowSubmitTool {
     }
     try {
       if (mode === WorkFlowMode.none) {
-        LMShow.showLoading()
-        await once(() => net().beginPostBodyUnObjectTask(getListOrDetailSumitURL(kind), quoted(guid)))
-        return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'guid'))
+        return await withOverlay(async () => {
+          await once(() => net().beginPostBodyUnObjectTask(getListOrDetailSumitURL(kind), quoted(guid)))
+          return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'guid'))
+        })
       }
       if (mode !== WorkFlowMode.chosen && mode !== WorkFlowMode.server) {
-        LMShow.showMsg('单据类型的审批设置有误，无法提交')
-        throw new FlowError('unknown workflow mode ' + String(mode))
+        log('unknown workflow mode ', mode)
+        throw new FlowError('单据类型的审批设置有误，无法提交')
       }
       const bill = options.param ?? (await FlowSubmitTool.reRead(kind, guid, 'GUID'))
       let nodes: FAuditModel[] | undefined
       if (mode === WorkFlowMode.chosen) {
+        // the approver choice is a page of its own: no overlay above it
         nodes = await openApproverChoice(context)
         if (!nodes) return undefined
       }
-      LMShow.showLoading()
-      await once(() => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes }))
-      return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'GUID'))
+      return await withOverlay(async () => {
+        await once(() => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes }))
+        return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'GUID'))
+      })
     } finally {
-      LMShow.dismiss()
-      // said after the overlay went, so the message stays on screen
+      // the overlay has gone with its task; this message stays on screen
       if (recorded) LMShow.showMsg(SUBMITTED_ALREADY)
     }
   }
@@ -325,7 +329,7 @@ export class FlowSubmitTool {
         return FlowSubmitTool.listOrDetailAudit(context, kind, guid, bill)
       case '反审':
         return FlowSubmitTool.listOrDetailUnAudit(kind, guid).then((r) => {
-          console.log('result --------', r)
+          log('result --------', r)
           return r
         })
       case '删除':
@@ -345,7 +349,8 @@ export class FlowSubmitTool {
 
   /**
    * Asks "是否确定<label>?" under "提示"; on "确定" closes the question, runs the label's action and calls
-   * `callback` with its result. "取消" and a failed action call nothing. The promise settles when it is all
+   * `callback` with its result. "取消" and a failed action call nothing; a failure is told once
+   * (`tellFailure`: a refusal keeps the server client's toast, a dropped connection or a 500 is said). The promise settles when it is all
    * over, so a caller may keep its button disabled until then; a second call for the same bill while one
    * runs is ignored.
    */
@@ -368,7 +373,8 @@ export class FlowSubmitTool {
           const result = await FlowSubmitTool.runAction(context, label, kind, guid, bill)
           callback?.(result)
         } catch (e) {
-          console.log('bill action failed:', label, e instanceof Error ? e.message : e)
+          log('bill action failed:', label, ' ', e)
+          tellFailure(e)
         } finally {
           running.delete(key)
           settle()

@@ -222,7 +222,7 @@ describe('faults of the stand-in during a save', () => {
     await tap('保存')
     const bar = within(topPage()).getByRole('button', { name: '保存' })
     expect(bar).toBeDisabled()
-    expect(s.overlay.at(-1)).toBe('show')
+    expect(overlayClosed()).toBe(false)
     await act(async () => fireEvent.click(within(topPage()).getByRole('button', { name: '提交' })))
     await settle(400)
     expect(s.to('/api/FeeClaim/Save')).toHaveLength(1)

@@ -13,8 +13,10 @@ import { parseDecimal } from '../../core/StringUtil'
 import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import type { LMContext } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
+import { UserFailure } from '../../kit/tellFailure'
+import { withOverlay } from '../../kit/withOverlay'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import type { FAuditModel } from '../../workflow/FAuditModel'
 import { openApproverChoice } from '../../workflow/flowPages'
 import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
 import { tellFailure } from '../template/BillForm'
@@ -124,32 +126,33 @@ export async function runRowFormSubmit(o: RowFormSubmit): Promise<RowFormSubmitt
   const mode = submitModeOf(o.kind)
   if (mode === undefined) return undefined
   if (!o.check()) return undefined
-  LMShow.showLoading()
   try {
-    const guid = await o.save()
     if (mode === WorkFlowMode.none) {
-      // an accepted envelope is the success; its response is not read
-      await NetUtil.instance.beginPostBodyUnObjectTask(o.submitUrl, JSON.stringify(guid))
-      log('isSumbit===============')
-      return { guid, bill: null }
+      return await withOverlay(async () => {
+        const guid = await o.save()
+        // an accepted envelope is the success; its response is not read
+        await NetUtil.instance.beginPostBodyUnObjectTask(o.submitUrl, JSON.stringify(guid))
+        log('isSumbit===============')
+        return { guid, bill: null }
+      })
     }
-    let nodes
+    const guid = await withOverlay(() => o.save())
+    let nodes: FAuditModel[] | undefined
     if (mode === WorkFlowMode.chosen) {
       // the approver choice is a page of its own: no overlay above it
-      LMShow.dismiss()
       nodes = await openApproverChoice(o.context)
       if (!nodes) return undefined
-      LMShow.showLoading()
     }
-    const bill = await NetUtil.instance.beginPostTask(o.getUrl, { GUID: guid })
-    if (!isMap(bill)) throw new Error('单据读取失败')
-    await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, o.kind, { fAuditModels: nodes })
-    return { guid, bill }
+    return await withOverlay(async () => {
+      const bill = await NetUtil.instance.beginPostTask(o.getUrl, { GUID: guid })
+      if (!isMap(bill)) throw new UserFailure('单据读取失败')
+      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, o.kind, { fAuditModels: nodes })
+      return { guid, bill }
+    })
   } catch (e) {
+    // told once; the overlay has gone with its task, and the message stays on screen
     log('提交失败:', e)
     tellFailure(e)
     return undefined
-  } finally {
-    LMShow.dismiss()
   }
 }

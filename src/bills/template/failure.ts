@@ -1,15 +1,15 @@
 // How the bill pages tell a failed request or step, and close the loading overlay.
 import { tellFailure as tellRequestFailure } from '../../kit/tellFailure'
-import { FlowError } from '../../workflow/FlowSubmitTool'
 import { UploadFailedError } from '../../workflow/FujianModel'
 import { LoadFailedError } from './formAttachments'
 
 /**
  * Tells the user of a failed save or submit and closes the loading overlay. A failure told already (a
- * refusal toasted by the server client, a failed upload, a workflow step) keeps its toast: that toast took
+ * refusal toasted by the server client, a failed upload) keeps its toast: that toast took
  * the overlay's place, and a dismiss now would hide the message at once.
  */
 export function tellFailure(e: unknown): void {
-  if (e instanceof UploadFailedError || e instanceof LoadFailedError || e instanceof FlowError) return
+  // a bill action's FlowError carries its message for the user: it is told here, once
+  if (e instanceof UploadFailedError || e instanceof LoadFailedError) return
   tellRequestFailure(e)
 }

@@ -9,6 +9,9 @@ import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
 import type { LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { UserFailure } from '../../kit/tellFailure'
+import { withOverlay } from '../../kit/withOverlay'
+import type { FAuditModel } from '../../workflow/FAuditModel'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { openApproverChoice } from '../../workflow/flowPages'
 import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
@@ -31,7 +34,7 @@ function isMap(v: unknown): v is JsonMap {
 /** reads the saved bill by its GUID ({"GUID"}); a reply that is no bill fails */
 export async function rereadBill(getUrl: string, guid: string): Promise<JsonMap> {
   const bill = await NetUtil.instance.beginPostTask(getUrl, { GUID: guid })
-  if (!isMap(bill)) throw new Error('单据读取失败')
+  if (!isMap(bill)) throw new UserFailure('单据读取失败')
   return bill
 }
 
@@ -45,15 +48,11 @@ export function workflowSubmit(kind: WorkOrderType): SubmitStrategy {
 
 /** one request: the save itself submits ("IsSubmit" true); the bill as read again afterwards */
 export function submitInSave(getUrl: string): SubmitStrategy {
-  return async (_context, { save }) => {
-    LMShow.showLoading()
-    try {
+  return (_context, { save }) =>
+    withOverlay(async () => {
       const guid = await save({ IsSubmit: true })
-      return await rereadBill(getUrl, guid)
-    } finally {
-      LMShow.dismiss()
-    }
-  }
+      return rereadBill(getUrl, guid)
+    })
 }
 
 /** the approvers first (left without a choice: nothing is saved), then save, re-read and "/api/WorkFlow/Submit" */
@@ -61,31 +60,24 @@ export function approversFirst(kind: WorkOrderType, getUrl: string): SubmitStrat
   return async (context, { save }) => {
     const nodes = await openApproverChoice(context)
     if (!nodes) return undefined
-    LMShow.showLoading()
-    try {
+    return withOverlay(async () => {
       const guid = await save()
       const bill = await rereadBill(getUrl, guid)
       await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes })
       return bill
-    } finally {
-      LMShow.dismiss()
-    }
+    })
   }
 }
 
 /** save, re-read, and hand the bill to the server's flow ("/api/WorkFlow/Select") */
 export function saveRereadSelect(kind: WorkOrderType, getUrl: string): SubmitStrategy {
-  return async (_context, { save }) => {
-    LMShow.showLoading()
-    try {
+  return (_context, { save }) =>
+    withOverlay(async () => {
       const guid = await save()
       const bill = await rereadBill(getUrl, guid)
       await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind)
       return bill
-    } finally {
-      LMShow.dismiss()
-    }
-  }
+    })
 }
 
 /**
@@ -115,28 +107,27 @@ export function byWorkflowMode(kind: WorkOrderType, urls: { submit: string; get:
   return async (context, { save }) => {
     const mode = submitModeOf(kind)
     if (mode === undefined) return undefined
-    LMShow.showLoading()
-    try {
-      const guid = await save()
-      if (mode === WorkFlowMode.none) {
+    // each step has its own overlay, which never takes away a message shown while it ran
+    if (mode === WorkFlowMode.none) {
+      return withOverlay(async () => {
+        const guid = await save()
         // an accepted envelope is the success; its response is not read
         await NetUtil.instance.beginPostBodyUnObjectTask(urls.submit, JSON.stringify(guid))
         log('isSumbit===============')
         return {}
-      }
-      let nodes
-      if (mode === WorkFlowMode.chosen) {
-        // the approver choice is a page of its own: no overlay above it
-        LMShow.dismiss()
-        nodes = await openApproverChoice(context)
-        if (!nodes) return undefined
-        LMShow.showLoading()
-      }
+      })
+    }
+    const guid = await withOverlay(() => save())
+    let nodes: FAuditModel[] | undefined
+    if (mode === WorkFlowMode.chosen) {
+      // the approver choice is a page of its own: no overlay above it
+      nodes = await openApproverChoice(context)
+      if (!nodes) return undefined
+    }
+    return withOverlay(async () => {
       const bill = await rereadBill(urls.get, guid)
       await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes })
       return bill
-    } finally {
-      LMShow.dismiss()
-    }
+    })
   }
 }

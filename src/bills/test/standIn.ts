@@ -9,6 +9,7 @@ import { UserInfo } from '../../core/models/UserInfo'
 import { uiHooks } from '../../core/uiHooks'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { toastShown } from '../../kit/LMToast'
 import { loadAuthList } from '../../shell/authList'
 import type { FaultRule } from '../../../server/faults'
 import { signIn, testServer } from '../../../server/testing'
@@ -76,24 +77,24 @@ export async function standInSession(account = 'admin'): Promise<StandInSession>
 }
 
 /**
- * Records the toasts (of the kit and of the core hooks, through which the server client tells refusals) and
- * the loading overlay's "show" and "hide"; a toast takes the overlay's place, so it ends the overlay as a
- * dismiss does.
+ * Records the texts of the toasts asked for (of the kit and of the core hooks, through which the server
+ * client and `tellFailure` tell failures), in order; they still reach the screen, so a test can also read
+ * what stays visible (`settledToasts` of src/test/toasts). `overlay` is kept for the callers that pass it
+ * to `overlayClosed`.
  */
 export function recordToasts(): { toasts: string[]; overlay: string[] } {
   const toasts: string[] = []
   const overlay: string[] = []
-  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
-  vi.spyOn(LMShow, 'showLoading').mockImplementation(() => void overlay.push('show'))
-  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => void overlay.push('hide'))
-  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void (toasts.push(t), overlay.push('toast')))
-  vi.spyOn(uiHooks, 'dismiss').mockImplementation(() => void overlay.push('hide'))
+  const showMsg = LMShow.showMsg.bind(LMShow)
+  const toast = uiHooks.toast.bind(uiHooks)
+  vi.spyOn(LMShow, 'showMsg').mockImplementation((t) => void (toasts.push(t), showMsg(t)))
+  vi.spyOn(uiHooks, 'toast').mockImplementation((t) => void (toasts.push(t), toast(t)))
   return { toasts, overlay }
 }
 
-/** the overlay is not left up: the last "show" was followed by a "hide" or by a toast that replaced it */
-export function overlayClosed(overlay: readonly string[]): boolean {
-  return overlay.lastIndexOf('show') < Math.max(overlay.lastIndexOf('hide'), overlay.lastIndexOf('toast'))
+/** the loading overlay is not left up (what the toast layer shows now: a toast, or nothing) */
+export function overlayClosed(_overlay?: readonly string[]): boolean {
+  return toastShown() !== 'overlay'
 }
 
 export function endSession(): void {
