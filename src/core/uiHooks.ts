@@ -2,6 +2,8 @@
 // overlay and navigator at start-up, so no core module imports the kit. Until then (and in bare
 // unit tests) the fallbacks below write console lines.
 
+import { log } from './log'
+
 export interface UiHooks {
   /** a centred 2-second toast */
   toast(text: string): void
@@ -12,7 +14,7 @@ export interface UiHooks {
 }
 
 const fallback: UiHooks = {
-  toast: (text) => console.log('toast:', text),
+  toast: (text) => log('toast:', text),
   showLoading: () => {},
   dismiss: () => {},
 }

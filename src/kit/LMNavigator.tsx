@@ -21,6 +21,7 @@
 // The named routes ("StartLaunch", "MainWidget", "LonginWidget") are registered by the shell with
 // `LMNavigator.registerRoutes`, so the kit imports no screen.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { log } from '../core/log'
 import './kit.css'
 // the toast hooks are in place wherever the stack is
 import './LMToast'
@@ -153,7 +154,7 @@ export class LMNavigator {
     }
     const top = stack[stack.length - 1]
     if (!top || stack.length < 2) {
-      console.warn('LMNavigator.pop: nothing to close')
+      log('LMNavigator.pop: nothing to close')
       return
     }
     const value = popValue(param)

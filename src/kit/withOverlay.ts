@@ -11,11 +11,25 @@ import { hideLoadingOverlay, showLoadingOverlay } from './LMToast'
 let running = 0
 
 export async function withOverlay<T>(task: () => Promise<T>, text?: string | null): Promise<T> {
-  running++
-  showLoadingOverlay(text)
+  const end = beginOverlay(text)
   try {
     return await task()
   } finally {
+    end()
+  }
+}
+
+/**
+ * The overlay for a task whose end is not one promise (a screen's read that may be dropped when the
+ * screen closes): shows it and hands back the one call that ends this task's share of it.
+ */
+export function beginOverlay(text?: string | null): () => void {
+  running++
+  showLoadingOverlay(text)
+  let ended = false
+  return () => {
+    if (ended) return
+    ended = true
     running--
     if (running === 0) hideLoadingOverlay()
   }

@@ -6,7 +6,7 @@ import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
 import type { ChosenPerson, StaffDirectoryOpener } from '../kit/LMListHeader'
 import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
-import { LMNavigator } from '../kit/LMNavigator'
+import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMShow } from '../kit/LMShow'
 import { kitColors } from '../kit/kitStyle'
 import { FAuditModel, FSendModel, SEND_TYPE_COPY } from './FAuditModel'
@@ -35,6 +35,7 @@ async function pickPeople(): Promise<{ id: number; name: string }[]> {
 }
 
 export function ChooseWorkFlowPage() {
+  const ctx = useLMContext()
   const [nodes, setNodes] = useState<FAuditModel[]>([])
 
   const addNodes = async () => {
@@ -63,7 +64,7 @@ export function ChooseWorkFlowPage() {
       LMShow.showMsg('请选择审批节点')
       return
     }
-    LMNavigator.pop(null, [...nodes])
+    LMNavigator.pop(ctx, [...nodes])
   }
 
   return (

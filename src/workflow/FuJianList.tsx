@@ -1,6 +1,5 @@
 // The attachment list of one bill ("附件列表(n)"), its row, and the opening of an attachment: pictures in the
 // photo viewer, other files in the system's document viewer, or on iOS in the in-app preview.
-import { useEffect, useState } from 'react'
 import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
@@ -8,7 +7,10 @@ import { platform } from '../platform'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { assetUrl } from '../kit/LMImageWidget'
 import { LMNavigator } from '../kit/LMNavigator'
-import { LMShow } from '../kit/LMShow'
+import { log } from '../core/log'
+import { ReadFailed } from '../kit/ReadFailed'
+import { UserFailure } from '../kit/tellFailure'
+import { useServerRead } from '../kit/useServerRead'
 import { LMTapStateCell } from '../kit/LMTapStateCell'
 import { kitColors } from '../kit/kitStyle'
 import { openPhotoPreview } from '../kit/PhotoPreview'
@@ -66,37 +68,32 @@ export interface FuJianListProps {
   hideBar?: boolean
 }
 
-export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
-  const [models, setModels] = useState<FujianModel[]>([])
+/** the attachments of a bill; a reply that is no list of them fails the read (it is not "no attachments") */
+export async function loadAttachments(guid: string | null | undefined): Promise<FujianModel[]> {
+  if (guid === null || guid === undefined) throw new UserFailure('GUID为空')
+  const reply = await NetUtil.instance.beginGetTask(LM_URL.FuJian_List_URL, { param: { guid } })
+  try {
+    return FujianModel.ListFromJson(reply)
+  } catch (e) {
+    log('附件列表无法读取:', e)
+    throw new UserFailure('附件列表无法读取')
+  }
+}
 
-  useEffect(() => {
-    let live = true
-    if (guid === null || guid === undefined) {
-      LMShow.showMsg('GUID为空')
-      return
-    }
-    NetUtil.instance
-      .beginGetTask(LM_URL.FuJian_List_URL, { param: { guid } })
-      .then((reply) => {
-        if (!live) return
-        try {
-          setModels(FujianModel.ListFromJson(reply))
-        } catch (e) {
-          console.log('附件列表无法读取:', e instanceof Error ? e.message : e)
-        }
-      })
-      .catch(() => {
-        // the client has told the user; the list stays empty
-      })
-    return () => {
-      live = false
-    }
-  }, [guid])
+export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
+  // a failed read (a 500, a dropped connection, a reply that cannot be read) says so on the page and offers
+  // another try; only a read that succeeded with no rows shows "no content"
+  const read = useServerRead(() => loadAttachments(guid), [guid])
+  const models = read.data ?? []
 
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       {hideBar ? null : <FormTitleBar title={`附件列表(${models.length})`} />}
-      {models.length ? (
+      {read.error && !read.data ? (
+        <ReadFailed error={read.error} onRetry={() => void read.reload()} title="附件加载失败" />
+      ) : read.loading && !read.data ? (
+        <div style={{ flex: 1 }} data-testid="fujian-loading" />
+      ) : models.length ? (
         <div style={{ flex: 1, overflowY: 'auto' }} data-testid="fujian-list">
           {models.map((m, i) => (
             <FuJianCell key={i} model={m} onTap={() => openAttachment(m)} />

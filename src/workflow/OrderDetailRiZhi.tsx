@@ -1,13 +1,17 @@
 // "日志列表": a bill's operation log as a timeline (who did what, when), from the server's log table of the
 // bill's kind. For a kind with a workflow, a tap opens the bill's approval item.
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { defineRecord, type JsonMap } from '../core/record'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
-import { LMNavigator } from '../kit/LMNavigator'
+import { log } from '../core/log'
+import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { ReadFailed } from '../kit/ReadFailed'
+import { UserFailure } from '../kit/tellFailure'
+import { useServerRead } from '../kit/useServerRead'
 import { LMTapStateCell } from '../kit/LMTapStateCell'
 import { kitColors } from '../kit/kitStyle'
 import { ShenHeCenterDetail } from './ShenHeCenterDetail'
@@ -73,44 +77,42 @@ export interface OrderDetailRiZhiProps {
   kind: WorkOrderType
 }
 
-export function OrderDetailRiZhi({ guid, billId, kind }: OrderDetailRiZhiProps) {
-  const [flowModel] = useState(() => getFlowModel(kind))
-  const [rows, setRows] = useState<OrderLogModel[]>([])
+/** a bill's operation log; a reply that is no list of entries fails the read */
+export async function loadLogs(guid: string, kind: WorkOrderType): Promise<OrderLogModel[]> {
+  const reply = await NetUtil.instance.beginGetTask(LM_URL.Bill_GetLogs_URL, { param: logQuery(guid, kind) })
+  if (Array.isArray(reply)) for (const m of reply) log('log entry:', m)
+  try {
+    return OrderLogModel.ListFromJson(reply)
+  } catch (e) {
+    log('日志列表无法读取:', e)
+    throw new UserFailure('日志列表无法读取')
+  }
+}
 
-  useEffect(() => {
-    let live = true
-    NetUtil.instance
-      .beginGetTask(LM_URL.Bill_GetLogs_URL, { param: logQuery(guid, kind) })
-      .then((reply) => {
-        if (!live) return
-        if (Array.isArray(reply)) for (const m of reply) console.log('log entry:', m)
-        try {
-          setRows(OrderLogModel.ListFromJson(reply))
-        } catch (e) {
-          console.log('日志列表无法读取:', e instanceof Error ? e.message : e)
-        }
-      })
-      .catch(() => {
-        // the client has told the user; the page stays blank
-      })
-    return () => {
-      live = false
-    }
-  }, [guid, kind])
+export function OrderDetailRiZhi({ guid, billId, kind }: OrderDetailRiZhiProps) {
+  const ctx = useLMContext()
+  const [flowModel] = useState(() => getFlowModel(kind))
+  // a failed read says so on the page with "重试"; it never looks like an empty log
+  const read = useServerRead(() => loadLogs(guid, kind), [guid, kind])
+  const rows = read.data ?? []
 
   const goShenHeCenter = () => {
     if (!flowModel || flowModel.fIsWorkFlow === 0) return
-    void LMNavigator.push(null, <ShenHeCenterDetail item={ShenHeListModel.keyOf(guid, billId, getOrderNumber(kind))} />)
+    void LMNavigator.push(ctx, <ShenHeCenterDetail item={ShenHeListModel.keyOf(guid, billId, getOrderNumber(kind))} />)
   }
 
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <FormTitleBar title="日志列表" />
-      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
-        {rows.map((m, i) => (
-          <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
-        ))}
-      </div>
+      {read.error && !read.data ? (
+        <ReadFailed error={read.error} onRetry={() => void read.reload()} title="日志加载失败" />
+      ) : (
+        <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
+          {rows.map((m, i) => (
+            <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
+          ))}
+        </div>
+      )}
     </div>
   )
 }

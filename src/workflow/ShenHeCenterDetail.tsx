@@ -5,19 +5,21 @@
 // "审批" acts on the item on screen: while an item loads the bar takes no taps, and the reply of an item
 // that was stepped past is dropped.
 import { Tabs } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
-import { toldByServerClient } from '../kit/tellFailure'
+import { log } from '../core/log'
+import { ReadFailed } from '../kit/ReadFailed'
+import { tellFailure, UserFailure } from '../kit/tellFailure'
+import { useServerRead } from '../kit/useServerRead'
 import { ImageGridView } from '../kit/ImageGridView'
 import { LMBaseCardCell } from '../kit/LMBaseCardCell'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
 import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { LMLRTitleCell } from '../kit/LMLRTitleCell'
-import { LMNavigator } from '../kit/LMNavigator'
-import { LMShow } from '../kit/LMShow'
+import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { getColorWithState } from '../kit/LMStateColor'
 import { kitColors } from '../kit/kitStyle'
 import { FlowSubmitTool } from './FlowSubmitTool'
@@ -67,87 +69,64 @@ function cellText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
 
+/** one approval item as the server describes it; a reply that cannot be read fails the read */
+export async function loadApprovalItem(target: ShenHeListModel): Promise<ShenHeDetailModel> {
+  const query = { billGuid: target.fguid, billTypeID: target.fBillTypeId }
+  log('param-----', query)
+  const reply = await NetUtil.instance.beginGetTask(LM_URL.WFCenter_Get_URL, { param: query })
+  try {
+    return ShenHeDetailModel.fromJson(reply)
+  } catch (e) {
+    log('审核详情无法读取:', e)
+    throw new UserFailure('审核详情无法读取')
+  }
+}
+
 export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCenterDetailProps) {
+  const ctx = useLMContext()
   const stepping = !!previous && !!next
   const [current, setCurrent] = useState(() => item.copy())
-  const [detail, setDetail] = useState<ShenHeDetailModel | undefined>(undefined)
-  const [loading, setLoading] = useState(true)
   const [tab, setTab] = useState<string>(TABS[0])
-  const seq = useRef(0)
-  // an item's load is on its way (its overlay is up)
-  const inFlight = useRef(false)
-  const [titles, setTitles] = useState<string[] | undefined>(stepping ? ['上一页', '下一页'] : undefined)
-
-  const load = async (target: ShenHeListModel) => {
-    const mine = ++seq.current
-    setLoading(true)
-    inFlight.current = true
-    LMShow.showLoading()
-    const query = { billGuid: target.fguid, billTypeID: target.fBillTypeId }
-    console.log('param-----', query)
-    try {
-      const reply = await NetUtil.instance.beginGetTask(LM_URL.WFCenter_Get_URL, { param: query })
-      if (mine !== seq.current) return
-      LMShow.dismiss()
-      const d = ShenHeDetailModel.fromJson(reply)
-      setDetail(d)
-      setTitles(bottomTitles(d, stepping))
-    } catch (e) {
-      if (mine !== seq.current) return
-      console.log('审核详情无法读取:', e instanceof Error ? e.message : e)
-      // a refusal's toast has replaced the overlay already: leave it on screen
-      if (!toldByServerClient(e)) LMShow.dismiss()
-      // what is on screen belongs to no item now: show nothing, so nothing can be decided on it
-      setDetail(undefined)
-      setTitles(bottomTitles(undefined, stepping))
-    } finally {
-      if (mine === seq.current) {
-        inFlight.current = false
-        setLoading(false)
-      }
-    }
-  }
-
-  useEffect(() => {
-    void load(current)
-    return () => {
-      seq.current++
-      // closed before its reply: the reply is dropped, so its overlay goes with the page
-      if (inFlight.current) LMShow.dismiss()
-    }
-    // the first item loads once; steps load through step()
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  // the item on screen; a step starts the next item's read and drops the reply of the one stepped past.
+  // While an item loads the bar takes no taps, and a failed read shows why (never a blank page), so
+  // nothing can be decided on an item that is not on screen
+  const read = useServerRead(() => loadApprovalItem(current), [current], { overlay: true })
+  const detail = read.data
+  const loading = read.loading
+  const titles = loading ? (stepping ? ['上一页', '下一页'] : undefined) : bottomTitles(detail, stepping)
 
   const step = (getter: (() => ShenHeListModel | undefined) | null | undefined) => {
     const row = getter?.()
     if (!row) return
-    const copy = row.copy()
-    setCurrent(copy)
-    return load(copy)
+    setCurrent(row.copy())
   }
 
+  /** 审批: the approval page asks for the decision; the page closes once the decision was sent */
   const approve = async () => {
     const kind = FlowSubmitTool.getWorkOrderType(current.fBillTypeId)
-    const done = await FlowSubmitTool.listOrDetailAudit(
-      null,
-      kind,
-      current.fguid,
-      { FID: current.fBillId, FBillNo: current.fBillNo },
-      { needResultObj: false },
-    )
-    if (!done) return
-    refresh?.()
-    LMNavigator.pop()
+    try {
+      const done = await FlowSubmitTool.listOrDetailAudit(
+        ctx,
+        kind,
+        current.fguid,
+        { FID: current.fBillId, FBillNo: current.fBillNo },
+        { needResultObj: false },
+      )
+      if (!done) return
+      refresh?.()
+      LMNavigator.pop(ctx)
+    } catch (e) {
+      // the page stays with "审批" offered; the failure is told once
+      log('审批失败:', e)
+      tellFailure(e)
+    }
   }
 
   const _onBottomBtn = (title: string) => {
     if (loading) return
     if (title === '上一页') return step(previous)
     if (title === '下一页') return step(next)
-    return approve().catch(() => {
-      // the client has told the user; the page stays with "审批" offered
-    })
+    return approve()
   }
 
   // a sideways swipe over the tab pages moves to the neighbouring tab
@@ -180,7 +159,9 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
         onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
         onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
       >
-        {tab === '基本信息' ? (
+        {read.error && !detail && tab !== '附件' ? (
+          <ReadFailed error={read.error} onRetry={() => void read.reload()} title="审核详情加载失败" />
+        ) : tab === '基本信息' ? (
           <ShenHeDetailBase detail={detail} nodes={nodes} />
         ) : tab === '明细' ? (
           <ShenHeDetailMingXi items={detail?.itemMaps ?? []} />
@@ -221,7 +202,7 @@ function ShenHeDetaiHeader({ head }: { head: Head | undefined }) {
 
 function ShenHeDetailBase({ detail, nodes }: { detail: ShenHeDetailModel | undefined; nodes: Node[] }) {
   if (!detail) return <div style={{ height: 10, background: kitColors.line }} />
-  console.log('============', nodes.map((n) => n.toJson()))
+  log('============', nodes.map((n) => n.toJson()))
   return (
     <div>
       {detail.billMaps.map((m, i) =>

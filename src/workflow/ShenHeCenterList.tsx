@@ -9,7 +9,8 @@ import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { LMListHeader } from '../kit/LMListHeader'
 import { LMListView } from '../kit/LMListView'
-import { LMNavigator } from '../kit/LMNavigator'
+import { log } from '../core/log'
+import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMSearchAppbar } from '../kit/LMSearchAppbar'
 import { LMShow } from '../kit/LMShow'
 import { LMState, useLMState } from '../kit/LMState'
@@ -24,6 +25,8 @@ const PERIODS = ['全部时间', '今日', '昨日', '本周', '上周', '本月
 
 export class ShenHeCenterListState extends LMState {
   rows: ShenHeListModel[] = []
+  /** the tab ("1" to "3") whose load the rows came from: the cards show its word, never another tab's */
+  rowsType = '1'
   kindNames: string[] = ['全部单据']
   kinds: (WorkOrderType | undefined)[] = []
   chosenKind: WorkOrderType | undefined = undefined
@@ -62,11 +65,13 @@ export class ShenHeCenterListState extends LMState {
   }
 
   onNetWork(): Promise<number | undefined> {
+    const type = this.type
     return this.loadPage(
       (page) => NetUtil.instance.beginPostTask<Record<string, unknown>>(LM_URL.WFCenter_List_URL, this.body(page)),
       (reply, page) => {
         const got = ShenHeListModel.ListFromJson(reply?.Table1 ?? [])
-        this.rows = LMState.mergePage(this.rows, got, page)
+        this.rows = LMState.mergePage(type === this.rowsType ? this.rows : [], got, page)
+        this.rowsType = type
         return got.length
       },
     )
@@ -80,6 +85,9 @@ export class ShenHeCenterListState extends LMState {
     const next = String(index + 1)
     if (next === this.type) return
     this.stateFilter = next
+    // the new tab's load starts: the rows of the old one go, so a failed load leaves no rows under the new word
+    this.rows = []
+    this.rowsType = next
     this.setState()
     this.reload()
   }
@@ -104,6 +112,7 @@ export class ShenHeCenterListState extends LMState {
 }
 
 export function ShenHeCenterList({ onClose }: { onClose?: (text: string) => void } = {}) {
+  const ctx = useLMContext()
   const state = useLMState(() => new ShenHeCenterListState())
   const closeRef = useRef(onClose)
   closeRef.current = onClose
@@ -112,15 +121,15 @@ export function ShenHeCenterList({ onClose }: { onClose?: (text: string) => void
   const onTapCell = (i: number) => {
     const row = state.rows[i]
     if (!row) return
-    console.log('---model---', row.toJson())
+    log('---model---', row.toJson())
     state.currentIndex = i
     void LMNavigator.push(
-      null,
+      ctx,
       <ShenHeCenterDetail item={row} previous={state.previous} next={state.next} refresh={() => state.reload()} />,
     )
   }
 
-  const word = CENTRE_TABS[Number(state.type) - 1]
+  const word = CENTRE_TABS[Number(state.rowsType) - 1]
   const getCellWith = (i: number) => {
     const r = state.rows[i]
     return (

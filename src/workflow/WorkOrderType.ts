@@ -3,6 +3,7 @@
 // same operations as static members.
 import { Global } from '../core/Global'
 import type { BillTypeModel } from '../core/BasicModel'
+import { log } from '../core/log'
 import { uiHooks } from '../core/uiHooks'
 import { LM_URL } from '../core/LM_URL'
 import { billKindOf, billKindOfCode, WorkOrderType } from '../core/billKinds'
@@ -27,7 +28,7 @@ export function getOrderNumber(kind: WorkOrderType | null | undefined): number {
 
 /** the kind of a code; a code outside the table is toasted and gives none */
 export function getWorkOrderType(code: unknown): WorkOrderType | undefined {
-  console.log('------orderNumber-' + textOf(code))
+  log('------orderNumber-' + textOf(code))
   const k = billKindOfCode(code)
   if (!k) {
     uiHooks.toast(textOf(code) + ' 单据类型枚举无定义！')

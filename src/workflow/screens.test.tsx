@@ -20,6 +20,7 @@ import { ShenHeCenterListState } from './ShenHeCenterList'
 import { ShenHeListModel } from './ShenHeModels'
 import { WorkOrderType as K } from './WorkOrderType'
 import { setUpScreenTests } from '../test/screenTestKit'
+import { overlayUp, settledToasts } from '../test/toasts'
 
 type Handler = (path: string, query: URLSearchParams, body: unknown) => unknown | Promise<unknown>
 let sent: { path: string; query: string; body?: unknown }[]
@@ -274,15 +275,17 @@ describe('approval centre detail', () => {
   it('closed before its item arrives, takes its loading overlay with it', async () => {
     let answer: (v: unknown) => void = () => {}
     serve(() => new Promise((r) => (answer = r)))
-    const dismiss = vi.spyOn(LMShow, 'dismiss')
     void open(<ShenHeCenterDetail item={item()} />)
     await waitFor(() => expect(sent).toHaveLength(1))
+    await settledToasts(150)
+    expect(overlayUp()).toBe(true)
     await act(async () => LMNavigator.pop())
-    expect(dismiss).toHaveBeenCalledTimes(1)
-    // the late reply is dropped and hides nothing more
+    await settledToasts()
+    expect(overlayUp()).toBe(false)
+    // the late reply is dropped: it shows nothing and hides nothing
+    act(() => LMShow.showMsg('另一页的提示'))
     await act(async () => answer(detailReply()))
-    expect(dismiss).toHaveBeenCalledTimes(1)
-    dismiss.mockRestore()
+    expect(await settledToasts()).toEqual(['另一页的提示'])
   })
 
   it('approves through the approval page, then reloads the list and closes', async () => {
@@ -323,12 +326,13 @@ describe('operation log', () => {
 })
 
 describe('attachments', () => {
-  it('says "GUID为空" and asks nothing without a GUID', () => {
+  it('says "GUID为空" and asks nothing without a GUID', async () => {
     serve(() => [])
     open(<FuJianList guid={undefined} />)
-    expect(toasts).toEqual(['GUID为空'])
+    expect(await settledToasts()).toEqual(['GUID为空'])
     expect(sent).toEqual([])
-    expect(screen.getByText('当前页面没有内容哦～')).toBeInTheDocument()
+    expect(screen.getByTestId('read-failed')).toHaveTextContent('GUID为空')
+    expect(screen.queryByText('当前页面没有内容哦～')).toBeNull()
   })
 
   it('lists the bill\'s attachments under their count, without a bar when embedded', async () => {
