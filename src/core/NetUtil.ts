@@ -30,12 +30,15 @@ export class NetError extends Error {
   readonly kind: NetErrorKind
   /** the HTTP status, when there was a reply */
   readonly status?: number
+  /** the client showed the message as a toast itself (a refusal of the toasting operations) */
+  readonly told: boolean
 
-  constructor(kind: NetErrorKind, message: string, status?: number) {
+  constructor(kind: NetErrorKind, message: string, status?: number, told = kind === 'refused') {
     super(message)
     this.name = 'NetError'
     this.kind = kind
     this.status = status
+    this.told = told
   }
 }
 
@@ -255,7 +258,7 @@ export class NetUtil {
     const r = await transfer(url, { method: 'GET' }, RECEIVE_TIMEOUT_MS)
     if (r.status !== 200) {
       uiHooks.dismiss()
-      throw new NetError('refused', '服务器错误' + r.status, r.status)
+      throw new NetError('refused', '服务器错误' + r.status, r.status, false)
     }
     const data = decode(r)
     log('请求参数:', url)
@@ -316,7 +319,7 @@ export class NetUtil {
     const refuse = (text: string): never => {
       uiHooks.dismiss()
       if (!call.whole) uiHooks.toast(text)
-      throw new NetError('refused', text, r.status)
+      throw new NetError('refused', text, r.status, !call.whole)
     }
     if (r.status !== 200) refuse('服务器错误' + r.status)
 

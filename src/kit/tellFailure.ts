@@ -2,12 +2,12 @@
 //
 //   try { await save() } catch (e) { tellFailure(e) }
 //
-// - a refusal ("success" false, code "50000", a 2xx other than 200): the server client has shown its
-//   toast already, nothing more is said;
+// - a refusal ("success" false, code "50000", a 2xx other than 200) that the server client has shown as
+//   a toast already: nothing more is said (a refusal of its quiet operations is shown here, once);
 // - a `UserFailure` (a step that stopped with a message written for the user): its message;
 // - a 5xx or other refused status, a time-out, a dropped connection, a reply that is no envelope: one
 //   clear Chinese message per kind (`failureText`);
-// - anything else: "操作失败，请重试".
+// - a text: itself; anything else: the caller's fallback, or "操作失败，请重试".
 // The toast is the light one of LMToast (no dialogs or pick lists come with it), reached through the
 // same hook as the server client's own toasts.
 import { NetError } from '../core/NetUtil'
@@ -24,11 +24,13 @@ export class UserFailure extends Error {
 
 /** the server client has toasted this failure itself */
 export function toldByServerClient(e: unknown): boolean {
-  return e instanceof NetError && e.kind === 'refused'
+  return e instanceof NetError && e.kind === 'refused' && e.told
 }
 
-/** The text a failure shows the user (for a refusal: the text the server client showed). */
-export function failureText(e: unknown): string {
+const FALLBACK = '操作失败，请重试'
+
+/** The text a failure shows the user (for a refusal: the server's text). */
+export function failureText(e: unknown, fallback = FALLBACK): string {
   if (e instanceof NetError) {
     switch (e.kind) {
       case 'refused':
@@ -44,11 +46,12 @@ export function failureText(e: unknown): string {
     }
   }
   if (e instanceof UserFailure && e.message) return e.message
-  return '操作失败，请重试'
+  if (typeof e === 'string' && e) return e
+  return fallback
 }
 
 /** Tells the failure once: silent for a refusal the server client told, else one toast. */
-export function tellFailure(e: unknown): void {
+export function tellFailure(e: unknown, fallback = FALLBACK): void {
   if (toldByServerClient(e)) return
-  uiHooks.toast(failureText(e))
+  uiHooks.toast(failureText(e, fallback))
 }

@@ -8,7 +8,9 @@ import { NetUtil } from '../core/NetUtil'
 import { log } from '../core/log'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator, useLMContext, useLMPopScope } from '../kit/LMNavigator'
-import { dismissToast, showLoadingOverlay, showToast } from '../kit/LMToast'
+import { showToast } from '../kit/LMToast'
+import { tellFailure, UserFailure } from '../kit/tellFailure'
+import { withOverlay } from '../kit/withOverlay'
 import { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { saveSignedInAccount } from './accountSaving'
 import { CompanyModel } from './CompanyModel'
@@ -17,7 +19,6 @@ import { BackArrowIcon, LoginLockIcon, LoginNoIcon, LoginUserIcon } from './logi
 import { shellPageLoader } from '../kit/pageRegistry'
 import { PAGE_LOAD_FAILED, pushRegisteredPage } from './openPage'
 import { deviceFacts } from './deviceQuery'
-import { failureText } from './failureText'
 import { loadedEncryptTool, loadEncryptTool, loadSignInCompletes, prefetchAfterSignIn } from './mainScreen'
 import { signInStore } from './signInStore'
 import { VER_CODE_IDLE_TEXT, VerCodeCountdown } from './VerCodeCountdown'
@@ -46,7 +47,7 @@ function userOf(reply: unknown): UserInfo {
     return UserInfo.fromJson(reply as Record<string, unknown>)
   } catch (e) {
     log('sign-in reply unreadable: ', e)
-    throw new Error(USER_RECORD_UNREADABLE)
+    throw new UserFailure(USER_RECORD_UNREADABLE)
   }
 }
 
@@ -102,23 +103,21 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
 
   /** a failed step: the overlay goes, the message is shown and logged, the page stays as it was */
   const fail = (e: unknown) => {
-    const text = failureText(e)
-    dismissToast()
-    showToast(text)
-    log('sign-in failed: ', text)
+    log('sign-in failed: ', e)
+    tellFailure(e)
   }
 
   /** the password sign-in with values already checked (or handed back by registration) */
   const passwordLogin = async (c: string, a: string, p: string) => {
     if (!startBusy()) return
     try {
-      showLoadingOverlay()
-      const { EncryptTool } = loadedEncryptTool() ?? (await loadEncryptTool())
-      const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
-        param: { ...deviceFacts(), imei: Global.deviceImei ?? '', company: c, userName: a, pwd: EncryptTool.aesEncrypt(p) },
+      const reply = await withOverlay(async () => {
+        const { EncryptTool } = loadedEncryptTool() ?? (await loadEncryptTool())
+        return NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
+          param: { ...deviceFacts(), imei: Global.deviceImei ?? '', company: c, userName: a, pwd: EncryptTool.aesEncrypt(p) },
+        })
       })
       const user = userOf(reply)
-      dismissToast()
       const { signInCompletes } = await loadSignInCompletes()
       await signInCompletes(user, {
         open: 'presentAndRemoveAll',
@@ -138,13 +137,13 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     if (!startBusy()) return
     try {
       setCompany(chosen.fNumber ?? '')
-      showLoadingOverlay()
-      const reply = await NetUtil.instance.beginGetTask(LM_URL.Login_PhoneLogin_URL, {
-        param: { ...deviceFacts(), company: chosen.fNumber ?? '', phone: phoneNo, verCode: code },
-      })
+      const reply = await withOverlay(() =>
+        NetUtil.instance.beginGetTask(LM_URL.Login_PhoneLogin_URL, {
+          param: { ...deviceFacts(), company: chosen.fNumber ?? '', phone: phoneNo, verCode: code },
+        }),
+      )
       const user = userOf(reply)
       user.isPhoneNumberLogin = true
-      dismissToast()
       const { signInCompletes } = await loadSignInCompletes()
       await signInCompletes(user, {
         open: 'presentAndRemoveAll',
@@ -218,7 +217,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
       setCounting(true)
     } catch (e) {
       log('code request failed: ', e)
-      showToast(failureText(e))
+      tellFailure(e)
     } finally {
       codeBusy.current = false
     }

@@ -16,7 +16,7 @@ import { showToast } from '../kit/LMToast'
 import { LonginWidget, USER_RECORD_UNREADABLE } from './LonginWidget'
 import { deviceQuery } from './deviceQuery'
 import { MisconfiguredPage } from './MisconfiguredPage'
-import { failureText } from './failureText'
+import { tellFailure } from '../kit/tellFailure'
 import { loadEncryptTool, loadSignInCompletes } from './mainScreen'
 import { signInStore } from './signInStore'
 
@@ -66,7 +66,7 @@ export async function getUserInfoModel(stored: UserInfo): Promise<void> {
       })
     }
   } catch (e) {
-    showToast(failureText(e))
+    tellFailure(e)
     presentLogin()
     return
   }
@@ -86,7 +86,7 @@ export async function getUserInfoModel(stored: UserInfo): Promise<void> {
     const { signInCompletes } = await completing
     await signInCompletes(user, { open: 'present' })
   } catch (e) {
-    showToast(failureText(e))
+    tellFailure(e)
     presentLogin()
   }
 }

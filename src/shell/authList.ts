@@ -1,4 +1,5 @@
 // The signed-in user's permission list: the hold test every gate uses, and the load after each sign-in.
+import { UserFailure } from '../kit/tellFailure'
 import { Global, PreferenceKeys } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
 import { LM_URL } from '../core/LM_URL'
@@ -33,7 +34,7 @@ export async function loadAuthList(): Promise<void> {
     items = AuthItemModel.ListFromJson(reply)
   } catch (e) {
     log('getAuthList: unreadable reply: ', e)
-    throw new Error(AUTH_LIST_UNREADABLE)
+    throw new UserFailure(AUTH_LIST_UNREADABLE)
   }
   Global.authItems = items
   log('getAuthList==========', reply)

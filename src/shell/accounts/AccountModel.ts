@@ -2,6 +2,7 @@
 // database keeps one row per account (table "AccountModel"); its "pwd" and "token" columns stay empty, because
 // the password and the session token live in the protected credential store, one entry each per user GUID.
 // Writing a record writes the two entries, reading one fills them in, deleting an account removes them.
+import { UserFailure } from '../../kit/tellFailure'
 import { log } from '../../core/log'
 import { defineRecord } from '../../core/record'
 import { SQLHelper, type Row, type SQLRecord, type Where } from '../../core/SQLHelper'
@@ -142,7 +143,7 @@ export class AccountModel extends withSQLBase(
   static save(record: AccountModel): Promise<'update' | 'insert'> {
     const run = saving.then(async () => {
       const guid = record.userGuid
-      if (!guid) throw new Error('保存账号失败：缺少用户标识')
+      if (!guid) throw new UserFailure('保存账号失败：缺少用户标识')
       if (await record.haveWith({ userGuid: guid })) {
         await record.update({ userGuid: guid })
         return 'update' as const

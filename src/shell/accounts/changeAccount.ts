@@ -1,6 +1,7 @@
 // The account switch: a silent sign-in with a saved account's stored credentials that ends, as every sign-in
 // does, on a fresh main screen in place of the whole page stack. A code account renews its stored token; a
 // password account signs in with its stored password, which becomes the remembered one.
+import { UserFailure } from '../../kit/tellFailure'
 import { createElement } from 'react'
 import { EncryptTool } from '../../core/EncryptTool'
 import { JpushTool } from '../../core/JpushTool'
@@ -9,9 +10,9 @@ import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { UserInfo } from '../../core/models/UserInfo'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
 import { deviceQuery } from '../deviceQuery'
-import { failureText } from '../failureText'
+import { tellFailure } from '../../kit/tellFailure'
+import { beginOverlay } from '../../kit/withOverlay'
 import { LonginWidget } from '../LonginWidget'
 import { signInCompletes } from '../signInCompletes'
 import { signInStore } from '../signInStore'
@@ -29,7 +30,7 @@ function userOf(reply: unknown): UserInfo {
     return UserInfo.fromJson(reply)
   } catch (e) {
     log('switch reply unreadable: ', e)
-    throw new Error(SWITCH_MSG.unreadable)
+    throw new UserFailure(SWITCH_MSG.unreadable)
   }
 }
 
@@ -45,15 +46,15 @@ function closeConfirmation(): void {
 export async function changeAccount(account: AccountModel): Promise<boolean> {
   // the old user's push session ends here: their waiting items never open for the account switched to
   JpushTool.endSession()
-  LMShow.showLoading()
+  const endOverlay = beginOverlay()
   try {
     const code = account.isPhoneNumberLogin === true
     let reply: unknown
     if (code) {
-      if (!account.token) throw new Error(SWITCH_MSG.noToken)
+      if (!account.token) throw new UserFailure(SWITCH_MSG.noToken)
       reply = await NetUtil.instance.beginGetTask(LM_URL.Login_ReToken_URL, { param: { ...deviceQuery(), token: account.token } })
     } else {
-      if (!account.pwd) throw new Error(SWITCH_MSG.noPassword)
+      if (!account.pwd) throw new UserFailure(SWITCH_MSG.noPassword)
       reply = await NetUtil.instance.beginGetTask(LM_URL.Login_URL, {
         param: {
           ...deviceQuery(),
@@ -77,15 +78,16 @@ export async function changeAccount(account: AccountModel): Promise<boolean> {
     }
     await signInCompletes(user, { open: 'pushAndRemoveAll', storedRecord: UserInfo.userInfoToJson(user) })
     log(code ? '手机号登录 切换账号成功！' : '账号密码登录 切换账号成功！')
-    LMShow.dismiss()
     return true
   } catch (e) {
-    const text = failureText(e)
-    log('switching the account failed: ', text)
-    LMShow.showMsg(text)
+    log('switching the account failed: ', e)
+    endOverlay()
+    tellFailure(e)
     // the question is answered: it closes before the sign-in page opens over the unchanged stack
     closeConfirmation()
     void LMNavigator.present(createElement(LonginWidget, { showBack: false, canPop: true }))
     return false
+  } finally {
+    endOverlay()
   }
 }

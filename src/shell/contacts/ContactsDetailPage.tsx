@@ -1,5 +1,6 @@
 // "组织架构": the company's departments as a tree that opens and closes, each with its head count, and the
 // people of each department under it; a tap on a person opens the person detail.
+import { UserFailure } from '../../kit/tellFailure'
 import { NavBar } from 'antd-mobile'
 import { createElement, useEffect, useMemo, useReducer, useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
@@ -8,7 +9,7 @@ import { log } from '../../core/log'
 import { Node } from '../../core/models/Node'
 import { LMImageWidget } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
-import { showFailure } from '../failureText'
+import { tellFailure } from '../../kit/tellFailure'
 import { photoAddress } from './ContactInfo'
 import { nodeText, Organ, parseOrgans, toggle, visibleRows, type Member, type TreeNode } from './orgTree'
 import './contacts.css'
@@ -57,12 +58,12 @@ export function ContactsDetailPage() {
           list = Organ.ListFromJson(reply)
         } catch (e) {
           log('organisation reply unreadable: ', e)
-          throw new Error(ORG_UNREADABLE)
+          throw new UserFailure(ORG_UNREADABLE)
         }
         if (alive) setOrgans(list)
       } catch (e) {
         log('organisation request failed: ', e)
-        if (alive) showFailure(e)
+        if (alive) tellFailure(e)
       }
     })()
     return () => {

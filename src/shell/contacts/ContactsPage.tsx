@@ -2,6 +2,7 @@
 // user of the company in one request, grouped by the first letter of the name's pinyin under sticky letter
 // headers with a side index bar, searched by name or phone number. Opened as a picker it hands the chosen
 // people back through the opener's callback when "确定" is tapped.
+import { UserFailure } from '../../kit/tellFailure'
 import { NavBar } from 'antd-mobile'
 import { createElement, memo, useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
@@ -10,7 +11,7 @@ import { log } from '../../core/log'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMSearchView } from '../../kit/LMSearchAppbar'
-import { showFailure } from '../failureText'
+import { tellFailure } from '../../kit/tellFailure'
 import { ContactInfo, ContactsMode, ContactsModel, isPickMode, photoAddress } from './ContactInfo'
 import { ContactsChoice } from './contactsChoice'
 import { IndexedList } from './IndexedList'
@@ -37,12 +38,12 @@ export function directoryBody(search?: string): Record<string, unknown> {
 /** the entries of a directory reply, unsorted; throws when the reply holds no list of rows */
 export function entriesOf(reply: unknown): ContactInfo[] {
   const data = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).data : undefined
-  if (!Array.isArray(data)) throw new Error(DIRECTORY_UNREADABLE)
+  if (!Array.isArray(data)) throw new UserFailure(DIRECTORY_UNREADABLE)
   try {
     return ContactsModel.ListFromJson(data).map((m) => ContactInfo.fromModel(m))
   } catch (e) {
     log('directory reply unreadable: ', e)
-    throw new Error(DIRECTORY_UNREADABLE)
+    throw new UserFailure(DIRECTORY_UNREADABLE)
   }
 }
 
@@ -108,7 +109,7 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
         if (!alive.current || mine !== latest.current) return
         log('directory request failed: ', e)
         // a refused reply has had the server client's toast; the entries, count and choice stay as they were
-        showFailure(e)
+        tellFailure(e)
       }
     },
     [choice],

@@ -8,7 +8,7 @@ import { log } from '../../core/log'
 import { locator, Service, setupLocator } from '../../core/ServiceLocator'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
-import { showFailure } from '../failureText'
+import { tellFailure } from '../../kit/tellFailure'
 import { photoAddress } from './ContactInfo'
 import { PersonnelModel, shownText as shown } from './PersonnelModel'
 import './contacts.css'
@@ -34,7 +34,7 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
         if (alive) setModel(m)
       } catch (e) {
         log('person request failed: ', e)
-        if (alive) showFailure(e)
+        if (alive) tellFailure(e)
       }
     })()
     return () => {

@@ -11,8 +11,9 @@ import { log } from '../../core/log'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { AccountModel } from '../accounts/AccountModel'
-import { failureText } from '../failureText'
 import { JpushTool } from '../../core/JpushTool'
+import { tellFailure } from '../../kit/tellFailure'
+import { withOverlay } from '../../kit/withOverlay'
 import { LonginWidget } from '../LonginWidget'
 import { noSpace } from '../loginForm'
 import { signInStore } from '../signInStore'
@@ -83,16 +84,16 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
       ['pwd', pwd, '请输入密码'],
     ])
     if (!v) return
-    LMShow.showLoading()
     try {
-      const reply: Envelope = await NetUtil.instance.beginGetTaskRetrunAll(LM_URL.Login_RePwd_URL, {
-        company: v.company,
-        phone: v.phone,
-        verCode: v.verCode,
-        pwd: EncryptTool.aesEncrypt(v.pwd),
-        ...deviceQuery(),
-      })
-      LMShow.dismiss()
+      const reply: Envelope = await withOverlay(() =>
+        NetUtil.instance.beginGetTaskRetrunAll(LM_URL.Login_RePwd_URL, {
+          company: v.company,
+          phone: v.phone,
+          verCode: v.verCode,
+          pwd: EncryptTool.aesEncrypt(v.pwd),
+          ...deviceQuery(),
+        }),
+      )
       const msg = typeof reply.msg === 'string' && reply.msg ? reply.msg : null
       if (reply.response !== true) {
         // the server did not change it: say so, and keep every typed value for another attempt
@@ -113,8 +114,8 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
         LMNavigator.pop(ctx)
       }
     } catch (e) {
-      LMShow.dismiss()
-      LMShow.showMsg(failureText(e, CHANGE_FAILED))
+      // a refusal of this quiet request is shown here, with the server's text
+      tellFailure(e, CHANGE_FAILED)
     }
   }
 

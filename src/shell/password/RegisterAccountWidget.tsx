@@ -8,7 +8,7 @@ import { NetError, NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
-import { failureText } from '../failureText'
+import { tellFailure } from '../../kit/tellFailure'
 import { useBusy } from '../../kit/useBusy'
 import { checkedValues, useCodeButton } from './codeForm'
 import { CodeFormRow } from './CodeFormRow'
@@ -68,7 +68,7 @@ export function RegisterAccountWidget() {
       LMNavigator.pop(ctx, result)
     } catch (e) {
       log('registration failed: ', e instanceof NetError ? e.message : e)
-      LMShow.showMsg(failureText(e, REGISTER_FAILED))
+      tellFailure(e, REGISTER_FAILED)
     }
   }
 

@@ -5,7 +5,7 @@ import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { LMShow } from '../../kit/LMShow'
-import { showFailure } from '../failureText'
+import { tellFailure } from '../../kit/tellFailure'
 import { checkPhoneForCode, noSpace } from '../loginForm'
 import { VER_CODE_IDLE_TEXT, VerCodeCountdown } from '../VerCodeCountdown'
 
@@ -77,7 +77,7 @@ export function useCodeButton(): CodeButton {
     } catch (e) {
       // a refused reply has had the server client's toast; a lost connection says so here
       log('code request failed: ', e)
-      showFailure(e)
+      tellFailure(e)
       return undefined
     } finally {
       sending.current = false

@@ -7,7 +7,7 @@ import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { UploadImage, type PictureFile } from '../../core/UploadImage'
 import { LMShow } from '../../kit/LMShow'
-import { showFailure } from '../failureText'
+import { tellFailure } from '../../kit/tellFailure'
 
 export const AVATAR_UPLOAD_FAILED = '上传头像到OSS失败！'
 
@@ -32,7 +32,7 @@ export async function uploadHeaderImage(file: PictureFile): Promise<boolean> {
     await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Seting_APPUpdatePhoto_URL, JSON.stringify(address))
   } catch (e) {
     log('avatar request failed: ', e)
-    showFailure(e)
+    tellFailure(e)
     return false
   }
   if (Global.userInfo) Global.userInfo.userImg = address
