@@ -8,7 +8,8 @@ import { LMNavigator } from '../kit/LMNavigator'
 import { AuthGetTool } from './AuthGetTool'
 import { JpushTool } from '../core/JpushTool'
 import { Openers, registerOpener } from '../core/openers'
-import { MainWidget } from './MainWidget'
+import { MainWidget, unreadTotalOf } from './MainWidget'
+import { unreadTotal } from './messages/NewsListModel'
 import { registerWorkspacePage } from '../kit/pageRegistry'
 import { flush, renderStack, serverSignIn, setUpShell, tearDownShell, type ShellWorld } from '../test/shellTestKit'
 import { WorkspaceWidget } from './WorkspaceWidget'
@@ -129,6 +130,15 @@ describe('the unread badge', () => {
     await flush()
     if (shown === null) expect(screen.queryByTestId('news-badge')).toBeNull()
     else await waitFor(() => expect(screen.getByTestId('news-badge')).toHaveTextContent(shown))
+  })
+
+  it('reads the total by the message tab\'s rule: a fourth entry that is not the total ("FID" other than "99") counts 0', () => {
+    const counts = (fid: number) => [{ FID: 1, FNum: 2 }, { FID: 2, FNum: 3 }, { FID: 3, FNum: 4 }, { FID: fid, FNum: 9 }]
+    expect(unreadTotalOf(counts(99))).toBe('9')
+    expect(unreadTotalOf(counts(4))).toBe('0')
+    expect(unreadTotalOf(counts(99).slice(0, 3))).toBeUndefined()
+    // the message tab broadcasts the same figure for the same reply
+    expect(String(unreadTotal(counts(4))?.value)).toBe(unreadTotalOf(counts(4)))
   })
 
   it('follows the message centre\'s "bagenum", and a closed main screen leaves the listener of its successor', async () => {

@@ -5,6 +5,7 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react'
 import { BasicModel } from '../core/BasicModel'
 import { badgeText } from '../core/CheckStringTool'
+import { unreadTotal } from './messages/NewsListModel'
 import { config } from '../core/config'
 import { BusEvents, EventBus } from '../core/EventBus'
 import { Global } from '../core/Global'
@@ -48,13 +49,16 @@ export function badgeOf(text: string | null | undefined): string {
   return badgeText(text)
 }
 
-/** the unread total of the count reply: the fourth entry's "FNum" as text, or undefined when absent */
+/**
+ * The unread total of the count reply as text, by the message tab's own rule (`unreadTotal`: the fourth
+ * entry's "FNum" when its "FID" reads "99", else 0), so the badge reads the same whichever screen's reply
+ * comes last; undefined when the reply holds no total.
+ */
 export function unreadTotalOf(reply: unknown): string | undefined {
-  if (!Array.isArray(reply) || reply.length < 4) return undefined
-  const entry: unknown = reply[3]
-  if (typeof entry !== 'object' || entry === null) return undefined
-  const n = (entry as Record<string, unknown>).FNum
-  return n === null || n === undefined ? 'null' : String(n)
+  if (!Array.isArray(reply)) return undefined
+  const total = unreadTotal(reply)
+  if (!total) return undefined
+  return total.value === null || total.value === undefined ? 'null' : String(total.value)
 }
 
 function parseJson(body: unknown): unknown {
