@@ -1,3 +1,4 @@
+import { overlayUp, settledToasts } from '../test/toasts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react'
@@ -12,7 +13,6 @@ const urls = (n: number) => Array.from({ length: n }, (_, i) => `/uploads/${i + 
 
 let picks: PickedImage[]
 let toast: ReturnType<typeof vi.spyOn>
-let loading: ReturnType<typeof vi.spyOn>
 let stamp: ReturnType<typeof vi.spyOn>
 let picker: ReturnType<typeof vi.spyOn>
 
@@ -23,8 +23,6 @@ beforeEach(() => {
     lines && lines.length ? { ...f, name: f.name + 'watermark1.png' } : f,
   )
   toast = vi.spyOn(LMShow, 'showMsg').mockImplementation(() => {})
-  loading = vi.spyOn(LMShow, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(LMShow, 'dismiss').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -68,7 +66,9 @@ describe('SelectImageCell', () => {
     expect(list).not.toContain(ADD_IMAGE_TILE)
     expect(shown()).toBe(after)
     expect(toast.mock.calls.some((c: unknown[]) => c[0] === '最多选择5张图片!')).toBe(limited)
-    expect(loading).toHaveBeenCalledWith({ msg: '打水印中...' })
+    // the watermark's overlay has gone
+    await settledToasts()
+    expect(overlayUp()).toBe(false)
   })
 
   it.each([5, 7])('with %i photos the add tile only shows the limit message', async (have) => {
@@ -97,7 +97,8 @@ describe('SelectImageCell', () => {
     const { rerender } = render(<SelectImageCell title="附件图片" onChange={onChange} />)
     await tapAdd()
     expect(stamp).not.toHaveBeenCalled()
-    expect(loading).not.toHaveBeenCalled()
+    await settledToasts(60)
+    expect(overlayUp()).toBe(false)
     expect(names(onChange.mock.calls[0][0])).toEqual(['a.jpg'])
 
     rerender(<SelectImageCell title="附件图片" onChange={onChange} waterTexts={lines} />)
@@ -115,7 +116,8 @@ describe('SelectImageCell', () => {
     render(<SelectImageCell title="附件图片" onChange={onChange} waterTexts={['x']} />)
     await tapAdd()
     expect(names(onChange.mock.calls[0][0])).toEqual(['a.jpg', 'b.jpg'])
-    expect(LMShow.dismiss).toHaveBeenCalled()
+    await settledToasts()
+    expect(overlayUp()).toBe(false)
   })
 
   it('a failing picker ends the add without a message or change', async () => {

@@ -8,6 +8,7 @@ import { ImageGridView } from './ImageGridView'
 import { ImagePickerTool } from './ImagePickerTool'
 import { ImageWaterHelper } from './ImageWaterHelper'
 import { LMShow } from './LMShow'
+import { withOverlay } from './withOverlay'
 
 /** A photo of a form: the address of one already stored, or a local picture added since the form opened. */
 export type PhotoEntry = string | PickedImage
@@ -97,15 +98,15 @@ export function SelectImageCell(props: SelectImageCellProps) {
     }
     const lines = latest.current.waterTexts
     if (lines) {
-      LMShow.showLoading({ msg: '打水印中...' })
       try {
-        const stamped: PhotoEntry[] = []
-        for (const file of picked) stamped.push(await ImageWaterHelper.getImageWithWater(file as PickedImage, [...lines]))
-        picked = stamped
+        const chosen = picked
+        picked = await withOverlay(async () => {
+          const stamped: PhotoEntry[] = []
+          for (const file of chosen) stamped.push(await ImageWaterHelper.getImageWithWater(file as PickedImage, [...lines]))
+          return stamped
+        }, '打水印中...')
       } catch (e) {
         log('打水印失败:', e)
-      } finally {
-        LMShow.dismiss()
       }
     }
     try {

@@ -17,6 +17,7 @@ import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { beginOverlay, withOverlay } from '../../kit/withOverlay'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
 import { tellFailure } from './failure'
@@ -142,17 +143,15 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   /** the lines of the bill being edited; lines added meanwhile stay after them */
   const getMingXiModels = async (): Promise<boolean> => {
     if (!model || !config.line || !config.endpoints.items) return true
-    LMShow.showLoading()
+    const items = config.endpoints.items
     try {
-      const reply = await NetUtil.instance.beginPostTask(config.endpoints.items, config.detail.itemsRequest ? config.detail.itemsRequest(model) : itemsRequestOf(model))
+      const reply = await withOverlay(() => NetUtil.instance.beginPostTask(items, config.detail.itemsRequest ? config.detail.itemsRequest(model) : itemsRequestOf(model)))
       const loaded = loadedLines(config, config.line.readList(reply), model)
       if (alive.current) setLines([...loaded, ...h.lines])
       return true
     } catch (e) {
       log('明细加载失败:', e)
       return false
-    } finally {
-      LMShow.dismiss()
     }
   }
 
@@ -241,22 +240,26 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
    * failed or the save failed (the user has been told, the overlay is closed).
    */
   const saveOrder = async (): Promise<string | undefined> => {
+    // the overlay of 保存, ended on every way out; a message shown meanwhile stays on screen
+    let endOverlay: (() => void) | undefined
     try {
       // the check needs the lines of an edited bill
-      if (h.lineLoad || attachments.loads) LMShow.showLoading()
+      if (h.lineLoad || attachments.loads) endOverlay = beginOverlay()
       await ensureLoaded()
       const problem = formCheck(config, h.bill, h.lines, h.extra)
       if (problem) {
-        LMShow.dismiss()
+        endOverlay?.()
         LMShow.showMsg(problem)
         return undefined
       }
-      LMShow.showLoading()
+      endOverlay ??= beginOverlay()
       return await saveBill()
     } catch (e) {
       log('保存失败:', e)
       tellFailure(e)
       return undefined
+    } finally {
+      endOverlay?.()
     }
   }
 
@@ -282,7 +285,6 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     try {
       const guid = await saveOrder()
       if (!guid || !alive.current) return
-      LMShow.dismiss()
       finish(0)
       tellFoundSaved()
     } finally {
