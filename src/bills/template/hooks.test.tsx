@@ -14,6 +14,7 @@ import { AuthGetTool, OrderActionType } from '../../shell/AuthGetTool'
 import { AuthItemModel } from '../../core/models/AuthItemModel'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { fakeServerPerTest } from '../test/fakeServer'
+import { overlayClosed } from '../test/standIn'
 import { answerApproverChoice, answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { BillDetail } from './BillDetail'
 import { BillForm } from './BillForm'
@@ -122,7 +123,7 @@ describe('pick rows that see the page', () => {
     await tapRow('合同')
     await settle()
     expect(sentTo('/api/Contract/List').map((x) => x.body)).toEqual([{ FProjectID: 1 }])
-    expect(server.overlay.slice(-2)).toEqual(['show', 'hide'])
+    expect(overlayClosed()).toBe(true)
     // the lines follow the choice as soon as their request has answered
     expect(rowValue('合同')).toBe('HT-1')
     expect(linesShown()).toEqual([' c-1钢筋', ' 水泥'])
@@ -160,7 +161,7 @@ describe('pick rows that see the page', () => {
     await settle()
     expect(LMShow.showSelectList).toHaveBeenCalledTimes(1)
     expect(server.toasts.length).toBe(1)
-    expect(server.overlay.at(-1)).not.toBe('show')
+    expect(overlayClosed()).toBe(true)
 
     let answer: (v: unknown) => void = () => {}
     server.answer.set('/api/Contract/List', () => new Promise((r) => (answer = r)))
@@ -298,7 +299,7 @@ describe('submit strategies', () => {
     expect((sentTo('/api/Order/Save')[0].body as JsonMap).IsSubmit).toBe(isSubmit)
     if (paths.length > 2) expect(flowBody(paths[2])).toEqual(['guid-1'])
     expect(back.mock.calls[0][0].fState).toBe(1)
-    expect(server.overlay.at(-1)).toBe('hide')
+    expect(overlayClosed()).toBe(true)
   })
 
   it('approvers first: left without a choice saves nothing and keeps the form', async () => {

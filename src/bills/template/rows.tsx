@@ -16,6 +16,7 @@ import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { LMAddPage, type AddDataType, type AddedRecord } from '../../kit/LMAddPage'
 import { LMNavigator, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { withOverlay } from '../../kit/withOverlay'
 import { log } from '../../core/log'
 import { tellFailure } from './failure'
 
@@ -324,15 +325,12 @@ export function askFirst(context: LMContext, question: string): Promise<boolean>
 
 /** waits for entries fetched from the server under the overlay; none when it failed (told) or the page closed */
 async function fetchedEntries<R>(got: Promise<SelectWindowModel[]>, host: RowHost<R>): Promise<SelectWindowModel[] | undefined> {
-  LMShow.showLoading()
   try {
-    const list = await got
-    LMShow.dismiss()
+    const list = await withOverlay(() => got)
     return isOpen(host) ? list : undefined
   } catch (e) {
     log('选择列表加载失败:', e)
     if (isOpen(host)) tellFailure(e)
-    else LMShow.dismiss()
     return undefined
   }
 }
