@@ -10,6 +10,8 @@ import { PlaceholderPage } from './PlaceholderPage'
 import { LonginWidget } from './LonginWidget'
 import { checkCodeForm, checkPasswordForm } from './loginForm'
 import { renderStack, shellPerTest, toastShows, type ShellWorld } from '../test/shellTestKit'
+import { FAULTS, faultOn, SLOW_MS } from '../test/faultTable'
+import { overlayUp, settledToasts, toastTexts } from '../test/toasts'
 
 
 let world: ShellWorld
@@ -340,4 +342,30 @@ describe('the page flags', () => {
     tapTab('验证码登录')
     expect(screen.getByPlaceholderText('请输入手机号码')).toHaveValue('138')
   })
+})
+
+describe('the fault table at sign-in', () => {
+  it.each(FAULTS)('$kind: the message stays, the overlay goes, the typed values stay; the retry signs in with one request', async (fault) => {
+    openLogin()
+    type('请输入公司编码', 'demo')
+    type('请输入账号', 'admin')
+    type('请输入密码', '123456')
+    world.standIn.ctx.faults.add(faultOn('/api/Login/Login', fault))
+    tap('登录')
+    await settledToasts(SLOW_MS + 400)
+    if (fault.message === null) {
+      await screen.findByTestId('main-screen', undefined, WAIT)
+      expect(apiCalls('/api/Login/Login')).toHaveLength(1)
+      return
+    }
+    expect(toastTexts()).toContain(fault.message)
+    expect(overlayUp()).toBe(false)
+    expect(screen.getByPlaceholderText('请输入公司编码')).toHaveValue('demo')
+    expect(screen.getByPlaceholderText('请输入账号')).toHaveValue('admin')
+    expect(screen.getByPlaceholderText('请输入密码')).toHaveValue('123456')
+    await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled())
+    tap('登录')
+    await screen.findByTestId('main-screen', undefined, WAIT)
+    expect(apiCalls('/api/Login/Login')).toHaveLength(2)
+  }, 15_000)
 })

@@ -1,0 +1,328 @@
+// One table of faults (a refusal, code "50000", a 204, a 500, a slow reply, a dropped connection) against one
+// action of each family, on the claim screens and the workflow pages, through the in-process stand-in's fault
+// switch. After the action settles: the message is on screen (nothing took it away), the overlay is gone,
+// what was typed is still there, the bill is as it was; and the retry sends exactly one more request and
+// makes no second bill.
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
+import { useState } from 'react'
+import { describe, expect, it } from 'vitest'
+import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { FAULTS, faultOn, SLOW_MS, type FaultCase } from '../test/faultTable'
+import { overlayUp, settledToasts } from '../test/toasts'
+import { FlowSubmitTool, type ActionResult } from '../workflow/FlowSubmitTool'
+import { FuJianList } from '../workflow/FuJianList'
+import { OrderDetailRiZhi } from '../workflow/OrderDetailRiZhi'
+import { ShenHeCenterDetail } from '../workflow/ShenHeCenterDetail'
+import { ShenHeListModel } from '../workflow/ShenHeModels'
+import { WorkOrderType as K } from '../workflow/WorkOrderType'
+import { BXApplyDetail } from './BX/BXApplyDetail'
+import { BxApplyListModel } from './BX/BxApplyListModel'
+import { BXApplyListWidget } from './BX/BXApplyListWidget'
+import { BXApplyNewAdd } from './BX/BXApplyNewAdd'
+import { answerApproverChoice, answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from './test/screens'
+import { sessionPerTest, type StandInSession } from './test/standIn'
+
+let s: StandInSession
+sessionPerTest((session) => (s = session), { at: null })
+
+const BOSS = { id: 13, name: '王建国' }
+type J = Record<string, unknown>
+let serial = 0
+
+/** a draft claim of admin with a title of its own, one line and one attachment; its stored record */
+async function draftClaim(): Promise<J> {
+  const title = `故障表-${Date.now()}-${++serial}`
+  const guid = (await s.post('/api/FeeClaim/Save', {
+    FProjectID: 1,
+    FTitle: title,
+    FRosterID: 801,
+    FBillTypeID: 605,
+    IsSubmit: false,
+    Items: [{ FFeeTypeID: 1, FFeeTypeName: '差旅费', FFeeItemID: 101, FFeeItemName: '住宿费', FAmount: 120.0 }],
+    Attachments: [{ FName: 'invoice-9.png', FUrl: '/api/BillFiles/invoice-9.png', FSize: '3Kb' }],
+  })) as string
+  return (await s.post('/api/FeeClaim/Get', { GUID: guid })) as J
+}
+
+/** a claim of admin under approval, with admin as its approver */
+async function claimUnderApproval(): Promise<J> {
+  const c = await draftClaim()
+  await s.post('/api/WorkFlow/Submit', {
+    FBillTypeID: 605, FBillGUID: c.FGUID, FBillID: c.FID, FID: c.FID, FBillNo: c.FBillNo, FGUID: c.FGUID,
+    FAudits: [{ FID: 11, FName: '张明远', FSends: [] }],
+  })
+  return (await s.post('/api/FeeClaim/Get', { GUID: c.FGUID })) as J
+}
+
+const stateOf = async (guid: unknown) => ((await s.post('/api/FeeClaim/Get', { GUID: guid })) as J | null)?.FState
+async function claimsTitled(title: unknown): Promise<J[]> {
+  const r = (await s.post('/api/FeeClaim/GetPageList', { PageSize: 50, PageIndex: 1, Conditions: [{ Key: 'FTitle', Operator: 0, Value: title }] })) as { data: J[] }
+  return r.data
+}
+
+/** the confirm question of the dispatcher, answered 确定 */
+async function confirm() {
+  await settle()
+  await tap('确定')
+}
+
+/** one button that runs a label through the confirming dispatcher, and the result it handed back */
+function ActionButton({ label, bill }: { label: string; bill: J }) {
+  const ctx = useLMContext()
+  const [out, setOut] = useState('')
+  const show = (r: ActionResult) => setOut(r && typeof r === 'object' ? `state ${String(r.FState)}` : String(r))
+  return (
+    <div>
+      <button type="button" onClick={() => void FlowSubmitTool.listOrDetailBottomAciotn(ctx, label, K.BXD_Type, String(bill.FGUID), show, bill)}>
+        {label}
+      </button>
+      <output data-testid="action-out">{out}</output>
+    </div>
+  )
+}
+
+interface Family {
+  name: string
+  /** the request the fault hits */
+  path: string
+  /** prepares the bill and the screen; `act` runs the action once, `check` what a failure leaves, `done` a success */
+  open(): Promise<{ act(): Promise<void>; kept(): Promise<void>; done(): Promise<void> }>
+}
+
+const card = (title: unknown) =>
+  within(topPage())
+    .getAllByTestId('bill-card')
+    .find((c) => c.textContent?.includes(String(title)))!
+
+const families: Family[] = [
+  {
+    name: '提交 on the form',
+    path: '/api/WorkFlow/Submit',
+    async open() {
+      answerApproverChoice([BOSS])
+      const reason = `表单提交-${Date.now()}-${++serial}`
+      await mountStack().open(<BXApplyNewAdd loadFuJian={false} />)
+      answerPickLists({ 请选择项目名称: '青禾花园一期住宅工程', 请选择申请人: '高峰', 请选择费用项目: '交通费-油费' })
+      await tapRow('项目名称')
+      await typeRow('报销事由', reason)
+      await tapRow('报销人')
+      await act(async () => fireEvent.click(within(topPage()).getByRole('button', { name: '新增' })))
+      await tapRow('费用项目')
+      await typeRow('报销金额', '66')
+      await tap('确定')
+      await settle()
+      return {
+        act: () => tap('提交'),
+        async kept() {
+          expect(LMNavigator.depth).toBe(2)
+          expect(rowValue('报销事由')).toBe(reason)
+          expect(rowValue('报销人')).toBe('高峰')
+          expect(within(topPage()).getAllByTestId('lm-mingxi')).toHaveLength(1)
+          const saved = await claimsTitled(reason)
+          expect(saved.map((b) => b.FState)).toEqual([0])
+        },
+        async done() {
+          expect(LMNavigator.depth).toBe(1)
+          expect((await claimsTitled(reason)).map((b) => b.FState)).toEqual([1])
+        },
+      }
+    },
+  },
+  {
+    name: '提交 on a card',
+    path: '/api/WorkFlow/Submit',
+    async open() {
+      answerApproverChoice([BOSS])
+      const c = await draftClaim()
+      await mountStack().open(<BXApplyListWidget />)
+      await settle(400)
+      return {
+        async act() {
+          await act(async () => fireEvent.click(within(card(c.FTitle)).getByRole('button', { name: '提交' })))
+          await confirm()
+        },
+        async kept() {
+          expect(within(card(c.FTitle)).getByTestId('lm-state-chip')).toHaveTextContent('草稿')
+          expect(await stateOf(c.FGUID)).toBe(0)
+        },
+        async done() {
+          expect(within(card(c.FTitle)).getByTestId('lm-state-chip')).toHaveTextContent('审核中')
+          expect(await stateOf(c.FGUID)).toBe(1)
+        },
+      }
+    },
+  },
+  {
+    name: '提交 on a detail',
+    path: '/api/WorkFlow/Submit',
+    async open() {
+      answerApproverChoice([BOSS])
+      const c = await draftClaim()
+      await mountStack().open(<BXApplyDetail model={BxApplyListModel.fromJson(c)} />)
+      await settle(100)
+      return {
+        async act() {
+          await tap('提交')
+          await confirm()
+        },
+        async kept() {
+          expect(within(topPage()).getByText('草稿')).toBeInTheDocument()
+          expect(await stateOf(c.FGUID)).toBe(0)
+        },
+        async done() {
+          expect(within(topPage()).getByText('审核中')).toBeInTheDocument()
+          expect(await stateOf(c.FGUID)).toBe(1)
+        },
+      }
+    },
+  },
+  ...(['同意', '驳回'] as const).map(
+    (decision): Family => ({
+      name: `${decision} in the approval page`,
+      path: '/api/WorkFlow/Audit',
+      async open() {
+        const c = await claimUnderApproval()
+        await mountStack().open(<ShenHeCenterDetail item={ShenHeListModel.keyOf(String(c.FGUID), Number(c.FID), 605)} />)
+        await settle(100)
+        return {
+          async act() {
+            await tap('审批')
+            await settle(100)
+            fireEvent.change(within(topPage()).getByPlaceholderText('请输入审批意见'), { target: { value: '故障表意见' } })
+            await tap(decision)
+          },
+          async kept() {
+            // the approval item stays, with 审批 offered again
+            expect(within(topPage()).getByRole('button', { name: '审批' })).toBeInTheDocument()
+            expect(await stateOf(c.FGUID)).toBe(1)
+          },
+          async done() {
+            expect(await stateOf(c.FGUID)).toBe(decision === '同意' ? 2 : 0)
+          },
+        }
+      },
+    }),
+  ),
+  {
+    name: '撤回',
+    path: FlowSubmitTool.getCancelURL(K.BXD_Type) ?? '',
+    async open() {
+      const c = await claimUnderApproval()
+      await mountStack().open(<ActionButton label="撤回" bill={c} />)
+      return {
+        async act() {
+          await tap('撤回')
+          await confirm()
+        },
+        async kept() {
+          expect(within(topPage()).getByTestId('action-out')).toHaveTextContent('')
+          expect(await stateOf(c.FGUID)).toBe(1)
+        },
+        async done() {
+          expect(within(topPage()).getByTestId('action-out')).toHaveTextContent('state 0')
+          expect(await stateOf(c.FGUID)).toBe(0)
+        },
+      }
+    },
+  },
+  {
+    name: '删除',
+    path: FlowSubmitTool.getOneDeleteURL(K.BXD_Type) ?? '',
+    async open() {
+      const c = await draftClaim()
+      await mountStack().open(<ActionButton label="删除" bill={c} />)
+      return {
+        async act() {
+          await tap('删除')
+          await confirm()
+        },
+        async kept() {
+          expect(await claimsTitled(c.FTitle)).toHaveLength(1)
+        },
+        async done() {
+          expect(within(topPage()).getByTestId('action-out')).toHaveTextContent('true')
+          expect(await claimsTitled(c.FTitle)).toHaveLength(0)
+        },
+      }
+    },
+  },
+  {
+    name: 'the attachment list',
+    path: '/api/Bill/GetAttachments',
+    async open() {
+      const c = await draftClaim()
+      let opened = false
+      return {
+        async act() {
+          if (!opened) {
+            opened = true
+            await mountStack().open(<FuJianList guid={String(c.FGUID)} />)
+          } else await tap('重试')
+        },
+        async kept() {
+          expect(within(topPage()).getByTestId('read-failed')).toBeInTheDocument()
+          expect(within(topPage()).queryByText('当前页面没有内容哦～')).toBeNull()
+        },
+        async done() {
+          expect(within(topPage()).getByText('附件列表(1)')).toBeInTheDocument()
+          expect(within(topPage()).getByTestId('fujian-cell')).toHaveTextContent('invoice-9.png')
+        },
+      }
+    },
+  },
+  {
+    name: 'the operation log',
+    path: '/api/Bill/GetLogs',
+    async open() {
+      const c = await draftClaim()
+      let opened = false
+      return {
+        async act() {
+          if (!opened) {
+            opened = true
+            await mountStack().open(<OrderDetailRiZhi guid={String(c.FGUID)} billId={Number(c.FID)} kind={K.BXD_Type} />)
+          } else await tap('重试')
+        },
+        async kept() {
+          expect(within(topPage()).getByTestId('read-failed')).toBeInTheDocument()
+        },
+        async done() {
+          expect(within(topPage()).getAllByTestId('log-row').length).toBeGreaterThan(0)
+        },
+      }
+    },
+  },
+]
+
+/** waits for the action to settle (a slow reply included) and reads what stays on screen */
+async function afterSettling(): Promise<string[]> {
+  await settle(SLOW_MS + 50)
+  return settledToasts()
+}
+
+describe.each(families)('$name', (family) => {
+  it.each(FAULTS)('$kind', async (fault: FaultCase) => {
+    const screen = await family.open()
+    await s.fault(faultOn(family.path, fault))
+    const before = s.to(family.path).length
+    await screen.act()
+    const shown = await afterSettling()
+    expect(overlayUp()).toBe(false)
+    expect(s.to(family.path)).toHaveLength(before + 1)
+    if (fault.message === null) {
+      // a slow reply is no failure: the action completes
+      expect(shown.filter((t) => FAULTS.some((f) => f.message === t))).toEqual([])
+      await waitFor(() => screen.done(), { timeout: 3000 })
+      return
+    }
+    expect(shown).toContain(fault.message)
+    await screen.kept()
+
+    // the retry, without the fault: one more request, and the action completes once
+    await screen.act()
+    await afterSettling()
+    expect(s.to(family.path)).toHaveLength(before + 2)
+    await waitFor(() => screen.done(), { timeout: 3000 })
+    expect(overlayUp()).toBe(false)
+  }, 20_000)
+})
