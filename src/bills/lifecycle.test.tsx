@@ -5,8 +5,9 @@
 // makes no second bill.
 import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { useState } from 'react'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { dismissToast } from '../kit/LMToast'
 import { FAULTS, faultOn, SLOW_MS, type FaultCase } from '../test/faultTable'
 import { overlayUp, settledToasts } from '../test/toasts'
 import { FlowSubmitTool, type ActionResult } from '../workflow/FlowSubmitTool'
@@ -88,6 +89,8 @@ interface Family {
   /** prepares the bill and the screen; `act` runs the action once, `check` what a failure leaves, `done` a success */
   open(): Promise<{ act(): Promise<void>; kept(): Promise<void>; done(): Promise<void> }>
 }
+
+const opinionField = () => within(topPage()).queryByPlaceholderText('请输入审批意见')
 
 const card = (title: unknown) =>
   within(topPage())
@@ -186,17 +189,21 @@ const families: Family[] = [
         await settle(100)
         return {
           async act() {
-            await tap('审批')
-            await settle(100)
-            fireEvent.change(within(topPage()).getByPlaceholderText('请输入审批意见'), { target: { value: '故障表意见' } })
+            // the retry is a second tap on the approval page, which stayed open
+            if (!opinionField()) {
+              await tap('审批')
+              await settle(100)
+              fireEvent.change(opinionField()!, { target: { value: '故障表意见' } })
+            }
             await tap(decision)
           },
           async kept() {
-            // the approval item stays, with 审批 offered again
-            expect(within(topPage()).getByRole('button', { name: '审批' })).toBeInTheDocument()
+            // the approval page stays with the opinion typed
+            expect(opinionField()).toHaveValue('故障表意见')
             expect(await stateOf(c.FGUID)).toBe(1)
           },
           async done() {
+            expect(opinionField()).toBeNull()
             expect(await stateOf(c.FGUID)).toBe(decision === '同意' ? 2 : 0)
           },
         }
@@ -299,6 +306,12 @@ async function afterSettling(): Promise<string[]> {
   await settle(SLOW_MS + 50)
   return settledToasts()
 }
+
+// a toast of the case before fades out first
+beforeEach(async () => {
+  act(() => dismissToast())
+  await settledToasts(350)
+})
 
 describe.each(families)('$name', (family) => {
   it.each(FAULTS)('$kind', async (fault: FaultCase) => {
