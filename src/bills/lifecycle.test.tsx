@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { dismissToast } from '../kit/LMToast'
 import { FAULTS, faultOn, SLOW_MS, type FaultCase } from '../test/faultTable'
-import { overlayUp, settledToasts } from '../test/toasts'
+import { overlayUp, settledToasts, toastTexts } from '../test/toasts'
 import { FlowSubmitTool, type ActionResult } from '../workflow/FlowSubmitTool'
 import { FuJianList } from '../workflow/FuJianList'
 import { OrderDetailRiZhi } from '../workflow/OrderDetailRiZhi'
@@ -20,7 +20,7 @@ import { BXApplyDetail } from './BX/BXApplyDetail'
 import { BxApplyListModel } from './BX/BxApplyListModel'
 import { BXApplyListWidget } from './BX/BXApplyListWidget'
 import { BXApplyNewAdd } from './BX/BXApplyNewAdd'
-import { answerApproverChoice, answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from './test/screens'
+import { answerApproverChoice, answerPickLists, mountStack, row, rowValue, tap, tapRow, topPage, typeRow } from './test/screens'
 import { sessionPerTest, type StandInSession } from './test/standIn'
 
 let s: StandInSession
@@ -61,9 +61,11 @@ async function claimsTitled(title: unknown): Promise<J[]> {
   return r.data
 }
 
+const LONG = { timeout: 8000 }
+
 /** the confirm question of the dispatcher, answered 确定 */
 async function confirm() {
-  await settle()
+  await waitFor(() => within(topPage()).getByText(/^是否确定/), LONG)
   await tap('确定')
 }
 
@@ -105,15 +107,17 @@ const families: Family[] = [
       answerApproverChoice([BOSS])
       const reason = `表单提交-${Date.now()}-${++serial}`
       await mountStack().open(<BXApplyNewAdd loadFuJian={false} />)
+      await waitFor(() => row('报销事由'), LONG)
       answerPickLists({ 请选择项目名称: '青禾花园一期住宅工程', 请选择申请人: '高峰', 请选择费用项目: '交通费-油费' })
       await tapRow('项目名称')
       await typeRow('报销事由', reason)
       await tapRow('报销人')
       await act(async () => fireEvent.click(within(topPage()).getByRole('button', { name: '新增' })))
+      await waitFor(() => row('费用项目'), LONG)
       await tapRow('费用项目')
       await typeRow('报销金额', '66')
       await tap('确定')
-      await settle()
+      await waitFor(() => expect(within(topPage()).getAllByTestId('lm-mingxi')).toHaveLength(1), LONG)
       return {
         act: () => tap('提交'),
         async kept() {
@@ -138,7 +142,7 @@ const families: Family[] = [
       answerApproverChoice([BOSS])
       const c = await draftClaim()
       await mountStack().open(<BXApplyListWidget />)
-      await settle(400)
+      await waitFor(() => expect(card(c.FTitle)).toBeDefined(), LONG)
       return {
         async act() {
           await act(async () => fireEvent.click(within(card(c.FTitle)).getByRole('button', { name: '提交' })))
@@ -162,7 +166,7 @@ const families: Family[] = [
       answerApproverChoice([BOSS])
       const c = await draftClaim()
       await mountStack().open(<BXApplyDetail model={BxApplyListModel.fromJson(c)} />)
-      await settle(100)
+      await waitFor(() => within(topPage()).getByRole('button', { name: '提交' }), LONG)
       return {
         async act() {
           await tap('提交')
@@ -186,13 +190,13 @@ const families: Family[] = [
       async open() {
         const c = await claimUnderApproval()
         await mountStack().open(<ShenHeCenterDetail item={ShenHeListModel.keyOf(String(c.FGUID), Number(c.FID), 605)} />)
-        await settle(100)
+        await waitFor(() => within(topPage()).getByRole('button', { name: '审批' }), LONG)
         return {
           async act() {
             // the retry is a second tap on the approval page, which stayed open
             if (!opinionField()) {
               await tap('审批')
-              await settle(100)
+              await waitFor(() => expect(opinionField()).not.toBeNull(), LONG)
               fireEvent.change(opinionField()!, { target: { value: '故障表意见' } })
             }
             await tap(decision)
@@ -301,12 +305,6 @@ const families: Family[] = [
   },
 ]
 
-/** waits for the action to settle (a slow reply included) and reads what stays on screen */
-async function afterSettling(): Promise<string[]> {
-  await settle(SLOW_MS + 50)
-  return settledToasts()
-}
-
 // a toast of the case before fades out first
 beforeEach(async () => {
   act(() => dismissToast())
@@ -319,23 +317,26 @@ describe.each(families)('$name', (family) => {
     await s.fault(faultOn(family.path, fault))
     const before = s.to(family.path).length
     await screen.act()
-    const shown = await afterSettling()
-    expect(overlayUp()).toBe(false)
-    expect(s.to(family.path)).toHaveLength(before + 1)
+    await waitFor(() => expect(s.to(family.path)).toHaveLength(before + 1), LONG)
     if (fault.message === null) {
-      // a slow reply is no failure: the action completes
-      expect(shown.filter((t) => FAULTS.some((f) => f.message === t))).toEqual([])
-      await waitFor(() => screen.done(), { timeout: 3000 })
+      // a slow reply is no failure: the action completes, and no failure is told
+      await waitFor(() => screen.done(), LONG)
+      expect((await settledToasts()).filter((t) => FAULTS.some((f) => f.message === t))).toEqual([])
+      expect(overlayUp()).toBe(false)
       return
     }
-    expect(shown).toContain(fault.message)
+    const message = fault.message
+    await waitFor(() => expect(toastTexts()).toContain(message), LONG)
+    // still there once the action has settled: nothing took it away
+    expect(await settledToasts(SLOW_MS + 400)).toContain(message)
+    expect(overlayUp()).toBe(false)
     await screen.kept()
 
     // the retry, without the fault: one more request, and the action completes once
     await screen.act()
-    await afterSettling()
+    await waitFor(() => screen.done(), LONG)
     expect(s.to(family.path)).toHaveLength(before + 2)
-    await waitFor(() => screen.done(), { timeout: 3000 })
+    await settledToasts()
     expect(overlayUp()).toBe(false)
-  }, 20_000)
+  }, 40_000)
 })

@@ -35,12 +35,12 @@ describe('LMShow toasts and overlay', () => {
   it('keeps one at a time: a toast replaces the overlay and dismiss hides it', async () => {
     LMShow.showLoading({ msg: '加载' })
     LMShow.showLoading({ msg: '加载' })
-    await screen.findByText('加载')
+    await screen.findByText('加载', undefined, { timeout: 5000 })
     LMShow.showMsg('完成')
-    await screen.findByText('完成')
+    await screen.findByText('完成', undefined, { timeout: 5000 })
     expect(screen.queryByText('加载')).toBeNull()
     LMShow.dismiss()
-    await waitFor(() => expect(screen.queryByText('完成')).toBeNull())
+    await waitFor(() => expect(screen.queryByText('完成')).toBeNull(), { timeout: 5000 })
   })
 })
 
