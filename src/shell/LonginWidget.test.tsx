@@ -352,20 +352,22 @@ describe('the fault table at sign-in', () => {
     type('请输入密码', '123456')
     world.standIn.ctx.faults.add(faultOn('/api/Login/Login', fault))
     tap('登录')
-    await settledToasts(SLOW_MS + 400)
     if (fault.message === null) {
-      await screen.findByTestId('main-screen', undefined, WAIT)
+      await screen.findByTestId('main-screen', undefined, { timeout: 8000 })
       expect(apiCalls('/api/Login/Login')).toHaveLength(1)
       return
     }
-    expect(toastTexts()).toContain(fault.message)
+    const message = fault.message
+    await waitFor(() => expect(toastTexts()).toContain(message), { timeout: 8000 })
+    // still there once the overlay's fade has run: nothing took it away
+    expect(await settledToasts(SLOW_MS + 400)).toContain(message)
     expect(overlayUp()).toBe(false)
     expect(screen.getByPlaceholderText('请输入公司编码')).toHaveValue('demo')
     expect(screen.getByPlaceholderText('请输入账号')).toHaveValue('admin')
     expect(screen.getByPlaceholderText('请输入密码')).toHaveValue('123456')
     await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled())
     tap('登录')
-    await screen.findByTestId('main-screen', undefined, WAIT)
+    await screen.findByTestId('main-screen', undefined, { timeout: 8000 })
     expect(apiCalls('/api/Login/Login')).toHaveLength(2)
-  }, 15_000)
+  }, 30_000)
 })

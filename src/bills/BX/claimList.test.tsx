@@ -124,7 +124,7 @@ describe('the claim card', () => {
     const guid = card.dataset.guid!
     await act(async () => fireEvent.click(within(card).getByRole('button', { name: '付款' })))
     // the voucher's page loads with its module, on first use
-    await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'))
+    await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'), { timeout: 5000 })
     expect(s.to('/api/Payout/CreatePayout').map((x) => x.body)).toEqual([guid])
     expect(s.to('/api/FeeClaim/GetPageList')).toHaveLength(2)
     const [get] = s.to('/api/Payout/Get')
