@@ -10,6 +10,7 @@
 // A toast that some code dismissed right after it was shown fades out within ~300 ms, so
 // `settledToasts()` waits past that before it reads the screen.
 import { act } from '@testing-library/react'
+import { toastShown } from '../kit/LMToast'
 
 const FADE_MS = 400
 
@@ -33,7 +34,19 @@ export function overlayUp(): boolean {
 /** waits until fades have run (real timers), then the toast texts still on screen */
 export async function settledToasts(ms = FADE_MS): Promise<string[]> {
   await pass(ms)
+  // on a loaded machine antd-mobile's own roots render late: wait (a while) until the screen shows what the
+  // toast layer shows, a toast with its text, the overlay, or nothing at all
+  const end = performance.now() + 4000
+  while (performance.now() < end && !screenMatches()) await pass(20)
   return toastTexts()
+}
+
+function screenMatches(): boolean {
+  const shown = toastShown()
+  const nodes = toastNodes()
+  if (shown === null) return nodes.length === 0
+  if (shown === 'overlay') return nodes.length === 1 && overlayUp()
+  return nodes.length === 1 && toastTexts().length === 1
 }
 
 /**
