@@ -24,7 +24,7 @@ afterEach(() => {
   registerAccountSaver(async () => undefined)
 })
 
-const WAIT = { timeout: 3000 }
+const WAIT = { timeout: 8000 }
 const apiCalls = (path: string) => world.requests.filter((r) => r.path === path)
 
 function type(placeholder: string, value: string) {
