@@ -9,6 +9,7 @@ import { contactsRoutes } from './contacts'
 import { expense2Routes } from './expense2'
 import { geocodeRoutes } from './geocode'
 import { loginRoutes } from './login'
+import { materialsRoutes } from './materials'
 import { messageCountRoutes } from './messageCount'
 import { messagesRoutes } from './messages'
 import { orgRoutes } from './org'
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   // before the bill controllers: it prepares the loan's save body for them
   expense2Routes,
   billsRoutes,
+  materialsRoutes,
   registerRoutes,
   resetRoutes,
   avatarRoutes,

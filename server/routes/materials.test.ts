@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Hono } from 'hono'
+import { call, testServer, tokenOf } from '../testing'
+import { MATERIALS_MSG } from './materials'
+
+type Row = Record<string, unknown>
+
+let app: Hono
+let token: string
+
+beforeEach(async () => {
+  app = testServer().app
+  token = await tokenOf(app, 'staff')
+})
+
+const cond = (Key: unknown, Value: unknown, Operator: unknown) => ({ Key, Value, Operator })
+
+async function costPrices(conditions: unknown) {
+  return (await call<Row[]>(app, '/api/OutBill/QueryItemCostPrices', { token, body: { Conditions: conditions } })).json
+}
+
+describe('the cost price of a material', () => {
+  it('answers the stock of the material on the project, or across the projects for a project of null', async () => {
+    const onProject = await costPrices([cond('FProjectID', 2, 0), cond('FItemID', 505, 6)])
+    expect(onProject.response).toEqual([{ FCompanyID: 1001, FProjectID: 2, FItemID: 505, FQty: 10, FAmount: 4700, FCostPrice: 470 }])
+    const company = await costPrices([cond('FProjectID', null, 0), cond('FItemID', 505, 6)])
+    // 30 t at 455 and 10 t at 470
+    expect(company.response).toEqual([{ FCompanyID: 1001, FProjectID: null, FItemID: 505, FQty: 40, FAmount: 18350, FCostPrice: 458.75 }])
+    // a material without stock there: no row
+    expect((await costPrices([cond('FProjectID', 3, 0), cond('FItemID', 505, 6)])).response).toEqual([])
+    // operator 6 takes a list of ids as text
+    const two = await costPrices([cond('FProjectID', '1', 0), cond('FItemID', '501, 503', 6)])
+    expect((two.response as Row[]).map((r) => r.FCostPrice)).toEqual([415.5, 4280])
+  })
+
+  it('refuses keys, operators and values outside what it takes', async () => {
+    const cases: unknown[] = [
+      [cond('FItemID; DROP TABLE t', 501, 0)],
+      [cond('FCompanyID', 1002, 0), cond('FItemID', 501, 0)],
+      [cond('FItemID', 501, 1)],
+      [cond('FItemID', 501.5, 0)],
+      [cond('FItemID', '501 OR 1=1', 6)],
+      [cond('FItemID', { $gt: 0 }, 0)],
+      ['FItemID'],
+      'FItemID=501',
+    ]
+    for (const c of cases) expect(await costPrices(c), JSON.stringify(c)).toMatchObject({ success: false, msg: MATERIALS_MSG.badConditions })
+    expect(await costPrices([cond('FProjectID', 1, 0)])).toMatchObject({ success: false, msg: MATERIALS_MSG.noItem })
+    expect((await call(app, '/api/OutBill/QueryItemCostPrices', { body: { Conditions: [] } })).json.success).toBe(false)
+  })
+})
+
+describe('the lines of a contract', () => {
+  it('answers the lines of a contract of the company, with its number as the source', async () => {
+    const r = await call<Row[]>(app, '/api/Contract/GetItems', { token, body: { GUID: 'c0000002-3c1e-4b7a-9f2d-000000003dde' } })
+    expect(r.json.success).toBe(true)
+    const lines = r.json.response
+    expect(lines.map((l) => l.FItemName)).toEqual(['HRB400螺纹钢', 'HRB400螺纹钢', '扣件式钢管脚手架'])
+    expect(lines[0]).toMatchObject({ FItemID: 503, FQty: 40, FPrice: 4280, FContractPrice: 4280, FTax: 13, FBillNo_SRC: 'CGHT-2026-002', FCompanyID: 1001 })
+    // a contract of the base data without seeded lines
+    expect((await call(app, '/api/Contract/GetItems', { token, body: { GUID: 'c0000008-3c1e-4b7a-9f2d-00000000f778' } })).json.response).toEqual([])
+  })
+
+  it('refuses an unknown contract, a contract of another company and a missing GUID', async () => {
+    const other = await tokenOf(app, 'admin', 'qhsz')
+    const cases: [string, unknown, string][] = [
+      [token, { GUID: 'nope' }, MATERIALS_MSG.noContract],
+      [other, { GUID: 'c0000002-3c1e-4b7a-9f2d-000000003dde' }, MATERIALS_MSG.noContract],
+      [token, {}, MATERIALS_MSG.noGuid],
+      [token, { GUID: 7 }, MATERIALS_MSG.noGuid],
+    ]
+    for (const [t, body, msg] of cases) expect((await call(app, '/api/Contract/GetItems', { token: t, body })).json).toMatchObject({ success: false, msg })
+  })
+})
