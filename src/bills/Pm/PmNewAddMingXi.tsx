@@ -1,0 +1,229 @@
+// The material line editor ("新增明细") of purchase requests, stock receipts and stock issues: the material from
+// the base data (its stock cost price asked when it is picked), quantity, price with tax and tax rate, and the
+// amount, net price, net amount and tax computed from them. A line taken from a contract keeps its material and
+// tax rate; a line that belongs to a saved bill keeps its material. "确定" checks every required row in turn and
+// hands a copy of the line back; the line handed in is never changed.
+//
+//   <PmNewAddMingXi model={line} projectId={project} mingXiBack={(line) => ...} />
+import { useEffect, useRef } from 'react'
+import { Global } from '../../core/Global'
+import { log } from '../../core/log'
+import { ItemModel } from '../../core/models/ItemModel'
+import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import { SuppModel } from '../../core/models/SuppModel'
+import { OrderDataTool } from '../../core/OrderDataTool'
+import { AddDataType } from '../../kit/LMAddPage'
+import { LMShow } from '../../kit/LMShow'
+import { BillLineEditor } from '../template/BillLineEditor'
+import { tellFailure } from '../template/BillForm'
+import { codecOf, type RecordCodec } from '../template/codec'
+import type { LineEditorConfig } from '../template/kindConfig'
+import { entryId, pickEntry, pickListRow, shownRow, textRow, type PickRow, type RowHost, type TextRow } from '../template/rows'
+import { taxOperand } from '../template/tax'
+import { queryCostPrices } from './costPrice'
+import { formartNum, moneyFigure, plainText, updateBackModelData } from './materialLine'
+import { copyLine, PmApplyDetailMxModel } from './PmApplyDetailMxModel'
+
+type L = PmApplyDetailMxModel
+
+/** the material line's codec; its copy keeps the contract flag */
+export const materialLineCodec: RecordCodec<L> = { ...codecOf(PmApplyDetailMxModel), copy: copyLine }
+
+export interface MaterialLineEditorOptions {
+  /** the project whose stock prices a picked material; none asks across the company's projects */
+  projectId?: number | null
+  /** the material cannot be changed (the line belongs to a saved bill) */
+  materialLocked?: boolean
+  /** false once the page has closed: a late cost-price reply is dropped */
+  alive?: () => boolean
+}
+
+/** a whole number typed: an optional sign and decimal digits; anything else none */
+function wholeNumberOf(text: string): number | null {
+  const t = text.trim()
+  return /^[+-]?\d{1,15}$/.test(t) ? Number(t) : null
+}
+
+/** the materials of the base data: items of kind 1, in order */
+function materialChoices() {
+  return (Global.basicModel?.items ?? []).filter((i) => i.fType === 1).map((i) => pickEntry(i.fName, i.fid))
+}
+
+/**
+ * The editor's rows and checks, made for one opening of the page: it remembers whether the amounts have been
+ * computed there (until then the net values show their first text) and which cost-price reply is the latest.
+ */
+export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEditorConfig<L> {
+  let recomputed = false
+  let asked = 0
+  const alive = o.alive ?? (() => true)
+
+  const recompute = (l: L): boolean => {
+    const done = updateBackModelData(l)
+    if (done) recomputed = true
+    return done
+  }
+
+  /** fills the line from the picked item, then asks its cost price; the price and amounts follow the reply */
+  const setBackModelData = async (item: ItemModel, host: RowHost<L>): Promise<void> => {
+    const l = host.record
+    l.fItemName = item.fName
+    l.fItemNumber = item.fNumber
+    l.fItemSpec = item.fSpec
+    l.fUnitName = OrderDataTool.getUnitWithId(item.fUnitId)
+    l.fUnitId = item.fUnitId
+    l.fQty = 1
+    recompute(l)
+    const mine = ++asked
+    LMShow.showLoading()
+    let rows
+    try {
+      rows = await queryCostPrices(o.projectId, item.fid)
+    } catch (e) {
+      log('成本价查询失败:', e)
+      tellFailure(e)
+      return
+    }
+    LMShow.dismiss()
+    // a later pick, or a closed page, has no use for this reply
+    if (!alive() || mine !== asked) return
+    const price = rows[0]?.fCostPrice
+    if (typeof price === 'number') {
+      l.fPrice = price
+      recompute(l)
+    }
+    host.redraw()
+  }
+
+  const pick = (l: L, entry: SelectWindowModel, host: RowHost<L>) => {
+    l.fItemId = entryId(entry)
+    l.fItemName = entry.name
+    for (const item of Global.basicModel?.items ?? []) {
+      if (String(item.fid) === entry.id) void setBackModelData(item, host)
+    }
+  }
+
+  const materialRow: PickRow<L> = {
+    type: 'pick',
+    title: '材料名称',
+    required: true,
+    enabled: () => !o.materialLocked,
+    show: (l) => l.fItemName ?? '',
+    tap: (host) => {
+      // a contract's line keeps its material
+      if (host.record.isHTModel) return
+      return pickListRow<L>('材料名称', {
+        listTitle: '请选择材料',
+        list: 'materials',
+        show: (l) => l.fItemName,
+        choose: (l, entry) => pick(l, entry, host),
+        quickAdd: {
+          type: AddDataType.AddData_CL_Type,
+          projectId: () => null,
+          added: (l, record, h) => {
+            if (!(record instanceof SuppModel)) return
+            // offered first here and by later editors, until the base data is loaded again
+            h.pickLists.materials = [pickEntry(record.fName, record.fid), ...(h.pickLists.materials ?? [])]
+            const basic = Global.basicModel
+            if (basic) basic.items = [ItemModel.fromJson({ ...record.toJson(), FType: 1 }), ...(basic.items ?? [])]
+            l.fItemName = record.fName
+            l.fItemId = record.fid
+            // the code, size and unit of the material picked before are not this one's
+            l.fItemNumber = record.fNumber
+            l.fItemSpec = null
+            l.fUnitName = null
+            l.fUnitId = null
+          },
+        },
+      }).tap!(host)
+    },
+  }
+
+  /** a whole-number row (quantity, tax rate): a text that is no whole number is not taken */
+  const wholeRow = (title: string, get: (l: L) => unknown, set: (l: L, n: number) => void, enabled?: (l: L) => boolean): TextRow<L> => ({
+    type: 'text',
+    title,
+    required: true,
+    keyboard: 'number',
+    enabled,
+    show: (l) => plainText(get(l), '0'),
+    set: (l, text) => {
+      const n = wholeNumberOf(text)
+      if (n === null) return
+      set(l, n)
+      return recompute(l) ? 'redraw' : undefined
+    },
+  })
+
+  /** the price with tax: held as the number typed (the text stays in the field); a text that is no number leaves no price */
+  const priceRow: TextRow<L> = {
+    type: 'text',
+    title: '含税单价',
+    required: true,
+    keyboard: 'number',
+    show: (l) => (l.fPrice === null ? '' : plainText(l.fPrice, '0')),
+    set: (l, text) => {
+      l.fPrice = text.trim() === '' ? null : taxOperand(text, null)
+      return recompute(l) ? 'redraw' : undefined
+    },
+  }
+
+  /** a computed value: its first text until the amounts are computed on this page, then "#,##0.00" */
+  const computed = (title: string, get: (l: L) => unknown, first: (v: unknown) => string) =>
+    shownRow<L>(title, (l) => (recomputed ? moneyFigure(get(l)) : get(l) === null ? '0' : first(get(l))))
+
+  return {
+    title: '新增明细',
+    check: 'all',
+    pickLists: () => ({ materials: materialChoices() }),
+    prepare: (l) => {
+      if (l.fQty === null) l.fQty = 0
+      if (l.fContractPrice === null) l.fContractPrice = 0
+      if (l.fPrice === null) l.fPrice = 0
+      if (l.fTax === null) l.fTax = 0
+      if (l.fPriceNotTax === null) l.fPriceNotTax = 0
+      if (l.fAmountNotTax === null) l.fAmountNotTax = 0
+      if (l.fTaxAmount === null) l.fTaxAmount = 0
+    },
+    rows: [
+      materialRow,
+      shownRow<L>('编码', (l) => l.fItemNumber ?? ''),
+      shownRow<L>('规格', (l) => l.fItemSpec ?? ''),
+      shownRow<L>('结算单位', (l) => l.fUnitName ?? ''),
+      wholeRow('数量', (l) => l.fQty, (l, n) => (l.fQty = n)),
+      shownRow<L>('合同含税价', (l) => plainText(l.fContractPrice, '0')),
+      priceRow,
+      computed('含税金额', (l) => l.fAmount, (v) => plainText(v, '0')),
+      wholeRow('税率%', (l) => l.fTax, (l, n) => (l.fTax = n), (l) => !l.isHTModel),
+      computed('不含税单价', (l) => l.fPriceNotTax, formartNum),
+      computed('不含税金额', (l) => l.fAmountNotTax, formartNum),
+      computed('税额', (l) => l.fTaxAmount, formartNum),
+      shownRow<L>('合同号', (l) => l.fBillNoSrc ?? ''),
+      textRow<L>('备注', (l) => l.fNote, (l, t) => (l.fNote = t)),
+    ],
+  }
+}
+
+export interface PmNewAddMingXiProps {
+  /** receives the confirmed line (a record of its own) */
+  mingXiBack?: ((line: L) => void) | null
+  /** the line to change; none for a new line */
+  model?: L | null
+  /** the project whose stock prices a picked material (the stock issue hands its project) */
+  projectId?: number | null
+}
+
+export function PmNewAddMingXi({ mingXiBack, model, projectId }: PmNewAddMingXiProps) {
+  const alive = useRef(true)
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+  const config = useRef<LineEditorConfig<L> | null>(null)
+  if (!config.current) {
+    config.current = materialLineEditor({ projectId, materialLocked: !!model?.fBillNo, alive: () => alive.current })
+  }
+  return <BillLineEditor config={config.current} codec={materialLineCodec} model={model} mingXiBack={mingXiBack} />
+}

@@ -1,0 +1,24 @@
+// The stock cost price of a material on a project: asked by the material line editor when a material is picked.
+import { LM_URL } from '../../core/LM_URL'
+import { NetUtil } from '../../core/NetUtil'
+import type { JsonMap } from '../../core/record'
+import { MaterialPriceModel } from './MaterialPriceModel'
+
+/**
+ * The request body: the project (JSON null when the opener handed none) and the material, each condition
+ * with its keys in the order "Key", "Value", "Operator".
+ */
+export function costPriceBody(projectId: number | null | undefined, itemId: number | null | undefined): JsonMap {
+  return {
+    Conditions: [
+      { Key: 'FProjectID', Value: projectId ?? null, Operator: 0 },
+      { Key: 'FItemID', Value: itemId ?? null, Operator: 6 },
+    ],
+  }
+}
+
+/** the price rows of the reply, in order; fails as the server client fails, or on a reply it cannot read */
+export async function queryCostPrices(projectId: number | null | undefined, itemId: number | null | undefined): Promise<MaterialPriceModel[]> {
+  const reply = await NetUtil.instance.beginPostTask(LM_URL.Project_Add_CLJG_URL, costPriceBody(projectId, itemId))
+  return MaterialPriceModel.ListFromJson(reply)
+}
