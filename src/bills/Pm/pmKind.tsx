@@ -73,60 +73,67 @@ function changePair(host: Host, changes: boolean, apply: (h: H) => void): void {
   )
 }
 
-function projectRow(): PickRow<H, Host> {
-  return {
-    type: 'pick',
-    title: '项目名称',
-    required: true,
-    show: (h) => h.fProjectName,
-    tap: (host) =>
-      pickListRow<H>('项目名称', {
-        listTitle: '请选择项目名称',
-        list: 'projects',
-        show: (h) => h.fProjectName,
-        choose: (h, e) => {
-          const id = entryId(e)
-          changePair(host, id !== h.fProjectId, (b) => {
-            b.fProjectName = e.name
-            b.fProjectId = id
-          })
-        },
-      }).tap!(host),
-  }
+interface PairSide {
+  title: string
+  listTitle: string
+  list: string
+  show: (h: H) => string | null
+  id: (h: H) => unknown
+  set: (h: H, name: string | null, id: number | null) => void
 }
 
-function supplierRow(): PickRow<H, Host> {
+const PROJECT: PairSide = {
+  title: '项目名称',
+  listTitle: '请选择项目名称',
+  list: 'projects',
+  show: (h) => h.fProjectName,
+  id: (h) => h.fProjectId,
+  set: (h, name, id) => {
+    h.fProjectName = name
+    h.fProjectId = id
+  },
+}
+
+const SUPPLIER: PairSide = {
+  title: '供应商',
+  listTitle: '请选择项供应商',
+  list: 'suppliers',
+  show: (h) => h.fSuppName,
+  id: (h) => h.fSuppId,
+  set: (h, name, id) => {
+    h.fSuppName = name
+    h.fSuppId = id
+  },
+}
+
+/** the project or the supplier: a pick that asks before it lets go of the contract of the old pair */
+function pairRow(side: PairSide, quickAdd = false): PickRow<H, Host> {
+  const choose = (host: Host, name: string | null, id: number | null) =>
+    changePair(host, id !== side.id(host.record), (b) => side.set(b, name, id))
   return {
     type: 'pick',
-    title: '供应商',
+    title: side.title,
     required: true,
-    show: (h) => h.fSuppName,
+    show: side.show,
     tap: (host) =>
-      pickListRow<H>('供应商', {
-        listTitle: '请选择项供应商',
-        list: 'suppliers',
-        show: (h) => h.fSuppName,
-        choose: (h, e) => {
-          const id = entryId(e)
-          changePair(host, id !== h.fSuppId, (b) => {
-            b.fSuppName = e.name
-            b.fSuppId = id
-          })
-        },
-        quickAdd: {
-          type: AddDataType.AddData_GYS_Type,
-          added: (h, record, rowHost) => {
-            if (!(record instanceof SuppModel)) return
-            // first in this form's list and in the held base data, until the base data is loaded again
-            rowHost.pickLists.suppliers = [pickEntry(record.fName, record.fid), ...(rowHost.pickLists.suppliers ?? [])]
-            const basic = Global.basicModel
-            if (basic) basic.supps = [record, ...(basic.supps ?? [])]
-            changePair(host, record.fid !== h.fSuppId, (b) => {
-              b.fSuppName = record.fName
-              b.fSuppId = record.fid
-            })
-          },
-        },
+      pickListRow<H>(side.title, {
+        listTitle: side.listTitle,
+        list: side.list,
+        show: side.show,
+        choose: (_h, e) => choose(host, e.name, entryId(e)),
+        quickAdd: quickAdd
+          ? {
+              type: AddDataType.AddData_GYS_Type,
+              added: (_h, record, rowHost) => {
+                if (!(record instanceof SuppModel)) return
+                // first in this form's list and in the held base data, until the base data is loaded again
+                rowHost.pickLists[side.list] = [pickEntry(record.fName, record.fid), ...(rowHost.pickLists[side.list] ?? [])]
+                const basic = Global.basicModel
+                if (basic) basic.supps = [record, ...(basic.supps ?? [])]
+                choose(host, record.fName, record.fid)
+              },
+            }
+          : undefined,
       }).tap!(host),
   }
 }
@@ -216,8 +223,8 @@ export const pmKind: BillKindConfig<H, L> = {
       contracts: [],
     }),
     rows: [
-      projectRow(),
-      supplierRow(),
+      pairRow(PROJECT),
+      pairRow(SUPPLIER, true),
       dateRow<H>(
         '单据日期',
         (h) => h.fDate,
