@@ -1,0 +1,114 @@
+// The materials bills in Chromium against the stand-in: "admin" makes a purchase request from a purchase contract
+// (its lines locked) with a free line priced at the stock cost price, saves it, submits it to a chosen approver
+// (mode 1), and "boss" approves it. Browser tests share one server: every bill has a text of its own.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { bottomButton, card, formRow, pick, standIn, toast, top, uniqueTitle } from './support'
+
+async function openList(page: Page, list: 'purchase', user = 'admin') {
+  await page.goto(`/harness.html?page=materials&list=${list}&user=${user}&pick=13`)
+  await expect(page.getByTestId('frame-ready')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('bill-card').first()).toBeVisible()
+}
+
+const input = (scope: Locator, title: string) => formRow(scope, title).getByTestId('row-input')
+const shown = (scope: Locator, title: string) => formRow(scope, title).getByTestId('row-value')
+
+interface Stored {
+  FBillNo: string
+  FState: number
+  FDate: string
+  FContractName: string
+  FAmount: number
+}
+
+test('a purchase request from a contract with a free line is saved, submitted, and approved by boss', async ({ page, browser }) => {
+  const memo = uniqueTitle('采购测试')
+  await openList(page, 'purchase')
+  await expect(page.getByRole('heading', { name: /^采购申请\(\d+\)$/ })).toBeVisible()
+  await page.getByTestId('bill-add').click()
+  const form = page.getByTestId('bill-form')
+  await expect(form.getByText('采购申请新增')).toBeVisible()
+  await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+  await pick(page, formRow(form, '供应商'), '华东钢材贸易有限公司')
+  await pick(page, formRow(form, '合同'), '青禾花园一期钢材采购合同')
+  const blocks = form.getByTestId('lm-mingxi')
+  await expect(blocks).toHaveCount(3)
+  await expect(blocks.nth(1)).toContainText('规格: Φ20')
+  await expect(blocks.nth(1)).toContainText('数量: 60')
+
+  // a contract line keeps its material and tax rate; its price can change
+  await blocks.first().click()
+  const editor = page.getByTestId('bill-line-editor')
+  await expect(editor.getByText('新增明细')).toBeVisible()
+  await expect(input(editor, '税率%')).toBeDisabled()
+  await expect(shown(editor, '合同号')).toHaveText('CGHT-2026-002')
+  await formRow(editor, '材料名称').click()
+  await expect(page.getByTestId('lm-select-window')).toHaveCount(0)
+  await editor.getByTestId('page-back').click()
+  await expect(editor).toHaveCount(0)
+
+  // a free line: the picked material comes with its stock cost price, the amounts follow every change
+  await form.getByRole('button', { name: '新增' }).click()
+  await pick(page, formRow(editor, '材料名称'), '普通硅酸盐水泥')
+  await expect(input(editor, '含税单价')).toHaveValue('458.75')
+  await expect(shown(editor, '结算单位')).toHaveText('吨')
+  await input(editor, '数量').fill('3')
+  await input(editor, '含税单价').fill('12.50')
+  await input(editor, '税率%').fill('13')
+  await expect(shown(editor, '含税金额')).toHaveText('37.50')
+  await expect(shown(editor, '不含税单价')).toHaveText('11.06')
+  await expect(shown(editor, '不含税金额')).toHaveText('33.19')
+  await expect(shown(editor, '税额')).toHaveText('4.31')
+  await expect(input(editor, '含税单价')).toHaveValue('12.50')
+  await editor.getByRole('button', { name: '确定' }).click()
+  await expect(editor).toHaveCount(0)
+  await expect(blocks).toHaveCount(4)
+  await expect(blocks.nth(3)).toContainText('材料名称: 普通硅酸盐水泥')
+
+  await input(form, '备注').fill(memo)
+  await bottomButton(form, '保存', { exact: true }).click()
+  await expect(form).toHaveCount(0)
+
+  // the stand-in holds the request with the day as its date and the four lines
+  const page1 = await standIn<{ data: Stored[] }>('admin', '/api/PmApply/GetPageList', { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FMemo', Operator: 0, Value: memo }] })
+  expect(page1.data).toHaveLength(1)
+  const stored = page1.data[0]
+  expect(stored).toMatchObject({ FState: 0, FContractName: '青禾花园一期钢材采购合同', FAmount: 171200 + 258600 + 37000 + 37.5 })
+  const request = card(page, stored.FBillNo)
+  await expect(request).toContainText('草稿')
+  await expect(request).toContainText('合同名称: 青禾花园一期钢材采购合同')
+  await expect(request).toContainText('申请金额: 466,837.50')
+
+  // the detail shows the request and its lines; 提交 goes to the chosen approver
+  await request.click()
+  const detail = top(page).last()
+  await expect(detail.getByRole('heading', { name: '采购申请详情' })).toBeVisible()
+  await expect(detail.getByText('明细(4)')).toBeVisible()
+  await expect(detail.getByTestId('lm-mingxi').nth(3)).toContainText('数量: 3')
+  await bottomButton(detail, '提交', { exact: true }).click()
+  await expect(page.getByText('是否确定提交?')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('选择审批人/抄送人')).toBeVisible()
+  await page.getByRole('button', { name: '新增节点' }).click()
+  await expect(page.getByTestId('wf-node')).toHaveCount(1)
+  await page.getByRole('button', { name: '确  定' }).click()
+  await expect(detail.getByTestId('detail-row').filter({ hasText: '状态' })).toContainText('审核中')
+  await expect(detail.getByTestId('detail-row').filter({ hasText: '提交人' })).toContainText('张明远')
+  await detail.getByTestId('page-back').click()
+  await expect(request).toContainText('审核中')
+
+  // boss approves it from the card
+  const boss = await (await browser.newContext()).newPage()
+  await openList(boss, 'purchase', 'boss')
+  const mine = card(boss, stored.FBillNo)
+  await mine.getByRole('button', { name: '审核', exact: true }).click()
+  await expect(boss.getByText('是否确定审核?')).toBeVisible()
+  await boss.getByRole('button', { name: '确定' }).click()
+  await expect(boss.getByText('审批单据')).toBeVisible()
+  await boss.getByPlaceholder('请输入审批意见').fill('同意采购')
+  await boss.getByRole('button', { name: '同意' }).click()
+  await expect(mine).toContainText('已完成')
+  const after = await standIn<{ data: Stored[] }>('admin', '/api/PmApply/GetPageList', { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FMemo', Operator: 0, Value: memo }] })
+  expect(after.data[0].FState).toBe(2)
+  await expect(toast(boss, '服务器错误')).toHaveCount(0)
+})
