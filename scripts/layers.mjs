@@ -2,7 +2,9 @@
 //   platform <- core <- kit <- shell, workflow <- bills, logs, projects, reports <- the entry (main.tsx, MyApp.tsx)
 // A file may import its own layer's folder and any lower layer. shell and workflow do not import each other;
 // a bill module and the logs module import the shared template (bills/template) but never another module's
-// folder, and the template imports no module. Production code never imports a test file, a test kit or the stand-in server;
+// folder, and the template imports no module. The one exception: the materials bills (stock issues, stock receipts, leases,
+// transport requests) share the material line of the purchase requests (bills/Pm: its record, editor and the
+// records a receipt imports). Production code never imports a test file, a test kit or the stand-in server;
 // the stand-in may read only src/core (the bill-kind table, the endpoint table), which needs no browser.
 // Tests and test kits (`*.test.*`, `src/test/`, any `test/` folder) may import what they need.
 //
@@ -10,6 +12,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+
+/** the bill modules that share the material line of bills/Pm */
+const MATERIAL_MODULES = new Set(['bills/InStock', 'bills/OutStock', 'bills/ZuLin', 'bills/TrafficApply'])
 
 const LAYERS = { platform: 0, core: 1, kit: 2, shell: 3, workflow: 3, bills: 4, logs: 4, projects: 4, reports: 4 }
 
@@ -45,6 +50,7 @@ export function layerFault(from, to) {
   if (b.layer > a.layer) return `imports upward (${a.unit} -> ${b.unit})`
   if (b.layer === a.layer && a.unit !== b.unit) {
     if ((a.unit.startsWith('bills/') || a.unit === 'logs') && b.unit === 'bills/template') return undefined
+    if (b.unit === 'bills/Pm' && MATERIAL_MODULES.has(a.unit)) return undefined
     return `imports a sibling (${a.unit} -> ${b.unit})`
   }
   return undefined
