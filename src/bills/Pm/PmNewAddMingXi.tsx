@@ -21,7 +21,7 @@ import type { LineEditorConfig } from '../template/kindConfig'
 import { entryId, pickEntry, pickListRow, shownRow, textRow, type PickRow, type RowHost, type TextRow } from '../template/rows'
 import { taxOperand } from '../template/tax'
 import { queryCostPrices } from './costPrice'
-import { formartNum, moneyFigure, plainText, updateBackModelData } from './materialLine'
+import { formartNum, lineArithmetic, plainText } from './materialLine'
 import { copyLine, PmApplyDetailMxModel } from './PmApplyDetailMxModel'
 
 type L = PmApplyDetailMxModel
@@ -38,12 +38,6 @@ export interface MaterialLineEditorOptions {
   alive?: () => boolean
 }
 
-/** a whole number typed: an optional sign and decimal digits; anything else none */
-function wholeNumberOf(text: string): number | null {
-  const t = text.trim()
-  return /^[+-]?\d{1,15}$/.test(t) ? Number(t) : null
-}
-
 /** the materials of the base data: items of kind 1, in order */
 function materialChoices() {
   return (Global.basicModel?.items ?? []).filter((i) => i.fType === 1).map((i) => pickEntry(i.fName, i.fid))
@@ -54,15 +48,10 @@ function materialChoices() {
  * computed there (until then the net values show their first text) and which cost-price reply is the latest.
  */
 export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEditorConfig<L> {
-  let recomputed = false
+  const a = lineArithmetic()
+  const recompute = a.recompute
   let asked = 0
   const alive = o.alive ?? (() => true)
-
-  const recompute = (l: L): boolean => {
-    const done = updateBackModelData(l)
-    if (done) recomputed = true
-    return done
-  }
 
   /** fills the line from the picked item, then asks its cost price; the price and amounts follow the reply */
   const setBackModelData = async (item: ItemModel, host: RowHost<L>): Promise<void> => {
@@ -139,22 +128,6 @@ export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEdito
     },
   }
 
-  /** a whole-number row (quantity, tax rate): a text that is no whole number is not taken */
-  const wholeRow = (title: string, get: (l: L) => unknown, set: (l: L, n: number) => void, enabled?: (l: L) => boolean): TextRow<L> => ({
-    type: 'text',
-    title,
-    required: true,
-    keyboard: 'number',
-    enabled,
-    show: (l) => plainText(get(l), '0'),
-    set: (l, text) => {
-      const n = wholeNumberOf(text)
-      if (n === null) return
-      set(l, n)
-      return recompute(l) ? 'redraw' : undefined
-    },
-  })
-
   /** the price with tax: held as the number typed (the text stays in the field); a text that is no number leaves no price */
   const priceRow: TextRow<L> = {
     type: 'text',
@@ -167,10 +140,6 @@ export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEdito
       return recompute(l) ? 'redraw' : undefined
     },
   }
-
-  /** a computed value: its first text until the amounts are computed on this page, then "#,##0.00" */
-  const computed = (title: string, get: (l: L) => unknown, first: (v: unknown) => string) =>
-    shownRow<L>(title, (l) => (recomputed ? moneyFigure(get(l)) : get(l) === null ? '0' : first(get(l))))
 
   return {
     title: '新增明细',
@@ -190,14 +159,14 @@ export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEdito
       shownRow<L>('编码', (l) => l.fItemNumber ?? ''),
       shownRow<L>('规格', (l) => l.fItemSpec ?? ''),
       shownRow<L>('结算单位', (l) => l.fUnitName ?? ''),
-      wholeRow('数量', (l) => l.fQty, (l, n) => (l.fQty = n)),
+      a.wholeRow('数量', (l) => l.fQty, (l, n) => (l.fQty = n)),
       shownRow<L>('合同含税价', (l) => plainText(l.fContractPrice, '0')),
       priceRow,
-      computed('含税金额', (l) => l.fAmount, (v) => plainText(v, '0')),
-      wholeRow('税率%', (l) => l.fTax, (l, n) => (l.fTax = n), (l) => !l.isHTModel),
-      computed('不含税单价', (l) => l.fPriceNotTax, formartNum),
-      computed('不含税金额', (l) => l.fAmountNotTax, formartNum),
-      computed('税额', (l) => l.fTaxAmount, formartNum),
+      a.computed('含税金额', (l) => l.fAmount),
+      a.wholeRow('税率%', (l) => l.fTax, (l, n) => (l.fTax = n), (l) => !l.isHTModel),
+      a.computed('不含税单价', (l) => l.fPriceNotTax, formartNum),
+      a.computed('不含税金额', (l) => l.fAmountNotTax, formartNum),
+      a.computed('税额', (l) => l.fTaxAmount, formartNum),
       shownRow<L>('合同号', (l) => l.fBillNoSrc ?? ''),
       textRow<L>('备注', (l) => l.fNote, (l, t) => (l.fNote = t)),
     ],

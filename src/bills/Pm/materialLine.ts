@@ -2,6 +2,7 @@
 // the first text of its net values, the line block, and the recomputation of its amounts and tax.
 import { StringUtil } from '../../core/StringUtil'
 import { textOf } from '../template/billText'
+import { shownRow, type PickRow, type TextRow } from '../template/rows'
 import { taxFigures, taxOperand } from '../template/tax'
 import type { PmApplyDetailMxModel } from './PmApplyDetailMxModel'
 
@@ -69,4 +70,64 @@ export function materialLineLines(l: PmApplyDetailMxModel): string[] {
     '结算单位: ' + textOf(l.fUnitName),
     '数量: ' + plainText(l.fQty),
   ]
+}
+
+/** a whole number typed: an optional sign and decimal digits; anything else none */
+export function wholeNumberOf(text: string): number | null {
+  const t = text.trim()
+  return /^[+-]?\d{1,15}$/.test(t) ? Number(t) : null
+}
+
+export interface LineArithmeticOptions {
+  /** an empty quantity, price, tax rate, amount or net amount counts as 0 (and is set to 0) before computing */
+  emptyAsZero?: boolean
+}
+
+/**
+ * The arithmetic rows of one opening of a line editor: they share whether the amounts have been computed on
+ * this page (until then the computed rows show their first text, afterwards "#,##0.00").
+ */
+export function lineArithmetic(o: LineArithmeticOptions = {}) {
+  let recomputed = false
+  const recompute = (l: PmApplyDetailMxModel): boolean => {
+    if (o.emptyAsZero) {
+      if (l.fQty === null) l.fQty = 0
+      if (l.fPrice === null) l.fPrice = 0
+      if (l.fTax === null) l.fTax = 0
+      if (l.fAmountNotTax === null) l.fAmountNotTax = 0
+      if (l.fAmount === null) l.fAmount = 0
+    }
+    const done = updateBackModelData(l)
+    if (done) recomputed = true
+    return done
+  }
+  const plain = (v: unknown) => plainText(v, '0')
+  return {
+    recompute,
+    plain,
+    /** a whole-number row (quantity, tax rate): a text that is no whole number is not taken and computes nothing */
+    wholeRow(title: string, get: (l: PmApplyDetailMxModel) => unknown, set: (l: PmApplyDetailMxModel, n: number) => void, enabled?: (l: PmApplyDetailMxModel) => boolean): TextRow<PmApplyDetailMxModel> {
+      return {
+        type: 'text',
+        title,
+        required: true,
+        keyboard: 'number',
+        enabled,
+        show: (l) => plain(get(l)),
+        set: (l, text) => {
+          const n = wholeNumberOf(text)
+          if (n === null) return
+          set(l, n)
+          return recompute(l) ? 'redraw' : undefined
+        },
+      }
+    },
+    /** a computed value: `first` (default its plain text, "0" for none) until computed here, then "#,##0.00" */
+    computed(title: string, get: (l: PmApplyDetailMxModel) => unknown, first: (v: unknown) => string = plain): PickRow<PmApplyDetailMxModel> {
+      return shownRow<PmApplyDetailMxModel>(title, (l) => {
+        const v = get(l)
+        return recomputed ? moneyFigure(v) : v === null ? '0' : first(v)
+      })
+    },
+  }
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
-import { contractChoices } from './pmKind'
+import { contractChoices } from './contractRows'
 import { PmApplyListModel } from './PmApplyListModel'
 import { PmApplyNewAdd } from './PmApplyNewAdd'
 
@@ -137,7 +137,7 @@ describe('the purchase request form', () => {
   })
 
   it('offers only the purchase contracts of the project and supplier', () => {
-    const names = (p: number | null, supp: number | null) => contractChoices(new PmApplyListModel({ fProjectId: p, fSuppId: supp })).map((c) => c.name)
+    const names = (p: number | null, supp: number | null) => contractChoices(new PmApplyListModel({ fProjectId: p, fSuppId: supp }), 102).map((c) => c.name)
     expect(names(1, 201)).toEqual(['青禾花园一期商品混凝土采购合同'])
     // the lease contract of project 1 with supplier 204 is no purchase contract
     expect(names(1, 204)).toEqual([])
