@@ -72,3 +72,30 @@ describe('the lines of a contract', () => {
     for (const [t, body, msg] of cases) expect((await call(app, '/api/Contract/GetItems', { token: t, body })).json).toMatchObject({ success: false, msg })
   })
 })
+
+describe('the equipment items', () => {
+  const page = async (body: Record<string, unknown>) => (await call<{ total: number; data: Row[] }>(app, '/api/Basic/GetItemPageList', { token, body })).json
+
+  it('pages the items of the kinds asked, without the excluded ids, filtered by a word, in the order asked', async () => {
+    const all = await page({ PageSize: 999, PageIndex: 1, OrderColumn: 'FID', OrderDir: 'ASC', TypeIDs: [2], Like: '', NotINs: [101, 79] })
+    expect(all.response.data.map((i) => i.FName)).toEqual(['塔式起重机', '液压挖掘机', '汽车起重机', '混凝土输送泵', '施工升降机'])
+    expect(all.response.total).toBe(5)
+    const some = await page({ PageSize: 2, PageIndex: 1, OrderColumn: 'FID', OrderDir: 'DESC', TypeIDs: [2], Like: '起重', NotINs: [541] })
+    expect(some.response).toEqual({ total: 1, data: [expect.objectContaining({ FID: 544, FUnitID: 608, FSpec: 'QY25K' })] })
+  })
+
+  it('refuses an order, a direction, a page or lists outside what it takes', async () => {
+    const base = { PageSize: 20, PageIndex: 1, OrderColumn: 'FID', OrderDir: 'ASC', TypeIDs: [2], Like: '', NotINs: [] }
+    const cases: [Record<string, unknown>, string][] = [
+      [{ OrderColumn: 'FID; DROP TABLE t' }, MATERIALS_MSG.badConditions],
+      [{ OrderColumn: 'FPrice' }, MATERIALS_MSG.badConditions],
+      [{ OrderDir: 'asc, 1' }, MATERIALS_MSG.badConditions],
+      [{ TypeIDs: ['2 OR 1=1'] }, MATERIALS_MSG.badConditions],
+      [{ NotINs: 101 }, MATERIALS_MSG.badConditions],
+      [{ Like: 7 }, MATERIALS_MSG.badConditions],
+      [{ PageSize: 0 }, MATERIALS_MSG.badPage],
+      [{ PageIndex: 1.5 }, MATERIALS_MSG.badPage],
+    ]
+    for (const [change, msg] of cases) expect(await page({ ...base, ...change }), JSON.stringify(change)).toMatchObject({ success: false, msg })
+  })
+})

@@ -5,6 +5,9 @@
 //   (or such a text). A project of null asks across the company's projects: one row, the stock of every project
 //   together.
 // - POST /api/Contract/GetItems {"GUID"}: the lines of a contract of the company's base data, in order.
+// - POST /api/Basic/GetItemPageList {"PageSize", "PageIndex", "OrderColumn", "OrderDir", "TypeIDs", "Like",
+//   "NotINs"}: a page of the base data's items of the given kinds (2: equipment), without the ids of "NotINs",
+//   whose name, code or help code contains "Like"; ordered by "FID", "FNumber" or "FName", "ASC" or "DESC".
 // The rows come from data/materials/<company>.json; a contract without lines there answers an empty list.
 import type { RouteModule, ServerContext, Session } from '../context'
 import { loadData } from '../state'
@@ -20,6 +23,7 @@ interface MaterialData {
 }
 
 export const MATERIALS_MSG = {
+  badPage: '分页参数不正确',
   badConditions: '查询条件不正确',
   noItem: '请指定材料',
   noContract: '合同不存在',
@@ -51,6 +55,13 @@ function idsOf(value: unknown, operator: unknown): number[] | null | string {
     ids.push(Number(t))
   }
   return ids
+}
+
+const ITEM_ORDER = new Set(['FID', 'FNumber', 'FName'])
+
+function wholeList(v: unknown): number[] | null {
+  if (v === undefined || v === null) return []
+  return Array.isArray(v) && v.length <= 1000 && v.every((x) => Number.isInteger(x)) ? (v as number[]) : null
 }
 
 function round2(n: number): number {
@@ -97,5 +108,36 @@ export const materialsRoutes: RouteModule = (app, ctx) => {
     if (!contract) return ctx.refuse(MATERIALS_MSG.noContract)
     const lines = materialsOf(ctx, session).contractItems[guid.trim()] ?? []
     return ctx.ok(lines.map((l) => ({ ...l, FCompanyID: session.company.id })))
+  })
+
+  ctx.api(app, '/api/Basic/GetItemPageList', ({ params, session }) => {
+    const size = params.PageSize ?? 20
+    const index = params.PageIndex ?? 1
+    const column = params.OrderColumn ?? 'FID'
+    const dir = params.OrderDir ?? 'ASC'
+    const types = wholeList(params.TypeIDs)
+    const notIn = wholeList(params.NotINs)
+    const like = params.Like ?? ''
+    if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > 1000 || !Number.isInteger(index) || (index as number) < 1) {
+      return ctx.refuse(MATERIALS_MSG.badPage)
+    }
+    if (typeof column !== 'string' || !ITEM_ORDER.has(column) || (dir !== 'ASC' && dir !== 'DESC') || !types || !notIn || typeof like !== 'string' || like.length > 100) {
+      return ctx.refuse(MATERIALS_MSG.badConditions)
+    }
+    const word = like.trim().toLowerCase()
+    const rows = (basicOf(ctx.state, session.company).Items ?? []).filter((i) => {
+      if (types.length && !types.includes(i.FType as number)) return false
+      if (notIn.includes(i.FID as number)) return false
+      if (!word) return true
+      return [i.FName, i.FNumber, i.FHelpCode].some((t) => typeof t === 'string' && t.toLowerCase().includes(word))
+    })
+    rows.sort((x, y) => {
+      const a = x[column] as string | number
+      const b = y[column] as string | number
+      const r = a === b ? 0 : a > b ? 1 : -1
+      return dir === 'ASC' ? r : -r
+    })
+    const start = ((index as number) - 1) * (size as number)
+    return ctx.ok({ total: rows.length, data: rows.slice(start, start + (size as number)).map((r) => ({ ...r })) })
   })
 }

@@ -18,8 +18,7 @@ import { BillLineEditor } from '../template/BillLineEditor'
 import { tellFailure } from '../template/BillForm'
 import { codecOf, type RecordCodec } from '../template/codec'
 import type { LineEditorConfig } from '../template/kindConfig'
-import { entryId, pickEntry, pickListRow, shownRow, textRow, type PickRow, type RowHost, type TextRow } from '../template/rows'
-import { taxOperand } from '../template/tax'
+import { entryId, pickEntry, pickListRow, shownRow, textRow, type PickRow, type RowHost } from '../template/rows'
 import { queryCostPrices } from './costPrice'
 import { formartNum, lineArithmetic, plainText } from './materialLine'
 import { copyLine, PmApplyDetailMxModel } from './PmApplyDetailMxModel'
@@ -128,19 +127,6 @@ export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEdito
     },
   }
 
-  /** the price with tax: held as the number typed (the text stays in the field); a text that is no number leaves no price */
-  const priceRow: TextRow<L> = {
-    type: 'text',
-    title: '含税单价',
-    required: true,
-    keyboard: 'number',
-    show: (l) => (l.fPrice === null ? '' : plainText(l.fPrice, '0')),
-    set: (l, text) => {
-      l.fPrice = text.trim() === '' ? null : taxOperand(text, null)
-      return recompute(l) ? 'redraw' : undefined
-    },
-  }
-
   return {
     title: '新增明细',
     check: 'all',
@@ -161,7 +147,7 @@ export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEdito
       shownRow<L>('结算单位', (l) => l.fUnitName ?? ''),
       a.wholeRow('数量', (l) => l.fQty, (l, n) => (l.fQty = n)),
       shownRow<L>('合同含税价', (l) => plainText(l.fContractPrice, '0')),
-      priceRow,
+      a.priceRow('clear'),
       a.computed('含税金额', (l) => l.fAmount),
       a.wholeRow('税率%', (l) => l.fTax, (l, n) => (l.fTax = n), (l) => !l.isHTModel),
       a.computed('不含税单价', (l) => l.fPriceNotTax, formartNum),

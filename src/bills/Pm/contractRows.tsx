@@ -15,7 +15,7 @@ import { LMShow } from '../../kit/LMShow'
 import { tellFailure } from '../template/BillForm'
 import type { BillHeader } from '../template/codec'
 import type { FormHost } from '../template/kindConfig'
-import { entryId, pickEntries, pickEntry, pickListRow, type PickRow } from '../template/rows'
+import { dateRow, deptRow, entryId, personId, personRow, pickEntries, pickEntry, pickListRow, type PickRow } from '../template/rows'
 import { PmApplyDetailMxModel } from './PmApplyDetailMxModel'
 
 type L = PmApplyDetailMxModel
@@ -184,4 +184,50 @@ export function contractPairRows<H extends ContractHeader>(contractType: number)
 /** the pick lists these rows use, built when the form opens */
 export function contractPairLists(): Record<string, SelectWindowModel[]> {
   return { projects: pickEntries(Global.basicModel?.proInfos), suppliers: pickEntries(Global.basicModel?.supps), contracts: [] }
+}
+
+/** the bill date and applicant keys of the materials forms */
+interface ApplicantFields {
+  fDate: unknown
+  fUserName: string | null
+  fUserId: unknown
+  fDeptName: string | null
+  fDeptId: unknown
+}
+
+/** "单据日期", "申请人" (one person, whose department comes with them) and "申请部门", all required */
+export function applicantRows<H extends ApplicantFields>(): { date: PickRow<H>; applicant: PickRow<H>; dept: PickRow<H> } {
+  return {
+    date: dateRow<H>(
+      '单据日期',
+      (h) => h.fDate,
+      (h, d) => {
+        const t: ApplicantFields = h
+        t.fDate = d
+      },
+      { required: true },
+    ),
+    applicant: personRow<H>(
+      '申请人',
+      (h) => h.fUserName,
+      (h, p) => {
+        const t: ApplicantFields = h
+        t.fUserName = p.name ?? null
+        t.fUserId = personId(p)
+        t.fDeptName = p.deptName ?? null
+        t.fDeptId = p.deptId ?? null
+      },
+      { required: true },
+    ),
+    dept: deptRow<H>(
+      '申请部门',
+      (h) => h.fDeptName,
+      (h, name, id) => {
+        const t: ApplicantFields = h
+        t.fDeptName = name
+        t.fDeptId = id
+      },
+      { required: true },
+    ),
+  }
 }

@@ -122,6 +122,27 @@ export function lineArithmetic(o: LineArithmeticOptions = {}) {
         },
       }
     },
+    /**
+     * "含税单价": 'number' takes a text that reads as a number and leaves the last price for any other; 'clear'
+     * also holds the number typed (the text stays in its field), but any other text (also "") leaves no price,
+     * so "确定" asks for one instead of handing back a price the field no longer shows.
+     */
+    priceRow(mode: 'number' | 'clear', enabled?: (l: PmApplyDetailMxModel) => boolean): TextRow<PmApplyDetailMxModel> {
+      return {
+        type: 'text',
+        title: '含税单价',
+        required: true,
+        keyboard: 'number',
+        enabled,
+        show: (l) => (l.fPrice === null && mode === 'clear' ? '' : plain(l.fPrice)),
+        set: (l, text) => {
+          const n = text.trim() === '' ? null : taxOperand(text, null)
+          if (n === null && mode === 'number') return
+          l.fPrice = n
+          return recompute(l) ? 'redraw' : undefined
+        },
+      }
+    },
     /** a computed value: `first` (default its plain text, "0" for none) until computed here, then "#,##0.00" */
     computed(title: string, get: (l: PmApplyDetailMxModel) => unknown, first: (v: unknown) => string = plain): PickRow<PmApplyDetailMxModel> {
       return shownRow<PmApplyDetailMxModel>(title, (l) => {

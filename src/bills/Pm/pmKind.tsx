@@ -10,8 +10,8 @@ import { dayOf, moneyOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
-import { dateRow, deptRow, personId, personRow } from '../template/rows'
-import { contractPairLists, contractPairRows } from './contractRows'
+import { dateRow } from '../template/rows'
+import { applicantRows, contractPairLists, contractPairRows } from './contractRows'
 import { materialLineLines } from './materialLine'
 import type { PmApplyDetailMxModel } from './PmApplyDetailMxModel'
 import { PmApplyListModel } from './PmApplyListModel'
@@ -23,6 +23,7 @@ type L = PmApplyDetailMxModel
 /** purchase contracts (102) of the base data */
 const PURCHASE_CONTRACT = 102
 
+const applicant = applicantRows<H>()
 const contractRows = contractPairRows<H>(PURCHASE_CONTRACT)
 
 export const pmKind: BillKindConfig<H, L> = {
@@ -70,34 +71,9 @@ export const pmKind: BillKindConfig<H, L> = {
     rows: [
       contractRows.project,
       contractRows.supplier,
-      dateRow<H>(
-        '单据日期',
-        (h) => h.fDate,
-        (h, d) => {
-          h.fDate = d
-        },
-        { required: true },
-      ),
-      personRow<H>(
-        '申请人',
-        (h) => h.fUserName,
-        (h, p) => {
-          h.fUserName = p.name ?? null
-          h.fUserId = personId(p)
-          h.fDeptName = p.deptName ?? null
-          h.fDeptId = p.deptId ?? null
-        },
-        { required: true },
-      ),
-      deptRow<H>(
-        '申请部门',
-        (h) => h.fDeptName,
-        (h, name, id) => {
-          h.fDeptName = name
-          h.fDeptId = id
-        },
-        { required: true },
-      ),
+      applicant.date,
+      applicant.applicant,
+      applicant.dept,
       dateRow<H>(
         '交货期限',
         (h) => h.fDeliveryPeriod,
