@@ -1,13 +1,14 @@
 // Harness page of the materials bills. "materials" signs in as ?user= (default "admin") and shows the list that
-// ?list= names ("purchase") as its workspace tile opens it. The staff directory answers by itself with the
+// ?list= names ("purchase" or "lease") as its workspace tile opens it. The staff directory answers by itself with the
 // people whose ids ?pick= names ("13" is 王建国).
 import type { ComponentType } from 'react'
 import { PmApplyWidget } from '../../../src/bills/Pm/PmApplyWidget'
+import { ZuLinApplyListWidget } from '../../../src/bills/ZuLin/ZuLinApplyListWidget'
 import { fullHeight, HarnessFrame, signInWithPickedPeople } from '../frame'
 
 const query = new URLSearchParams(location.search)
 
-const LISTS: Record<string, ComponentType> = { purchase: PmApplyWidget }
+const LISTS: Record<string, ComponentType> = { purchase: PmApplyWidget, lease: ZuLinApplyListWidget }
 
 function MaterialsFrame() {
   const List = LISTS[query.get('list') ?? 'purchase']
