@@ -13,9 +13,9 @@ import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { SuppModel } from '../../core/models/SuppModel'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import { AddDataType } from '../../kit/LMAddPage'
-import { LMShow } from '../../kit/LMShow'
+import { tellFailure } from '../../kit/tellFailure'
+import { withOverlay } from '../../kit/withOverlay'
 import { BillLineEditor } from '../template/BillLineEditor'
-import { tellFailure } from '../template/BillForm'
 import { codecOf, type RecordCodec } from '../template/codec'
 import type { LineEditorConfig } from '../template/kindConfig'
 import { entryId, pickEntry, pickListRow, shownRow, textRow, type PickRow, type RowHost } from '../template/rows'
@@ -63,16 +63,14 @@ export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEdito
     l.fQty = 1
     recompute(l)
     const mine = ++asked
-    LMShow.showLoading()
     let rows
     try {
-      rows = await queryCostPrices(o.projectId, item.fid)
+      rows = await withOverlay(() => queryCostPrices(o.projectId, item.fid))
     } catch (e) {
       log('成本价查询失败:', e)
       tellFailure(e)
       return
     }
-    LMShow.dismiss()
     // a later pick, or a closed page, has no use for this reply
     if (!alive() || mine !== asked) return
     const price = rows[0]?.fCostPrice

@@ -12,7 +12,8 @@ import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { NetUtil } from '../../core/NetUtil'
 import { AddDataType } from '../../kit/LMAddPage'
 import { LMShow } from '../../kit/LMShow'
-import { tellFailure } from '../template/BillForm'
+import { tellFailure } from '../../kit/tellFailure'
+import { withOverlay } from '../../kit/withOverlay'
 import type { BillHeader } from '../template/codec'
 import type { FormHost } from '../template/kindConfig'
 import { dateRow, deptRow, entryId, personId, personRow, pickEntries, pickEntry, pickListRow, type PickRow } from '../template/rows'
@@ -140,17 +141,14 @@ function pairRow<H extends ContractHeader>(side: PairSide, quickAdd = false): Pi
 
 /** the lines of the chosen contract replace the bill's lines, locked; the contract is kept once they came */
 async function takeContract<H extends ContractHeader>(host: Host<H>, entry: SelectWindowModel): Promise<void> {
-  LMShow.showLoading()
   let lines: L[]
   try {
-    const reply = await NetUtil.instance.beginPostTask(LM_URL.Contract_GetItems_URL, { GUID: entry.id })
-    lines = PmApplyDetailMxModel.ListFromJson(reply)
+    lines = await withOverlay(async () => PmApplyDetailMxModel.ListFromJson(await NetUtil.instance.beginPostTask(LM_URL.Contract_GetItems_URL, { GUID: entry.id })))
   } catch (e) {
     log('合同明细加载失败:', e)
     tellFailure(e)
     return
   }
-  LMShow.dismiss()
   for (const l of lines) l.isHTModel = true
   const h: ContractFields = host.record
   h.fContractName = entry.name

@@ -9,9 +9,9 @@ import { ItemModel } from '../../core/models/ItemModel'
 import { NetUtil } from '../../core/NetUtil'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
-import { LMShow } from '../../kit/LMShow'
+import { tellFailure } from '../../kit/tellFailure'
+import { withOverlay } from '../../kit/withOverlay'
 import { BillLineEditor } from '../template/BillLineEditor'
-import { tellFailure } from '../template/BillForm'
 import type { LineEditorConfig } from '../template/kindConfig'
 import { entryId, pickEntry, pickListRow, shownRow, textRow, type PickRow } from '../template/rows'
 import { lineArithmetic } from '../Pm/materialLine'
@@ -134,16 +134,14 @@ export function ZLNewAddMingXi({ model, mingXiBack }: ZLNewAddMingXiProps) {
     let alive = true
     const h = held.current!
     void (async () => {
-      LMShow.showLoading()
       let items: ItemModel[]
       try {
-        items = await getJiXieModels()
+        items = await withOverlay(getJiXieModels)
       } catch (e) {
         log('机械设备加载失败:', e)
         tellFailure(e)
         return
       }
-      LMShow.dismiss()
       if (!alive) return
       h.items = items
       // the choices come from the reply itself, with or without the company's base data

@@ -6,7 +6,8 @@ import { Global } from '../../core/Global'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
-import { overlayClosed, sessionPerTest, type StandInSession } from '../test/standIn'
+import { overlayUp } from '../../test/toasts'
+import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
 import { ZLNewAddMingXi } from './ZLNewAddMingXi'
 import { ZuLinApplyListModel } from './ZuLinApplyListModel'
@@ -41,7 +42,7 @@ describe('the lease line editor', () => {
     await settle()
     const [ask] = s.to('/api/Basic/GetItemPageList')
     expect(JSON.stringify(ask.body)).toBe('{"PageSize":999,"PageIndex":1,"OrderColumn":"FID","OrderDir":"ASC","TypeIDs":[2],"Like":"","NotINs":[101,79]}')
-    expect(overlayClosed(s.overlay)).toBe(true)
+    expect(overlayUp()).toBe(false)
     expect(['数量', '含税单价', '税率%', ...COMPUTED].map(rowValue)).toEqual(['0', '0', '0', '0', '0', '0', '0'])
     await tap('确定')
     expect(s.toasts).toEqual(['请选择机械设备'])
