@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react'
+import { act, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, typeRow } from '../test/screens'
@@ -37,7 +37,7 @@ describe('the material line editor', () => {
     // no project handed: the query asks across the projects, keys in the order Key, Value, Operator
     const [query] = s.to('/api/OutBill/QueryItemCostPrices')
     expect(JSON.stringify(query.body)).toBe('{"Conditions":[{"Key":"FProjectID","Value":null,"Operator":0},{"Key":"FItemID","Value":505,"Operator":6}]}')
-    expect(overlayUp()).toBe(false)
+    await waitFor(() => expect(overlayUp()).toBe(false))
     expect(['材料名称', '编码', '规格', '结算单位', '数量', '含税单价'].map(rowValue)).toEqual(['普通硅酸盐水泥', 'CL0005', 'P.O 42.5', '吨', '1', '458.75'])
     // the net values follow the quantity of 1 and the cost price at once
     expect(computedTexts()).toEqual(['458.75', '405.97', '405.97', '52.78'])
@@ -78,7 +78,7 @@ describe('the material line editor', () => {
     await tapRow('材料名称')
     await settle()
     expect(s.toasts.at(-1)).toBe('成本价查询失败')
-    expect(overlayUp()).toBe(false)
+    await waitFor(() => expect(overlayUp()).toBe(false))
     // the new material with a quantity of 1 at the price that was there
     expect(['材料名称', '数量', '含税单价', '含税金额'].map(rowValue)).toEqual(['中砂', '1', '9', '9.00'])
     await tap('确定')

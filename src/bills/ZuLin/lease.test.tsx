@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react'
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
@@ -42,7 +42,7 @@ describe('the lease line editor', () => {
     await settle()
     const [ask] = s.to('/api/Basic/GetItemPageList')
     expect(JSON.stringify(ask.body)).toBe('{"PageSize":999,"PageIndex":1,"OrderColumn":"FID","OrderDir":"ASC","TypeIDs":[2],"Like":"","NotINs":[101,79]}')
-    expect(overlayUp()).toBe(false)
+    await waitFor(() => expect(overlayUp()).toBe(false))
     expect(['数量', '含税单价', '税率%', ...COMPUTED].map(rowValue)).toEqual(['0', '0', '0', '0', '0', '0', '0'])
     await tap('确定')
     expect(s.toasts).toEqual(['请选择机械设备'])
