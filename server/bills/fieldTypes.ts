@@ -28,7 +28,8 @@ export function fieldTypesOf(records: readonly (RecordTable | undefined)[], amou
 
 /** the type of a key the record leaves open ('any') or does not name, by its name */
 function byName(key: string): FieldType {
-  if (/^F\w*ID$/.test(key)) return 'int'
+  // "...GUID" keys are texts, not ids
+  if (/^F\w*ID$/.test(key) && !/GUID$/.test(key)) return 'int'
   if (/^F\w*Date$/.test(key)) return 'date'
   if (/^F\w*Name$/.test(key)) return 'text'
   return 'any'

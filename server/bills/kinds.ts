@@ -103,6 +103,8 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [['申请人', 'FUserName'], ['申请部门', 'FDeptName'], ['数量', 'FQty'], ['含税金额', 'FAmount', 'money']],
     lineView: materialLine,
+    // the purchase contract the lines come from, and the delivery term as the form's "yyyy-MM-dd" text
+    record: { FContractGUID: 'text', FContractName: 'text', FDeliveryPeriod: 'text' },
     lineRecord: materialLineRecord,
     lineIds: lineIds.material,
   },
@@ -152,6 +154,8 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [['供应商', 'FSuppName'], ...person, ['含税金额', 'FAmount', 'money']],
     lineView: materialLine,
+    // the lease kind (1 monthly, 2 per shift), the lease period and the lease contract the lines come from
+    record: { FType: 'int', FBeginDate: 'date', FEndDate: 'date', FContractGUID: 'text', FContractName: 'text' },
     lineRecord: materialLineRecord,
     lineIds: lineIds.material,
   },

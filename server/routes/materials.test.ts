@@ -99,3 +99,15 @@ describe('the equipment items', () => {
     for (const [change, msg] of cases) expect(await page({ ...base, ...change }), JSON.stringify(change)).toMatchObject({ success: false, msg })
   })
 })
+
+describe('a saved purchase request or lease', () => {
+  it('takes the contract GUID as text and refuses it as a number', async () => {
+    const line = { FItemID: 505, FItemName: '普通硅酸盐水泥', FUnitID: 601, FQty: 1, FPrice: 12.5, FAmount: 12.5, FTax: 13 }
+    const body = { FProjectID: 1, FSuppID: 202, FDate: '2026-03-05', FContractGUID: 'c0000002-3c1e-4b7a-9f2d-000000003dde', FContractName: '青禾花园一期钢材采购合同', Items: [line] }
+    expect((await call(app, '/api/PmApply/Save', { token, body })).json).toMatchObject({ success: true })
+    const admin = await tokenOf(app, 'admin')
+    expect((await call(app, '/api/MaApply/Save', { token: admin, body: { ...body, FType: 2, FBeginDate: '2026-03-05 00:00', FEndDate: '2026-04-05 00:00' } })).json).toMatchObject({ success: true })
+    const refused = await call(app, '/api/PmApply/Save', { token, body: { ...body, FContractGUID: 5 } })
+    expect(refused.json).toMatchObject({ success: false, msg: expect.stringContaining('FContractGUID') })
+  })
+})

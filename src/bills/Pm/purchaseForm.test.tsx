@@ -100,6 +100,7 @@ describe('the purchase request form', () => {
       FTaxAmount: 4.314159292035399,
     })
     expect(items.every((l) => !('isHTModel' in l) && Object.values(l).every((v) => v !== null))).toBe(true)
+    expect(s.toasts).toEqual([])
     expect(refreshBack).toHaveBeenCalledTimes(1)
     // the stand-in holds one request with the four lines and their totals
     const page = (await s.post('/api/PmApply/GetPageList', { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FMemo', Operator: 0, Value: '急用' }] })) as { data: Record<string, unknown>[] }
