@@ -2,12 +2,10 @@ import '../kit/antdRender'
 import '@testing-library/jest-dom/vitest'
 import { afterAll, afterEach } from 'vitest'
 import { Dialog, Toast } from 'antd-mobile'
-import { cleanup, configure } from '@testing-library/react'
+import { cleanup } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
 
 installFakePlatform()
-// a busy machine (the whole suite runs its files side by side) can take more than the default second to draw
-configure({ asyncUtilTimeout: 5000 })
 afterEach(() => cleanup())
 
 // antd-mobile's toasts and dialogs live in roots of their own, with timers: close them before the file's
