@@ -3,7 +3,7 @@
 //   POST /__test/clear   {scope?}                    forget injected faults and settings (of one scope)
 //   POST /__test/reset   {}                          back to the seeded demo company: state, sessions, faults
 //   POST /__test/setting {name, value, scope?}       e.g. name "appVersion" (published version), "unreadCount"
-//   POST /__test/bill    {company, controller, header}  stores a bill as given, unchecked (a row a real server
+//   POST /__test/bill    {company, controller, header, items?}  stores a bill as given, unchecked (a row a real server
 //                                                    could have stored before a check existed)
 // A scope applies to requests that carry the cookie "standin_scope" with its value.
 import type { Hono } from 'hono'
@@ -79,7 +79,9 @@ export function testSwitchRoutes(app: Hono, ctx: ServerContext): void {
         FCreateDate: now,
         ...(header as Record<string, unknown>),
       },
-      items: [],
+      items: Array.isArray(b.items)
+        ? b.items.map((l, i) => ({ FID: ++bills.seq.line, FIndex: i + 1, ...(l as Record<string, unknown>) }))
+        : [],
       attachments: [],
       logs: [],
       flows: [],

@@ -7,6 +7,7 @@
 // the page brought. `loadPage` does all of that, and drops a reply that a newer refresh superseded.
 import { useRef, useSyncExternalStore } from 'react'
 import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel'
+import { readRows } from '../core/record'
 
 export const PAGE_SIZE = 20
 
@@ -40,6 +41,9 @@ export abstract class LMState implements RefreshInterface {
   /** ends a running load of the bound list view (screens whose onNetWork completes with none) */
   headerStop: ((noMore: boolean) => void) | undefined = undefined
   footerStop: ((noMore: boolean) => void) | undefined = undefined
+
+  /** rows of the pages loaded so far that could not be read and are not shown */
+  leftOut = 0
 
   private generation = 0
   private version = 0
@@ -108,6 +112,17 @@ export abstract class LMState implements RefreshInterface {
     const count = apply(reply, ticket.page)
     this.setState()
     return count
+  }
+
+  /**
+   * The rows of one page read one by one: a row that cannot be read is left out and counted in `leftOut`
+   * (page 1 starts the count again). `count` is the page's length, left-out rows included, so a page with a
+   * bad row still tells the list view that more may follow.
+   */
+  protected readPage<T>(list: unknown, read: (map: unknown) => T, page: number): { rows: T[]; count: number } {
+    const r = readRows(list, read)
+    this.leftOut = (page <= 1 ? 0 : this.leftOut) + r.leftOut
+    return { rows: r.rows, count: r.rows.length + r.leftOut }
   }
 
   /** Page 1 replaces the rows, a later page is appended; the list given is not changed. */

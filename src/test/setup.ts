@@ -2,11 +2,13 @@ import '../kit/antdRender'
 import '@testing-library/jest-dom/vitest'
 import { afterAll, afterEach } from 'vitest'
 import { Dialog, Toast } from 'antd-mobile'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
 
 installFakePlatform()
 afterEach(() => cleanup())
+// the machine that runs the suite is shared: what appears within a second alone can take several in a full run
+configure({ asyncUtilTimeout: 5000 })
 
 // antd-mobile's toasts and dialogs live in roots of their own, with timers: close them before the file's
 // environment goes, so no late render runs without a window

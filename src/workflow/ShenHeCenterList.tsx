@@ -10,6 +10,7 @@ import { NetUtil } from '../core/NetUtil'
 import { LMListHeader } from '../kit/LMListHeader'
 import { LMListView } from '../kit/LMListView'
 import { log } from '../core/log'
+import { LeftOutNote } from '../kit/LeftOutNote'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMSearchAppbar } from '../kit/LMSearchAppbar'
 import { LMShow } from '../kit/LMShow'
@@ -69,10 +70,11 @@ export class ShenHeCenterListState extends LMState {
     return this.loadPage(
       (page) => NetUtil.instance.beginPostTask<Record<string, unknown>>(LM_URL.WFCenter_List_URL, this.body(page)),
       (reply, page) => {
-        const got = ShenHeListModel.ListFromJson(reply?.Table1 ?? [])
+        // each item on its own: one that cannot be read is left out and counted
+        const { rows: got, count } = this.readPage(reply?.Table1 ?? [], (m) => ShenHeListModel.fromJson(m), page)
         this.rows = LMState.mergePage(type === this.rowsType ? this.rows : [], got, page)
         this.rowsType = type
-        return got.length
+        return count
       },
     )
   }
@@ -187,6 +189,7 @@ export function ShenHeCenterList({ onClose }: { onClose?: (text: string) => void
           state.reload()
         }}
       />
+      <LeftOutNote count={state.leftOut} />
       <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={getCellWith} style={{ flex: 1 }} />
     </div>
   )

@@ -146,6 +146,34 @@ describe('the claim page', () => {
   const labels = () => [...within(topPage()).getAllByTestId('detail-row')].map((r) => r.dataset.label)
   const bar = () => within(topPage()).getByTestId('lm-bottom-btns').textContent
 
+  it('leaves out a line it cannot read and counts it; a bill that comes back unreadable says so and offers 返回', async () => {
+    const good = { FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '油费', FAmount: 20, FNote: '能读的明细' }
+    const withBadLine = (await s.post('/__test/bill', {
+      company: 'demo',
+      controller: 'FeeClaim',
+      header: { FTitle: '一行读不了' },
+      items: [good, { ...good, FAmount: '二十', FNote: '读不了的明细' }],
+    })) as string
+    const stack = mountStack()
+    await stack.open(<BXApplyDetail model={BxApplyListModel.fromJson({ FGUID: withBadLine, FBillNo: 'X1', FState: 0 })} />)
+    await settle(100)
+    let page = within(topPage())
+    expect(page.getByText('明细(1)')).toBeInTheDocument()
+    expect(page.getByTestId('left-out')).toHaveTextContent('有1条数据无法显示')
+    expect(page.getByText('备注: 能读的明细')).toBeInTheDocument()
+    expect(page.queryByText(/读不了的明细/)).toBeNull()
+    LMNavigator.reset()
+
+    const unreadable = (await s.post('/__test/bill', { company: 'demo', controller: 'FeeClaim', header: { FTitle: 42 } })) as string
+    await stack.open(<BXApplyDetail model={BxApplyListModel.fromJson({ FGUID: unreadable, FBillNo: 'X2', FState: 0, FTitle: '列表里的标题' })} />)
+    await settle(100)
+    page = within(topPage())
+    expect(page.getByTestId('detail-failed')).toHaveTextContent('单据数据有误，无法完整显示')
+    expect(within(page.getByTestId('detail-failed')).getByRole('button', { name: '返回' })).toBeInTheDocument()
+    // what the list held still shows
+    expect(page.getByText('列表里的标题')).toBeInTheDocument()
+  })
+
   it('shows a completed claim with its submitter and approver, its lines, and 付款 and 反审', async () => {
     const { json } = await openDetail((b) => b.FID === 3)
     expect(labels()).toEqual([

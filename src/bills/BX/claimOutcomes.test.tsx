@@ -1,12 +1,12 @@
 // Replies that are lost after the stand-in did the work (the connection cut once the request was served): the
 // form and the approval page read again before anything is retried, and the stand-in ends up with exactly one
 // bill or one decision.
-import { act, fireEvent, within } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { DECIDED_ALREADY, FlowSubmitTool, SUBMITTED_ALREADY } from '../../workflow/FlowSubmitTool'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { FOUND_SAVED } from '../template/BillForm'
+import { FOUND_SAVED, UNSAVED_QUESTION } from '../template/BillForm'
 import { overlayClosed, sessionPerTest, type StandInSession } from '../test/standIn'
 import { answerApproverChoice, answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { BXApplyNewAdd } from './BXApplyNewAdd'
@@ -160,5 +160,35 @@ describe('a lost reply of an approval', () => {
     expect(page).toEqual(['stays: 网络连接中断', 'accepted'])
     expect(s.to('/api/WorkFlow/Audit').map((x) => (x.body as J).FMemo)).toEqual(['再试一次', '再试一次'])
     expect(((await s.post('/api/FeeClaim/Get', { GUID: bill.FGUID })) as J).FState).toBe(2)
+  })
+})
+
+describe('leaving a form', () => {
+  it('closes an untouched form at once, and asks before a form with typed values goes', async () => {
+    const stack = mountStack()
+    await stack.open(<BXApplyNewAdd loadFuJian={false} />)
+    await settle(50)
+    act(() => void LMNavigator.systemBack())
+    await settle(50)
+    expect(LMNavigator.depth).toBe(1)
+
+    await stack.open(<BXApplyNewAdd loadFuJian={false} />)
+    await fillNewClaim('差点丢掉的报销')
+    // the device's back key (and the browser's back) asks first
+    act(() => void LMNavigator.systemBack())
+    await settle(50)
+    expect(screen.getByText(UNSAVED_QUESTION)).toBeInTheDocument()
+    await act(async () => fireEvent.click(screen.getByText('取消')))
+    expect(LMNavigator.depth).toBe(2)
+    expect(rowValue('报销事由')).toBe('差点丢掉的报销')
+    expect(within(topPage()).getAllByTestId('lm-mingxi')).toHaveLength(1)
+
+    // the bar's back arrow asks too; 确定 leaves, and nothing was saved
+    await act(async () => fireEvent.click(within(topPage()).getByRole('button', { name: '返回' })))
+    expect(screen.getByText(UNSAVED_QUESTION)).toBeInTheDocument()
+    await act(async () => fireEvent.click(screen.getByText('确定')))
+    await settle(50)
+    expect(LMNavigator.depth).toBe(1)
+    expect(s.to('/api/FeeClaim/Save')).toHaveLength(0)
   })
 })

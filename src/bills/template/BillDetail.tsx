@@ -4,8 +4,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
-import type { JsonMap } from '../../core/record'
+import { RecordError, type JsonMap } from '../../core/record'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
+import { LeftOutNote } from '../../kit/LeftOutNote'
+import { failureText } from '../../kit/tellFailure'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
@@ -62,6 +64,10 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
   const [flowModel] = useState(() => FlowSubmitTool.getFlowModel(config.kind))
   const [record, setRecord] = useState<H>(() => config.header.copy(model))
   const [lines, setLines] = useState<L[]>([])
+  // the lines as far as they could be read: how many were left out, and why their load failed
+  const [lineState, setLineState] = useState<{ loaded: boolean; leftOut: number; failure: string | null }>({ loaded: false, leftOut: 0, failure: null })
+  // why the bill could not be read again (its record is unreadable, or the request failed)
+  const [readFailure, setReadFailure] = useState<string | null>(null)
   // none until the bill has been read again (a kind may show the given bill's from the first draw)
   const [labels, setLabels] = useState<string[] | null>(() => (config.detail.barFromStart ? detailButtons(config, flowModel?.fIsWorkFlow, record) : null))
   const alive = useRef(true)
@@ -82,10 +88,14 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
     const mine = ++lineRequest.current
     try {
       const reply = await NetUtil.instance.beginPostTask(items, config.detail.itemsRequest ? config.detail.itemsRequest(h) : itemsRequestOf(h))
-      if (!alive.current || mine !== lineRequest.current || !Array.isArray(reply)) return
-      setLines(loadedLines(config, config.line.readList(reply), h))
+      if (!alive.current || mine !== lineRequest.current) return
+      // each line on its own: one that cannot be read is left out and counted
+      const { rows, leftOut } = config.line.readRows(reply)
+      setLines(loadedLines(config, rows, h))
+      setLineState({ loaded: true, leftOut, failure: null })
     } catch (e) {
       log('明细加载失败:', e)
+      if (alive.current && mine === lineRequest.current) setLineState({ loaded: false, leftOut: 0, failure: failureText(e) })
     }
   }, [config])
 
@@ -100,19 +110,23 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
     [config, flowModel, onNetWork],
   )
 
-  useEffect(() => {
-    const getDetail = async () => {
-      try {
-        const reply = await NetUtil.instance.beginPostTask(config.endpoints.get, { GUID: model.fguid })
-        if (!alive.current || !isMap(reply)) return
-        const read = config.header.read(reply)
-        show(read, false)
-        // kinds whose opener follows every read of the bill (not only its changes)
-        if (config.detail.callBackOnRead) callBack?.(read)
-      } catch (e) {
-        log('单据读取失败:', e)
-      }
+  const getDetail = async () => {
+    try {
+      const reply = await NetUtil.instance.beginPostTask(config.endpoints.get, { GUID: model.fguid })
+      if (!alive.current) return
+      if (!isMap(reply)) throw new RecordError('bill', 'no record')
+      const read = config.header.read(reply)
+      setReadFailure(null)
+      show(read, false)
+      // kinds whose opener follows every read of the bill (not only its changes)
+      if (config.detail.callBackOnRead) callBack?.(read)
+    } catch (e) {
+      log('单据读取失败:', e)
+      if (alive.current) setReadFailure(e instanceof RecordError ? BILL_UNREADABLE : failureText(e))
     }
+  }
+
+  useEffect(() => {
     void getDetail()
     void onNetWork(shown.current)
     // the page reads its bill once, when it opens
@@ -123,7 +137,8 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
     if (label === '编辑') {
       void openBillForm(config, context, {
         model: h,
-        mingXiModels: lines,
+        // lines the page could not read all of are read by the form itself, so a save never drops one
+        mingXiModels: lineState.loaded && lineState.leftOut === 0 ? lines : null,
         loadFuJian: true,
         editBack: (edited) => {
           if (!alive.current) return
@@ -173,6 +188,19 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
     <div data-testid="bill-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BillAppBar title={config.detail.title} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {readFailure && (
+          <div data-testid="detail-failed" role="alert" style={{ padding: '12px 15px', background: '#FFF7E6', color: '#AD6800', fontSize: 14 }}>
+            <div>{readFailure}</div>
+            <div style={{ marginTop: 8, display: 'flex', gap: 12 }}>
+              <button type="button" onClick={() => void getDetail()} style={FAILURE_BUTTON}>
+                重新加载
+              </button>
+              <button type="button" onClick={() => LMNavigator.pop(context)} style={FAILURE_BUTTON}>
+                返回
+              </button>
+            </div>
+          </div>
+        )}
         {[...headerRows, ...flowRows].map(([label, value], i) => (
           <DetailValueRow key={`${label}#${i}`} label={label} value={value} />
         ))}
@@ -182,7 +210,17 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
         {config.line && (
           <>
             <SeparatorBand />
-            <DetailValueRow label={`明细(${lines.length})`} value="" />
+            {lineState.failure ? (
+              <div data-testid="lines-failed" role="alert" style={{ padding: '10px 15px', fontSize: 14, color: '#AD6800' }}>
+                {`明细加载失败：${lineState.failure}`}
+                <button type="button" onClick={() => void onNetWork(shown.current)} style={{ ...FAILURE_BUTTON, marginLeft: 10 }}>
+                  重新加载
+                </button>
+              </div>
+            ) : (
+              <DetailValueRow label={lineState.loaded ? `明细(${lines.length})` : '明细'} value="" />
+            )}
+            <LeftOutNote count={lineState.leftOut} />
             {lines.map((l, i) => (
               <LMMingXiCell key={i} lines={config.detail.lineLines ? config.detail.lineLines(l) : []} images={config.detail.lineImages?.(l) ?? null} />
             ))}
@@ -193,6 +231,11 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
     </div>
   )
 }
+
+/** what the page says when the bill's record came back in a form it cannot read */
+export const BILL_UNREADABLE = '单据数据有误，无法完整显示'
+
+const FAILURE_BUTTON = { padding: '4px 14px', border: '1px solid #AD6800', borderRadius: 4, background: '#fff', color: '#AD6800', fontSize: 14 } as const
 
 /** one read-only label/value row (`getCellWithIndex`) */
 export function DetailValueRow({ label, value }: { label: string; value: string }): ReactNode {

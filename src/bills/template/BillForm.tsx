@@ -15,7 +15,7 @@ import { isPictureFile, UploadImage } from '../../core/UploadImage'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
-import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
+import { LMNavigator, useLMContext, useLMPopScope, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { beginOverlay, withOverlay } from '../../kit/withOverlay'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
@@ -76,6 +76,9 @@ export function loadedLines<H extends BillHeader, L extends BillLine, E = FormEx
 
 type Load = Promise<boolean>
 
+/** what back asks when the form holds changes the server does not have */
+export const UNSAVED_QUESTION = '填写的内容还没有保存，确定离开吗？'
+
 /** what the form says when a lost save reply had made the bill */
 export const FOUND_SAVED = '网络不稳定，已找到刚保存的单据'
 
@@ -118,6 +121,9 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     extra: E
     /** the last save's reply was lost and the bill it had made was found: said once the step ends */
     foundSaved?: boolean
+    /** the header as the page opened with it, and whether the user changed the lines since */
+    baseline: string
+    linesTouched: boolean
   } | null>(null)
   if (!held.current) {
     // a given bill is copied whether or not the base data is there, so an edit never starts from defaults
@@ -130,9 +136,30 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       water: watermarkLines(form.watermarkTitle ?? form.title),
       busy: false,
       extra: form.extra ? form.extra() : ({} as E),
+      baseline: JSON.stringify(bill.toJson()),
+      linesTouched: false,
     }
   }
   const h = held.current
+
+  /** the user changed something the server does not hold yet */
+  const unsaved = () => h.linesTouched || attachments.touched() || JSON.stringify(h.bill.toJson()) !== h.baseline
+  /** back (the bar's arrow, the browser's back, the device's back key): asks first when something would be lost */
+  const leave = () => {
+    if (h.busy) return
+    if (!unsaved()) {
+      LMNavigator.pop(context)
+      return
+    }
+    LMShow.showAlert(context, UNSAVED_QUESTION, () => LMNavigator.pop(context), { title: '提示', autoPop: true })
+  }
+  useLMPopScope(true, leave)
+
+  /** lines the user changed (a line added, edited or removed) */
+  const userSetLines = (lines: L[]) => {
+    h.linesTouched = true
+    setLines(lines)
+  }
 
   const setLines = (lines: L[]) => {
     h.lines = lines
@@ -331,7 +358,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     context,
     pickLists: h.pickLists,
     lines: h.lines,
-    setLines,
+    setLines: userSetLines,
     extra: h.extra,
     isOpen: () => alive.current,
   }
@@ -351,10 +378,10 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
         line,
         (changed) => {
           if (!alive.current) return
-          if (line === undefined) setLines([...h.lines, changed])
+          if (line === undefined) userSetLines([...h.lines, changed])
           else {
             const i = h.lines.indexOf(line)
-            if (i >= 0) setLines(h.lines.map((x, j) => (j === i ? changed : x)))
+            if (i >= 0) userSetLines(h.lines.map((x, j) => (j === i ? changed : x)))
           }
         },
         host,
@@ -368,7 +395,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
 
   return (
     <div data-testid="bill-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <BillAppBar title={form.title} />
+      <BillAppBar title={form.title} onBack={leave} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows rows={form.rows} host={host} />
         {photos && attachments.photoRow({ title: photos.title, max: photos.max, waterTexts: h.water })}
@@ -389,7 +416,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
                 lines={form.lineLines ? form.lineLines(l) : []}
                 images={form.lineImages?.(l) ?? null}
                 showDelete
-                onDelete={() => setLines(h.lines.filter((x) => x !== l))}
+                onDelete={() => userSetLines(h.lines.filter((x) => x !== l))}
                 onTap={() => openLine(l)}
               />
             ))}

@@ -19,7 +19,7 @@ import type { BillKindConfig, FormExtra } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
 import { NearView } from './NearView'
-import { leftOutText } from '../../core/record'
+import { LeftOutNote } from '../../kit/LeftOutNote'
 
 /** cards drawn or left out together */
 const CARDS_PER_GROUP = 10
@@ -138,14 +138,7 @@ export function BillFilterHeader({ state, stateOptions }: { state: LMState; stat
 }
 
 /** the band that says how many bills of the pages loaded could not be read (none: nothing) */
-export function LeftOutBand({ count }: { count: number }) {
-  if (count <= 0) return null
-  return (
-    <div data-testid="left-out" role="status" style={{ padding: '8px 15px', fontSize: 14, color: '#AD6800', background: '#FFF7E6' }}>
-      {leftOutText(count)}
-    </div>
-  )
-}
+export const LeftOutBand = LeftOutNote
 
 export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra>({ config }: { config: BillKindConfig<H, L, E> }) {
   const pageContext = useLMContext()

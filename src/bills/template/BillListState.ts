@@ -30,8 +30,6 @@ export class BillListState<H extends BillHeader, L extends BillLine = BillLine, 
   /** the kind's bill type record; none while the base data lacks it (looked up again with each page) */
   flowModel: BillTypeModel | undefined
   totalText = ''
-  /** rows of the pages loaded so far that could not be read and are not shown */
-  leftOut = 0
 
   constructor(readonly config: BillKindConfig<H, L, E>) {
     super()
@@ -60,14 +58,13 @@ export class BillListState<H extends BillHeader, L extends BillLine = BillLine, 
   applyPage(reply: unknown, page: number): number {
     if (!isMap(reply)) throw new Error('列表应答不是对象')
     // each bill on its own: one that cannot be read is left out and counted, the others show
-    const { rows: received, leftOut } = this.config.header.readRows(reply.data)
+    const { rows: received, count } = this.readPage(reply.data, (m) => this.config.header.read(m), page)
     const total = reply.total
     this.totalText = total === null || total === undefined ? '' : String(total)
     this.rows = LMState.mergePage(this.rows, received, page)
-    this.leftOut = (page <= 1 ? 0 : this.leftOut) + leftOut
     this.flowModel ??= FlowSubmitTool.getFlowModel(this.config.kind)
     // the page's length decides whether more follow, so a left-out row never ends the paging early
-    return received.length + leftOut
+    return count
   }
 
   onNetWork(): Promise<number | undefined> {

@@ -45,6 +45,8 @@ export interface FormAttachments {
   records(billTypeId: number): Promise<FujianModel[]>
   /** the uploads this form made (other photos of the form may share it) */
   readonly uploads: UploadCache
+  /** the user added or removed a photo */
+  touched(): boolean
 }
 
 /** The photo row of a form and the attachments of the bill it edits (`guid`; none for a new bill or none to load). */
@@ -54,6 +56,7 @@ export function useFormAttachments(guid: string | null | undefined): FormAttachm
     stored: FujianModel[] | null
     uploads: UploadCache
     load?: Promise<boolean>
+    touched?: boolean
   }>({ pictures: null, stored: null, uploads: new Map() })
   const row = useRef<SelectImageCellState>(null)
   const alive = useRef(true)
@@ -101,6 +104,7 @@ export function useFormAttachments(guid: string | null | undefined): FormAttachm
         waterTexts={waterTexts}
         onChange={(list) => {
           h.pictures = list
+          h.touched = true
         }}
       />
     ),
@@ -112,5 +116,6 @@ export function useFormAttachments(guid: string | null | undefined): FormAttachm
       return (h.stored ?? []).map((a) => Object.assign(FujianModel.fromJson(a.toJson()), { fBillTypeId: billTypeId }))
     },
     uploads: h.uploads,
+    touched: () => !!h.touched,
   }
 }

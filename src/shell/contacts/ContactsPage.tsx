@@ -8,6 +8,7 @@ import { createElement, memo, useCallback, useEffect, useReducer, useRef, useSta
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
+import { readRows } from '../../core/record'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMSearchView } from '../../kit/LMSearchAppbar'
@@ -39,12 +40,8 @@ export function directoryBody(search?: string): Record<string, unknown> {
 export function entriesOf(reply: unknown): ContactInfo[] {
   const data = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).data : undefined
   if (!Array.isArray(data)) throw new UserFailure(DIRECTORY_UNREADABLE)
-  try {
-    return ContactsModel.ListFromJson(data).map((m) => ContactInfo.fromModel(m))
-  } catch (e) {
-    log('directory reply unreadable: ', e)
-    throw new UserFailure(DIRECTORY_UNREADABLE)
-  }
+  // each person on its own: one that cannot be read is left out (and logged), the others show
+  return readRows(data, (m) => ContactsModel.fromJson(m), 'directory').rows.map((m) => ContactInfo.fromModel(m))
 }
 
 /** the person detail of a user id */

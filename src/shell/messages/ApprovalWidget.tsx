@@ -9,6 +9,7 @@ import { log } from '../../core/log'
 import { getOpener, Openers } from '../../core/openers'
 import { assetUrl } from '../../kit/LMImageWidget'
 import { LMListView } from '../../kit/LMListView'
+import { LeftOutNote } from '../../kit/LeftOutNote'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { LMState, useLMState } from '../../kit/LMState'
@@ -38,10 +39,11 @@ export class ApprovalState extends LMState {
         }),
       (reply, page) => {
         const r = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {}
-        const received = r.data === null || r.data === undefined ? [] : NewsListModel.ListFromJson(r.data)
+        // each message on its own: one that cannot be read is left out and counted
+        const { rows: received, count } = this.readPage(r.data ?? [], (m) => NewsListModel.fromJson(m), page)
         this.total = r.total === null || r.total === undefined ? '' : String(r.total)
         this.rows = LMState.mergePage(this.rows, received, page)
-        return received.length
+        return count
       },
     )
   }
@@ -124,6 +126,7 @@ export function ApprovalWidget({ callBack }: { callBack?: (text: string) => void
       >
         {`审批提醒(${state.total})`}
       </NavBar>
+      <LeftOutNote count={state.leftOut} />
       <LMListView
         ownerState={state}
         className="news-list"

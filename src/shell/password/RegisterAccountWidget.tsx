@@ -4,7 +4,7 @@
 import { NavBar } from 'antd-mobile'
 import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
-import { NetError, NetUtil } from '../../core/NetUtil'
+import { NetError, NetUtil, outcomeUnknown } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
@@ -15,6 +15,9 @@ import { CodeFormRow } from './CodeFormRow'
 import '../settings/settings.css'
 
 export const REGISTER_FAILED = '注册失败，请稍后重试'
+/** what a registration whose reply was lost says: the company may exist now, and where its code is found */
+export const REGISTER_UNKNOWN =
+  '网络不稳定，未收到注册结果，公司可能已注册成功。请勿重复注册：返回登录页，用本手机号获取验证码登录，即可看到公司名称和公司码。'
 
 /** what the page closes with after a registration */
 export interface RegisterResult {
@@ -68,7 +71,9 @@ export function RegisterAccountWidget() {
       LMNavigator.pop(ctx, result)
     } catch (e) {
       log('registration failed: ', e instanceof NetError ? e.message : e)
-      tellFailure(e, REGISTER_FAILED)
+      // a second registration of the same company would be refused: say where the code of the first is found
+      if (outcomeUnknown(e)) LMShow.showAlert(ctx, REGISTER_UNKNOWN, null, { title: '注册结果未知' })
+      else tellFailure(e, REGISTER_FAILED)
     }
   }
 

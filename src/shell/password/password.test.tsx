@@ -10,7 +10,8 @@ import { LonginWidget } from '../LonginWidget'
 import { flush, renderStack, serverSignIn, shellPerTest, type ShellWorld, type WatchedToasts } from '../../test/shellTestKit'
 import { firstMissing } from './codeForm'
 import { ForgetPasswordWidget } from './ForgetPasswordWidget'
-import { RegisterAccountWidget } from './RegisterAccountWidget'
+import { REGISTER_UNKNOWN, RegisterAccountWidget } from './RegisterAccountWidget'
+import { accountsOf } from '../../../server/state/accounts'
 import '../settings/registerPages'
 
 let world: ShellWorld
@@ -34,6 +35,17 @@ const type = (label: string, value: string) => fireEvent.change(screen.getByRole
 const typeSecret = (placeholder: string, value: string) => fireEvent.change(screen.getAllByPlaceholderText(placeholder).at(-1)!, { target: { value } })
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }))
 const sent = (path: string) => world.requests.filter((r) => r.path === path)
+
+/** the registration form filled for a company, with a code asked for and typed */
+async function registerAs(company: string) {
+  type('公司名称', company)
+  type('姓名', '韩梅')
+  type('手机号', '13612345678')
+  tap(/获取验证码/)
+  await waitFor(() => expect(sent('/api/Login/GetVerCode')).toHaveLength(1))
+  type('验证码', '123456')
+  typeSecret('请输入密码', 'abc12345')
+}
 
 describe('the checks of both forms', () => {
   it('reports the first missing field in row order; an emptied field counts as missing', () => {
@@ -93,13 +105,7 @@ describe('registration', () => {
     renderStack(<LonginWidget />)
     tap('注册账号')
     await screen.findByTestId('register-account')
-    type('公司名称', '青禾新材料有限公司')
-    type('姓名', '韩梅')
-    type('手机号', '13612345678')
-    tap(/获取验证码/)
-    await waitFor(() => expect(sent('/api/Login/GetVerCode')).toHaveLength(1))
-    type('验证码', '123456')
-    typeSecret('请输入密码', 'abc12345')
+    await registerAs('青禾新材料有限公司')
     tap('注册')
     await screen.findByTestId('main-screen', {}, WAIT)
     const reg = sent('/api/Register/Register')[0].query
@@ -126,6 +132,20 @@ describe('registration', () => {
     await waitFor(() => expect(toasts.last()).toBe('注册失败，请稍后重试'))
     expect(screen.getByRole('textbox', { name: '公司名称' })).toHaveValue('青禾建设集团')
     expect(screen.getByTestId('register-account')).toBeInTheDocument()
+  })
+
+  it('a registration whose reply is lost says the company may exist and where its code is, and registers nothing twice', async () => {
+    renderStack(<RegisterAccountWidget />)
+    await registerAs('青禾断线测试公司')
+    // the server registers the company, then the connection is cut before its reply
+    world.standIn.ctx.faults.add({ path: '/api/Register/Register', kind: 'lost', times: 1 })
+    tap('注册')
+    const dialog = await screen.findByRole('dialog', {}, WAIT)
+    expect(dialog).toHaveTextContent('注册结果未知')
+    expect(dialog).toHaveTextContent(REGISTER_UNKNOWN)
+    const companies = () => accountsOf(world.standIn.ctx.state).companies.filter((c) => c.name === '青禾断线测试公司')
+    expect(companies()).toHaveLength(1)
+    expect(screen.getByRole('textbox', { name: '公司名称' })).toHaveValue('青禾断线测试公司')
   })
 
   it('leaving with the back button gives the sign-in page nothing', async () => {

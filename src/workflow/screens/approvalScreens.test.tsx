@@ -178,6 +178,14 @@ describe('approval centre list on screen', () => {
     await waitFor(() => expect(screen.getAllByTestId('centre-row')).toHaveLength(2))
   }
 
+  it('leaves out an item it cannot read, shows the others and says how many it left out', async () => {
+    serve((path) => (path === '/api/WFCenter/GetPageList' ? ok({ Table1: [page1[0], { FID: 'x', FBillNo: 3 }] }) : ok(head('BXD1'))))
+    open(<ShenHeCenterList />)
+    await waitFor(() => expect(screen.getAllByTestId('centre-row')).toHaveLength(1))
+    expect(within(screen.getByTestId('centre-row')).getByText('单据编号:BXD1')).toBeInTheDocument()
+    expect(screen.getByTestId('left-out')).toHaveTextContent('有1条数据无法显示')
+  })
+
   it('draws every row with the word of the selected tab, and a row without values keeps its labels', async () => {
     await showList()
     expect(listBodies()).toEqual([{ PageSize: 20, PageIndex: 1, DateS: '', DateE: '', Title: '', UserIDs: '', BillTypeID: '0', Type: '1' }])
