@@ -1,13 +1,15 @@
 // The hooks of the template that the later kinds configure, each on a made-up kind against a server of canned
 // replies: pick rows that see the page, the line section, row kinds, submit strategies, the page's own state,
-// save options, parametrised common rows and detail policies.
+// save options, parametrised common rows, detail policies, and the row form.
 import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../../core/dates'
+import { BasicModel } from '../../core/BasicModel'
 import { Global } from '../../core/Global'
 import { LocationTool } from '../../core/LocationTool'
 import { NetUtil } from '../../core/NetUtil'
 import { defineRecord, type JsonMap } from '../../core/record'
+import { ApplyCellType } from '../../kit/ApplyCell'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { AuthGetTool, OrderActionType } from '../../shell/AuthGetTool'
@@ -23,6 +25,7 @@ import { codecOf } from './codec'
 import { handlerDeptRow, handlerRow, memoRow, projectRow } from './commonRows'
 import type { BillKindConfig, FormConfig, FormHost } from './kindConfig'
 import { computedRow, pickEntry, pickListRow, plateRow, shownRow, textRow, wholeRow, type PickRow } from './rows'
+import { amountOf, firstEmptyRow, idOf, RowForm, rowPickList, subMitModel, valueText, type RowFormConfig } from './rowForm'
 import { buildSaveBody } from './saveBody'
 import { approversFirst, saveRereadSelect, submitInSave, type SubmitStrategy } from './submit'
 
@@ -381,3 +384,66 @@ describe('detail policies', () => {
   })
 })
 
+
+describe('the row form', () => {
+  class ApplyModel extends defineRecord({
+    fid: ['FID', 'int'],
+    fguid: ['FGUID', 'text'],
+    fBillNo: ['FBillNo', 'text'],
+    fState: ['FState', 'int'],
+    fSuppName: ['FSuppName', 'text'],
+    fSuppId: ['FSuppID', 'int'],
+    fApplyAmount: ['FApplyAmount', 'real'],
+  }) {}
+  const rowsOf = () => [
+    new subMitModel({ isMust: true, title: '供应商', index: 0, cellType: ApplyCellType.ApplyCellType_Select }),
+    new subMitModel({ isMust: true, title: '申请金额', index: 1, cellType: ApplyCellType.ApplyCellType_Input }),
+  ]
+  const applyForm: RowFormConfig<ApplyModel> = {
+    kind: WorkOrderType.FKSQ_Type,
+    title: '新增付款申请',
+    watermarkTitle: '付款单新增',
+    codec: codecOf(ApplyModel),
+    urls: { save: '/api/Pay/Save', submit: '/api/Pay/Submit', get: '/api/Pay/Get' },
+    rows: rowsOf,
+    fill: (rows, r) => {
+      rows[0].message = valueText(r.fSuppName)
+      rows[0].value = valueText(r.fSuppId)
+    },
+    numberRows: [1],
+    pick: { 0: rowPickList('选择供应商', () => [pickEntry('青禾商砼', 201)]) },
+    check: (rows) => firstEmptyRow(rows, [[0, '请选择供应商'], [1, '请输入申请金额']]),
+    saveBody: (rows, r) => {
+      r.fSuppId = idOf(rows[0].value)
+      r.fApplyAmount = amountOf(rows[1].value) ?? 0
+      return { FSuppID: rows[0].value, FApplyAmount: rows[1].value, FGUID: r.fguid }
+    },
+  }
+  const inMode = (mode: number) => (Global.basicModel = BasicModel.fromJson({ BillTypes: [{ FBillTypeID: 603, FIsWorkFlow: mode }] }))
+
+  it('checks its rows, saves, and submits in the kind’s mode; the retry after a left approver choice updates the same bill', async () => {
+    answerPickLists({ 选择供应商: '青禾商砼' })
+    server.answer.set('/api/Pay/Get', { FID: 3, FBillNo: 'FK3', FGUID: 'guid-1' })
+    const callBack = vi.fn()
+    inMode(1)
+    const choice = answerApproverChoice(null)
+    const stack = mountStack()
+    await stack.open(<RowForm config={applyForm} callBack={callBack} />)
+    await tap('提交')
+    expect(server.toasts).toEqual(['请选择供应商'])
+    await tapRow('供应商')
+    await typeRow('申请金额', '1200')
+    await tap('提交')
+    await settle()
+    // the approver choice left: saved as a draft, the form stays with its values
+    expect([choice.asked, rowValue('申请金额'), callBack.mock.calls.length]).toEqual([1, '1200', 0])
+    inMode(2)
+    await tap('提交')
+    await settle()
+    expect(server.sent.map((x) => x.path)).toEqual(['/api/Pay/Save', '/api/Pay/Save', '/api/Pay/Get', '/api/WorkFlow/Select'])
+    expect(sentTo('/api/Pay/Save').map((x) => (x.body as JsonMap).FGUID)).toEqual([null, 'guid-1'])
+    const handed = callBack.mock.calls[0][0] as ApplyModel
+    expect([handed.fState, handed.fid, handed.fBillNo, handed.fApplyAmount]).toEqual([1, 3, 'FK3', 1200])
+    Global.basicModel = undefined
+  })
+})

@@ -53,6 +53,11 @@
 // draws them with `BillCard`; its own LMState sends `requestPage(page, itself)` (its filters) and stores the
 // reply with `applyPage`, and `BillFilterHeader` gives it the state and period filters.
 //
+// Row-record kinds (the loan, the payment application) use the row form (rowForm.tsx): one `RowFormConfig`
+// of rows(), fill(rows, record), pickers by row index (rowPickList, rowPerson, rowDept, rowDate), check(rows),
+// saveBody(rows, record, editing) and the kind's urls; `<RowForm config callBack isEdit model />` is the page,
+// and 提交 goes by the kind's workflow mode (byWorkflowMode). src/bills/BorrowApply/loanRows.ts is the example.
+//
 // Form inputs are `model`, `mingXiModels`, `loadFuJian`, `refreshBack`, `editBack` (BillFormInputs); a form
 // opened with `editModel`, `isEdit`, `onRefresh`, `onModelBack` maps them with `editInputs`.
 //
@@ -67,6 +72,7 @@ export { BillDetail, DetailValueRow, detailButtons, itemsRequestOf, openBillDeta
 export { BillForm, formCheck, loadedLines, newBill, openBillForm, watermarkLines } from './BillForm'
 export { tellFailure } from './failure'
 export * from './submit'
+export * from './rowForm'
 export { BillLineEditor, lineCheck } from './BillLineEditor'
 export { buildSaveBody } from './saveBody'
 export { attachmentRecords } from './attachments'
