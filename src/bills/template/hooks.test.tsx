@@ -15,8 +15,8 @@ import { LMShow } from '../../kit/LMShow'
 import { AuthGetTool, OrderActionType } from '../../shell/AuthGetTool'
 import { AuthItemModel } from '../../core/models/AuthItemModel'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { overlayUp } from '../../test/toasts'
 import { fakeServerPerTest } from '../test/fakeServer'
-import { overlayClosed } from '../test/standIn'
 import { answerApproverChoice, answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { BillDetail } from './BillDetail'
 import { BillForm } from './BillForm'
@@ -24,7 +24,7 @@ import { BillLineEditor } from './BillLineEditor'
 import { codecOf } from './codec'
 import { handlerDeptRow, handlerRow, memoRow, projectRow } from './commonRows'
 import type { BillKindConfig, FormConfig, FormHost } from './kindConfig'
-import { computedRow, pickEntry, pickListRow, plateRow, shownRow, textRow, wholeRow, type PickRow } from './rows'
+import { computedRow, decimalRow, pickEntry, pickListRow, plateRow, shownRow, textRow, wholeRow, type PickRow } from './rows'
 import { amountOf, firstEmptyRow, idOf, RowForm, rowPickList, subMitModel, valueText, type RowFormConfig } from './rowForm'
 import { buildSaveBody } from './saveBody'
 import { approversFirst, saveRereadSelect, submitInSave, type SubmitStrategy } from './submit'
@@ -126,7 +126,9 @@ describe('pick rows that see the page', () => {
     await tapRow('合同')
     await settle()
     expect(sentTo('/api/Contract/List').map((x) => x.body)).toEqual([{ FProjectID: 1 }])
-    expect(overlayClosed()).toBe(true)
+    // the overlay is gone once its fade has run
+    await settle(500)
+    expect(overlayUp()).toBe(false)
     // the lines follow the choice as soon as their request has answered
     expect(rowValue('合同')).toBe('HT-1')
     expect(linesShown()).toEqual([' c-1钢筋', ' 水泥'])
@@ -164,11 +166,16 @@ describe('pick rows that see the page', () => {
     await settle()
     expect(LMShow.showSelectList).toHaveBeenCalledTimes(1)
     expect(server.toasts.length).toBe(1)
-    expect(overlayClosed()).toBe(true)
+    // the overlay is gone once its fade has run
+    await settle(500)
+    expect(overlayUp()).toBe(false)
 
     let answer: (v: unknown) => void = () => {}
     server.answer.set('/api/Contract/List', () => new Promise((r) => (answer = r)))
     await tapRow('合同')
+    await settle()
+    // the entries load under the overlay
+    expect(overlayUp()).toBe(true)
     await act(async () => LMNavigator.pop())
     await act(async () => answer(contractsOf({ FProjectID: 1 })))
     await settle()
@@ -263,7 +270,8 @@ describe('row kinds', () => {
         rows: [
           plateRow<OrderModel>('车牌号', (h) => h.fCarNo, (h, t) => (h.fCarNo = t), { required: true }),
           wholeRow<OrderModel>('数量', (h) => h.fQty, (h, n) => ((h.fQty = n), 'redraw')),
-          computedRow<OrderModel>('含税金额', (h) => (h.fQty ?? 0) * 2.5),
+          decimalRow<OrderModel>('单价', (h) => h.fPrice, (h, n) => ((h.fPrice = n), 'redraw')),
+          computedRow<OrderModel>('含税金额', (h) => (h.fQty ?? 0) * (h.fPrice ?? 2.5)),
         ],
       },
     }
@@ -275,6 +283,10 @@ describe('row kinds', () => {
     expect(rowValue('含税金额')).toBe('0.00')
     await typeRow('数量', '12')
     expect(rowValue('含税金额')).toBe('30.00')
+    // a decimal keeps the text as typed through the redraws it causes, and a whole number its own
+    await typeRow('单价', '3.')
+    await typeRow('数量', '1200')
+    expect([rowValue('单价'), rowValue('数量'), rowValue('含税金额')]).toEqual(['3.', '1200', '3,600.00'])
   })
 })
 
@@ -302,7 +314,9 @@ describe('submit strategies', () => {
     expect((sentTo('/api/Order/Save')[0].body as JsonMap).IsSubmit).toBe(isSubmit)
     if (paths.length > 2) expect(flowBody(paths[2])).toEqual(['guid-1'])
     expect(back.mock.calls[0][0].fState).toBe(1)
-    expect(overlayClosed()).toBe(true)
+    // the overlay is gone once its fade has run
+    await settle(500)
+    expect(overlayUp()).toBe(false)
   })
 
   it('approvers first: left without a choice saves nothing and keeps the form', async () => {
