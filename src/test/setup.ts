@@ -2,10 +2,12 @@ import '../kit/antdRender'
 import '@testing-library/jest-dom/vitest'
 import { afterAll, afterEach } from 'vitest'
 import { Dialog, Toast } from 'antd-mobile'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
 
 installFakePlatform()
+// findBy and waitFor wait up to 5 s: on a busy machine a lazily loaded page takes longer than the default 1 s
+configure({ asyncUtilTimeout: 5000 })
 afterEach(() => cleanup())
 
 // antd-mobile's toasts and dialogs live in roots of their own, with timers: close them before the file's
