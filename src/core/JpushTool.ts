@@ -10,6 +10,7 @@ import { config } from './config'
 import { Global } from './Global'
 import { log } from './log'
 import { getOpener, Openers } from './openers'
+import { isMap } from './record'
 
 /** an approval item from a tapped reminder: what the approval detail is opened with */
 export interface PushApprovalItem {
@@ -30,9 +31,6 @@ export const OPEN_DELAY_MS = 300
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA'
 const GUID = /^(?:[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}|[0-9a-fA-F]{32})$/
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** the decoded Android extras text, or null when it is not a JSON object */
 function decodeExtraText(v: unknown): Record<string, unknown> | null {

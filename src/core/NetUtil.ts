@@ -7,6 +7,7 @@ import { formatLocalStamp, formatYMDHM, isDateLike, toIso } from './dates'
 import { Global } from './Global'
 import { log } from './log'
 import { uiHooks } from './uiHooks'
+import { isMap } from './record'
 import { sessionEnded } from './sessionEnd'
 
 /** no reply within this time fails the request (one limit over the whole request, body included) */
@@ -70,9 +71,6 @@ interface Reply {
 
 let fetchImpl: FetchLike | undefined
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** JSON text of a body; a plain Date anywhere inside is written as local ISO text */
 function jsonText(value: unknown): string {

@@ -129,8 +129,14 @@ function isNested(k: Kind): k is NestedRecord {
   return typeof k === 'function' && typeof (k as NestedRecord).fromJson === 'function'
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof DateTime) && !(v instanceof Date)
+/** a JSON object: not null, not a list */
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** a JSON object a nested record can be read from (a date value is none) */
+function isRecordMap(v: unknown): v is JsonMap {
+  return isMap(v) && !(v instanceof DateTime) && !(v instanceof Date)
 }
 
 function kindName(k: Kind): string {
@@ -170,7 +176,7 @@ function readValue(k: Kind, v: unknown, path: string): unknown {
       return v
   }
   if (isNested(k)) {
-    if (!isMap(v)) return wrong(path, k, v)
+    if (!isRecordMap(v)) return wrong(path, k, v)
     try {
       return k.fromJson(v)
     } catch (e) {
@@ -226,7 +232,7 @@ export function defineRecord<const S extends Schema>(schema: S): RecordClass<S> 
 
     static fromJson<C extends abstract new () => unknown>(this: C, map: unknown): InstanceType<C> {
       const name = (this as unknown as { name: string }).name || 'record'
-      if (!isMap(map)) throw new RecordError(name, `expected object, got ${jsonType(map)}`)
+      if (!isRecordMap(map)) throw new RecordError(name, `expected object, got ${jsonType(map)}`)
       const r = new (this as unknown as new () => JsonMap)()
       for (const [field, spec] of entries) {
         const [key, kind] = spec
@@ -241,7 +247,7 @@ export function defineRecord<const S extends Schema>(schema: S): RecordClass<S> 
       if (!Array.isArray(list)) throw new RecordError(name, `expected array, got ${jsonType(list)}`)
       const read = (this as unknown as RecordStatics<S>).fromJson
       return list.map((el, i) => {
-        if (!isMap(el)) throw new RecordError(`[${i}]`, `expected object, got ${jsonType(el)}`)
+        if (!isRecordMap(el)) throw new RecordError(`[${i}]`, `expected object, got ${jsonType(el)}`)
         try {
           return read.call(this as never, el) as InstanceType<C>
         } catch (e) {

@@ -112,6 +112,9 @@ describe('tellFailure', () => {
     ['a fault of the code', new TypeError("Cannot read properties of undefined (reading 'FID')"), '操作失败，请重试'],
   ])('%s', async (_name, error, shown) => {
     render(<div />)
+    // the toast of the case before is gone first (its clean-up may lag on a busy machine)
+    act(() => LMShow.dismiss())
+    await settledToasts()
     act(() => tellFailure(error))
     expect(await settledToasts()).toEqual(shown === null ? [] : [shown])
     if (shown !== null) expect(failureText(error)).toBe(shown)

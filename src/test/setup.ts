@@ -6,6 +6,8 @@ import { cleanup, configure } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
 
 installFakePlatform()
+// findBy and waitFor wait up to 5 s: on a busy machine a lazily loaded page takes longer than the default 1 s
+configure({ asyncUtilTimeout: 5000 })
 afterEach(() => cleanup())
 // the machine that runs the suite is shared: what appears within a second alone can take several in a full run
 configure({ asyncUtilTimeout: 5000 })

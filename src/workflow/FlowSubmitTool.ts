@@ -8,6 +8,7 @@
 // dispatcher for the cards and details, the form for its own submit. No action hides a toast: the
 // submit's overlay is `withOverlay`'s, which leaves a message shown meanwhile on screen.
 import { LM_URL } from '../core/LM_URL'
+import { isMap } from '../core/record'
 import { NetUtil, outcomeUnknown } from '../core/NetUtil'
 import { getOpener, Openers } from '../core/openers'
 import { log } from '../core/log'
@@ -60,9 +61,6 @@ export type FollowOnOpener = (guid: string, bill: BillMap) => unknown
 const net = () => NetUtil.instance
 const quoted = (guid: string) => JSON.stringify(guid)
 
-function isMap(v: unknown): v is BillMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** the bill of a "Get" reply; a reply that is no bill is a failure */
 function billOf(reply: unknown): BillMap {

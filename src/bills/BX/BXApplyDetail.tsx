@@ -1,8 +1,6 @@
 // The expense claim page ("报销单详情").
-import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
-import { LMNavigator } from '../../kit/LMNavigator'
-import { BillDetail } from '../template/BillDetail'
+import { BillDetail, openBillDetailByGuid } from '../template/BillDetail'
 import type { BxApplyListModel } from './BxApplyListModel'
 import { claimKind } from './claimKind'
 
@@ -20,7 +18,6 @@ export function BXApplyDetail({ model, callBack }: BXApplyDetailProps) {
  * Opens the page of a claim made elsewhere (a follow-on of a fee application), without a callback: the claim
  * given, or the one "/api/FeeClaim/Get" gives for the GUID.
  */
-export async function openClaimDetailOf(guid: string, bill: JsonMap | null): Promise<void> {
-  const map = bill ?? (await NetUtil.instance.beginPostTask(claimKind.endpoints.get, { GUID: guid }))
-  void LMNavigator.push(null, <BXApplyDetail model={claimKind.header.read(map)} />)
+export function openClaimDetailOf(guid: string, bill: JsonMap | null): Promise<void> {
+  return openBillDetailByGuid(claimKind, null, guid, { bill })
 }

@@ -7,7 +7,7 @@ import { getOpener, Openers } from '../../core/openers'
 import { LMShow } from '../../kit/LMShow'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
+import { dayOf, linesOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig, DetailActionContext, ListActionContext } from '../template/kindConfig'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, supplierRow, titleRow } from '../template/commonRows'
@@ -62,15 +62,15 @@ export const claimKind: BillKindConfig<BxApplyListModel, BxMingXiModel> = {
   list: {
     title: '报销单',
     addPermission: AuthNumber.BXD_Add,
-    cardLines: (h) => [
-      '报销事由: ' + textOf(h.fTitle),
-      '项目名称: ' + textOf(h.fProName),
-      '单据日期: ' + dayOf(h.fDate),
-      '经办人: ' + textOf(h.fUserName),
-      '经办部门: ' + textOf(h.fDeptName),
-      '报销金额: ' + moneyOf(h.fAmount),
-      '实付金额: ' + moneyOf(h.fVerifyAmount),
-    ],
+    cardLines: linesOf<BxApplyListModel>([
+      ['报销事由: ', 'fTitle'],
+      ['项目名称: ', 'fProName'],
+      ['单据日期: ', 'fDate', dayOf],
+      ['经办人: ', 'fUserName'],
+      ['经办部门: ', 'fDeptName'],
+      ['报销金额: ', 'fAmount', moneyOf],
+      ['实付金额: ', 'fVerifyAmount', moneyOf],
+    ]),
     // a claim with a supplier is paid elsewhere
     buttons: (h, labels) => (h.fSuppId === 0 ? labels : labels.filter((l) => l !== '付款')),
     allowPay: (h) => !sameAmount(h.fVerifyAmount, h.fAmount),

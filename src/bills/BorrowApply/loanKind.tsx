@@ -6,7 +6,7 @@ import { log } from '../../core/log'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { STATE_OPTIONS } from '../template/BillList'
-import { dayOf, moneyOf, textOf, textOrNull } from '../template/billText'
+import { dayOf, linesOf, moneyOf, textOf, textOrNull } from '../template/billText'
 import { createdDetailRows, detailHeadRows, handlerDetailRows } from '../template/commonRows'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig } from '../template/kindConfig'
@@ -31,14 +31,14 @@ export const loanKind: BillKindConfig<BorrowApplyModel> = {
       log('借款申请列表请求:', JSON.stringify(body))
       return body
     },
-    cardLines: (h) => [
-      '申请事由: ' + textOrNull(h.fTitle),
-      '项目名称: ' + textOrNull(h.fProjectName),
-      '单据日期: ' + dayOf(h.fDate),
-      '经办人: ' + textOrNull(h.fUserName),
-      '经办部门: ' + textOrNull(h.fDeptName),
-      '申请金额: ' + moneyOf(h.fApplyAmount),
-    ],
+    cardLines: linesOf<BorrowApplyModel>([
+      ['申请事由: ', 'fTitle', textOrNull],
+      ['项目名称: ', 'fProjectName', textOrNull],
+      ['单据日期: ', 'fDate', dayOf],
+      ['经办人: ', 'fUserName', textOrNull],
+      ['经办部门: ', 'fDeptName', textOrNull],
+      ['申请金额: ', 'fApplyAmount', moneyOf],
+    ]),
   },
   detail: {
     title: '借款申请详情',

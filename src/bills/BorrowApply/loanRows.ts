@@ -1,14 +1,20 @@
-// The nine rows of the loan form and what they do with the loan: the rows of a new or an edited loan, the
-// check, and the save body.
+// The loan form as a configuration of the template's row form: its nine rows and what they do with the loan
+// (the rows of a new or an edited loan, the pickers, the check, and the save body).
 import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import type { JsonMap } from '../../core/record'
 import { realText } from '../../core/record'
 import { ApplyCellType } from '../../kit/ApplyCell'
-import { signedInHandler } from '../template/rows'
-import type { BorrowApplyModel } from './BorrowApplyModel'
-import { amountOf, firstEmptyRow, idOf, valueText } from './rowForm'
-import { subMitModel } from './subMitModel'
+import { BorrowApplyModel } from './BorrowApplyModel'
+import { Global } from '../../core/Global'
+import { LM_URL } from '../../core/LM_URL'
+import { log } from '../../core/log'
+import { NetUtil } from '../../core/NetUtil'
+import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { codecOf } from '../template/codec'
+import { pickEntries, pickEntry, signedInHandler } from '../template/rows'
+import { amountOf, firstEmptyRow, idOf, rowDate, rowDept, rowPerson, rowPickList, subMitModel, valueText, type RowFormConfig } from '../template/rowForm'
+import { ApplyProjectModel } from './ApplyProjectModel'
 
 export const LOAN_ROW = {
   project: 0,
@@ -115,4 +121,37 @@ export function getSaveParam(rows: readonly subMitModel[], r: BorrowApplyModel, 
   }
   if (r.fguid) body.FGUID = r.fguid
   return body
+}
+
+/** the loan form on the template's row form: its rows, pickers, check and save */
+export const loanRowForm: RowFormConfig<BorrowApplyModel, { projects: ApplyProjectModel[] }> = {
+  kind: WorkOrderType.JKSQ_Type,
+  title: '新增借款申请',
+  watermarkTitle: '借款单新增',
+  testId: 'loan-form',
+  codec: codecOf(BorrowApplyModel),
+  urls: { save: LM_URL.BorrowApplys_Save_URL, submit: LM_URL.BorrowApply_Submit_URL, get: LM_URL.BorrowApply_Get_URL },
+  rows: getSubMitModels,
+  fill: fillFromRecord,
+  numberRows: [LOAN_ROW.amount],
+  check: loanCheck,
+  saveBody: getSaveParam,
+  state: () => ({ projects: [] }),
+  // the projects come from the server when the form opens
+  open: async (host) => {
+    try {
+      const reply = await NetUtil.instance.beginPostTask<Record<string, unknown>>(LM_URL.Basic_Get_URL, { Params: ['ProInfos'] })
+      const list = ApplyProjectModel.ListFromJson(reply?.ProInfos ?? [])
+      if (host.isOpen()) host.state.projects.push(...list)
+    } catch (e) {
+      log('项目加载失败:', e)
+    }
+  },
+  pick: {
+    [LOAN_ROW.project]: rowPickList('选择项目', (host) => host.state.projects.map((p) => pickEntry(p.fName, p.fid))),
+    [LOAN_ROW.handler]: rowPerson(LOAN_ROW.dept),
+    [LOAN_ROW.dept]: rowDept(),
+    [LOAN_ROW.date]: rowDate(),
+    [LOAN_ROW.applicant]: rowPickList('请选择申请人', () => pickEntries(Global.basicModel?.rosterInfos)),
+  },
 }

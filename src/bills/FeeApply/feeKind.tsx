@@ -6,7 +6,7 @@ import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, moneyOf, plainNumberOf, textOf, textOrNull } from '../template/billText'
+import { dayOf, linesOf, moneyOf, plainNumberOf, textOf, textOrNull } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig } from '../template/kindConfig'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, titleRow } from '../template/commonRows'
@@ -28,15 +28,15 @@ export const feeKind: BillKindConfig<FeeApplyListModel, FeeApplyDetailMxModel> =
   list: {
     title: '费用申请',
     addPermission: AuthNumber.FY_Add,
-    cardLines: (h) => [
-      '申请事由: ' + textOf(h.fTitle),
-      '项目名称: ' + textOf(h.fProName),
-      '单据日期: ' + dayOf(h.fDate),
-      '经办人: ' + textOf(h.fUserName),
-      '经办部门: ' + textOf(h.fDeptName),
-      '申请金额: ' + moneyOf(h.fAmount),
-      '报销金额: ' + moneyOf(h.fClaimAmount),
-    ],
+    cardLines: linesOf<FeeApplyListModel>([
+      ['申请事由: ', 'fTitle'],
+      ['项目名称: ', 'fProName'],
+      ['单据日期: ', 'fDate', dayOf],
+      ['经办人: ', 'fUserName'],
+      ['经办部门: ', 'fDeptName'],
+      ['申请金额: ', 'fAmount', moneyOf],
+      ['报销金额: ', 'fClaimAmount', moneyOf],
+    ]),
   },
   detail: {
     title: '费用申请详情',
@@ -49,13 +49,13 @@ export const feeKind: BillKindConfig<FeeApplyListModel, FeeApplyDetailMxModel> =
       ['备注', textOf(h.fMemo)],
       ...createdDetailRows(h),
     ],
-    lineLines: (l) => [
-      '费用类型: ' + textOf(l.fFeeTypeName),
-      '费用项目: ' + textOf(l.fFeeItemName),
-      '申请金额: ' + plainNumberOf(l.fAmount),
-      '报销金额: ' + plainNumberOf(l.fClaimAmount),
-      '备注: ' + textOrNull(l.fNote),
-    ],
+    lineLines: linesOf<FeeApplyDetailMxModel>([
+      ['费用类型: ', 'fFeeTypeName'],
+      ['费用项目: ', 'fFeeItemName'],
+      ['申请金额: ', 'fAmount', plainNumberOf],
+      ['报销金额: ', 'fClaimAmount', plainNumberOf],
+      ['备注: ', 'fNote', textOrNull],
+    ]),
   },
   form: {
     title: '费用申请新增',
@@ -74,13 +74,13 @@ export const feeKind: BillKindConfig<FeeApplyListModel, FeeApplyDetailMxModel> =
       handlerDeptRow<FeeApplyListModel>(),
       memoRow<FeeApplyListModel>(),
     ],
-    lineLines: (l) => [
-      '费用类型: ' + textOf(l.fFeeTypeName),
-      '费用项目: ' + textOf(l.fFeeItemName),
-      '申请金额: ' + moneyOf(l.fAmount),
-      '报销金额: ' + moneyOf(l.fClaimAmount),
-      '备注: ' + textOf(l.fNote),
-    ],
+    lineLines: linesOf<FeeApplyDetailMxModel>([
+      ['费用类型: ', 'fFeeTypeName'],
+      ['费用项目: ', 'fFeeItemName'],
+      ['申请金额: ', 'fAmount', moneyOf],
+      ['报销金额: ', 'fClaimAmount', moneyOf],
+      ['备注: ', 'fNote'],
+    ]),
     lineEditor: (model, back) => (
       <FeeApplyMingXi
         model={model}

@@ -1,8 +1,6 @@
 // The payout voucher detail ("支出单详情"), also opened after a claim or a day-labour sheet was paid.
-import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
-import { LMNavigator } from '../../kit/LMNavigator'
-import { BillDetail } from '../template/BillDetail'
+import { BillDetail, openBillDetailByGuid } from '../template/BillDetail'
 import { payoutKind } from './payoutKind'
 import type { PayoutModel } from './PayoutModel'
 
@@ -17,16 +15,9 @@ export function ZCDDetailWidget({ model, callBack }: ZCDDetailWidgetProps) {
 }
 
 /**
- * Opens the detail of a voucher: the one given, or else the one "/api/Payout/Get" gives for the GUID. A failed
- * read has been told by the server client and opens nothing.
+ * Opens the detail of a voucher: the one given, or else the one "/api/Payout/Get" gives for the GUID (asked
+ * as {"guid"}). A failed read has been told by the server client and opens nothing.
  */
-export async function openPayoutDetail(
-  context: unknown,
-  guid: string,
-  bill?: JsonMap | null,
-  callBack?: ((voucher: PayoutModel) => void) | null,
-): Promise<void> {
-  const map = bill ?? (await NetUtil.instance.beginPostTask(payoutKind.endpoints.get, { guid }))
-  const voucher = payoutKind.header.read(map)
-  void LMNavigator.push(context, <ZCDDetailWidget model={voucher} callBack={callBack} />)
+export function openPayoutDetail(context: unknown, guid: string, bill?: JsonMap | null, callBack?: ((voucher: PayoutModel) => void) | null): Promise<void> {
+  return openBillDetailByGuid(payoutKind, context, guid, { bill, callBack, request: (g) => ({ guid: g }) })
 }

@@ -6,7 +6,7 @@ import { LM_URL } from '../../core/LM_URL'
 import { AuxiliaryType } from '../../core/models/AuxiliaryModel'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, moneyOf, plainNumberOf, textOf } from '../template/billText'
+import { dayOf, linesOf, moneyOf, plainNumberOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import type { BillKindConfig, DetailRow } from '../template/kindConfig'
 import { billDateRow, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow } from '../template/commonRows'
@@ -33,15 +33,15 @@ export const payoutKind: BillKindConfig<PayoutModel, PayoutMXModel> = {
   list: {
     title: '支出单',
     addPermission: AuthNumber.BXD_Add,
-    cardLines: (h) => [
-      '隶属项目: ' + textOf(h.fProName),
-      '单据日期: ' + dayOf(h.fDate),
-      '经办人: ' + textOf(h.fUserName),
-      '经办部门: ' + textOf(h.fDeptName),
-      '付款账户: ' + textOf(h.fSettleName),
-      '付款金额: ' + moneyOf(h.fAuditAmount),
-      '备注: ' + textOf(h.fMemo),
-    ],
+    cardLines: linesOf<PayoutModel>([
+      ['隶属项目: ', 'fProName'],
+      ['单据日期: ', 'fDate', dayOf],
+      ['经办人: ', 'fUserName'],
+      ['经办部门: ', 'fDeptName'],
+      ['付款账户: ', 'fSettleName'],
+      ['付款金额: ', 'fAuditAmount', moneyOf],
+      ['备注: ', 'fMemo'],
+    ]),
   },
   detail: {
     title: '支出单详情',
@@ -55,13 +55,13 @@ export const payoutKind: BillKindConfig<PayoutModel, PayoutMXModel> = {
         ['备注', textOf(h.fMemo)],
       ]),
     itemsRequest: (h) => ({ GUID: h.fguid }),
-    lineLines: (l) => [
-      '费用类别: ' + textOf(l.fFeeTypeName),
-      '费用项目: ' + textOf(l.fFeeItemName),
-      '支出金额: ' + moneyOf(l.fAmount),
-      '备注: ' + textOf(l.fNote),
-      '源单单号: ' + textOf(l.fBillNoSrc),
-    ],
+    lineLines: linesOf<PayoutMXModel>([
+      ['费用类别: ', 'fFeeTypeName'],
+      ['费用项目: ', 'fFeeItemName'],
+      ['支出金额: ', 'fAmount', moneyOf],
+      ['备注: ', 'fNote'],
+      ['源单单号: ', 'fBillNoSrc'],
+    ]),
   },
   form: {
     title: '支出单新增',
@@ -97,13 +97,13 @@ export const payoutKind: BillKindConfig<PayoutModel, PayoutMXModel> = {
       }),
       memoRow<PayoutModel>(),
     ],
-    lineLines: (l) => [
-      '费用类别: ' + textOf(l.fFeeTypeName),
-      '费用项目: ' + textOf(l.fFeeItemName),
-      '付款金额: ' + plainNumberOf(l.fAmount),
-      '备注: ' + textOf(l.fNote),
-      '源单单号: ' + textOf(l.fBillNoSrc),
-    ],
+    lineLines: linesOf<PayoutMXModel>([
+      ['费用类别: ', 'fFeeTypeName'],
+      ['费用项目: ', 'fFeeItemName'],
+      ['付款金额: ', 'fAmount', plainNumberOf],
+      ['备注: ', 'fNote'],
+      ['源单单号: ', 'fBillNoSrc'],
+    ]),
     lineEditor: (model, back) => <ZCDMingXi model={model} mingXiBack={back} />,
   },
   lineEditor: payoutLineEditor,

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
-import { RecordError, type JsonMap } from '../../core/record'
+import { RecordError, isMap, type JsonMap } from '../../core/record'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LeftOutNote } from '../../kit/LeftOutNote'
 import { failureText } from '../../kit/tellFailure'
@@ -14,7 +14,8 @@ import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator
 import { AuthGetTool } from '../../shell/AuthGetTool'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { BillAppBar, SeparatorBand } from './BillAppBar'
-import { loadedLines, openBillForm } from './BillForm'
+import { loadedLines } from './BillForm'
+import { runBillAction } from './billActions'
 import { intOf, minuteOf, stateWordOf, textOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, DetailRow, FormExtra } from './kindConfig'
@@ -55,9 +56,6 @@ export interface BillDetailProps<H extends BillHeader> {
   callBack?: ((record: H) => void) | null
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExtra>({ config, model, callBack }: BillDetailProps<H> & { config: BillKindConfig<H, L, E> }) {
   const context = useLMContext()
@@ -134,36 +132,17 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
 
   const _onBottomBtn = (label: string): Promise<unknown> | void => {
     const h = shown.current
-    if (label === '编辑') {
-      void openBillForm(config, context, {
-        model: h,
-        // lines the page could not read all of are read by the form itself, so a save never drops one
-        mingXiModels: lineState.loaded && lineState.leftOut === 0 ? lines : null,
-        loadFuJian: true,
-        editBack: (edited) => {
-          if (!alive.current) return
-          show(edited)
-          callBack?.(edited)
-        },
-      })
-      return
-    }
     const own = config.detail.ownActions?.[label]
-    if (own) {
-      return own({
-        context,
-        record: h,
-        callBack: callBack ?? undefined,
-        show: (r) => show(r),
-        close: () => LMNavigator.pop(context),
-      }).catch((e: unknown) => log(label + '失败:', e))
-    }
-    return FlowSubmitTool.listOrDetailBottomAciotn(
-      context,
-      label,
-      config.kind,
-      h.fguid ?? '',
-      (result) => {
+    return runBillAction(config, context, label, h, {
+      // lines the page could not read all of are read by the form itself, so a save never drops one
+      lines: lineState.loaded && lineState.leftOut === 0 ? lines : null,
+      edited: (edited) => {
+        if (!alive.current) return
+        show(edited)
+        callBack?.(edited)
+      },
+      own: own ? () => own({ context, record: h, callBack: callBack ?? undefined, show: (r) => show(r), close: () => LMNavigator.pop(context) }) : null,
+      result: (result) => {
         if (!alive.current || !isMap(result)) return
         let next: H
         try {
@@ -175,8 +154,7 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
         show(next)
         callBack?.(next)
       },
-      h.toJson(),
-    )
+    })
   }
 
   const word = stateWordOf(record.fState, config.closedWord)
@@ -257,3 +235,17 @@ export function openBillDetail<H extends BillHeader, L extends BillLine, E = For
   return LMNavigator.push(context, page)
 }
 
+
+/**
+ * Opens the detail of a bill known by its GUID: the bill map given, or the one the kind's "Get" gives
+ * ({"GUID": guid}, or the kind's own request). A failed read has been told by the server client and opens nothing.
+ */
+export async function openBillDetailByGuid<H extends BillHeader, L extends BillLine, E = FormExtra>(
+  config: BillKindConfig<H, L, E>,
+  context: LMContext | unknown,
+  guid: string,
+  o: { bill?: JsonMap | null; callBack?: ((record: H) => void) | null; request?: (guid: string) => JsonMap } = {},
+): Promise<void> {
+  const map = o.bill ?? (await NetUtil.instance.beginPostTask(config.endpoints.get, o.request ? o.request(guid) : { GUID: guid }))
+  void openBillDetail(config, context, config.header.read(map), o.callBack ?? undefined)
+}

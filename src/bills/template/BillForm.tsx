@@ -55,6 +55,14 @@ export function watermarkLines(title: string): string[] {
   return [title, `${signedInHandler().name ?? ''}     ${DateTimeSelectTool.nowDay()}`]
 }
 
+/** asks for one location fix: its address becomes a further watermark line (a fix without one adds none) */
+export function addLocationLine(water: (string | null)[], isOpen: () => boolean): void {
+  LocationTool.instance.startLocation((fix) => {
+    const line = addressLine(fix)
+    if (isOpen() && line) water.push(line)
+  })
+}
+
 /** the check: the first empty required row, then "请添加明细" for a kind with lines; the message or none */
 export function formCheck<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, bill: H, lines: readonly L[], extra: E = {} as E): string | undefined {
   const form = config.form
@@ -186,13 +194,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     alive.current = true
     if (model && !mingXiModels && config.line) h.lineLoad = getMingXiModels()
     // a photo row without the location line starts no fix
-    if (!(form.photos && form.photos.location === false)) {
-      LocationTool.instance.startLocation((fix) => {
-        // a fix without an address adds no line
-        const line = addressLine(fix)
-        if (alive.current && line) h.water.push(line)
-      })
-    }
+    if (!(form.photos && form.photos.location === false)) addLocationLine(h.water, () => alive.current)
     return () => {
       alive.current = false
     }

@@ -1,13 +1,12 @@
 // The line editor of a bill kind ("新增明细"): the kind's line rows on a copy of the line (or a new one),
 // optionally a photo row, and "确定", which checks the required rows and hands the line back.
 import { useEffect, useReducer, useRef } from 'react'
-import { addressLine, LocationTool } from '../../core/LocationTool'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { SelectImageCell } from '../../kit/SelectImageCell'
 import { BarTextButton, BillAppBar, SeparatorBand } from './BillAppBar'
-import { watermarkLines } from './BillForm'
+import { addLocationLine, watermarkLines } from './BillForm'
 import type { BillLine, RecordCodec } from './codec'
 import type { LineEditorConfig } from './kindConfig'
 import { emptyRequiredRows, FormRows, type RowHost } from './rows'
@@ -57,11 +56,7 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
   useEffect(() => {
     if (!photos) return
     let alive = true
-    LocationTool.instance.startLocation((fix) => {
-      // a fix without an address adds no line
-      const line = addressLine(fix)
-      if (alive && line) h.water.push(line)
-    })
+    addLocationLine(h.water, () => alive)
     return () => {
       alive = false
     }

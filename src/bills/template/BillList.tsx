@@ -1,6 +1,8 @@
 // The list screen of a bill kind: its bills page by page as cards under the state and period filters, the
 // add button for users who may create the kind, card buttons through the action dispatcher (or the kind's
-// own actions), swipe delete of drafts, and the detail and form pages opened from here.
+// own actions), swipe delete of drafts, and the detail and form pages opened from here. The parts are
+// exported (BillListState, BillCard, onTapCell, onSwipeDelete, onTapBottomBtn), so one page can show the
+// lists of two kinds in turn.
 import { memo, useCallback, useMemo } from 'react'
 import { Global } from '../../core/Global'
 import { log } from '../../core/log'
@@ -11,6 +13,7 @@ import { useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { useLMState, type LMState } from '../../kit/LMState'
 import { LMStateCardCell } from '../../kit/LMStateCardCell'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { isMap } from '../../core/record'
 import { AddButton, BillAppBar } from './BillAppBar'
 import { BillListState } from './BillListState'
 import { intOf, stateWordOf } from './billText'
@@ -18,6 +21,7 @@ import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, FormExtra } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
+import { runBillAction } from './billActions'
 import { NearView } from './NearView'
 import { LeftOutNote } from '../../kit/LeftOutNote'
 
@@ -38,7 +42,7 @@ export function textOfAllowAudit(v: unknown): string {
   return v === null || v === undefined ? 'null' : String(v)
 }
 
-interface CardProps<H extends BillHeader, L extends BillLine, E = FormExtra> {
+export interface CardProps<H extends BillHeader, L extends BillLine, E = FormExtra> {
   state: BillListState<H, L, E>
   record: H
   context: LMContext
@@ -71,7 +75,7 @@ function BillCardView<H extends BillHeader, L extends BillLine, E = FormExtra>({
 export const BillCard = memo(BillCardView) as typeof BillCardView
 
 /** a tap on a card: the detail, whose callback the kind's policy follows (put in place, also reload, or nothing) */
-function onTapCell<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H, context: LMContext): void {
+export function onTapCell<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H, context: LMContext): void {
   const policy = state.config.list.detailCallback ?? 'replace'
   void openBillDetail(state.config, context, record, (changed) => {
     if (policy === 'none') return
@@ -80,7 +84,7 @@ function onTapCell<H extends BillHeader, L extends BillLine, E = FormExtra>(stat
   })
 }
 
-async function onSwipeDelete<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H): Promise<void> {
+export async function onSwipeDelete<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H): Promise<void> {
   try {
     const deleted = await FlowSubmitTool.listOrDetailDelete(state.config.kind, record.fguid)
     if (deleted === true) state.removeRow(record.fguid)
@@ -91,28 +95,15 @@ async function onSwipeDelete<H extends BillHeader, L extends BillLine, E = FormE
 }
 
 /** a card button: 编辑, the kind's own actions, or the action dispatcher; the promise ends with the action */
-function onTapBottomBtn<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H, label: string, context: LMContext): Promise<unknown> | void {
+export function onTapBottomBtn<H extends BillHeader, L extends BillLine, E = FormExtra>(state: BillListState<H, L, E>, record: H, label: string, context: LMContext): Promise<unknown> | void {
   const config = state.config
-  if (label === '编辑') {
-    void openBillForm(config, context, {
-      model: record,
-      loadFuJian: true,
-      editBack: (edited) => state.replaceRow(edited),
-    })
-    return
-  }
   const own = config.list.ownActions?.[label]
-  if (own) {
-    return own({ context, record, replace: (r) => state.replaceRow(r), refresh: () => state.refresh() }).catch((e: unknown) => log(label + '失败:', e))
-  }
-  return FlowSubmitTool.listOrDetailBottomAciotn(
-    context,
-    label,
-    config.kind,
-    record.fguid ?? '',
-    (result) => {
+  return runBillAction(config, context, label, record, {
+    edited: (edited) => state.replaceRow(edited),
+    own: own ? () => own({ context, record, replace: (r) => state.replaceRow(r), refresh: () => state.refresh() }) : null,
+    result: (result) => {
       if (result === true) state.removeRow(record.fguid)
-      else if (result && typeof result === 'object') {
+      else if (isMap(result)) {
         try {
           state.replaceRow(config.header.read(result))
         } catch (e) {
@@ -120,8 +111,7 @@ function onTapBottomBtn<H extends BillHeader, L extends BillLine, E = FormExtra>
         }
       } else state.setState()
     },
-    record.toJson(),
-  )
+  })
 }
 
 /** the state and period filters above a bill list; a choice reloads page 1 of the list's state */

@@ -2,7 +2,7 @@
 // and the page request with the state and period filters.
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
-import type { JsonMap } from '../../core/record'
+import { isMap, type JsonMap } from '../../core/record'
 import type { BillTypeModel } from '../../core/BasicModel'
 import { LMState } from '../../kit/LMState'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
@@ -21,9 +21,6 @@ export function listRequestBody(page: number, pageSize: number, conditions: read
   }
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export class BillListState<H extends BillHeader, L extends BillLine = BillLine, E = FormExtra> extends LMState {
   rows: H[] = []

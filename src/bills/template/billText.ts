@@ -75,3 +75,11 @@ function amountNumber(v: unknown): number | null {
   }
   return NaN
 }
+
+/** one text line of a card or a line block: its label, the record's field, and the field's format (default `textOf`) */
+export type LineSpec<T> = readonly [label: string, field: keyof T & string, format?: (v: unknown) => string]
+
+/** the text lines of a table of [label, field, format]: each label followed by its formatted value */
+export function linesOf<T>(table: readonly LineSpec<T>[]): (x: T) => string[] {
+  return (x) => table.map(([label, field, format]) => label + (format ?? textOf)(x[field as keyof T]))
+}

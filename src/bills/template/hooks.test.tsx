@@ -1,20 +1,22 @@
 // The hooks of the template that the later kinds configure, each on a made-up kind against a server of canned
 // replies: pick rows that see the page, the line section, row kinds, submit strategies, the page's own state,
-// save options, parametrised common rows and detail policies.
+// save options, parametrised common rows, detail policies, and the row form.
 import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../../core/dates'
+import { BasicModel } from '../../core/BasicModel'
 import { Global } from '../../core/Global'
 import { LocationTool } from '../../core/LocationTool'
 import { NetUtil } from '../../core/NetUtil'
 import { defineRecord, type JsonMap } from '../../core/record'
+import { ApplyCellType } from '../../kit/ApplyCell'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { AuthGetTool, OrderActionType } from '../../shell/AuthGetTool'
 import { AuthItemModel } from '../../core/models/AuthItemModel'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { overlayUp } from '../../test/toasts'
 import { fakeServerPerTest } from '../test/fakeServer'
-import { overlayClosed } from '../test/standIn'
 import { answerApproverChoice, answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { BillDetail } from './BillDetail'
 import { BillForm } from './BillForm'
@@ -22,7 +24,8 @@ import { BillLineEditor } from './BillLineEditor'
 import { codecOf } from './codec'
 import { handlerDeptRow, handlerRow, memoRow, projectRow } from './commonRows'
 import type { BillKindConfig, FormConfig, FormHost } from './kindConfig'
-import { computedRow, pickEntry, pickListRow, plateRow, shownRow, textRow, wholeRow, type PickRow } from './rows'
+import { computedRow, decimalRow, pickEntry, pickListRow, plateRow, shownRow, textRow, wholeRow, type PickRow } from './rows'
+import { amountOf, firstEmptyRow, idOf, RowForm, rowPickList, subMitModel, valueText, type RowFormConfig } from './rowForm'
 import { buildSaveBody } from './saveBody'
 import { approversFirst, saveRereadSelect, submitInSave, type SubmitStrategy } from './submit'
 
@@ -123,7 +126,9 @@ describe('pick rows that see the page', () => {
     await tapRow('合同')
     await settle()
     expect(sentTo('/api/Contract/List').map((x) => x.body)).toEqual([{ FProjectID: 1 }])
-    expect(overlayClosed()).toBe(true)
+    // the overlay is gone once its fade has run
+    await settle(500)
+    expect(overlayUp()).toBe(false)
     // the lines follow the choice as soon as their request has answered
     expect(rowValue('合同')).toBe('HT-1')
     expect(linesShown()).toEqual([' c-1钢筋', ' 水泥'])
@@ -161,11 +166,16 @@ describe('pick rows that see the page', () => {
     await settle()
     expect(LMShow.showSelectList).toHaveBeenCalledTimes(1)
     expect(server.toasts.length).toBe(1)
-    expect(overlayClosed()).toBe(true)
+    // the overlay is gone once its fade has run
+    await settle(500)
+    expect(overlayUp()).toBe(false)
 
     let answer: (v: unknown) => void = () => {}
     server.answer.set('/api/Contract/List', () => new Promise((r) => (answer = r)))
     await tapRow('合同')
+    await settle()
+    // the entries load under the overlay
+    expect(overlayUp()).toBe(true)
     await act(async () => LMNavigator.pop())
     await act(async () => answer(contractsOf({ FProjectID: 1 })))
     await settle()
@@ -260,7 +270,8 @@ describe('row kinds', () => {
         rows: [
           plateRow<OrderModel>('车牌号', (h) => h.fCarNo, (h, t) => (h.fCarNo = t), { required: true }),
           wholeRow<OrderModel>('数量', (h) => h.fQty, (h, n) => ((h.fQty = n), 'redraw')),
-          computedRow<OrderModel>('含税金额', (h) => (h.fQty ?? 0) * 2.5),
+          decimalRow<OrderModel>('单价', (h) => h.fPrice, (h, n) => ((h.fPrice = n), 'redraw')),
+          computedRow<OrderModel>('含税金额', (h) => (h.fQty ?? 0) * (h.fPrice ?? 2.5)),
         ],
       },
     }
@@ -272,6 +283,10 @@ describe('row kinds', () => {
     expect(rowValue('含税金额')).toBe('0.00')
     await typeRow('数量', '12')
     expect(rowValue('含税金额')).toBe('30.00')
+    // a decimal keeps the text as typed through the redraws it causes, and a whole number its own
+    await typeRow('单价', '3.')
+    await typeRow('数量', '1200')
+    expect([rowValue('单价'), rowValue('数量'), rowValue('含税金额')]).toEqual(['3.', '1200', '3,600.00'])
   })
 })
 
@@ -299,7 +314,9 @@ describe('submit strategies', () => {
     expect((sentTo('/api/Order/Save')[0].body as JsonMap).IsSubmit).toBe(isSubmit)
     if (paths.length > 2) expect(flowBody(paths[2])).toEqual(['guid-1'])
     expect(back.mock.calls[0][0].fState).toBe(1)
-    expect(overlayClosed()).toBe(true)
+    // the overlay is gone once its fade has run
+    await settle(500)
+    expect(overlayUp()).toBe(false)
   })
 
   it('approvers first: left without a choice saves nothing and keeps the form', async () => {
@@ -381,3 +398,66 @@ describe('detail policies', () => {
   })
 })
 
+
+describe('the row form', () => {
+  class ApplyModel extends defineRecord({
+    fid: ['FID', 'int'],
+    fguid: ['FGUID', 'text'],
+    fBillNo: ['FBillNo', 'text'],
+    fState: ['FState', 'int'],
+    fSuppName: ['FSuppName', 'text'],
+    fSuppId: ['FSuppID', 'int'],
+    fApplyAmount: ['FApplyAmount', 'real'],
+  }) {}
+  const rowsOf = () => [
+    new subMitModel({ isMust: true, title: '供应商', index: 0, cellType: ApplyCellType.ApplyCellType_Select }),
+    new subMitModel({ isMust: true, title: '申请金额', index: 1, cellType: ApplyCellType.ApplyCellType_Input }),
+  ]
+  const applyForm: RowFormConfig<ApplyModel> = {
+    kind: WorkOrderType.FKSQ_Type,
+    title: '新增付款申请',
+    watermarkTitle: '付款单新增',
+    codec: codecOf(ApplyModel),
+    urls: { save: '/api/Pay/Save', submit: '/api/Pay/Submit', get: '/api/Pay/Get' },
+    rows: rowsOf,
+    fill: (rows, r) => {
+      rows[0].message = valueText(r.fSuppName)
+      rows[0].value = valueText(r.fSuppId)
+    },
+    numberRows: [1],
+    pick: { 0: rowPickList('选择供应商', () => [pickEntry('青禾商砼', 201)]) },
+    check: (rows) => firstEmptyRow(rows, [[0, '请选择供应商'], [1, '请输入申请金额']]),
+    saveBody: (rows, r) => {
+      r.fSuppId = idOf(rows[0].value)
+      r.fApplyAmount = amountOf(rows[1].value) ?? 0
+      return { FSuppID: rows[0].value, FApplyAmount: rows[1].value, FGUID: r.fguid }
+    },
+  }
+  const inMode = (mode: number) => (Global.basicModel = BasicModel.fromJson({ BillTypes: [{ FBillTypeID: 603, FIsWorkFlow: mode }] }))
+
+  it('checks its rows, saves, and submits in the kind’s mode; the retry after a left approver choice updates the same bill', async () => {
+    answerPickLists({ 选择供应商: '青禾商砼' })
+    server.answer.set('/api/Pay/Get', { FID: 3, FBillNo: 'FK3', FGUID: 'guid-1' })
+    const callBack = vi.fn()
+    inMode(1)
+    const choice = answerApproverChoice(null)
+    const stack = mountStack()
+    await stack.open(<RowForm config={applyForm} callBack={callBack} />)
+    await tap('提交')
+    expect(server.toasts).toEqual(['请选择供应商'])
+    await tapRow('供应商')
+    await typeRow('申请金额', '1200')
+    await tap('提交')
+    await settle()
+    // the approver choice left: saved as a draft, the form stays with its values
+    expect([choice.asked, rowValue('申请金额'), callBack.mock.calls.length]).toEqual([1, '1200', 0])
+    inMode(2)
+    await tap('提交')
+    await settle()
+    expect(server.sent.map((x) => x.path)).toEqual(['/api/Pay/Save', '/api/Pay/Save', '/api/Pay/Get', '/api/WorkFlow/Select'])
+    expect(sentTo('/api/Pay/Save').map((x) => (x.body as JsonMap).FGUID)).toEqual([null, 'guid-1'])
+    const handed = callBack.mock.calls[0][0] as ApplyModel
+    expect([handed.fState, handed.fid, handed.fBillNo, handed.fApplyAmount]).toEqual([1, 3, 'FK3', 1200])
+    Global.basicModel = undefined
+  })
+})

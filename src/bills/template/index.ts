@@ -53,6 +53,15 @@
 // draws them with `BillCard`; its own LMState sends `requestPage(page, itself)` (its filters) and stores the
 // reply with `applyPage`, and `BillFilterHeader` gives it the state and period filters.
 //
+// Row-record kinds (the loan, the payment application) use the row form (rowForm.tsx): one `RowFormConfig`
+// of rows(), fill(rows, record), pickers by row index (rowPickList, rowPerson, rowDept, rowDate), check(rows),
+// saveBody(rows, record, editing) and the kind's urls; `<RowForm config callBack isEdit model />` is the page,
+// and 提交 goes by the kind's workflow mode (byWorkflowMode). src/bills/BorrowApply/loanRows.ts is the example.
+//
+// Shared pieces: `runBillAction` (编辑 / own action / dispatcher, for cards and the detail's bar),
+// `openBillDetailByGuid`, `linesOf` (card and line-block lines as [label, field, format] tables), and the list's
+// parts (BillListState, BillCard, BillFilterHeader, onTapCell, onSwipeDelete, onTapBottomBtn).
+//
 // Form inputs are `model`, `mingXiModels`, `loadFuJian`, `refreshBack`, `editBack` (BillFormInputs); a form
 // opened with `editModel`, `isEdit`, `onRefresh`, `onModelBack` maps them with `editInputs`.
 //
@@ -61,12 +70,14 @@
 // of the bill it edits (stored values are sent back), the save waiting for an edited bill's lines and
 // attachments, the GUID of the first save kept (a retry updates the same bill), buttons disabled while a save
 // or submit runs, failed uploads stopping the save, and every failure told with the overlay closed.
-export { BillCard, BillFilterHeader, BillList, LeftOutBand, billButtons, PERIOD_OPTIONS, STATE_OPTIONS } from './BillList'
+export { BillCard, BillFilterHeader, BillList, LeftOutBand, billButtons, onSwipeDelete, onTapBottomBtn, onTapCell, PERIOD_OPTIONS, STATE_OPTIONS, type CardProps } from './BillList'
+export { runBillAction, type BillActionHandlers } from './billActions'
 export { BillListState, listRequestBody } from './BillListState'
-export { BillDetail, DetailValueRow, detailButtons, itemsRequestOf, openBillDetail, workflowRows } from './BillDetail'
+export { BillDetail, DetailValueRow, detailButtons, itemsRequestOf, openBillDetail, openBillDetailByGuid, workflowRows } from './BillDetail'
 export { BillForm, formCheck, loadedLines, newBill, openBillForm, watermarkLines } from './BillForm'
 export { tellFailure } from './failure'
 export * from './submit'
+export * from './rowForm'
 export { BillLineEditor, lineCheck } from './BillLineEditor'
 export { buildSaveBody } from './saveBody'
 export { attachmentRecords } from './attachments'

@@ -6,7 +6,7 @@
 // strategy is told by the form, which also closes the overlay.
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
-import type { JsonMap } from '../../core/record'
+import { isMap, type JsonMap } from '../../core/record'
 import type { LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { UserFailure } from '../../kit/tellFailure'
@@ -27,9 +27,6 @@ export interface SubmitParts<H = unknown, L = unknown> {
 
 export type SubmitStrategy<H = unknown, L = unknown> = (context: LMContext | unknown, parts: SubmitParts<H, L>) => Promise<JsonMap | null | undefined>
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** reads the saved bill by its GUID ({"GUID"}); a reply that is no bill fails */
 export async function rereadBill(getUrl: string, guid: string): Promise<JsonMap> {

@@ -1,0 +1,36 @@
+// The branch every bill button takes, on a list card and on the detail's bar alike: "编辑" opens the kind's
+// form on the bill, a label the kind runs itself goes to its own action, and every other label goes to the
+// workflow tool's action dispatcher (which asks "是否确定" + label + "?" first).
+import { log } from '../../core/log'
+import type { LMContext } from '../../kit/LMNavigator'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { openBillForm } from './BillForm'
+import type { BillHeader, BillLine } from './codec'
+import type { BillKindConfig, FormExtra } from './kindConfig'
+
+export interface BillActionHandlers<H, L> {
+  /** the lines the form gets with 编辑; none: the form loads them */
+  lines?: readonly L[] | null
+  /** 编辑's form handed back the edited bill */
+  edited(record: H): void
+  /** the kind's own action of the label, when it has one */
+  own?: (() => Promise<void>) | null
+  /** the dispatcher's result: the bill read again (a map), true after a delete, none when nothing was done */
+  result(result: unknown): void
+}
+
+/** runs a tapped label on a bill; the promise ends with the action (the buttons wait for it) */
+export function runBillAction<H extends BillHeader, L extends BillLine, E = FormExtra>(
+  config: BillKindConfig<H, L, E>,
+  context: LMContext,
+  label: string,
+  record: H,
+  handlers: BillActionHandlers<H, L>,
+): Promise<unknown> | void {
+  if (label === '编辑') {
+    void openBillForm(config, context, { model: record, mingXiModels: handlers.lines ?? null, loadFuJian: true, editBack: handlers.edited })
+    return
+  }
+  if (handlers.own) return handlers.own().catch((e: unknown) => log(label + '失败:', e))
+  return FlowSubmitTool.listOrDetailBottomAciotn(context, label, config.kind, record.fguid ?? '', handlers.result, record.toJson())
+}

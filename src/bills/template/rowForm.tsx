@@ -1,0 +1,320 @@
+// The row-record form of the template (the loan application, the payment application): a kind that keeps its
+// values as row records (`subMitModel`: title, shown text, value) rather than in the bill, with a photo row
+// and "保存" / "提交". A kind is one `RowFormConfig`:
+//   kind, title (the app bar), watermarkTitle, testId   the page
+//   codec                                               copies the bill it edits
+//   urls { save, submit, get }                          "Save"; the kind's own "Submit" (mode 0); "Get" ({"GUID"})
+//   rows() / fill(rows, record)                         the rows of a new bill / an edited bill's stored values
+//   numberRows                                          rows typed on the numeric keyboard
+//   pick { index: (host, index) => void }               what a tap on a picked row does: `rowPickList`,
+//                                                       `rowPerson`, `rowDept`, `rowDate`, or the kind's own
+//   state() / open(host)                                the page's own state, and what it loads when it opens
+//   check(rows)                                         the first problem's message, or none
+//   saveBody(rows, record, editing)                     the save body without "Attachments" (the rows are written
+//                                                       into the record first)
+// 保存 checks and saves, then closes and hands the record to `callBack`. 提交 reads the kind's workflow mode,
+// checks, and runs `byWorkflowMode` (submit.ts): the form closes and hands back the record in state 1 only once
+// the workflow has accepted the bill; a refusal, a failed request or an unknown mode leaves the form open with
+// everything typed, and the overlay closed. The GUID of the first save stays with the form, so a second save or
+// a retried submit updates that bill; both buttons are disabled while a request runs.
+import { useEffect, useReducer, useRef, type ReactNode } from 'react'
+import { returnStringOrNull } from '../../core/CheckStringTool'
+import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
+import { log } from '../../core/log'
+import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import { NetUtil } from '../../core/NetUtil'
+import type { JsonMap } from '../../core/record'
+import { parseDecimal } from '../../core/StringUtil'
+import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
+import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
+import { InputBoxContainer } from '../../kit/InputBoxContainer'
+import { LMBottomBtns } from '../../kit/LMBottomBtns'
+import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { FujianModel } from '../../workflow/FujianModel'
+import type { WorkOrderType } from '../../workflow/WorkOrderType'
+import { BillAppBar } from './BillAppBar'
+import { addLocationLine, watermarkLines } from './BillForm'
+import { intOf } from './billText'
+import type { BillHeader, RecordCodec } from './codec'
+import { tellFailure } from './failure'
+import { useFormAttachments } from './formAttachments'
+import { pickOnePerson } from './rows'
+import { byWorkflowMode, submitModeOf } from './submit'
+import { subMitModel } from './subMitModel'
+
+export { subMitModel }
+
+// ---- rows ----
+
+/** the rows on screen, in index order; a pick row hands its index to `onSelect`, a typed row its text */
+export function SubMitRows({
+  rows,
+  numberRows = [],
+  onSelect,
+  onChange,
+}: {
+  rows: readonly subMitModel[]
+  /** indexes of rows typed on the numeric keyboard */
+  numberRows?: readonly number[]
+  onSelect(index: number): void
+  onChange(text: string, index: number): void
+}) {
+  return (
+    <>
+      {rows.map((row) => (
+        <InputBoxContainer
+          key={row.index}
+          isMust={row.isMust}
+          title={row.title}
+          type={row.cellType}
+          index={row.index}
+          message={returnStringOrNull(row.message)}
+          boardType={numberRows.includes(row.index) ? KeyboardType.KeyboardType_Number : KeyboardType.KeyboardType_Normal}
+          onChange={row.cellType === ApplyCellType.ApplyCellType_Input ? (text, i) => onChange(text, i) : null}
+          onSelect={row.cellType === ApplyCellType.ApplyCellType_Select ? (i) => onSelect(i) : null}
+        />
+      ))}
+    </>
+  )
+}
+
+/** the message of the first row (in the order of `messages`) whose value is empty; none when all hold one */
+export function firstEmptyRow(rows: readonly subMitModel[], messages: readonly (readonly [index: number, message: string])[]): string | undefined {
+  for (const [index, message] of messages) {
+    const v = rows[index]?.value
+    if (v === undefined || v === null || v === '') return message
+  }
+  return undefined
+}
+
+/** the number of an amount text; none for a text that is no number (" 12 " reads as 12) */
+export function amountOf(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined) return undefined
+  try {
+    return parseDecimal(text.trim())
+  } catch {
+    return undefined
+  }
+}
+
+/** the whole number of an id text; none for a text that is none */
+export function idOf(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim()
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null
+}
+
+/** the text of a value as the rows hold it: "" for none */
+export function valueText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'string' ? v : String(v)
+}
+
+// ---- the configuration ----
+
+/** what a row's tap reaches */
+export interface RowFormHost<R, S> {
+  readonly context: LMContext
+  readonly rows: subMitModel[]
+  readonly record: R
+  /** the page's own state (`state()`), e.g. the projects it loaded */
+  readonly state: S
+  /** sets a row's shown text and value (value: the shown text when not given); no redraw */
+  setRow(index: number, message: unknown, value?: unknown): void
+  redraw(): void
+  /** false once the page has closed */
+  isOpen(): boolean
+}
+
+export type RowPick<R, S> = (host: RowFormHost<R, S>, index: number) => void
+
+export interface RowFormConfig<R extends BillHeader, S = Record<string, unknown>> {
+  kind: WorkOrderType
+  /** the app bar's title, also when editing */
+  title: string
+  /** the first watermark line of new photos */
+  watermarkTitle: string
+  testId?: string
+  codec: RecordCodec<R>
+  urls: { save: string; submit: string; get: string }
+  rows(): subMitModel[]
+  fill(rows: subMitModel[], record: R): void
+  numberRows?: readonly number[]
+  pick: Record<number, RowPick<R, S>>
+  state?(): S
+  open?(host: RowFormHost<R, S>): void | Promise<void>
+  check(rows: readonly subMitModel[]): string | undefined
+  saveBody(rows: readonly subMitModel[], record: R, editing: boolean): JsonMap
+}
+
+// ---- row pickers ----
+
+/** a pick list over `entries` (built afresh on every tap); a choice sets shown text = name, value = id */
+export function rowPickList<R, S>(listTitle: string, entries: (host: RowFormHost<R, S>) => SelectWindowModel[]): RowPick<R, S> {
+  return (host, index) =>
+    LMShow.showSelectList(host.context, listTitle, entries(host), (e) => {
+      host.setRow(index, e.name, e.id)
+      host.redraw()
+    })
+}
+
+/** one person of the staff directory; the person's department goes to the row `deptIndex` */
+export function rowPerson<R, S>(deptIndex: number): RowPick<R, S> {
+  return (host, index) =>
+    void pickOnePerson().then((p) => {
+      if (!p || !host.isOpen()) return
+      host.setRow(index, p.name, p.id)
+      host.setRow(deptIndex, p.deptName, p.deptId)
+      host.redraw()
+    })
+}
+
+/** the department picker */
+export function rowDept<R, S>(): RowPick<R, S> {
+  return (host, index) =>
+    void LMNavigator.push(
+      host.context,
+      <DeptChooseCotroller
+        onSelect={(name, id) => {
+          host.setRow(index, name, id)
+          host.redraw()
+        }}
+      />,
+    )
+}
+
+/** the day picker; shown text and value the day as "yyyy-MM-dd" */
+export function rowDate<R, S>(): RowPick<R, S> {
+  return (host, index) =>
+    DateTimeSelectTool.selectOnlyDate(host.context, (d) => {
+      host.setRow(index, DateTimeSelectTool.getYYMMDD(d))
+      host.redraw()
+    })
+}
+
+// ---- the page ----
+
+export interface RowFormProps<R extends BillHeader, S> {
+  config: RowFormConfig<R, S>
+  /** receives the bill after a successful save or submit */
+  callBack: (record: R) => void
+  /** true when a bill is edited */
+  isEdit?: boolean
+  /** the bill to edit */
+  model?: R | null
+}
+
+export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ config, callBack, isEdit = false, model }: RowFormProps<R, S>): ReactNode {
+  const context = useLMContext()
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const alive = useRef(true)
+  const editing = isEdit && !!model
+  const held = useRef<{ rows: subMitModel[]; record: R; state: S; water: (string | null)[]; busy: boolean } | null>(null)
+  if (!held.current) {
+    const rows = config.rows()
+    const record = editing ? config.codec.copy(model) : config.codec.create()
+    if (editing) config.fill(rows, record)
+    held.current = { rows, record, state: config.state ? config.state() : ({} as S), water: watermarkLines(config.watermarkTitle), busy: false }
+  }
+  const h = held.current
+  const attachments = useFormAttachments(editing ? model.fguid : null)
+
+  const host: RowFormHost<R, S> = {
+    context,
+    rows: h.rows,
+    record: h.record,
+    state: h.state,
+    setRow: (index, message, value = message) => {
+      h.rows[index].message = valueText(message)
+      h.rows[index].value = valueText(value)
+    },
+    redraw,
+    isOpen: () => alive.current,
+  }
+
+  useEffect(() => {
+    alive.current = true
+    void config.open?.(host)
+    addLocationLine(h.water, () => alive.current)
+    return () => {
+      alive.current = false
+    }
+    // the page loads once, when it opens
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  const check = (): boolean => {
+    const problem = config.check(h.rows)
+    if (problem) LMShow.showMsg(problem)
+    return !problem
+  }
+
+  /** saves the bill and completes with its GUID; the GUID stays with the form for the next save */
+  const save = async (): Promise<string> => {
+    const billTypeId = FlowSubmitTool.getOrderNumber(config.kind)
+    const body = config.saveBody(h.rows, h.record, editing)
+    body.Attachments = FujianModel.ListToJson(await attachments.records(billTypeId))
+    const reply = await NetUtil.instance.beginPostTask(config.urls.save, body)
+    const guid = typeof reply === 'string' && reply ? reply : h.record.fguid
+    if (!guid) throw new Error('保存应答没有单据GUID')
+    h.record.fguid = guid
+    return guid
+  }
+
+  /** runs one request sequence at a time; the form closes and hands back the record when it says so */
+  const once = async (run: () => Promise<boolean>): Promise<void> => {
+    if (h.busy) return
+    h.busy = true
+    try {
+      if (!(await run()) || !alive.current) return
+      LMNavigator.pop(context)
+      callBack(h.record)
+    } finally {
+      h.busy = false
+    }
+  }
+
+  const saveOrder = () =>
+    once(async () => {
+      if (!check()) return false
+      try {
+        await save()
+        return true
+      } catch (e) {
+        log('保存失败:', e)
+        tellFailure(e)
+        return false
+      }
+    })
+
+  const SubMitAction = () =>
+    once(async () => {
+      if (submitModeOf(config.kind) === undefined || !check()) return false
+      let bill: JsonMap | null | undefined
+      try {
+        bill = await byWorkflowMode(config.kind, config.urls)(context, { save, bill: h.record, lines: [] })
+      } catch (e) {
+        log('提交失败:', e)
+        tellFailure(e)
+        return false
+      }
+      if (!bill) return false
+      // the bill as read before the workflow request names its id and number
+      const id = intOf(bill.FID)
+      if (id !== null) h.record.fid = id
+      if (typeof bill.FBillNo === 'string') h.record.fBillNo = bill.FBillNo
+      h.record.fState = 1
+      return true
+    })
+
+  return (
+    <div data-testid={config.testId ?? 'row-form'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <BillAppBar title={config.title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <SubMitRows rows={h.rows} numberRows={config.numberRows} onSelect={(index) => config.pick[index]?.(host, index)} onChange={(text, index) => host.setRow(index, text)} />
+        {attachments.photoRow({ waterTexts: h.water })}
+      </div>
+      <LMBottomBtns titles={['保存', '提交']} onIndex={(i) => (i === 0 ? saveOrder() : SubMitAction())} />
+    </div>
+  )
+}
