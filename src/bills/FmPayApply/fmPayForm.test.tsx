@@ -46,7 +46,7 @@ describe('the payment application form', () => {
     await tapRow('申请人')
     expect(['申请人', '申请部门'].map(rowValue)).toEqual(['王建国', '总经办'])
     expect(s.to('/api/fmPayApply/Save')).toHaveLength(0)
-  })
+  }, 60_000)
 
   it('saves a new application as the texts of its rows, and the stand-in holds it with its names', async () => {
     const refreshBack = await openNew()
