@@ -11,7 +11,7 @@ import { LonginWidget } from './LonginWidget'
 import { checkCodeForm, checkPasswordForm } from './loginForm'
 import { renderStack, shellPerTest, toastShows, type ShellWorld } from '../test/shellTestKit'
 import { FAULTS, faultOn, SLOW_MS } from '../test/faultTable'
-import { overlayUp, settledToasts, toastTexts } from '../test/toasts'
+import { overlayUp, pass, settledToasts, toastTexts } from '../test/toasts'
 
 
 let world: ShellWorld
@@ -358,7 +358,10 @@ describe('the fault table at sign-in', () => {
       return
     }
     const message = fault.message
-    await waitFor(() => expect(toastTexts()).toContain(message), { timeout: 8000 })
+    // antd-mobile draws its toast in a root of its own: let time pass in steps so that root renders
+    const until = performance.now() + 8000
+    while (!toastTexts().includes(message) && performance.now() < until) await pass(50)
+    expect(toastTexts()).toContain(message)
     // still there once the overlay's fade has run: nothing took it away
     expect(await settledToasts(SLOW_MS + 400)).toContain(message)
     expect(overlayUp()).toBe(false)
