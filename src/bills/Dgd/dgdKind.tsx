@@ -11,7 +11,7 @@ import { LMAlertType, LMShowAlert } from '../../kit/LMShow'
 import { ApplyCellType } from '../../kit/ApplyCell'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, intOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
+import { dayOf, intOf, linesOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf, type RecordCodec } from '../template/codec'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
 import type { BillKindConfig, DetailActionContext, DetailRow, ListActionContext } from '../template/kindConfig'
@@ -192,14 +192,14 @@ export const dgdKind: BillKindConfig<DgdApplyListModel, DgdDetailMxModel> = {
   list: {
     title: '点工单',
     addPermission: AuthNumber.DGD_Add,
-    cardLines: (h) => [
-      '项目名称: ' + textOf(h.fProjectName),
-      '单据日期: ' + dayOf(h.fDate),
-      '经办人: ' + textOf(h.fUserName),
-      '经办部门: ' + textOf(h.fDeptName),
-      '金额: ' + moneyOf(h.fAmount),
-      '结算账户: ' + textOf(h.fSettleName),
-    ],
+    cardLines: linesOf<DgdApplyListModel>([
+      ['项目名称: ', 'fProjectName'],
+      ['单据日期: ', 'fDate', dayOf],
+      ['经办人: ', 'fUserName'],
+      ['经办部门: ', 'fDeptName'],
+      ['金额: ', 'fAmount', moneyOf],
+      ['结算账户: ', 'fSettleName'],
+    ]),
     // a subcontractor's sheet (with a supplier) is paid through a payment application
     buttons: (h, labels) => (h.fSuppId === 0 ? labels : labels.filter((l) => l !== '付款')),
     allowPay: (h) => !sameAmount(h.fVerifyAmount, h.fAmount),

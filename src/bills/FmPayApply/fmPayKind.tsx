@@ -7,7 +7,7 @@ import type { JsonMap } from '../../core/record'
 import { parseDecimal } from '../../core/StringUtil'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, moneyOf, textOf, textOrNull } from '../template/billText'
+import { dayOf, linesOf, moneyOf, textOf, textOrNull } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { billDateRow, memoRow, projectRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
@@ -77,14 +77,14 @@ export const fmPayKind: BillKindConfig<FmPayApplyListModel> = {
   list: {
     title: '付款申请',
     addPermission: AuthNumber.FK_Add,
-    cardLines: (h) => [
-      '项目名称: ' + textOrNull(h.fProjectName),
-      '单据日期: ' + dayOf(h.fDate),
-      '申请人: ' + textOrNull(h.fCreateName),
-      '申请部门: ' + textOrNull(h.fDeptName),
-      '申请金额: ' + moneyOf(h.fApplyAmount),
-      '实付金额: ' + moneyOf(h.fAuditAmount),
-    ],
+    cardLines: linesOf<FmPayApplyListModel>([
+      ['项目名称: ', 'fProjectName', textOrNull],
+      ['单据日期: ', 'fDate', dayOf],
+      ['申请人: ', 'fCreateName', textOrNull],
+      ['申请部门: ', 'fDeptName', textOrNull],
+      ['申请金额: ', 'fApplyAmount', moneyOf],
+      ['实付金额: ', 'fAuditAmount', moneyOf],
+    ]),
   },
   detail: {
     title: '付款申请详情',

@@ -6,7 +6,7 @@ import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { LM_URL } from '../../core/LM_URL'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, moneyOf, textOf } from '../template/billText'
+import { dayOf, linesOf, moneyOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
@@ -39,15 +39,15 @@ export const pmKind: BillKindConfig<H, L> = {
   list: {
     title: '采购申请',
     addPermission: AuthNumber.CG_Add,
-    cardLines: (h) => [
-      '申请人: ' + textOf(h.fUserName),
-      '供应商: ' + textOf(h.fSuppName),
-      '项目名称: ' + textOf(h.fProjectName),
-      '单据日期: ' + dayOf(h.fDate),
-      '合同名称: ' + textOf(h.fContractName),
-      '申请金额: ' + moneyOf(h.fAmount),
-      '实收金额: ' + moneyOf(h.fDeliveryAmount),
-    ],
+    cardLines: linesOf<H>([
+      ['申请人: ', 'fUserName'],
+      ['供应商: ', 'fSuppName'],
+      ['项目名称: ', 'fProjectName'],
+      ['单据日期: ', 'fDate', dayOf],
+      ['合同名称: ', 'fContractName'],
+      ['申请金额: ', 'fAmount', moneyOf],
+      ['实收金额: ', 'fDeliveryAmount', moneyOf],
+    ]),
   },
   detail: {
     title: '采购申请详情',

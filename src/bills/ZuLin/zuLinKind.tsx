@@ -8,7 +8,7 @@ import { LM_URL } from '../../core/LM_URL'
 import { LMShow } from '../../kit/LMShow'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, moneyOf, textOf } from '../template/billText'
+import { dayOf, linesOf, moneyOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
@@ -103,16 +103,16 @@ export const zuLinKind: BillKindConfig<H, L> = {
   list: {
     title: '租赁申请',
     addPermission: AuthNumber.ZL_Add,
-    cardLines: (h) => [
-      '申请人: ' + textOf(h.fUserName),
-      '部门: ' + textOf(h.fDeptName),
-      '供应商: ' + textOf(h.fSuppName),
-      '项目名称: ' + textOf(h.fProjectName),
-      '单据日期: ' + dayOf(h.fDate),
-      '合同名称: ' + textOf(h.fContractName),
-      '申请金额: ' + moneyOf(h.fAmount),
-      '累计结算金额: ' + moneyOf(h.fSettleAmount),
-    ],
+    cardLines: linesOf<H>([
+      ['申请人: ', 'fUserName'],
+      ['部门: ', 'fDeptName'],
+      ['供应商: ', 'fSuppName'],
+      ['项目名称: ', 'fProjectName'],
+      ['单据日期: ', 'fDate', dayOf],
+      ['合同名称: ', 'fContractName'],
+      ['申请金额: ', 'fAmount', moneyOf],
+      ['累计结算金额: ', 'fSettleAmount', moneyOf],
+    ]),
   },
   detail: {
     title: '租赁申请详情',
