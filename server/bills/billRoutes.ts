@@ -29,6 +29,7 @@ import {
 } from './store'
 import { dayOf, parseDateText } from './time'
 import { amountsToNumbers, headerIds, recordOf, unknownId, wrongField } from './fieldTypes'
+import { stockRefusal } from './stock'
 
 /** keys the server keeps itself: a save never takes them from the body */
 const MANAGED = new Set([
@@ -264,7 +265,12 @@ function save(call: Call, kind: ServerKind): Envelope {
   if (attachments) bill.attachments = attachments
   h.FAttachmentCount = bill.attachments.length
   log(call, bill, guid ? '修改单据' : '新增单据')
-  if (submitting) toSubmitted(call, bill)
+  if (submitting) {
+    // the bill stays saved as a draft when it may not be submitted
+    const refused = stockRefusal(call, bill, 'submit')
+    if (refused) return ctx.refuse(refused)
+    toSubmitted(call, bill)
+  }
   return ctx.ok(h.FGUID)
 }
 
@@ -316,6 +322,8 @@ function submit(call: Call, kind: ServerKind): Envelope {
   if (!mayOnOwn(call.ctx, call.me, bill, 'submit')) return call.ctx.refuse(NO_RIGHT)
   if (bill.header.FState !== 0) return call.ctx.refuse('只有草稿状态的单据才能提交')
   if ((modeOf(call, kind) ?? 0) !== 0) return call.ctx.refuse('该单据类型已启用审批流，请通过审批流提交')
+  const refused = stockRefusal(call, bill, 'submit')
+  if (refused) return call.ctx.refuse(refused)
   toSubmitted(call, bill)
   return call.ctx.ok(true)
 }
@@ -326,6 +334,8 @@ function audit(call: Call, kind: ServerKind): Envelope {
   if (!may(call.ctx, call.me, kind, 'audit')) return call.ctx.refuse(NO_RIGHT)
   if (bill.header.FState !== 1) return call.ctx.refuse('只有审核中的单据才能审核')
   if (runningFlow(bill)) return call.ctx.refuse('该单据正在审批流中，请在审批中心审批')
+  const refused = stockRefusal(call, bill, 'approve')
+  if (refused) return call.ctx.refuse(refused)
   toCompleted(call, bill)
   return call.ctx.ok(true)
 }
@@ -349,6 +359,8 @@ function unAudit(call: Call, kind: ServerKind): Envelope {
   if (bill.header.FState !== 2) return call.ctx.refuse('只有已完成的单据才能反审')
   if (num(bill.header.FVerifyAmount) > 0) return call.ctx.refuse('该单据已生成支出单，不能反审')
   if (num(bill.header.FClaimAmount) > 0) return call.ctx.refuse('该单据已生成报销单，不能反审')
+  const refused = stockRefusal(call, bill, 'unApprove')
+  if (refused) return call.ctx.refuse(refused)
   toDraft(call, bill, '反审单据')
   return call.ctx.ok(true)
 }

@@ -3,7 +3,7 @@
 // the keys it fills from the base data, and the rows that the approval centre shows of it.
 import { kindsWithScreens, type BillKind, type KindScreens } from '../../src/core/billKinds'
 import { fieldTypesOf, lineIds, type FieldTypes, type IdRule, type RecordTable } from './fieldTypes'
-import { billRecord, feeLineRecord, lineRecord, materialLineRecord } from './records'
+import { billRecord, feeLineRecord, lineRecord, materialLineRecord, stockIssueRecord, stockReceiptRecord } from './records'
 
 /** one row of the approval centre's generic view: label, key, and how the value is written */
 export type ViewRow = readonly [label: string, key: string, format?: 'date' | 'datetime' | 'money' | 'state']
@@ -124,6 +124,8 @@ const extras: Record<number, Extra> = {
       ['税额', 'FTaxAmount', 'money'],
     ],
     lineView: materialLine,
+    // the purchase type (1 cash, 2 credit) and a cash purchase's fee item, settlement account and method
+    record: stockReceiptRecord,
     lineRecord: materialLineRecord,
     lineIds: lineIds.material,
   },
@@ -137,6 +139,8 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [['领用人', 'FUserName'], ['领用部门', 'FDeptName'], ['数量', 'FQty'], ['含税金额', 'FAmount', 'money']],
     lineView: materialLine,
+    // the receipt an issue made by 领用 came from
+    record: stockIssueRecord,
     lineRecord: materialLineRecord,
     lineIds: lineIds.material,
   },

@@ -1,6 +1,7 @@
 // The states of a bill: 0 draft -> 1 under approval -> 2 completed; withdraw 1 -> 0, un-approve 2 -> 0,
 // rejection 1 -> 0; -1 closed (seeded only). Every move writes the bill's operation log.
 import type { Call } from './access'
+import { moveStock } from './stock'
 import { isActiveApprover, logEntry, num, round2, runningFlow, type Json, type StoredBill } from './store'
 
 export const STATE_WORD: Record<number, string> = { 0: '草稿', 1: '审核中', 2: '已完成', [-1]: '已关闭' }
@@ -27,6 +28,7 @@ export function toCompleted(call: Call, bill: StoredBill, content = '审核通�
   if (bill.kind.code === 605) h.FAuditAmount = h.FAmount
   log(call, bill, content)
   claimToSource(call, bill, 1)
+  moveStock(call, bill, 1)
 }
 
 /** back to draft: withdrawn, rejected or un-approved */
@@ -39,6 +41,7 @@ export function toDraft(call: Call, bill: StoredBill, content: string): void {
     h.FAuditName = null
     h.FAuditDate = null
     claimToSource(call, bill, -1)
+    moveStock(call, bill, -1)
   }
   log(call, bill, content)
 }

@@ -81,3 +81,31 @@ export const materialLineRecord: RecordTable = {
   FAmountNotTax: 'real',
   FTaxAmount: 'real',
 }
+
+/** the stock receipt's own header keys */
+export const stockReceiptRecord: RecordTable = {
+  FClassID: 'int',
+  FFeeItemID: 'int',
+  FSettlementID: 'int',
+  FSettleTypeID: 'int',
+  FTax: 'int',
+  FSubmitName: 'text',
+  FAuditName: 'text',
+  FAttachmentCount: 'int',
+  IsSubmitFrontSave: 'bool',
+  FType_SRC: 'any',
+  FGUID_SRC: 'any',
+  FBillNo_SRC: 'any',
+}
+
+/** the stock issue's own header keys */
+export const stockIssueRecord: RecordTable = {
+  FTax: 'any',
+  FSubmitName: 'text',
+  FAuditName: 'text',
+  FAttachmentCount: 'int',
+  IsSubmitFrontSave: 'bool',
+  FType_SRC: 'int',
+  FGUID_SRC: 'text',
+  FBillNo_SRC: 'text',
+}

@@ -10,6 +10,7 @@ import { callOf, isPlainObject, may, mayOnOwn, modeOf, NO_RIGHT, type Call } fro
 import { findBill, isEnvelope } from './billRoutes'
 import { serverKindOfCode } from './kinds'
 import { log, toCompleted, toDraft, toSubmitted } from './lifecycle'
+import { stockRefusal } from './stock'
 import {
   accountById,
   activeNode,
@@ -81,6 +82,8 @@ function checkStart(call: Call, bill: StoredBill, wanted: 1 | 2): Envelope | und
   const mode = modeOf(call, bill.kind)
   if (mode === 0 || mode === undefined) return call.ctx.refuse('该单据类型未启用审批流')
   if (mode !== wanted) return call.ctx.refuse(mode === 1 ? '该单据类型需要选择审批人' : '该单据类型使用系统审批流')
+  const refused = stockRefusal(call, bill, 'submit')
+  if (refused) return call.ctx.refuse(refused)
   return undefined
 }
 
@@ -146,6 +149,10 @@ function audit(call: Call): Envelope {
   const said = (agree ? '同意' : '驳回') + (memo ? `：${memo}` : '')
   if (bill.header.FState !== 1) return call.ctx.refuse('该单据不在审批中')
   const flow = runningFlow(bill)
+  // the approval that completes the bill
+  const last = !flow || !flow.nodes[(activeNode(flow)?.index ?? -2) + 1]
+  const refused = agree && last ? stockRefusal(call, bill, 'approve') : undefined
+  if (refused) return call.ctx.refuse(refused)
   if (!flow) {
     // a kind without workflow decided from the approval centre: its approvers decide it in one step
     if (!may(call.ctx, call.me, bill.kind, 'audit')) return call.ctx.refuse(NO_RIGHT)

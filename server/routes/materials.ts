@@ -8,18 +8,18 @@
 // - POST /api/Basic/GetItemPageList {"PageSize", "PageIndex", "OrderColumn", "OrderDir", "TypeIDs", "Like",
 //   "NotINs"}: a page of the base data's items of the given kinds (2: equipment), without the ids of "NotINs",
 //   whose name, code or help code contains "Like"; ordered by "FID", "FNumber" or "FName", "ASC" or "DESC".
-// The rows come from data/materials/<company>.json; a contract without lines there answers an empty list.
+// The contract lines come from data/materials/<company>.json (a contract without lines there answers an empty
+// list); the cost prices from the stock (bills/stock.ts), which the approved receipts and issues move.
 import type { RouteModule, ServerContext, Session } from '../context'
 import { loadData } from '../state'
 import { basicOf } from '../state/basic'
+import { stockRows } from '../bills/stock'
 
 type Row = Record<string, unknown>
 
 interface MaterialData {
   /** the lines of each contract, by the contract's GUID */
   contractItems: Record<string, Row[]>
-  /** the stock of a material on a project */
-  costPrices: { FProjectID: number; FItemID: number; FQty: number; FAmount: number; FCostPrice: number }[]
 }
 
 export const MATERIALS_MSG = {
@@ -85,7 +85,7 @@ export const materialsRoutes: RouteModule = (app, ctx) => {
     if (!items) return ctx.refuse(MATERIALS_MSG.noItem)
     const projects = filters.get('FProjectID') ?? null
     const company = session.company.id
-    const rows = materialsOf(ctx, session).costPrices.filter((r) => items.includes(r.FItemID))
+    const rows = stockRows(ctx, session).filter((r) => items.includes(r.FItemID))
     if (projects) {
       return ctx.ok(rows.filter((r) => projects.includes(r.FProjectID)).map((r) => ({ FCompanyID: company, ...r })))
     }

@@ -1,0 +1,98 @@
+// The stock of the materials on each project: seeded from data/materials/<company>.json ("costPrices"), raised by
+// each stock receipt (202) that is approved and lowered by each stock issue (203) that is approved, at the
+// stock's cost price (a receipt adds its lines' amounts with tax, so the cost price is the moving average).
+// Un-approving moves the stock back. An issue that takes more of a material than its project holds is refused
+// when it is submitted and when it is approved; a receipt whose stock has been issued since cannot be
+// un-approved. The cost-price query reads the same rows.
+import type { ServerContext, Session } from '../context'
+import { loadData } from '../state'
+import type { Call } from './access'
+import { num, round2, type StoredBill } from './store'
+
+export interface StockRow {
+  FProjectID: number
+  FItemID: number
+  FQty: number
+  FAmount: number
+  FCostPrice: number
+}
+
+const RECEIPT = 202
+const ISSUE = 203
+
+/** the company's stock rows (the cost-price query reads them too) */
+export function stockRows(ctx: ServerContext, session: Session): StockRow[] {
+  const all = ctx.state.slice('stock', () => new Map<string, StockRow[]>())
+  let rows = all.get(session.company.code)
+  if (!rows) {
+    const seeded = loadData<{ costPrices?: StockRow[] }>(`materials/${session.company.basic}`).costPrices ?? []
+    rows = seeded.map((r) => ({ ...r }))
+    all.set(session.company.code, rows)
+  }
+  return rows
+}
+
+/** quantity and amount of each material of a bill's lines, by material id */
+function linesByItem(bill: StoredBill): Map<number, { qty: number; amount: number; name: string }> {
+  const out = new Map<number, { qty: number; amount: number; name: string }>()
+  for (const l of bill.items) {
+    if (typeof l.FItemID !== 'number') continue
+    const t = out.get(l.FItemID) ?? { qty: 0, amount: 0, name: typeof l.FItemName === 'string' ? l.FItemName : String(l.FItemID) }
+    t.qty += num(l.FQty)
+    t.amount += num(l.FAmount)
+    out.set(l.FItemID, t)
+  }
+  return out
+}
+
+function rowOf(rows: StockRow[], project: unknown, item: number): StockRow | undefined {
+  return rows.find((r) => r.FProjectID === project && r.FItemID === item)
+}
+
+const qtyText = (n: number) => String(round2(n))
+
+/**
+ * Why a bill may not go on: an issue (on submit or approval) that takes more than its project's stock, or the
+ * un-approval of a receipt whose stock has been issued since; none when it may.
+ */
+export function stockRefusal(call: Call, bill: StoredBill, step: 'submit' | 'approve' | 'unApprove'): string | undefined {
+  const code = bill.kind.code
+  const rows = stockRows(call.ctx, call.req.session)
+  const project = bill.header.FProjectID
+  if (code === ISSUE && step !== 'unApprove') {
+    for (const [item, t] of linesByItem(bill)) {
+      const held = rowOf(rows, project, item)?.FQty ?? 0
+      if (t.qty > held + 1e-9) return `库存不足：${t.name}现有库存${qtyText(held)}，出库${qtyText(t.qty)}`
+    }
+  }
+  if (code === RECEIPT && step === 'unApprove') {
+    for (const [item, t] of linesByItem(bill)) {
+      const held = rowOf(rows, project, item)?.FQty ?? 0
+      if (t.qty > held + 1e-9) return `${t.name}已出库，入库单不能反审`
+    }
+  }
+  return undefined
+}
+
+/** moves the stock by an approved receipt or issue (sign 1), or back when it is un-approved (sign -1) */
+export function moveStock(call: Call, bill: StoredBill, sign: 1 | -1): void {
+  const code = bill.kind.code
+  if (code !== RECEIPT && code !== ISSUE) return
+  const rows = stockRows(call.ctx, call.req.session)
+  const project = bill.header.FProjectID
+  if (typeof project !== 'number') return
+  const inward = (code === RECEIPT ? 1 : -1) * sign
+  for (const [item, t] of linesByItem(bill)) {
+    let row = rowOf(rows, project, item)
+    if (!row) {
+      row = { FProjectID: project, FItemID: item, FQty: 0, FAmount: 0, FCostPrice: 0 }
+      rows.push(row)
+    }
+    // a receipt moves its own amounts; an issue moves the quantity at the cost price
+    const amount = code === RECEIPT ? t.amount : t.qty * row.FCostPrice
+    row.FQty = round2(row.FQty + inward * t.qty)
+    row.FAmount = round2(row.FAmount + inward * amount)
+    if (row.FQty > 0) row.FCostPrice = round2(row.FAmount / row.FQty)
+    else row.FAmount = 0
+  }
+}

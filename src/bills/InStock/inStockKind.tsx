@@ -1,0 +1,302 @@
+// The stock receipt (入库单, 202) on the bill template: records, endpoints, card, detail rows, form rows, the
+// material line editor and the import of an approved purchase request's lines. A cash purchase ("现购") also
+// names the fee item, the settlement account and the settlement method; those three choices are the page's own
+// state (`host.extra`), start from what an edited receipt has stored, and are written into the header as whole
+// numbers when it is saved. A purchase request is imported once: its lines come with the request as their source.
+import { Global } from '../../core/Global'
+import { LM_URL } from '../../core/LM_URL'
+import { NetUtil } from '../../core/NetUtil'
+import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import { OrderDataTool } from '../../core/OrderDataTool'
+import { isMap } from '../../core/record'
+import { ApplyCellType } from '../../kit/ApplyCell'
+import { InputBoxContainer } from '../../kit/InputBoxContainer'
+import { LMShow } from '../../kit/LMShow'
+import { withOverlay } from '../../kit/withOverlay'
+import { AuthNumber } from '../../shell/AuthNumber'
+import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { dayOf, linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
+import { codecOf } from '../template/codec'
+import { billDateRow, createdDetailRows, handlerDeptRow, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
+import type { BillKindConfig, FormHost } from '../template/kindConfig'
+import { entryId, pickEntries, pickEntry, pickListRow, type CustomRow } from '../template/rows'
+import { materialLineLines } from '../Pm/materialLine'
+import type { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
+import { PmApplyListModel } from '../Pm/PmApplyListModel'
+import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../Pm/PmNewAddMingXi'
+import { classWord, InStockListModel } from './InStockListModel'
+
+type H = InStockListModel
+type L = PmApplyDetailMxModel
+
+/** the page's own state: the cash-purchase choices (none: not chosen on this page) and the imports under way */
+export interface ReceiptExtra {
+  fee?: SelectWindowModel | null
+  account?: SelectWindowModel | null
+  method?: SelectWindowModel | null
+  /** the purchase requests of the last import query */
+  requests: PmApplyListModel[]
+  /** GUIDs of purchase requests whose lines are being taken */
+  importing: Set<string>
+}
+
+type Host = FormHost<H, L, ReceiptExtra>
+
+/** the words of the purchase type, as the pick list offers them */
+const CLASSES = [pickEntry('赊购', 2), pickEntry('现购', 1)]
+
+/** what an import of a request already on the receipt says */
+export const IMPORTED_ALREADY = '该采购申请已导入，不能重复选择'
+
+const isCash = (h: H) => h.fClassId !== 2
+
+interface CashChoice {
+  key: 'fee' | 'account' | 'method'
+  title: string
+  listTitle: string
+  list: string
+  /** the choice of the id the receipt holds, from the base data; none when it names nothing there */
+  stored(h: H): SelectWindowModel | null
+  write(h: H, id: number | null): void
+}
+
+const CASH: readonly CashChoice[] = [
+  {
+    key: 'fee',
+    title: '报销项目',
+    listTitle: '请选报销项目',
+    list: 'feeItems',
+    stored: (h) => {
+      const f = OrderDataTool.getFeiYongTypeWithId(h.fFeeItemId)
+      return f ? pickEntry(f.fMemo, f.fid) : null
+    },
+    write: (h, id) => void (h.fFeeItemId = id),
+  },
+  {
+    key: 'account',
+    title: '结算账户',
+    listTitle: '请选结算账户',
+    list: 'accounts',
+    stored: (h) => {
+      const a = OrderDataTool.getYinHangAccountWithId(h.fSettlementId)
+      return a ? pickEntry(a.fName, a.fid) : null
+    },
+    write: (h, id) => void (h.fSettlementId = id),
+  },
+  {
+    key: 'method',
+    title: '结算方式',
+    listTitle: '请选结算方式',
+    list: 'methods',
+    stored: (h) => {
+      const m = h.fSettleTypeId === null ? null : OrderDataTool.getJSFS(String(h.fSettleTypeId))
+      return m ? pickEntry(m.fName, m.fid) : null
+    },
+    write: (h, id) => void (h.fSettleTypeId = id),
+  },
+]
+
+/** the choice the page holds: the one picked here, else the receipt's stored one */
+export function cashChoice(c: CashChoice, h: H, extra: ReceiptExtra): SelectWindowModel | null {
+  const picked = extra[c.key]
+  return picked !== undefined ? picked : c.stored(h)
+}
+
+function cashRow(c: CashChoice): CustomRow<H, Host> {
+  return {
+    type: 'custom',
+    key: c.key,
+    visible: isCash,
+    render: (host) => (
+      <InputBoxContainer
+        isMust
+        title={c.title}
+        type={ApplyCellType.ApplyCellType_Select}
+        message={cashChoice(c, host.record, host.extra)?.name ?? ''}
+        onSelect={() =>
+          LMShow.showSelectList(host.context, c.listTitle, host.pickLists[c.list] ?? [], (entry) => {
+            host.extra[c.key] = entry
+            host.redraw()
+          })
+        }
+      />
+    ),
+  }
+}
+
+/** the first line-section prerequisite that is missing */
+function pairMissing(h: H): string | null {
+  if (h.fProjectId === null) return '请选择项目'
+  if (h.fSuppId === null) return '请选择供应商'
+  return null
+}
+
+/** the query of the completed purchase requests of the receipt's supplier and project, in one page */
+export function importQuery(h: H) {
+  return {
+    PageSize: 999,
+    PageIndex: 1,
+    IsExport: true,
+    OrderBys: [{ Sort: 'FID', Order: 1 }],
+    Conditions: [
+      { Key: 'FState', Operator: 0, Value: 2 },
+      { Key: 'FSuppID', Operator: 0, Value: h.fSuppId },
+      { Key: 'FProjectID', Operator: 0, Value: h.fProjectId },
+    ],
+  }
+}
+
+/** the request's lines, each with the request as its source */
+async function requestLines(request: PmApplyListModel): Promise<L[]> {
+  const reply = await NetUtil.instance.beginPostTask(LM_URL.PmApply_Detail_URL, { ID: request.fid, GUID: request.fguid })
+  const lines = materialLineCodec.readList(reply)
+  for (const l of lines) {
+    l.fguidSrc = request.fguid
+    l.fBillNoSrc = request.fBillNo
+    l.fIndexSrc = typeof l.fIndex === 'number' ? l.fIndex : null
+  }
+  return lines
+}
+
+/** takes the chosen request's lines after the receipt's own; a request already on the receipt is refused */
+async function takeRequest(host: Host, entry: SelectWindowModel): Promise<void> {
+  let request: PmApplyListModel | undefined
+  for (const r of host.extra.requests) if (String(r.fid) === entry.id) request = r
+  if (!request) return
+  const guid = request.fguid
+  if (guid && (host.extra.importing.has(guid) || host.lines.some((l) => l.fguidSrc === guid))) {
+    LMShow.showMsg(IMPORTED_ALREADY)
+    return
+  }
+  if (guid) host.extra.importing.add(guid)
+  try {
+    // under the overlay, so the lines it appends to are the ones shown
+    const lines = await withOverlay(() => requestLines(request))
+    if (host.isOpen?.() === false) return
+    host.setLines([...host.lines, ...lines])
+  } finally {
+    if (guid) host.extra.importing.delete(guid)
+  }
+}
+
+function importRequest(host: Host): void | Promise<void> {
+  const stop = pairMissing(host.record)
+  if (stop) {
+    LMShow.showMsg(stop)
+    return
+  }
+  return pickListRow<H, Host>('选择采购申请', {
+    listTitle: '请选择采购申请',
+    show: () => null,
+    items: async (h) => {
+      const reply = await NetUtil.instance.beginPostTask(LM_URL.PmApply_GetPageList_URL, importQuery(h))
+      const requests = PmApplyListModel.ListFromJson(isMap(reply) ? reply.data : null)
+      host.extra.requests = requests
+      return requests.map((r) => pickEntry(`${textOf(r.fBillNo)}   ${textOf(r.fProjectName)}`, r.fid))
+    },
+    choose: (_h, entry) => takeRequest(host, entry),
+  }).tap!(host)
+}
+
+export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
+  kind: WorkOrderType.RKD_Type,
+  header: codecOf(InStockListModel),
+  line: materialLineCodec,
+  endpoints: {
+    list: LM_URL.InBIll_GetPageList_URL,
+    get: LM_URL.InBIll_Get_URL,
+    items: LM_URL.InBIll_GetItems_URL,
+    save: LM_URL.InBIll_Save_URL,
+  },
+  list: {
+    title: '入库单',
+    addPermission: AuthNumber.InStock_Add,
+    cardLines: linesOf<H>([
+      ['类型: ', 'fClassId', classWord],
+      ['项目名称: ', 'fProjectName'],
+      ['供应商: ', 'fSuppName'],
+      ['经办人: ', 'fUserName'],
+      ['所属部门: ', 'fDeptName'],
+      ['数量: ', 'fQty', moneyOf],
+      ['含税金额: ', 'fAmount', moneyOf],
+      ['创建时间: ', 'fCreateDate', minuteOf],
+    ]),
+  },
+  detail: {
+    title: '入库单详情',
+    rows: (h, word) => [
+      ['单据编号 ', textOf(h.fBillNo)],
+      ['采购类型', classWord(h.fClassId)],
+      ['项目名称 ', textOf(h.fProjectName)],
+      ['单据日期 ', dayOf(h.fDate)],
+      ['状态', word],
+      ['供应商', textOf(h.fSuppName)],
+      ['经办人', textOf(h.fUserName)],
+      ['经办部门', textOf(h.fDeptName)],
+      ['报销项目', textOf(OrderDataTool.getFeiYongTypeWithId(h.fFeeItemId)?.fMemo)],
+      ['结算账户', textOf(OrderDataTool.getYinHangAccountWithId(h.fSettlementId)?.fName)],
+      ['结算方式', textOf(h.fSettleTypeId === null ? null : OrderDataTool.getJSFS(String(h.fSettleTypeId))?.fName)],
+      ['备注', textOf(h.fMemo)],
+      ...createdDetailRows(h),
+    ],
+    lineLines: materialLineLines,
+  },
+  form: {
+    title: '入库单新增',
+    pickLists: () => ({
+      classes: CLASSES,
+      projects: pickEntries(Global.basicModel?.proInfos),
+      suppliers: pickEntries(Global.basicModel?.supps),
+      feeItems: OrderDataTool.getBaoXiaoPros(),
+      accounts: OrderDataTool.getYinHangAccountList(),
+      methods: OrderDataTool.getJieSuanTypes(),
+    }),
+    defaults: (h) => {
+      h.fClassId = 1
+    },
+    extra: () => ({ requests: [], importing: new Set<string>() }),
+    rows: [
+      pickListRow<H>('采购类型', {
+        required: true,
+        listTitle: '请选择采购类型',
+        list: 'classes',
+        show: (h) => classWord(h.fClassId),
+        choose: (h, e) => {
+          h.fClassId = entryId(e)
+        },
+      }),
+      projectRow<H, 'fProjectName'>({ nameKey: 'fProjectName' }),
+      handlerRow<H>('经办人'),
+      { ...supplierRow<H>(), required: true },
+      ...CASH.map(cashRow),
+      billDateRow<H>(),
+      handlerDeptRow<H>('经办部门'),
+      memoRow<H>(),
+    ],
+    check: (h, _lines, extra) => {
+      if (!isCash(h)) return null
+      for (const c of CASH) if (!cashChoice(c, h, extra)) return '请选择' + c.title
+      return null
+    },
+    lineLines: materialLineLines,
+    // the receipt asks cost prices across the projects
+    lineEditor: (model, back) => <PmNewAddMingXi model={model} mingXiBack={back} />,
+    body: (body, h, _lines, extra) => {
+      if (!isCash(h)) return
+      // the choices go into the header as whole numbers, so the bill handed back carries them too
+      for (const c of CASH) {
+        const choice = cashChoice(c, h, extra)
+        c.write(h, choice ? entryId(choice) : null)
+      }
+      body.FFeeItemID = h.fFeeItemId
+      body.FSettlementID = h.fSettlementId
+      body.FSettleTypeID = h.fSettleTypeId
+    },
+    save: { date: 'day', name: false },
+  },
+  lineSection: {
+    addGuard: (host) => pairMissing(host.record),
+    button: { title: '选择采购申请', tap: importRequest },
+  },
+  lineEditor: materialLineEditor(),
+}
