@@ -1,0 +1,120 @@
+// The stock bills in Chromium against the stand-in: "admin" receives the materials of an approved purchase
+// request (imported once, a repeat refused) as a cash-purchase receipt and submits it, "boss" approves it, and
+// "admin" turns it into a stock issue with 领用 and submits the issue from the page 领用 opened. Browser tests
+// share one server: every bill has a memo of its own.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { bottomButton, card, formRow, pick, standIn, toast, top, uniqueTitle } from './support'
+
+type J = Record<string, unknown>
+
+async function openList(page: Page, list: 'receipt' | 'issue', user = 'admin') {
+  await page.goto(`/harness.html?page=stock&list=${list}&user=${user}&pick=13`)
+  await expect(page.getByTestId('frame-ready')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('bill-card').first()).toBeVisible()
+}
+
+/** a purchase request of 青禾花园一期住宅工程 from 顺达建材经营部 that boss has approved; its number */
+async function approvedRequest(memo: string): Promise<string> {
+  const guid = await standIn<string>('admin', '/api/PmApply/Save', {
+    FProjectID: 1, FSuppID: 203, FMemo: memo, FBillTypeID: 201,
+    Items: [
+      { FItemID: 501, FItemName: 'C30商品混凝土', FUnitID: 602, FQty: 6, FPrice: 420, FAmount: 2520, FTax: 13 },
+      { FItemID: 506, FItemName: '中砂', FUnitID: 602, FQty: 4, FPrice: 118, FAmount: 472, FTax: 3 },
+    ],
+  })
+  const bill = await standIn<J>('admin', '/api/PmApply/Get', { GUID: guid })
+  await standIn('admin', '/api/WorkFlow/Submit', { FBillTypeID: 201, FGUID: guid, FID: bill.FID, FAudits: [{ FID: 13, FSends: [] }] })
+  await standIn('boss', '/api/WorkFlow/Audit', { FBillTypeID: 201, FGUID: guid, FID: bill.FID, AuditState: 1, FMemo: '同意' })
+  return String((await standIn<J>('admin', '/api/PmApply/Get', { GUID: guid })).FBillNo)
+}
+
+const detailRow = (scope: Locator, label: string) => scope.getByTestId('detail-row').filter({ hasText: label })
+
+/** chooses the request in the import's pick list */
+async function importRequest(page: Page, form: Locator, entry: string) {
+  await form.getByRole('button', { name: '选择采购申请' }).click()
+  const window = page.getByTestId('lm-select-window')
+  await window.getByText(entry, { exact: true }).click()
+  await window.getByRole('button', { name: '确定' }).click()
+  await expect(window).toHaveCount(0)
+}
+
+test('admin receives an approved purchase request, boss approves the receipt, and 领用 makes an issue that admin submits', async ({ page, browser }) => {
+  const memo = uniqueTitle('入库测试')
+  const requestNo = await approvedRequest(memo + '-采购')
+  await openList(page, 'receipt')
+  await expect(page.getByRole('heading', { name: /^入库单\(\d+\)$/ })).toBeVisible()
+  await page.getByTestId('bill-add').click()
+  const form = page.getByTestId('bill-form')
+  await expect(form.getByText('入库单新增')).toBeVisible()
+  await form.getByRole('button', { name: '选择采购申请' }).click()
+  await expect(toast(page, '请选择项目')).toBeVisible()
+  await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+  await pick(page, formRow(form, '供应商'), '顺达建材经营部')
+  await pick(page, formRow(form, '报销项目'), '工程杂费-临时用工费')
+  await pick(page, formRow(form, '结算账户'), '现金账户')
+  await pick(page, formRow(form, '结算方式'), '现金')
+
+  const entry = `${requestNo}   青禾花园一期住宅工程`
+  await importRequest(page, form, entry)
+  const blocks = form.getByTestId('lm-mingxi')
+  await expect(blocks).toHaveCount(2)
+  await expect(blocks.nth(1)).toContainText('材料名称: 中砂')
+  // the same request a second time is refused and adds nothing
+  await importRequest(page, form, entry)
+  await expect(toast(page, '该采购申请已导入，不能重复选择')).toBeVisible()
+  await expect(blocks).toHaveCount(2)
+
+  await formRow(form, '备注').getByTestId('row-input').fill(memo)
+  await bottomButton(form, '提交', { exact: true }).click()
+  await expect(form).toHaveCount(0)
+  const held = await standIn<{ data: J[] }>('admin', '/api/InBIll/GetPageList', { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FMemo', Operator: 0, Value: memo }] })
+  expect(held.data).toHaveLength(1)
+  const receipt = held.data[0]
+  expect(receipt).toMatchObject({ FState: 1, FClassID: 1, FFeeItemID: 114, FSettlementID: 404, FSettleTypeID: 801, FSuppID: 203, FQty: 10, FAmount: 2992 })
+  const receiptNo = String(receipt.FBillNo)
+
+  // boss approves it from the card
+  const boss = await (await browser.newContext()).newPage()
+  await openList(boss, 'receipt', 'boss')
+  const bossCard = card(boss, receiptNo)
+  await expect(bossCard).toContainText('类型: 现购')
+  await bossCard.getByRole('button', { name: '审核', exact: true }).click()
+  await expect(boss.getByText('是否确定审核?')).toBeVisible()
+  await boss.getByRole('button', { name: '确定' }).click()
+  await expect(bossCard).toContainText('已完成')
+
+  // admin sees it completed, and 领用 turns it into a stock issue whose page opens on top
+  await openList(page, 'receipt')
+  const mine = card(page, receiptNo)
+  await expect(mine).toContainText('已完成')
+  await mine.click()
+  const detail = top(page).last()
+  await expect(detail.getByRole('heading', { name: '入库单详情' })).toBeVisible()
+  await expect(detailRow(detail, '结算方式')).toContainText('现金')
+  await expect(detail.getByText('明细(2)')).toBeVisible()
+  await bottomButton(detail, '领用', { exact: true }).click()
+  await expect(page.getByText('是否确定领用?')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  const issuePage = top(page).last()
+  await expect(issuePage.getByRole('heading', { name: '出库单详情' })).toBeVisible()
+  await expect(issuePage.getByText('明细(2)')).toBeVisible()
+  await expect(detailRow(issuePage, '状态')).toContainText('草稿')
+  await bottomButton(issuePage, '提交', { exact: true }).click()
+  await expect(page.getByText('是否确定提交?')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(detailRow(issuePage, '状态')).toContainText('审核中')
+
+  const issues = await standIn<{ data: J[] }>('admin', '/api/OutBill/GetPageList', { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FGUID_SRC', Operator: 0, Value: receipt.FGUID }] })
+  expect(issues.data).toHaveLength(1)
+  expect(issues.data[0]).toMatchObject({ FState: 1, FProjectID: 1, FQty: 10, FBillNo_SRC: receiptNo })
+
+  // the receipt's own operation log tells of the approval and the issue it made
+  await issuePage.getByTestId('page-back').click()
+  await expect(page.getByRole('heading', { name: '出库单详情' })).toHaveCount(0)
+  const receiptPage = top(page).last()
+  await expect(receiptPage.getByRole('heading', { name: '入库单详情' })).toBeVisible()
+  await receiptPage.getByText('操作日志', { exact: true }).click()
+  await expect(page.getByText('审核通过')).toBeVisible()
+  await expect(page.getByText(`生成出库单${String(issues.data[0].FBillNo)}`)).toBeVisible()
+})
