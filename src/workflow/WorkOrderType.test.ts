@@ -140,7 +140,8 @@ describe('endpoints of the kinds with screens', () => {
   it('names the log table of the kinds that have one', () => {
     expect(getLogTable(K.FYSQ_Type)).toBe('tfm_feeapplylog')
     expect(getLogTable(K.RZ_Type)).toBe('tpr_loglog')
-    expect(getLogTable(K.RKD_Type)).toBeUndefined()
+    // stock receipts and issues have log tables of their own
+    expect([getLogTable(K.RKD_Type), getLogTable(K.CKD_Type)]).toEqual(['tpm_inbilllog', 'tpm_outbilllog'])
     expect(getLogTable(K.AQRZ_Type)).toBeUndefined()
   })
 })

@@ -307,7 +307,8 @@ describe('approval centre detail', () => {
 describe('operation log', () => {
   it('asks with the kind\'s log table, or with the GUID alone', () => {
     expect(logQuery('G', K.FYSQ_Type)).toEqual({ guid: 'G', table: 'tfm_feeapplylog' })
-    expect(logQuery('G', K.RKD_Type)).toEqual({ guid: 'G' })
+    expect(logQuery('G', K.AQRZ_Type)).toEqual({ guid: 'G' })
+    expect(logQuery('G', K.RKD_Type)).toEqual({ guid: 'G', table: 'tpm_inbilllog' })
   })
 
   it('draws the entries as one timeline and opens the approval item only for a kind with a workflow', async () => {
