@@ -4,7 +4,7 @@
 // a bill module and the logs module import the shared template (bills/template) but never another module's
 // folder, and the template imports no module. The one exception: the materials bills (stock issues, stock receipts, leases,
 // transport requests) share the material line of the purchase requests (bills/Pm: its record, editor and the
-// records a receipt imports). Production code never imports a test file, a test kit or the stand-in server;
+// records a receipt imports), and the transport records read the transport requests' records (bills/TrafficApply). Production code never imports a test file, a test kit or the stand-in server;
 // the stand-in may read only src/core (the bill-kind table, the endpoint table), which needs no browser.
 // Tests and test kits (`*.test.*`, `src/test/`, any `test/` folder) may import what they need.
 //
@@ -51,6 +51,7 @@ export function layerFault(from, to) {
   if (b.layer === a.layer && a.unit !== b.unit) {
     if ((a.unit.startsWith('bills/') || a.unit === 'logs') && b.unit === 'bills/template') return undefined
     if (b.unit === 'bills/Pm' && MATERIAL_MODULES.has(a.unit)) return undefined
+    if (a.unit === 'bills/TrafficNote' && b.unit === 'bills/TrafficApply') return undefined
     return `imports a sibling (${a.unit} -> ${b.unit})`
   }
   return undefined

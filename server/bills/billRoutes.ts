@@ -30,6 +30,7 @@ import {
 import { dayOf, parseDateText } from './time'
 import { amountsToNumbers, headerIds, recordOf, unknownId, wrongField } from './fieldTypes'
 import { stockRefusal } from './stock'
+import { recordRequestProblem } from './transport'
 
 /** keys the server keeps itself: a save never takes them from the body */
 const MANAGED = new Set([
@@ -233,7 +234,8 @@ function save(call: Call, kind: ServerKind): Envelope {
     items?.reduce<string | undefined>((found, line, i) => {
       const where = `明细第${i + 1}行`
       return found ?? wrongField(line, kind.lineTypes, where) ?? unknownId(line, kind.lineIds ?? [], basic, where)
-    }, undefined)
+    }, undefined) ??
+    (kind.code === 305 ? recordRequestProblem(call, posted) : undefined)
   if (wrong) return ctx.refuse(wrong)
   amountsToNumbers(posted, kind.types)
   items = items?.map((line) => amountsToNumbers({ ...line }, kind.lineTypes))

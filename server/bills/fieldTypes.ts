@@ -124,6 +124,7 @@ export const lineIds = {
     rule('FUnitID', 'Auxiliarys', '结算单位不存在', undefined, (r) => r.FType === 6),
   ],
   position: [rule('FPositionID', 'Positions', '部位不存在')],
+  vehicle: [rule('FItemID', 'Items', '车型不存在', undefined, (r) => r.FType === 7)],
 } as const satisfies Record<string, readonly IdRule[]>
 
 /** the base-data record an id names; none for none or an id that names nothing */

@@ -3,6 +3,7 @@
 import type { RouteModule } from '../context'
 import { billControllerRoutes } from './billRoutes'
 import { centreRoutes } from './centreRoutes'
+import { transportRoutes } from './transport'
 import { followOnRoutes } from './followOns'
 import { workflowRoutes } from './workflowRoutes'
 
@@ -10,6 +11,7 @@ export const billsRoutes: RouteModule = (app, ctx) => {
   // the follow-ons first: "/api/OutBill/InToOut" and the payout ones sit beside the controller family
   followOnRoutes(app, ctx)
   billControllerRoutes(app, ctx)
+  transportRoutes(app, ctx)
   workflowRoutes(app, ctx)
   centreRoutes(app, ctx)
 }

@@ -3,7 +3,7 @@
 // the keys it fills from the base data, and the rows that the approval centre shows of it.
 import { kindsWithScreens, type BillKind, type KindScreens } from '../../src/core/billKinds'
 import { fieldTypesOf, lineIds, type FieldTypes, type IdRule, type RecordTable } from './fieldTypes'
-import { billRecord, feeLineRecord, lineRecord, materialLineRecord, stockIssueRecord, stockReceiptRecord } from './records'
+import { billRecord, feeLineRecord, lineRecord, materialLineRecord, stockIssueRecord, stockReceiptRecord, transportLineRecord, transportRecordRecord } from './records'
 
 /** one row of the approval centre's generic view: label, key, and how the value is written */
 export type ViewRow = readonly [label: string, key: string, format?: 'date' | 'datetime' | 'money' | 'state']
@@ -180,6 +180,10 @@ const extras: Record<number, Extra> = {
       ['税率%', 'FTax'],
       ['备注', 'FNote'],
     ],
+    // the transport contract the lines come from; each line is one vehicle type with its prices
+    record: { FContractGUID: 'text', FContractName: 'text' },
+    lineRecord: transportLineRecord,
+    lineIds: lineIds.vehicle,
   },
   305: {
     authModule: 30302,
@@ -191,6 +195,8 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [['供应商', 'FSuppName'], ['车型', 'FItemName'], ['公里数', 'FKM'], ['金额', 'FAmount', 'money'], ...person],
     lineView: [],
+    // one run: the request and vehicle type it draws on, their prices, the route, the plate and the driver
+    record: transportRecordRecord,
   },
   402: {
     authModule: 40103,

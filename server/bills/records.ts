@@ -109,3 +109,38 @@ export const stockIssueRecord: RecordTable = {
   FGUID_SRC: 'text',
   FBillNo_SRC: 'text',
 }
+
+/** the lines of transport requests: one vehicle type with its start and over-distance prices */
+export const transportLineRecord: RecordTable = {
+  FItemID: 'int',
+  FItemName: 'text',
+  FItemNumber: 'text',
+  FItemHelpCode: 'text',
+  FItemSpec: 'text',
+  FDate: 'date',
+  FState: 'int',
+  FStartPrice: 'real',
+  FMorePrice: 'real',
+  FTax: 'real',
+  FPrice_SRC: 'real',
+}
+
+/** a transport record: the request and vehicle type it draws on, the run and its amount */
+export const transportRecordRecord: RecordTable = {
+  FItemID: 'int',
+  FItemName: 'text',
+  FItemNumber: 'text',
+  FItemHelpCode: 'text',
+  FItemSpec: 'text',
+  FStartPlace: 'text',
+  FEndPlace: 'text',
+  FCarNo: 'text',
+  FDriverInfo: 'text',
+  FStartPrice: 'real',
+  FMorePrice: 'real',
+  FKM: 'real',
+  FAmount: 'real',
+  FTax: 'real',
+  FGUID_Apply: 'text',
+  FBillNo_Apply: 'text',
+}

@@ -36,7 +36,7 @@ export type ContractHeader = BillHeader & ContractFields
 type Host<H extends ContractHeader> = FormHost<H, L>
 
 /** the contracts of a type of the bill's project and supplier, in base-data order; id the contract's GUID */
-export function contractChoices(h: ContractFields, contractType: number): SelectWindowModel[] {
+export function contractChoices(h: Pick<ContractFields, 'fProjectId' | 'fSuppId'>, contractType: number): SelectWindowModel[] {
   const out: SelectWindowModel[] = []
   for (const c of Global.basicModel?.contracts ?? []) {
     if (c.fProjectId === h.fProjectId && c.fBillTypeId === contractType && c.fPartyB === h.fSuppId) out.push(pickEntry(c.fName, c.fguid))

@@ -1,0 +1,155 @@
+// The line editor of a transport request ("新增明细"): the vehicle type from the server's vehicle types (asked each
+// time the page opens, under the overlay), its code and specification, the start price, the over-distance price,
+// the tax rate and a note. A line taken from the form's transport contract keeps its vehicle type and tax rate,
+// and its start price too while the site setting "tr_allow_update_price" is "0". A new line opened with the
+// contract's lines is not offered the contract's own vehicle types. "确定" toasts every empty required row in turn
+// and hands the working copy back; the line handed in is never changed.
+import { useEffect, useRef } from 'react'
+import { Global } from '../../core/Global'
+import { LM_URL } from '../../core/LM_URL'
+import { log } from '../../core/log'
+import { ItemModel } from '../../core/models/ItemModel'
+import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import { NetUtil } from '../../core/NetUtil'
+import { realText } from '../../core/record'
+import { tellFailure } from '../../kit/tellFailure'
+import { withOverlay } from '../../kit/withOverlay'
+import { BillLineEditor } from '../template/BillLineEditor'
+import { codecOf } from '../template/codec'
+import type { LineEditorConfig } from '../template/kindConfig'
+import { decimalRow, entryId, pickEntry, pickListRow, shownRow, textRow, wholeRow, type PickRow } from '../template/rows'
+import { TrafficApplyMxModel } from './TrafficApplyMxModel'
+
+type L = TrafficApplyMxModel
+
+export const transportLineCodec = codecOf(TrafficApplyMxModel)
+
+/** the vehicle types: every item of kind 7 on one page, by id */
+export const VEHICLE_REQUEST = { PageSize: 999, PageIndex: 1, OrderColumn: 'FID', OrderDir: 'ASC', TypeIDs: [7], Like: '', NotINs: [668] }
+
+/** the vehicle types of the server, in reply order */
+export async function getVehicleTypes(): Promise<ItemModel[]> {
+  const body = { ...VEHICLE_REQUEST }
+  log('param ===', body)
+  const reply = await NetUtil.instance.beginPostTask(LM_URL.Basic_GetItemPageList_URL, body)
+  const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
+  return ItemModel.ListFromJson(data ?? [])
+}
+
+/** some entry of the company's site settings holds the key with the value "0" */
+export function siteSettingOff(key: string): boolean {
+  return (Global.basicModel?.siteSettings ?? []).some((s) => s.fKey === key && s.fValue === '0')
+}
+
+/**
+ * The vehicle types offered for a line, in reply order: all of them, or, with the contract's lines, those whose
+ * help code is none of the contract lines' (an absent help code equals an absent one).
+ */
+export function vehicleChoices(types: readonly ItemModel[], contractLines: readonly L[] | null | undefined): SelectWindowModel[] {
+  const taken = contractLines?.length ? new Set(contractLines.map((l) => l.fItemHelpCode ?? null)) : null
+  return types.filter((t) => !taken || !taken.has(t.fHelpCode ?? null)).map((t) => pickEntry(t.fName, t.fid))
+}
+
+/** the start price of a contract line is locked while the company says prices may not change */
+function startPriceLocked(l: L): boolean {
+  return l.fromContract && siteSettingOff('tr_allow_update_price')
+}
+
+/** the editor's rows, made for one opening of the page; `lists` holds the vehicle choices the page fills */
+export function transportLineEditor(vehicles: () => readonly ItemModel[]): LineEditorConfig<L> & { lists: Record<string, SelectWindowModel[]> } {
+  const lists: Record<string, SelectWindowModel[]> = { vehicles: [] }
+  const vehicleRow: PickRow<L> = {
+    type: 'pick',
+    title: '车型',
+    required: true,
+    show: (l) => l.fItemName ?? '',
+    tap: (host) => {
+      // a contract's line keeps its vehicle type
+      if (host.record.fromContract) return
+      return pickListRow<L>('车型', {
+        listTitle: '请选择车型',
+        list: 'vehicles',
+        show: (l) => l.fItemName,
+        choose: (l, entry) => {
+          l.fItemId = entryId(entry)
+          l.fItemName = entry.name
+          for (const v of vehicles()) {
+            if (String(v.fid) !== entry.id) continue
+            l.fItemName = v.fName
+            l.fItemNumber = v.fNumber
+            l.fItemSpec = v.fSpec
+          }
+        },
+      }).tap!(host)
+    },
+  }
+  const price = (title: string, get: (l: L) => number | null, set: (l: L, n: number) => void, enabled?: (l: L) => boolean) =>
+    decimalRow<L>(title, get, (l, n) => {
+      log('onChange ======', n)
+      set(l, n)
+    }, { required: true, emptyText: '0', format: realText, enabled })
+  return {
+    title: '新增明细',
+    check: 'all',
+    lists,
+    pickLists: () => lists,
+    prepare: (copy, original) => {
+      copy.fromContract = original?.fromContract ?? false
+      copy.fStartPrice ??= 0
+      copy.fMorePrice ??= 0
+      copy.fTax ??= 0
+      copy.fguidSrc ??= ''
+    },
+    rows: [
+      vehicleRow,
+      shownRow<L>('编码', (l) => l.fItemNumber ?? ''),
+      shownRow<L>('规格', (l) => l.fItemSpec ?? ''),
+      price('起步价', (l) => l.fStartPrice, (l, n) => (l.fStartPrice = n), (l) => !startPriceLocked(l)),
+      price('超运距', (l) => l.fMorePrice, (l, n) => (l.fMorePrice = n)),
+      wholeRow<L>('税率%', (l) => (typeof l.fTax === 'number' ? l.fTax : null), (l, n) => {
+        l.fTax = n
+      }, { required: true, enabled: (l) => !l.fromContract }),
+      textRow<L>('备注', (l) => l.fNote, (l, t) => (l.fNote = t)),
+    ],
+  }
+}
+
+export interface TrafficApplyMingXiProps {
+  /** the line to change; none for a new line */
+  model?: L | null
+  /** receives the confirmed line (a record of its own) */
+  mingXiBack?: ((line: L) => void) | null
+  /** the lines of the contract chosen in the open form (a new line only): their vehicle types are not offered */
+  htList?: readonly L[] | null
+}
+
+export function TrafficApplyMingXi({ model, mingXiBack, htList }: TrafficApplyMingXiProps) {
+  const held = useRef<{ types: ItemModel[]; config: ReturnType<typeof transportLineEditor> } | null>(null)
+  if (!held.current) {
+    const h: { types: ItemModel[]; config: ReturnType<typeof transportLineEditor> } = { types: [], config: null as never }
+    h.config = transportLineEditor(() => h.types)
+    held.current = h
+  }
+  useEffect(() => {
+    let alive = true
+    const h = held.current!
+    void (async () => {
+      let types: ItemModel[]
+      try {
+        types = await withOverlay(getVehicleTypes)
+      } catch (e) {
+        log('车型加载失败:', e)
+        tellFailure(e)
+        return
+      }
+      if (!alive) return
+      h.types = types
+      h.config.lists.vehicles = vehicleChoices(types, htList)
+    })()
+    return () => {
+      alive = false
+    }
+    // the vehicle types are asked once, when the page opens
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+  return <BillLineEditor config={held.current.config} codec={transportLineCodec} model={model} mingXiBack={mingXiBack} />
+}
