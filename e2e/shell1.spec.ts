@@ -62,9 +62,9 @@ test('"admin" sees all five tabs and every tile', async ({ page }) => {
     '通讯录', '审批中心', '采购申请', '租赁申请', '借款申请', '付款申请', '费用申请', '点工单', '报销单',
     '运输申请', '运输记账', '入库单', '出库单', '支出单',
   ])
-  // a tile whose screen is not built yet opens a page of its own, and back returns to the workspace
+  // a tile opens its module's list, and back returns to the workspace
   await page.getByRole('button', { name: '运输记账' }).click()
-  await expect(page.locator('[data-testid="placeholder-page"][data-title="运输记账"]')).toBeVisible()
+  await expect(page.getByRole('heading', { name: /^运输记账\(\d+\)$/ })).toBeVisible()
   await page.goBack()
   await expect(page.getByTestId('workspace')).toBeVisible()
 })
