@@ -12,7 +12,7 @@ import { LMNavigator, LMNavigatorHost, useLMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { showToast } from './LMToast'
 import { failureText, tellFailure, UserFailure } from './tellFailure'
-import { useServerRead } from './useServerRead'
+import { useLatestRead, useServerRead } from './useServerRead'
 import { withOverlay } from './withOverlay'
 
 afterEach(() => {
@@ -172,6 +172,56 @@ describe('useServerRead', () => {
     await act(async () => late.reject(new NetError('transport', 'x')))
     // nothing is told for a screen that has gone
     expect(await settledToasts()).toEqual([])
+  })
+})
+
+function Searcher({ load, outcomes }: { load: (word: string) => Promise<string>; outcomes: boolean[] }) {
+  const { data, error, loading, run } = useLatestRead(load)
+  return (
+    <div>
+      <span data-testid="data">{data ?? '-'}</span>
+      <span data-testid="state">{loading ? 'loading' : error ? 'failed' : 'ok'}</span>
+      {['a', 'b'].map((w) => (
+        <button key={w} type="button" onClick={() => void run(w).then((ok) => outcomes.push(ok))}>
+          {'search ' + w}
+        </button>
+      ))}
+    </div>
+  )
+}
+
+describe('useLatestRead (a read the user starts)', () => {
+  it('applies only the latest search, keeps the rows shown on a failed one, and drops a reply after the screen closed', async () => {
+    const pending = new Map<string, ReturnType<typeof deferred<string>>>()
+    const load = (w: string) => {
+      const d = deferred<string>()
+      pending.set(w, d)
+      return d.promise
+    }
+    const outcomes: boolean[] = []
+    const { unmount } = render(<Searcher load={load} outcomes={outcomes} />)
+    // nothing is read until the user asks
+    expect(screen.getByTestId('state')).toHaveTextContent('ok')
+    fireEvent.click(screen.getByText('search a'))
+    fireEvent.click(screen.getByText('search b'))
+    await act(async () => pending.get('b')!.resolve('rows of b'))
+    await act(async () => pending.get('a')!.resolve('rows of a'))
+    expect(screen.getByTestId('data')).toHaveTextContent('rows of b')
+    expect(outcomes.sort()).toEqual([false, true])
+
+    fireEvent.click(screen.getByText('search a'))
+    await act(async () => pending.get('a')!.reject(new NetError('transport', 'x')))
+    expect(screen.getByTestId('data')).toHaveTextContent('rows of b')
+    expect(screen.getByTestId('state')).toHaveTextContent('failed')
+    expect(await settledToasts()).toEqual(['网络连接失败，请重试'])
+    act(() => Toast.clear())
+
+    fireEvent.click(screen.getByText('search b'))
+    unmount()
+    await act(async () => pending.get('b')!.reject(new NetError('status', 'HTTP 500', 500)))
+    expect(await settledToasts()).toEqual([])
+    expect(outcomes.at(-1)).toBe(false)
+    act(() => Toast.clear())
   })
 })
 

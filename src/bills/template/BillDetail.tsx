@@ -12,6 +12,7 @@ import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { AuthGetTool } from '../../shell/AuthGetTool'
+import { useLatestRead, usePageOpen, useServerRead } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { BillAppBar, SeparatorBand } from './BillAppBar'
 import { loadedLines } from './BillForm'
@@ -61,41 +62,35 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
   const context = useLMContext()
   const [flowModel] = useState(() => FlowSubmitTool.getFlowModel(config.kind))
   const [record, setRecord] = useState<H>(() => config.header.copy(model))
-  const [lines, setLines] = useState<L[]>([])
-  // the lines as far as they could be read: how many were left out, and why their load failed
-  const [lineState, setLineState] = useState<{ loaded: boolean; leftOut: number; failure: string | null }>({ loaded: false, leftOut: 0, failure: null })
-  // why the bill could not be read again (its record is unreadable, or the request failed)
-  const [readFailure, setReadFailure] = useState<string | null>(null)
   // none until the bill has been read again (a kind may show the given bill's from the first draw)
   const [labels, setLabels] = useState<string[] | null>(() => (config.detail.barFromStart ? detailButtons(config, flowModel?.fIsWorkFlow, record) : null))
-  const alive = useRef(true)
-  const lineRequest = useRef(0)
+  const isOpen = usePageOpen()
   const shown = useRef(record)
 
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
-
-  /** the line request; only the reply of the latest one applies */
-  const onNetWork = useCallback(async (h: H): Promise<void> => {
-    const items = config.endpoints.items
-    if (!items || !config.line) return
-    const mine = ++lineRequest.current
-    try {
-      const reply = await NetUtil.instance.beginPostTask(items, config.detail.itemsRequest ? config.detail.itemsRequest(h) : itemsRequestOf(h))
-      if (!alive.current || mine !== lineRequest.current) return
+  /** the line request; only the reply of the latest one applies, and a failed one leaves the lines shown */
+  const lineRead = useLatestRead(
+    async (h: H) => {
+      const reply = await NetUtil.instance.beginPostTask(config.endpoints.items!, config.detail.itemsRequest ? config.detail.itemsRequest(h) : itemsRequestOf(h))
       // each line on its own: one that cannot be read is left out and counted
-      const { rows, leftOut } = config.line.readRows(reply)
-      setLines(loadedLines(config, rows, h))
-      setLineState({ loaded: true, leftOut, failure: null })
-    } catch (e) {
-      log('明细加载失败:', e)
-      if (alive.current && mine === lineRequest.current) setLineState({ loaded: false, leftOut: 0, failure: failureText(e) })
-    }
-  }, [config])
+      const { rows, leftOut } = config.line!.readRows(reply)
+      return { lines: loadedLines(config, rows, h), leftOut }
+    },
+    { quiet: true, onError: (e) => log('明细加载失败:', e) },
+  )
+  const onNetWork = useCallback(
+    (h: H) => {
+      if (!config.endpoints.items || !config.line) return
+      void lineRead.run(h)
+    },
+    [config, lineRead.run], // eslint-disable-line react-hooks/exhaustive-deps
+  )
+  const lines: L[] = lineRead.data?.lines ?? []
+  // the lines as far as they could be read: how many were left out, and why their load failed
+  const lineState = {
+    loaded: !!lineRead.data && !lineRead.error,
+    leftOut: lineRead.error ? 0 : (lineRead.data?.leftOut ?? 0),
+    failure: lineRead.error ? failureText(lineRead.error) : null,
+  }
 
   /** makes a record the one shown: state word and labels follow it, its lines are asked for again */
   const show = useCallback(
@@ -103,31 +98,35 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
       shown.current = h
       setRecord(h)
       setLabels(detailButtons(config, flowModel?.fIsWorkFlow, h))
-      if (requestLines) void onNetWork(h)
+      if (requestLines) onNetWork(h)
     },
     [config, flowModel, onNetWork],
   )
 
-  const getDetail = async () => {
-    try {
+  // the page reads its bill once, when it opens (and again on 重新加载)
+  const billRead = useServerRead(
+    async () => {
       const reply = await NetUtil.instance.beginPostTask(config.endpoints.get, { GUID: model.fguid })
-      if (!alive.current) return
       if (!isMap(reply)) throw new RecordError('bill', 'no record')
-      const read = config.header.read(reply)
-      setReadFailure(null)
-      show(read, false)
-      // kinds whose opener follows every read of the bill (not only its changes)
-      if (config.detail.callBackOnRead) callBack?.(read)
-    } catch (e) {
-      log('单据读取失败:', e)
-      if (alive.current) setReadFailure(e instanceof RecordError ? BILL_UNREADABLE : failureText(e))
-    }
-  }
+      return config.header.read(reply)
+    },
+    [],
+    {
+      quiet: true,
+      onData: (read) => {
+        show(read, false)
+        // kinds whose opener follows every read of the bill (not only its changes)
+        if (config.detail.callBackOnRead) callBack?.(read)
+      },
+      onError: (e) => log('单据读取失败:', e),
+    },
+  )
+  // why the bill could not be read again (its record is unreadable, or the request failed)
+  const readFailure = billRead.error ? (billRead.error instanceof RecordError ? BILL_UNREADABLE : failureText(billRead.error)) : null
 
   useEffect(() => {
-    void getDetail()
-    void onNetWork(shown.current)
-    // the page reads its bill once, when it opens
+    onNetWork(shown.current)
+    // the lines of the given bill are asked for once, when the page opens
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   const _onBottomBtn = (label: string): Promise<unknown> | void => {
@@ -137,13 +136,13 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
       // lines the page could not read all of are read by the form itself, so a save never drops one
       lines: lineState.loaded && lineState.leftOut === 0 ? lines : null,
       edited: (edited) => {
-        if (!alive.current) return
+        if (!isOpen()) return
         show(edited)
         callBack?.(edited)
       },
       own: own ? () => own({ context, record: h, callBack: callBack ?? undefined, show: (r) => show(r), close: () => LMNavigator.pop(context) }) : null,
       result: (result) => {
-        if (!alive.current || !isMap(result)) return
+        if (!isOpen() || !isMap(result)) return
         let next: H
         try {
           next = config.header.read(result)
@@ -170,7 +169,7 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
           <div data-testid="detail-failed" role="alert" style={{ padding: '12px 15px', background: '#FFF7E6', color: '#AD6800', fontSize: 14 }}>
             <div>{readFailure}</div>
             <div style={{ marginTop: 8, display: 'flex', gap: 12 }}>
-              <button type="button" onClick={() => void getDetail()} style={FAILURE_BUTTON}>
+              <button type="button" onClick={() => void billRead.reload()} style={FAILURE_BUTTON}>
                 重新加载
               </button>
               <button type="button" onClick={() => LMNavigator.pop(context)} style={FAILURE_BUTTON}>
@@ -191,7 +190,7 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
             {lineState.failure ? (
               <div data-testid="lines-failed" role="alert" style={{ padding: '10px 15px', fontSize: 14, color: '#AD6800' }}>
                 {`明细加载失败：${lineState.failure}`}
-                <button type="button" onClick={() => void onNetWork(shown.current)} style={{ ...FAILURE_BUTTON, marginLeft: 10 }}>
+                <button type="button" onClick={() => onNetWork(shown.current)} style={{ ...FAILURE_BUTTON, marginLeft: 10 }}>
                   重新加载
                 </button>
               </div>

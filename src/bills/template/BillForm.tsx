@@ -17,6 +17,7 @@ import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, useLMPopScope, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
 import { beginOverlay, withOverlay } from '../../kit/withOverlay'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
@@ -116,7 +117,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   const form = config.form as FormConfig<H, L, E>
   const context = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const alive = useRef(true)
+  const isOpen = usePageOpen()
 
   // what the page holds; made once, when it opens
   const held = useRef<{
@@ -176,28 +177,22 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   }
 
   /** the lines of the bill being edited; lines added meanwhile stay after them */
+  const lineRead = useLatestRead(
+    async (m: H) => {
+      const reply = await withOverlay(() => NetUtil.instance.beginPostTask(config.endpoints.items!, config.detail.itemsRequest ? config.detail.itemsRequest(m) : itemsRequestOf(m)))
+      return loadedLines(config, config.line!.readList(reply), m)
+    },
+    { quiet: true, onData: (loaded) => setLines([...loaded, ...h.lines]), onError: (e) => log('明细加载失败:', e) },
+  )
   const getMingXiModels = async (): Promise<boolean> => {
     if (!model || !config.line || !config.endpoints.items) return true
-    const items = config.endpoints.items
-    try {
-      const reply = await withOverlay(() => NetUtil.instance.beginPostTask(items, config.detail.itemsRequest ? config.detail.itemsRequest(model) : itemsRequestOf(model)))
-      const loaded = loadedLines(config, config.line.readList(reply), model)
-      if (alive.current) setLines([...loaded, ...h.lines])
-      return true
-    } catch (e) {
-      log('明细加载失败:', e)
-      return false
-    }
+    return lineRead.run(model)
   }
 
   useEffect(() => {
-    alive.current = true
     if (model && !mingXiModels && config.line) h.lineLoad = getMingXiModels()
     // a photo row without the location line starts no fix
-    if (!(form.photos && form.photos.location === false)) addLocationLine(h.water, () => alive.current)
-    return () => {
-      alive.current = false
-    }
+    if (!(form.photos && form.photos.location === false)) addLocationLine(h.water, isOpen)
     // the page loads once, when it opens
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -313,7 +308,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     h.busy = true
     try {
       const guid = await saveOrder()
-      if (!guid || !alive.current) return
+      if (!guid || !isOpen()) return
       finish(0)
       tellFoundSaved()
     } finally {
@@ -345,7 +340,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
         tellFailure(e)
         return
       }
-      if (!result || !alive.current) return
+      if (!result || !isOpen()) return
       if (result.FID !== undefined && result.FID !== null) h.bill.fid = result.FID
       finish(1)
       tellFoundSaved()
@@ -362,7 +357,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     lines: h.lines,
     setLines: userSetLines,
     extra: h.extra,
-    isOpen: () => alive.current,
+    isOpen,
   }
 
   const openLine = (line: L | undefined) => {
@@ -379,7 +374,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       form.lineEditor(
         line,
         (changed) => {
-          if (!alive.current) return
+          if (!isOpen()) return
           if (line === undefined) userSetLines([...h.lines, changed])
           else {
             const i = h.lines.indexOf(line)

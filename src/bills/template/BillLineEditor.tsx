@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef } from 'react'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { usePageOpen } from '../../kit/useServerRead'
 import { SelectImageCell } from '../../kit/SelectImageCell'
 import { BarTextButton, BillAppBar, SeparatorBand } from './BillAppBar'
 import { addLocationLine, watermarkLines } from './BillForm'
@@ -31,7 +32,7 @@ export function lineCheck<L extends BillLine>(config: LineEditorConfig<L>, line:
 export function BillLineEditor<L extends BillLine>({ config, codec, model, mingXiBack, args }: BillLineEditorProps<L>) {
   const context = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const open = useRef(true)
+  const isOpen = usePageOpen()
   const held = useRef<{ line: L; pickLists: Record<string, SelectWindowModel[]>; water: (string | null)[] } | null>(null)
   if (!held.current) {
     const line = model ? codec.copy(model) : codec.create()
@@ -47,22 +48,10 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
   const photos = config.photos
 
   useEffect(() => {
-    open.current = true
-    return () => {
-      open.current = false
-    }
-  }, [])
-
-  useEffect(() => {
-    if (!photos) return
-    let alive = true
-    addLocationLine(h.water, () => alive)
-    return () => {
-      alive = false
-    }
+    if (photos) addLocationLine(h.water, isOpen)
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
-  const host: RowHost<L> = { record: h.line, redraw, context, pickLists: h.pickLists, isOpen: () => open.current }
+  const host: RowHost<L> = { record: h.line, redraw, context, pickLists: h.pickLists, isOpen }
 
   const onConfirm = () => {
     const problems = lineCheck(config, h.line)

@@ -6,6 +6,7 @@ import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
 import { LMShow } from '../../kit/LMShow'
+import { useLatestRead } from '../../kit/useServerRead'
 import { SelectImageCell, type PhotoEntry, type SelectImageCellState } from '../../kit/SelectImageCell'
 import { FujianModel } from '../../workflow/FujianModel'
 import { attachmentRecords, type UploadCache } from './attachments'
@@ -59,34 +60,24 @@ export function useFormAttachments(guid: string | null | undefined): FormAttachm
     touched?: boolean
   }>({ pictures: null, stored: null, uploads: new Map() })
   const row = useRef<SelectImageCellState>(null)
-  const alive = useRef(true)
   const h = held.current
 
-  const getFuJianList = async (): Promise<boolean> => {
-    if (!guid) return true
-    try {
-      const reply = await NetUtil.instance.beginGetTask(LM_URL.FuJian_List_URL, { param: { guid } })
-      const records = FujianModel.ListFromJson(reply)
+  const read = useLatestRead(async (g: string) => FujianModel.ListFromJson(await NetUtil.instance.beginGetTask(LM_URL.FuJian_List_URL, { param: { guid: g } })), {
+    quiet: true,
+    onData: (records) => {
       h.stored = records
-      if (records.length > 0 && alive.current) {
-        // photos added meanwhile stay behind the stored ones
-        const added = (h.pictures ?? []).filter((p) => typeof p !== 'string')
-        h.pictures = [...records.map((r) => r.fUrl).filter((u): u is string => !!u), ...added]
-        row.current?.refreshState(h.pictures)
-      }
-      return true
-    } catch (e) {
-      log('附件加载失败:', e)
-      return false
-    }
-  }
+      if (records.length === 0) return
+      // photos added meanwhile stay behind the stored ones
+      const added = (h.pictures ?? []).filter((p) => typeof p !== 'string')
+      h.pictures = [...records.map((r) => r.fUrl).filter((u): u is string => !!u), ...added]
+      row.current?.refreshState(h.pictures)
+    },
+    onError: (e) => log('附件加载失败:', e),
+  })
+  const getFuJianList = async (): Promise<boolean> => (guid ? read.run(guid) : true)
 
   useEffect(() => {
-    alive.current = true
     if (guid) h.load = getFuJianList()
-    return () => {
-      alive.current = false
-    }
     // the attachments load once, when the form opens
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 

@@ -31,6 +31,7 @@ import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { usePageOpen } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { FujianModel } from '../../workflow/FujianModel'
 import type { WorkOrderType } from '../../workflow/WorkOrderType'
@@ -208,7 +209,7 @@ export interface RowFormProps<R extends BillHeader, S> {
 export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ config, callBack, isEdit = false, model }: RowFormProps<R, S>): ReactNode {
   const context = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const alive = useRef(true)
+  const isOpen = usePageOpen()
   const editing = isEdit && !!model
   const held = useRef<{ rows: subMitModel[]; record: R; state: S; water: (string | null)[]; busy: boolean } | null>(null)
   if (!held.current) {
@@ -230,16 +231,12 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
       h.rows[index].value = valueText(value)
     },
     redraw,
-    isOpen: () => alive.current,
+    isOpen,
   }
 
   useEffect(() => {
-    alive.current = true
     void config.open?.(host)
-    addLocationLine(h.water, () => alive.current)
-    return () => {
-      alive.current = false
-    }
+    addLocationLine(h.water, isOpen)
     // the page loads once, when it opens
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -266,7 +263,7 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
     if (h.busy) return
     h.busy = true
     try {
-      if (!(await run()) || !alive.current) return
+      if (!(await run()) || !isOpen()) return
       LMNavigator.pop(context)
       callBack(h.record)
     } finally {
