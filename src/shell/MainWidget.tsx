@@ -14,6 +14,7 @@ import { LocationTool } from '../core/LocationTool'
 import { NetUtil } from '../core/NetUtil'
 import { log } from '../core/log'
 import { useLMContext, useLMPopScope } from '../kit/LMNavigator'
+import { useServerRead } from '../kit/useServerRead'
 import { showAppUpdateAlert } from '../kit/AppUpdateAlert'
 import { isNewerVersion } from './appVersion'
 import { authHeld } from './authList'
@@ -162,26 +163,21 @@ export function MainWidget() {
   const [currentIndex, setCurrentIndex] = useState(() => workspaceIndex(authHeld))
   const [currentLayout, setCurrentLayout] = useState<LayoutType>(LayoutType.workspace)
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const unreadList = useRef<unknown[] | null>(null)
   const probe = useRef<HTMLDivElement>(null)
 
-  useEffect(() => {
-    let alive = true
-    const timer = setTimeout(() => void getBasicModel(), 1000)
+  // `getNum`: the badge of the 消息 tab; a failed read leaves it as it is
+  useServerRead(() => NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL), [], {
+    quiet: true,
+    onData: (reply) => {
+      log('bagenum==============', reply)
+      const total = unreadTotalOf(reply)
+      if (total !== undefined) setBadgeText(badgeOf(total))
+    },
+    onError: (e) => log('unread count failed: ', e),
+  })
 
-    // `getNum`
-    void (async () => {
-      try {
-        const reply = await NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL)
-        if (!alive) return
-        if (Array.isArray(reply)) unreadList.current = reply
-        log('bagenum==============', reply)
-        const total = unreadTotalOf(reply)
-        if (total !== undefined) setBadgeText(badgeOf(total))
-      } catch (e) {
-        log('unread count failed: ', e)
-      }
-    })()
+  useEffect(() => {
+    const timer = setTimeout(() => void getBasicModel(), 1000)
 
     const offBadge = EventBus.instance.addListener(BusEvents.bagenum, (arg) => {
       setBadgeText(arg === null || arg === undefined ? null : String(arg))
@@ -199,7 +195,6 @@ export function MainWidget() {
     const offBtns = EventBus.instance.addListener(BusEvents.userBtns, () => rebuild())
 
     return () => {
-      alive = false
       clearTimeout(timer)
       offBadge()
       offBtns()

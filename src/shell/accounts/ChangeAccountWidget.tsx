@@ -1,11 +1,13 @@
 // "切换账号": the saved accounts with the signed-in one first and marked. A tap switches to an account after
 // one question; "添加账号" opens the sign-in page with a back button; "编辑" shows the delete buttons.
 import { NavBar } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { Global } from '../../core/Global'
 import { log } from '../../core/log'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow, LMShowAlert } from '../../kit/LMShow'
+import { ReadFailed } from '../../kit/ReadFailed'
+import { useServerRead } from '../../kit/useServerRead'
 import { LonginWidget } from '../LonginWidget'
 import { AccountAddCellWidget, AccountCellType, AccountCellWidget } from './AccountCellWidget'
 import { AccountModel } from './AccountModel'
@@ -21,25 +23,16 @@ export function orderAccounts(all: readonly AccountModel[], currentGuid: string 
   return [all[i], ...all.slice(0, i), ...all.slice(i + 1)]
 }
 
+const NO_ACCOUNTS: AccountModel[] = []
+
 export function ChangeAccountWidget() {
   const ctx = useLMContext()
   const [editing, setEditing] = useState(false)
-  const [accounts, setAccounts] = useState<AccountModel[]>([])
-  const alive = useRef(true)
-
   /** `_getDBAccountList` */
-  const getDBAccountList = useCallback(async () => {
-    const all = await AccountModel.all()
-    if (alive.current) setAccounts(orderAccounts(all, Global.userInfo?.userGuid))
-  }, [])
-
-  useEffect(() => {
-    alive.current = true
-    void getDBAccountList()
-    return () => {
-      alive.current = false
-    }
-  }, [getDBAccountList])
+  const read = useServerRead(async () => orderAccounts(await AccountModel.all(), Global.userInfo?.userGuid), [], {
+    onError: (e) => log('reading the saved accounts failed: ', e),
+  })
+  const accounts = read.data ?? NO_ACCOUNTS
 
   const rowCount = accounts.length + (editing ? 0 : 1)
 
@@ -69,7 +62,7 @@ export function ChangeAccountWidget() {
           log('deleting the saved account failed: ', e)
           LMShow.showMsg(DELETE_FAILED)
         }
-        await getDBAccountList()
+        await read.reload()
       },
     }).showAlert()
   }
@@ -89,6 +82,7 @@ export function ChangeAccountWidget() {
       >
         切换账号
       </NavBar>
+      {read.error && !read.data ? <ReadFailed error={read.error} onRetry={() => void read.reload()} /> : null}
       <div className="accounts-list" role="list">
         {Array.from({ length: rowCount }, (_, index) => {
           if (!editing && index === rowCount - 1) return <AccountAddCellWidget key="add" onTap={() => onTapCell(index)} />

@@ -2,19 +2,21 @@
 // people of each department under it; a tap on a person opens the person detail.
 import { UserFailure } from '../../kit/tellFailure'
 import { NavBar } from 'antd-mobile'
-import { createElement, useEffect, useMemo, useReducer, useState } from 'react'
+import { createElement, useMemo, useReducer } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { Node } from '../../core/models/Node'
 import { LMImageWidget } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
-import { tellFailure } from '../../kit/tellFailure'
+import { ReadFailed } from '../../kit/ReadFailed'
+import { useServerRead } from '../../kit/useServerRead'
 import { photoAddress } from './ContactInfo'
 import { nodeText, Organ, parseOrgans, toggle, visibleRows, type Member, type TreeNode } from './orgTree'
 import './contacts.css'
 
 export const ORG_UNREADABLE = '组织架构数据读取失败'
+const NO_ORGANS: Organ[] = []
 
 /** `ImageText`'s picture: a department's open or closed mark, a person's photo or the placeholder */
 function pictureOf(n: Node<Organ | Member>): { img: string | null; placeholder: string } {
@@ -44,32 +46,23 @@ function TreeRow({ t, onTap }: { t: TreeNode; onTap: (t: TreeNode) => void }) {
 
 export function ContactsDetailPage() {
   const ctx = useLMContext()
-  const [organs, setOrgans] = useState<Organ[]>([])
   const [, redraw] = useReducer((n: number) => n + 1, 0)
 
   // `getOrganizationInfo`
-  useEffect(() => {
-    let alive = true
-    void (async () => {
+  const read = useServerRead(
+    async () => {
+      const reply = await NetUtil.instance.beginGetTask(LM_URL.Organization_URL)
       try {
-        const reply = await NetUtil.instance.beginGetTask(LM_URL.Organization_URL)
-        let list: Organ[]
-        try {
-          list = Organ.ListFromJson(reply)
-        } catch (e) {
-          log('organisation reply unreadable: ', e)
-          throw new UserFailure(ORG_UNREADABLE)
-        }
-        if (alive) setOrgans(list)
+        return Organ.ListFromJson(reply)
       } catch (e) {
-        log('organisation request failed: ', e)
-        if (alive) tellFailure(e)
+        log('organisation reply unreadable: ', e)
+        throw new UserFailure(ORG_UNREADABLE)
       }
-    })()
-    return () => {
-      alive = false
-    }
-  }, [])
+    },
+    [],
+    { onError: (e) => log('organisation request failed: ', e) },
+  )
+  const organs = read.data ?? NO_ORGANS
 
   // the nodes are made once per reply; opening and closing only change which rows show
   const roots = useMemo(() => parseOrgans(organs), [organs])
@@ -92,11 +85,15 @@ export function ContactsDetailPage() {
       <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
         组织架构
       </NavBar>
-      <div role="tree">
-        {rows.map((t) => (
-          <TreeRow key={t.key} t={t} onTap={onTap} />
-        ))}
-      </div>
+      {read.error && !read.data ? (
+        <ReadFailed error={read.error} onRetry={() => void read.reload()} />
+      ) : (
+        <div role="tree">
+          {rows.map((t) => (
+            <TreeRow key={t.key} t={t} onTap={onTap} />
+          ))}
+        </div>
+      )}
     </div>
   )
 }

@@ -220,3 +220,21 @@ describe('organisation tree page', () => {
     await waitFor(() => expect(screen.getByTestId('person-name')).toHaveTextContent('欧阳明'))
   })
 })
+
+describe('a failed first read', () => {
+  const refused = { success: false, msg: '服务暂不可用', code: '500', response: null }
+  it.each([
+    ['the directory', '/api/Sys/GetUserPageList', () => <ContactsPage mode={1} callBack={() => {}} />, () => expect(title()).toMatch(/^通讯录\([1-9]\d*人\)$/)],
+    ['the organisation tree', '/api/Sys/APPDeptList', () => <ContactsDetailPage />, () => expect(screen.getByRole('button', { name: '总经办(2人)' })).toBeInTheDocument()],
+    ['the person detail', '/api/Sys/GetSingleUser', () => <PersonnelDetailPage fid="12" />, () => expect(screen.getByTestId('person-name')).toHaveTextContent('李小青')],
+  ])('%s shows why in place of an empty page, and 重试 reads it again', async (_, path, page, shown) => {
+    world.replyOnce(path, refused)
+    renderStack(<div />)
+    act(() => void LMNavigator.push(page()))
+    const failed = await screen.findByTestId('read-failed', {}, WAIT)
+    expect(failed).toHaveTextContent('服务暂不可用')
+    fireEvent.click(within(failed).getByRole('button', { name: '重试' }))
+    await waitFor(shown, WAIT)
+    expect(screen.queryByTestId('read-failed')).toBeNull()
+  })
+})

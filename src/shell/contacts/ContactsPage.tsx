@@ -4,7 +4,7 @@
 // people back through the opener's callback when "确定" is tapped.
 import { UserFailure } from '../../kit/tellFailure'
 import { NavBar } from 'antd-mobile'
-import { createElement, memo, useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { createElement, memo, useCallback, useEffect, useReducer, useRef } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
@@ -12,7 +12,8 @@ import { readRows } from '../../core/record'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMSearchView } from '../../kit/LMSearchAppbar'
-import { tellFailure } from '../../kit/tellFailure'
+import { ReadFailed } from '../../kit/ReadFailed'
+import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
 import { ContactInfo, ContactsMode, ContactsModel, isPickMode, photoAddress } from './ContactInfo'
 import { ContactsChoice } from './contactsChoice'
 import { IndexedList } from './IndexedList'
@@ -21,6 +22,7 @@ import './contacts.css'
 
 export const DIRECTORY_UNREADABLE = '通讯录数据读取失败'
 const STRIP_SCROLL_MS = 100
+const NO_ENTRIES: ContactInfo[] = []
 
 const FIRST_LOAD = {
   PageSize: '9999',
@@ -77,56 +79,47 @@ const Row = memo(function Row({ entry, pick, selected, onTap }: { entry: Contact
 export function ContactsPage({ callBack, mode }: ContactsPageProps) {
   const ctx = useLMContext()
   const pick = isPickMode(mode)
-  const [entries, setEntries] = useState<ContactInfo[]>([])
-  const [count, setCount] = useState('0')
   const [version, bump] = useReducer((n: number) => n + 1, 0)
   const choice = useRef(new ContactsChoice()).current
-  const entriesRef = useRef(entries)
-  entriesRef.current = entries
   const strip = useRef<HTMLDivElement>(null)
-  const alive = useRef(true)
-  // each request is numbered; only the reply of the newest one is shown
-  const latest = useRef(0)
+  const isOpen = usePageOpen()
+  // the search of the last request, for 重试
+  const lastSearch = useRef<string | undefined>(undefined)
 
-  /** `getContactsInfo` */
-  const getContactsInfo = useCallback(
+  /** `getContactsInfo`: only the reply of the newest request is shown; a failed one leaves the entries, count and choice as they were */
+  const directory = useLatestRead(
     async (search?: string) => {
-      const mine = ++latest.current
       const pinyin = loadPinyin()
       pinyin.catch(() => undefined)
-      try {
-        const reply = await NetUtil.instance.beginPostTask(LM_URL.Contacts_URL, directoryBody(search))
-        const list = entriesOf(reply)
-        const grouped = handleList(list, await pinyin)
-        if (!alive.current || mine !== latest.current) return
-        choice.mark(grouped)
-        setEntries(grouped)
-        setCount(String(list.length))
-      } catch (e) {
-        if (!alive.current || mine !== latest.current) return
-        log('directory request failed: ', e)
-        // a refused reply has had the server client's toast; the entries, count and choice stay as they were
-        tellFailure(e)
-      }
+      const reply = await NetUtil.instance.beginPostTask(LM_URL.Contacts_URL, directoryBody(search))
+      const list = entriesOf(reply)
+      return { entries: handleList(list, await pinyin), count: String(list.length) }
     },
-    [choice],
+    { onData: (d) => choice.mark(d.entries), onError: (e) => log('directory request failed: ', e) },
+  )
+  const entries = directory.data?.entries ?? NO_ENTRIES
+  const count = directory.data?.count ?? '0'
+  const entriesRef = useRef(entries)
+  entriesRef.current = entries
+  const getContactsInfo = useCallback(
+    (search?: string) => {
+      lastSearch.current = search
+      return directory.run(search)
+    },
+    [directory.run], // eslint-disable-line react-hooks/exhaustive-deps
   )
 
   useEffect(() => {
-    alive.current = true
     void getContactsInfo()
-    return () => {
-      alive.current = false
-    }
   }, [getContactsInfo])
 
   /** `_controllerjumpTo`: the newest choice in view, 100 ms after the change (skipped once the page closed) */
   const scrollStripToEnd = useCallback(() => {
     setTimeout(() => {
-      if (!alive.current || !strip.current) return
+      if (!isOpen() || !strip.current) return
       strip.current.scrollLeft = strip.current.scrollWidth
     }, STRIP_SCROLL_MS)
-  }, [])
+  }, [isOpen])
 
   const onTapRow = useCallback(
     (e: ContactInfo) => {
@@ -182,11 +175,15 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
         </button>
         <img src={assetUrl('images/rightArrow.png')} alt="" width={11} height={16} />
       </div>
-      <IndexedList
-        entries={entries}
-        version={version}
-        renderRow={(entry) => <Row entry={entry} pick={pick} selected={entry.isSelected} onTap={onTapRow} />}
-      />
+      {directory.error && !directory.data ? (
+        <ReadFailed error={directory.error} onRetry={() => void getContactsInfo(lastSearch.current)} />
+      ) : (
+        <IndexedList
+          entries={entries}
+          version={version}
+          renderRow={(entry) => <Row entry={entry} pick={pick} selected={entry.isSelected} onTap={onTapRow} />}
+        />
+      )}
       {pick ? (
         <div className="contacts-bottom">
           <div ref={strip} className="contacts-strip" role="list" aria-label="已选">

@@ -1,18 +1,20 @@
 // "员工详情": one colleague's photo, name, department and mobile number (a tap calls it), above the leader and
 // the sign-in name.
 import { NavBar } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { locator, Service, setupLocator } from '../../core/ServiceLocator'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
-import { tellFailure } from '../../kit/tellFailure'
+import { ReadFailed } from '../../kit/ReadFailed'
+import { useServerRead } from '../../kit/useServerRead'
 import { photoAddress } from './ContactInfo'
 import { PersonnelModel, shownText as shown } from './PersonnelModel'
 import './contacts.css'
 
+const BLANK = new PersonnelModel()
 const TITLES = ['基本信息', '业务动态', '统计分析'] as const
 
 function PhoneIcon() {
@@ -21,26 +23,13 @@ function PhoneIcon() {
 
 export function PersonnelDetailPage({ fid }: { fid: string }) {
   const ctx = useLMContext()
-  const [model, setModel] = useState(() => new PersonnelModel())
-  const [selected, setSelected] = useState<(typeof TITLES)[number]>('基本信息')
-
   // `getUserinfoData`
-  useEffect(() => {
-    let alive = true
-    void (async () => {
-      try {
-        const reply = await NetUtil.instance.beginGetTask(LM_URL.GetUserinfo_URL, { param: { mid: fid } })
-        const m = PersonnelModel.fromJson(reply)
-        if (alive) setModel(m)
-      } catch (e) {
-        log('person request failed: ', e)
-        if (alive) tellFailure(e)
-      }
-    })()
-    return () => {
-      alive = false
-    }
-  }, [fid])
+  const read = useServerRead(async () => PersonnelModel.fromJson(await NetUtil.instance.beginGetTask(LM_URL.GetUserinfo_URL, { param: { mid: fid } })), [fid], {
+    onError: (e) => log('person request failed: ', e),
+  })
+  // blank until the person has been read
+  const model = read.data ?? BLANK
+  const [selected, setSelected] = useState<(typeof TITLES)[number]>('基本信息')
 
   const call = () => {
     if (!locator.isRegistered(Service)) setupLocator()
@@ -76,6 +65,7 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
           )
         })}
       </div>
+      {read.error && !read.data ? <ReadFailed error={read.error} onRetry={() => void read.reload()} /> : null}
       <div className="person-rows">
         <div className="person-row">
           <span className="person-row-label">上级领导</span>

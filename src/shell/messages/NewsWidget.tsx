@@ -1,7 +1,7 @@
 // The 消息 tab: "我的待办" (the approval centre) and "审批提醒" (the approval reminders) with their unread
 // counts, and the user's unread total for the tab badge ("bagenum").
 import { NavBar } from 'antd-mobile'
-import { createElement, useCallback, useEffect, useRef, useState } from 'react'
+import { createElement } from 'react'
 import { BusEvents, EventBus } from '../../core/EventBus'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
@@ -9,6 +9,7 @@ import { log } from '../../core/log'
 import { getOpener, Openers } from '../../core/openers'
 import { assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator } from '../../kit/LMNavigator'
+import { useServerRead } from '../../kit/useServerRead'
 import { pushRegisteredPage } from '../openPage'
 import { getCellNumber, unreadTotal } from './NewsListModel'
 import './messages.css'
@@ -20,35 +21,29 @@ const ROWS = [
   { title: '审批提醒', icon: 'images/Approval.png', hint: '查看审批提醒', entry: 1 },
 ] as const
 
+const NO_COUNTS: unknown[] = []
+
 export function NewsWidget() {
-  const [counts, setCounts] = useState<unknown[]>([])
-  const alive = useRef(true)
-
-  /** `getNum` */
-  const getNum = useCallback(async () => {
-    try {
+  /** `getNum`: a failed one leaves the rows with their counts and broadcasts nothing (the rows still open their pages) */
+  const read = useServerRead(
+    async () => {
       const reply = await NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL)
-      if (!alive.current) return
-      const list = Array.isArray(reply) ? reply : []
-      setCounts(list)
-      const total = unreadTotal(list)
-      if (total) EventBus.instance.sendBroadcast(BusEvents.bagenum, total.value)
-    } catch (e) {
-      // the rows keep their counts and nothing is broadcast
-      log('unread counts failed: ', e)
-    }
-  }, [])
-
-  useEffect(() => {
-    alive.current = true
-    void getNum()
-    return () => {
-      alive.current = false
-    }
-  }, [getNum])
+      return Array.isArray(reply) ? (reply as unknown[]) : []
+    },
+    [],
+    {
+      quiet: true,
+      onData: (list) => {
+        const total = unreadTotal(list)
+        if (total) EventBus.instance.sendBroadcast(BusEvents.bagenum, total.value)
+      },
+      onError: (e) => log('unread counts failed: ', e),
+    },
+  )
+  const counts = read.data ?? NO_COUNTS
 
   const onTapRow = async (title: (typeof ROWS)[number]['title']) => {
-    const reload = () => void getNum()
+    const reload = () => void read.reload()
     if (title === '我的待办') {
       const open = getOpener<ApprovalCentreOpener>(Openers.approvalCentre)
       if (open) await open(reload)
