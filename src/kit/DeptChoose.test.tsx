@@ -1,6 +1,7 @@
 import { settledToasts } from '../test/toasts'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { Toast } from 'antd-mobile'
 import { NetError, NetUtil } from '../core/NetUtil'
 import { LM_URL } from '../core/LM_URL'
 import { DeptChoose } from './DeptChoose'
@@ -123,6 +124,20 @@ describe('DeptChooseCotroller', () => {
       render(<DeptChooseCotroller onSelect={() => {}} />)
     })
     expect(await settledToasts()).toEqual(['网络连接失败，请重试'])
+  })
+
+  it('a failed request says why in place of the tree, and 重试 shows the departments', async () => {
+    vi.spyOn(NetUtil.instance, 'beginPostTask')
+      .mockRejectedValueOnce(new NetError('status', 'HTTP 500', 500))
+      .mockResolvedValueOnce({ DeptInfos: [dept(3, '工程部', 0)] })
+    await act(async () => {
+      render(<DeptChooseCotroller onSelect={() => {}} />)
+    })
+    expect(screen.getByTestId('read-failed')).toHaveTextContent('服务器出错（500），请稍后重试')
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })))
+    expect(screen.queryByTestId('read-failed')).toBeNull()
+    expect(shown()).toEqual(['工程部@0'])
+    act(() => Toast.clear())
   })
 
   it.each([

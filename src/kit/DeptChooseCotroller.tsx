@@ -1,14 +1,14 @@
 // The department picker page ("部门选择"): loads the company's departments and shows them as a tree; a tap on a
 // name hands its name and id to the form and closes the page.
-import { useEffect, useState } from 'react'
 import { NetUtil } from '../core/NetUtil'
 import { LM_URL } from '../core/LM_URL'
 import { log } from '../core/log'
 import { DeptChoose } from './DeptChoose'
 import { DpetChooseModel } from './DeptChooseModel'
-import { LMNavigator } from './LMNavigator'
+import { LMNavigator, useLMContext } from './LMNavigator'
 import { FormTitleBar } from './form/FormTitleBar'
-import { tellFailure } from './tellFailure'
+import { ReadFailed } from './ReadFailed'
+import { useServerRead } from './useServerRead'
 
 export interface DeptChooseCotrollerProps {
   onSelect(name: string, id: number): void
@@ -27,37 +27,29 @@ export function deptListOf(response: unknown): DpetChooseModel[] {
   }
 }
 
-export function DeptChooseCotroller({ onSelect }: DeptChooseCotrollerProps) {
-  const [deptList, setDeptList] = useState<DpetChooseModel[]>([])
+const NO_DEPTS: DpetChooseModel[] = []
 
-  useEffect(() => {
-    let live = true
-    const getDeptMentInfo = async () => {
-      try {
-        const response = await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: ['DeptInfos'] })
-        if (live) setDeptList(deptListOf(response))
-      } catch (e) {
-        // the page stays empty and can be left with the back arrow
-        log('部门列表加载失败:', e)
-        if (live) tellFailure(e)
-      }
-    }
-    void getDeptMentInfo()
-    return () => {
-      live = false
-    }
-  }, [])
+export function DeptChooseCotroller({ onSelect }: DeptChooseCotrollerProps) {
+  const context = useLMContext()
+  // `getDeptMentInfo`: a failure says why, with 重试; the page can be left with the back arrow
+  const read = useServerRead(async () => deptListOf(await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: ['DeptInfos'] })), [], {
+    onError: (e) => log('部门列表加载失败:', e),
+  })
 
   return (
     <div className="lm-dept-choose" data-testid="dept-choose" style={{ minHeight: '100%', background: '#FFFFFF' }}>
       <FormTitleBar title="部门选择" />
-      <DeptChoose
-        deptList={deptList}
-        onSelect={(name, id) => {
-          onSelect(name, id)
-          LMNavigator.pop()
-        }}
-      />
+      {read.error && !read.data ? (
+        <ReadFailed error={read.error} onRetry={() => void read.reload()} />
+      ) : (
+        <DeptChoose
+          deptList={read.data ?? NO_DEPTS}
+          onSelect={(name, id) => {
+            onSelect(name, id)
+            LMNavigator.pop(context)
+          }}
+        />
+      )}
     </div>
   )
 }

@@ -15,8 +15,9 @@
 //
 // A read the user starts (a search, the lines after an action) is `useLatestRead(load)`: the same rule,
 // started by `run(...args)` instead of by deps. Code that only has to know whether its screen is still
-// open once a request ends (a save's reply, a location fix) asks `usePageOpen()`. Screens keep no
-// staleness flags or request counters of their own.
+// open once a request ends (a save's reply, a location fix) asks `usePageOpen()`; code outside a component
+// (a row's handler made with its page) takes `latestTurns()`. Screens keep no staleness flags or request
+// counters of their own.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react'
 import { tellFailure } from './tellFailure'
 import { beginOverlay } from './withOverlay'
@@ -50,6 +51,27 @@ export interface LatestRead<T, A extends unknown[]> {
   run: (...args: A) => Promise<boolean>
 }
 
+export interface LatestTurns {
+  /** a new request begins: every one begun before it becomes stale; the answer is whether this one still is the latest */
+  begin(): () => boolean
+  /** every request under way becomes stale */
+  drop(): void
+}
+
+/** The rule that only the latest of a series of requests may apply its reply, for code outside a component. */
+export function latestTurns(): LatestTurns {
+  let turn = 0
+  return {
+    begin: () => {
+      const mine = ++turn
+      return () => mine === turn
+    },
+    drop: () => {
+      turn++
+    },
+  }
+}
+
 /** whether the screen is still open: false from the moment it closes */
 export function usePageOpen(): () => boolean {
   const open = useRef(true)
@@ -71,7 +93,8 @@ interface ReadState<T> {
 /** the one owner of the stale/unmount rule; `startsLoading` is whether the screen opens with a read under way */
 function useReads<T, A extends unknown[]>(load: (...args: A) => Promise<T>, options: ServerReadOptions<T>, startsLoading: boolean) {
   const [state, setState] = useState<ReadState<T>>({ data: undefined, error: undefined, loading: startsLoading })
-  const turn = useRef(0)
+  const turns = useRef<LatestTurns | null>(null)
+  turns.current ??= latestTurns()
   const open = useRef(true)
   const current = useRef({ load, ...options })
   current.current = { load, ...options }
@@ -80,14 +103,14 @@ function useReads<T, A extends unknown[]>(load: (...args: A) => Promise<T>, opti
 
   /** every read under way becomes stale (new deps, the screen closing) */
   const drop = useCallback(() => {
-    turn.current++
+    turns.current!.drop()
     endOverlay.current?.()
     endOverlay.current = undefined
   }, [])
 
   const read = useCallback(async (clear: boolean, args: A): Promise<boolean> => {
-    const mine = ++turn.current
-    const fresh = () => open.current && mine === turn.current
+    const latest = turns.current!.begin()
+    const fresh = () => open.current && latest()
     setState((s) => ({ data: clear ? undefined : s.data, error: clear ? undefined : s.error, loading: true }))
     endOverlay.current?.()
     endOverlay.current = current.current.overlay ? beginOverlay() : undefined

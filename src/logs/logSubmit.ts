@@ -2,7 +2,7 @@
 // nothing else is sent), 1 the approver choice first (left without a choice: nothing is saved), then save,
 // re-read and "/api/WorkFlow/Submit", 2 save, re-read and "/api/WorkFlow/Select". A kind missing from the
 // base data or with another mode submits nothing and says so; the form stays open.
-import { LMShow } from '../kit/LMShow'
+import { withOverlay } from '../kit/withOverlay'
 import type { WorkOrderType } from '../workflow/WorkOrderType'
 import { approversFirst, saveRereadSelect, submitModeOf, type SubmitStrategy } from '../bills/template/index'
 
@@ -14,12 +14,7 @@ export function logSubmit(kind: WorkOrderType, getUrl: string): SubmitStrategy {
     if (mode === undefined) return undefined
     if (mode === 1) return chosen(context, parts)
     if (mode === 2) return server(context, parts)
-    LMShow.showLoading()
-    try {
-      await parts.save({ IsSubmit: true })
-      return {}
-    } finally {
-      LMShow.dismiss()
-    }
+    await withOverlay(() => parts.save({ IsSubmit: true }))
+    return {}
   }
 }

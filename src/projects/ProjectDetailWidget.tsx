@@ -1,11 +1,13 @@
 // The project detail: 项目信息, 业务动态 and 项目分析 of one project of the board. Each tab starts when it is first
 // shown and keeps its state while the user switches between them.
 import { Tabs } from 'antd-mobile'
-import { useEffect, useState, type ComponentType } from 'react'
+import { useState, type ComponentType } from 'react'
 import { Global } from '../core/Global'
 import { log } from '../core/log'
 import { getOpener, Openers } from '../core/openers'
 import { LMAppBar } from '../kit/LMAppBar'
+import { ReadFailed } from '../kit/ReadFailed'
+import { useServerRead } from '../kit/useServerRead'
 import { ProjectInfoWidget } from './ProjectInfoWidget'
 import { ProjectYWDTWidget } from './ProjectYWDTWidget'
 import type { XiangMuListModel } from './XiangMuListModel'
@@ -16,19 +18,16 @@ type AnalysisTabLoader = () => Promise<ComponentType<{ model: XiangMuListModel }
 
 /** the analysis tab, which the reports module registers and which loads with it */
 function AnalysisTab({ model }: { model: XiangMuListModel }) {
-  const [Tab, setTab] = useState<ComponentType<{ model: XiangMuListModel }> | null>(null)
-  useEffect(() => {
-    let alive = true
-    const load = getOpener<AnalysisTabLoader>(Openers.projectAnalysisTab)
-    if (!load) return
-    load().then(
-      (c) => alive && setTab(() => c),
-      (e: unknown) => log('项目分析加载失败:', e),
-    )
-    return () => {
-      alive = false
-    }
-  }, [])
+  const read = useServerRead(
+    async () => {
+      const load = getOpener<AnalysisTabLoader>(Openers.projectAnalysisTab)
+      return load ? { Tab: await load() } : null
+    },
+    [],
+    { quiet: true, onError: (e) => log('项目分析加载失败:', e) },
+  )
+  if (read.error) return <ReadFailed error={read.error} onRetry={() => void read.reload()} />
+  const Tab = read.data?.Tab
   return Tab ? <Tab model={model} /> : null
 }
 

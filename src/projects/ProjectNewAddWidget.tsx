@@ -2,7 +2,7 @@
 // edit works on the project as the server holds it now; until that read has succeeded the rows stay read-only
 // and 保存 does nothing but say so, so an edit can never be saved as a new project. A failed save keeps every
 // value in place and the page open.
-import { useEffect, useReducer, useRef } from 'react'
+import { useReducer, useRef } from 'react'
 import { log } from '../core/log'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
@@ -18,7 +18,7 @@ import { LMLRTitleCell } from '../kit/LMLRTitleCell'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMShow } from '../kit/LMShow'
 import { tellFailure } from '../kit/tellFailure'
-import { useServerRead } from '../kit/useServerRead'
+import { usePageOpen, useServerRead } from '../kit/useServerRead'
 import { withOverlay } from '../kit/withOverlay'
 import { LMAppBar, LMBand } from '../kit/LMAppBar'
 import { loadProject, PROJECT_ROWS, projectCheck, rowKind, type PickField, type ProjectRow } from './projectRows'
@@ -51,7 +51,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
   const held = useRef<{ project: XiangMuListModel; parts: Position[]; from?: XiangMuListModel } | null>(null)
   held.current ??= { project: XiangMuListModel.empty(), parts: [] }
   const h = held.current
-  const alive = useRef(true)
+  const isOpen = usePageOpen()
   const list = useRef<HTMLDivElement | null>(null)
 
   // an edit works on the project as the server holds it now
@@ -62,13 +62,6 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
     h.parts = read.data.positions ?? []
   }
   const load: EditLoad = !isEdit || read.data ? 'ready' : read.loading ? 'loading' : 'failed'
-
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
 
   const editable = load === 'ready'
   log('uploadModel.fName ======', h.project.fName)
@@ -105,7 +98,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
       case 'members': {
         const open = getOpener<ContactsOpener>(Openers.staffDirectory)
         const people = open ? await open(3) : undefined
-        if (!people || people.length === 0 || !alive.current) return
+        if (!people || people.length === 0 || !isOpen()) return
         p.memberIDs = people.map((x) => Number(x.id)).filter((n) => Number.isInteger(n))
         p.fillMemberNames()
         redraw()

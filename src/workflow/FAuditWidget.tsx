@@ -3,13 +3,14 @@
 // accepted it: on a failure it tells why and keeps the opinion and the choice for another try. Closes with
 // {"FMemo", "AuditState"} (1 同意, 2 驳回); back closes with nothing.
 import { TextArea } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { tellFailure } from '../kit/tellFailure'
+import { useServerRead } from '../kit/useServerRead'
 import type { AuditResult, BillMap } from './FlowSubmitTool'
 
 export interface FAuditWidgetProps {
@@ -34,33 +35,20 @@ export function readBudget(reply: unknown): { allowed?: boolean; warnings?: stri
   return out
 }
 
+const NO_WARNINGS: string[] = []
+
 export function FAuditWidget({ bill, billTypeId, guid, send }: FAuditWidgetProps) {
   const context = useLMContext()
   const [opinion, setOpinion] = useState<string | undefined>(undefined)
   // the decision on its way: its button shows it, and no second one is sent
   const [sending, setSending] = useState<string | null>(null)
-  const [allowed, setAllowed] = useState(true)
-  const [warnings, setWarnings] = useState<string[]>([])
-
-  useEffect(() => {
-    let open = true
-    // getYuJing: the page does not wait for it; a reply after the page closed is dropped
-    NetUtil.instance
-      .beginPostTask(LM_URL.YuJing_List_Url, { ...bill, FGUID: guid, FBillTypeID: billTypeId })
-      .then((reply) => {
-        if (!open) return
-        const b = readBudget(reply)
-        if (b.allowed !== undefined) setAllowed(b.allowed)
-        if (b.warnings !== undefined) setWarnings(b.warnings)
-      })
-      .catch(() => {
-        // the client has told the user; the page keeps both buttons and no warnings
-      })
-    return () => {
-      open = false
-    }
-    // the budget is asked once, when the page opens
-  }, [])
+  // getYuJing, asked once when the page opens: the page does not wait for it; on a failure (a refusal has the
+  // client's toast) the page keeps both buttons and no warnings
+  const budget = useServerRead(async () => readBudget(await NetUtil.instance.beginPostTask(LM_URL.YuJing_List_Url, { ...bill, FGUID: guid, FBillTypeID: billTypeId })), [], {
+    quiet: true,
+  })
+  const allowed = budget.data?.allowed ?? true
+  const warnings = budget.data?.warnings ?? NO_WARNINGS
 
   const titles = allowed ? ['同意', '驳回'] : ['驳回']
   const onBottomBtn = async (title: string) => {

@@ -5,7 +5,7 @@
 // hands a copy of the line back; the line handed in is never changed.
 //
 //   <PmNewAddMingXi model={line} projectId={project} mingXiBack={(line) => ...} />
-import { useEffect, useRef } from 'react'
+import { useRef } from 'react'
 import { Global } from '../../core/Global'
 import { log } from '../../core/log'
 import { ItemModel } from '../../core/models/ItemModel'
@@ -14,6 +14,7 @@ import { SuppModel } from '../../core/models/SuppModel'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import { AddDataType } from '../../kit/LMAddPage'
 import { tellFailure } from '../../kit/tellFailure'
+import { latestTurns } from '../../kit/useServerRead'
 import { withOverlay } from '../../kit/withOverlay'
 import { BillLineEditor } from '../template/BillLineEditor'
 import { codecOf, type RecordCodec } from '../template/codec'
@@ -33,7 +34,7 @@ export interface MaterialLineEditorOptions {
   projectId?: number | null
   /** the material cannot be changed (the line belongs to a saved bill) */
   materialLocked?: boolean
-  /** false once the page has closed: a late cost-price reply is dropped */
+  /** false once the page has closed: a late cost-price reply is dropped (the editor's own page is asked as well) */
   alive?: () => boolean
 }
 
@@ -49,7 +50,8 @@ function materialChoices() {
 export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEditorConfig<L> {
   const a = lineArithmetic()
   const recompute = a.recompute
-  let asked = 0
+  // only the cost price of the latest pick applies
+  const costPrice = latestTurns()
   const alive = o.alive ?? (() => true)
 
   /** fills the line from the picked item, then asks its cost price; the price and amounts follow the reply */
@@ -62,7 +64,7 @@ export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEdito
     l.fUnitId = item.fUnitId
     l.fQty = 1
     recompute(l)
-    const mine = ++asked
+    const latest = costPrice.begin()
     let rows
     try {
       rows = await withOverlay(() => queryCostPrices(o.projectId, item.fid))
@@ -72,7 +74,7 @@ export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEdito
       return
     }
     // a later pick, or a closed page, has no use for this reply
-    if (!alive() || mine !== asked) return
+    if (!alive() || !(host.isOpen?.() ?? true) || !latest()) return
     const price = rows[0]?.fCostPrice
     if (typeof price === 'number') {
       l.fPrice = price
@@ -167,16 +169,8 @@ export interface PmNewAddMingXiProps {
 }
 
 export function PmNewAddMingXi({ mingXiBack, model, projectId }: PmNewAddMingXiProps) {
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
   const config = useRef<LineEditorConfig<L> | null>(null)
-  if (!config.current) {
-    config.current = materialLineEditor({ projectId, materialLocked: !!model?.fBillNo, alive: () => alive.current })
-  }
+  // a late cost-price reply is dropped by the editor's page, which knows when it has closed
+  config.current ??= materialLineEditor({ projectId, materialLocked: !!model?.fBillNo })
   return <BillLineEditor config={config.current} codec={materialLineCodec} model={model} mingXiBack={mingXiBack} />
 }

@@ -2,15 +2,14 @@
 // items (asked each time the page opens, under the overlay), its unit, quantity, price with tax and tax rate, and
 // the amount, net price, net amount and tax computed from them. A line taken from a lease contract keeps
 // everything but its remark. "确定" checks every required row in turn and hands a copy of the line back.
-import { useEffect, useRef } from 'react'
+import { useRef } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { ItemModel } from '../../core/models/ItemModel'
 import { NetUtil } from '../../core/NetUtil'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
-import { tellFailure } from '../../kit/tellFailure'
-import { withOverlay } from '../../kit/withOverlay'
+import { useServerRead } from '../../kit/useServerRead'
 import { BillLineEditor } from '../template/BillLineEditor'
 import type { LineEditorConfig } from '../template/kindConfig'
 import { entryId, pickEntry, pickListRow, shownRow, textRow, type PickRow } from '../template/rows'
@@ -130,26 +129,16 @@ export function ZLNewAddMingXi({ model, mingXiBack }: ZLNewAddMingXiProps) {
     h.config = leaseLineEditor(() => h.items)
     held.current = h
   }
-  useEffect(() => {
-    let alive = true
-    const h = held.current!
-    void (async () => {
-      let items: ItemModel[]
-      try {
-        items = await withOverlay(getJiXieModels)
-      } catch (e) {
-        log('机械设备加载失败:', e)
-        tellFailure(e)
-        return
-      }
-      if (!alive) return
+  const h = held.current
+  // the equipment, read once when the page opens, under the overlay
+  useServerRead(getJiXieModels, [], {
+    overlay: true,
+    onData: (items) => {
       h.items = items
       // the choices come from the reply itself, with or without the company's base data
       h.config.lists.equipment = items.map((i) => pickEntry(i.fName, i.fid))
-    })()
-    return () => {
-      alive = false
-    }
-  }, [])
-  return <BillLineEditor config={held.current.config} codec={materialLineCodec} model={model} mingXiBack={mingXiBack} />
+    },
+    onError: (e) => log('机械设备加载失败:', e),
+  })
+  return <BillLineEditor config={h.config} codec={materialLineCodec} model={model} mingXiBack={mingXiBack} />
 }
