@@ -134,6 +134,55 @@ describe('the claim card', () => {
   })
 })
 
+describe('the claim card after 付款', () => {
+  // the voucher is a bill of its own: its state (a draft, under approval) is never the paid claim's
+  it.each([
+    ['fails (and fails again on 重新加载)', true],
+    ['succeeds', false],
+  ])('when the list’s reload %s, the paid claim still reads 已完成 on its card and its page after its voucher was submitted and withdrawn', async (_, reloadFails) => {
+    const stack = mountStack()
+    await stack.open(<BXApplyListWidget />)
+    await settle(400)
+    const card = within(topPage())
+      .getAllByTestId('bill-card')
+      .find((c) => within(c).queryByRole('button', { name: '付款' }))!
+    const guid = card.dataset.guid!
+    expect(within(card).getByText('已完成')).toBeInTheDocument()
+    if (reloadFails) await s.fault({ path: '/api/FeeClaim/GetPageList', kind: 'status500', times: 2 })
+    await act(async () => fireEvent.click(within(card).getByRole('button', { name: '付款' })))
+    await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'), { timeout: 5000 })
+    await waitFor(() => expect(within(topPage()).getByTestId('lm-bottom-btns')).toHaveTextContent('提交编辑'))
+    // on the voucher's page: 提交, then 撤回 — the voucher is a draft again
+    await tap('提交')
+    await tap('确定')
+    await waitFor(() => expect(within(topPage()).getByTestId('lm-bottom-btns')).toHaveTextContent('撤回'))
+    await tap('撤回')
+    await tap('确定')
+    await waitFor(() => expect(within(topPage()).getByTestId('lm-bottom-btns')).toHaveTextContent('提交编辑'))
+    await act(async () => LMNavigator.pop())
+    await settle(200)
+    const list = within(topPage())
+    if (reloadFails) {
+      expect(list.getByTestId('lm-list-failed')).toHaveTextContent('刷新失败：服务器出错（500），请稍后重试')
+      await act(async () => fireEvent.click(list.getByRole('button', { name: '重新加载' })))
+      await settle(200)
+      expect(list.getByTestId('lm-list-failed')).toBeInTheDocument()
+    }
+    const paid = list.getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
+    expect(within(paid).getByText('已完成')).toBeInTheDocument()
+    expect(within(paid).queryByText('草稿')).toBeNull()
+    // the claim's page opens with the row it was tapped on; the connection is still down, so that is all it shows
+    await s.fault({ path: '/api/FeeClaim/Get', kind: 'status500', times: 1 })
+    await act(async () => fireEvent.click(within(paid).getByText('已完成')))
+    await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('报销单详情'))
+    await waitFor(() => expect(within(topPage()).getByTestId('detail-failed')).toBeInTheDocument())
+    const state = within(topPage())
+      .getAllByTestId('detail-row')
+      .find((r) => r.dataset.label === '状态')!
+    expect(state).toHaveTextContent('已完成')
+  })
+})
+
 describe('the claim page', () => {
   async function openDetail(pick: (b: Record<string, unknown>) => boolean, callBack = vi.fn()) {
     const list = (await s.post('/api/FeeClaim/GetPageList', { PageSize: 100, PageIndex: 1 })) as { data: Record<string, unknown>[] }
