@@ -93,6 +93,17 @@ describe('a list that cannot read everything or cannot load', () => {
   })
 })
 
+/** the claim list, and the first card that offers 付款 */
+async function openListAtPayableClaim(): Promise<{ card: HTMLElement; guid: string }> {
+  const stack = mountStack()
+  await stack.open(<BXApplyListWidget />)
+  await settle(400)
+  const card = within(topPage())
+    .getAllByTestId('bill-card')
+    .find((c) => within(c).queryByRole('button', { name: '付款' }))!
+  return { card, guid: card.dataset.guid! }
+}
+
 describe('the claim card', () => {
   const done = { FState: 2, FSuppID: 0, FVerifyAmount: 0, FAmount: 100, IsAllowAudit: 0 }
   it.each([
@@ -115,13 +126,7 @@ describe('the claim card', () => {
   })
 
   it('pays a completed claim: the voucher is made, the list reloads and the voucher’s detail opens', async () => {
-    const stack = mountStack()
-    await stack.open(<BXApplyListWidget />)
-    await settle(400)
-    const card = within(topPage())
-      .getAllByTestId('bill-card')
-      .find((c) => within(c).queryByRole('button', { name: '付款' }))!
-    const guid = card.dataset.guid!
+    const { card, guid } = await openListAtPayableClaim()
     await act(async () => fireEvent.click(within(card).getByRole('button', { name: '付款' })))
     // the voucher's page loads with its module, on first use
     await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'), { timeout: 5000 })
@@ -140,13 +145,7 @@ describe('the claim card after 付款', () => {
     ['fails (and fails again on 重新加载)', true],
     ['succeeds', false],
   ])('when the list’s reload %s, the paid claim still reads 已完成 on its card and its page after its voucher was submitted and withdrawn', async (_, reloadFails) => {
-    const stack = mountStack()
-    await stack.open(<BXApplyListWidget />)
-    await settle(400)
-    const card = within(topPage())
-      .getAllByTestId('bill-card')
-      .find((c) => within(c).queryByRole('button', { name: '付款' }))!
-    const guid = card.dataset.guid!
+    const { card, guid } = await openListAtPayableClaim()
     expect(within(card).getByText('已完成')).toBeInTheDocument()
     if (reloadFails) await s.fault({ path: '/api/FeeClaim/GetPageList', kind: 'status500', times: 2 })
     await act(async () => fireEvent.click(within(card).getByRole('button', { name: '付款' })))
