@@ -99,6 +99,25 @@ describe('the stock', () => {
   })
 })
 
+describe('a purchase request received', () => {
+  it('counts the approved receipts whose lines came from it, and no longer once one is un-approved', async () => {
+    const request = await ok<string>('admin', '/api/PmApply/Save', { FProjectID: 1, FSuppID: 201, FBillTypeID: 201, Items: [line(501, 10, 420), line(506, 5, 118)] })
+    const held = await ok<J>('admin', '/api/PmApply/Get', { GUID: request })
+    const no = held.FBillNo
+    await ok('admin', '/api/WorkFlow/Submit', { FBillTypeID: 201, FGUID: request, FID: held.FID, FAudits: [{ FID: 11, FSends: [] }] })
+    await ok('admin', '/api/WorkFlow/Audit', { FBillTypeID: 201, FGUID: request, FID: held.FID, AuditState: 1 })
+    const src = (index: number) => ({ FGUID_SRC: request, FBillNo_SRC: no, FIndex_SRC: index })
+    const r = await receipt([{ ...line(501, 4, 420), ...src(1) }, { ...line(506, 5, 118), ...src(2) }, line(503, 1, 4280)])
+    await approve('InBIll', r)
+    expect(await ok<J>('admin', '/api/PmApply/Get', { GUID: request })).toMatchObject({ FReceiveQty: 9, FDeliveryAmount: 4 * 420 + 5 * 118 })
+    const lines = await ok<J[]>('admin', '/api/PmApply/GetItems', { GUID: request })
+    expect(lines.map((l) => l.FReceiveQty)).toEqual([4, 5])
+    expect((await as('admin', '/api/PmApply/UnAudit', request)).msg).toBe('该采购申请已有入库，不能反审')
+    await ok('admin', '/api/InBIll/UnAudit', r)
+    expect(await ok<J>('admin', '/api/PmApply/Get', { GUID: request })).toMatchObject({ FReceiveQty: 0, FDeliveryAmount: 0 })
+  })
+})
+
 describe('领用', () => {
   it('turns only an approved receipt into an issue with its lines, whose source is the receipt', async () => {
     const r = await receipt([line(503, 5, 4280), line(505, 2, 470)])

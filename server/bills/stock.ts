@@ -3,7 +3,9 @@
 // stock's cost price (a receipt adds its lines' amounts with tax, so the cost price is the moving average).
 // Un-approving moves the stock back. An issue that takes more of a material than its project holds is refused
 // when it is submitted and when it is approved; a receipt whose stock has been issued since cannot be
-// un-approved. The cost-price query reads the same rows.
+// un-approved. The cost-price query reads the same rows. A receipt's lines imported from a purchase request
+// (their "FGUID_SRC") count, while the receipt is approved, as received on that request ("FReceiveQty" of the
+// line and the request, and the request's "FDeliveryAmount").
 import type { ServerContext, Session } from '../context'
 import { loadData } from '../state'
 import type { Call } from './access'
@@ -19,6 +21,7 @@ export interface StockRow {
 
 const RECEIPT = 202
 const ISSUE = 203
+const REQUEST = 201
 
 /** the company's stock rows (the cost-price query reads them too) */
 export function stockRows(ctx: ServerContext, session: Session): StockRow[] {
@@ -52,8 +55,9 @@ function rowOf(rows: StockRow[], project: unknown, item: number): StockRow | und
 const qtyText = (n: number) => String(round2(n))
 
 /**
- * Why a bill may not go on: an issue (on submit or approval) that takes more than its project's stock, or the
- * un-approval of a receipt whose stock has been issued since; none when it may.
+ * Why a bill may not go on: an issue (on submit or approval) that takes more than its project's stock, the
+ * un-approval of a receipt whose stock has been issued since, or of a purchase request received on; none when
+ * it may.
  */
 export function stockRefusal(call: Call, bill: StoredBill, step: 'submit' | 'approve' | 'unApprove'): string | undefined {
   const code = bill.kind.code
@@ -65,6 +69,8 @@ export function stockRefusal(call: Call, bill: StoredBill, step: 'submit' | 'app
       if (t.qty > held + 1e-9) return `库存不足：${t.name}现有库存${qtyText(held)}，出库${qtyText(t.qty)}`
     }
   }
+  // what was received on a request stays with it
+  if (code === REQUEST && step === 'unApprove' && num(bill.header.FReceiveQty) > 0) return '该采购申请已有入库，不能反审'
   if (code === RECEIPT && step === 'unApprove') {
     for (const [item, t] of linesByItem(bill)) {
       const held = rowOf(rows, project, item)?.FQty ?? 0
@@ -74,10 +80,25 @@ export function stockRefusal(call: Call, bill: StoredBill, step: 'submit' | 'app
   return undefined
 }
 
+/** the received quantity and amount of the purchase requests a receipt's lines came from */
+function receiveOnRequests(call: Call, receipt: StoredBill, sign: 1 | -1): void {
+  for (const l of receipt.items) {
+    const request = typeof l.FGUID_SRC === 'string' ? call.bills.byGuid.get(l.FGUID_SRC) : undefined
+    if (!request || request.kind.code !== REQUEST) continue
+    const qty = sign * num(l.FQty)
+    const h = request.header
+    h.FReceiveQty = round2(num(h.FReceiveQty) + qty)
+    h.FDeliveryAmount = round2(num(h.FDeliveryAmount) + sign * num(l.FAmount))
+    const line = request.items.find((x) => x.FIndex === l.FIndex_SRC)
+    if (line) line.FReceiveQty = round2(num(line.FReceiveQty) + qty)
+  }
+}
+
 /** moves the stock by an approved receipt or issue (sign 1), or back when it is un-approved (sign -1) */
 export function moveStock(call: Call, bill: StoredBill, sign: 1 | -1): void {
   const code = bill.kind.code
   if (code !== RECEIPT && code !== ISSUE) return
+  if (code === RECEIPT) receiveOnRequests(call, bill, sign)
   const rows = stockRows(call.ctx, call.req.session)
   const project = bill.header.FProjectID
   if (typeof project !== 'number') return

@@ -155,3 +155,23 @@ describe('the purchase-request import of the stock receipt form', () => {
     expect(s.toasts.at(-1)).toBe(IMPORTED_ALREADY)
   })
 })
+
+describe('what the receipt list and detail show', () => {
+  it('cards: the purchase type, and amounts as "#,##0.00" with none as 0.00', async () => {
+    const { inStockKind } = await import('./inStockKind')
+    const lines = (j: Record<string, unknown>) => inStockKind.list.cardLines(InStockListModel.fromJson(j))
+    expect(lines({ FClassID: 2, FQty: 1234.5, FAmount: 100, FCreateDate: '2026-03-04T09:30:00' })).toEqual([
+      '类型: 赊购', '项目名称: ', '供应商: ', '经办人: ', '所属部门: ', '数量: 1,234.50', '含税金额: 100.00', '创建时间: 2026-03-04 09:30',
+    ])
+    expect(lines({}).slice(0, 1).concat(lines({}).slice(5, 7))).toEqual(['类型: 现购', '数量: 0.00', '含税金额: 0.00'])
+  })
+
+  it('detail: the cash choices by their names in the base data, shown for a credit purchase too', async () => {
+    const { inStockKind } = await import('./inStockKind')
+    const rows = inStockKind.detail.rows(InStockListModel.fromJson({ ...receiptJson, FClassID: 2 }), '草稿')
+    expect(rows.map(([label]) => label)).toEqual([
+      '单据编号 ', '采购类型', '项目名称 ', '单据日期 ', '状态', '供应商', '经办人', '经办部门', '报销项目', '结算账户', '结算方式', '备注', '创建人', '创建时间',
+    ])
+    expect(Object.fromEntries(rows)).toMatchObject({ 采购类型: '赊购', 报销项目: '工程杂费-临时用工费', 结算账户: '现金账户', 结算方式: '银行转账' })
+  })
+})
