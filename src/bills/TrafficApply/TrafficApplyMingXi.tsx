@@ -4,7 +4,7 @@
 // and its start price too while the site setting "tr_allow_update_price" is "0". A new line opened with the
 // contract's lines is not offered the contract's own vehicle types. "确定" toasts every empty required row in turn
 // and hands the working copy back; the line handed in is never changed.
-import { useEffect, useRef } from 'react'
+import { useRef } from 'react'
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
@@ -12,8 +12,7 @@ import { ItemModel } from '../../core/models/ItemModel'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { NetUtil } from '../../core/NetUtil'
 import { realText } from '../../core/record'
-import { tellFailure } from '../../kit/tellFailure'
-import { withOverlay } from '../../kit/withOverlay'
+import { useServerRead } from '../../kit/useServerRead'
 import { BillLineEditor } from '../template/BillLineEditor'
 import { codecOf } from '../template/codec'
 import type { LineEditorConfig } from '../template/kindConfig'
@@ -130,26 +129,15 @@ export function TrafficApplyMingXi({ model, mingXiBack, htList }: TrafficApplyMi
     h.config = transportLineEditor(() => h.types)
     held.current = h
   }
-  useEffect(() => {
-    let alive = true
-    const h = held.current!
-    void (async () => {
-      let types: ItemModel[]
-      try {
-        types = await withOverlay(getVehicleTypes)
-      } catch (e) {
-        log('车型加载失败:', e)
-        tellFailure(e)
-        return
-      }
-      if (!alive) return
+  const h = held.current
+  // the vehicle types, read once when the page opens, under the overlay
+  useServerRead(getVehicleTypes, [], {
+    overlay: true,
+    onData: (types) => {
       h.types = types
       h.config.lists.vehicles = vehicleChoices(types, htList)
-    })()
-    return () => {
-      alive = false
-    }
-    // the vehicle types are asked once, when the page opens
-  }, []) // eslint-disable-line react-hooks/exhaustive-deps
-  return <BillLineEditor config={held.current.config} codec={transportLineCodec} model={model} mingXiBack={mingXiBack} />
+    },
+    onError: (e) => log('车型加载失败:', e),
+  })
+  return <BillLineEditor config={h.config} codec={transportLineCodec} model={model} mingXiBack={mingXiBack} />
 }

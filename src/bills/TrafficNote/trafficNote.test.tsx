@@ -201,3 +201,16 @@ describe('the transport record form', () => {
     expect(rowValue('含税金额')).toBe('0.00')
   })
 })
+
+describe('the transport record card and detail', () => {
+  it('show the amounts in the money format, the date alone on the card and date and time as 创建日期', async () => {
+    const { trafficNoteKind } = await import('./trafficNoteKind')
+    const r = TrafficNoteListModel.fromJson({ FBillNo_Apply: 'YSSQ1', FAmount: 1234.5, FKM: 12, FTax: 9, FCarNo: '粤B12345', FCreateDate: '2026-03-05T09:07:00' })
+    expect(trafficNoteKind.list.cardLines(r)).toEqual([
+      '隶属项目: ', '供应商: ', '运输申请单: YSSQ1', '车型: ', '出发地: ', '目的地: ', '车牌号: 粤B12345', '驾驶员信息: ', '含税金额: 1,234.50', '单据日期: ',
+    ])
+    const rows = Object.fromEntries(trafficNoteKind.detail.rows(r, '草稿'))
+    expect([rows['公里数(超出)'], rows['税率(%)'], rows['起步价'], rows['创建日期'], rows['单据日期 ']]).toEqual(['12.00', '9.00', '0.00', '2026-03-05 09:07', ''])
+    expect(trafficNoteKind.line).toBeUndefined()
+  })
+})
