@@ -24,7 +24,7 @@ describe('the approved transport requests of a project and a supplier', () => {
     const rows = got.response as Row[]
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every((r) => r.FState === 2 && r.FProjectID === 1 && r.FSuppID === 205 && r.FBillTypeID === 304)).toBe(true)
-    expect(rows.map((r) => r.FID)).toEqual([...rows.map((r) => r.FID as number)].sort((a, b) => b - a))
+    expect(rows.map((r) => r.FID)).toEqual(rows.map((r) => r.FID as number).sort((a, b) => b - a))
     expect((await applys({ FProjectID: 1, FSuppID: 205 })).response).toEqual(rows)
     expect((await applys({ FProjectID: '1', FSuppID: '201' })).response).toEqual([])
   })
