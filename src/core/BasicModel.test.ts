@@ -127,6 +127,32 @@ describe('BasicModel.fromJson', () => {
   })
 })
 
+describe('BasicModel.readEach', () => {
+  it('leaves out the entries that cannot be read and keeps every other entry and list', () => {
+    const r = clone(reply) as Record<string, unknown[]>
+    r.Supps = [{ FID: 7, FName: '钢材公司' }, { FID: 8, FName: 5 }, 'x', null, { FID: 9, FName: '水泥厂' }]
+    r.RosterInfos = [{ FID: '81', FName: '王五' }, { FID: 82, FName: '赵六' }]
+    ;(r as Record<string, unknown>).Custs = { FID: 1 }
+    const { model, leftOut } = BasicModel.readEach(r)
+    expect(model.supps!.map((e) => e.fName)).toEqual(['钢材公司', '水泥厂'])
+    expect(model.rosterInfos!.map((e) => e.fName)).toEqual(['赵六'])
+    // a list that is no list stays empty, and counts once
+    expect(model.custs).toBeNull()
+    expect(leftOut).toBe(3 + 1 + 1)
+    // what could be read is read as the strict read reads it
+    const strict = BasicModel.fromJson(reply)
+    expect(model.proInfos!.map((p) => p.toJson())).toEqual(strict.proInfos!.map((p) => p.toJson()))
+    expect(model.contracts![0].fEndDate?.toIso()).toBe(strict.contracts![0].fEndDate?.toIso())
+  })
+
+  it('reads a sound reply as the strict read does, missing lists empty', () => {
+    const { model, leftOut } = BasicModel.readEach({ ...reply, Accounts: null, Items: undefined })
+    expect(leftOut).toBe(0)
+    expect(model.toJson()).toEqual(BasicModel.fromJson({ ...reply, Accounts: null, Items: undefined }).toJson())
+    expect(() => BasicModel.readEach([reply])).toThrow(RecordError)
+  })
+})
+
 describe('quick-added records', () => {
   it('a trade joins the held auxiliary codes at the front as kind 1; a material the items', () => {
     Global.basicModel = BasicModel.fromJson(reply)

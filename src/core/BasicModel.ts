@@ -1,8 +1,9 @@
 // The company base data: the master data the bill forms offer in their pickers, read from the reply of
-// "/api/Basic/Get". A value of the wrong JSON type anywhere fails the whole read, so the caller keeps the base
-// data it held (or none) and sends no broadcast.
+// "/api/Basic/Get". `BasicModel.fromJson` is the strict read (a value of the wrong JSON type anywhere fails it);
+// the app reads a reply with `BasicModel.readEach`, entry by entry, so one bad entry never empties a pick list.
 import { Global } from './Global'
-import { defineRecord, listOf } from './record'
+import { log } from './log'
+import { defineRecord, isMap, listOf, readRows, RecordError, type ListKind, type NestedRecord } from './record'
 import { AuxiliaryModel, AuxiliaryType } from './models/AuxiliaryModel'
 import { BillTypeModel } from './models/BillTypeModel'
 import { ContractModel } from './models/ContractModel'
@@ -73,6 +74,34 @@ export class BasicModel extends defineRecord({
     const held = (Global.basicModel ??= new BasicModel())
     ;(held.items ??= []).unshift(material)
     return material
+  }
+
+  /**
+   * Reads a base-data reply list by list and entry by entry: an entry that cannot be read is left out, a list
+   * that is no list stays empty, and `leftOut` counts both, so one bad entry never empties a pick list.
+   * A reply that is no object fails the read.
+   */
+  static readEach(reply: unknown): { model: BasicModel; leftOut: number } {
+    if (!isMap(reply)) throw new RecordError('BasicModel', 'expected object')
+    const model = new BasicModel()
+    const fields = model as unknown as Record<string, unknown>
+    let leftOut = 0
+    for (const [field, [key, kind]] of Object.entries(BasicModel.schema)) {
+      const list = reply[key]
+      if (list === null || list === undefined) continue
+      const entry = (kind as ListKind<NestedRecord>).list
+      try {
+        const read = readRows(list, (m) => entry.fromJson(m), key)
+        fields[field] = read.rows
+        leftOut += read.leftOut
+      } catch (e) {
+        if (!(e instanceof RecordError)) throw e
+        log(`base data ${key} left out: `, e.message)
+        leftOut++
+      }
+    }
+    if (leftOut > 0) log(`base data: ${leftOut} entries could not be read and were left out`)
+    return { model, leftOut }
   }
 
   /** the value of a company setting ("SiteSettings"), the last entry of that key winning; null when absent */

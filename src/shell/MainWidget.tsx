@@ -36,7 +36,8 @@ export const BASIC_PARAMS = [
 export async function getBasicModel(): Promise<void> {
   try {
     const reply = await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: [...BASIC_PARAMS] })
-    Global.basicModel = BasicModel.fromJson(reply as Record<string, unknown>)
+    // entry by entry: an entry that cannot be read is left out (and logged), the others stay pickable
+    Global.basicModel = BasicModel.readEach(reply).model
     EventBus.instance.sendBroadcast(BusEvents.basicModelSuccess)
   } catch (e) {
     // the old base data stays; the server client has shown its toast for a refused reply

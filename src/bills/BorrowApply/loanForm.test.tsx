@@ -1,5 +1,5 @@
 import { endSession, overlayClosed, recordToasts } from '../test/standIn'
-import { within } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthItemModel } from '../../core/models/AuthItemModel'
 import { BasicModel } from '../../core/BasicModel'
@@ -15,6 +15,7 @@ import { BorrowDetailPage } from './BorrowDetailPage'
 import { loanKind } from './loanKind'
 import { BorrowApplyAddPage } from './BorrowApplyAddPage'
 import { BorrowApplyModel } from './BorrowApplyModel'
+import { getBasicModel } from '../../shell/MainWidget'
 import { getSaveParam, getSubMitModels, fillFromRecord, loanCheck } from './loanRows'
 
 // A recording fake of the company server: every request is kept, each path answers as the test says.
@@ -308,6 +309,30 @@ describe("the loan form's submit sequence", () => {
     expect(body.Attachments).toMatchObject([{ FID: 5, FGUID: 'a-5', FUrl: '/uploads/x.jpg', FBillTypeID: 601 }])
     expect(callBack.mock.calls[0][0]).not.toBe(stored)
     expect(stored.fBankAccount).toBeNull()
+  })
+})
+
+describe('pick lists over entries that cannot be read', () => {
+  it('leave the bad entry out and offer the others: the projects of the form and the roster of the base data', async () => {
+    fake.on('/api/Basic/Get', () => ({
+      ProInfos: [{ FID: 1, FName: '青禾花园一期住宅工程' }, { FID: '3', FName: '坏掉的项目' }, { FID: 2, FName: '滨江路市政道路改造工程' }],
+      BillTypes: [{ FBillTypeID: 601, FBillTypeName: '借款申请', FIsWorkFlow: 0 }],
+      RosterInfos: [{ FID: 810, FName: '罗军' }, { FID: 811, FName: 12345 }, { FID: 812, FName: '高峰' }],
+    }))
+    await getBasicModel()
+    await openNewLoan()
+    await tapRow('项目名称')
+    await settle()
+    expect(screen.getByText('青禾花园一期住宅工程')).toBeInTheDocument()
+    expect(screen.getByText('滨江路市政道路改造工程')).toBeInTheDocument()
+    expect(screen.queryByText('坏掉的项目')).toBeNull()
+    await act(async () => void LMNavigator.systemBack())
+    await tapRow('申请人')
+    await settle()
+    expect(screen.getByText('罗军')).toBeInTheDocument()
+    expect(screen.getByText('高峰')).toBeInTheDocument()
+    // the kind's workflow mode came through beside the bad entries
+    expect(Global.basicModel?.billTypes?.map((t) => t.fBillTypeId)).toEqual([601])
   })
 })
 

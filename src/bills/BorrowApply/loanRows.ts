@@ -141,8 +141,9 @@ export const loanRowForm: RowFormConfig<BorrowApplyModel, { projects: ApplyProje
   open: async (host) => {
     try {
       const reply = await NetUtil.instance.beginPostTask<Record<string, unknown>>(LM_URL.Basic_Get_URL, { Params: ['ProInfos'] })
-      const list = ApplyProjectModel.ListFromJson(reply?.ProInfos ?? [])
-      if (host.isOpen()) host.state.projects.push(...list)
+      // project by project: one that cannot be read is left out, the others stay pickable
+      const { rows } = ApplyProjectModel.readEach(reply?.ProInfos ?? [])
+      if (host.isOpen()) host.state.projects.push(...rows)
     } catch (e) {
       log('项目加载失败:', e)
     }
