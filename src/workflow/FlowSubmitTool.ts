@@ -55,6 +55,28 @@ export class FlowError extends UserFailure {
   }
 }
 
+/**
+ * Sends a submit. When its reply is lost (a time-out, a dropped connection after the request went out) the
+ * server may have recorded it: the bill's state is read again (`stateOf`), and a bill in approval or approved
+ * counts the submit as done (true), so it is never sent twice. Any other failure stands as it is.
+ */
+export async function submitOnce(send: () => Promise<unknown>, stateOf: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await send()
+    return false
+  } catch (e) {
+    if (!outcomeUnknown(e)) throw e
+    let state: unknown
+    try {
+      state = await stateOf()
+    } catch {
+      throw e
+    }
+    if (state !== 1 && state !== 2) throw e
+    return true
+  }
+}
+
 /** opens the follow-on bill's detail: (GUID, the bill as read) */
 export type FollowOnOpener = (guid: string, bill: BillMap) => unknown
 
@@ -120,19 +142,7 @@ export class FlowSubmitTool {
     // a submit whose reply was lost may have been recorded: the bill is read again before anything is retried
     let recorded = false
     const once = async (send: () => Promise<unknown>) => {
-      try {
-        await send()
-      } catch (e) {
-        if (!outcomeUnknown(e)) throw e
-        let state: unknown
-        try {
-          state = (await FlowSubmitTool.reRead(kind, guid, 'GUID')).FState
-        } catch {
-          throw e
-        }
-        if (state !== 1 && state !== 2) throw e
-        recorded = true
-      }
+      if (await submitOnce(send, async () => (await FlowSubmitTool.reRead(kind, guid, 'GUID')).FState)) recorded = true
     }
     try {
       if (mode === WorkFlowMode.none) {

@@ -130,7 +130,7 @@ export const loanRowForm: RowFormConfig<BorrowApplyModel, { projects: ApplyProje
   watermarkTitle: '借款单新增',
   testId: 'loan-form',
   codec: codecOf(BorrowApplyModel),
-  urls: { save: LM_URL.BorrowApplys_Save_URL, submit: LM_URL.BorrowApply_Submit_URL, get: LM_URL.BorrowApply_Get_URL },
+  urls: { save: LM_URL.BorrowApplys_Save_URL, submit: LM_URL.BorrowApply_Submit_URL, get: LM_URL.BorrowApply_Get_URL, list: LM_URL.BorrowApplys_URL },
   rows: getSubMitModels,
   fill: fillFromRecord,
   numberRows: [LOAN_ROW.amount],

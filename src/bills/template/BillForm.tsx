@@ -96,7 +96,7 @@ export const FOUND_SAVED = '网络不稳定，已找到刚保存的单据'
  * newest drafts are looked through, and the one holding what was sent is taken (its GUID), so a retry never
  * makes a second bill. An edit is sent again safely, so its failure stands as it is.
  */
-async function saveOnce(endpoint: string, listEndpoint: string, body: JsonMap, guid: string | null): Promise<{ reply: unknown; found?: true }> {
+export async function saveOnce(endpoint: string, listEndpoint: string, body: JsonMap, guid: string | null): Promise<{ reply: unknown; found?: true }> {
   try {
     return { reply: await NetUtil.instance.beginPostTask(endpoint, body) }
   } catch (e) {

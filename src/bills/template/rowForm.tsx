@@ -3,7 +3,8 @@
 // and "保存" / "提交". A kind is one `RowFormConfig`:
 //   kind, title (the app bar), watermarkTitle, testId   the page
 //   codec                                               copies the bill it edits
-//   urls { save, submit, get }                          "Save"; the kind's own "Submit" (mode 0); "Get" ({"GUID"})
+//   urls { save, submit, get, list? }                   "Save"; the kind's own "Submit" (mode 0); "Get" ({"GUID"});
+//                                                       the list, where a new bill's lost save is looked for
 //   rows() / fill(rows, record)                         the rows of a new bill / an edited bill's stored values
 //   numberRows                                          rows typed on the numeric keyboard
 //   pick { index: (host, index) => void }               what a tap on a picked row does: `rowPickList`,
@@ -16,7 +17,10 @@
 // checks, and runs `byWorkflowMode` (submit.ts): the form closes and hands back the record in state 1 only once
 // the workflow has accepted the bill; a refusal, a failed request or an unknown mode leaves the form open with
 // everything typed, and the overlay closed. The GUID of the first save stays with the form, so a second save or
-// a retried submit updates that bill; both buttons are disabled while a request runs.
+// a retried submit updates that bill; both buttons are disabled while a request runs. When the reply of a new
+// bill's save is lost (a time-out, a dropped connection), the user's newest drafts of the kind are read first
+// (`saveOnce` of the bill form): a draft holding what was sent is that bill, and the form goes on with it and
+// says so. Back (the bar's arrow, the browser's back, the device's back key) asks before typed values are dropped.
 import { useEffect, useReducer, useRef, type ReactNode } from 'react'
 import { returnStringOrNull } from '../../core/CheckStringTool'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
@@ -29,14 +33,14 @@ import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
-import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
+import { LMNavigator, useLMContext, useLMPopScope, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { usePageOpen } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { FujianModel } from '../../workflow/FujianModel'
 import type { WorkOrderType } from '../../workflow/WorkOrderType'
 import { BillAppBar } from './BillAppBar'
-import { addLocationLine, watermarkLines } from './BillForm'
+import { addLocationLine, FOUND_SAVED, saveOnce, UNSAVED_QUESTION, watermarkLines } from './BillForm'
 import { intOf } from './billText'
 import type { BillHeader, RecordCodec } from './codec'
 import { tellFailure } from './failure'
@@ -106,6 +110,11 @@ export function idOf(text: string | null | undefined): number | null {
   return /^[+-]?\d+$/.test(t) ? Number(t) : null
 }
 
+/** what the rows show and hold, as one text (to tell whether the user changed them) */
+function rowsText(rows: readonly subMitModel[]): string {
+  return JSON.stringify(rows.map((r) => [r.message, r.value]))
+}
+
 /** the text of a value as the rows hold it: "" for none */
 export function valueText(v: unknown): string {
   if (v === null || v === undefined) return ''
@@ -138,7 +147,8 @@ export interface RowFormConfig<R extends BillHeader, S = Record<string, unknown>
   watermarkTitle: string
   testId?: string
   codec: RecordCodec<R>
-  urls: { save: string; submit: string; get: string }
+  /** `list`: where a new bill whose save reply was lost is looked for (none: the failure stands) */
+  urls: { save: string; submit: string; get: string; list?: string }
   rows(): subMitModel[]
   fill(rows: subMitModel[], record: R): void
   numberRows?: readonly number[]
@@ -211,15 +221,36 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const isOpen = usePageOpen()
   const editing = isEdit && !!model
-  const held = useRef<{ rows: subMitModel[]; record: R; state: S; water: (string | null)[]; busy: boolean } | null>(null)
+  const held = useRef<{
+    rows: subMitModel[]
+    record: R
+    state: S
+    water: (string | null)[]
+    busy: boolean
+    /** the rows as the page opened with them */
+    baseline: string
+    /** the last save's reply was lost and the bill it had made was found: said once the form closes */
+    foundSaved?: boolean
+  } | null>(null)
   if (!held.current) {
     const rows = config.rows()
     const record = editing ? config.codec.copy(model) : config.codec.create()
     if (editing) config.fill(rows, record)
-    held.current = { rows, record, state: config.state ? config.state() : ({} as S), water: watermarkLines(config.watermarkTitle), busy: false }
+    held.current = { rows, record, state: config.state ? config.state() : ({} as S), water: watermarkLines(config.watermarkTitle), busy: false, baseline: rowsText(rows) }
   }
   const h = held.current
   const attachments = useFormAttachments(editing ? model.fguid : null)
+
+  /** back: asks first when the rows or the photos hold something the server does not have */
+  const leave = () => {
+    if (h.busy) return
+    if (!attachments.touched() && rowsText(h.rows) === h.baseline) {
+      LMNavigator.pop(context)
+      return
+    }
+    LMShow.showAlert(context, UNSAVED_QUESTION, () => LMNavigator.pop(context), { title: '提示', autoPop: true })
+  }
+  useLMPopScope(true, leave)
 
   const host: RowFormHost<R, S> = {
     context,
@@ -251,7 +282,11 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
     const billTypeId = FlowSubmitTool.getOrderNumber(config.kind)
     const body = config.saveBody(h.rows, h.record, editing)
     body.Attachments = FujianModel.ListToJson(await attachments.records(billTypeId))
-    const reply = await NetUtil.instance.beginPostTask(config.urls.save, body)
+    const { save: endpoint, list } = config.urls
+    const { reply, found } = list
+      ? await saveOnce(endpoint, list, body, h.record.fguid)
+      : { reply: await NetUtil.instance.beginPostTask(endpoint, body), found: undefined }
+    if (found) h.foundSaved = true
     const guid = typeof reply === 'string' && reply ? reply : h.record.fguid
     if (!guid) throw new Error('保存应答没有单据GUID')
     h.record.fguid = guid
@@ -266,6 +301,7 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
       if (!(await run()) || !isOpen()) return
       LMNavigator.pop(context)
       callBack(h.record)
+      if (h.foundSaved) LMShow.showMsg(FOUND_SAVED)
     } finally {
       h.busy = false
     }
@@ -306,7 +342,7 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
 
   return (
     <div data-testid={config.testId ?? 'row-form'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <BillAppBar title={config.title} />
+      <BillAppBar title={config.title} onBack={leave} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <SubMitRows rows={h.rows} numberRows={config.numberRows} onSelect={(index) => config.pick[index]?.(host, index)} onChange={(text, index) => host.setRow(index, text)} />
         {attachments.photoRow({ waterTexts: h.water })}

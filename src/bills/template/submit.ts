@@ -12,7 +12,7 @@ import { LMShow } from '../../kit/LMShow'
 import { UserFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import type { FAuditModel } from '../../workflow/FAuditModel'
-import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { FlowSubmitTool, SUBMITTED_ALREADY, submitOnce } from '../../workflow/FlowSubmitTool'
 import { openApproverChoice } from '../../workflow/flowPages'
 import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
 
@@ -104,27 +104,36 @@ export function byWorkflowMode(kind: WorkOrderType, urls: { submit: string; get:
   return async (context, { save }) => {
     const mode = submitModeOf(kind)
     if (mode === undefined) return undefined
-    // each step has its own overlay, which never takes away a message shown while it ran
-    if (mode === WorkFlowMode.none) {
-      return withOverlay(async () => {
-        const guid = await save()
-        // an accepted envelope is the success; its response is not read
-        await NetUtil.instance.beginPostBodyUnObjectTask(urls.submit, JSON.stringify(guid))
-        log('isSumbit===============')
-        return {}
+    // a submit whose reply was lost and that the server recorded counts as done, and is said so once the step ends
+    let recorded = false
+    const once = async (guid: string, send: () => Promise<unknown>) => {
+      if (await submitOnce(send, async () => (await rereadBill(urls.get, guid)).FState)) recorded = true
+    }
+    try {
+      // each step has its own overlay, which never takes away a message shown while it ran
+      if (mode === WorkFlowMode.none) {
+        return await withOverlay(async () => {
+          const guid = await save()
+          // an accepted envelope is the success; its response is not read
+          await once(guid, () => NetUtil.instance.beginPostBodyUnObjectTask(urls.submit, JSON.stringify(guid)))
+          log('isSumbit===============')
+          return {}
+        })
+      }
+      const guid = await withOverlay(() => save())
+      let nodes: FAuditModel[] | undefined
+      if (mode === WorkFlowMode.chosen) {
+        // the approver choice is a page of its own: no overlay above it
+        nodes = await openApproverChoice(context)
+        if (!nodes) return undefined
+      }
+      return await withOverlay(async () => {
+        const bill = await rereadBill(urls.get, guid)
+        await once(guid, () => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes }))
+        return bill
       })
+    } finally {
+      if (recorded) LMShow.showMsg(SUBMITTED_ALREADY)
     }
-    const guid = await withOverlay(() => save())
-    let nodes: FAuditModel[] | undefined
-    if (mode === WorkFlowMode.chosen) {
-      // the approver choice is a page of its own: no overlay above it
-      nodes = await openApproverChoice(context)
-      if (!nodes) return undefined
-    }
-    return withOverlay(async () => {
-      const bill = await rereadBill(urls.get, guid)
-      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes })
-      return bill
-    })
   }
 }
