@@ -137,6 +137,30 @@ describe('password sign-in', () => {
     expect(apiCalls('/api/Login/Login')).toHaveLength(1)
   })
 
+  it.each([
+    ['登录 of the password sign-in', '/api/Login/Login', '登录', () => {
+      type('请输入公司编码', 'demo')
+      type('请输入账号', 'admin')
+      type('请输入密码', 'wrong-one')
+    }],
+    ['the code button', '/api/Login/GetVerCode', '获取验证码', () => {
+      tapTab('验证码登录')
+      type('请输入手机号码', '13800138000')
+    }],
+  ])('%s shows its loading state while the request runs and takes no second tap', async (_name, path, button, fill) => {
+    world.standIn.ctx.faults.add({ path, kind: 'slow', delayMs: 400 })
+    openLogin()
+    fill()
+    tap(button)
+    const btn = screen.getByRole('button', { name: button })
+    await waitFor(() => expect(btn).toHaveClass('adm-button-loading'))
+    expect(btn).toBeDisabled()
+    expect(btn.querySelector('.adm-dot-loading')).not.toBeNull()
+    fireEvent.click(btn)
+    await waitFor(() => expect(screen.getByRole('button', { name: new RegExp(button) })).not.toHaveClass('adm-button-loading'), WAIT)
+    expect(apiCalls(path)).toHaveLength(1)
+  })
+
   it('a failed permission load shows its message and leaves the page usable; the session is stored', async () => {
     world.standIn.ctx.faults.add({ path: '/api/Privileges/GetUserBtns', kind: 'refuse', msg: '权限服务不可用', times: 1 })
     openLogin()

@@ -1,9 +1,11 @@
 // The sign-in page: a company code, an account and a password, or a mobile number and an SMS code
 // followed by the choice of one of the number's companies. A successful sign-in ends in the shared
 // sign-in step, which replaces the whole page stack with the main screen.
+import { Button } from 'antd-mobile'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
+import { readRows } from '../core/record'
 import { NetUtil } from '../core/NetUtil'
 import { log } from '../core/log'
 import { UserInfo } from '../core/models/UserInfo'
@@ -65,6 +67,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
   const [codeText, setCodeText] = useState(VER_CODE_IDLE_TEXT)
   const [counting, setCounting] = useState(false)
   const [busy, setBusy] = useState(false)
+  const [codeSending, setCodeSending] = useState(false)
 
   // taps on 登录 and on the code button are ignored while their request runs
   const loginBusy = useRef(false)
@@ -208,9 +211,11 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
       return
     }
     codeBusy.current = true
+    setCodeSending(true)
     try {
       const reply = await NetUtil.instance.beginGetTask(LM_URL.GetVerCode_URL, { param: { phone: stripped, islogin: true } })
-      const list = CompanyModel.ListFromJson(reply ?? [])
+      // company by company: one that cannot be read is left out of the choice, the others stay
+      const list = readRows(reply ?? [], (m) => CompanyModel.fromJson(m), 'companies').rows
       showToast('验证码已发送，请在手机上查看')
       setCompanies(list)
       countdown.current?.start()
@@ -220,6 +225,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
       tellFailure(e)
     } finally {
       codeBusy.current = false
+      setCodeSending(false)
     }
   }
 
@@ -288,9 +294,15 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
             {row(
               <LoginLockIcon />,
               <input className="login-input" inputMode="numeric" placeholder="请输入验证码" value={verCode} onChange={(e) => setVerCode(e.target.value)} autoComplete="one-time-code" />,
-              <button type="button" className={counting ? 'login-code-btn counting' : 'login-code-btn'} onClick={() => void onClickGetVCode()}>
+              <Button
+                className={counting ? 'login-code-btn counting' : 'login-code-btn'}
+                loading={codeSending}
+                loadingText={codeText}
+                aria-busy={codeSending}
+                onClick={() => void onClickGetVCode()}
+              >
                 {codeText}
-              </button>,
+              </Button>,
             )}
           </>
         )}
@@ -307,9 +319,10 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
           </>
         ) : null}
       </div>
-      <button type="button" className="login-btn" onClick={onTapLoginBtn} disabled={busy} aria-busy={busy}>
+      {/* antd-mobile's loading state while a sign-in runs; a loading button takes no taps */}
+      <Button className="login-btn" onClick={onTapLoginBtn} loading={busy} loadingText="登录" aria-busy={busy}>
         登录
-      </button>
+      </Button>
     </div>
   )
 }

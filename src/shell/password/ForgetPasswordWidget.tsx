@@ -1,7 +1,7 @@
 // A new password after an SMS code proves the mobile number. Reset mode ("找回密码", from the sign-in page)
 // returns to the sign-in page; change mode ("修改密码", from the settings) ends the session, keeps the new
 // password where the old one was remembered, and shows the sign-in page in place of every page.
-import { NavBar } from 'antd-mobile'
+import { Button, NavBar } from 'antd-mobile'
 import { createElement, useState } from 'react'
 import { EncryptTool } from '../../core/EncryptTool'
 import { Global } from '../../core/Global'
@@ -133,20 +133,21 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
         onChange={setVerCode}
         inputMode="numeric"
         tail={
-          <button
-            type="button"
+          <Button
             className="code-form-btn"
             style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
+            loading={code.sending}
+            loadingText={button.label}
             onClick={() => void code.request(phone)}
           >
             {button.label}
-          </button>
+          </Button>
         }
       />
       <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
-      <button type="button" className="code-form-submit" disabled={busy} onClick={() => run(cofirm)}>
+      <Button className="code-form-submit" loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
         确定
-      </button>
+      </Button>
     </div>
   )
 }

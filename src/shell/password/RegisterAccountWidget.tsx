@@ -1,7 +1,7 @@
 // "注册账号": a new company with its first user (company name, contact name, a mobile number proven by an SMS
 // code, a password). On success the page closes with the new company code, the account (the mobile number)
 // and the password, and the sign-in page signs in with them.
-import { NavBar } from 'antd-mobile'
+import { Button, NavBar } from 'antd-mobile'
 import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetError, NetUtil, outcomeUnknown } from '../../core/NetUtil'
@@ -93,20 +93,21 @@ export function RegisterAccountWidget() {
         onChange={setVerCode}
         inputMode="numeric"
         tail={
-          <button
-            type="button"
+          <Button
             className="code-form-btn"
             style={{ width: 110, borderRadius: 14, background: code.counting ? '#9E9E9E' : '#3285FF' }}
+            loading={code.sending}
+            loadingText={code.text}
             onClick={() => void onClickGetVCode()}
           >
             {code.text}
-          </button>
+          </Button>
         }
       />
       <CodeFormRow label="设置密码：" hint="请输入密码" labelWidth={80} value={pwd} onChange={setPwd} type="password" />
-      <button type="button" className="code-form-submit" disabled={busy} onClick={() => run(cofirm)}>
+      <Button className="code-form-submit" loading={busy} loadingText="注册" aria-busy={busy} onClick={() => run(cofirm)}>
         注册
-      </button>
+      </Button>
     </div>
   )
 }

@@ -41,6 +41,8 @@ export interface CodeButton {
   text: string
   /** a countdown runs */
   counting: boolean
+  /** the code request runs (the button shows its loading state) */
+  sending: boolean
   /** `onClickGetVCode` with the phone as typed; resolves with the stripped number when a code was sent */
   request(phone: string | null | undefined): Promise<string | undefined>
 }
@@ -53,6 +55,7 @@ export function useCodeButton(): CodeButton {
   const [text, setText] = useState(VER_CODE_IDLE_TEXT)
   const [counting, setCounting] = useState(false)
   const sending = useRef(false)
+  const [sendingShown, setSendingShown] = useState(false)
   const countdown = useRef<VerCodeCountdown | null>(null)
   countdown.current ??= new VerCodeCountdown((t) => {
     setText(t)
@@ -68,6 +71,7 @@ export function useCodeButton(): CodeButton {
       return undefined
     }
     sending.current = true
+    setSendingShown(true)
     try {
       await NetUtil.instance.beginGetTask(LM_URL.GetVerCode_URL, { param: { phone: r.values } })
       LMShow.showMsg(CODE_SENT)
@@ -81,7 +85,8 @@ export function useCodeButton(): CodeButton {
       return undefined
     } finally {
       sending.current = false
+      setSendingShown(false)
     }
   }
-  return { text, counting, request }
+  return { text, counting, sending: sendingShown, request }
 }

@@ -148,6 +148,22 @@ describe('registration', () => {
     expect(screen.getByRole('textbox', { name: '公司名称' })).toHaveValue('青禾断线测试公司')
   })
 
+  it('注册 shows its loading state while the registration runs and registers once', async () => {
+    renderStack(<LonginWidget />)
+    tap('注册账号')
+    await screen.findByTestId('register-account')
+    await registerAs('青禾慢速注册公司')
+    world.standIn.ctx.faults.add({ path: '/api/Register/Register', kind: 'slow', delayMs: 400 })
+    tap('注册')
+    const btn = screen.getByRole('button', { name: '注册' })
+    await waitFor(() => expect(btn).toHaveClass('adm-button-loading'))
+    expect(btn).toBeDisabled()
+    expect(btn.querySelector('.adm-dot-loading')).not.toBeNull()
+    fireEvent.click(btn)
+    await screen.findByTestId('main-screen', {}, WAIT)
+    expect(sent('/api/Register/Register')).toHaveLength(1)
+  })
+
   it('leaving with the back button gives the sign-in page nothing', async () => {
     renderStack(<LonginWidget />)
     tap('注册账号')
