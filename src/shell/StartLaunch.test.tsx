@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../core/config'
 import { Global } from '../core/Global'
@@ -6,7 +6,7 @@ import { EventBus } from '../core/EventBus'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
 import { MISCONFIGURED_TEXT, MISCONFIGURED_TITLE } from './MisconfiguredPage'
-import { StartLaunch } from './StartLaunch'
+import { SESSION_ENDED_MSG, StartLaunch } from './StartLaunch'
 import { renderStack, serverSignIn, setUpShell, tearDownShell, toastShows, type ShellWorld } from '../test/shellTestKit'
 
 
@@ -159,6 +159,20 @@ describe('launch', () => {
     await launch()
     await screen.findByTestId('login-page', undefined, WAIT)
     expect(screen.queryByTestId('main-screen')).toBeNull()
+  })
+
+  it('a session the server ended answers a list with 401: the list says so, and the sign-in page opens', async () => {
+    await import('./contacts/registerPages')
+    await storePasswordSignIn('admin')
+    await launch()
+    await screen.findByTestId('main-screen', undefined, WAIT)
+    // the server forgets every session (a password reset elsewhere, an expired token)
+    world.standIn.ctx.state.sessions.clear()
+    fireEvent.click(within(screen.getByRole('list')).getByRole('button', { name: '通讯录' }))
+    await toastShows(SESSION_ENDED_MSG)
+    await screen.findByTestId('login-page', undefined, WAIT)
+    expect(screen.getAllByText(/登录已失效，请重新登录/).length).toBeGreaterThan(0)
+    expect(document.body.textContent).not.toMatch(/[A-Za-z]{4,}/)
   })
 
   it('a transport failure of the renewal shows the sign-in page too', async () => {
