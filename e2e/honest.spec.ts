@@ -1,9 +1,10 @@
 // Nothing lost, nothing twice, seen in Chromium against the stand-in: a list with a row it cannot read shows
 // the others and says so; a claim save whose reply is lost after the server made the bill leaves exactly one
-// bill; an approval the server refuses keeps the approval page with the typed opinion until it goes through.
+// bill; an approval the server refuses keeps the approval page with the typed opinion until it goes through;
+// the loan form asks before the browser's back drops what was typed, and finds the loan a lost save made.
 import { expect, test, type Page } from '@playwright/test'
 import { clearFaults, injectFault, plantBill } from '../server/e2eSwitch'
-import { bottomButton, card, fillNewClaim, openClaims, passwordSignIn, signInApp, standIn, toast, top, uniqueTitle, useScope } from './support'
+import { bottomButton, card, fillNewClaim, formRow, openClaims, passwordSignIn, pick, signInApp, standIn, toast, top, uniqueTitle, useScope } from './support'
 
 type J = Record<string, unknown>
 
@@ -110,5 +111,48 @@ test('an approval the server refuses keeps the approval page with the opinion; t
   } finally {
     await clearFaults(scope)
     await boss.context().close()
+  }
+})
+
+test('the loan form asks before the browser back drops its values, and a save whose reply is lost leaves one loan', async ({ page }) => {
+  const scope = await useScope(page.context(), 'honest-lost-loan')
+  const title = uniqueTitle('断线借款')
+  try {
+    await page.goto('/')
+    await passwordSignIn(page, 'admin')
+    await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
+    await page.getByTestId('workspace').getByRole('button', { name: '借款申请' }).click()
+    await expect(page.getByRole('heading', { name: /^借款申请\(\d+\)$/ })).toBeVisible()
+    await page.getByTestId('bill-add').click()
+    const form = page.getByTestId('loan-form')
+    await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+    await pick(page, formRow(form, '申请人'), '罗军')
+    await form.getByPlaceholder('请输入金额').fill('2600')
+    await form.getByPlaceholder('请输入费用事由').fill(title)
+
+    // the browser's back asks first; 取消 keeps everything typed
+    await page.goBack()
+    const question = page.getByRole('dialog').filter({ hasText: '填写的内容还没有保存，确定离开吗？' })
+    await expect(question).toBeVisible()
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect(question).toHaveCount(0)
+    await expect(form.getByPlaceholder('请输入费用事由')).toHaveValue(title)
+    await expect(form.getByPlaceholder('请输入金额')).toHaveValue('2600')
+
+    // the server saves the loan, then the connection is cut before its reply
+    await injectFault({ path: '/api/BorrowApply/Save', kind: 'lost', times: 1, scope })
+    await bottomButton(form, '保存', { exact: true }).click()
+    await expect(toast(page, '网络不稳定，已找到刚保存的单据')).toBeVisible()
+    await expect(form).toHaveCount(0)
+    await expect(card(page, title)).toHaveCount(1)
+    const saved = await standIn<{ total: number; data: J[] }>('admin', '/api/BorrowApply/GetPageList', {
+      PageSize: 20,
+      PageIndex: 1,
+      Conditions: [{ Key: 'FTitle', Operator: 0, Value: title }],
+    })
+    expect(saved.total).toBe(1)
+    expect(saved.data[0]).toMatchObject({ FTitle: title, FState: 0, FApplyAmount: 2600 })
+  } finally {
+    await clearFaults(scope)
   }
 })
