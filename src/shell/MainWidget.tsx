@@ -2,7 +2,7 @@
 // messages, the gated ones only under their permissions). It opens on the workspace, loads the unread
 // count for the 消息 badge, starts a location fix, checks for a newer app version, and loads the company
 // base data one second after opening and again on every tab tap.
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react'
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react'
 import { BasicModel } from '../core/BasicModel'
 import { badgeText } from '../core/CheckStringTool'
 import { unreadTotal } from './messages/NewsListModel'
@@ -209,8 +209,18 @@ export function MainWidget() {
     Global.context = ctx
   })
 
+  // the pages of the tabs out of view are built once the screen has drawn, in slices: a moment after it opens
+  // every page exists, and none holds up its first frame
+  const [allPages, setAllPages] = useState(false)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => startTransition(() => setAllPages(true)), 0))
+    return () => cancelAnimationFrame(frame)
+  }, [])
+  const built = useRef(new Set<LayoutType>())
+
   const tabs = presentTabs(authHeld)
   const shown = Math.min(Math.max(currentIndex, 0), tabs.length - 1)
+  if (tabs[shown]) built.current.add(tabs[shown].kind)
   const badge = useMemo(() => badgeOf(badgeText), [badgeText])
 
   const onSelectTab = (index: number) => {
@@ -227,7 +237,7 @@ export function MainWidget() {
       <div className="main-pages">
         {tabs.map((t, i) => (
           <div key={t.kind} className="main-page" hidden={i !== shown} data-tab={t.kind}>
-            <TabPage tab={t} />
+            {allPages || built.current.has(t.kind) ? <TabPage tab={t} /> : null}
           </div>
         ))}
       </div>
