@@ -61,10 +61,12 @@ async function phonePage(browser, watch) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
   await context.addInitScript((watch) => {
     window.__drawn = {}
+    window.__added = {}
     new MutationObserver(() => {
       for (const [name, selector] of Object.entries(watch)) {
         if (window.__drawn[name] === undefined && document.querySelector(selector)) {
           window.__drawn[name] = null
+          window.__added[name] = performance.now()
           requestAnimationFrame(() => setTimeout(() => (window.__drawn[name] = performance.now()), 0))
         }
       }
@@ -77,21 +79,25 @@ async function phonePage(browser, watch) {
   return { context, page, drawn }
 }
 
-/** the first screen: gzip bytes of the scripts asked for until it had drawn (the loading ahead that starts
- * after it is left out), and the time from navigation until it had drawn */
+/** the first screen: gzip bytes of the scripts the page asked for before the first screen was in it (the
+ * loading ahead that starts once it is shown is left out), and the time from navigation until it had drawn */
 async function firstScreen(browser, url) {
   const { context, page, drawn } = await phonePage(browser, { first: '[data-first-screen]' })
-  const scripts = []
-  let up = false
-  page.on('request', (r) => {
-    if (!up && r.resourceType() === 'script') scripts.push(r)
+  const bodies = new Map()
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') bodies.set(r.url(), r.body().catch(() => undefined))
   })
   await page.goto(url, { waitUntil: 'commit' })
   const ms = await drawn('first')
-  up = true
+  const before = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.startTime <= window.__added.first)
+      .map((e) => e.name),
+  )
   let js = 0
-  for (const r of scripts) {
-    const body = await (await r.response())?.body().catch(() => undefined)
+  for (const u of before) {
+    const body = await bodies.get(u)
     if (body) js += gzipSync(body).length
   }
   await context.close()
