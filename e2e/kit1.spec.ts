@@ -77,6 +77,8 @@ test.describe('paged list', () => {
   test('swiping a draft asks before deleting it', async ({ page }) => {
     await page.goto('/harness.html?page=kit1-list')
     await expect(cards(page)).toHaveCount(20)
+    // the first refresh's header has folded away, so the cards stand still under the finger
+    await expect(page.getByText('刷新完毕')).toHaveCount(0)
     const first = cards(page).first()
     const box = (await first.boundingBox())!
     await touchDrag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { x: box.x + 30, y: box.y + box.height / 2 })
