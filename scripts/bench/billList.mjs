@@ -56,7 +56,7 @@ function scrollFrames(page, step, frames) {
   return page.evaluate(
     ([step, frames]) =>
       new Promise((done) => {
-        const list = document.querySelector('[data-testid="bill-list"] .lm-list-view')
+        const list = [...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)?.querySelector('.lm-list-view')
         list.scrollTop = 0
         const times = []
         let last = performance.now()
@@ -74,7 +74,7 @@ function scrollFrames(page, step, frames) {
 }
 
 /** the bills the list holds (cards far from view are not in the page) */
-const rowCount = (page) => page.evaluate(() => Number(document.querySelector('[data-testid="bill-list"]')?.getAttribute('data-rows') ?? 0))
+const rowCount = (page) => page.evaluate(() => Number([...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)?.getAttribute('data-rows') ?? 0))
 
 export default async function billList({ browser, appUrl, apiPort }) {
   await seedClaims(apiPort)
@@ -88,7 +88,8 @@ export default async function billList({ browser, appUrl, apiPort }) {
     await page.getByRole('button', { name: '登录' }).click()
     await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
     await page.getByTestId('workspace').getByRole('button', { name: '报销单' }).click()
-    await page.getByTestId('bill-card').first().waitFor({ timeout: 60_000 })
+    // pages of other tabs, built out of view, may hold cards of their own
+    await page.locator('[data-testid="bill-card"]:visible').first().waitFor({ timeout: 60_000 })
 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) })
@@ -100,10 +101,10 @@ export default async function billList({ browser, appUrl, apiPort }) {
     const t0 = Date.now()
     for (let i = 0; i < 600; i++) {
       const n = await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="bill-list"] .lm-list-view')
+        const list = [...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)?.querySelector('.lm-list-view')
         if (!list) return 0
         list.scrollTop = list.scrollHeight
-        return Number(document.querySelector('[data-testid="bill-list"]').getAttribute('data-rows'))
+        return Number([...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)?.getAttribute('data-rows') ?? 0)
       })
       if (n >= BILLS) break
       await page.waitForTimeout(100)
