@@ -32,8 +32,22 @@ function presentLogin(): void {
 }
 
 function delay(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms))
+  return new Promise((r) => setTimeout(r, Math.max(0, ms)))
 }
+
+/**
+ * How long the launch picture has been on screen: the page draws it with its first paint (index.html),
+ * before the scripts have loaded. Where the browser reports no paint (or the picture was not drawn by the
+ * page itself), nothing is counted and the whole second is waited.
+ */
+function launchShownFor(): number {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return 0
+  const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')
+  return paint && staticLaunchDrawn ? Math.max(0, performance.now() - paint.startTime) : 0
+}
+
+/** whether the page came up with index.html's launch picture in it (read before React replaces it) */
+const staticLaunchDrawn = typeof document !== 'undefined' && document.querySelector('#root > .start-launch') !== null
 
 
 /**
@@ -126,7 +140,7 @@ export async function runLaunch(): Promise<void> {
       log('Global.init failed: ', e)
       misconfigured = e instanceof ConfigError
     })
-  await Promise.all([delay(LAUNCH_DELAY_MS), init])
+  await Promise.all([delay(LAUNCH_DELAY_MS - launchShownFor()), init])
   if (misconfigured) {
     // a sign-in could not work: say the deployment is broken, and send nothing
     void LMNavigator.openRoute(<MisconfiguredPage />, { kind: 'fullscreen', canPop: false })
