@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { uiHooks } from '../core/uiHooks'
 import { LMNavigator, LMNavigatorHost } from './LMNavigator'
 import { LMAlertType, LMShow, LMShowAlert } from './LMShow'
+import { overlayUp, toastTexts } from '../test/toasts'
 
 afterEach(() => {
   LMNavigator.reset()
@@ -20,16 +21,31 @@ describe('LMShow toasts and overlay', () => {
     const show = vi.spyOn(Toast, 'show')
     LMShow.showMsg('已保存')
     uiHooks.toast('服务器错误500')
-    LMShow.showLoading()
-    LMShow.showLoading({ msg: '打水印中...' })
-    uiHooks.showLoading('上传中')
     expect(show.mock.calls.map((c) => c[0])).toEqual([
       { content: '已保存', position: 'center', duration: 2000, maskClickable: true, afterClose: expect.any(Function) },
       { content: '服务器错误500', position: 'center', duration: 2000, maskClickable: true, afterClose: expect.any(Function) },
-      { icon: 'loading', content: undefined, position: 'center', duration: 0, maskClickable: true },
-      { icon: 'loading', content: '打水印中...', position: 'center', duration: 0, maskClickable: true },
-      { icon: 'loading', content: '上传中', position: 'center', duration: 0, maskClickable: true },
     ])
+  })
+
+  it('shows the overlay with its text, lets touches through, and core code reaches it through uiHooks', () => {
+    const overlayText = () => document.querySelector('.adm-toast-main')?.textContent
+    LMShow.showLoading()
+    expect(overlayUp()).toBe(true)
+    expect(overlayText()).toBe('')
+    LMShow.showLoading({ msg: '打水印中...' })
+    expect(overlayText()).toBe('打水印中...')
+    uiHooks.showLoading('上传中')
+    expect(overlayText()).toBe('上传中')
+    expect(toastTexts()).toEqual([])
+    // one overlay, and it never takes the touches meant for the page beneath
+    const masks = document.querySelectorAll<HTMLElement>('.lm-overlay')
+    expect(masks).toHaveLength(1)
+    expect(masks[0].style.pointerEvents).toBe('none')
+    // a text is shown as text
+    uiHooks.showLoading('<b>x</b>')
+    expect(overlayText()).toBe('<b>x</b>')
+    uiHooks.dismiss()
+    expect(overlayUp()).toBe(false)
   })
 
   it('keeps one at a time: a toast replaces the overlay and dismiss hides it', async () => {

@@ -7,7 +7,7 @@ import { useState } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { NetError } from '../core/NetUtil'
 import { uiHooks } from '../core/uiHooks'
-import { overlayUp, settledToasts, toastTexts, watchToasts } from '../test/toasts'
+import { overlayUp, pass, settledToasts, toastTexts, watchToasts } from '../test/toasts'
 import { LMNavigator, LMNavigatorHost, useLMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { showToast } from './LMToast'
@@ -71,6 +71,9 @@ describe('withOverlay', () => {
     })
     expect(await settledToasts()).toEqual(['单据已被锁定'])
     expect(overlayUp()).toBe(false)
+    // and it stays: nothing the task's end does takes it away
+    await pass(300)
+    expect(toastTexts()).toEqual(['单据已被锁定'])
     expect(seen.longest('单据已被锁定')).toBeGreaterThan(300)
     seen.stop()
   })
