@@ -81,6 +81,16 @@ describe('the checks of 登录', () => {
   })
 })
 
+/** signs in as admin on a fresh page and waits until the permission list has been asked for */
+async function signInUntilPermissionsAsked() {
+  openLogin()
+  type('请输入公司编码', 'demo')
+  type('请输入账号', 'admin')
+  type('请输入密码', '123456')
+  tap('登录')
+  await waitFor(() => expect(apiCalls('/api/Privileges/GetUserBtns')).toHaveLength(1), WAIT)
+}
+
 describe('password sign-in', () => {
   it('sends the stripped values, remembers them, stores the reply and leaves only the main screen', async () => {
     const saved: SignedInAccount[] = []
@@ -174,6 +184,31 @@ describe('password sign-in', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled())
     tap('登录')
     await screen.findByTestId('main-screen', undefined, WAIT)
+  })
+
+  it('loads the permission list while the session is stored; the main screen waits for both', async () => {
+    let finishStore!: () => void
+    const storing = new Promise<void>((r) => (finishStore = r))
+    const set = world.platform.secure.set
+    vi.spyOn(world.platform.secure, 'set').mockImplementation(async (k, v) => {
+      await storing
+      return set(k, v)
+    })
+    await signInUntilPermissionsAsked()
+    await pass(100)
+    expect(screen.queryByTestId('main-screen')).toBeNull()
+    act(() => finishStore())
+    await screen.findByTestId('main-screen', undefined, WAIT)
+    expect(world.platform.fake.secrets.has('Preferences_UserInfo_Key')).toBe(true)
+  })
+
+  it('a session that cannot be stored keeps the page, even when the permission list has loaded', async () => {
+    vi.spyOn(world.platform.secure, 'set').mockRejectedValue(new Error('quota exceeded'))
+    await signInUntilPermissionsAsked()
+    expect((await settledToasts()).length).toBe(1)
+    expect(screen.queryByTestId('main-screen')).toBeNull()
+    await waitFor(() => expect(screen.getByRole('button', { name: '登录' })).toBeEnabled())
+    expect(screen.getByPlaceholderText('请输入账号')).toHaveValue('admin')
   })
 
   it('a reply that is no user record says so and stores nothing', async () => {

@@ -43,12 +43,22 @@ export async function registerPushTargets(): Promise<void> {
  */
 export async function signInCompletes(user: UserInfo, how: SignInCompletion): Promise<void> {
   Global.userInfo = user
-  await Promise.all([signInStore.writeRecord(how.storedRecord ?? UserInfo.userInfoToJson(user)), how.alsoStore?.()])
+  // the permission list loads while the session is stored; neither waits for the other, but the main
+  // screen comes up only once both are done, and a failed store wins over a failed list
+  const storing = Promise.all([signInStore.writeRecord(how.storedRecord ?? UserInfo.userInfoToJson(user)), how.alsoStore?.()])
+  const auth = AuthGetTool.getAuthList()
+  auth.catch(() => {}) // awaited below, once the store has settled
+  try {
+    await storing
+  } catch (e) {
+    await auth.catch(() => {})
+    throw e
+  }
   let shown = false
   try {
     const main = loadMainWidget()
     main.catch(() => {}) // awaited below; a failed permission load must not leave it unhandled
-    await AuthGetTool.getAuthList()
+    await auth
     // the push service is not waited for: the main screen never hangs on it
     void registerPushTargets()
     const { MainWidget } = await main
