@@ -7,6 +7,7 @@
 // without loading the dialogs and pick lists of LMShow.
 import { Toast } from 'antd-mobile'
 import { registerUiHooks } from '../core/uiHooks'
+import './LMToast.css'
 
 const TOAST_MS = 2000
 
@@ -17,7 +18,7 @@ let overlayText: string | null | undefined
 let generation = 0
 
 // The loading overlay is drawn by hand, in antd-mobile's toast classes so it looks and sits the same, with a
-// spinner turned by CSS alone (index.css). antd-mobile's own loading toast animates its mask and redraws its
+// spinner turned by CSS alone (LMToast.css). antd-mobile's own loading toast animates its mask and redraws its
 // icon from script on every frame, which on a slow phone takes the main thread from the very request the
 // overlay waits for. Like the toast, it never blocks touches on the page beneath.
 let overlayNode: HTMLDivElement | null = null
