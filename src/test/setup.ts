@@ -8,7 +8,12 @@ import { installFakePlatform } from '../platform/fake'
 installFakePlatform()
 // findBy and waitFor wait up to 5 s: on a busy machine a lazily loaded page takes longer than the default 1 s
 configure({ asyncUtilTimeout: 5000 })
-afterEach(() => cleanup())
+afterEach(() => {
+  cleanup()
+  // a toast of one test never carries into the next: antd-mobile keeps the shown toast's root across calls,
+  // and a root left from a test that has ended may never render again, swallowing every later toast
+  Toast.clear()
+})
 // the machine that runs the suite is shared: what appears within a second alone can take several in a full run
 configure({ asyncUtilTimeout: 5000 })
 
