@@ -7,14 +7,15 @@ import { WebDeviceInfo } from './device'
 import { WebPermissions } from './permissions'
 import { WebFolders } from './folders'
 import { WebImagePicker } from './imagePicker'
-import { CanvasCompressor } from './compressor'
 import { RecordingPushService } from './push'
 import { GeocodedLocation, browserFix } from './location'
-import { WebServiceGeocoder } from './geocoder'
 import { WebAudioPlayer } from './audio'
 import { WebUrlLauncher } from './urls'
-import { WebInstaller } from './installer'
-import { WebAppStore } from './store'
+import { onFirstUse } from './onFirstUse'
+
+function geocoderFor(settings: NonNullable<PlatformSettings['geocoder']>) {
+  return onFirstUse(async () => new (await import('./geocoder')).WebServiceGeocoder(settings))
+}
 
 export function createWebPlatform(settings: PlatformSettings): Platform {
   const preferences = new WebPreferenceStore()
@@ -28,12 +29,13 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     permissions: new WebPermissions(),
     folders: new WebFolders(),
     images: new WebImagePicker(),
-    compressor: new CanvasCompressor(),
+    // the compressor, geocoder, installer and app store load with their first call
+    compressor: onFirstUse(async () => new (await import('./compressor')).CanvasCompressor()),
     push,
-    location: new GeocodedLocation(browserFix(), settings.geocoder ? new WebServiceGeocoder(settings.geocoder) : null),
+    location: new GeocodedLocation(browserFix(), settings.geocoder ? geocoderFor(settings.geocoder) : null),
     audio: new WebAudioPlayer(),
     urls: new WebUrlLauncher(),
-    installer: new WebInstaller(),
-    store: new WebAppStore(),
+    installer: onFirstUse(async () => new (await import('./installer')).WebInstaller()),
+    store: onFirstUse(async () => new (await import('./store')).WebAppStore()),
   }
 }
