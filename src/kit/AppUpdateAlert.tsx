@@ -2,13 +2,14 @@
 // with a progress ring and hands the file to the system installer; elsewhere it closes and opens the store page.
 // It has no button that closes it: its close mark only tells the user to update.
 import { log } from '../core/log'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { platform } from '../platform'
 import { config } from '../core/config'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
 import { LMNavigator } from './LMNavigator'
 import { LMShow } from './LMShow'
+import { usePageOpen } from './useServerRead'
 import { assetUrl } from './LMImageWidget'
 import { designW as du, kitColors } from './kitStyle'
 
@@ -44,13 +45,7 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
   /** 0..1, or null while the total is unknown */
   const [progress, setProgress] = useState<number | null>(0)
   const busy = useRef(false)
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const isOpen = usePageOpen()
 
   const onClickBtn = async () => {
     if (Global.isAndroid) {
@@ -65,7 +60,7 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
         result = await NetUtil.beginDownLoad(path, (received: number, total: number) => {
           const f = downloadFraction(received, total)
           log('已经下载= ' + (f === null ? `${received}B` : `${Math.round(f * 100)}%`))
-          if (mounted.current) setProgress(f)
+          if (isOpen()) setProgress(f)
         })
       } catch (e) {
         log(e)
@@ -73,7 +68,7 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
         result = false
       } finally {
         busy.current = false
-        if (mounted.current) setDownloading(false)
+        if (isOpen()) setDownloading(false)
       }
       if (result !== true) return
       try {
@@ -108,7 +103,7 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
       })
       .finally(() => {
         busy.current = false
-        if (mounted.current) setDownloading(false)
+        if (isOpen()) setDownloading(false)
       })
   }
 

@@ -8,6 +8,7 @@ import { kitColors } from './kitStyle'
 import { PAGE_SIZE, useLMRedraw, type LMState } from './LMState'
 import { assetUrl } from './LMImageWidget'
 import { failureText } from './tellFailure'
+import { latestTurns, usePageOpen, type LatestTurns } from './useServerRead'
 
 export interface LMListViewProps {
   /** the state that loads the pages; the view binds to the one it starts with */
@@ -64,9 +65,11 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
   const [epoch, setEpoch] = useState(0)
   const [times, setTimes] = useState(() => ({ refresh: new Date(), load: new Date() }))
   const last = useRef<{ count?: number; page?: number }>({})
-  const viewGen = useRef(0)
+  // a refresh makes every refresh and next page under way stale; a next page is no turn of its own
+  const refreshes = useRef<LatestTurns | null>(null)
+  refreshes.current ??= latestTurns()
   const pulling = useRef(false)
-  const mounted = useRef(true)
+  const isOpen = usePageOpen()
 
   const setRefreshState = (count: number | null | undefined) => {
     if (count === null || count === undefined) return
@@ -77,26 +80,26 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
 
   /** One refresh, from a pull or from the trigger; never rejects. */
   const runRefresh = async (): Promise<boolean> => {
-    const gen = ++viewGen.current
+    const latest = refreshes.current!.begin()
     setInFlight((n) => n + 1)
     log('initState======onRefresh')
     let ok = true
     try {
       const result = await owner.refreshData()
       log('refreshData========', result ?? null)
-      if (gen === viewGen.current && mounted.current) {
+      if (latest() && isOpen()) {
         setRefreshState(result)
         setEpoch((e) => e + 1) // a fresh footer, also after a failed load-more
       }
     } catch (e) {
       ok = false
       log('refreshData failed: ', e instanceof Error ? e.message : e)
-      if (gen === viewGen.current && mounted.current) setFailure(failureText(e))
+      if (latest() && isOpen()) setFailure(failureText(e))
     } finally {
-      if (mounted.current) {
+      if (isOpen()) {
         setInFlight((n) => n - 1)
         setTimes((t) => ({ ...t, refresh: new Date() }))
-        if (gen === viewGen.current) {
+        if (latest()) {
           setRefreshFailed(!ok)
           if (ok) setFailure(null)
         }
@@ -110,37 +113,38 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
       void runRefresh()
       return
     }
-    const mine = viewGen.current + 1
     setAutoHead('refreshing')
-    const ok = await runRefresh()
-    if (!mounted.current || mine !== viewGen.current) return
+    const refresh = runRefresh()
+    // this refresh's own turn (begun just now, before the request's first await)
+    const mine = refreshes.current!.since()
+    const ok = await refresh
+    if (!isOpen() || !mine()) return
     setAutoHead(ok ? 'complete' : 'failed')
     setTimeout(() => {
-      if (mounted.current && mine === viewGen.current) setAutoHead('idle')
+      if (isOpen() && mine()) setAutoHead('idle')
     }, FINISHED_MS)
   }
   const triggerRef = useRef(trigger)
   triggerRef.current = trigger
 
   const loadMore = async () => {
-    const gen = viewGen.current
+    const current = refreshes.current!.since()
     try {
       const result = await owner.loadMoreData()
       log('loadMoreData========', result ?? null)
-      if (gen === viewGen.current && mounted.current) setRefreshState(result)
+      if (current() && isOpen()) setRefreshState(result)
     } catch (e) {
       // a load-more that a refresh superseded ends quietly; otherwise the footer offers a retry
-      if (gen !== viewGen.current) return
+      if (!current()) return
       throw e
     } finally {
-      if (mounted.current) setTimes((t) => ({ ...t, load: new Date() }))
+      if (isOpen()) setTimes((t) => ({ ...t, load: new Date() }))
     }
   }
 
   useEffect(() => {
-    mounted.current = true
     const stop = (flag: boolean) => {
-      if (!mounted.current) return
+      if (!isOpen()) return
       setNoMore(flag)
       setLoaded(true)
     }
@@ -150,7 +154,6 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
     owner.stopFoot(stop)
     const timer = setTimeout(start, FIRST_REFRESH_MS)
     return () => {
-      mounted.current = false
       clearTimeout(timer)
       if (owner.refreshTrigger === start) owner.refreshTrigger = undefined
       if (owner.headerStop === stop) owner.headerStop = undefined

@@ -56,6 +56,8 @@ export interface LatestTurns {
   begin(): () => boolean
   /** every request under way becomes stale */
   drop(): void
+  /** a check for a request that is no turn of its own (a next page): still true while no new one has begun */
+  since(): () => boolean
 }
 
 /** The rule that only the latest of a series of requests may apply its reply, for code outside a component. */
@@ -68,6 +70,10 @@ export function latestTurns(): LatestTurns {
     },
     drop: () => {
       turn++
+    },
+    since: () => {
+      const seen = turn
+      return () => seen === turn
     },
   }
 }

@@ -10,6 +10,7 @@ import { RecordError } from '../core/record'
 import { LMNavigator } from '../kit/LMNavigator'
 import { sessionPerTest, type StandInSession } from '../bills/test/standIn'
 import { answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../bills/test/screens'
+import { ProjectDetailWidget } from './ProjectDetailWidget'
 import { ProjectNewAddWidget, projectSaveBody } from './ProjectNewAddWidget'
 import { ProjectWidget, ProjectWidgetState } from './ProjectWidget'
 import { ProjectYWDTWidget, ProjectYWDTWidgetState } from './ProjectYWDTWidget'
@@ -231,5 +232,28 @@ describe('project screens on the stand-in', () => {
     expect(within(feed[0]).getByText(/^单据类型: .+/)).toBeTruthy()
     await act(async () => fireEvent.click(within(feed[0]).getByText(/^编号:/)))
     expect(opened).toEqual([{ FGUID: feed[0].dataset.guid, FBillID: expect.any(Number), FBillTypeID: expect.any(Number) }])
+  })
+})
+
+describe('the project detail', () => {
+  it('项目分析 whose module fails to load says so with 重试, and 重试 shows the tab', async () => {
+    let fails = true
+    registerOpener(Openers.projectAnalysisTab, async () => {
+      if (fails) throw new TypeError('Failed to fetch dynamically imported module')
+      return function AnalysisStub() {
+        return <div>分析图表</div>
+      }
+    })
+    const stack = mountStack()
+    await stack.open(<ProjectDetailWidget model={new XiangMuListModel({ fid: 1, fName: '青禾花园' })} />)
+    await act(async () => fireEvent.click(within(topPage()).getByText('项目分析')))
+    await settle()
+    const failed = within(topPage()).getByTestId('read-failed')
+    expect(failed).toHaveTextContent('加载失败')
+    fails = false
+    await act(async () => fireEvent.click(within(failed).getByRole('button', { name: '重试' })))
+    await settle()
+    expect(within(topPage()).getByText('分析图表')).toBeInTheDocument()
+    expect(within(topPage()).queryByTestId('read-failed')).toBeNull()
   })
 })
