@@ -8,6 +8,7 @@
 import { useRef, useSyncExternalStore } from 'react'
 import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel'
 import { readRows } from '../core/record'
+import { latestTurns } from './useServerRead'
 
 export const PAGE_SIZE = 20
 
@@ -45,7 +46,8 @@ export abstract class LMState implements RefreshInterface {
   /** rows of the pages loaded so far that could not be read and are not shown */
   leftOut = 0
 
-  private generation = 0
+  // a refresh makes every load still running stale; a next page is no turn of its own
+  private readonly refreshes = latestTurns()
   private version = 0
   private readonly listeners = new Set<() => void>()
 
@@ -59,11 +61,11 @@ export abstract class LMState implements RefreshInterface {
   async refreshData(): Promise<number | null | undefined> {
     const before = this.currentPage
     this.currentPage = 1
-    const gen = ++this.generation
+    const latest = this.refreshes.begin()
     try {
       return await this.onNetWork()
     } catch (e) {
-      if (gen === this.generation) this.currentPage = before
+      if (latest()) this.currentPage = before
       throw e
     }
   }
@@ -72,11 +74,11 @@ export abstract class LMState implements RefreshInterface {
   async loadMoreData(): Promise<number | null | undefined> {
     this.currentPage += 1
     const page = this.currentPage
-    const gen = this.generation
+    const current = this.refreshes.since()
     try {
       return await this.onNetWork()
     } catch (e) {
-      if (gen === this.generation && this.currentPage === page) this.currentPage = page - 1
+      if (current() && this.currentPage === page) this.currentPage = page - 1
       throw e
     }
   }
@@ -95,9 +97,7 @@ export abstract class LMState implements RefreshInterface {
 
   /** Call at the start of `onNetWork` (before its first await): the page asked for and a staleness test. */
   protected beginPage(): PageTicket {
-    const gen = this.generation
-    const page = this.currentPage
-    return { page, isCurrent: () => gen === this.generation }
+    return { page: this.currentPage, isCurrent: this.refreshes.since() }
   }
 
   /**
