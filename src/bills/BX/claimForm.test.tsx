@@ -344,6 +344,31 @@ describe('editing a claim', () => {
   })
 })
 
+describe('an edit whose lines or attachments did not arrive', () => {
+  it('says so at the lines and the photos rather than showing them empty, and 重新加载 brings them', async () => {
+    const stack = mountStack()
+    const guid = await firstDraftGuid()
+    await s.post('/api/FeeClaim/Save', { FGUID: guid, Items: [{ FFeeItemID: 107, FFeeItemName: '油费', FAmount: 80.0 }], Attachments: [{ FUrl: '/api/BillFiles/invoice-1.png', FName: '发票.png', FSize: '35Kb' }] })
+    const model = BxApplyListModel.fromJson((await s.post('/api/FeeClaim/Get', { GUID: guid })) as object)
+    await s.fault({ path: '/api/FeeClaim/GetItems', kind: 'status500', times: 1 })
+    await s.fault({ path: '/api/Bill/GetAttachments', kind: 'drop', times: 1 })
+    await stack.open(<BXApplyNewAdd model={model} loadFuJian editBack={() => {}} />)
+    await settle(200)
+    const page = within(topPage())
+    expect(page.getByTestId('lines-failed')).toHaveTextContent('明细加载失败：服务器出错（500），请稍后重试')
+    expect(page.getByTestId('attachments-failed')).toHaveTextContent('附件加载失败：网络连接失败，请重试')
+    expect(page.queryAllByTestId('lm-mingxi')).toHaveLength(0)
+    await act(async () => fireEvent.click(within(page.getByTestId('lines-failed')).getByRole('button', { name: '重新加载' })))
+    await act(async () => fireEvent.click(within(page.getByTestId('attachments-failed')).getByRole('button', { name: '重新加载' })))
+    await settle(200)
+    expect(page.queryByTestId('lines-failed')).toBeNull()
+    expect(page.queryByTestId('attachments-failed')).toBeNull()
+    expect(page.getAllByTestId('lm-mingxi')).toHaveLength(1)
+    expect(page.getAllByTestId('lm-mingxi')[0]).toHaveTextContent('油费')
+    expect(s.to('/api/FeeClaim/GetItems')).toHaveLength(2)
+  })
+})
+
 describe('the claim line editor', () => {
   it('takes the fee item with its category, reads the amount, and checks only the fee item', async () => {
     const stack = mountStack()

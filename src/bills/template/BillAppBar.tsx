@@ -26,5 +26,20 @@ export function BarTextButton({ text, onTap, disabled }: { text: string; onTap: 
   )
 }
 
+/** the buttons of a page's failure notes (重新加载, 返回) */
+export const FAILURE_BUTTON = { padding: '4px 14px', border: '1px solid #AD6800', borderRadius: 4, background: '#fff', color: '#AD6800', fontSize: 14 } as const
+
+/** a part of the page that could not be read (the lines, the stored attachments): why, and 重新加载 */
+export function LoadFailedNote({ what, failure, onRetry, testId }: { what: string; failure: string; onRetry: () => void; testId: string }) {
+  return (
+    <div data-testid={testId} role="alert" style={{ padding: '10px 15px', fontSize: 14, color: '#AD6800' }}>
+      {`${what}加载失败：${failure}`}
+      <button type="button" onClick={onRetry} style={{ ...FAILURE_BUTTON, marginLeft: 10 }}>
+        重新加载
+      </button>
+    </div>
+  )
+}
+
 /** the grey band between sections */
 export const SeparatorBand = LMBand

@@ -14,7 +14,7 @@ import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator
 import { AuthGetTool } from '../../shell/AuthGetTool'
 import { useLatestRead, usePageOpen, useServerRead } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
-import { BillAppBar, SeparatorBand } from './BillAppBar'
+import { BillAppBar, FAILURE_BUTTON, LoadFailedNote, SeparatorBand } from './BillAppBar'
 import { loadedLines } from './BillForm'
 import { runBillAction } from './billActions'
 import { intOf, minuteOf, stateWordOf, textOf } from './billText'
@@ -188,12 +188,7 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
           <>
             <SeparatorBand />
             {lineState.failure ? (
-              <div data-testid="lines-failed" role="alert" style={{ padding: '10px 15px', fontSize: 14, color: '#AD6800' }}>
-                {`明细加载失败：${lineState.failure}`}
-                <button type="button" onClick={() => onNetWork(shown.current)} style={{ ...FAILURE_BUTTON, marginLeft: 10 }}>
-                  重新加载
-                </button>
-              </div>
+              <LoadFailedNote what="明细" failure={lineState.failure} onRetry={() => onNetWork(shown.current)} testId="lines-failed" />
             ) : (
               <DetailValueRow label={lineState.loaded ? `明细(${lines.length})` : '明细'} value="" />
             )}
@@ -212,7 +207,6 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
 /** what the page says when the bill's record came back in a form it cannot read */
 export const BILL_UNREADABLE = '单据数据有误，无法完整显示'
 
-const FAILURE_BUTTON = { padding: '4px 14px', border: '1px solid #AD6800', borderRadius: 4, background: '#fff', color: '#AD6800', fontSize: 14 } as const
 
 /** one read-only label/value row (`getCellWithIndex`) */
 export function DetailValueRow({ label, value }: { label: string; value: string }): ReactNode {

@@ -18,11 +18,12 @@ import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, useLMPopScope, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
+import { failureText } from '../../kit/tellFailure'
 import { beginOverlay, withOverlay } from '../../kit/withOverlay'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
 import { tellFailure } from './failure'
-import { BillAppBar, SeparatorBand } from './BillAppBar'
+import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
 import { itemsRequestOf } from './BillDetail'
 import type { BillHeader, BillLine } from './codec'
 import type { BillFormInputs, BillKindConfig, FormConfig, FormExtra, FormHost } from './kindConfig'
@@ -407,6 +408,10 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
               showMid={!!section?.button}
               onMidButton={section?.button ? () => void section.button!.tap(host) : null}
             />
+            {lineRead.error && !lineRead.loading ? (
+              // the lines of the bill edited did not arrive: the form says so (a save would try once more)
+              <LoadFailedNote what="明细" failure={failureText(lineRead.error)} onRetry={() => (h.lineLoad = getMingXiModels())} testId="lines-failed" />
+            ) : null}
             {h.lines.map((l, i) => (
               <LMMingXiCell
                 key={i}

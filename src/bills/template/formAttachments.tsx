@@ -6,7 +6,9 @@ import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
 import { LMShow } from '../../kit/LMShow'
+import { failureText } from '../../kit/tellFailure'
 import { useLatestRead } from '../../kit/useServerRead'
+import { LoadFailedNote } from './BillAppBar'
 import { SelectImageCell, type PhotoEntry, type SelectImageCellState } from '../../kit/SelectImageCell'
 import { FujianModel } from '../../workflow/FujianModel'
 import { attachmentRecords, type UploadCache } from './attachments'
@@ -87,17 +89,23 @@ export function useFormAttachments(guid: string | null | undefined): FormAttachm
 
   return {
     photoRow: ({ title = '附件图片', max = 5, waterTexts }) => (
-      <SelectImageCell
-        ref={row}
-        title={title}
-        maxCount={max}
-        images={h.pictures ?? []}
-        waterTexts={waterTexts}
-        onChange={(list) => {
-          h.pictures = list
-          h.touched = true
-        }}
-      />
+      <>
+        {read.error && !read.loading ? (
+          // the stored attachments did not arrive: the form says so (a save would try once more)
+          <LoadFailedNote what="附件" failure={failureText(read.error)} onRetry={() => (h.load = getFuJianList())} testId="attachments-failed" />
+        ) : null}
+        <SelectImageCell
+          ref={row}
+          title={title}
+          maxCount={max}
+          images={h.pictures ?? []}
+          waterTexts={waterTexts}
+          onChange={(list) => {
+            h.pictures = list
+            h.touched = true
+          }}
+        />
+      </>
     ),
     loads: !!guid,
     ensureLoaded,
