@@ -214,3 +214,42 @@ describe('the transport record card and detail', () => {
     expect(trafficNoteKind.line).toBeUndefined()
   })
 })
+
+describe('an edited transport record', () => {
+  it('finds the request it names by number alone, takes a vehicle type of it, and saves back its stored values', async () => {
+    const request = await concreteRun()
+    const back = vi.fn()
+    // a record that names its request by number alone
+    const guid = (await s.post('/api/TrafficNote/Save', {
+      FGUID: '', FBillTypeID: 305, FProjectID: 1, FSuppID: 205, FBillNo_Apply: request.FBillNo, FKM: 5.0, FStartPlace: 'A', FEndPlace: 'B',
+      FCarNo: '粤B1', FMemo: '旧备注', FUserID: 12, FDeptID: 31, FDate: '2026-03-04', Attachments: [],
+    })) as string
+    const stored = TrafficNoteListModel.fromJson(await s.post('/api/TrafficNote/Get', { GUID: guid }))
+    const stack = mountStack()
+    await stack.open(<TrafficNoteAddWidget editModel={stored} isEdit onModelBack={back} />)
+    await settle()
+    expect(['运输申请', '记账人', '备注', '公里数(超出)'].map(rowValue)).toEqual([request.FBillNo, '李小青', '旧备注', '5.0'])
+    choices = {}
+    answer({ 请选择车型: '自卸车' })
+    await tapRow('车型')
+    await settle()
+    expect(['起步价', '含税金额'].map(rowValue)).toEqual(['300.0', '340.00'])
+    expect(s.to('/api/TrafficApply/GetItems')[0].body).toEqual({ GUID: request.FGUID })
+    await tap('保存')
+    await settle()
+    expect(s.to('/api/TrafficNote/Save')[0].body).toMatchObject({ FGUID: guid, FID: stored.fid, FBillNo: stored.fBillNo, FGUID_Apply: request.FGUID, FAmount: 340, FMemo: '旧备注', FUserID: 12 })
+    expect((back.mock.calls[0][0] as TrafficNoteListModel).fState).toBe(0)
+    expect(await s.post('/api/TrafficNote/Get', { GUID: guid })).toMatchObject({ FGUID_Apply: request.FGUID, FItemName: '自卸车', FAmount: 340 })
+  })
+
+  it('a request number no approved request of the pair has is told, and no vehicle type is offered', async () => {
+    const stack = mountStack()
+    await stack.open(<TrafficNoteAddWidget editModel={TrafficNoteListModel.fromJson({ FProjectID: 1, FProName: '青禾花园一期住宅工程', FSuppID: 205, FSuppName: '安达运输有限公司', FBillNo_Apply: 'YSSQ-gone' })} isEdit />)
+    await settle()
+    const listed = vi.spyOn(await import('../../kit/LMShow').then((m) => m.LMShow), 'showSelectList')
+    await tapRow('车型')
+    await settle()
+    expect(s.toasts.at(-1)).toBe('运输申请不存在或未审核，请重新选择运输申请')
+    expect(listed).not.toHaveBeenCalled()
+  })
+})

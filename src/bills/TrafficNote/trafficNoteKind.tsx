@@ -9,6 +9,7 @@
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { realText } from '../../core/record'
+import { UserFailure } from '../../kit/tellFailure'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
@@ -45,8 +46,15 @@ export async function getYSSQDList(h: H): Promise<TrafficApplyListModel[]> {
   return TrafficApplyListModel.ListFromJson(reply)
 }
 
-/** the lines of the record's request */
+/**
+ * The lines of the record's request. A record that names its request by number alone (as the server gave it)
+ * finds the request's GUID among the approved requests of its pair first (the last of that number).
+ */
 export async function getMxList(h: H): Promise<TrafficApplyMxModel[]> {
+  if (!h.fguidApply) {
+    for (const r of await getYSSQDList(h)) if (r.fBillNo === h.fBillNoApply && r.fguid) h.fguidApply = r.fguid
+    if (!h.fguidApply) throw new UserFailure('运输申请不存在或未审核，请重新选择运输申请')
+  }
   return TrafficApplyMxModel.ListFromJson(await NetUtil.instance.beginPostTask(LM_URL.TrafficApply_GetItems_URL, { GUID: h.fguidApply }))
 }
 
