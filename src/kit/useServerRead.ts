@@ -101,7 +101,7 @@ function useReads<T, A extends unknown[]>(load: (...args: A) => Promise<T>, opti
   const [state, setState] = useState<ReadState<T>>({ data: undefined, error: undefined, loading: startsLoading })
   const turns = useRef<LatestTurns | null>(null)
   turns.current ??= latestTurns()
-  const open = useRef(true)
+  const isOpen = usePageOpen()
   const current = useRef({ load, ...options })
   current.current = { load, ...options }
   // the overlay share of the read under way
@@ -116,7 +116,7 @@ function useReads<T, A extends unknown[]>(load: (...args: A) => Promise<T>, opti
 
   const read = useCallback(async (clear: boolean, args: A): Promise<boolean> => {
     const latest = turns.current!.begin()
-    const fresh = () => open.current && latest()
+    const fresh = () => isOpen() && latest()
     setState((s) => ({ data: clear ? undefined : s.data, error: clear ? undefined : s.error, loading: true }))
     endOverlay.current?.()
     endOverlay.current = current.current.overlay ? beginOverlay() : undefined
@@ -137,15 +137,10 @@ function useReads<T, A extends unknown[]>(load: (...args: A) => Promise<T>, opti
     } finally {
       end?.()
     }
-  }, [])
+  }, [isOpen])
 
-  useEffect(() => {
-    open.current = true
-    return () => {
-      open.current = false
-      drop()
-    }
-  }, [drop])
+  // closing the screen makes every read under way stale
+  useEffect(() => drop, [drop])
 
   return { state, read, drop }
 }
