@@ -16,6 +16,7 @@ import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, useLMPopScope, type LMContext } from '../../kit/LMNavigator'
+import { leaveForm } from '../../kit/leaveForm'
 import { LMShow } from '../../kit/LMShow'
 import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
 import { failureText } from '../../kit/tellFailure'
@@ -86,8 +87,7 @@ export function loadedLines<H extends BillHeader, L extends BillLine, E = FormEx
 
 type Load = Promise<boolean>
 
-/** what back asks when the form holds changes the server does not have */
-export const UNSAVED_QUESTION = '填写的内容还没有保存，确定离开吗？'
+export { UNSAVED_QUESTION } from '../../kit/leaveForm'
 
 /** what the form says when a lost save reply had made the bill */
 export const FOUND_SAVED = '网络不稳定，已找到刚保存的单据'
@@ -157,11 +157,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   /** back (the bar's arrow, the browser's back, the device's back key): asks first when something would be lost */
   const leave = () => {
     if (h.busy) return
-    if (!unsaved()) {
-      LMNavigator.pop(context)
-      return
-    }
-    LMShow.showAlert(context, UNSAVED_QUESTION, () => LMNavigator.pop(context), { title: '提示', autoPop: true })
+    leaveForm(context, unsaved())
   }
   useLMPopScope(true, leave)
 

@@ -34,13 +34,14 @@ import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LMNavigator, useLMContext, useLMPopScope, type LMContext } from '../../kit/LMNavigator'
+import { leaveForm } from '../../kit/leaveForm'
 import { LMShow } from '../../kit/LMShow'
 import { usePageOpen } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { FujianModel } from '../../workflow/FujianModel'
 import type { WorkOrderType } from '../../workflow/WorkOrderType'
 import { BillAppBar } from './BillAppBar'
-import { addLocationLine, FOUND_SAVED, saveOnce, UNSAVED_QUESTION, watermarkLines } from './BillForm'
+import { addLocationLine, FOUND_SAVED, saveOnce, watermarkLines } from './BillForm'
 import { intOf } from './billText'
 import type { BillHeader, RecordCodec } from './codec'
 import { tellFailure } from './failure'
@@ -244,11 +245,7 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
   /** back: asks first when the rows or the photos hold something the server does not have */
   const leave = () => {
     if (h.busy) return
-    if (!attachments.touched() && rowsText(h.rows) === h.baseline) {
-      LMNavigator.pop(context)
-      return
-    }
-    LMShow.showAlert(context, UNSAVED_QUESTION, () => LMNavigator.pop(context), { title: '提示', autoPop: true })
+    leaveForm(context, attachments.touched() || rowsText(h.rows) !== h.baseline)
   }
   useLMPopScope(true, leave)
 

@@ -8,7 +8,8 @@ import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil, type Envelope } from '../../core/NetUtil'
 import { log } from '../../core/log'
-import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { leaveForm } from '../../kit/leaveForm'
+import { LMNavigator, useLMContext, useLMPopScope } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { AccountModel } from '../accounts/AccountModel'
 import { JpushTool } from '../../core/JpushTool'
@@ -68,12 +69,20 @@ function labelOf(text: string): { label: string; counting: boolean } {
 export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
   const ctx = useLMContext()
   const [company, setCompany] = useState<string | null>(null)
-  const [phone, setPhone] = useState<string | null>(() => (isChange ? (Global.userInfo?.userPhone ?? null) : null))
+  const [shownPhone] = useState<string | null>(() => (isChange ? (Global.userInfo?.userPhone ?? null) : null))
+  const [phone, setPhone] = useState<string | null>(shownPhone)
   const [verCode, setVerCode] = useState<string | null>(null)
   const [pwd, setPwd] = useState<string | null>(null)
   const [busy, run] = useBusy()
   const code = useCodeButton()
   const button = labelOf(code.text)
+
+  /** back asks first once something was typed (the user's own number shown in change mode counts as untyped) */
+  const leave = () => {
+    if (busy) return
+    leaveForm(ctx, [company, verCode, pwd].some((v) => !!v) || (phone ?? '') !== (shownPhone ?? ''))
+  }
+  useLMPopScope(true, leave)
 
   /** `cofirm` */
   const cofirm = async () => {
@@ -121,7 +130,7 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
 
   return (
     <div className="shell-page code-form" data-testid="forget-password">
-      <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+      <NavBar className="shell-navbar" onBack={leave}>
         {isChange ? '修改密码' : '找回密码'}
       </NavBar>
       <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />

@@ -6,7 +6,8 @@ import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetError, NetUtil, outcomeUnknown } from '../../core/NetUtil'
 import { log } from '../../core/log'
-import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { leaveForm } from '../../kit/leaveForm'
+import { LMNavigator, useLMContext, useLMPopScope } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { tellFailure } from '../../kit/tellFailure'
 import { useBusy } from '../../kit/useBusy'
@@ -45,6 +46,13 @@ export function RegisterAccountWidget() {
   const [busy, run] = useBusy()
   const code = useCodeButton()
 
+  /** back (the bar's arrow, the browser's back, the device's back key) asks first once something was typed */
+  const leave = () => {
+    if (busy) return
+    leaveForm(ctx, [company, contact, phone, verCode, pwd].some((v) => !!v))
+  }
+  useLMPopScope(true, leave)
+
   // the number is sent without its blanks; the row keeps showing what was typed
   const onClickGetVCode = () => code.request(phone)
 
@@ -79,7 +87,7 @@ export function RegisterAccountWidget() {
 
   return (
     <div className="shell-page code-form" data-testid="register-account">
-      <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+      <NavBar className="shell-navbar" onBack={leave}>
         注册账号
       </NavBar>
       <CodeFormRow label="公司名称：" hint="请输入公司名称" labelWidth={80} value={company} onChange={setCompany} />

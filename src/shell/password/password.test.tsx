@@ -4,6 +4,7 @@ import { EncryptTool } from '../../core/EncryptTool'
 import { Global, PreferenceKeys } from '../../core/Global'
 import { UserInfo } from '../../core/models/UserInfo'
 import { SQLHelper } from '../../core/SQLHelper'
+import { UNSAVED_QUESTION } from '../../kit/leaveForm'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { AccountModel } from '../accounts/AccountModel'
 import { LonginWidget } from '../LonginWidget'
@@ -171,6 +172,43 @@ describe('registration', () => {
     LMNavigator.systemBack()
     await waitFor(() => expect(screen.queryByTestId('register-account')).toBeNull())
     expect(sent('/api/Login/Login')).toHaveLength(0)
+  })
+})
+
+describe('leaving the registration and the password forms', () => {
+  it('asks before typed values go: 取消 keeps them, 确定 leaves and nothing is sent; an untouched form closes at once', async () => {
+    renderStack(<LonginWidget />)
+    tap('注册账号')
+    await screen.findByTestId('register-account')
+    type('公司名称', '青禾离开测试公司')
+    type('手机号', '13612345678')
+    act(() => void LMNavigator.systemBack())
+    expect(await screen.findByText(UNSAVED_QUESTION)).toBeInTheDocument()
+    fireEvent.click(screen.getByRole('button', { name: '取消' }))
+    await waitFor(() => expect(screen.queryByText(UNSAVED_QUESTION)).toBeNull())
+    expect(screen.getByRole('textbox', { name: '公司名称' })).toHaveValue('青禾离开测试公司')
+    // the bar's back arrow asks too
+    fireEvent.click(screen.getByTestId('register-account').querySelector('.adm-nav-bar-back')!)
+    expect(await screen.findByText(UNSAVED_QUESTION)).toBeInTheDocument()
+    fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    await waitFor(() => expect(screen.queryByTestId('register-account')).toBeNull())
+    expect(screen.getByTestId('login-page')).toBeInTheDocument()
+    expect(sent('/api/Register/Register')).toHaveLength(0)
+  })
+
+  it('the change form shows the user\'s own number untouched: back closes it at once, a typed code asks', async () => {
+    Global.userInfo = UserInfo.fromJson(await serverSignIn(world, 'sunli'))
+    renderStack(<div />)
+    act(() => void LMNavigator.push(<ForgetPasswordWidget isChange />))
+    await screen.findByTestId('forget-password')
+    act(() => void LMNavigator.systemBack())
+    await waitFor(() => expect(screen.queryByTestId('forget-password')).toBeNull())
+    act(() => void LMNavigator.push(<ForgetPasswordWidget isChange />))
+    await screen.findByTestId('forget-password')
+    type('验证码', '123456')
+    act(() => void LMNavigator.systemBack())
+    expect(await screen.findByText(UNSAVED_QUESTION)).toBeInTheDocument()
+    expect(screen.getByTestId('forget-password')).toBeInTheDocument()
   })
 })
 
