@@ -336,6 +336,24 @@ describe('pick lists over entries that cannot be read', () => {
   })
 })
 
+describe('the projects of the form', () => {
+  it('a failed load says so, and the next tap on 项目名称 loads them again and offers them', async () => {
+    let calls = 0
+    fake.on('/api/Basic/Get', () => (++calls === 1 ? DROP : { ProInfos: [{ FID: 1, FName: '青禾花园一期住宅工程' }] }))
+    await openNewLoan()
+    expect(fake.toasts).toEqual(['网络连接失败，请重试'])
+    await tapRow('项目名称')
+    await settle()
+    expect(calls).toBe(2)
+    expect(screen.getByText('青禾花园一期住宅工程')).toBeInTheDocument()
+    // once loaded, a tap opens the list without asking again
+    await act(async () => void LMNavigator.systemBack())
+    await tapRow('项目名称')
+    await settle()
+    expect(calls).toBe(2)
+  })
+})
+
 describe('the loan list and page', () => {
   it('asks for pages without "IsExport" and "LimitType", calls state -1 "关闭" and shows the text "null" empty', () => {
     baseData(0)

@@ -13,7 +13,8 @@ import { NetUtil } from '../../core/NetUtil'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { codecOf } from '../template/codec'
 import { pickEntries, pickEntry, signedInHandler } from '../template/rows'
-import { amountOf, firstEmptyRow, idOf, rowDate, rowDept, rowPerson, rowPickList, subMitModel, valueText, type RowFormConfig } from '../template/rowForm'
+import { amountOf, firstEmptyRow, idOf, rowDate, rowDept, rowPerson, rowPickList, subMitModel, valueText, type RowFormConfig, type RowFormHost } from '../template/rowForm'
+import { tellFailure } from '../template/failure'
 import { ApplyProjectModel } from './ApplyProjectModel'
 
 export const LOAN_ROW = {
@@ -123,8 +124,38 @@ export function getSaveParam(rows: readonly subMitModel[], r: BorrowApplyModel, 
   return body
 }
 
+/** the form's own state: the projects it loaded, and whether that load succeeded */
+interface LoanFormState {
+  projects: ApplyProjectModel[]
+  loaded: boolean
+}
+
+type LoanHost = RowFormHost<BorrowApplyModel, LoanFormState>
+
+/**
+ * Loads the projects of the pick list; a failed load is told (a refusal has had its toast) and leaves the list
+ * to be loaded again on the next tap of 项目名称. Completes with whether the projects are there.
+ */
+async function loadProjects(host: LoanHost): Promise<boolean> {
+  try {
+    const reply = await NetUtil.instance.beginPostTask<Record<string, unknown>>(LM_URL.Basic_Get_URL, { Params: ['ProInfos'] })
+    // project by project: one that cannot be read is left out, the others stay pickable
+    const { rows } = ApplyProjectModel.readEach(reply?.ProInfos ?? [])
+    if (!host.isOpen()) return false
+    host.state.projects.splice(0, host.state.projects.length, ...rows)
+    host.state.loaded = true
+    return true
+  } catch (e) {
+    log('项目加载失败:', e)
+    if (host.isOpen()) tellFailure(e)
+    return false
+  }
+}
+
+const pickProject = rowPickList<BorrowApplyModel, LoanFormState>('选择项目', (host) => host.state.projects.map((p) => pickEntry(p.fName, p.fid)))
+
 /** the loan form on the template's row form: its rows, pickers, check and save */
-export const loanRowForm: RowFormConfig<BorrowApplyModel, { projects: ApplyProjectModel[] }> = {
+export const loanRowForm: RowFormConfig<BorrowApplyModel, LoanFormState> = {
   kind: WorkOrderType.JKSQ_Type,
   title: '新增借款申请',
   watermarkTitle: '借款单新增',
@@ -136,20 +167,19 @@ export const loanRowForm: RowFormConfig<BorrowApplyModel, { projects: ApplyProje
   numberRows: [LOAN_ROW.amount],
   check: loanCheck,
   saveBody: getSaveParam,
-  state: () => ({ projects: [] }),
+  state: () => ({ projects: [], loaded: false }),
   // the projects come from the server when the form opens
   open: async (host) => {
-    try {
-      const reply = await NetUtil.instance.beginPostTask<Record<string, unknown>>(LM_URL.Basic_Get_URL, { Params: ['ProInfos'] })
-      // project by project: one that cannot be read is left out, the others stay pickable
-      const { rows } = ApplyProjectModel.readEach(reply?.ProInfos ?? [])
-      if (host.isOpen()) host.state.projects.push(...rows)
-    } catch (e) {
-      log('项目加载失败:', e)
-    }
+    await loadProjects(host)
   },
   pick: {
-    [LOAN_ROW.project]: rowPickList('选择项目', (host) => host.state.projects.map((p) => pickEntry(p.fName, p.fid))),
+    // a list whose load failed is loaded again first, so the user never meets an empty list without a word
+    [LOAN_ROW.project]: (host, index) => {
+      if (host.state.loaded) return pickProject(host, index)
+      void loadProjects(host).then((ok) => {
+        if (ok) pickProject(host, index)
+      })
+    },
     [LOAN_ROW.handler]: rowPerson(LOAN_ROW.dept),
     [LOAN_ROW.dept]: rowDept(),
     [LOAN_ROW.date]: rowDate(),
