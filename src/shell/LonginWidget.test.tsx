@@ -148,16 +148,16 @@ describe('password sign-in', () => {
   })
 
   it.each([
-    ['登录 of the password sign-in', '/api/Login/Login', '登录', () => {
+    ['登录 of the password sign-in', '/api/Login/Login', '登录', '账号或密码错误', () => {
       type('请输入公司编码', 'demo')
       type('请输入账号', 'admin')
       type('请输入密码', 'wrong-one')
     }],
-    ['the code button', '/api/Login/GetVerCode', '获取验证码', () => {
+    ['the code button', '/api/Login/GetVerCode', '获取验证码', '验证码已发送，请在手机上查看', () => {
       tapTab('验证码登录')
       type('请输入手机号码', '13800138000')
     }],
-  ])('%s shows its loading state while the request runs and takes no second tap', async (_name, path, button, fill) => {
+  ])('%s shows its loading state while the request runs and takes no second tap', async (_name, path, button, told, fill) => {
     world.standIn.ctx.faults.add({ path, kind: 'slow', delayMs: 400 })
     openLogin()
     fill()
@@ -168,6 +168,8 @@ describe('password sign-in', () => {
     expect(btn.querySelector('.adm-dot-loading')).not.toBeNull()
     fireEvent.click(btn)
     await waitFor(() => expect(screen.getByRole('button', { name: new RegExp(button) })).not.toHaveClass('adm-button-loading'), WAIT)
+    // the outcome is told once the request has ended
+    await toastShows(told)
     expect(apiCalls(path)).toHaveLength(1)
   })
 
