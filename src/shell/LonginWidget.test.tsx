@@ -337,6 +337,8 @@ describe('the code button', () => {
     expect(screen.getByRole('button', { name: '获取验证码' })).not.toHaveClass('counting')
     tap('获取验证码')
     await waitFor(() => expect(apiCalls('/api/Login/GetVerCode')).toHaveLength(2))
+    // the test ends once the reply is told: a toast shown after the test would swallow the next file's toasts
+    await toastShows('验证码已发送，请在手机上查看')
   })
 })
 
