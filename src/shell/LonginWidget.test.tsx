@@ -310,7 +310,9 @@ describe('SMS-code sign-in', () => {
 })
 
 describe('the code button', () => {
-  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+  // the countdown's interval only: antd-mobile's toasts animate on frames that run on the real timeouts, and a
+  // frame left on a faked timeout when the test ends never runs, so no later toast of the file would draw
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] }))
   afterEach(() => vi.useRealTimers())
 
   it('sends nothing during the countdown and reads " 获取验证码" again after 60 ticks', async () => {
