@@ -2,6 +2,7 @@
 // only named here), from a form's pick list that lacks the entry; the created record goes back to the form.
 import { useRef, useState } from 'react'
 import { Button } from 'antd-mobile'
+import { busyDots } from './busyDots'
 import { NetUtil } from '../core/NetUtil'
 import { LM_URL } from '../core/LM_URL'
 import { ProPostionModel } from '../core/models/ProPostionModel'
@@ -233,7 +234,7 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
           block
           data-testid="add-confirm"
           disabled={sending}
-          loading={sending}
+          loadingIcon={busyDots} loading={sending}
           onClick={() => void onConfirm()}
           style={{ height: 40, background: kitColors.main, borderColor: kitColors.main, color: '#FFFFFF', fontSize: 18, borderRadius: 4 }}
         >

@@ -165,7 +165,7 @@ describe('password sign-in', () => {
     const btn = screen.getByRole('button', { name: button })
     await waitFor(() => expect(btn).toHaveClass('adm-button-loading'))
     expect(btn).toBeDisabled()
-    expect(btn.querySelector('.adm-dot-loading')).not.toBeNull()
+    expect(btn.querySelector('.adm-loading')).not.toBeNull()
     fireEvent.click(btn)
     await waitFor(() => expect(screen.getByRole('button', { name: new RegExp(button) })).not.toHaveClass('adm-button-loading'), WAIT)
     // the outcome is told once the request has ended

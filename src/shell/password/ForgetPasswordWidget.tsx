@@ -2,6 +2,7 @@
 // returns to the sign-in page; change mode ("修改密码", from the settings) ends the session, keeps the new
 // password where the old one was remembered, and shows the sign-in page in place of every page.
 import { Button, NavBar } from 'antd-mobile'
+import { busyDots } from '../../kit/busyDots'
 import { createElement, useState } from 'react'
 import { EncryptTool } from '../../core/EncryptTool'
 import { Global } from '../../core/Global'
@@ -145,7 +146,7 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
           <Button
             className="code-form-btn"
             style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
-            loading={code.sending}
+            loadingIcon={busyDots} loading={code.sending}
             loadingText={button.label}
             onClick={() => void code.request(phone)}
           >
@@ -154,7 +155,7 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
         }
       />
       <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
-      <Button className="code-form-submit" loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
+      <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
         确定
       </Button>
     </div>

@@ -2,6 +2,7 @@
 // code, a password). On success the page closes with the new company code, the account (the mobile number)
 // and the password, and the sign-in page signs in with them.
 import { Button, NavBar } from 'antd-mobile'
+import { busyDots } from '../../kit/busyDots'
 import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetError, NetUtil, outcomeUnknown } from '../../core/NetUtil'
@@ -104,7 +105,7 @@ export function RegisterAccountWidget() {
           <Button
             className="code-form-btn"
             style={{ width: 110, borderRadius: 14, background: code.counting ? '#9E9E9E' : '#3285FF' }}
-            loading={code.sending}
+            loadingIcon={busyDots} loading={code.sending}
             loadingText={code.text}
             onClick={() => void onClickGetVCode()}
           >
@@ -113,7 +114,7 @@ export function RegisterAccountWidget() {
         }
       />
       <CodeFormRow label="设置密码：" hint="请输入密码" labelWidth={80} value={pwd} onChange={setPwd} type="password" />
-      <Button className="code-form-submit" loading={busy} loadingText="注册" aria-busy={busy} onClick={() => run(cofirm)}>
+      <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="注册" aria-busy={busy} onClick={() => run(cofirm)}>
         注册
       </Button>
     </div>

@@ -159,7 +159,7 @@ describe('registration', () => {
     const btn = screen.getByRole('button', { name: '注册' })
     await waitFor(() => expect(btn).toHaveClass('adm-button-loading'))
     expect(btn).toBeDisabled()
-    expect(btn.querySelector('.adm-dot-loading')).not.toBeNull()
+    expect(btn.querySelector('.adm-loading')).not.toBeNull()
     fireEvent.click(btn)
     await screen.findByTestId('main-screen', {}, WAIT)
     expect(sent('/api/Register/Register')).toHaveLength(1)
