@@ -2,6 +2,7 @@
 // followed by the choice of one of the number's companies. A successful sign-in ends in the shared
 // sign-in step, which replaces the whole page stack with the main screen.
 import { Button } from 'antd-mobile'
+import { busyDots } from '../kit/busyDots'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
@@ -96,7 +97,10 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
   const startBusy = (): boolean => {
     if (loginBusy.current) return false
     loginBusy.current = true
-    setBusy(true)
+    // the button's busy state is drawn in the next task: the request leaves first, not after the redraw
+    setTimeout(() => {
+      if (loginBusy.current) setBusy(true)
+    }, 0)
     return true
   }
   const endBusy = () => {
@@ -296,7 +300,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
               <input className="login-input" inputMode="numeric" placeholder="请输入验证码" value={verCode} onChange={(e) => setVerCode(e.target.value)} autoComplete="one-time-code" />,
               <Button
                 className={counting ? 'login-code-btn counting' : 'login-code-btn'}
-                loading={codeSending}
+                loadingIcon={busyDots} loading={codeSending}
                 loadingText={codeText}
                 aria-busy={codeSending}
                 onClick={() => void onClickGetVCode()}
@@ -320,7 +324,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
         ) : null}
       </div>
       {/* antd-mobile's loading state while a sign-in runs; a loading button takes no taps */}
-      <Button className="login-btn" onClick={onTapLoginBtn} loading={busy} loadingText="登录" aria-busy={busy}>
+      <Button className="login-btn" onClick={onTapLoginBtn} loadingIcon={busyDots} loading={busy} loadingText="登录" aria-busy={busy}>
         登录
       </Button>
     </div>
