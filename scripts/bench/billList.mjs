@@ -91,6 +91,9 @@ export default async function billList({ browser, appUrl, apiPort }) {
     // pages of other tabs, built out of view, may hold cards of their own
     await page.locator('[data-testid="bill-card"]:visible').first().waitFor({ timeout: 60_000 })
 
+    // a phone has no mouse pointer resting over the list: the click that opened it leaves one here, and the
+    // cards sliding under it would cost a pointer and mouse over/out event each frame
+    await page.mouse.move(1, 1)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) })
 

@@ -95,6 +95,8 @@ export default async function directoryBench({ browser, appUrl, apiPort }) {
       if (i === 0) {
         // the first frames after opening are not part of scrolling
         await page.waitForTimeout(300)
+        // no mouse pointer rests over the list on a phone (the tile's click leaves one)
+        await page.mouse.move(1, 1)
         frames = await scrollFrames(page, 240, 60)
         rowsBuilt = await page.locator('.contacts-row').count()
       }
