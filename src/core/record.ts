@@ -309,6 +309,7 @@ export function readRows<T>(list: unknown, read: (map: unknown) => T, what = 'ro
       log(`${what}[${i}] left out: `, e.message)
     }
   })
+  if (leftOut > 0) log(`${what}: ${leftOut} of ${list.length} could not be read and were left out`)
   return { rows, leftOut }
 }
 

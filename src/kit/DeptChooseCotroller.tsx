@@ -3,6 +3,7 @@
 import { NetUtil } from '../core/NetUtil'
 import { LM_URL } from '../core/LM_URL'
 import { log } from '../core/log'
+import { readRows } from '../core/record'
 import { DeptChoose } from './DeptChoose'
 import { DpetChooseModel } from './DeptChooseModel'
 import { LMNavigator, useLMContext } from './LMNavigator'
@@ -14,14 +15,17 @@ export interface DeptChooseCotrollerProps {
   onSelect(name: string, id: number): void
 }
 
-/** The departments of a "/api/Basic/Get" reply; none when it holds no usable "DeptInfos". */
+/**
+ * The departments of a "/api/Basic/Get" reply, read one by one: a department that cannot be read is left out
+ * (and logged), the others stay in the tree; none when the reply holds no list under "DeptInfos".
+ */
 export function deptListOf(response: unknown): DpetChooseModel[] {
   const list = (response as { DeptInfos?: unknown } | null)?.DeptInfos
   if (list === undefined || list === null) return []
   try {
-    return DpetChooseModel.ListFromJson(list)
+    return readRows(list, (m) => DpetChooseModel.fromJson(m), 'DeptInfos').rows
   } catch (e) {
-    // departments that cannot be read leave the page empty rather than broken
+    // a "DeptInfos" that is no list leaves the page empty rather than broken
     log('部门列表解析失败:', e)
     return []
   }

@@ -12,6 +12,7 @@ import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel
 import type { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { NetError, NetUtil } from '../core/NetUtil'
 import { OrderDataTool } from '../core/OrderDataTool'
+import { LeftOutNote } from '../kit/LeftOutNote'
 import { LMListHeader } from '../kit/LMListHeader'
 import { LMListView } from '../kit/LMListView'
 import { LMNavigator, useLMContext, type LMContext } from '../kit/LMNavigator'
@@ -88,10 +89,11 @@ export class ProjectWidgetState extends LMState {
       (page) => NetUtil.instance.beginPostTask(LM_URL.Project_List_URL, this.request(page)),
       (reply, page) => {
         const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
-        const received = XiangMuListModel.ListFromJson(r.data)
+        // each project on its own: a project that cannot be read is left out and counted in `leftOut`
+        const { rows: received, count } = this.readPage(r.data, (m) => XiangMuListModel.fromJson(m), page)
         this.totalText = r.total === null || r.total === undefined ? '' : String(r.total)
         this.rows = LMState.mergePage(this.rows, received, page)
-        return received.length
+        return count
       },
     )
   }
@@ -197,6 +199,7 @@ export function ProjectWidget() {
         right={canAdd ? <LMAddButton onTap={onAdd} testId="project-add" /> : undefined}
       />
       <LMListHeader columns={state.titles} titleSize={14} arrowSize={32} onSelect={(column, index) => state.onHeaderSelect(column, index)} />
+      <LeftOutNote count={state.leftOut} />
       <LMListView
         ownerState={state}
         style={{ flex: 1, minHeight: 0 }}

@@ -3,11 +3,13 @@
 import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
+import { readRows, type ReadRows } from '../core/record'
 import { platform } from '../platform'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { assetUrl } from '../kit/LMImageWidget'
 import { LMNavigator } from '../kit/LMNavigator'
 import { log } from '../core/log'
+import { LeftOutNote } from '../kit/LeftOutNote'
 import { ReadFailed } from '../kit/ReadFailed'
 import { UserFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
@@ -68,12 +70,15 @@ export interface FuJianListProps {
   hideBar?: boolean
 }
 
-/** the attachments of a bill; a reply that is no list of them fails the read (it is not "no attachments") */
-export async function loadAttachments(guid: string | null | undefined): Promise<FujianModel[]> {
+/**
+ * the attachments of a bill, one by one: an attachment that cannot be read is left out and counted; a reply that
+ * is no list of them fails the read (it is not "no attachments")
+ */
+export async function loadAttachments(guid: string | null | undefined): Promise<ReadRows<FujianModel>> {
   if (guid === null || guid === undefined) throw new UserFailure('GUID为空')
   const reply = await NetUtil.instance.beginGetTask(LM_URL.FuJian_List_URL, { param: { guid } })
   try {
-    return FujianModel.ListFromJson(reply)
+    return readRows(reply, (m) => FujianModel.fromJson(m), 'attachments')
   } catch (e) {
     log('附件列表无法读取:', e)
     throw new UserFailure('附件列表无法读取')
@@ -84,7 +89,8 @@ export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
   // a failed read (a 500, a dropped connection, a reply that cannot be read) says so on the page and offers
   // another try; only a read that succeeded with no rows shows "no content"
   const read = useServerRead(() => loadAttachments(guid), [guid])
-  const models = read.data ?? []
+  const models = read.data?.rows ?? []
+  const leftOut = read.data?.leftOut ?? 0
 
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
@@ -93,8 +99,9 @@ export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
         <ReadFailed error={read.error} onRetry={() => void read.reload()} title="附件加载失败" />
       ) : read.loading && !read.data ? (
         <div style={{ flex: 1 }} data-testid="fujian-loading" />
-      ) : models.length ? (
+      ) : models.length || leftOut ? (
         <div style={{ flex: 1, overflowY: 'auto' }} data-testid="fujian-list">
+          <LeftOutNote count={leftOut} />
           {models.map((m, i) => (
             <FuJianCell key={i} model={m} onTap={() => openAttachment(m)} />
           ))}

@@ -4,11 +4,12 @@ import { useState } from 'react'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
-import { defineRecord, type JsonMap } from '../core/record'
+import { defineRecord, readRows, type JsonMap, type ReadRows } from '../core/record'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { log } from '../core/log'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { LeftOutNote } from '../kit/LeftOutNote'
 import { ReadFailed } from '../kit/ReadFailed'
 import { UserFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
@@ -77,12 +78,15 @@ export interface OrderDetailRiZhiProps {
   kind: WorkOrderType
 }
 
-/** a bill's operation log; a reply that is no list of entries fails the read */
-export async function loadLogs(guid: string, kind: WorkOrderType): Promise<OrderLogModel[]> {
+/**
+ * a bill's operation log, entry by entry: an entry that cannot be read is left out and counted; a reply that is
+ * no list fails the read
+ */
+export async function loadLogs(guid: string, kind: WorkOrderType): Promise<ReadRows<OrderLogModel>> {
   const reply = await NetUtil.instance.beginGetTask(LM_URL.Bill_GetLogs_URL, { param: logQuery(guid, kind) })
   if (Array.isArray(reply)) for (const m of reply) log('log entry:', m)
   try {
-    return OrderLogModel.ListFromJson(reply)
+    return readRows(reply, (m) => OrderLogModel.fromJson(m), 'log entries')
   } catch (e) {
     log('日志列表无法读取:', e)
     throw new UserFailure('日志列表无法读取')
@@ -94,7 +98,7 @@ export function OrderDetailRiZhi({ guid, billId, kind }: OrderDetailRiZhiProps) 
   const [flowModel] = useState(() => getFlowModel(kind))
   // a failed read says so on the page with "重试"; it never looks like an empty log
   const read = useServerRead(() => loadLogs(guid, kind), [guid, kind])
-  const rows = read.data ?? []
+  const rows = read.data?.rows ?? []
 
   const goShenHeCenter = () => {
     if (!flowModel || flowModel.fIsWorkFlow === 0) return
@@ -108,6 +112,7 @@ export function OrderDetailRiZhi({ guid, billId, kind }: OrderDetailRiZhiProps) 
         <ReadFailed error={read.error} onRetry={() => void read.reload()} title="日志加载失败" />
       ) : (
         <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
+          <LeftOutNote count={read.data?.leftOut ?? 0} />
           {rows.map((m, i) => (
             <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
           ))}

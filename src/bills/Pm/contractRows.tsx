@@ -10,6 +10,7 @@ import { log } from '../../core/log'
 import { SuppModel } from '../../core/models/SuppModel'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { NetUtil } from '../../core/NetUtil'
+import { leftOutText, readRows } from '../../core/record'
 import { AddDataType } from '../../kit/LMAddPage'
 import { LMShow } from '../../kit/LMShow'
 import { tellFailure } from '../../kit/tellFailure'
@@ -139,11 +140,16 @@ function pairRow<H extends ContractHeader>(side: PairSide, quickAdd = false): Pi
   }
 }
 
-/** the lines of the chosen contract replace the bill's lines, locked; the contract is kept once they came */
+/**
+ * the lines of the chosen contract replace the bill's lines, locked; the contract is kept once they came. A line
+ * that cannot be read is left out (and logged), and a toast says how many could not be shown.
+ */
 async function takeContract<H extends ContractHeader>(host: Host<H>, entry: SelectWindowModel): Promise<void> {
   let lines: L[]
+  let leftOut: number
   try {
-    lines = await withOverlay(async () => PmApplyDetailMxModel.ListFromJson(await NetUtil.instance.beginPostTask(LM_URL.Contract_GetItems_URL, { GUID: entry.id })))
+    const reply = await withOverlay(() => NetUtil.instance.beginPostTask(LM_URL.Contract_GetItems_URL, { GUID: entry.id }))
+    ;({ rows: lines, leftOut } = readRows(reply, (m) => PmApplyDetailMxModel.fromJson(m), 'contract lines'))
   } catch (e) {
     log('合同明细加载失败:', e)
     tellFailure(e)
@@ -154,6 +160,7 @@ async function takeContract<H extends ContractHeader>(host: Host<H>, entry: Sele
   h.fContractName = entry.name
   h.fContractGuid = entry.id
   host.setLines(lines)
+  if (leftOut > 0) LMShow.showMsg(leftOutText(leftOut))
 }
 
 function contractRow<H extends ContractHeader>(contractType: number): PickRow<H, Host<H>> {

@@ -1,7 +1,7 @@
 // The stock cost price of a material on a project: asked by the material line editor when a material is picked.
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
-import type { JsonMap } from '../../core/record'
+import { readRows, type JsonMap } from '../../core/record'
 import { MaterialPriceModel } from './MaterialPriceModel'
 
 /**
@@ -17,8 +17,11 @@ export function costPriceBody(projectId: number | null | undefined, itemId: numb
   }
 }
 
-/** the price rows of the reply, in order; fails as the server client fails, or on a reply it cannot read */
+/**
+ * the price rows of the reply, in order; a row that cannot be read is left out (and logged). Fails as the
+ * server client fails, or on a reply that is no list.
+ */
 export async function queryCostPrices(projectId: number | null | undefined, itemId: number | null | undefined): Promise<MaterialPriceModel[]> {
   const reply = await NetUtil.instance.beginPostTask(LM_URL.Project_Add_CLJG_URL, costPriceBody(projectId, itemId))
-  return MaterialPriceModel.ListFromJson(reply)
+  return readRows(reply, (m) => MaterialPriceModel.fromJson(m), 'cost prices').rows
 }

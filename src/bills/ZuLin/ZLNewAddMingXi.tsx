@@ -7,6 +7,7 @@ import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { ItemModel } from '../../core/models/ItemModel'
 import { NetUtil } from '../../core/NetUtil'
+import { readRows } from '../../core/record'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { useServerRead } from '../../kit/useServerRead'
@@ -22,11 +23,11 @@ type L = PmApplyDetailMxModel
 /** the equipment request: every item of kind 2 on one page, by id */
 export const EQUIPMENT_REQUEST = { PageSize: 999, PageIndex: 1, OrderColumn: 'FID', OrderDir: 'ASC', TypeIDs: [2], Like: '', NotINs: [101, 79] }
 
-/** the equipment items of the server, in reply order */
+/** the equipment items of the server, in reply order; an item that cannot be read is left out (and logged) */
 export async function getJiXieModels(): Promise<ItemModel[]> {
   const reply = await NetUtil.instance.beginPostTask(LM_URL.Basic_GetItemPageList_URL, { ...EQUIPMENT_REQUEST })
   const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
-  return ItemModel.ListFromJson(data ?? [])
+  return readRows(data ?? [], (m) => ItemModel.fromJson(m), 'equipment').rows
 }
 
 /** the editor's rows, made for one opening of the page; `lists` holds the pick lists the page fills */
