@@ -326,6 +326,19 @@ describe('operation log', () => {
   })
 })
 
+describe('operation log with an entry it cannot read', () => {
+  it('shows the other entries and how many it could not show', async () => {
+    const entry = (n: number) => ({ FID: n, FContent: `第${n}步`, FCreateName: '李小青', FCreateDate: '2026-03-05T09:0' + n + ':00' })
+    serve((path) => (path === '/api/Bill/GetLogs' ? [entry(1), { ...entry(2), FContent: ['坏'] }, entry(3)] : detailReply()))
+    open(<OrderDetailRiZhi guid="G1" billId={1} kind={K.ZHICD_Type} />)
+    expect(await screen.findByText('第3步')).toBeInTheDocument()
+    expect(screen.getByText('第1步')).toBeInTheDocument()
+    expect(screen.queryByText('第2步')).toBeNull()
+    expect(screen.getByTestId('left-out')).toHaveTextContent('有1条数据无法显示')
+    LMNavigator.reset()
+  })
+})
+
 describe('attachments', () => {
   it('says "GUID为空" and asks nothing without a GUID', async () => {
     serve(() => [])
@@ -342,6 +355,23 @@ describe('attachments', () => {
     expect(await screen.findByText('附件列表(3)')).toBeInTheDocument()
     expect(sent[0].query).toBe('?guid=G1')
     expect(screen.getAllByTestId('fujian-cell')).toHaveLength(3)
+    LMNavigator.reset()
+  })
+
+  it('shows the attachments it could read and says how many it could not', async () => {
+    serve(() => [{ FName: 'a.jpg', FUrl: '/u/a.jpg' }, { FName: 7, FUrl: '/u/x.jpg' }, { FName: 'b.pdf', FUrl: 'http://x/b.pdf' }])
+    open(<FuJianList guid="G1" />)
+    expect(await screen.findByText('有1条数据无法显示')).toBeInTheDocument()
+    expect(screen.getAllByTestId('fujian-cell').map((c) => c.textContent)).toEqual([expect.stringContaining('a.jpg'), expect.stringContaining('b.pdf')])
+    expect(screen.getByText('附件列表(2)')).toBeInTheDocument()
+    LMNavigator.reset()
+  })
+
+  it('a reply whose only attachment cannot be read says so instead of "no content"', async () => {
+    serve(() => [{ FName: 7 }])
+    open(<FuJianList guid="G1" />)
+    expect(await screen.findByText('有1条数据无法显示')).toBeInTheDocument()
+    expect(screen.queryByText('当前页面没有内容哦～')).toBeNull()
     LMNavigator.reset()
   })
 
