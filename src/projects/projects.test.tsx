@@ -4,6 +4,7 @@ import { DateTime } from '../core/dates'
 import { BusEvents, EventBus } from '../core/EventBus'
 import { Global } from '../core/Global'
 import { BasicModel } from '../core/BasicModel'
+import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { Openers, registerOpener } from '../core/openers'
 import { RecordError } from '../core/record'
@@ -143,6 +144,24 @@ describe('project screens on the stand-in', () => {
     await act(async () => LMNavigator.reset())
     expect(EventBus.instance.listenerCount(BusEvents.basicModelSuccess)).toBe(before + 1)
     EventBus.instance.removeListener(BusEvents.basicModelSuccess, keep)
+  })
+
+  it('a project the board cannot read is left out: the others show, and the board says how many it could not show', async () => {
+    const post = NetUtil.instance.beginPostTask.bind(NetUtil.instance)
+    vi.spyOn(NetUtil.instance, 'beginPostTask').mockImplementation(async (url, body) => {
+      const reply = await post(url, body)
+      if (url !== LM_URL.Project_List_URL) return reply
+      const r = reply as { data: unknown[] }
+      return { ...r, data: [r.data[0], { ...(r.data[1] as object), FID: 'x' }, ...r.data.slice(2)] }
+    })
+    const stack = mountStack()
+    await stack.open(<ProjectWidget />)
+    await settle(400)
+    expect(cards()).toHaveLength(4)
+    expect(within(topPage()).getByTestId('left-out')).toHaveTextContent('有1条数据无法显示')
+    expect(within(cards()[0]).getByText('编号:XM2025003')).toBeTruthy()
+    await act(async () => LMNavigator.reset())
+    vi.restoreAllMocks()
   })
 
   it('a refused delete says so and keeps the row; an accepted one removes it', async () => {
