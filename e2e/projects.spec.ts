@@ -134,3 +134,40 @@ test('a project with bills: its activity opens the approval detail of a bill, an
   // back on the feed, which kept its rows
   await expect(detail.getByTestId('feed-card')).toHaveCount(20)
 })
+
+test('the new-project form asks before the browser back drops what was typed; untouched it closes at once', async ({ browser }) => {
+  const page = await signInApp(browser, 'admin')
+  await openBoard(page)
+  const name = uniqueTitle('离开项目')
+  const question = page.getByRole('dialog').filter({ hasText: '填写的内容还没有保存，确定离开吗？' })
+
+  // nothing typed: the browser's back closes the form without a question
+  await board(page).getByTestId('project-add').click()
+  const form = top(page).getByTestId('project-form')
+  await expect(form.getByText('项目新增')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('project-form')).toHaveCount(0)
+  await expect(question).toHaveCount(0)
+  await expect(board(page)).toBeVisible()
+
+  await board(page).getByTestId('project-add').click()
+  await expect(form.getByText('项目新增')).toBeVisible()
+  await formRow(form, '项目名称').getByRole('textbox').fill(name)
+  await pick(page, formRow(form, '项目状态'), '在建')
+  await page.goBack()
+  await expect(question).toBeVisible()
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(question).toHaveCount(0)
+  await expect(formRow(form, '项目名称').getByRole('textbox')).toHaveValue(name)
+  await expect(formRow(form, '项目状态')).toContainText('在建')
+
+  // asked again, 确定 leaves and nothing reaches the server
+  await page.goBack()
+  await expect(question).toBeVisible()
+  await question.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('project-form')).toHaveCount(0)
+  await expect(board(page)).toBeVisible()
+  const stored = await standIn<{ data: { FName: string }[] }>('admin', '/api/Project/GetPageList', { PageSize: 200, PageIndex: 1 })
+  expect(stored.data.filter((p) => p.FName === name)).toHaveLength(0)
+  await page.context().close()
+})

@@ -11,6 +11,7 @@ import { OrderDataTool } from '../core/OrderDataTool'
 import { log } from '../core/log'
 import { ApplyCellType } from './ApplyCell'
 import { InputBoxContainer } from './InputBoxContainer'
+import { useLeaveForm } from './leaveForm'
 import { LMNavigator } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { FormTitleBar } from './form/FormTitleBar'
@@ -149,6 +150,11 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   const [accountName, setAccountName] = useState('')
   const [sending, setSending] = useState(false)
   const sendingRef = useRef(false)
+  // back asks first once something is typed or picked; nothing happens while the add is sent
+  const leave = useLeaveForm(
+    () => Object.values(params.current).some((v) => !empty(v)),
+    () => sendingRef.current,
+  )
 
   const pick = (which: 'unit' | 'account') => {
     const unit = which === 'unit'
@@ -201,7 +207,7 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
 
   return (
     <div className="lm-add-page" data-testid="lm-add-page" style={{ minHeight: '100%', background: '#F5F5F5' }}>
-      <FormTitleBar title={kind.title} />
+      <FormTitleBar title={kind.title} onBack={leave} />
       <div>
         {kind.rows.map((r, i) =>
           r.picked ? (

@@ -16,6 +16,7 @@ import { InputBoxContainer } from '../kit/InputBoxContainer'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
 import { LMLRTitleCell } from '../kit/LMLRTitleCell'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { useLeaveForm } from '../kit/leaveForm'
 import { LMShow } from '../kit/LMShow'
 import { tellFailure } from '../kit/tellFailure'
 import { usePageOpen, useServerRead } from '../kit/useServerRead'
@@ -48,8 +49,11 @@ type EditLoad = 'loading' | 'ready' | 'failed'
 export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit = false }: ProjectNewAddWidgetProps) {
   const context = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const held = useRef<{ project: XiangMuListModel; parts: Position[]; from?: XiangMuListModel } | null>(null)
-  held.current ??= { project: XiangMuListModel.empty(), parts: [] }
+  const held = useRef<{ project: XiangMuListModel; parts: Position[]; from?: XiangMuListModel; baseline: string; busy: boolean } | null>(null)
+  if (!held.current) {
+    const project = XiangMuListModel.empty()
+    held.current = { project, parts: [], baseline: formText(project, []), busy: false }
+  }
   const h = held.current
   const isOpen = usePageOpen()
   const list = useRef<HTMLDivElement | null>(null)
@@ -60,10 +64,16 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
     h.from = read.data
     h.project = read.data
     h.parts = read.data.positions ?? []
+    h.baseline = formText(h.project, h.parts)
   }
   const load: EditLoad = !isEdit || read.data ? 'ready' : read.loading ? 'loading' : 'failed'
 
   const editable = load === 'ready'
+  // back asks first once a row or a part differs from the project the form opened with
+  const leave = useLeaveForm(
+    () => formText(h.project, h.parts) !== h.baseline,
+    () => h.busy,
+  )
   log('uploadModel.fName ======', h.project.fName)
 
   const pickFrom = (title: string, items: readonly SelectWindowModel[], set: (c: SelectWindowModel) => void) =>
@@ -126,12 +136,15 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
       LMShow.showMsg(problem)
       return
     }
+    h.busy = true
     try {
       await withOverlay(() => NetUtil.instance.beginPostTask(LM_URL.Project_Save_URL, projectSaveBody(h.project, h.parts)))
     } catch (e) {
       log('项目保存失败:', e)
       tellFailure(e)
       return
+    } finally {
+      h.busy = false
     }
     onRefresh?.()
     onModelBack?.(h.project)
@@ -157,7 +170,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
 
   return (
     <div data-testid="project-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <LMAppBar title={isEdit ? '项目详情编辑' : '项目新增'} />
+      <LMAppBar title={isEdit ? '项目详情编辑' : '项目新增'} onBack={leave} />
       {load === 'failed' && (
         <div data-testid="project-load-failed" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 15px', background: '#FFF3E0', color: '#E65100', fontSize: 14 }}>
           <span>项目读取失败，无法编辑</span>
@@ -190,6 +203,11 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
       <LMBottomBtns titles={['保存']} onIndex={() => onSave()} />
     </div>
   )
+}
+
+/** the project's rows and its parts as one text, to tell whether the user changed anything */
+function formText(project: XiangMuListModel, parts: readonly Position[]): string {
+  return JSON.stringify([{ ...project.toJson(), Positions: null }, parts.map((p) => p.toJson())])
 }
 
 /** a key that follows the part itself, so deleting one row leaves the text of the others in their rows */

@@ -2,6 +2,7 @@
 // optionally a photo row, and "确定", which checks the required rows and hands the line back.
 import { useEffect, useReducer, useRef } from 'react'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import { useLeaveForm } from '../../kit/leaveForm'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { usePageOpen } from '../../kit/useServerRead'
@@ -33,7 +34,9 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
   const context = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const isOpen = usePageOpen()
-  const held = useRef<{ line: L; pickLists: Record<string, SelectWindowModel[]>; water: (string | null)[] } | null>(null)
+  const held = useRef<{ line: L; pickLists: Record<string, SelectWindowModel[]>; water: (string | null)[]; baseline: string } | null>(null)
+  /** the line and its photos as one text, to tell whether the user changed anything */
+  const snapshot = (line: L) => JSON.stringify([line.toJson(), config.photos ? config.photos.get(line) : null])
   if (!held.current) {
     const line = model ? codec.copy(model) : codec.create()
     // the copy goes through JSON; `prepare` carries over what JSON does not hold (a contract line's lock)
@@ -42,10 +45,13 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
       line,
       pickLists: config.pickLists ? config.pickLists() : {},
       water: config.photos ? watermarkLines(config.photos.watermarkTitle) : [],
+      baseline: snapshot(line),
     }
   }
   const h = held.current
   const photos = config.photos
+  // back asks first once the line differs from what the editor opened with; 确定 hands it over instead
+  const leave = useLeaveForm(() => snapshot(h.line) !== h.baseline)
 
   useEffect(() => {
     if (photos) addLocationLine(h.water, isOpen)
@@ -63,7 +69,7 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
 
   return (
     <div data-testid="bill-line-editor" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <BillAppBar title={config.title ?? '新增明细'} right={<BarTextButton text="确定" onTap={onConfirm} />} />
+      <BillAppBar title={config.title ?? '新增明细'} onBack={leave} right={<BarTextButton text="确定" onTap={onConfirm} />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows rows={config.rows} host={host} />
         {photos && (
