@@ -7,17 +7,16 @@
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
-import { SuppModel } from '../../core/models/SuppModel'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { NetUtil } from '../../core/NetUtil'
 import { leftOutText, readRows } from '../../core/record'
-import { AddDataType } from '../../kit/LMAddPage'
 import { LMShow } from '../../kit/LMShow'
 import { tellFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import type { BillHeader } from '../template/codec'
 import type { FormHost } from '../template/kindConfig'
-import { dateRow, deptRow, entryId, personId, personRow, pickEntries, pickEntry, pickListRow, type PickRow } from '../template/rows'
+import { pairLists, pairRows } from '../template/pairRows'
+import { dateRow, deptRow, personId, personRow, pickEntry, pickListRow, type PickRow } from '../template/rows'
 import { PmApplyDetailMxModel } from './PmApplyDetailMxModel'
 
 type L = PmApplyDetailMxModel
@@ -48,96 +47,6 @@ export function contractChoices(h: Pick<ContractFields, 'fProjectId' | 'fSuppId'
 /** a line taken from the bill's contract: marked here, or read back with the contract as its source */
 function fromContract(l: L, contractGuid: unknown): boolean {
   return l.isHTModel || (typeof contractGuid === 'string' && !!contractGuid && l.fguidSrc === contractGuid)
-}
-
-/**
- * Applies a new project or supplier. A bill that holds a contract asks first: on "确定" the contract is let go
- * with its lines; on "取消" nothing changes. The same choice again changes nothing.
- */
-function changePair<H extends ContractHeader>(host: Host<H>, changes: boolean, apply: (h: ContractFields) => void): void {
-  const h: ContractFields = host.record
-  const guid = h.fContractGuid
-  const held = host.lines.some((l) => fromContract(l, guid))
-  if (!changes || (!guid && !held)) {
-    apply(h)
-    host.redraw()
-    return
-  }
-  LMShow.showAlert(
-    host.context,
-    '更换项目或供应商将清空所选合同及其明细，是否继续?',
-    () => {
-      apply(h)
-      h.fContractGuid = null
-      h.fContractName = null
-      host.setLines(host.lines.filter((l) => !fromContract(l, guid)))
-    },
-    { title: '提示', autoPop: true },
-  )
-}
-
-interface PairSide {
-  title: string
-  listTitle: string
-  list: string
-  show: (h: ContractFields) => string | null
-  id: (h: ContractFields) => unknown
-  set: (h: ContractFields, name: string | null, id: number | null) => void
-}
-
-const PROJECT: PairSide = {
-  title: '项目名称',
-  listTitle: '请选择项目名称',
-  list: 'projects',
-  show: (h) => h.fProjectName,
-  id: (h) => h.fProjectId,
-  set: (h, name, id) => {
-    h.fProjectName = name
-    h.fProjectId = id
-  },
-}
-
-const SUPPLIER: PairSide = {
-  title: '供应商',
-  listTitle: '请选择项供应商',
-  list: 'suppliers',
-  show: (h) => h.fSuppName,
-  id: (h) => h.fSuppId,
-  set: (h, name, id) => {
-    h.fSuppName = name
-    h.fSuppId = id
-  },
-}
-
-/** the project or the supplier (with the supplier's quick-add): a pick that asks before it lets go of the contract */
-function pairRow<H extends ContractHeader>(side: PairSide, quickAdd = false): PickRow<H, Host<H>> {
-  const choose = (host: Host<H>, name: string | null, id: number | null) => changePair(host, id !== side.id(host.record), (b) => side.set(b, name, id))
-  return {
-    type: 'pick',
-    title: side.title,
-    required: true,
-    show: side.show,
-    tap: (host) =>
-      pickListRow<H>(side.title, {
-        listTitle: side.listTitle,
-        list: side.list,
-        show: side.show,
-        choose: (_h, e) => choose(host, e.name, entryId(e)),
-        quickAdd: quickAdd
-          ? {
-              type: AddDataType.AddData_GYS_Type,
-              added: (_h, record, rowHost) => {
-                if (!(record instanceof SuppModel)) return
-                // first in this form's list and in the held base data, until the base data is loaded again
-                rowHost.pickLists[side.list] = [pickEntry(record.fName, record.fid), ...(rowHost.pickLists[side.list] ?? [])]
-                const basic = Global.basicModel
-                if (basic) basic.supps = [record, ...(basic.supps ?? [])]
-                choose(host, record.fName, record.fid)
-              },
-            }
-          : undefined,
-      }).tap!(host),
-  }
 }
 
 /**
@@ -183,12 +92,25 @@ function contractRow<H extends ContractHeader>(contractType: number): PickRow<H,
 
 /** the project, supplier and contract rows of a form whose bills take their lines from contracts of a type */
 export function contractPairRows<H extends ContractHeader>(contractType: number): { project: PickRow<H, Host<H>>; supplier: PickRow<H, Host<H>>; contract: PickRow<H, Host<H>> } {
-  return { project: pairRow<H>(PROJECT), supplier: pairRow<H>(SUPPLIER, true), contract: contractRow<H>(contractType) }
+  const [project, supplier] = pairRows<H, Host<H>>({
+    nameKey: 'fProjectName',
+    // the bill holds the contract, or lines that came from it
+    holds: (h, host) => !!h.fContractGuid || host.lines.some((l) => fromContract(l, h.fContractGuid)),
+    question: '更换项目或供应商将清空所选合同及其明细，是否继续?',
+    letGo: (h, host) => {
+      const guid = h.fContractGuid
+      h.fContractGuid = null
+      h.fContractName = null
+      host.setLines(host.lines.filter((l) => !fromContract(l, guid)))
+    },
+    supplierQuickAdd: true,
+  })
+  return { project, supplier, contract: contractRow<H>(contractType) }
 }
 
 /** the pick lists these rows use, built when the form opens */
 export function contractPairLists(): Record<string, SelectWindowModel[]> {
-  return { projects: pickEntries(Global.basicModel?.proInfos), suppliers: pickEntries(Global.basicModel?.supps), contracts: [] }
+  return { ...pairLists(), contracts: [] }
 }
 
 /** the bill date and applicant keys of the materials forms */

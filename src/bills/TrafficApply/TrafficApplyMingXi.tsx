@@ -1,5 +1,5 @@
 // The line editor of a transport request ("新增明细"): the vehicle type from the server's vehicle types (asked each
-// time the page opens, under the overlay), its code and specification, the start price, the over-distance price,
+// time the page opens, under the overlay), its code and model, the start price, the over-distance price,
 // the tax rate and a note. A line taken from the form's transport contract keeps its vehicle type and tax rate,
 // and its start price too while the site setting "tr_allow_update_price" is "0". A new line opened with the
 // contract's lines is not offered the contract's own vehicle types. "确定" toasts every empty required row in turn
