@@ -1,6 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
+import { LMShow } from '../../kit/LMShow'
+import { Global } from '../../core/Global'
 import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { contractChoices } from './contractRows'
@@ -135,6 +137,43 @@ describe('the purchase request form', () => {
     // the same supplier again changes nothing and asks nothing
     await tapRow('供应商')
     expect(within(topPage()).queryByRole('button', { name: '取消' })).toBeNull()
+  })
+
+  it('a supplier quick-added beside a contract asks the same: 取消 keeps the pair, 确定 takes the new one', async () => {
+    const stack = mountStack()
+    await stack.open(<PmApplyNewAdd />)
+    choices = {}
+    answer({ 请选择项目名称: '青禾花园一期住宅工程', 请选择项供应商: '华东钢材贸易有限公司', 请选择项合同: '青禾花园一期钢材采购合同' })
+    await tapRow('项目名称')
+    await tapRow('供应商')
+    await tapRow('合同')
+    await settle()
+    const lines = blocks().length
+    expect(lines).toBeGreaterThan(0)
+
+    // the supplier list's 新增 opens the quick-add page
+    const quickAdd = async (name: string) => {
+      vi.spyOn(LMShow, 'showSelectList').mockImplementation(((_c: unknown, _t: string, _i: unknown, _s: unknown, o?: { addBack?: () => void }) => o?.addBack?.()) as typeof LMShow.showSelectList)
+      await tapRow('供应商')
+      await settle()
+      await typeRow('名称', name)
+      await act(async () => fireEvent.click(within(topPage()).getByTestId('add-confirm')))
+      await settle()
+    }
+    await quickAdd('青禾新建材一')
+    await tap('取消')
+    await settle()
+    expect([rowValue('供应商'), rowValue('合同')]).toEqual(['华东钢材贸易有限公司', '青禾花园一期钢材采购合同'])
+    expect(blocks()).toHaveLength(lines)
+
+    await quickAdd('青禾新建材二')
+    await tap('确定')
+    await settle()
+    expect([rowValue('供应商'), rowValue('合同')]).toEqual(['青禾新建材二', ''])
+    expect(blocks()).toHaveLength(0)
+    // each supplier was added once, and the newest heads the held suppliers
+    expect(s.to('/api/bd/CreateSupplier')).toHaveLength(2)
+    expect(Global.basicModel?.supps?.slice(0, 2).map((x) => x.fName)).toEqual(['青禾新建材二', '青禾新建材一'])
   })
 
   it('offers only the purchase contracts of the project and supplier', () => {
