@@ -38,6 +38,18 @@ async function addLine(material: string, qty: string, price: string, tax: string
   await tap('确定')
 }
 
+/** a new purchase request with its project, supplier and a contract's lines */
+async function openWithContract() {
+  const stack = mountStack()
+  await stack.open(<PmApplyNewAdd />)
+  choices = {}
+  answer({ 请选择项目名称: '青禾花园一期住宅工程', 请选择项供应商: '华东钢材贸易有限公司', 请选择项合同: '青禾花园一期钢材采购合同' })
+  await tapRow('项目名称')
+  await tapRow('供应商')
+  await tapRow('合同')
+  await settle()
+}
+
 describe('the purchase request form', () => {
   it('opens with today and the signed-in applicant; asks for project, supplier, then lines; nothing is sent', async () => {
     const stack = mountStack()
@@ -111,14 +123,7 @@ describe('the purchase request form', () => {
   })
 
   it('asks before a new supplier lets go of the contract and its lines; a free line stays', async () => {
-    const stack = mountStack()
-    await stack.open(<PmApplyNewAdd />)
-    choices = {}
-    answer({ 请选择项目名称: '青禾花园一期住宅工程', 请选择项供应商: '华东钢材贸易有限公司', 请选择项合同: '青禾花园一期钢材采购合同' })
-    await tapRow('项目名称')
-    await tapRow('供应商')
-    await tapRow('合同')
-    await settle()
+    await openWithContract()
     await addLine('中砂', '2', '118', '3')
     expect(blocks()).toHaveLength(4)
 
@@ -140,14 +145,7 @@ describe('the purchase request form', () => {
   })
 
   it('a supplier quick-added beside a contract asks the same: 取消 keeps the pair, 确定 takes the new one', async () => {
-    const stack = mountStack()
-    await stack.open(<PmApplyNewAdd />)
-    choices = {}
-    answer({ 请选择项目名称: '青禾花园一期住宅工程', 请选择项供应商: '华东钢材贸易有限公司', 请选择项合同: '青禾花园一期钢材采购合同' })
-    await tapRow('项目名称')
-    await tapRow('供应商')
-    await tapRow('合同')
-    await settle()
+    await openWithContract()
     const lines = blocks().length
     expect(lines).toBeGreaterThan(0)
 
