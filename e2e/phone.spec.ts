@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { makeJpeg, openClaims, passwordSignIn, standIn } from './support'
+import { makeJpeg, openClaims, pageOpened, passwordSignIn, standIn } from './support'
 
 test('a reminder tapped after sign-out opens no approval page over the sign-in page; it opens when the user is back', async ({ page }) => {
   test.setTimeout(60_000)
@@ -18,6 +18,8 @@ test('a reminder tapped after sign-out opens no approval page over the sign-in p
   await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
 
   await page.locator('button.workspace-avatar').click()
+  await expect(page.getByTestId('set-widget')).toBeVisible()
+  await pageOpened(page)
   await page.getByRole('button', { name: '退出登录' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByTestId('login-page')).toBeVisible()

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
-import { passwordSignIn, useScope } from './support'
+import { pageOpened, passwordSignIn, useScope } from './support'
 
 // Sign-in and shell II against the stand-in: sign-out and back, saved accounts and the switch of both kinds,
 // registration, password reset, the staff directory as browser and picker, the person and the organisation,
@@ -23,6 +23,7 @@ const main = (page: Page) => page.getByTestId('main-screen')
 async function openSettings(page: Page) {
   await main(page).locator('button.workspace-avatar').click()
   await expect(page.getByTestId('set-widget')).toBeVisible()
+  await pageOpened(page)
 }
 
 async function confirm(page: Page) {

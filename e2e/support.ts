@@ -97,6 +97,14 @@ export const bottomButton = (scope: Locator, name: string | RegExp, o: { exact?:
   scope.getByTestId('lm-bottom-btns').getByRole('button', { name, exact: o.exact })
 /** the form row titled `title` */
 export const formRow = (scope: Locator, title: string) => scope.getByTestId('form-row').filter({ has: scope.page().getByText(title, { exact: true }) })
+/**
+ * Waits until the page on top has finished opening. A page swallows taps while it slides in (the second tap of a
+ * double tap would land on it otherwise); a test that taps straight after opening a page waits for this first.
+ */
+export async function pageOpened(page: Page) {
+  await expect(page.locator('[data-lm-opening]')).toHaveCount(0)
+}
+
 /** the bill cards that show `text` */
 export const card = (page: Page, text: string) => page.getByTestId('bill-card').filter({ hasText: text })
 /** a toast showing exactly `text` */
