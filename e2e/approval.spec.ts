@@ -8,15 +8,14 @@
 // list is searched for it.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { clearFaults, injectFault, scopeCookie } from '../server/e2eSwitch'
-import { bottomButton, makeJpeg, pick, signInApp, standIn, top, uniqueTitle } from './support'
+import { approverChoice, auditPage, bottomButton, makeJpeg, opened, pick, signInApp, standIn, top, uniqueTitle } from './support'
 
 /** project 2 has a budget of 3,000.00; a claim of 5,000 goes over it, which the approval page warns of */
 const OVER_BUDGET_PROJECT = '滨江路市政道路改造工程'
 
 /** ticks the people in order in the directory and confirms */
 async function choosePeople(page: Page, names: string[]) {
-  const directory = page.getByTestId('fake-directory')
-  await expect(directory).toBeVisible()
+  const directory = await opened(page.getByTestId('fake-directory'))
   for (const n of names) await directory.getByLabel(n).check()
   await directory.getByRole('button', { name: '确定' }).click()
   await expect(directory).toHaveCount(0)
@@ -53,8 +52,7 @@ async function submitClaim(page: Page, title: string, { photo = false } = {}) {
   const form = await fillClaim(page, title, { photo })
   await bottomButton(form, '提交').click()
 
-  const choice = top(page)
-  await expect(choice.getByText('选择审批人/抄送人')).toBeVisible()
+  const choice = await approverChoice(page)
   // no node yet: the page says so and stays
   await bottomButton(choice, /确\s+定/).click()
   await expect(page.getByText('请选择审批节点')).toBeVisible()
@@ -83,7 +81,7 @@ async function signInCentre(browser: Browser, account: string): Promise<Page> {
   // the approval centre's kind filter and the approval itself need the base data
   const page = await signInApp(browser, account)
   await page.getByTestId('workspace').getByRole('button', { name: '审批中心' }).click()
-  await expect(page.getByPlaceholder('搜索人名、标题、内容')).toBeVisible()
+  await opened(page.getByPlaceholder('搜索人名、标题、内容'))
   return page
 }
 
@@ -113,7 +111,7 @@ test('a claim goes from staff to boss: chosen approver, budget warning, opinion,
 
   await rows.click()
   const detail = top(boss)
-  await expect(detail.getByText('报销单审核详情')).toBeVisible()
+  await opened(detail.getByText('报销单审核详情'))
   const head = detail.getByTestId('wf-detail-head')
   await expect(head).toContainText(`单据编号: ${billNo}`)
   await expect(head).toContainText('申请人: 李小青')
@@ -135,8 +133,7 @@ test('a claim goes from staff to boss: chosen approver, budget warning, opinion,
 
   // 审批 opens the approval page with the server's budget warning
   await bottomButton(detail, '审批').click()
-  const audit = top(boss)
-  await expect(audit.getByText('审批单据')).toBeVisible()
+  const audit = await auditPage(boss)
   await expect(audit.getByTestId('wf-budget')).toContainText('预算预警：')
   await expect(audit.getByTestId('wf-budget')).toContainText(`项目“${OVER_BUDGET_PROJECT}”预算 3,000.00 元`)
   await expect(audit.getByTestId('lm-bottom-btns').getByRole('button')).toHaveText(['同意', '驳回'])
@@ -166,9 +163,9 @@ test('a claim goes from staff to boss: chosen approver, budget warning, opinion,
   const card = page.getByTestId('bill-card').filter({ hasText: title })
   await expect(card.getByTestId('lm-state-chip')).toHaveText('已完成')
   await card.getByText(title).click()
-  await top(page).getByText('操作日志').click()
+  await (await opened(top(page).getByText('操作日志'))).click()
   const log = top(page)
-  await expect(log.getByText('日志列表')).toBeVisible()
+  await opened(log.getByText('日志列表'))
   const entries = log.getByTestId('log-row')
   await expect(entries).toHaveCount(3)
   await expect(entries.nth(0)).toContainText('新增单据')
@@ -191,7 +188,7 @@ test('a claim goes from staff to boss: chosen approver, budget warning, opinion,
 
   await top(page).getByText('附件', { exact: true }).click()
   const files = top(page)
-  await expect(files.getByText('附件列表(1)')).toBeVisible()
+  await opened(files.getByText('附件列表(1)'))
   const file = files.getByTestId('fujian-cell')
   await expect(file.locator('img')).toHaveAttribute('data-icon', 'images/pic_icon.png')
   await file.click()
@@ -211,9 +208,9 @@ test('a rejected claim returns to draft, with the rejection in its log', async (
   const rows = await centreRows(boss, '待处理', title)
   await expect(rows).toHaveCount(1)
   await rows.click()
+  await opened(top(boss).getByText('报销单审核详情'))
   await bottomButton(top(boss), '审批').click()
-  const audit = top(boss)
-  await expect(audit.getByText('审批单据')).toBeVisible()
+  const audit = await auditPage(boss)
   await audit.getByPlaceholder('请输入审批意见').fill('金额超出预算')
   await bottomButton(audit, '驳回').click()
   await expect(boss.getByText('报销单审核详情')).toHaveCount(0)
@@ -232,7 +229,7 @@ test('a rejected claim returns to draft, with the rejection in its log', async (
   const card = page.getByTestId('bill-card').filter({ hasText: title })
   await expect(card.getByTestId('lm-state-chip')).toHaveText('草稿')
   await card.getByText(title).click()
-  await top(page).getByText('操作日志').click()
+  await (await opened(top(page).getByText('操作日志'))).click()
   await expect(top(page).getByTestId('log-row').last()).toContainText('审批驳回：金额超出预算')
   await boss.context().close()
 })
@@ -282,7 +279,7 @@ test('attachments: a picture opens in the viewer at the server root, a document 
   await page.goto(`/harness.html?page=approval-files&guid=${bill!.FGUID}`)
   await page.getByRole('button', { name: '附件' }).click()
   const files = top(page)
-  await expect(files.getByText('附件列表(2)')).toBeVisible()
+  await opened(files.getByText('附件列表(2)'))
   const cells = files.getByTestId('fujian-cell')
   await expect(cells).toHaveText([/invoice-1\.png/, /费用说明\.pdf/])
   await expect(cells.nth(0).locator('img')).toHaveAttribute('data-icon', 'images/pic_icon.png')

@@ -4,7 +4,7 @@
 // draft, and one request for two taps on 提交. Browser tests share one server: every claim has a title of its own.
 import { expect, test, type Page } from '@playwright/test'
 import { injectFault, scopeCookie } from '../server/e2eSwitch'
-import { bottomButton, card, fillNewClaim, makeJpeg, openClaims, signInApp, standIn, top, uniqueTitle } from './support'
+import { approverChoice, auditPage, bottomButton, card, fillNewClaim, makeJpeg, openClaims, opened, pageOpened, passwordSignIn, signInApp, standIn, top, uniqueTitle } from './support'
 
 /** the bottom band of a stored picture is darker than its top: the watermark is on it */
 async function watermarked(page: Page, address: string): Promise<boolean> {
@@ -63,11 +63,11 @@ test('admin creates, saves, edits and submits a claim; boss approves it; admin p
   await expect(edit.getByPlaceholder('请输入报销事由')).toHaveValue(title)
   await expect(edit.getByTestId('lm-mingxi')).toHaveCount(2)
   await expect(edit.getByTestId('image-cell')).toHaveCount(1)
+  await pageOpened(page)
   await edit.getByPlaceholder('请输入备注').fill('发票两张')
   await bottomButton(edit, '提交').click()
   // the approver choice: one node with boss, from the directory
-  const choice = top(page)
-  await expect(choice.getByText('选择审批人/抄送人')).toBeVisible()
+  const choice = await approverChoice(page)
   await bottomButton(choice, '新增节点').click()
   await expect(choice.getByTestId('wf-node')).toContainText('王建国')
   await bottomButton(choice, /确\s+定/).click()
@@ -85,12 +85,11 @@ test('admin creates, saves, edits and submits a claim; boss approves it; admin p
   await search.press('Enter')
   const row = boss.getByTestId('centre-row')
   await expect(row).toHaveCount(1)
-  await row.click()
+  await (await opened(row)).click()
   await expect(top(boss).getByText('报销单审核详情')).toBeVisible()
-  await expect(top(boss).getByText(title)).toBeVisible()
+  await opened(top(boss).getByText(title))
   await bottomButton(top(boss), '审批').click()
-  await expect(top(boss).getByText('审批单据')).toBeVisible()
-  await bottomButton(top(boss), '同意').click()
+  await bottomButton(await auditPage(boss), '同意').click()
   await expect(boss.getByText('报销单审核详情')).toHaveCount(0)
   await boss.context().close()
 
@@ -193,8 +192,8 @@ test('a second tap on 提交 while the first runs sends one save and one submit'
   await submit.click()
   await expect(submit).toBeDisabled()
   await submit.click({ force: true })
-  const choice = top(page)
-  await expect(choice.getByText('选择审批人/抄送人')).toBeVisible({ timeout: 10_000 })
+  await expect(top(page).getByText('选择审批人/抄送人')).toBeVisible({ timeout: 10_000 })
+  const choice = await approverChoice(page)
   await bottomButton(choice, '新增节点').click()
   await bottomButton(choice, /确\s+定/).click()
   await expect(page.getByTestId('bill-form')).toHaveCount(0, { timeout: 15_000 })
@@ -209,10 +208,7 @@ test('the workspace tile 报销单 loads the claim module only when it is opened
     if (r.resourceType() === 'script') scripts.push(r.url())
   })
   await page.goto('/')
-  await page.getByPlaceholder('请输入公司编码').fill('demo')
-  await page.getByPlaceholder('请输入账号').fill('admin')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await page.getByRole('button', { name: '登录' }).click()
+  await passwordSignIn(page, 'admin')
   await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
   const claimModule = (u: string) => /\/(BXApplyListWidget|claimKind)-[\w-]+\.js$/.test(u)
   expect(scripts.filter(claimModule)).toEqual([])

@@ -4,7 +4,7 @@
 // with a chosen approver (mode 1) and withdraws it. Browser tests share one server: every bill has a text of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
-import { bottomButton, card, cardAction, chooseOneApprover, formRow, pick, toast, uniqueTitle } from './support'
+import { auditPage, bottomButton, card, cardAction, chooseOneApprover, formRow, opened, pick, toast, uniqueTitle } from './support'
 
 async function openList(page: Page, list: 'fee' | 'payout' | 'loan', user = 'admin') {
   await page.goto(`/harness.html?page=expense2&list=${list}&user=${user}&pick=13`)
@@ -32,7 +32,7 @@ test('a fee application goes through the server flow, boss approves it, and it b
   await expect(page.getByRole('heading', { name: /^费用申请\(\d+\)$/ })).toBeVisible()
   await page.getByTestId('bill-add').click()
   const form = page.getByTestId('bill-form')
-  await expect(form.getByText('费用申请新增')).toBeVisible()
+  await opened(form.getByText('费用申请新增'))
   await bottomButton(form, '提交', { exact: true }).click()
   await expect(toast(page, '请选择项目名称')).toBeVisible()
   await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
@@ -49,7 +49,7 @@ test('a fee application goes through the server flow, boss approves it, and it b
   const boss = await (await browser.newContext()).newPage()
   await openList(boss, 'fee', 'boss')
   await cardAction(boss, card(boss, title), '审核')
-  await expect(boss.getByText('审批单据')).toBeVisible()
+  await auditPage(boss)
   await boss.getByPlaceholder('请输入审批意见').fill('同意')
   await boss.getByRole('button', { name: '同意' }).click()
   await expect(card(boss, title)).toContainText('已完成')
@@ -64,7 +64,7 @@ test('a fee application goes through the server flow, boss approves it, and it b
   await expect(claimPage.getByTestId('lm-mingxi')).toContainText('费用项目: 差旅费-住宿费')
   await expect(claimPage.getByTestId('lm-mingxi')).toContainText('报销金额: 860.0')
   await expect(claimPage.getByTestId('lm-mingxi')).toContainText('源单单号: FYSQ')
-  await expect(claimPage.getByText(title)).toBeVisible()
+  await opened(claimPage.getByText(title))
   await claimPage.getByTestId('page-back').click()
   await expect(card(page, title)).toContainText('已完成')
 })

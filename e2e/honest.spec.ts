@@ -4,7 +4,7 @@
 // the loan form asks before the browser's back drops what was typed, and finds the loan a lost save made.
 import { expect, test, type Page } from '@playwright/test'
 import { clearFaults, injectFault, plantBill } from '../server/e2eSwitch'
-import { bottomButton, card, fillNewClaim, formRow, openClaims, passwordSignIn, pick, signInApp, standIn, toast, top, uniqueTitle, useScope } from './support'
+import { auditPage, bottomButton, card, fillNewClaim, formRow, openClaims, opened, passwordSignIn, pick, signInApp, standIn, toast, top, uniqueTitle, useScope } from './support'
 
 type J = Record<string, unknown>
 
@@ -52,7 +52,7 @@ test('a claim save whose reply is lost after the server made the bill finds that
     await card(page, title).getByRole('button', { name: '编辑', exact: true }).click()
     const edit = page.getByTestId('bill-form')
     await expect(edit.getByPlaceholder('请输入报销事由')).toHaveValue(title)
-    await bottomButton(edit, '保存').click()
+    await (await opened(bottomButton(edit, '保存'))).click()
     await expect(edit).toHaveCount(0)
     expect((await claimsTitled(title)).total).toBe(1)
   } finally {
@@ -80,9 +80,9 @@ async function openCentreItem(page: Page, title: string) {
   await search.fill(title)
   await search.press('Enter')
   await expect(page.getByTestId('centre-row')).toHaveCount(1)
-  await page.getByTestId('centre-row').click()
-  await bottomButton(top(page), '审批').click()
-  await expect(top(page).getByText('审批单据')).toBeVisible()
+  await (await opened(page.getByTestId('centre-row'))).click()
+  await (await opened(bottomButton(top(page), '审批'))).click()
+  await auditPage(page)
 }
 
 test('an approval the server refuses keeps the approval page with the opinion; the retry decides it once', async ({ browser }) => {
@@ -122,7 +122,7 @@ test('the loan form asks before the browser back drops its values, and a save wh
     await passwordSignIn(page, 'admin')
     await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
     await page.getByTestId('workspace').getByRole('button', { name: '借款申请' }).click()
-    await expect(page.getByRole('heading', { name: /^借款申请\(\d+\)$/ })).toBeVisible()
+    await opened(page.getByRole('heading', { name: /^借款申请\(\d+\)$/ }))
     await page.getByTestId('bill-add').click()
     const form = page.getByTestId('loan-form')
     await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { opened } from './support'
 
 // Touch drag through the DevTools protocol: the pull-to-refresh listens to touch events.
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -94,6 +95,7 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
   test('the browser back action pops one page, pages beneath keep their state, a guarded page stays', async ({ page }) => {
     await page.goto('/harness.html?page=kit1-nav')
     await page.getByText('打开详情').click()
+    await opened(page.getByTestId('detail-1'))
     await page.getByLabel('备注1').fill('第一页的字')
     await page.getByTestId('detail-1').getByText('下一页').click()
     await expect(page.getByTestId('detail-2')).toBeVisible()
@@ -108,7 +110,7 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
     await expect(page.getByTestId('result')).toHaveText('结果: undefined')
 
     await page.getByText('打开不能返回的页面').click()
-    await expect(page.getByTestId('guarded')).toBeVisible()
+    await opened(page.getByTestId('guarded'))
     await page.goBack()
     await page.waitForTimeout(300)
     await expect(page.getByTestId('guarded')).toBeVisible()

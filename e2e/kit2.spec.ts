@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { clearFaults, injectFault, scopeCookie } from '../server/e2eSwitch'
-import { makeJpeg } from './support'
+import { makeJpeg, opened } from './support'
 
 async function out<T = unknown>(page: Page): Promise<T> {
   return JSON.parse((await page.getByTestId('out').textContent()) || 'null') as T
@@ -86,8 +86,7 @@ test('a photo picked through the file chooser is watermarked, shown in the field
 
   // the picked photo opens in the preview at its place; the address that names no picture is there too
   await page.getByTestId('image-cell').nth(1).locator('img').first().click()
-  const preview = page.getByTestId('photo-preview')
-  await expect(preview).toBeVisible()
+  const preview = await opened(page.getByTestId('photo-preview'))
   await expect(preview.getByText('图片预览')).toBeVisible()
   await expect(page.getByTestId('photo-preview-footer')).toHaveText('2/3')
 
@@ -177,7 +176,7 @@ test('the department picker opens and closes departments and returns the one cho
   await expect(page.getByTestId('frame-ready')).toBeAttached({ timeout: 15_000 })
   const row = page.locator('[data-title="经办部门"]')
   await row.click()
-  await expect(page.getByText('部门选择')).toBeVisible()
+  await opened(page.getByText('部门选择'))
   const names = page.getByTestId('dept-name')
   await expect(names).toHaveText(['总经办', '办公室', '工程部', '财务部', '采购部', '安全质量部'])
   const eng = page.getByTestId('dept-row').filter({ hasText: '工程部' })
@@ -206,7 +205,7 @@ test.describe('quick-add against the stand-in', () => {
       await expect(page.getByTestId('frame-ready')).toBeAttached({ timeout: 15_000 })
       const name = `青禾测试供应商${Date.now()}`
       await page.getByText('新增供应商').click()
-      await expect(page.getByTestId('lm-add-page').getByText('新增供应商')).toBeVisible()
+      await opened(page.getByTestId('lm-add-page').getByText('新增供应商'))
       await page.locator('[data-title="名称"] input').fill(name)
       await page.locator('[data-title="联系人电话"] input').fill('13800000000')
       const confirm = page.getByTestId('add-confirm')
@@ -222,6 +221,7 @@ test.describe('quick-add against the stand-in', () => {
 
       // the same name again: the server knows it now and refuses; the page stays with what was typed
       await page.getByText('新增供应商').click()
+      await opened(page.getByTestId('lm-add-page'))
       await page.locator('[data-title="名称"] input').fill(name)
       await page.getByTestId('add-confirm').click()
       await expect(page.getByText(`名称“${name}”已存在`)).toBeVisible()
@@ -235,6 +235,7 @@ test.describe('quick-add against the stand-in', () => {
     await page.goto('/harness.html?page=kit2-quickadd')
     await expect(page.getByTestId('frame-ready')).toBeAttached({ timeout: 15_000 })
     await page.getByText('新增材料').click()
+    await opened(page.getByTestId('lm-add-page'))
     const name = `测试材料${Date.now()}`
     await page.locator('[data-title="名称"] input').fill(name)
     await page.getByTestId('add-confirm').click()

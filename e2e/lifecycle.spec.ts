@@ -4,7 +4,7 @@
 // on 审批 opens the approval page without deciding anything. Faults are scoped to each test's browser context.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { clearFaults, injectFault } from '../server/e2eSwitch'
-import { bottomButton, card, fillNewClaim, formRow, openClaims, standIn, toast, top, uniqueTitle, useScope } from './support'
+import { approverChoice, bottomButton, card, fillNewClaim, formRow, openClaims, pageOpened, standIn, toast, uniqueTitle, useScope } from './support'
 
 type J = Record<string, unknown>
 
@@ -41,8 +41,7 @@ async function cardAction(page: Page, which: Locator, label: string) {
 
 /** the approver choice that claims ask for: one node with boss (the harness directory answers 王建国) */
 async function chooseBoss(page: Page) {
-  const choice = top(page)
-  await expect(choice.getByText('选择审批人/抄送人')).toBeVisible()
+  const choice = await approverChoice(page)
   await bottomButton(choice, '新增节点').click()
   await expect(choice.getByTestId('wf-node')).toContainText('王建国')
   await bottomButton(choice, /确\s+定/).click()
@@ -173,6 +172,7 @@ test('a double tap on 审批 opens the approval page and decides nothing', async
   expect(await claimState(claim.FGUID)).toBe(1)
 
   // a deliberate decision still goes through, with the opinion typed
+  await pageOpened(page)
   await page.getByPlaceholder('请输入审批意见').fill('单据齐全')
   await page.getByRole('button', { name: '驳回' }).click()
   await expect(page.getByText('审批单据')).toHaveCount(0)

@@ -3,7 +3,7 @@
 // tab's empty view follows the kind shown. Browser tests share one server: every log has a text of its own.
 import { expect, test, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
-import { bottomButton, card, formRow, makeJpeg, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
+import { approverChoice, auditPage, bottomButton, card, formRow, makeJpeg, opened, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
 
 const logList = (page: Page) => page.getByTestId('log-list')
 
@@ -50,7 +50,7 @@ test('admin writes a site log with two parts and a photo, submits it to boss, an
 
     await logList(page).getByTestId('log-add').click()
     const form = page.getByTestId('bill-form')
-    await expect(form.getByText('日志新增')).toBeVisible()
+    await opened(form.getByText('日志新增'))
     // no project yet: the lines cannot be added
     await form.getByRole('button', { name: '新增' }).click()
     await expect(toast(page, '请选择项目名称')).toBeVisible()
@@ -67,11 +67,10 @@ test('admin writes a site log with two parts and a photo, submits it to boss, an
 
     // 提交 in mode 1: the approvers are chosen before anything is saved
     await bottomButton(form, '提交').click()
-    const choice = top(page)
-    await expect(choice.getByText('选择审批人/抄送人')).toBeVisible()
+    const choice = await approverChoice(page)
     await bottomButton(choice, '新增节点').click()
     const directory = page.getByTestId('contacts-page')
-    await directory.getByRole('button', { name: '王建国' }).first().click()
+    await (await opened(directory.getByRole('button', { name: '王建国' }).first())).click()
     await directory.getByRole('button', { name: '确定(1)' }).click()
     await expect(top(page).getByTestId('wf-node')).toContainText('王建国')
     await bottomButton(top(page), /确\s+定/).click()
@@ -98,10 +97,9 @@ test('admin writes a site log with two parts and a photo, submits it to boss, an
     await search.press('Enter')
     const row = boss.getByTestId('centre-row')
     await expect(row).toHaveCount(1)
-    await row.click()
-    await bottomButton(top(boss), '审批').click()
-    await expect(top(boss).getByText('审批单据')).toBeVisible()
-    await bottomButton(top(boss), '同意').click()
+    await (await opened(row)).click()
+    await (await opened(bottomButton(top(boss), '审批'))).click()
+    await bottomButton(await auditPage(boss), '同意').click()
     await expect(top(boss).getByText('审批单据')).toHaveCount(0)
     await boss.context().close()
 
@@ -112,7 +110,7 @@ test('admin writes a site log with two parts and a photo, submits it to boss, an
     await expect(mine).toContainText('审核人: 王建国')
     await mine.getByText('标题: ' + title).click()
     const detail = top(page).getByTestId('bill-detail')
-    await expect(detail.getByText('日志详情')).toBeVisible()
+    await opened(detail.getByText('日志详情'))
     const value = (label: string) => detail.getByTestId('detail-row').and(detail.locator(`[data-label="${label}"]`))
     await expect(value('状态')).toContainText('已完成')
     await expect(value('标题')).toContainText(title)

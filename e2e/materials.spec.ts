@@ -3,7 +3,7 @@
 // (mode 1), and "boss" approves it; "admin" makes a lease application from a lease contract with an extra line,
 // saves, submits, and "boss" approves it. Browser tests share one server: every bill has a text of its own.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { bottomButton, card, formRow, pick, standIn, toast, top, uniqueTitle } from './support'
+import { approverChoice, auditPage, bottomButton, card, formRow, opened, pick, standIn, toast, top, uniqueTitle } from './support'
 
 async function openList(page: Page, list: 'purchase' | 'lease', user = 'admin') {
   await page.goto(`/harness.html?page=materials&list=${list}&user=${user}&pick=13`)
@@ -24,10 +24,10 @@ interface Stored {
 
 /** submits from the detail to boss as the only approval node, and goes back to the list */
 async function submitFromDetail(page: Page, detail: Locator) {
-  await bottomButton(detail, '提交', { exact: true }).click()
+  await (await opened(bottomButton(detail, '提交', { exact: true }))).click()
   await expect(page.getByText('是否确定提交?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('选择审批人/抄送人')).toBeVisible()
+  await approverChoice(page)
   await page.getByRole('button', { name: '新增节点' }).click()
   await expect(page.getByTestId('wf-node')).toHaveCount(1)
   await page.getByRole('button', { name: '确  定' }).click()
@@ -43,7 +43,7 @@ async function bossApproves(browser: Browser, list: 'purchase' | 'lease', billNo
   await mine.getByRole('button', { name: '审核', exact: true }).click()
   await expect(boss.getByText('是否确定审核?')).toBeVisible()
   await boss.getByRole('button', { name: '确定' }).click()
-  await expect(boss.getByText('审批单据')).toBeVisible()
+  await auditPage(boss)
   await boss.getByPlaceholder('请输入审批意见').fill('同意')
   await boss.getByRole('button', { name: '同意' }).click()
   await expect(mine).toContainText('已完成')
@@ -67,7 +67,7 @@ test('a purchase request from a contract with a free line is saved, submitted, a
   // a contract line keeps its material and tax rate; its price can change
   await blocks.first().click()
   const editor = page.getByTestId('bill-line-editor')
-  await expect(editor.getByText('新增明细')).toBeVisible()
+  await opened(editor.getByText('新增明细'))
   await expect(input(editor, '税率%')).toBeDisabled()
   await expect(shown(editor, '合同号')).toHaveText('CGHT-2026-002')
   await formRow(editor, '材料名称').click()
@@ -118,6 +118,7 @@ test('a purchase request from a contract with a free line is saved, submitted, a
   await request.click()
   const again = top(page).last()
   await expect(again.getByTestId('detail-row').filter({ hasText: '提交人' })).toContainText('张明远')
+  await opened(again)
   await again.getByTestId('page-back').click()
 
   await bossApproves(browser, 'purchase', stored.FBillNo)
@@ -131,7 +132,7 @@ test('a lease application from a lease contract with an extra line is saved, sub
   await expect(page.getByRole('heading', { name: /^租赁申请\(\d+\)$/ })).toBeVisible()
   await page.getByTestId('bill-add').click()
   const form = page.getByTestId('bill-form')
-  await expect(form.getByText('租赁申请新增')).toBeVisible()
+  await opened(form.getByText('租赁申请新增'))
   await bottomButton(form, '保存', { exact: true }).click()
   await expect(toast(page, '请选择项目名称')).toBeVisible()
   await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
@@ -144,7 +145,7 @@ test('a lease application from a lease contract with an extra line is saved, sub
 
   // the contract's line is locked in the editor
   await blocks.first().click()
-  const editor = page.getByTestId('bill-line-editor')
+  const editor = await opened(page.getByTestId('bill-line-editor'))
   await expect(input(editor, '数量')).toBeDisabled()
   await expect(input(editor, '含税单价')).toBeDisabled()
   await expect(shown(editor, '合同号')).toHaveText('ZLHT-2026-001')

@@ -5,7 +5,7 @@
 // page. Browser tests share one server: every bill has a text of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
-import { bottomButton, card, cardAction, chooseOneApprover, formRow, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
+import { auditPage, bottomButton, card, cardAction, chooseOneApprover, formRow, opened, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
 
 type J = Record<string, unknown>
 
@@ -78,7 +78,7 @@ test('a day-labour sheet is saved, submitted to boss, approved, and paid once fr
   const boss = await (await browser.newContext()).newPage()
   await openList(boss, 'dgd', 'boss')
   await cardAction(boss, card(boss, String(stored.FBillNo)), '审核')
-  await expect(boss.getByText('审批单据')).toBeVisible()
+  await auditPage(boss)
   await boss.getByPlaceholder('请输入审批意见').fill('同意')
   await boss.getByRole('button', { name: '同意' }).click()
   await expect(card(boss, String(stored.FBillNo))).toContainText('已完成')
@@ -96,7 +96,7 @@ test('a day-labour sheet is saved, submitted to boss, approved, and paid once fr
   await expect(voucher.getByTestId('detail-row').filter({ hasText: '付款账户' })).toContainText('现金账户')
   await expect(voucher.getByTestId('lm-mingxi')).toContainText('费用项目: 临时用工费')
   await expect(voucher.getByTestId('lm-mingxi')).toContainText(`源单单号: ${String(stored.FBillNo)}`)
-  await voucher.getByTestId('page-back').click()
+  await (await opened(voucher.getByTestId('page-back'))).click()
   // the list read again: the sheet is paid and offers 付款 no more
   await expect(done.getByRole('button', { name: '付款', exact: true })).toHaveCount(0)
   expect((await billWithMemo('laCallRoll', memo)).FVerifyAmount).toBe(357.5)
@@ -121,7 +121,7 @@ test('a payment application is submitted to a chosen approver and boss approves 
     await openList(page, 'fk')
     await page.getByTestId('bill-add').click()
     const form = page.getByTestId('bill-form')
-    await expect(form.getByRole('heading', { name: '新增付款申请' })).toBeVisible()
+    await opened(form.getByRole('heading', { name: '新增付款申请' }))
     await expect(formRow(form, '申请人')).toContainText('张明远')
     await expect(formRow(form, '申请部门')).toContainText('办公室')
     await bottomButton(form, '提交', { exact: true }).click()
@@ -152,10 +152,10 @@ test('a payment application is submitted to a chosen approver and boss approves 
   await openList(boss, 'fk', 'boss')
   await card(boss, String(stored.FBillNo)).click()
   const detail = boss.getByTestId('bill-detail')
-  await expect(detail.getByRole('heading', { name: '付款申请详情' })).toBeVisible()
+  await opened(detail.getByRole('heading', { name: '付款申请详情' }))
   await detail.getByTestId('lm-bottom-btns').getByRole('button', { name: '审核', exact: true }).click()
   await boss.getByRole('button', { name: '确定' }).click()
-  await expect(boss.getByText('审批单据')).toBeVisible()
+  await auditPage(boss)
   await boss.getByPlaceholder('请输入审批意见').fill('同意付款')
   await boss.getByRole('button', { name: '同意' }).click()
   await expect(detail.getByTestId('detail-row').filter({ hasText: '单据状态' })).toContainText('已完成')

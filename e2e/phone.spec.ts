@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { makeJpeg, openClaims, pageOpened, passwordSignIn, standIn } from './support'
+import { makeJpeg, openClaims, opened, pageOpened, passwordSignIn, standIn } from './support'
 
 test('a reminder tapped after sign-out opens no approval page over the sign-in page; it opens when the user is back', async ({ page }) => {
   test.setTimeout(60_000)
@@ -111,7 +111,7 @@ async function claimPhotoAt(browser: Browser, latitude: number, longitude: numbe
   await openClaims(page)
   await page.getByTestId('bill-add').click()
   const form = page.getByTestId('bill-form')
-  await expect(form.getByText('报销单新增')).toBeVisible()
+  await opened(form.getByText('报销单新增'))
   const reply = await (await looked).json()
   expect(reply.status).toBe('1')
   const jpeg = await makeJpeg(page, { width: 800, height: 600 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { bottomButton, formRow, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
+import { bottomButton, formRow, opened, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
 
 // The 项目 tab against the stand-in: the board, a new project with parts and a member, its detail, activity
 // feed, edit and delete, and a delete the server refuses.
@@ -25,7 +25,7 @@ test('admin creates a project with two parts and a member, opens its detail and 
 
   await board(page).getByTestId('project-add').click()
   const form = top(page).getByTestId('project-form')
-  await expect(form.getByText('项目新增')).toBeVisible()
+  await opened(form.getByText('项目新增'))
   // nothing typed: the first required row is named and nothing is sent
   await bottomButton(form, '保存').click()
   await expect(toast(page, '请输入项目名称')).toBeVisible()
@@ -37,7 +37,7 @@ test('admin creates a project with two parts and a member, opens its detail and 
   await pick(page, formRow(form, '负责人'), '刘洋')
   await formRow(form, '项目成员').click()
   const directory = page.getByTestId('contacts-page')
-  await directory.getByRole('button', { name: '陈浩' }).first().click()
+  await (await opened(directory.getByRole('button', { name: '陈浩' }).first())).click()
   await directory.getByRole('button', { name: '确定(1)' }).click()
   await expect(formRow(form, '项目成员')).toContainText('陈浩')
   await formRow(form, '开工日期').click()
@@ -65,7 +65,7 @@ test('admin creates a project with two parts and a member, opens its detail and 
   // the detail: the project as the server holds it, with its parts and member
   await mine.getByText('名称: ' + name).click()
   const detail = top(page).getByTestId('project-detail')
-  await expect(detail.getByRole('heading', { name })).toBeVisible()
+  await opened(detail.getByRole('heading', { name }))
   const info = detail.getByTestId('project-info')
   await expect(formRow(info, '对甲单位').getByRole('textbox')).toHaveValue('青禾市教育局')
   await expect(formRow(info, '项目成员').getByRole('textbox')).toHaveValue('陈浩')
@@ -122,6 +122,7 @@ test('a project with bills: its activity opens the approval detail of a bill, an
   await project.getByText('名称: 青禾花园一期住宅工程').click()
   const detail = top(page).getByTestId('project-detail')
   await expect(formRow(detail, '负责人').getByRole('textbox')).toHaveValue('陈浩')
+  await opened(detail)
   await detail.getByRole('tab', { name: '业务动态' }).click()
   const feed = detail.getByTestId('feed-card')
   await expect(feed).toHaveCount(20)

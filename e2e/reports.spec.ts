@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { passwordSignIn, standIn, top } from './support'
+import { opened, passwordSignIn, standIn, top } from './support'
 
 // The 报表 tab against the stand-in: every company card with its figures and donut, the fund analysis page, and a
 // project's analysis tab with its four project cards.
@@ -52,7 +52,7 @@ test('admin opens 报表: every card draws, 查看全部 lists every account, an
   await expect(detail.getByTestId('fund-account')).toHaveCount(accounts.Table1.length)
   await expect(detail.getByTestId('lm-pie-center')).toHaveText(`余额合计${total.replaceAll(',', '')}万`)
   await expect(detail.locator('.lm-pie-slice')).toHaveCount(accounts.Table1.length)
-  await detail.getByTestId('page-back').click()
+  await (await opened(detail.getByTestId('page-back'))).click()
   await expect(detail).toHaveCount(0)
 
   await page.getByRole('tab', { name: '工作台' }).click()
@@ -68,7 +68,7 @@ test("a project's analysis tab shows its progress, funds, cost and taxes", async
   await page.getByRole('tab', { name: '项目' }).click()
   await page.getByTestId('project-card').filter({ hasText: 'XM2026001' }).getByText('名称: 青禾花园一期住宅工程').click()
   const detail = top(page).getByTestId('project-detail')
-  await detail.getByRole('tab', { name: '项目分析' }).click()
+  await (await opened(detail.getByRole('tab', { name: '项目分析' }))).click()
   const analysis = detail.getByTestId('project-analysis')
   const progress = analysis.getByTestId('progress-item')
   await expect(progress).toHaveCount(7)
@@ -90,7 +90,7 @@ test("a project's analysis tab shows its progress, funds, cost and taxes", async
   const page2 = top(page).getByTestId('fund-detail')
   await expect(page2.getByTestId('fund-account')).toHaveCount(4)
   await expect(page2.getByTestId('lm-pie-center')).toHaveText('余额合计0.0万')
-  await page2.getByTestId('page-back').click()
+  await (await opened(page2.getByTestId('page-back'))).click()
   // back and forth between the tabs reads nothing again
   await detail.getByRole('tab', { name: '项目信息' }).click()
   await detail.getByRole('tab', { name: '项目分析' }).click()

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { injectFault, setStandInSetting } from '../server/e2eSwitch'
-import { passwordSignIn, useScope } from './support'
+import { opened, passwordSignIn, useScope } from './support'
 
 // Sign-in and shell against the stand-in server: launch, both sign-in modes, the tabs and tiles of the main
 // screen, the silent renewal on reload and the unread badge. Each test has its own scope for the stand-in's
@@ -97,7 +97,7 @@ test('a reload renews the session silently and opens the main screen', async ({ 
 
 test('SMS sign-in with the code and a company choice', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('tab', { name: '验证码登录' }).click()
+  await (await opened(page.getByRole('tab', { name: '验证码登录' }))).click()
   await page.getByPlaceholder('请输入手机号码').fill('150 0015 0000')
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('验证码已发送，请在手机上查看')).toBeVisible()

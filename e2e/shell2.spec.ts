@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
-import { pageOpened, passwordSignIn, useScope } from './support'
+import { opened, pageOpened, passwordSignIn, useScope } from './support'
 
 // Sign-in and shell II against the stand-in: sign-out and back, saved accounts and the switch of both kinds,
 // registration, password reset, the staff directory as browser and picker, the person and the organisation,
@@ -8,7 +8,7 @@ import { pageOpened, passwordSignIn, useScope } from './support'
 
 /** SMS-code sign-in of a number into the company whose code is `company` */
 async function codeSignIn(page: Page, phone: string, company: string) {
-  await page.getByRole('tab', { name: '验证码登录' }).click()
+  await (await opened(page.getByRole('tab', { name: '验证码登录' }))).click()
   await page.getByPlaceholder('请输入手机号码').fill(phone)
   await page.getByRole('button', { name: /获取验证码/ }).click()
   await expect(page.getByText('验证码已发送，请在手机上查看')).toBeVisible()
@@ -21,7 +21,8 @@ async function codeSignIn(page: Page, phone: string, company: string) {
 const main = (page: Page) => page.getByTestId('main-screen')
 
 async function openSettings(page: Page) {
-  await main(page).locator('button.workspace-avatar').click()
+  // a sign-in or a switch opens the main screen anew
+  await (await opened(main(page).locator('button.workspace-avatar'))).click()
   await expect(page.getByTestId('set-widget')).toBeVisible()
   await pageOpened(page)
 }
@@ -62,7 +63,7 @@ test('saves two accounts of both kinds and switches between them, surviving a re
   // a second account, by SMS code, added from the saved-account list
   await openSettings(page)
   await page.getByRole('button', { name: '账号切换' }).click()
-  await page.getByRole('button', { name: '添加账号' }).click()
+  await (await opened(page.getByRole('button', { name: '添加账号' }))).click()
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
   await codeSignIn(page, '15000150000', 'qhhz')
   await expect(main(page)).toBeVisible()
@@ -72,6 +73,7 @@ test('saves two accounts of both kinds and switches between them, surviving a re
   await page.getByRole('button', { name: '账号切换' }).click()
   const list = page.getByTestId('change-account')
   await expect(list.getByText(/^登录账号:/)).toHaveText(['登录账号:chenhao', '登录账号:zhaomin'])
+  await pageOpened(page)
 
   // to the password account
   await list.getByText('登录账号:zhaomin').click()
@@ -84,6 +86,7 @@ test('saves two accounts of both kinds and switches between them, surviving a re
   // back to the code account, with its stored token
   await page.getByRole('button', { name: '账号切换' }).click()
   await expect(list.getByText(/^登录账号:/)).toHaveText(['登录账号:zhaomin', '登录账号:chenhao'])
+  await pageOpened(page)
   await list.getByText('登录账号:chenhao').click()
   await confirm(page)
   await expect(main(page)).toBeVisible()
@@ -95,6 +98,7 @@ test('saves two accounts of both kinds and switches between them, surviving a re
   await expect(page.getByTestId('set-widget')).toContainText('陈浩')
   await page.getByRole('button', { name: '账号切换' }).click()
   await expect(list.getByText(/^登录账号:/)).toHaveText(['登录账号:chenhao', '登录账号:zhaomin'])
+  await pageOpened(page)
 
   // delete the other one in edit mode
   await page.getByRole('button', { name: '编辑' }).click()
@@ -108,10 +112,9 @@ test('saves two accounts of both kinds and switches between them, surviving a re
 test('registers a company and signs in with it at once', async ({ page }) => {
   const name = `青禾测试建材${Date.now().toString(36)}`
   await page.goto('/')
-  await expect(page.getByTestId('login-page')).toBeVisible()
+  await opened(page.getByTestId('login-page'))
   await page.getByRole('button', { name: '注册账号' }).click()
-  const form = page.getByTestId('register-account')
-  await expect(form).toBeVisible()
+  const form = await opened(page.getByTestId('register-account'))
   await form.getByPlaceholder('请输入公司名称').fill(name)
   await form.getByPlaceholder('请输入姓名').fill('韩梅')
   await form.getByPlaceholder('请输入手机号').fill('136 1234 5678')
@@ -128,10 +131,10 @@ test('registers a company and signs in with it at once', async ({ page }) => {
 
 test('resets a forgotten password, then signs in with the new one', async ({ page }) => {
   await page.goto('/')
-  await expect(page.getByTestId('login-page')).toBeVisible()
+  await opened(page.getByTestId('login-page'))
   await page.getByRole('button', { name: '忘记密码' }).click()
   const form = page.getByTestId('forget-password')
-  await expect(form.getByText('找回密码')).toBeVisible()
+  await opened(form.getByText('找回密码'))
   await form.getByPlaceholder('请输入公司码').fill('demo')
   await form.getByPlaceholder('请输入手机号').fill('13200132006')
   // a field emptied again counts as missing
@@ -159,6 +162,7 @@ test('picks several people, across a search and by the index bar, and hands them
   await page.getByRole('button', { name: '选择多人' }).click()
   const directory = page.getByTestId('contacts-page')
   await expect(directory.locator('.adm-nav-bar-title')).toHaveText(/^通讯录\(\d+人\)$/)
+  await opened(directory)
   const rows = directory.getByTestId('contacts-scroller')
   const letter = (l: string) => directory.getByRole('navigation', { name: '索引' }).getByRole('button', { name: l, exact: true })
   // the index bar scrolls to a letter's group (only the rows near the view are built)
@@ -191,6 +195,7 @@ test('a directory of 5,000 people opens, keeps only the rows in view and jumps b
   await page.getByRole('button', { name: '选择一人' }).click()
   const directory = page.getByTestId('contacts-page')
   await expect(directory.locator('.adm-nav-bar-title')).toHaveText(/^通讯录\(50\d\d人\)$/, { timeout: 10_000 })
+  await opened(directory)
   const built = await directory.locator('.contacts-row').count()
   expect(built).toBeGreaterThan(5)
   expect(built).toBeLessThan(80)
@@ -213,7 +218,7 @@ test('opens a person from the directory and the organisation tree', async ({ pag
   await passwordSignIn(page, 'staff')
   await main(page).getByRole('button', { name: '通讯录' }).click()
   const directory = page.getByTestId('contacts-page')
-  await directory.getByTestId('contacts-scroller').getByRole('button', { name: '李小青' }).click()
+  await (await opened(directory.getByTestId('contacts-scroller').getByRole('button', { name: '李小青' }))).click()
   const person = page.getByTestId('personnel-detail')
   await expect(person.getByTestId('person-name')).toHaveText('李小青')
   await expect(person.getByTestId('person-leader')).toHaveText('刘洋')
@@ -224,6 +229,7 @@ test('opens a person from the directory and the organisation tree', async ({ pag
   await directory.getByRole('button', { name: '组织架构' }).click()
   const tree = page.getByTestId('org-tree').getByRole('tree')
   await expect(tree.getByRole('button')).toHaveText(['总经办(2人)', '办公室(3人)', '工程部(10人)', '财务部(3人)', '采购部(3人)', '安全质量部(2人)'])
+  await pageOpened(page)
   await tree.getByRole('button', { name: '工程部(10人)' }).click()
   await tree.getByRole('button', { name: '项目二部(4人)' }).click()
   await expect(tree.getByRole('button', { name: '1号机手' })).toBeVisible()
@@ -250,6 +256,7 @@ test('reads a reminder and then all of them; the counts and the tab badge follow
   await news.getByRole('button', { name: '审批提醒' }).click()
   const list = page.getByTestId('approval-reminders')
   await expect(list.locator('.adm-nav-bar-title')).toHaveText('审批提醒(24)')
+  await pageOpened(page)
   const rows = list.locator('.news-reminder')
   const i = await rows.evaluateAll((els) => els.findIndex((e) => e.querySelector('[data-testid="unread-dot"]') !== null))
   expect(i).toBeGreaterThanOrEqual(0)

@@ -3,7 +3,7 @@
 // "admin" turns it into a stock issue with 领用 and submits the issue from the page 领用 opened. Browser tests
 // share one server: every bill has a memo of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { bottomButton, card, formRow, pick, standIn, toast, top, uniqueTitle } from './support'
+import { bottomButton, card, formRow, opened, pick, standIn, toast, top, uniqueTitle } from './support'
 
 type J = Record<string, unknown>
 
@@ -46,7 +46,7 @@ test('admin receives an approved purchase request, boss approves the receipt, an
   await expect(page.getByRole('heading', { name: /^入库单\(\d+\)$/ })).toBeVisible()
   await page.getByTestId('bill-add').click()
   const form = page.getByTestId('bill-form')
-  await expect(form.getByText('入库单新增')).toBeVisible()
+  await opened(form.getByText('入库单新增'))
   await form.getByRole('button', { name: '选择采购申请' }).click()
   await expect(toast(page, '请选择项目')).toBeVisible()
   await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
@@ -90,14 +90,14 @@ test('admin receives an approved purchase request, boss approves the receipt, an
   await expect(mine).toContainText('已完成')
   await mine.click()
   const detail = top(page).last()
-  await expect(detail.getByRole('heading', { name: '入库单详情' })).toBeVisible()
+  await opened(detail.getByRole('heading', { name: '入库单详情' }))
   await expect(detailRow(detail, '结算方式')).toContainText('现金')
   await expect(detail.getByText('明细(2)')).toBeVisible()
   await bottomButton(detail, '领用', { exact: true }).click()
   await expect(page.getByText('是否确定领用?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   const issuePage = top(page).last()
-  await expect(issuePage.getByRole('heading', { name: '出库单详情' })).toBeVisible()
+  await opened(issuePage.getByRole('heading', { name: '出库单详情' }))
   await expect(issuePage.getByText('明细(2)')).toBeVisible()
   await expect(detailRow(issuePage, '状态')).toContainText('草稿')
   await bottomButton(issuePage, '提交', { exact: true }).click()
@@ -125,7 +125,7 @@ test('a stock issue asks for its project first, prices its line on it, keeps it 
   await expect(page.getByRole('heading', { name: /^出库单\(\d+\)$/ })).toBeVisible()
   await page.getByTestId('bill-add').click()
   const form = page.getByTestId('bill-form')
-  await expect(form.getByText('出库单新增')).toBeVisible()
+  await opened(form.getByText('出库单新增'))
   await expect(formRow(form, '申请人')).toContainText('张明远')
   await form.getByRole('button', { name: '新增' }).click()
   await expect(toast(page, '请先选择项目')).toBeVisible()

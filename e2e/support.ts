@@ -75,6 +75,7 @@ export async function passwordSignIn(page: Page, account: string, password = '12
   await page.getByPlaceholder('请输入公司编码').fill(company)
   await page.getByPlaceholder('请输入账号').fill(account)
   await page.getByPlaceholder('请输入密码').fill(password)
+  await pageOpened(page)
   await page.getByRole('button', { name: '登录' }).click()
 }
 
@@ -87,6 +88,8 @@ export async function signInApp(browser: Browser, account: string): Promise<Page
   await passwordSignIn(page, account)
   await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
   await basic
+  // the main screen opens over the sign-in page
+  await pageOpened(page)
   return page
 }
 
@@ -104,6 +107,25 @@ export const formRow = (scope: Locator, title: string) => scope.getByTestId('for
 export async function pageOpened(page: Page) {
   await expect(page.locator('[data-lm-opening]')).toHaveCount(0)
 }
+/**
+ * Waits until `shown` is on screen and its page has finished opening, and gives it back: the first tap on a page
+ * that was just opened waits for this (being visible is not enough, a page slides in from transparent).
+ */
+export async function opened<L extends Locator>(shown: L): Promise<L> {
+  await expect(shown).toBeVisible()
+  await pageOpened(shown.page())
+  return shown
+}
+/** the approver choice on top, once it has opened */
+export async function approverChoice(page: Page): Promise<Locator> {
+  await opened(top(page).getByText('选择审批人/抄送人'))
+  return top(page)
+}
+/** the approval page (同意 / 驳回 with an opinion) on top, once it has opened */
+export async function auditPage(page: Page): Promise<Locator> {
+  await opened(top(page).getByText('审批单据'))
+  return top(page)
+}
 
 /** the bill cards that show `text` */
 export const card = (page: Page, text: string) => page.getByTestId('bill-card').filter({ hasText: text })
@@ -112,14 +134,14 @@ export const toast = (page: Page, text: string) => page.locator('.adm-toast-main
 
 /** a card button, confirmed in the action dispatcher's question */
 export async function cardAction(page: Page, which: Locator, label: string) {
-  await which.getByRole('button', { name: label, exact: true }).click()
+  await (await opened(which.getByRole('button', { name: label, exact: true }))).click()
   await expect(page.getByText(`是否确定${label}?`)).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
 }
 
 /** the approver choice of a harness whose directory hands back one person: that person as the only node */
 export async function chooseOneApprover(page: Page) {
-  await expect(page.getByText('选择审批人/抄送人')).toBeVisible()
+  await approverChoice(page)
   await page.getByRole('button', { name: '新增节点' }).click()
   await expect(page.getByTestId('wf-node')).toHaveCount(1)
   await page.getByRole('button', { name: '确  定' }).click()
@@ -127,7 +149,8 @@ export async function chooseOneApprover(page: Page) {
 
 /** taps the row, chooses the entry in the pick list and confirms it */
 export async function pick(page: Page, row: Locator, entry: string) {
-  await row.click()
+  // the row is often the first tap on a form or an editor that has just opened
+  await (await opened(row)).click()
   const window = page.getByTestId('lm-select-window')
   await window.getByText(entry, { exact: true }).click()
   await window.getByRole('button', { name: '确定' }).click()

@@ -4,7 +4,7 @@
 // keyboard, submits it from its card (提交 under 303027) and "boss" approves it. Browser tests share one server:
 // every bill has a memo of its own.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { bottomButton, card, cardAction, formRow, pick, standIn, toast, top, uniqueTitle } from './support'
+import { auditPage, bottomButton, card, cardAction, formRow, opened, pick, standIn, toast, top, uniqueTitle } from './support'
 
 async function openList(page: Page, list: 'requests' | 'records', user = 'admin') {
   await page.goto(`/harness.html?page=transport&list=${list}&user=${user}&pick=13`)
@@ -48,7 +48,7 @@ test('a transport request from a transport contract is submitted to the server�
   // a contract line keeps its vehicle type and tax rate, and its start price under the company's setting
   await blocks.first().click()
   const editor = page.getByTestId('bill-line-editor')
-  await expect(editor.getByText('新增明细')).toBeVisible()
+  await opened(editor.getByText('新增明细'))
   await expect(input(editor, '税率%')).toBeDisabled()
   await expect(input(editor, '起步价')).toBeDisabled()
   await formRow(editor, '车型').click()
@@ -60,7 +60,7 @@ test('a transport request from a transport contract is submitted to the server�
 
   // a line of its own is offered only the vehicle types the contract does not have
   await form.getByRole('button', { name: '新增' }).click()
-  await formRow(editor, '车型').click()
+  await (await opened(formRow(editor, '车型'))).click()
   const window = page.getByTestId('lm-select-window')
   await expect(window.getByText('随车吊', { exact: true })).toBeVisible()
   await expect(window.getByText('自卸车', { exact: true })).toHaveCount(0)
@@ -96,13 +96,13 @@ test('a transport request from a transport contract is submitted to the server�
   await expect(detail.getByText('明细(3)')).toBeVisible()
   await expect(detail.getByTestId('lm-mingxi').first()).toContainText('起步价: 300.00')
   await expect(detail.getByTestId('lm-mingxi').first()).toContainText('税率: 9.00%')
-  await detail.getByTestId('page-back').click()
+  await (await opened(detail.getByTestId('page-back'))).click()
 
   // boss approves it on the approval page
   const boss = await asBoss(browser, 'requests')
   const hers = card(boss, request.FBillNo as string)
   await cardAction(boss, hers, '审核')
-  await expect(boss.getByText('审批单据')).toBeVisible()
+  await auditPage(boss)
   await boss.getByPlaceholder('请输入审批意见').fill('同意')
   await boss.getByRole('button', { name: '同意' }).click()
   await expect(hers).toContainText('已完成')
@@ -117,7 +117,7 @@ test('a transport run is booked against an approved request with the plate keybo
   await expect(page.getByRole('heading', { name: /^运输记账\(\d+\)$/ })).toBeVisible()
   await page.getByTestId('bill-add').click()
   const form = page.getByTestId('bill-form')
-  await expect(form.getByText('运输记账新增')).toBeVisible()
+  await opened(form.getByText('运输记账新增'))
 
   // the chain: each link asks for the one before it
   await formRow(form, '运输申请').click()
@@ -171,7 +171,7 @@ test('a transport run is booked against an approved request with the plate keybo
   const boss = await asBoss(browser, 'records')
   await card(boss, record.FBillNo as string).click()
   const detail = top(boss).last()
-  await expect(detail.getByRole('heading', { name: '运输记账详情' })).toBeVisible()
+  await opened(detail.getByRole('heading', { name: '运输记账详情' }))
   await expect(detail.getByTestId('detail-row').filter({ hasText: '公里数(超出)' })).toContainText('12.50')
   await expect(detail.getByTestId('detail-row').filter({ hasText: '车牌号' })).toContainText('粤B66889')
   await bottomButton(detail, '审核', { exact: true }).click()

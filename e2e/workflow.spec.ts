@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
-import { standInToken, uniqueTitle } from './support'
+import { approverChoice, auditPage, opened, passwordSignIn, standInToken, uniqueTitle } from './support'
 
 // The approval workflow against the stand-in: a claim submitted in workflow mode 1 with a chosen approver and a
 // copy recipient, approved by "boss" from the approval centre with an opinion, then found under 已处理 and, by
@@ -52,15 +52,15 @@ test('staff submits a claim to boss with a copy, boss approves it from the appro
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('是否确定提交?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('选择审批人/抄送人')).toBeVisible()
+  await approverChoice(page)
   await page.getByRole('button', { name: '确  定' }).click()
   await expect(page.getByText('请选择审批节点')).toBeVisible()
   await page.getByRole('button', { name: '新增节点' }).click()
-  await page.getByTestId('test-directory').getByRole('button', { name: '王建国' }).click()
+  await (await opened(page.getByTestId('test-directory').getByRole('button', { name: '王建国' }))).click()
   await page.getByRole('button', { name: '选好了' }).click()
   await expect(page.getByTestId('wf-node')).toHaveCount(1)
   await page.getByTestId('wf-add-copy').click()
-  await page.getByTestId('test-directory').getByRole('button', { name: '赵敏' }).click()
+  await (await opened(page.getByTestId('test-directory').getByRole('button', { name: '赵敏' }))).click()
   await page.getByRole('button', { name: '选好了' }).click()
   await expect(page.getByTestId('wf-copy')).toHaveText(['赵敏'])
   await page.getByRole('button', { name: '确  定' }).click()
@@ -69,14 +69,12 @@ test('staff submits a claim to boss with a copy, boss approves it from the appro
   // boss signs in to the app and finds it under 待处理 in the approval centre
   const boss = await (await browser.newContext()).newPage()
   await boss.goto('/')
-  await boss.getByPlaceholder('请输入公司编码').fill('demo')
-  await boss.getByPlaceholder('请输入账号').fill('boss')
-  await boss.getByPlaceholder('请输入密码').fill('123456')
   // the main screen loads the base data a second after it opens; the actions need the kinds' records
   const basic = boss.waitForResponse((r) => r.url().includes('/api/Basic/Get'))
-  await boss.getByRole('button', { name: '登录' }).click()
+  await passwordSignIn(boss, 'boss')
   await basic
-  await boss.getByRole('button', { name: '审批中心' }).click()
+  await (await opened(boss.getByRole('button', { name: '审批中心' }))).click()
+  await opened(boss.getByPlaceholder('搜索人名、标题、内容'))
   const row = await findInCentre(boss, '待处理', title, billNo)
   await expect(row).toHaveCount(1)
   await expect(row).toContainText('单据类型: 报销单')
@@ -85,8 +83,8 @@ test('staff submits a claim to boss with a copy, boss approves it from the appro
   await expect(boss.getByText('报销单审核详情')).toBeVisible()
   await expect(boss.getByText(`单据编号: ${billNo}`)).toBeVisible()
   await expect(boss.getByTestId('wf-state')).toHaveText('待处理')
-  await boss.getByRole('button', { name: '审批', exact: true }).click()
-  await expect(boss.getByText('审批单据')).toBeVisible()
+  await (await opened(boss.getByRole('button', { name: '审批', exact: true }))).click()
+  await auditPage(boss)
   await expect(boss.getByText('预算预警：')).toBeVisible()
   await expect(boss.getByText(/滨江路市政道路改造工程.*超出/)).toBeVisible()
   await boss.getByPlaceholder('请输入审批意见').fill('同意，注意控制费用')
@@ -130,6 +128,7 @@ test('a rejected claim returns to draft', async ({ page, request }) => {
   await harness(page, 'workflow-detail', { user: 'boss', kind: 605, guid: String(claim.FGUID), id: Number(claim.FID) })
   await expect(page.getByText('审核详情')).toBeVisible()
   await page.getByRole('button', { name: '审批', exact: true }).click()
+  await auditPage(page)
   await page.getByPlaceholder('请输入审批意见').fill('发票不全')
   await page.getByRole('button', { name: '驳回' }).click()
   await expect(page.getByText('审批单据')).toHaveCount(0)
