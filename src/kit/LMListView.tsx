@@ -216,7 +216,12 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
       >
         {failed}
         {empty ?? Array.from({ length: count }, (_, i) => <Fragment key={i}>{itemBuilder(i)}</Fragment>)}
-        {!empty && !(failure && count === 0) && (
+        {!empty && !(failure && count === 0) && loaded && noMore && !failure ? (
+          // nothing more to load: the footer alone, without a loader that would look at every scroll step
+          <div className="adm-infinite-scroll">
+            <TwoLines first="没有更多数据" second={`加载时间: ${clockText(times.load)}`} />
+          </div>
+        ) : !empty && !(failure && count === 0) && (
           <InfiniteScroll key={epoch} loadMore={loadMore} hasMore={hasMore}>
             {(more, failed, retry) => {
               if (!loaded) return <span />

@@ -22,11 +22,11 @@ import type { BillKindConfig, FormExtra } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
 import { runBillAction } from './billActions'
-import { NearView } from './NearView'
+import { WindowedRows } from './WindowedRows'
 import { LeftOutNote } from '../../kit/LeftOutNote'
 
-/** cards drawn or left out together */
-const CARDS_PER_GROUP = 10
+/** the height of a bill card before it has been drawn */
+const CARD_ESTIMATE = 190
 
 export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中', '已完成'] as const
 export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月'] as const
@@ -149,15 +149,15 @@ export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra
       <LMListView
         ownerState={state}
         style={{ flex: 1, minHeight: 0 }}
-        // the cards in groups of ten, and a group far from view is an empty block (NearView): a thousand bills
-        // scroll as smoothly as twenty
-        itemCount={() => Math.ceil(state.rows.length / CARDS_PER_GROUP)}
-        itemBuilder={(g) => (
-          <NearView estimate={CARDS_PER_GROUP * 250}>
-            {state.rows.slice(g * CARDS_PER_GROUP, (g + 1) * CARDS_PER_GROUP).map((r, i) => (
-              <BillCard key={r.fguid ?? i} state={state} record={r} context={context} />
-            ))}
-          </NearView>
+        // only the cards near view are in the page (WindowedRows): a thousand bills scroll as smoothly as twenty
+        itemCount={() => (state.rows.length > 0 ? 1 : 0)}
+        itemBuilder={() => (
+          <WindowedRows
+            count={state.rows.length}
+            estimate={CARD_ESTIMATE}
+            rowKey={(i) => state.rows[i].fguid ?? i}
+            row={(i) => <BillCard state={state} record={state.rows[i]} context={context} />}
+          />
         )}
       />
     </div>

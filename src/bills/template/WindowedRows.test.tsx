@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { rowWindow, WindowedRows } from './WindowedRows'
+
+describe('rowWindow', () => {
+  // ten rows of 100 px unless a case says otherwise; the view is 300 px high; no overscan unless given
+  const even = Array<number>(10).fill(100)
+  it.each([
+    ['the top of the list', even, 0, 300, 0, { from: 0, to: 3 }],
+    ['a row cut at the top is still drawn', even, 150, 300, 0, { from: 1, to: 5 }],
+    ['the overscan adds rows on both sides', even, 400, 300, 100, { from: 3, to: 8 }],
+    ['never past the last row', even, 900, 300, 200, { from: 7, to: 10 }],
+    ['rows not yet measured count the estimate', [100, 100], 250, 300, 0, { from: 3, to: 9 }],
+    ['a measured tall row moves those below it', [1000, 100, 100], 0, 300, 0, { from: 0, to: 1 }],
+    ['scrolled past the end: the last row, to measure', even, 5000, 300, 0, { from: 9, to: 10 }],
+  ] as const)('%s', (_what, heights, top, height, overscan, want) => {
+    expect(rowWindow(heights, 10, 50, top, height, overscan)).toEqual(want)
+  })
+
+  it('an empty list draws nothing', () => {
+    expect(rowWindow([], 0, 50, 0, 300)).toEqual({ from: 0, to: 0 })
+  })
+})
+
+describe('WindowedRows', () => {
+  it('draws every row where the page has no layout to place them by', () => {
+    render(
+      <div className="lm-list-view">
+        <WindowedRows count={30} estimate={190} rowKey={(i) => `r${i}`} row={(i) => <span>第{i}行</span>} />
+      </div>,
+    )
+    expect(screen.getByText('第0行')).toBeInTheDocument()
+    expect(screen.getByText('第29行')).toBeInTheDocument()
+  })
+})

@@ -1,0 +1,155 @@
+// The rows of a long list that are near the visible part of its scrolling list, between two empty blocks that
+// stand for the rows above and below. A row is drawn as it comes within `OVERSCAN` px of view, one or two at a
+// time while the list scrolls, and dropped once it is that far out again; the height it had is kept for the
+// block. A thousand bill cards so keep a dozen in the page, and scrolling through them costs what a short list does.
+import { startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { LIST_SCROLLER } from '../../kit/LMListView'
+
+/** how far beyond the visible part of the list rows are still drawn */
+export const OVERSCAN = 600
+/** how far the list scrolls before the window is placed again */
+const STEP = OVERSCAN / 4
+
+export interface RowWindow {
+  /** the first row drawn */
+  from: number
+  /** the row after the last one drawn */
+  to: number
+}
+
+/**
+ * The rows to draw: those that reach into [top - overscan, top + height + overscan], where `top` and `height`
+ * are the visible part of the list measured from the first row. A row without a height yet counts `estimate`.
+ */
+export function rowWindow(heights: readonly (number | undefined)[], count: number, estimate: number, top: number, height: number, overscan = OVERSCAN): RowWindow {
+  const lo = top - overscan
+  const hi = top + height + overscan
+  let y = 0
+  let from = count
+  let to = count
+  for (let i = 0; i < count; i++) {
+    const h = heights[i] ?? estimate
+    if (from === count && y + h > lo) from = i
+    if (y >= hi) {
+      to = i
+      break
+    }
+    y += h
+  }
+  // always at least one row, so that an unmeasured list draws something to measure
+  if (from >= to) {
+    from = Math.min(from, Math.max(0, count - 1))
+    to = Math.min(count, from + 1)
+  }
+  return { from, to }
+}
+
+/** the summed height of rows [from, to) */
+function span(heights: readonly (number | undefined)[], from: number, to: number, estimate: number): number {
+  let s = 0
+  for (let i = from; i < to; i++) s += heights[i] ?? estimate
+  return s
+}
+
+export function WindowedRows({ count, estimate, row, rowKey }: { count: number; estimate: number; row: (index: number) => ReactNode; rowKey: (index: number) => string | number }) {
+  const box = useRef<HTMLDivElement>(null)
+  const heights = useRef<(number | undefined)[]>([])
+  // null: nothing measured yet (a page without layout, as under test, draws every row)
+  const [win, setWin] = useState<RowWindow | null>(null)
+  const placedAt = useRef(0)
+  const latest = useRef({ count, estimate })
+  latest.current = { count, estimate }
+
+  /** the window for where the list stands now; null where it has no layout */
+  const place = useCallback((): RowWindow | null => {
+    const el = box.current
+    const scroller = el?.parentElement?.closest(LIST_SCROLLER)
+    if (!el || !scroller || scroller.clientHeight === 0) return null
+    const top = scroller.scrollTop - (el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)
+    const { count, estimate } = latest.current
+    return rowWindow(heights.current, count, estimate, top, scroller.clientHeight)
+  }, [])
+
+  const update = useCallback(() => {
+    const next = place()
+    placedAt.current = box.current?.parentElement?.closest(LIST_SCROLLER)?.scrollTop ?? 0
+    if (next === null) return
+    // drawn between frames: a row comes in well before it is in view
+    startTransition(() => setWin((w) => (w && w.from === next.from && w.to === next.to ? w : next)))
+  }, [place])
+
+  // follow the scroll, at most once a frame
+  useLayoutEffect(() => {
+    const scroller = box.current?.parentElement?.closest(LIST_SCROLLER)
+    if (!scroller) return
+    let frame = 0
+    const onScroll = () => {
+      // the window moves in steps: most scroll steps only read where the list stands
+      if (frame || Math.abs(scroller.scrollTop - placedAt.current) < STEP) return
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        update()
+      })
+    }
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update())
+    resize?.observe(scroller)
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      resize?.disconnect()
+      cancelAnimationFrame(frame)
+    }
+  }, [update])
+
+  // rows added or taken away: the window again, before the page is drawn
+  useLayoutEffect(() => {
+    heights.current.length = Math.min(heights.current.length, count)
+    update()
+  }, [count, update])
+
+  const shown = win ?? { from: 0, to: count }
+  const from = Math.min(shown.from, count)
+  const to = Math.min(shown.to, count)
+
+  // the heights of the rows drawn, for the blocks once they are left out, as the page lays them out (nothing is
+  // laid out early to read them); a height that changed moves the window
+  const sizes = useRef<ResizeObserver | null>(null)
+  const measured = useRef(update)
+  measured.current = update
+  const watch = useCallback((el: HTMLDivElement | null) => {
+    if (!el || typeof ResizeObserver === 'undefined') return
+    sizes.current ??= new ResizeObserver((entries) => {
+      let changed = false
+      for (const e of entries) {
+        const row = e.target as HTMLElement
+        const i = Number(row.dataset.row)
+        const h = row.offsetHeight
+        if (h > 0 && heights.current[i] !== h) {
+          heights.current[i] = h
+          changed = true
+        }
+      }
+      if (changed) measured.current()
+    })
+    const ro = sizes.current
+    ro.observe(el)
+    return () => ro.unobserve(el)
+  }, [])
+  useLayoutEffect(() => () => sizes.current?.disconnect(), [])
+
+  const items: ReactNode[] = []
+  for (let i = from; i < to; i++) {
+    items.push(
+      <div key={rowKey(i)} className="windowed-row" data-row={i} ref={watch}>
+        {row(i)}
+      </div>,
+    )
+  }
+  return (
+    <div ref={box} className="windowed-rows">
+      <div aria-hidden style={{ height: win ? span(heights.current, 0, from, estimate) : 0 }} />
+      {items}
+      <div aria-hidden style={{ height: win ? span(heights.current, to, count, estimate) : 0 }} />
+    </div>
+  )
+}
