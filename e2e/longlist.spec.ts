@@ -37,8 +37,11 @@ test('a list of 300 claims keeps only the cards near view in the page, in order,
     await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(page.getByTestId('bill-list')).toHaveAttribute('data-rows', String(TOTAL), { timeout: 500 })
   }).toPass({ timeout: 60_000 })
-  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(page.getByText('没有更多数据')).toBeVisible()
+  // the cards at the end are drawn and measured as they come; the footer follows them down
+  await expect(async () => {
+    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(page.getByText('没有更多数据')).toBeInViewport({ timeout: 500 })
+  }).toPass({ timeout: 20_000 })
   await expect(page.getByTestId('bill-card').filter({ hasText: 'BXDLONG0300' })).toBeInViewport()
 
   const drawn = await page.getByTestId('bill-card').count()

@@ -2,7 +2,7 @@
 // stand for the rows above and below. A row is drawn as it comes within `OVERSCAN` px of view, one or two at a
 // time while the list scrolls, and dropped once it is that far out again; the height it had is kept for the
 // block. A thousand bill cards so keep a dozen in the page, and scrolling through them costs what a short list does.
-import { startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
 import { LIST_SCROLLER } from '../../kit/LMListView'
 
 /** how far beyond the visible part of the list rows are still drawn */
@@ -57,8 +57,13 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   // null: nothing measured yet (a page without layout, as under test, draws every row)
   const [win, setWin] = useState<RowWindow | null>(null)
   const placedAt = useRef(0)
-  const latest = useRef({ count, estimate })
-  latest.current = { count, estimate }
+  // the blocks follow the heights measured, also where the window stays
+  const [, remeasured] = useReducer((n: number) => n + 1, 0)
+  // the rows drawn so far: a row not yet drawn counts their mean height, so the blocks come near the truth
+  const seen = useRef({ sum: 0, n: 0 })
+  const guess = () => (seen.current.n > 0 ? seen.current.sum / seen.current.n : estimate)
+  const latest = useRef({ count, estimate: guess() })
+  latest.current = { count, estimate: guess() }
 
   /** the window for where the list stands now; null where it has no layout */
   const place = useCallback((): RowWindow | null => {
@@ -125,11 +130,15 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
         const i = Number(row.dataset.row)
         const h = row.offsetHeight
         if (h > 0 && heights.current[i] !== h) {
+          const was = heights.current[i]
+          seen.current = was === undefined ? { sum: seen.current.sum + h, n: seen.current.n + 1 } : { sum: seen.current.sum + h - was, n: seen.current.n }
           heights.current[i] = h
           changed = true
         }
       }
-      if (changed) measured.current()
+      if (!changed) return
+      startTransition(remeasured)
+      measured.current()
     })
     const ro = sizes.current
     ro.observe(el)
@@ -147,9 +156,9 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   }
   return (
     <div ref={box} className="windowed-rows">
-      <div aria-hidden style={{ height: win ? span(heights.current, 0, from, estimate) : 0 }} />
+      <div aria-hidden style={{ height: win ? span(heights.current, 0, from, guess()) : 0 }} />
       {items}
-      <div aria-hidden style={{ height: win ? span(heights.current, to, count, estimate) : 0 }} />
+      <div aria-hidden style={{ height: win ? span(heights.current, to, count, guess()) : 0 }} />
     </div>
   )
 }
