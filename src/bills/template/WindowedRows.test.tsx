@@ -14,7 +14,15 @@ describe('rowWindow', () => {
     ['a measured tall row moves those below it', [1000, 100, 100], 0, 300, 0, { from: 0, to: 1 }],
     ['scrolled past the end: the last row, to measure', even, 5000, 300, 0, { from: 9, to: 10 }],
   ] as const)('%s', (_what, heights, top, height, overscan, want) => {
-    expect(rowWindow(heights, 10, 50, top, height, overscan)).toEqual(want)
+    expect(rowWindow(heights, 10, 50, top, height, overscan, 1)).toEqual(want)
+  })
+
+  it.each([
+    ['at the top: the rows below the view', 0, { from: 0, to: 5 }],
+    ['in the middle: the rows from the first in view', 3000, { from: 30, to: 35 }],
+    ['at the end: the rows above the view', 4000, { from: 35, to: 40 }],
+  ] as const)('at least a page of rows, %s', (_what, top, want) => {
+    expect(rowWindow(Array<number>(40).fill(100), 40, 100, top, 200, 0, 5)).toEqual(want)
   })
 
   it('an empty list draws nothing', () => {

@@ -7,6 +7,8 @@ import { LIST_SCROLLER } from '../../kit/LMListView'
 
 /** how far beyond the visible part of the list rows are still drawn */
 export const OVERSCAN = 600
+/** the fewest rows drawn: a page of the list, so the first page is all in the page while the list is at its top */
+export const MIN_ROWS = 20
 /** how far the list scrolls before the window is placed again */
 const STEP = OVERSCAN / 4
 
@@ -19,9 +21,10 @@ export interface RowWindow {
 
 /**
  * The rows to draw: those that reach into [top - overscan, top + height + overscan], where `top` and `height`
- * are the visible part of the list measured from the first row. A row without a height yet counts `estimate`.
+ * are the visible part of the list measured from the first row, and at least `minRows` rows about them. A row
+ * without a height yet counts `estimate`.
  */
-export function rowWindow(heights: readonly (number | undefined)[], count: number, estimate: number, top: number, height: number, overscan = OVERSCAN): RowWindow {
+export function rowWindow(heights: readonly (number | undefined)[], count: number, estimate: number, top: number, height: number, overscan = OVERSCAN, minRows = MIN_ROWS): RowWindow {
   const lo = top - overscan
   const hi = top + height + overscan
   let y = 0
@@ -40,6 +43,11 @@ export function rowWindow(heights: readonly (number | undefined)[], count: numbe
   if (from >= to) {
     from = Math.min(from, Math.max(0, count - 1))
     to = Math.min(count, from + 1)
+  }
+  // and at least a page of rows: below the view first, then above it
+  if (to - from < minRows) {
+    to = Math.min(count, from + minRows)
+    from = Math.max(0, to - minRows)
   }
   return { from, to }
 }
