@@ -64,14 +64,17 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   const heights = useRef<(number | undefined)[]>([])
   // null: nothing measured yet (a page without layout, as under test, draws every row)
   const [win, setWin] = useState<RowWindow | null>(null)
+  const shownWin = useRef(win)
+  shownWin.current = win
   const placedAt = useRef(0)
   // the blocks follow the heights measured, also where the window stays
   const [, remeasured] = useReducer((n: number) => n + 1, 0)
   // the rows drawn so far: a row not yet drawn counts their mean height, so the blocks come near the truth
   const seen = useRef({ sum: 0, n: 0 })
-  const guess = () => (seen.current.n > 0 ? seen.current.sum / seen.current.n : estimate)
-  const latest = useRef({ count, estimate: guess() })
-  latest.current = { count, estimate: guess() }
+  const given = useRef({ count, estimate })
+  given.current = { count, estimate }
+  /** the height a row not yet drawn counts */
+  const guess = useCallback(() => (seen.current.n > 0 ? seen.current.sum / seen.current.n : given.current.estimate), [])
 
   /** the window for where the list stands now; null where it has no layout */
   const place = useCallback((): RowWindow | null => {
@@ -79,16 +82,17 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
     const scroller = el?.parentElement?.closest(LIST_SCROLLER)
     if (!el || !scroller || scroller.clientHeight === 0) return null
     const top = scroller.scrollTop - (el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)
-    const { count, estimate } = latest.current
-    return rowWindow(heights.current, count, estimate, top, scroller.clientHeight)
-  }, [])
+    return rowWindow(heights.current, given.current.count, guess(), top, scroller.clientHeight)
+  }, [guess])
 
   const update = useCallback(() => {
     const next = place()
     placedAt.current = box.current?.parentElement?.closest(LIST_SCROLLER)?.scrollTop ?? 0
     if (next === null) return
     // drawn between frames: a row comes in well before it is in view
-    startTransition(() => setWin((w) => (w && w.from === next.from && w.to === next.to ? w : next)))
+    const w = shownWin.current
+    if (w && w.from === next.from && w.to === next.to) return
+    startTransition(() => setWin(next))
   }, [place])
 
   // follow the scroll, at most once a frame
@@ -123,6 +127,16 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   const shown = win ?? { from: 0, to: count }
   const from = Math.min(shown.from, count)
   const to = Math.min(shown.to, count)
+  /** the heights of the blocks for the rows above and below those drawn */
+  const blocks = () => {
+    const w = shownWin.current
+    if (!w) return { above: 0, below: 0 }
+    const n = given.current.count
+    const f = Math.min(w.from, n)
+    const t = Math.min(w.to, n)
+    return { above: span(heights.current, 0, f, guess()), below: span(heights.current, t, n, guess()) }
+  }
+  const drawnBlocks = useRef<[number, number]>([0, 0])
 
   // the heights of the rows drawn, for the blocks once they are left out, as the page lays them out (nothing is
   // laid out early to read them); a height that changed moves the window
@@ -145,7 +159,9 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
         }
       }
       if (!changed) return
-      startTransition(remeasured)
+      // the blocks drawn again only where their heights are no longer those measured
+      const [above, below] = drawnBlocks.current
+      if (Math.abs(above - blocks().above) >= 1 || Math.abs(below - blocks().below) >= 1) startTransition(remeasured)
       measured.current()
     })
     const ro = sizes.current
@@ -154,6 +170,8 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   }, [])
   useLayoutEffect(() => () => sizes.current?.disconnect(), [])
 
+  const block = blocks()
+  drawnBlocks.current = [block.above, block.below]
   const items: ReactNode[] = []
   for (let i = from; i < to; i++) {
     items.push(
@@ -164,9 +182,9 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   }
   return (
     <div ref={box} className="windowed-rows">
-      <div aria-hidden style={{ height: win ? span(heights.current, 0, from, guess()) : 0 }} />
+      <div aria-hidden style={{ height: block.above }} />
       {items}
-      <div aria-hidden style={{ height: win ? span(heights.current, to, count, guess()) : 0 }} />
+      <div aria-hidden style={{ height: block.below }} />
     </div>
   )
 }
