@@ -191,7 +191,7 @@ describe('LMListView', () => {
 })
 
 describe('LMListView load-more', () => {
-  // InfiniteScroll only loads for an element with an offsetParent, which jsdom never gives
+  // the footer only loads where it has an offsetParent, which jsdom never gives
   const desc = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')
   beforeAll(() => {
     Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body })

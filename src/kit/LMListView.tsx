@@ -1,12 +1,13 @@
 // A pull-to-refresh list with a load-more footer, bound to its screen's LMState. It is its own scroll
 // container: give it a height (as a rule `flex: 1` in a column under the filter header).
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { PullToRefresh } from 'antd-mobile'
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh'
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { log } from '../core/log'
 import { kitColors } from './kitStyle'
 import { PAGE_SIZE, useLMRedraw, type LMState } from './LMState'
 import { assetUrl } from './LMImageWidget'
+import { LoadMore } from './LoadMore'
 import { failureText } from './tellFailure'
 import { latestTurns, usePageOpen, type LatestTurns } from './useServerRead'
 
@@ -21,8 +22,7 @@ export interface LMListViewProps {
   style?: CSSProperties
 }
 
-/** the element of a paged list that scrolls, for what is drawn inside it and needs its scroll parent */
-export const LIST_SCROLLER = '.lm-list-view'
+export { LIST_SCROLLER } from './listScroller'
 
 const FIRST_REFRESH_MS = 300
 const FINISHED_MS = 100
@@ -216,13 +216,8 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
       >
         {failed}
         {empty ?? Array.from({ length: count }, (_, i) => <Fragment key={i}>{itemBuilder(i)}</Fragment>)}
-        {!empty && !(failure && count === 0) && loaded && noMore && !failure ? (
-          // nothing more to load: the footer alone, without a loader that would look at every scroll step
-          <div className="adm-infinite-scroll">
-            <TwoLines first="没有更多数据" second={`加载时间: ${clockText(times.load)}`} />
-          </div>
-        ) : !empty && !(failure && count === 0) && (
-          <InfiniteScroll key={epoch} loadMore={loadMore} hasMore={hasMore}>
+        {!empty && !(failure && count === 0) && (
+          <LoadMore key={epoch} loadMore={loadMore} hasMore={hasMore}>
             {(more, failed, retry) => {
               if (!loaded) return <span />
               if (failed)
@@ -233,7 +228,7 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
                 )
               return <TwoLines first={more || !noMore ? '正在加载...' : '没有更多数据'} second={`加载时间: ${clockText(times.load)}`} />
             }}
-          </InfiniteScroll>
+          </LoadMore>
         )}
       </PullToRefresh>
     </div>

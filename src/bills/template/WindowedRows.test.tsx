@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { rowWindow, WindowedRows } from './WindowedRows'
+import { rowWindow, stepToward, WindowedRows } from './WindowedRows'
 
 describe('rowWindow', () => {
   // ten rows of 100 px unless a case says otherwise; the view is 300 px high; no overscan unless given
@@ -27,6 +27,20 @@ describe('rowWindow', () => {
 
   it('an empty list draws nothing', () => {
     expect(rowWindow([], 0, 50, 0, 300)).toEqual({ from: 0, to: 0 })
+  })
+})
+
+describe('stepToward', () => {
+  const w = (from: number, to: number) => ({ from, to })
+  it.each([
+    ['a small move is taken whole', w(0, 20), w(2, 22), w(5, 8), w(2, 22)],
+    ['rows that leave go at once, at most five come below', w(0, 20), w(10, 40), w(20, 23), w(10, 25)],
+    ['scrolling up, at most five come above', w(30, 50), w(20, 40), w(22, 25), w(25, 40)],
+    ['a jump starts with the rows in view', w(980, 1000), w(0, 20), w(0, 3), w(0, 5)],
+    ['a jump to a view of more rows than a step takes them all', w(980, 1000), w(0, 20), w(0, 8), w(0, 8)],
+    ['a jump into a short window takes it whole', w(980, 1000), w(0, 4), w(0, 2), w(0, 4)],
+  ] as const)('%s', (_what, shown, next, inView, want) => {
+    expect(stepToward(shown, next, inView)).toEqual(want)
   })
 })
 

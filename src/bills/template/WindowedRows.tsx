@@ -59,6 +59,25 @@ function span(heights: readonly (number | undefined)[], from: number, to: number
   return s
 }
 
+/** the most rows one placing of the window adds */
+export const ADD_MAX = 5
+
+/**
+ * The window one step from `shown` toward `next`: rows that leave go at once, but at most `max` rows come in. Where
+ * the two do not meet (a jump), the step starts with the rows in view.
+ */
+export function stepToward(shown: RowWindow, next: RowWindow, inView: RowWindow, max = ADD_MAX): RowWindow {
+  const meet = next.from < shown.to && shown.from < next.to
+  if (!meet) {
+    if (next.to - next.from <= max) return next
+    const from = Math.max(next.from, inView.from)
+    return { from, to: Math.min(next.to, from + Math.max(max, inView.to - inView.from)) }
+  }
+  const below = Math.min(Math.max(0, next.to - shown.to), max)
+  const above = Math.min(Math.max(0, shown.from - next.from), max - below)
+  return { from: next.from >= shown.from ? next.from : shown.from - above, to: next.to <= shown.to ? next.to : shown.to + below }
+}
+
 export function WindowedRows({ count, estimate, row, rowKey }: { count: number; estimate: number; row: (index: number) => ReactNode; rowKey: (index: number) => string | number }) {
   const box = useRef<HTMLDivElement>(null)
   const heights = useRef<(number | undefined)[]>([])
@@ -76,24 +95,36 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   /** the height a row not yet drawn counts */
   const guess = useCallback(() => (seen.current.n > 0 ? seen.current.sum / seen.current.n : given.current.estimate), [])
 
-  /** the window for where the list stands now; null where it has no layout */
-  const place = useCallback((): RowWindow | null => {
+  /** the window for where the list stands now, and the rows in view alone; null where it has no layout */
+  const place = useCallback((): { next: RowWindow; inView: RowWindow } | null => {
     const el = box.current
     const scroller = el?.parentElement?.closest(LIST_SCROLLER)
     if (!el || !scroller || scroller.clientHeight === 0) return null
-    const top = scroller.scrollTop - (el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)
-    return rowWindow(heights.current, given.current.count, guess(), top, scroller.clientHeight)
+    const top = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top
+    const n = given.current.count
+    const h = scroller.clientHeight
+    return { next: rowWindow(heights.current, n, guess(), top, h), inView: rowWindow(heights.current, n, guess(), top, h, 0, 1) }
   }, [guess])
 
+  const followUp = useRef(0)
   const update = useCallback(() => {
-    const next = place()
+    const placed = place()
     placedAt.current = box.current?.parentElement?.closest(LIST_SCROLLER)?.scrollTop ?? 0
-    if (next === null) return
-    // drawn between frames: a row comes in well before it is in view
+    if (placed === null) return
     const w = shownWin.current
+    const next = w ? stepToward(w, placed.next, placed.inView) : placed.next
+    // a jump or a fast fling comes a few rows a frame, those in view first
+    if (next.from !== placed.next.from || next.to !== placed.next.to) {
+      cancelAnimationFrame(followUp.current)
+      followUp.current = requestAnimationFrame(() => updateRef.current())
+    }
     if (w && w.from === next.from && w.to === next.to) return
+    // drawn between frames: a row comes in well before it is in view
     startTransition(() => setWin(next))
   }, [place])
+  const updateRef = useRef(update)
+  updateRef.current = update
+  useLayoutEffect(() => () => cancelAnimationFrame(followUp.current), [])
 
   // follow the scroll, at most once a frame
   useLayoutEffect(() => {
