@@ -119,8 +119,11 @@ test('the loan form asks before the browser back drops its values, and a save wh
   const title = uniqueTitle('断线借款')
   try {
     await page.goto('/')
+    // the people 申请人 offers come with the base data, a moment after the workspace shows
+    const basic = page.waitForResponse((r) => r.url().endsWith('/api/Basic/Get'), { timeout: 20_000 })
     await passwordSignIn(page, 'admin')
     await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
+    await basic
     await page.getByTestId('workspace').getByRole('button', { name: '借款申请' }).click()
     await opened(page.getByRole('heading', { name: /^借款申请\(\d+\)$/ }))
     await page.getByTestId('bill-add').click()

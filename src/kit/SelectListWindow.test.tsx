@@ -54,6 +54,19 @@ describe('showSelectList', () => {
     expect(LMNavigator.depth).toBe(1)
   })
 
+  it('an empty list says 暂无数据', () => {
+    open([])
+    expect(screen.getByRole('status')).toHaveTextContent('暂无数据')
+  })
+
+  it('a search that finds nothing says 暂无数据; a list with rows says nothing of the kind', () => {
+    open([item('甲项目')])
+    expect(screen.queryByRole('status')).toBeNull()
+    search('乙')
+    expect(rows()).toHaveLength(0)
+    expect(screen.getByRole('status')).toHaveTextContent('暂无数据')
+  })
+
   it('searches names by plain substring, clears every tick, and warns when nothing is selected', () => {
     const toast = vi.spyOn(Toast, 'show')
     const items = [item('A.B工程'), item('AxB工程', true), item(null), item('(临时)')]

@@ -137,11 +137,17 @@ export function SelectListWindow<T extends SelectWindowItem>({ title, items, onC
           </button>
         )}
       </div>
-      <div role="listbox" aria-label={title} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <div role="listbox" aria-label={title} style={{ flex: shown.length > 0 ? 1 : 'none', overflowY: 'auto', minHeight: 0 }}>
         {shown.map((it, i) => (
           <SelectWindowCell key={i} item={it} onTap={() => selectCell(i)} />
         ))}
       </div>
+      {shown.length === 0 && (
+        // an empty list says so, rather than looking like one still loading
+        <div role="status" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: kitColors.gray600, fontSize: 15 }}>
+          暂无数据
+        </div>
+      )}
       <div style={{ display: 'flex', flex: 'none' }}>
         <button type="button" onClick={onCancel} style={{ ...bottomBtn, color: kitColors.main, background: kitColors.blue50 }}>
           取消
