@@ -172,8 +172,6 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   // the heights of the rows drawn, for the blocks once they are left out, as the page lays them out (nothing is
   // laid out early to read them); a height that changed moves the window
   const sizes = useRef<ResizeObserver | null>(null)
-  const measured = useRef(update)
-  measured.current = update
   const watch = useCallback((el: HTMLDivElement | null) => {
     if (!el || typeof ResizeObserver === 'undefined') return
     sizes.current ??= new ResizeObserver((entries) => {
@@ -193,7 +191,7 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
       // the blocks drawn again only where their heights are no longer those measured
       const [above, below] = drawnBlocks.current
       if (Math.abs(above - blocks().above) >= 1 || Math.abs(below - blocks().below) >= 1) startTransition(remeasured)
-      measured.current()
+      updateRef.current()
     })
     const ro = sizes.current
     ro.observe(el)
