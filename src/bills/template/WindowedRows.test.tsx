@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { rowWindow, stepToward, WindowedRows } from './WindowedRows'
+import { covers, rowWindow, SCROLL_ADD, stepToward, WindowedRows } from './WindowedRows'
 
 describe('rowWindow', () => {
   // ten rows of 100 px unless a case says otherwise; the view is 300 px high; no overscan unless given
@@ -34,13 +34,28 @@ describe('stepToward', () => {
   const w = (from: number, to: number) => ({ from, to })
   it.each([
     ['a small move is taken whole', w(0, 20), w(2, 22), w(5, 8), w(2, 22)],
-    ['rows that leave go at once, at most five come below', w(0, 20), w(10, 40), w(20, 23), w(10, 25)],
-    ['scrolling up, at most five come above', w(30, 50), w(20, 40), w(22, 25), w(25, 40)],
-    ['a jump starts with the rows in view', w(980, 1000), w(0, 20), w(0, 3), w(0, 5)],
-    ['a jump to a view of more rows than a step takes them all', w(980, 1000), w(0, 20), w(0, 8), w(0, 8)],
-    ['a jump into a short window takes it whole', w(980, 1000), w(0, 4), w(0, 2), w(0, 4)],
+    ['rows that leave go at once, at most three come below', w(0, 20), w(10, 40), w(20, 23), w(10, 23)],
+    ['scrolling up, at most three come above', w(30, 50), w(20, 40), w(22, 25), w(27, 40)],
+    ['a jump starts with the rows in view', w(980, 1000), w(0, 20), w(0, 3), w(0, 3)],
+    ['a jump to a view of more rows than a step: the top of the view first', w(980, 1000), w(0, 20), w(4, 12), w(4, 7)],
+    ['a jump into a window no larger than a step takes it whole', w(980, 1000), w(0, 3), w(0, 2), w(0, 3)],
   ] as const)('%s', (_what, shown, next, inView, want) => {
     expect(stepToward(shown, next, inView)).toEqual(want)
+  })
+
+  it('with every row in view drawn, a placing brings one row', () => {
+    const shown = w(0, 20)
+    const inView = w(5, 10)
+    expect(covers(shown, inView)).toBe(true)
+    expect(stepToward(shown, w(3, 25), inView, SCROLL_ADD)).toEqual(w(3, 21))
+  })
+
+  it.each([
+    ['all of the view', w(0, 20), w(5, 10), true],
+    ['the view runs past the rows drawn', w(0, 8), w(5, 10), false],
+    ['the view starts above them', w(6, 20), w(5, 10), false],
+  ] as const)('covers: %s', (_what, shown, inView, want) => {
+    expect(covers(shown, inView)).toBe(want)
   })
 })
 

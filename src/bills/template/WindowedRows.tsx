@@ -1,6 +1,6 @@
 // The rows of a long list that are near the visible part of its scrolling list, between two empty blocks that
-// stand for the rows above and below. A row is drawn as it comes within `OVERSCAN` px of view, one or two at a
-// time while the list scrolls, and dropped once it is that far out again; the height it had is kept for the
+// stand for the rows above and below. A row is drawn as it comes within `OVERSCAN` px of view, one at a time
+// while the list scrolls, and dropped once it is that far out again; the height it had is kept for the
 // block. A thousand bill cards so keep a dozen in the page, and scrolling through them costs what a short list does.
 import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
 import { LIST_SCROLLER } from '../../kit/LMListView'
@@ -59,8 +59,15 @@ function span(heights: readonly (number | undefined)[], from: number, to: number
   return s
 }
 
-/** the most rows one placing of the window adds */
-export const ADD_MAX = 5
+/** the most rows one placing of the window adds while rows in view are still missing (after a jump) */
+export const ADD_MAX = 3
+/** the most rows one placing adds once every row in view is drawn: one card built a frame */
+export const SCROLL_ADD = 1
+
+/** whether `shown` holds every row of `inView` */
+export function covers(shown: RowWindow, inView: RowWindow): boolean {
+  return shown.from <= inView.from && inView.to <= shown.to
+}
 
 /**
  * The window one step from `shown` toward `next`: rows that leave go at once, but at most `max` rows come in. Where
@@ -71,7 +78,7 @@ export function stepToward(shown: RowWindow, next: RowWindow, inView: RowWindow,
   if (!meet) {
     if (next.to - next.from <= max) return next
     const from = Math.max(next.from, inView.from)
-    return { from, to: Math.min(next.to, from + Math.max(max, inView.to - inView.from)) }
+    return { from, to: Math.min(next.to, from + max) }
   }
   const below = Math.min(Math.max(0, next.to - shown.to), max)
   const above = Math.min(Math.max(0, shown.from - next.from), max - below)
@@ -112,11 +119,17 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
     placedAt.current = box.current?.parentElement?.closest(LIST_SCROLLER)?.scrollTop ?? 0
     if (placed === null) return
     const w = shownWin.current
-    const next = w ? stepToward(w, placed.next, placed.inView) : placed.next
-    // a jump or a fast fling comes a few rows a frame, those in view first
+    const next = w ? stepToward(w, placed.next, placed.inView, covers(w, placed.inView) ? SCROLL_ADD : ADD_MAX) : placed.next
+    // what a placing leaves out comes later: rows still missing from the view the next frame (a jump or a fast
+    // fling draws the view a few rows a frame, from its top), rows beyond the view every other frame, so that a
+    // frame lays out the card built in the one before and builds none itself
     if (next.from !== placed.next.from || next.to !== placed.next.to) {
       cancelAnimationFrame(followUp.current)
-      followUp.current = requestAnimationFrame(() => updateRef.current())
+      const viewDrawn = covers(next, placed.inView)
+      followUp.current = requestAnimationFrame(() => {
+        if (viewDrawn) followUp.current = requestAnimationFrame(() => updateRef.current())
+        else updateRef.current()
+      })
     }
     if (w && w.from === next.from && w.to === next.to) return
     // drawn between frames: a row comes in well before it is in view
