@@ -3,7 +3,8 @@
 // cards are loaded (50 pages), and then scrolled from the top down while the frame times are taken, with the
 // same 4x CPU slowdown as the first-screen figures. The figures: how long the loading scroll took, and the 95th
 // percentile of the frame times through the full list against the same scroll over the first page alone, and the
-// longest frame of that scroll.
+// longest frame of that scroll, each the median of a few passes. A pass starts once the list rests at its top:
+// the jump back there from the end is not part of the scroll.
 import { createCipheriv } from 'node:crypto'
 
 const BILLS = 1000
@@ -11,6 +12,8 @@ const BILLS = 1000
 const LONGEST_FRAME_BUDGET_MS = 67
 /** the full list's 95th percentile frame may be at most 1.2 times that of its first page */
 const FRAME_RATIO_BUDGET = 1.2
+/** how many times each scroll is taken */
+const PASSES = Number(process.env.BENCH_PASSES ?? 3)
 
 function encryptPassword(text) {
   const key = Buffer.from(process.env.PASSWORD_KEY ?? 'qhg-dev-key-0001', 'utf8')
@@ -51,15 +54,19 @@ function percentile(xs, p) {
   return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))]
 }
 
-/** scrolls the list down by `step` px a frame for at most `frames` frames (or to its end); the frame times */
+/** scrolls the list down by `step` px a frame for at most `frames` frames (or to its end), from its top once the
+ * list rests there (no card drawn or dropped for ten frames); the frame times */
 function scrollFrames(page, step, frames) {
   return page.evaluate(
     ([step, frames]) =>
       new Promise((done) => {
         const list = [...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)?.querySelector('.lm-list-view')
         list.scrollTop = 0
+        let changed = 0
+        const watch = new MutationObserver(() => (changed = 0))
+        watch.observe(list, { childList: true, subtree: true })
         const times = []
-        let last = performance.now()
+        let last = 0
         const tick = (now) => {
           times.push(now - last)
           last = now
@@ -67,10 +74,22 @@ function scrollFrames(page, step, frames) {
           if (times.length > frames || list.scrollTop + list.clientHeight >= list.scrollHeight - 1) done(times.slice(1))
           else requestAnimationFrame(tick)
         }
-        requestAnimationFrame(tick)
+        const rest = (now) => {
+          if (++changed < 10 && now - start < 5000) return requestAnimationFrame(rest)
+          watch.disconnect()
+          last = performance.now()
+          requestAnimationFrame(tick)
+        }
+        const start = performance.now()
+        requestAnimationFrame(rest)
       }),
     [step, frames],
   )
+}
+
+/** the pass of the median figure */
+function medianPass(passes, figure) {
+  return [...passes].sort((a, b) => figure(a) - figure(b))[Math.floor(passes.length / 2)]
 }
 
 /** the bills the list holds (cards far from view are not in the page) */
@@ -97,8 +116,12 @@ export default async function billList({ browser, appUrl, apiPort }) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) })
 
-    // the first page alone, as the measure of a short list: 60 px a frame down its 20 cards
-    const short = percentile(await scrollFrames(page, 60, 60), 0.95)
+    // the first page alone, as the measure of a short list: 60 px a frame down its 20 cards; each scroll is
+    // taken PASSES times and its median figures kept, as the other figures keep the median of their runs (one
+    // pass of the same build can drop from 2 to 40 frames on a shared machine)
+    const shortPasses = []
+    for (let i = 0; i < PASSES; i++) shortPasses.push(percentile(await scrollFrames(page, 60, 60), 0.95))
+    const short = medianPass(shortPasses, (x) => x)
 
     // scroll to the end again and again until every bill is on the list
     const t0 = Date.now()
@@ -116,22 +139,27 @@ export default async function billList({ browser, appUrl, apiPort }) {
     const count = await rowCount(page)
 
     // the full list from the top down, 60 px a frame, 300 frames
-    const frames = await scrollFrames(page, 60, 300)
+    const passes = []
+    for (let i = 0; i < PASSES; i++) {
+      const frames = await scrollFrames(page, 60, 300)
+      passes.push({ p95: percentile(frames, 0.95), worst: Math.max(...frames) })
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const p95 = percentile(frames, 0.95)
-    const worst = Math.max(...frames)
+    const p95 = medianPass(passes, (x) => x.p95).p95
+    const worst = medianPass(passes, (x) => x.worst).worst
+    const each = (pick) => passes.map((x) => pick(x).toFixed(1)).join(', ')
     const all = count >= BILLS
     return [
       { figure: `bill list: ${count} cards loaded by scrolling (s, 4x CPU slowdown)`, app: loadSeconds.toFixed(1), bare: '', ratio: '', budget: `${BILLS} cards`, ok: all },
       {
-        figure: `bill list scroll frame time p95, ${count} cards against the first 20 (ms, 4x CPU slowdown)`,
+        figure: `bill list scroll frame time p95, ${count} cards against the first 20 (ms, 4x CPU slowdown, median of ${PASSES} passes: ${each((x) => x.p95)} / ${shortPasses.map((x) => x.toFixed(1)).join(', ')})`,
         app: p95.toFixed(1),
         bare: short.toFixed(1),
         ratio: (p95 / short).toFixed(2),
         budget: `<= ${FRAME_RATIO_BUDGET}x`,
         ok: all && p95 / short <= FRAME_RATIO_BUDGET,
       },
-      { figure: `bill list of ${count}: longest scroll frame (ms, 4x CPU slowdown)`, app: worst.toFixed(1), bare: '', ratio: '', budget: `< ${LONGEST_FRAME_BUDGET_MS} ms`, ok: all && worst < LONGEST_FRAME_BUDGET_MS },
+      { figure: `bill list of ${count}: longest scroll frame (ms, 4x CPU slowdown, median of ${PASSES} passes: ${each((x) => x.worst)})`, app: worst.toFixed(1), bare: '', ratio: '', budget: `< ${LONGEST_FRAME_BUDGET_MS} ms`, ok: all && worst < LONGEST_FRAME_BUDGET_MS },
     ]
   } finally {
     await context.close()
