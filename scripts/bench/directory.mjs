@@ -1,8 +1,11 @@
 // Bench figures of the staff directory with 5,000 people: the time from tapping the 通讯录 tile until the
 // grouped list is on screen, and the frame times while the list is scrolled through, with a 4x CPU slowdown.
-// The stand-in is asked for the extra people under a scope of its own, so only this browser sees them.
+// The stand-in is asked for the extra people under a scope of its own, so only this browser sees them. Each
+// figure is the median of a few: the first open after three sign-ins, the list scrolled after every open.
 const PEOPLE = 5000
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** sign-ins whose first open of the directory is timed */
+const FIRST_OPENS = 3
 const SCOPE = 'bench-directory'
 const OPEN_BUDGET_MS = 2500
 const FRAME_P95_BUDGET_MS = 50
@@ -80,38 +83,53 @@ export default async function directoryBench({ browser, appUrl, apiPort }) {
     // a stand-in of another checkout (an older one left on the port) cannot seed: say so, measure nothing
     return [{ figure: `directory of ${PEOPLE}`, app: `not measured: ${e instanceof Error ? e.message : e}`, bare: '', ratio: '', budget: '', ok: false }]
   }
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
-  await context.addCookies([{ name: 'standin_scope', value: SCOPE, url: appUrl }])
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  try {
+  const signedIn = async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
+    await context.addCookies([{ name: 'standin_scope', value: SCOPE, url: appUrl }])
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
     await signIn(page, appUrl)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return { context, page }
+  }
+  const { context, page } = await signedIn()
+  try {
     const opens = []
-    let frames = []
+    // a scroll after every open: the median pass is reported (one pass can drop from none to dozens of frames
+    // on a shared machine)
+    const passes = []
     let rowsBuilt = 0
     for (let i = 0; i < RUNS; i++) {
       opens.push(await openDirectory(page))
-      if (i === 0) {
-        // the first frames after opening are not part of scrolling
-        await page.waitForTimeout(300)
-        // no mouse pointer rests over the list on a phone (the tile's click leaves one)
-        await page.mouse.move(1, 1)
-        frames = await scrollFrames(page, 240, 60)
-        rowsBuilt = await page.locator('.contacts-row').count()
-      }
+      // the first frames after opening are not part of scrolling
+      await page.waitForTimeout(300)
+      // no mouse pointer rests over the list on a phone (the tile's click leaves one)
+      await page.mouse.move(1, 1)
+      passes.push(await scrollFrames(page, 240, 60))
+      rowsBuilt = Math.max(rowsBuilt, await page.locator('.contacts-row').count())
       await page.goBack()
       await page.getByTestId('contacts-page').waitFor({ state: 'detached' })
     }
-    const first = opens[0]
+    // a first open happens once a sign-in: more of them, each in a page of its own, for their median
+    const firsts = [opens[0]]
+    for (let i = 1; i < FIRST_OPENS; i++) {
+      const other = await signedIn()
+      try {
+        firsts.push(await openDirectory(other.page))
+      } finally {
+        await other.context.close()
+      }
+    }
+    const frames = [...passes].sort((a, b) => percentile(a, 95) - percentile(b, 95))[Math.floor(passes.length / 2)]
+    const first = median(firsts)
     const again = median(opens.slice(1).length ? opens.slice(1) : opens)
     const p50 = percentile(frames, 50)
     const p95 = percentile(frames, 95)
     const long = frames.filter((t) => t > 34).length
     return [
-      { figure: `directory of ${PEOPLE}: tile to grouped list, first open (ms, 4x CPU)`, app: first, bare: '', ratio: '', budget: `<= ${OPEN_BUDGET_MS} ms`, ok: first <= OPEN_BUDGET_MS },
+      { figure: `directory of ${PEOPLE}: tile to grouped list, first open after a sign-in (ms, 4x CPU, median of ${firsts.join(', ')})`, app: first, bare: '', ratio: '', budget: `<= ${OPEN_BUDGET_MS} ms`, ok: first <= OPEN_BUDGET_MS },
       { figure: `directory of ${PEOPLE}: tile to grouped list, later opens (ms, median)`, app: again, bare: '', ratio: '', budget: `<= ${OPEN_BUDGET_MS} ms`, ok: again <= OPEN_BUDGET_MS },
-      { figure: `directory scroll: frame time p50 / p95 (ms, 4x CPU, 60 px a frame)`, app: `${p50.toFixed(1)} / ${p95.toFixed(1)}`, bare: '', ratio: '', budget: `p95 <= ${FRAME_P95_BUDGET_MS} ms`, ok: p95 <= FRAME_P95_BUDGET_MS },
+      { figure: `directory scroll: frame time p50 / p95 (ms, 4x CPU, 60 px a frame, the median of ${passes.length} passes by p95: ${passes.map((f) => percentile(f, 95).toFixed(1)).join(', ')})`, app: `${p50.toFixed(1)} / ${p95.toFixed(1)}`, bare: '', ratio: '', budget: `p95 <= ${FRAME_P95_BUDGET_MS} ms`, ok: p95 <= FRAME_P95_BUDGET_MS },
       { figure: `directory scroll: frames over 34 ms of ${frames.length}; rows built`, app: `${long}; ${rowsBuilt}`, bare: '', ratio: '', budget: 'rows built < 100', ok: rowsBuilt < 100 },
     ]
   } finally {
