@@ -1,8 +1,8 @@
-// A long bill list in Chromium: the stand-in's claim pages are answered with 300 claims of their own (made from a
-// real one), the list is scrolled down until every page is loaded, and only the cards near view are in the page,
-// in order, while the scroll keeps its place and reaches the last claim and the top again.
+// Long lists in Chromium: the stand-in's claim pages (and the approval centre's) are answered with 300 rows of
+// their own, the list is scrolled down until every page is loaded, and only the cards near view are in the page,
+// in order, while the scroll keeps its place and reaches the last row and the top again.
 import { expect, test, type Page } from '@playwright/test'
-import { openClaims } from './support'
+import { openClaims, signInApp } from './support'
 
 const TOTAL = 300
 
@@ -81,4 +81,43 @@ test('a list of 300 claims keeps only the cards near view in the page, in order,
   await list(page).evaluate((el) => (el.scrollTop = 0))
   await expect(page.getByTestId('bill-card').filter({ hasText: 'BXDLONG0001' })).toBeInViewport()
   await expect(page.getByTestId('bill-card').first()).toContainText('长列表1号')
+})
+
+/** answers every page of the approval centre's 待处理 with rows of its own, TOTAL in all */
+async function longCentreList(page: Page) {
+  await page.route('**/api/WFCenter/GetPageList', async (route) => {
+    const body = route.request().postDataJSON() as { PageSize: number; PageIndex: number; Type: string }
+    const real = await route.fetch()
+    const json = (await real.json()) as { response: { Table1: Row[] } }
+    const first = (body.PageIndex - 1) * body.PageSize
+    const rows = body.Type !== '1' ? json.response.Table1 : Array.from({ length: Math.max(0, Math.min(body.PageSize, TOTAL - first)) }, (_, k) => {
+      const n = first + k + 1
+      return { FID: 800000 + n, FTitle: `待办${n}号`, FBillID: 800000 + n, FGUID: `centre-${n}`, FBillNo: `BXDCENTRE${String(n).padStart(4, '0')}`, FBillTypeID: 3, FBillTypeName: '费用报销', FSubmitID: 801, FSubmitName: '张明远', FSubmitDate: '2026-12-20 09:30:00' }
+    })
+    await route.fulfill({ response: real, json: { ...json, response: { ...json.response, Table1: rows } } })
+  })
+}
+
+test('the approval centre with 300 items to handle draws only the rows near view and scrolls to the last and back', async ({ browser }) => {
+  test.setTimeout(90_000)
+  const page = await signInApp(browser, 'admin')
+  await longCentreList(page)
+  await page.getByTestId('workspace').getByRole('button', { name: '审批中心' }).click()
+  const rows = page.getByTestId('centre-row')
+  // the main screen's other tabs keep lists of their own, out of view
+  const centreList = page.locator('[data-testid="lm-list-view"]:visible')
+  await expect(rows.first()).toContainText('BXDCENTRE0001')
+
+  await expect(async () => {
+    await centreList.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(centreList.getByText('没有更多数据')).toBeInViewport({ timeout: 500 })
+  }).toPass({ timeout: 60_000 })
+  await expect(rows.filter({ hasText: 'BXDCENTRE0300' })).toBeInViewport()
+  const drawn = await rows.count()
+  expect(drawn).toBeGreaterThan(3)
+  expect(drawn).toBeLessThan(40)
+
+  await centreList.evaluate((el) => (el.scrollTop = 0))
+  await expect(rows.filter({ hasText: 'BXDCENTRE0001' })).toBeInViewport()
+  await expect(rows.first()).toContainText('提交人: 张明远')
 })

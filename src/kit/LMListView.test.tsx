@@ -56,10 +56,10 @@ async function tick(ms = 0) {
   })
 }
 
-function mount(state: LMState & { rows: number[] }) {
+function mount(state: LMState & { rows: number[] }, windowed?: { estimate: number; rowKey?: (i: number) => string | number }) {
   return render(
     <div style={{ height: 600 }}>
-      <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={(i) => <div data-testid="row">row {state.rows[i]}</div>} />
+      <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={(i) => <div data-testid="row">row {state.rows[i]}</div>} windowed={windowed} />
     </div>,
   )
 }
@@ -216,6 +216,24 @@ describe('LMListView load-more', () => {
     expect(shownRows()).toHaveLength(40)
     expect(screen.getByText('没有更多数据')).toBeInTheDocument()
     expect(screen.queryByTestId('lm-list-empty')).toBeNull()
+  })
+
+  it('a windowed list loads its pages the same, its rows in order and each in a row of the window', async () => {
+    const s = new RowsState()
+    const { container } = mount(s, { estimate: 50, rowKey: (i) => `r${s.rows[i]}` })
+    await tick(300)
+    await act(async () => s.last.resolve({ data: [], total: 0 }))
+    await tick(200)
+    expect(screen.getByText('当前页面没有内容哦～')).toBeInTheDocument()
+    s.refreshTrigger?.()
+    await tick(0)
+    await act(async () => s.last.resolve({ data: rows(1, 20), total: 25 }))
+    await tick(200)
+    await act(async () => s.last.resolve({ data: rows(21, 5), total: 25 }))
+    await tick(200)
+    expect(shownRows()).toEqual(rows(1, 25).map((n) => `row ${n}`))
+    expect(container.querySelectorAll('.windowed-row [data-testid="row"]')).toHaveLength(25)
+    expect(screen.getByText('没有更多数据')).toBeInTheDocument()
   })
 
   it('keeps the page number when a load-more fails, and the retry asks for the same page', async () => {

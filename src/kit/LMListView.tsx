@@ -10,6 +10,7 @@ import { assetUrl } from './LMImageWidget'
 import { LoadMore } from './LoadMore'
 import { failureText } from './tellFailure'
 import { latestTurns, usePageOpen, type LatestTurns } from './useServerRead'
+import { WindowedRows } from './WindowedRows'
 
 export interface LMListViewProps {
   /** the state that loads the pages; the view binds to the one it starts with */
@@ -18,11 +19,16 @@ export interface LMListViewProps {
   itemCount: () => number
   /** the view of row `index` */
   itemBuilder: (index: number) => ReactNode
+  /** draw only the rows near view (WindowedRows), for a list that may load many pages: `estimate` is the height
+   * a row counts before any is drawn, `rowKey` names a row (its index where none is given) */
+  windowed?: { estimate: number; rowKey?: (index: number) => string | number }
   className?: string
   style?: CSSProperties
 }
 
 export { LIST_SCROLLER } from './listScroller'
+
+const byIndex = (i: number) => i
 
 const FIRST_REFRESH_MS = 300
 const FINISHED_MS = 100
@@ -51,7 +57,7 @@ const HEAD_TEXT: Record<PullStatus, string> = {
 
 type AutoHead = 'idle' | 'refreshing' | 'complete' | 'failed'
 
-export function LMListView({ ownerState, itemCount, itemBuilder, className, style }: LMListViewProps) {
+export function LMListView({ ownerState, itemCount, itemBuilder, windowed, className, style }: LMListViewProps) {
   const owner = useRef(ownerState).current
   useLMRedraw(owner)
 
@@ -215,7 +221,12 @@ export function LMListView({ ownerState, itemCount, itemBuilder, className, styl
         }}
       >
         {failed}
-        {empty ?? Array.from({ length: count }, (_, i) => <Fragment key={i}>{itemBuilder(i)}</Fragment>)}
+        {empty ??
+          (windowed ? (
+            <WindowedRows count={count} estimate={windowed.estimate} rowKey={windowed.rowKey ?? byIndex} row={itemBuilder} />
+          ) : (
+            Array.from({ length: count }, (_, i) => <Fragment key={i}>{itemBuilder(i)}</Fragment>)
+          ))}
         {!empty && !(failure && count === 0) && (
           <LoadMore key={epoch} loadMore={loadMore} hasMore={hasMore}>
             {(more, failed, retry) => {

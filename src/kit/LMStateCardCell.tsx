@@ -34,6 +34,9 @@ export interface LMStateCardCellProps {
   buttons?: readonly string[] | null
 }
 
+/** about the height of a card with a handful of lines and buttons, for a windowed list before one is drawn */
+export const STATE_CARD_ESTIMATE = 190
+
 /** The default buttons of a state. */
 export function defaultButtons(stateText: string | null | undefined, workflowMode: number | null | undefined): string[] | null {
   switch (stateText) {

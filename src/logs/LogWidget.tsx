@@ -8,6 +8,7 @@ import { NumberExtension } from '../core/MyScreenUtil'
 import { LMAddButton } from '../kit/LMAppBar'
 import { assetUrl } from '../kit/LMImageWidget'
 import { LMListView } from '../kit/LMListView'
+import { STATE_CARD_ESTIMATE } from '../kit/LMStateCardCell'
 import { useLMContext } from '../kit/LMNavigator'
 import { useLMState } from '../kit/LMState'
 import { PopButton } from '../kit/PopButton'
@@ -60,8 +61,9 @@ export function LogWidget() {
         itemBuilder={(i) => {
           const rows = state.shown() as unknown as BillListState<BillHeader, BillLine>
           const r = rows.rows[i]
-          return r ? <BillCard key={r.fguid ?? i} state={rows} record={r} context={context} /> : null
+          return r ? <BillCard state={rows} record={r} context={context} /> : null
         }}
+        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.shown().rows[i]?.fguid ?? i }}
       />
     </div>
   )

@@ -18,7 +18,7 @@ import { LMListView } from '../kit/LMListView'
 import { LMNavigator, useLMContext, type LMContext } from '../kit/LMNavigator'
 import { LMShow } from '../kit/LMShow'
 import { LMState, useLMState } from '../kit/LMState'
-import { LMStateCardCell } from '../kit/LMStateCardCell'
+import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../kit/LMStateCardCell'
 import { authHeld } from '../shell/AuthGetTool'
 import { AuthNumber } from '../shell/AuthNumber'
 import { tellFailure } from '../kit/tellFailure'
@@ -204,7 +204,8 @@ export function ProjectWidget() {
         ownerState={state}
         style={{ flex: 1, minHeight: 0 }}
         itemCount={() => state.rows.length}
-        itemBuilder={(i) => <ProjectCard key={state.rows[i].fid ?? i} state={state} row={state.rows[i]} context={context} />}
+        itemBuilder={(i) => <ProjectCard state={state} row={state.rows[i]} context={context} />}
+        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fid ?? i }}
       />
     </div>
   )

@@ -8,7 +8,7 @@ import { getOpener, Openers } from '../core/openers'
 import { Global } from '../core/Global'
 import { LMListView } from '../kit/LMListView'
 import { LMState, useLMState } from '../kit/LMState'
-import { LMStateCardCell } from '../kit/LMStateCardCell'
+import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../kit/LMStateCardCell'
 import { ProjectYwdtModel } from './ProjectYwdtModel'
 import type { XiangMuListModel } from './XiangMuListModel'
 
@@ -80,6 +80,7 @@ export function ProjectYWDTWidget({ model }: { model: XiangMuListModel }) {
             </div>
           )
         }}
+        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fguid ?? i }}
       />
     </div>
   )

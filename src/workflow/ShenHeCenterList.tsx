@@ -15,7 +15,7 @@ import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMSearchAppbar } from '../kit/LMSearchAppbar'
 import { LMShow } from '../kit/LMShow'
 import { LMState, useLMState } from '../kit/LMState'
-import { LMStateCardCell } from '../kit/LMStateCardCell'
+import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../kit/LMStateCardCell'
 import { kitColors } from '../kit/kitStyle'
 import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeListModel } from './ShenHeModels'
@@ -190,7 +190,7 @@ export function ShenHeCenterList({ onClose }: { onClose?: (text: string) => void
         }}
       />
       <LeftOutNote count={state.leftOut} />
-      <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={getCellWith} style={{ flex: 1 }} />
+      <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={getCellWith} windowed={{ estimate: STATE_CARD_ESTIMATE }} style={{ flex: 1 }} />
     </div>
   )
 }

@@ -11,7 +11,7 @@ import { LMListHeader } from '../../kit/LMListHeader'
 import { LMListView } from '../../kit/LMListView'
 import { useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { useLMState, type LMState } from '../../kit/LMState'
-import { LMStateCardCell } from '../../kit/LMStateCardCell'
+import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../../kit/LMStateCardCell'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { isMap } from '../../core/record'
 import { AddButton, BillAppBar } from './BillAppBar'
@@ -22,11 +22,7 @@ import type { BillKindConfig, FormExtra } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
 import { runBillAction } from './billActions'
-import { WindowedRows } from './WindowedRows'
 import { LeftOutNote } from '../../kit/LeftOutNote'
-
-/** the height of a bill card before it has been drawn */
-const CARD_ESTIMATE = 190
 
 export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中', '已完成'] as const
 export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月'] as const
@@ -149,16 +145,10 @@ export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra
       <LMListView
         ownerState={state}
         style={{ flex: 1, minHeight: 0 }}
-        // only the cards near view are in the page (WindowedRows): a thousand bills scroll as smoothly as twenty
-        itemCount={() => (state.rows.length > 0 ? 1 : 0)}
-        itemBuilder={() => (
-          <WindowedRows
-            count={state.rows.length}
-            estimate={CARD_ESTIMATE}
-            rowKey={(i) => state.rows[i].fguid ?? i}
-            row={(i) => <BillCard state={state} record={state.rows[i]} context={context} />}
-          />
-        )}
+        // only the cards near view are in the page: a thousand bills scroll as smoothly as twenty
+        itemCount={() => state.rows.length}
+        itemBuilder={(i) => <BillCard state={state} record={state.rows[i]} context={context} />}
+        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fguid ?? i }}
       />
     </div>
   )

@@ -57,6 +57,9 @@ async function openApprovalItem(m: NewsListModel): Promise<void> {
   else await pushRegisteredPage(undefined, '审核详情')
 }
 
+/** a reminder is a title line and a message: the list draws those near view */
+const REMINDER_ROWS = { estimate: 70 }
+
 function ReminderRow({ m, onTap }: { m: NewsListModel; onTap: (m: NewsListModel) => void }) {
   return (
     <div role="button" aria-label={m.fTitle ?? ''} className="news-reminder" onClick={() => onTap(m)}>
@@ -132,6 +135,7 @@ export function ApprovalWidget({ callBack }: { callBack?: (text: string) => void
         className="news-list"
         itemCount={() => state.rows.length}
         itemBuilder={(i) => <ReminderRow m={state.rows[i]} onTap={onTap} />}
+        windowed={REMINDER_ROWS}
       />
     </div>
   )

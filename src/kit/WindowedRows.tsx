@@ -3,7 +3,7 @@
 // while the list scrolls, and dropped once it is that far out again; the height it had is kept for the
 // block. A thousand bill cards so keep a dozen in the page, and scrolling through them costs what a short list does.
 import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
-import { LIST_SCROLLER } from '../../kit/LMListView'
+import { LIST_SCROLLER } from './listScroller'
 
 /** how far beyond the visible part of the list rows are still drawn */
 export const OVERSCAN = 600
