@@ -162,6 +162,12 @@ test('a draft swiped aside is deleted after one question', async ({ page }) => {
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - i * (box.width - 60) / 10, y }] })
   }
+  // mid-swipe the red background shows behind the card, inside the card's frame
+  const back = target.getByText('左滑删除')
+  await expect(back).toBeVisible()
+  const backBox = (await back.boundingBox())!
+  expect(backBox.y).toBeGreaterThanOrEqual(box.y - 1)
+  expect(backBox.y + backBox.height).toBeLessThanOrEqual(box.y + box.height + 1)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect(page.getByText('是否确定删除?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()

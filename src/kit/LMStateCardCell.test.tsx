@@ -142,8 +142,15 @@ describe('LMStateCardCell swipe-to-delete', () => {
     expect(screen.queryByTestId('lm-swipe')).toBeNull()
     rerender(<LMStateCardCell title="t" stateText="草稿" lines={[]} showButtons />)
     const card = screen.getByText('t')
+    const track = screen.getByTestId('lm-swipe')
+    // the frame clips and the card is placed over the background only while a swipe is on
+    expect(track).not.toHaveClass('lm-swipe-on')
+    expect(track.parentElement).not.toHaveClass('lm-swipe-on')
     fireEvent.pointerDown(card, { pointerId: 1, clientX: 200, clientY: 100 })
+    expect(track).not.toHaveClass('lm-swipe-on')
     fireEvent.pointerMove(card, { pointerId: 1, clientX: 240, clientY: 102 })
+    expect(track).toHaveClass('lm-swipe-on')
+    expect(track.parentElement).toHaveClass('lm-swipe', 'lm-swipe-on')
     expect(screen.getByText('右滑删除').parentElement).toHaveClass('lm-swipe-back', 'to-right')
     expect(screen.getByTestId('lm-swipe').style.transform).toBe('translateX(40px)')
     fireEvent.pointerMove(card, { pointerId: 1, clientX: 150, clientY: 102 })
@@ -153,6 +160,11 @@ describe('LMStateCardCell swipe-to-delete', () => {
     // springs back; a cancelled swipe asks nothing
     expect(screen.getByTestId('lm-swipe').style.transform).toBe('')
     expect(screen.queryByText('是否确定删除?')).toBeNull()
+    // back in place: the background goes, and the frame and card are plain again
+    fireEvent.transitionEnd(track)
+    expect(screen.queryByText('左滑删除')).toBeNull()
+    expect(track).not.toHaveClass('lm-swipe-on')
+    expect(track.parentElement).not.toHaveClass('lm-swipe-on')
   })
 
   it('asks "是否确定删除?" and deletes only on "确定", after the dialog closed; the card stays and is not tapped', async () => {

@@ -104,6 +104,8 @@ export function cardRows(lines: readonly string[], rightLines: readonly string[]
 const SWIPE_SHARE = 0.4
 /** movement before a press counts as a sideways swipe: a tap or a vertical scroll stays what it is */
 const SWIPE_SLOP = 10
+/** the class of the frame and the card while a swipe is on (cards.css) */
+const SWIPE_ON = 'lm-swipe-on'
 
 interface Drag {
   id: number
@@ -119,7 +121,13 @@ interface Drag {
  * `onSwiped`. The card never leaves by itself.
  */
 function SwipeToDelete({ children, onSwiped }: { children: ReactNode; onSwiped: () => void }) {
+  const frame = useRef<HTMLDivElement>(null)
   const track = useRef<HTMLDivElement>(null)
+  /** the frame's clip and the card's place over the red background, from the first sideways move until it is back */
+  const swipeOn = (on: boolean) => {
+    frame.current?.classList.toggle(SWIPE_ON, on)
+    track.current?.classList.toggle(SWIPE_ON, on)
+  }
   const drag = useRef<Drag | null>(null)
   // a swipe ends without the click that would open the card
   const swiped = useRef(false)
@@ -147,6 +155,7 @@ function SwipeToDelete({ children, onSwiped }: { children: ReactNode; onSwiped: 
       }
       if (Math.abs(dx) < SWIPE_SLOP) return
       d.swiping = true
+      swipeOn(true)
       track.current?.classList.add('dragging')
     }
     d.dx = dx
@@ -167,7 +176,7 @@ function SwipeToDelete({ children, onSwiped }: { children: ReactNode; onSwiped: 
   }
 
   return (
-    <div className="lm-swipe">
+    <div ref={frame} className="lm-swipe">
       {side ? (
         <div className={'lm-swipe-back ' + side}>
           <span>{side === 'to-right' ? '右滑删除' : '左滑删除'}</span>
@@ -181,7 +190,11 @@ function SwipeToDelete({ children, onSwiped }: { children: ReactNode; onSwiped: 
         onPointerMove={onPointerMove}
         onPointerUp={(e) => end(e, true)}
         onPointerCancel={(e) => end(e, false)}
-        onTransitionEnd={() => drag.current === null && setSide(null)}
+        onTransitionEnd={() => {
+          if (drag.current !== null) return
+          setSide(null)
+          swipeOn(false)
+        }}
         onClickCapture={(e) => {
           if (!swiped.current) return
           swiped.current = false
