@@ -190,8 +190,9 @@ function SwipeToDelete({ children, onSwiped }: { children: ReactNode; onSwiped: 
         onPointerMove={onPointerMove}
         onPointerUp={(e) => end(e, true)}
         onPointerCancel={(e) => end(e, false)}
-        onTransitionEnd={() => {
-          if (drag.current !== null) return
+        onTransitionEnd={(e) => {
+          // the card's own spring back, not a transition of something inside it
+          if (e.target !== e.currentTarget || drag.current !== null) return
           setSide(null)
           swipeOn(false)
         }}

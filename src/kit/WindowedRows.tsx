@@ -102,10 +102,13 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   /** the height a row not yet drawn counts */
   const guess = useCallback(() => (seen.current.n > 0 ? seen.current.sum / seen.current.n : given.current.estimate), [])
 
+  // the list's scrolling element, found once the rows are in the page
+  const scrollerOf = useRef<Element | null>(null)
+
   /** the window for where the list stands now, and the rows in view alone; null where it has no layout */
   const place = useCallback((): { next: RowWindow; inView: RowWindow } | null => {
     const el = box.current
-    const scroller = el?.parentElement?.closest(LIST_SCROLLER)
+    const scroller = scrollerOf.current
     if (!el || !scroller || scroller.clientHeight === 0) return null
     const top = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top
     const n = given.current.count
@@ -116,7 +119,7 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   const followUp = useRef(0)
   const update = useCallback(() => {
     const placed = place()
-    placedAt.current = box.current?.parentElement?.closest(LIST_SCROLLER)?.scrollTop ?? 0
+    placedAt.current = scrollerOf.current?.scrollTop ?? 0
     if (placed === null) return
     const w = shownWin.current
     const next = w ? stepToward(w, placed.next, placed.inView, covers(w, placed.inView) ? SCROLL_ADD : ADD_MAX) : placed.next
@@ -141,7 +144,8 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
 
   // follow the scroll, at most once a frame
   useLayoutEffect(() => {
-    const scroller = box.current?.parentElement?.closest(LIST_SCROLLER)
+    const scroller = box.current?.parentElement?.closest(LIST_SCROLLER) ?? null
+    scrollerOf.current = scroller
     if (!scroller) return
     let frame = 0
     const onScroll = () => {
