@@ -17,3 +17,4 @@ export function runBoth(options: {
   /** where the web server's output goes; null drops it */
   out?: NodeJS.WritableStream | null
 }): { done: Promise<number>; stop(): void }
+export function demoMobiles(seed: { accounts: { companyCode: string; userName: string; phone: string | null; enabled: boolean }[] }): string[]

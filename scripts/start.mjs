@@ -28,6 +28,7 @@ export function portFree(port, host = HOST) {
   })
 }
 
+/** the first free port after `port` that is neither named nor already suggested (`taken`) */
 async function freePortAfter(port, taken) {
   for (let p = port + 1; p < Math.min(port + 50, 65536); p++) if (!taken.includes(p) && (await portFree(p))) return p
   return undefined
@@ -40,10 +41,13 @@ async function freePortAfter(port, taken) {
 export async function portProblems(servers) {
   const problems = []
   const ports = servers.map((s) => s.port)
+  // a port suggested for one server is not suggested for the other: following every message must work
+  const avoid = [...ports]
   for (const [i, s] of servers.entries()) {
     const twice = ports.indexOf(s.port) !== i
     if (!twice && (await portFree(s.port))) continue
-    const other = await freePortAfter(s.port, ports)
+    const other = await freePortAfter(s.port, avoid)
+    if (other) avoid.push(other)
     const how = other ? `${s.env}=${other} npm start` : `${s.env}=<port> npm start`
     problems.push(
       twice
@@ -207,10 +211,26 @@ export function runBoth({ api, web, apiPort, banner = printBanner, graceMs = 300
   }
 }
 
+/**
+ * The mobiles of the demo company's enabled accounts, read from the stand-in's seed, each with its account
+ * and the other companies the same mobile signs in to ("13800138000 (admin; also qhsz)").
+ */
+export function demoMobiles(seed) {
+  const enabled = seed.accounts.filter((a) => a.enabled && a.phone)
+  return enabled
+    .filter((a) => a.companyCode === 'demo')
+    .map((a) => {
+      const others = enabled.filter((b) => b.phone === a.phone && b.companyCode !== 'demo').map((b) => b.companyCode)
+      return `${a.phone} (${a.userName}${others.length ? `; also ${others.join(', ')}` : ''})`
+    })
+}
+
 function printBanner({ webUrl, apiPort }) {
+  const seed = JSON.parse(readFileSync(resolve(root, 'server/data/companies.json'), 'utf8'))
   console.log(`\n青禾工 is running at ${webUrl}  (stand-in server on http://${HOST}:${apiPort})`)
   console.log('Demo sign-in: company code "demo", account "admin" (or "staff", "boss"), password "123456"')
-  console.log('SMS sign-in: mobile 13900139001 (staff) or 13800138000 (admin, two companies to choose from), code "123456". Ctrl+C stops both.\n')
+  console.log(`SMS sign-in, code "123456": ${demoMobiles(seed).join(', ')}`)
+  console.log('A mobile of several companies asks which one to enter. Ctrl+C stops both.\n')
 }
 
 async function main() {

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process'
 import { createServer, type Server } from 'node:net'
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { portFree, runBoth } from './start.mjs'
+import { demoMobiles, portFree, portProblems, runBoth } from './start.mjs'
 
 const script = resolve(import.meta.dirname, 'start.mjs')
 
@@ -15,6 +15,15 @@ function hold(): Promise<{ port: number; server: Server }> {
       const a = server.address()
       done({ port: typeof a === 'object' && a ? a.port : 0, server })
     })
+  })
+}
+
+/** holds the given port, or null when it is taken already */
+function holdAt(port: number): Promise<{ port: number; server: Server } | null> {
+  return new Promise((done) => {
+    const server = createServer()
+    server.once('error', () => done(null))
+    server.listen(port, '127.0.0.1', () => done({ port, server }))
   })
 }
 
@@ -55,10 +64,46 @@ describe('npm start with a taken port', () => {
     expect(await portFree(other)).toBe(true)
   })
 
+  it('both ports taken side by side: suggests a different free port for each', async () => {
+    // two neighbouring ports held, so the first free one after either is the same
+    let pair: { port: number; server: Server }[] = []
+    for (let tries = 0; tries < 20 && pair.length < 2; tries++) {
+      const first = await hold()
+      const second = await holdAt(first.port + 1)
+      pair = second ? [first, second] : []
+      if (!second) await new Promise((r) => first.server.close(r))
+    }
+    expect(pair).toHaveLength(2)
+    held.push(...pair.map((p) => p.server))
+    const problems = await portProblems([
+      { env: 'PORT', port: pair[0].port, what: 'the stand-in server' },
+      { env: 'WEB_PORT', port: pair[1].port, what: 'the Vite dev server' },
+    ])
+    const suggested = problems.map((m) => Number(/=(\d+) npm start/.exec(m)?.[1]))
+    expect(suggested).toHaveLength(2)
+    expect(suggested[0]).not.toBe(suggested[1])
+    for (const p of suggested) expect(pair.map((h) => h.port)).not.toContain(p)
+  })
+
   it('refuses a value that is no port, and one port named for both', async () => {
     expect(await runScript({ PORT: '87a7' })).toMatchObject({ code: 1, out: expect.stringContaining('PORT=87a7 is not a port number') })
     const p = String(await freePort())
     expect(await runScript({ PORT: p, WEB_PORT: p })).toMatchObject({ code: 1, out: expect.stringContaining(`port ${p} is named for both servers`) })
+  })
+})
+
+describe('the start banner', () => {
+  it('names every enabled demo mobile with its account, and the other companies it signs in to', () => {
+    const seed = {
+      accounts: [
+        { companyCode: 'demo', userName: 'admin', phone: '13800138000', enabled: true },
+        { companyCode: 'demo', userName: 'boss', phone: '13700137002', enabled: true },
+        { companyCode: 'demo', userName: 'gone', phone: '18800188008', enabled: false },
+        { companyCode: 'demo', userName: 'nophone', phone: null, enabled: true },
+        { companyCode: 'qhsz', userName: 'admin', phone: '13800138000', enabled: true },
+      ],
+    }
+    expect(demoMobiles(seed)).toEqual(['13800138000 (admin; also qhsz)', '13700137002 (boss)'])
   })
 })
 
