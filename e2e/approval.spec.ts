@@ -1,5 +1,3 @@
-// Workflow screens: built by the screens work; see git log.
-//
 // The approval flow against the stand-in: "staff" makes an expense claim (workflow mode 1) with a photo through
 // the claim form and submits it, choosing "boss" as approver and "admin" as copy recipient on the approver choice
 // page; "boss" finds it in the approval centre under 待处理, sees the budget warning, approves with an opinion, and

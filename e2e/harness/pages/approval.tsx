@@ -1,5 +1,3 @@
-// Workflow screens: built by the screens work; see git log.
-//
 // Harness pages of the approval flow. "approval-claims" signs in as ?user= (default "staff") and shows the
 // expense-claim list, so a claim is made, given a photo and submitted through the claim form and the approver
 // choice page; the detail's "操作日志" and "附件" rows open the log and the attachment list. The staff

@@ -83,10 +83,7 @@ export function transportLineEditor(vehicles: () => readonly ItemModel[]): LineE
     },
   }
   const price = (title: string, get: (l: L) => number | null, set: (l: L, n: number) => void, enabled?: (l: L) => boolean) =>
-    decimalRow<L>(title, get, (l, n) => {
-      log('onChange ======', n)
-      set(l, n)
-    }, { required: true, emptyText: '0', format: realText, enabled })
+    decimalRow<L>(title, get, set, { required: true, emptyText: '0', format: realText, enabled })
   return {
     title: '新增明细',
     check: 'all',

@@ -1,5 +1,3 @@
-// Workflow screens: built by the screens work; see git log.
-//
 // The approval screens as the user meets them: the approval item stepping and deciding on the item on screen
 // (also after a failed step), the approval centre list drawn and reloaded by its tabs and search, the message
 // centre's way into it, and the approver choice and approval page's edge cases.

@@ -1,5 +1,3 @@
-// Workflow screens: built by the screens work; see git log.
-//
 // The approval centre as the message centre opens it from "我的待办": with a callback that the page calls
 // with "" when it closes (the message centre then reloads its unread counts). The page loads on first use.
 // (The workspace tile, the approval item and the document preview are registered beside the pages.)
