@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { resolve } from 'node:path'
-import { deploySettings } from './scripts/deploySettings'
+import { deploySettings } from './scripts/deploySettings.ts'
 
 // The stand-in company server; /api, /oss, /app and /amap are proxied to it in dev and preview.
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8787}`
