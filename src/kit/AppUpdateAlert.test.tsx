@@ -6,14 +6,12 @@ import { NetUtil } from '../core/NetUtil'
 import { config } from '../core/config'
 import { AppUpdateAlert, downloadFraction } from './AppUpdateAlert'
 import { LMNavigator } from './LMNavigator'
-import { LMShow } from './LMShow'
+import { settledToasts } from '../test/toasts'
 
 let p: FakePlatform
-let toast: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   p = installFakePlatform()
-  toast = vi.spyOn(LMShow, 'showMsg').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -52,11 +50,11 @@ describe('AppUpdateAlert', () => {
     expect(lines[2].querySelector('img')).not.toBeNull()
   })
 
-  it('its close mark only tells the user to update, and a tap beside it closes nothing', () => {
+  it('its close mark only tells the user to update, and a tap beside it closes nothing', async () => {
     const pop = vi.spyOn(LMNavigator, 'pop')
     render(<AppUpdateAlert msgs={[]} version="2.1.0" />)
     fireEvent.click(screen.getByTestId('app-update-close'))
-    expect(toast).toHaveBeenCalledWith('请去升级app，否则不可使用')
+    expect(await settledToasts()).toEqual(['请去升级app，否则不可使用'])
     fireEvent.click(screen.getByTestId('app-update'))
     expect(pop).not.toHaveBeenCalled()
     expect(screen.getByTestId('app-update')).toBeInTheDocument()
@@ -80,7 +78,7 @@ describe('AppUpdateAlert', () => {
     await settle()
     expect(p.fake.permissionRequests).toContain('installPackages')
     expect(p.fake.installs).toEqual(['/external/qingHeGong.apk'])
-    expect(toast).toHaveBeenCalledWith('已打开安装程序')
+    expect(await settledToasts()).toEqual(['已打开安装程序'])
     expect(screen.getByTestId('app-update').dataset.downloading).toBe('false')
     expect(screen.getByTestId('app-update-close')).toBeInTheDocument()
   })
@@ -114,7 +112,7 @@ describe('AppUpdateAlert', () => {
     expect(dl.spy).toHaveBeenCalledTimes(2)
     await dl.fail(new Error('socket closed'))
     await settle()
-    expect(toast).toHaveBeenCalledWith('下载失败，请联系技术人员!')
+    expect(await settledToasts()).toEqual(['下载失败，请联系技术人员!'])
     expect(p.fake.installs).toEqual([])
     expect(screen.getByTestId('app-update').dataset.downloading).toBe('false')
   })

@@ -8,7 +8,7 @@ import { config } from '../core/config'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
 import { LMNavigator } from './LMNavigator'
-import { LMShow } from './LMShow'
+import { showToast } from './LMToast'
 import { usePageOpen } from './useServerRead'
 import { assetUrl } from './LMImageWidget'
 import { designW as du, kitColors } from './kitStyle'
@@ -64,7 +64,7 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
         })
       } catch (e) {
         log(e)
-        LMShow.showMsg('下载失败，请联系技术人员!')
+        showToast('下载失败，请联系技术人员!')
         result = false
       } finally {
         busy.current = false
@@ -80,10 +80,10 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
       try {
         // the hand-off says what it did (the web build cannot install and says what it did instead)
         const said = await platform().installer.install(path, config.appId)
-        if (said) LMShow.showMsg(said)
+        if (said) showToast(said)
       } catch (e) {
         log('安装失败:', e)
-        LMShow.showMsg('安装失败，请稍后重试')
+        showToast('安装失败，请稍后重试')
       }
     } else {
       LMNavigator.pop()
@@ -99,7 +99,7 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
     void onClickBtn()
       .catch((e: unknown) => {
         log(e)
-        LMShow.showMsg('下载失败，请联系技术人员!')
+        showToast('下载失败，请联系技术人员!')
       })
       .finally(() => {
         busy.current = false
@@ -146,7 +146,7 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
           type="button"
           aria-label="关闭"
           data-testid="app-update-close"
-          onClick={() => LMShow.showMsg('请去升级app，否则不可使用')}
+          onClick={() => showToast('请去升级app，否则不可使用')}
           style={{ width: du(50), height: du(50), border: 'none', padding: 0, background: 'transparent', flex: 'none' }}
         >
           <img src={assetUrl('images/49.png')} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
