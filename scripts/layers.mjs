@@ -8,8 +8,13 @@
 // the stand-in may read only src/core (the bill-kind table, the endpoint table), which needs no browser.
 // Tests and test kits (`*.test.*`, `src/test/`, any `test/` folder) may import what they need.
 //
-// Run: `node scripts/layers.mjs` prints each wrong import and exits 1 if there is one.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+// Files do not import each other in a circle: a value import (static, the ones that run when a module loads)
+// that leads back to its own file is refused. Type-only imports (`import type`, or every name marked `type`)
+// and dynamic `import()` do not count, as neither runs at load.
+// An import whose path is written as a template literal is refused: the check could not read where it goes.
+//
+// Run: `node scripts/layers.mjs` prints each wrong import and each circle and exits 1 if there is one.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -57,17 +62,84 @@ export function layerFault(from, to) {
   return undefined
 }
 
-const SPECIFIER = /(?:^|[^\w.$])(?:import|export)\s[^'"`;]*?\sfrom\s*['"]([^'"]+)['"]|(?:^|[^\w.$])import\s*['"]([^'"]+)['"]|(?:^|[^\w.$])import\(\s*['"]([^'"]+)['"]\s*\)/g
+const SPECIFIER =
+  /(?:^|[^\w.$])(import|export)\s+(type\s+)?([^'"`;]*?)\s*from\s*(['"`])([^'"`]+)\4|(?:^|[^\w.$])import\s*(['"`])([^'"`]+)\6|(?:^|[^\w.$])import\(\s*(['"`])([^'"`]+)\8\s*\)/g
+
+/** whether the names between `import` and `from` are all types (`{ type A, type B }`) */
+function namesAreTypes(clause) {
+  const c = clause.trim()
+  if (!/^\{[^}]*\}$/.test(c)) return false
+  const names = c.slice(1, -1).split(',').map((n) => n.trim()).filter(Boolean)
+  return names.length > 0 && names.every((n) => n.startsWith('type '))
+}
+
+/**
+ * The module imports of a source text, each as { spec, value, dynamic, template }: `value` when it runs at load
+ * (not type-only, not dynamic), `template` when the path is a template literal.
+ */
+export function importEntries(text) {
+  const found = []
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1')
+  for (const m of code.matchAll(SPECIFIER)) {
+    const spec = m[5] ?? m[7] ?? m[9]
+    const quote = m[4] ?? m[6] ?? m[8]
+    const dynamic = m[9] !== undefined
+    const typeOnly = m[5] !== undefined && (m[2] !== undefined || namesAreTypes(m[3]))
+    found.push({ spec, value: !typeOnly && !dynamic, dynamic, template: quote === '`' })
+  }
+  return found
+}
 
 /** the relative module specifiers a source text imports or re-exports (static, side-effect and dynamic) */
 export function importsOf(text) {
-  const found = []
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1')
-  for (const m of code.matchAll(SPECIFIER)) {
-    const spec = m[1] ?? m[2] ?? m[3]
-    if (spec.startsWith('.')) found.push(spec)
+  return importEntries(text)
+    .filter((e) => !e.template && e.spec.startsWith('.'))
+    .map((e) => e.spec)
+}
+
+/** the file a relative specifier names (with its extension or index), or undefined */
+function resolveFile(root, path) {
+  for (const c of [path, `${path}.ts`, `${path}.tsx`, `${path}.mts`, `${path}.js`, `${path}.mjs`, `${path}/index.ts`, `${path}/index.tsx`]) {
+    const full = join(root, c)
+    if (existsSync(full) && statSync(full).isFile()) return c
   }
-  return found
+  return undefined
+}
+
+/** the circles of a graph (Map file -> files it imports), each as its files in one strongly connected set */
+export function circlesOf(graph) {
+  let next = 0
+  const index = new Map()
+  const low = new Map()
+  const stack = []
+  const onStack = new Set()
+  const circles = []
+  const visit = (v) => {
+    index.set(v, next)
+    low.set(v, next)
+    next++
+    stack.push(v)
+    onStack.add(v)
+    for (const w of graph.get(v) ?? []) {
+      if (!graph.has(w)) continue
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v), low.get(w)))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)))
+    }
+    if (low.get(v) === index.get(v)) {
+      const set = []
+      let w
+      do {
+        w = stack.pop()
+        onStack.delete(w)
+        set.push(w)
+      } while (w !== v)
+      if (set.length > 1 || (graph.get(v) ?? []).includes(v)) circles.push(set.sort())
+    }
+  }
+  for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v)
+  return circles
 }
 
 function sourceFiles(dir, out = []) {
@@ -83,16 +155,29 @@ function sourceFiles(dir, out = []) {
 /** every wrong import under src/ and server/ of the repository at `root`: "file: specifier: why" */
 export function layerViolations(root) {
   const faults = []
+  /** the value imports between production files, for the circle check */
+  const graph = new Map()
   for (const folder of ['src', 'server']) {
+    if (!existsSync(join(root, folder))) continue
     for (const file of sourceFiles(join(root, folder))) {
       const from = relative(root, file).split(sep).join('/')
-      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
-        const to = normalize(join(dirname(from), spec)).split(sep).join('/')
+      const edges = []
+      for (const e of importEntries(readFileSync(file, 'utf8'))) {
+        if (e.template) {
+          faults.push(`${from}: \`${e.spec}\`: an import path written as a template literal cannot be checked; write it in quotes`)
+          continue
+        }
+        if (!e.spec.startsWith('.')) continue
+        const to = normalize(join(dirname(from), e.spec)).split(sep).join('/')
         const why = layerFault(from, to)
-        if (why) faults.push(`${from}: ${spec}: ${why}`)
+        if (why) faults.push(`${from}: ${e.spec}: ${why}`)
+        const target = e.value ? resolveFile(root, to) : undefined
+        if (target && !isTestPath(from) && !isTestPath(target)) edges.push(target)
       }
+      if (!isTestPath(from)) graph.set(from, edges)
     }
   }
+  for (const c of circlesOf(graph)) faults.push(`${c.join(', ')}: these files import each other in a circle`)
   return faults
 }
 
