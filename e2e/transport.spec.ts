@@ -145,6 +145,11 @@ test('a transport run is booked against an approved request with the plate keybo
   await plate.click()
   const keyboard = page.getByTestId('carno-keyboard')
   await expect(keyboard).toBeVisible()
+  // the row is scrolled above the keyboard inside the form's own scroller, and stays below the title bar
+  const keyTop = (await keyboard.boundingBox())!.y
+  await expect.poll(async () => (await formRow(form, '车牌号').boundingBox())!.y + (await formRow(form, '车牌号').boundingBox())!.height).toBeLessThanOrEqual(keyTop)
+  const bar = (await form.getByText('运输记账新增').boundingBox())!
+  expect((await formRow(form, '车牌号').boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
   for (const k of ['粤', 'B', '6', '6', '8', '8', '9']) await keyboard.locator(`[data-key="${k}"]`).click()
   await keyboard.getByText('完成').click()
   await expect(keyboard).toHaveCount(0)
