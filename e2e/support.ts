@@ -157,6 +157,24 @@ export async function pick(page: Page, row: Locator, entry: string) {
   await expect(window).toHaveCount(0)
 }
 
+/** the question under "提示" is on screen; it is answered with `reply` and goes */
+export async function answerQuestion(page: Page, question: string, reply: '取消' | '确定') {
+  const dialog = page.getByRole('dialog').filter({ hasText: question })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: reply, exact: true }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+/** a material line of the form's own, through the material line editor: the material and its quantity */
+export async function addMaterialLine(page: Page, form: Locator, material: string, qty: string) {
+  await form.getByRole('button', { name: '新增' }).click()
+  const editor = page.getByTestId('bill-line-editor')
+  await pick(page, formRow(editor, '材料名称'), material)
+  await formRow(editor, '数量').getByTestId('row-input').fill(qty)
+  await editor.getByRole('button', { name: '确定' }).click()
+  await expect(editor).toHaveCount(0)
+}
+
 // ---- the expense claims of the bills harness ----
 
 /** the claim list of the bills harness, signed in as `user` */
