@@ -186,7 +186,7 @@ export async function pick(page: Page, row: Locator, entry: string) {
 /** the question under "提示" is on screen; it is answered with `reply` and goes */
 export async function answerQuestion(page: Page, question: string, reply: '取消' | '确定') {
   const dialog = page.getByRole('dialog').filter({ hasText: question })
-  await expect(dialog).toBeVisible()
+  await opened(dialog)
   await dialog.getByRole('button', { name: reply, exact: true }).click()
   await expect(dialog).toHaveCount(0)
 }
