@@ -127,6 +127,32 @@ export async function auditPage(page: Page): Promise<Locator> {
   return top(page)
 }
 
+/** a claim of "staff" waiting for boss's (王建国's) decision, made through the stand-in: 120 on project 1 unless told */
+export async function claimWaitingForBoss(title: string, o: { project?: number; amount?: number } = {}): Promise<Record<string, unknown>> {
+  const guid = await standIn<string>('staff', '/api/FeeClaim/Save', {
+    FProjectID: o.project ?? 1,
+    FTitle: title,
+    FRosterID: 801,
+    FBillTypeID: 605,
+    Items: [{ FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '油费', FAmount: o.amount ?? 120 }],
+  })
+  const bill = await standIn<Record<string, unknown>>('staff', '/api/FeeClaim/Get', { GUID: guid })
+  await standIn('staff', '/api/WorkFlow/Submit', { FBillTypeID: 605, FBillGUID: guid, FBillID: bill.FID, FAudits: [{ FID: 13, FName: '王建国', FSends: [] }] })
+  return bill
+}
+
+/** the approval centre (from the workspace) searched for the title, and the detail of its one row, once opened */
+export async function openCentreDetail(page: Page, title: string): Promise<Locator> {
+  await page.getByTestId('workspace').getByRole('button', { name: '审批中心' }).click()
+  const search = page.getByPlaceholder('搜索人名、标题、内容')
+  await search.fill(title)
+  await search.press('Enter')
+  await expect(page.getByTestId('centre-row')).toHaveCount(1)
+  await (await opened(page.getByTestId('centre-row'))).click()
+  await opened(top(page).getByTestId('wf-detail-head'))
+  return top(page)
+}
+
 /** the bill cards that show `text` */
 export const card = (page: Page, text: string) => page.getByTestId('bill-card').filter({ hasText: text })
 /** a toast showing exactly `text` */
@@ -155,6 +181,24 @@ export async function pick(page: Page, row: Locator, entry: string) {
   await window.getByText(entry, { exact: true }).click()
   await window.getByRole('button', { name: '确定' }).click()
   await expect(window).toHaveCount(0)
+}
+
+/** the question under "提示" is on screen; it is answered with `reply` and goes */
+export async function answerQuestion(page: Page, question: string, reply: '取消' | '确定') {
+  const dialog = page.getByRole('dialog').filter({ hasText: question })
+  await opened(dialog)
+  await dialog.getByRole('button', { name: reply, exact: true }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+/** a material line of the form's own, through the material line editor: the material and its quantity */
+export async function addMaterialLine(page: Page, form: Locator, material: string, qty: string) {
+  await form.getByRole('button', { name: '新增' }).click()
+  const editor = page.getByTestId('bill-line-editor')
+  await pick(page, formRow(editor, '材料名称'), material)
+  await formRow(editor, '数量').getByTestId('row-input').fill(qty)
+  await editor.getByRole('button', { name: '确定' }).click()
+  await expect(editor).toHaveCount(0)
 }
 
 // ---- the expense claims of the bills harness ----

@@ -67,8 +67,8 @@ export const outStockKind: BillKindConfig<H, L> = {
         required: true,
         listTitle: '请选择项目名称',
         list: 'projects',
-        // the lines were priced on this project
-        guard: (_h, host) => (host.lines.length ? PROJECT_LOCKED : null),
+        // the lines were priced on this project (the stored lines of an issue being edited too, while they load)
+        guard: (_h, host) => (host.lines.length || host.linesLoading() ? PROJECT_LOCKED : null),
         show: (h) => h.fProjectName,
         choose: (h, e) => {
           h.fProjectName = e.name

@@ -19,7 +19,7 @@ import { LMNavigator, useLMContext, useLMPopScope, type LMContext } from '../../
 import { leaveForm } from '../../kit/leaveForm'
 import { LMShow } from '../../kit/LMShow'
 import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
-import { failureText } from '../../kit/tellFailure'
+import { failureText, UserFailure } from '../../kit/tellFailure'
 import { beginOverlay, withOverlay } from '../../kit/withOverlay'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
@@ -89,6 +89,9 @@ type Load = Promise<boolean>
 
 export { UNSAVED_QUESTION } from '../../kit/leaveForm'
 
+/** what the form says when the stored lines of the bill being edited cannot be loaded */
+const LINES_FAILED = '明细加载失败，请稍后重试'
+
 /** what the form says when a lost save reply had made the bill */
 export const FOUND_SAVED = '网络不稳定，已找到刚保存的单据'
 
@@ -127,6 +130,8 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     pickLists: Record<string, SelectWindowModel[]>
     water: (string | null)[]
     lineLoad?: Load
+    /** the stored lines of the bill being edited have arrived */
+    linesIn: boolean
     busy: boolean
     extra: E
     /** the last save's reply was lost and the bill it had made was found: said once the step ends */
@@ -145,6 +150,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       pickLists: form.pickLists ? form.pickLists() : {},
       water: watermarkLines(form.watermarkTitle ?? form.title),
       busy: false,
+      linesIn: false,
       extra: form.extra ? form.extra() : ({} as E),
       baseline: JSON.stringify(bill.toJson()),
       linesTouched: false,
@@ -179,7 +185,14 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       const reply = await withOverlay(() => NetUtil.instance.beginPostTask(config.endpoints.items!, config.detail.itemsRequest ? config.detail.itemsRequest(m) : itemsRequestOf(m)))
       return loadedLines(config, config.line!.readList(reply), m)
     },
-    { quiet: true, onData: (loaded) => setLines([...loaded, ...h.lines]), onError: (e) => log('明细加载失败:', e) },
+    {
+      quiet: true,
+      onData: (loaded) => {
+        h.linesIn = true
+        setLines([...loaded, ...h.lines])
+      },
+      onError: (e) => log('明细加载失败:', e),
+    },
   )
   const getMingXiModels = async (): Promise<boolean> => {
     if (!model || !config.line || !config.endpoints.items) return true
@@ -198,8 +211,14 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
 
   /** waits for the loads of an edited bill; one that failed is tried once more, and still failing stops the save */
   const ensureLoaded = async (): Promise<void> => {
-    if (h.lineLoad) await awaitLoad(h.lineLoad, () => (h.lineLoad = getMingXiModels()), '明细加载失败，请稍后重试', 'lines')
+    if (h.lineLoad) await awaitLoad(h.lineLoad, () => (h.lineLoad = getMingXiModels()), LINES_FAILED, 'lines')
     await attachments.ensureLoaded()
+  }
+
+  /** the lines on screen once the stored lines have arrived (an import acts on them); see `FormHost.storedLines` */
+  const storedLines = async (): Promise<readonly L[]> => {
+    if (h.lineLoad && !(await h.lineLoad) && !(await (h.lineLoad = getMingXiModels()))) throw new UserFailure(LINES_FAILED)
+    return h.lines
   }
 
   /** photos of the lines (kinds whose lines carry photos): new ones uploaded, the stored addresses written back */
@@ -351,7 +370,11 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     redraw,
     context,
     pickLists: h.pickLists,
-    lines: h.lines,
+    get lines() {
+      return h.lines
+    },
+    linesLoading: () => !!h.lineLoad && !h.linesIn,
+    storedLines,
     setLines: userSetLines,
     extra: h.extra,
     isOpen,
