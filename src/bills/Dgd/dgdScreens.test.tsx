@@ -290,4 +290,26 @@ describe('the day-labour list', () => {
     expect(within(card).queryByRole('button', { name: '付款' })).toBeNull()
     expect(card.textContent).toContain('已完成')
   })
+
+  it('pays from a sheet’s page: back on the list, its card shows it paid and offers 付款 no more', async () => {
+    const stack = mountStack()
+    await stack.open(<DgdApplyListWidget />)
+    await waitFor(() => expect(within(topPage()).getAllByTestId('bill-card').length).toBeGreaterThan(0))
+    const payable = within(topPage()).getAllByTestId('bill-card').find((c) => within(c).queryByRole('button', { name: '付款' }))!
+    const guid = payable.dataset.guid!
+    await act(async () => fireEvent.click(within(payable).getByText('已完成')))
+    await waitFor(() => expect(barLabels()).toEqual(['付款', '反审']))
+    await tap('付款')
+    await tap('确定')
+    await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'))
+    await act(async () => LMNavigator.pop())
+    await waitFor(() => expect(barLabels()).toEqual(['反审']))
+    await act(async () => LMNavigator.pop())
+    await settle()
+    const held = (await s.post('/api/laCallRoll/Get', { GUID: guid })) as J
+    expect(held.FVerifyAmount).toBe(held.FAmount)
+    const card = within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
+    expect(within(card).queryByRole('button', { name: '付款' })).toBeNull()
+    expect(card.textContent).toContain('已完成')
+  })
 })
