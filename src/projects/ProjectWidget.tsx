@@ -105,8 +105,13 @@ export class ProjectWidgetState extends LMState {
     this.setState(() => (this.rows = this.rows.map((r, j) => (j === i ? project : r))))
   }
 
+  /** removes the row of a project the server deleted; the title's total counts one fewer */
   removeRow(row: XiangMuListModel): void {
-    this.setState(() => (this.rows = this.rows.filter((r) => r !== row)))
+    if (!this.rows.includes(row)) return
+    this.setState(() => {
+      this.rows = this.rows.filter((r) => r !== row)
+      this.totalText = LMState.totalLessOne(this.totalText)
+    })
   }
 
   refresh(): void {
@@ -120,7 +125,7 @@ export function projectCardLines(p: XiangMuListModel): string[] {
   return [
     '名称: ' + t(p.fName),
     '对甲单位: ' + t(p.fCustName),
-    '负责人:  ' + t(p.fUserName),
+    '负责人: ' + t(p.fUserName),
     '施工地址: ' + t(p.fAddress),
     '开工日期: ' + DateTimeSelectTool.dateTimeText(p.fStartDate),
     '竣工日期: ' + DateTimeSelectTool.dateTimeText(p.fEndDate),
@@ -148,7 +153,7 @@ function deleteProject(state: ProjectWidgetState, row: XiangMuListModel, context
     }
     state.removeRow(row)
   }
-  LMShow.showAlert(context, '是否确定删除？', confirmed, { autoPop: true })
+  LMShow.showAlert(context, '是否确定删除？', confirmed, { title: '提示', autoPop: true })
 }
 
 function onCardButton(state: ProjectWidgetState, row: XiangMuListModel, title: string, context: LMContext): void {
