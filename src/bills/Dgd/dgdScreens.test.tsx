@@ -69,6 +69,22 @@ describe('the labour line editor', () => {
     await tap('确定')
     expect(blocks()).toEqual(['行号: 1工种: 木工工人名称: 马大勇工人电话: 13812340009结算单位: 小时含税单价: 12.5数量: 3含税金额: 37.5备注: '])
   })
+
+  it.each([
+    ['a price edited inside its grouped text', '含税单价', ['1,234.50', '1,334.50'], '1,334.50'],
+    ['a grouped quantity', '数量', ['1,200'], '1,200.00'],
+    ['misplaced group marks, which change nothing', '含税单价', ['12', '1,2,3'], '12.00'],
+  ])('takes %s the same way in every number row (the amount shows what it read)', async (_what, title, typed, amount) => {
+    const stack = mountStack()
+    await stack.open(<DgdApplyNewAdd loadFuJian={false} />)
+    await act(async () => {
+      fireEvent.click(within(topPage()).getByRole('button', { name: '新增' }))
+    })
+    // one hour at price 1 unless the case types the other row
+    await typeRow(title === '数量' ? '含税单价' : '数量', '1')
+    for (const text of typed) await typeRow(title, text)
+    expect(rowValue('含税金额')).toBe(amount)
+  })
 })
 
 describe('the day-labour form', () => {

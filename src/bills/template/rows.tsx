@@ -9,7 +9,7 @@ import type { DateTime } from '../../core/dates'
 import { Global } from '../../core/Global'
 import { getOpener, Openers } from '../../core/openers'
 import { SelectWindowModel } from '../../core/models/SelectWindowModel'
-import { parseDecimal, StringUtil } from '../../core/StringUtil'
+import { groupedWholeOf, parseGroupedDecimal, StringUtil } from '../../core/StringUtil'
 import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
@@ -228,8 +228,8 @@ function numberRow<R>(
 }
 
 /**
- * A typed decimal number: each change that reads as a number is written; any other text (also the empty
- * text) leaves the last value. Shows the plain text of the value, or `emptyText` when there is none.
+ * A typed decimal number: each change that reads as a number (grouped text such as "1,334.50" too) is written;
+ * any other text (also the empty text) leaves the last value. Shows the plain text of the value, or `emptyText` when there is none.
  */
 export function decimalRow<R>(
   title: string,
@@ -243,7 +243,7 @@ export function decimalRow<R>(
   }
   const read = (text: string) => {
     try {
-      return parseDecimal(text)
+      return parseGroupedDecimal(text)
     } catch {
       return undefined
     }
@@ -261,11 +261,7 @@ export function wholeRow<R>(
   set: (r: R, n: number) => void | 'redraw',
   o: TextRowOptions<R> = {},
 ): TextRow<R> {
-  const read = (text: string) => {
-    const t = text.trim().replace(/,/g, '')
-    const n = /^[+-]?\d+$/.test(t) ? Number(t) : NaN
-    return Number.isSafeInteger(n) ? n : undefined
-  }
+  const read = (text: string) => groupedWholeOf(text) ?? undefined
   return numberRow(title, (r) => StringUtil.formatIntNum(get(r)), read, set, o)
 }
 
