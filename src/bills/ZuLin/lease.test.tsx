@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { Global } from '../../core/Global'
+import { NetUtil } from '../../core/NetUtil'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
@@ -185,6 +186,10 @@ describe('lease application record', () => {
     const j = r.toJson()
     expect([j.FAmount, j.FAmountNotTax, j.FDate, j.FBeginDate, j.FType]).toEqual(['100', 100, '2021-03-05T08:30:00.000', '2021-03-05T00:00:00', 2])
     expect(ZuLinApplyListModel.fromJson(j)).toEqual(r)
+    // the submit, approval and closing times go on the wire as "yyyy-MM-dd HH:mm", not as ISO text
+    const times = ZuLinApplyListModel.fromJson({ FSubmitDate: '2021-03-06T09:00:00', FAuditDate: '2021-03-07T10:15:00', FCloseDate: '2021-03-08T11:30:00' }).toJson()
+    NetUtil.instance.checkParam(times)
+    expect([times.FSubmitDate, times.FAuditDate, times.FCloseDate]).toEqual(['2021-03-06 09:00', '2021-03-07 10:15', '2021-03-08 11:30'])
     expect(ZuLinApplyListModel.ListFromJson([{ FID: 1 }, { FID: 2 }, { FID: 3 }]).map((x) => x.fid)).toEqual([1, 2, 3])
   })
 })
