@@ -87,7 +87,7 @@ describe('the stock issue form', () => {
     await tapRow('材料名称')
     await settle()
     // the material is priced at its stock cost price on the issue's project
-    expect(s.to('/api/OutBill/QueryItemCostPrices')[0].body).toEqual({ Conditions: [{ Key: 'FProjectID', Value: 1, Operator: 0 }, { Key: 'FItemID', Value: 505, Operator: 6 }] })
+    expect(s.to('/api/OutBill/QueryItemCostPrices')[0].body).toEqual({ Conditions: [{ Key: 'FProjectID', Value: '1', Operator: 0 }, { Key: 'FItemID', Value: 505, Operator: 6 }] })
     expect(rowValue('含税单价')).toBe('455')
     await typeRow('数量', '4')
     await tap('确定')

@@ -13,7 +13,7 @@ import { groupedWholeOf, parseGroupedDecimal, StringUtil } from '../../core/Stri
 import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
-import { LMAddPage, type AddDataType, type AddedRecord } from '../../kit/LMAddPage'
+import { LMAddPage, type AddDataType, type AddedRecord, type AddParams } from '../../kit/LMAddPage'
 import { LMNavigator, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { withOverlay } from '../../kit/withOverlay'
@@ -307,7 +307,7 @@ export interface PickListRowOptions<R, H extends RowHost<R> = RowHost<R>> {
   choose: (r: R, entry: SelectWindowModel, host: H) => void | Promise<void>
   enabled?: (r: R) => boolean
   /** the quick-add icon: opens the quick-add page of this kind and takes what it creates */
-  quickAdd?: { type: AddDataType; projectId?: (r: R) => number | null; added: (r: R, record: AddedRecord, host: H) => void }
+  quickAdd?: { type: AddDataType; projectId?: (r: R) => number | null; added: (r: R, record: AddedRecord, host: H, typed: Readonly<AddParams>) => void }
 }
 
 function isOpen(host: RowHost<unknown>): boolean {
@@ -370,8 +370,8 @@ export function pickListRow<R, H extends RowHost<R> = RowHost<R>>(title: string,
                 <LMAddPage
                   addType={quickAdd.type}
                   projectId={quickAdd.projectId?.(host.record) ?? null}
-                  callBack={(record) => {
-                    quickAdd.added(host.record, record, host)
+                  callBack={(record, typed) => {
+                    quickAdd.added(host.record, record, host, typed)
                     host.redraw()
                   }}
                 />,
