@@ -39,9 +39,9 @@ test('admin creates a project with two parts and a member, opens its detail and 
   const directory = page.getByTestId('contacts-page')
   await (await opened(directory.getByRole('button', { name: '陈浩' }).first())).click()
   // a second member from the directory whom the base data's users do not list: both are named
-  await directory.getByRole('button', { name: '曾志伟' }).first().click()
+  await directory.getByRole('button', { name: '单雄信' }).first().click()
   await directory.getByRole('button', { name: '确定(2)' }).click()
-  await expect(formRow(form, '项目成员')).toContainText('陈浩,曾志伟')
+  await expect(formRow(form, '项目成员')).toContainText('陈浩,单雄信')
   await formRow(form, '开工日期').click()
   await page.getByTestId('lm-date-sheet').getByText('确认').click()
   await expect(formRow(form, '开工日期')).toContainText(today())
@@ -99,7 +99,7 @@ test('admin creates a project with two parts and a member, opens its detail and 
   const stored = await standIn<{ data: { FNumber: string; FName: string; Positions: { FName: string }[]; MemberIDs: number[] }[] }>('admin', '/api/Project/GetPageList', { PageSize: 200, PageIndex: 1 })
   const held = stored.data.filter((p) => p.FNumber === number)
   expect(held).toHaveLength(1)
-  expect(held[0]).toMatchObject({ FName: name + '改', MemberIDs: [15, 201] })
+  expect(held[0]).toMatchObject({ FName: name + '改', MemberIDs: [15, 202] })
   expect(held[0].Positions.map((p) => p.FName)).toEqual(['基础工程', '主体结构'])
 
   // delete, after the question
