@@ -26,6 +26,7 @@ import { withOverlay } from '../kit/withOverlay'
 import { LMAddButton, LMAppBar } from '../kit/LMAppBar'
 import { ProjectDetailWidget } from './ProjectDetailWidget'
 import { ProjectNewAddWidget } from './ProjectNewAddWidget'
+import { loadProject } from './projectRows'
 import { XiangMuListModel } from './XiangMuListModel'
 
 /** the filter keys of the three columns: client party, state, person in charge */
@@ -156,9 +157,18 @@ function deleteProject(state: ProjectWidgetState, row: XiangMuListModel, context
   LMShow.showAlert(context, '是否确定删除？', confirmed, { title: '提示', autoPop: true })
 }
 
+/** the edited project: the form's copy at once, then the project as the server holds it (a failed read keeps the copy) */
+function takeEdited(state: ProjectWidgetState, project: XiangMuListModel): void {
+  state.replaceRow(project)
+  loadProject(project.fid).then(
+    (read) => state.replaceRow(read),
+    (e: unknown) => log('项目读取失败:', e),
+  )
+}
+
 function onCardButton(state: ProjectWidgetState, row: XiangMuListModel, title: string, context: LMContext): void {
   if (title === '编辑') {
-    void LMNavigator.push(context, <ProjectNewAddWidget editModel={row} isEdit onModelBack={(p) => state.replaceRow(p)} />)
+    void LMNavigator.push(context, <ProjectNewAddWidget editModel={row} isEdit onModelBack={(p) => takeEdited(state, p)} />)
     return
   }
   deleteProject(state, row, context)

@@ -193,6 +193,27 @@ describe('project screens on the stand-in', () => {
     expect(s.to('/api/Project/Deletes').map((x) => x.body)).toEqual([['1'], [String(made.FID)]])
   })
 
+  it('an edited project’s card shows the project as the server holds it after the save (one read after it)', async () => {
+    const stack = mountStack()
+    await stack.open(<ProjectWidget />)
+    await settle(400)
+    const fid = Number(cards()[0].dataset.fid)
+    await act(async () => fireEvent.click(within(cards()[0]).getByRole('button', { name: '编辑' })))
+    await settle()
+    await typeRow('备注', '看板上改的备注')
+    await typeRow('项目名称', '改过名的项目')
+    await tap('保存')
+    await settle()
+    const gets = s.to('/api/Project/Get').filter((x) => (x.body as { ID: number }).ID === fid)
+    // the form's read, then the board's read after the save
+    expect(gets).toHaveLength(2)
+    const held = (await s.post('/api/Project/Get', { ID: fid })) as { FName: string; FUserName: string }
+    expect(held.FName).toBe('改过名的项目')
+    const card = cards().find((c) => c.dataset.fid === String(fid))!
+    expect(within(card).getByText('名称: ' + held.FName)).toBeTruthy()
+    expect(within(card).getByText('负责人: ' + held.FUserName)).toBeTruthy()
+  })
+
   it('an edit whose read failed cannot be saved; after a successful reload the save updates that project with its stored values', async () => {
     await s.fault({ path: '/api/Project/Get', kind: 'status500', times: 1 })
     const back = vi.fn()
