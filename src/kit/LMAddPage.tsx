@@ -139,7 +139,8 @@ export interface LMAddPageProps {
   /** the project a new supplier or project part belongs to */
   projectId?: number | null
   addType: AddDataType
-  callBack(record: AddedRecord): void
+  /** the record the server made, and the values typed and picked on the page (those the record does not carry) */
+  callBack(record: AddedRecord, typed: Readonly<AddParams>): void
 }
 
 export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
@@ -175,7 +176,7 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   const finish = (record: AddedRecord) => {
     // the page closes first; the form hears the record once it is on top again
     LMNavigator.pop(ctx)
-    callBack(record)
+    callBack(record, { ...params.current })
   }
 
   const onConfirm = async () => {

@@ -32,7 +32,7 @@ export interface ProjectNewAddWidgetProps {
   isEdit?: boolean
 }
 
-type ContactsOpener = (mode: number) => Promise<readonly { id: string }[] | undefined>
+type ContactsOpener = (mode: number) => Promise<readonly { id: string; name: string }[] | undefined>
 
 /** the pick list of 是否可用 */
 const ENABLE_CHOICES = [new SelectWindowModel({ name: '否', id: '0', detail: '', isSelect: false }), new SelectWindowModel({ name: '是', id: '1', detail: '', isSelect: false })]
@@ -109,8 +109,10 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
         const open = getOpener<ContactsOpener>(Openers.staffDirectory)
         const people = open ? await open(3) : undefined
         if (!people || people.length === 0 || !isOpen()) return
-        p.memberIDs = people.map((x) => Number(x.id)).filter((n) => Number.isInteger(n))
-        p.fillMemberNames()
+        const picked = people.filter((x) => Number.isInteger(Number(x.id)))
+        p.memberIDs = picked.map((x) => Number(x.id))
+        // every person picked is named, also staff of the directory whom the base data's users do not list
+        p.memberNames = picked.map((x) => x.name).join(',')
         redraw()
         return
       }

@@ -26,6 +26,7 @@ import { withOverlay } from '../kit/withOverlay'
 import { LMAddButton, LMAppBar } from '../kit/LMAppBar'
 import { ProjectDetailWidget } from './ProjectDetailWidget'
 import { ProjectNewAddWidget } from './ProjectNewAddWidget'
+import { loadProject } from './projectRows'
 import { XiangMuListModel } from './XiangMuListModel'
 
 /** the filter keys of the three columns: client party, state, person in charge */
@@ -105,8 +106,13 @@ export class ProjectWidgetState extends LMState {
     this.setState(() => (this.rows = this.rows.map((r, j) => (j === i ? project : r))))
   }
 
+  /** removes the row of a project the server deleted; the title's total counts one fewer */
   removeRow(row: XiangMuListModel): void {
-    this.setState(() => (this.rows = this.rows.filter((r) => r !== row)))
+    if (!this.rows.includes(row)) return
+    this.setState(() => {
+      this.rows = this.rows.filter((r) => r !== row)
+      this.totalText = LMState.totalLessOne(this.totalText)
+    })
   }
 
   refresh(): void {
@@ -120,7 +126,7 @@ export function projectCardLines(p: XiangMuListModel): string[] {
   return [
     '名称: ' + t(p.fName),
     '对甲单位: ' + t(p.fCustName),
-    '负责人:  ' + t(p.fUserName),
+    '负责人: ' + t(p.fUserName),
     '施工地址: ' + t(p.fAddress),
     '开工日期: ' + DateTimeSelectTool.dateTimeText(p.fStartDate),
     '竣工日期: ' + DateTimeSelectTool.dateTimeText(p.fEndDate),
@@ -148,12 +154,21 @@ function deleteProject(state: ProjectWidgetState, row: XiangMuListModel, context
     }
     state.removeRow(row)
   }
-  LMShow.showAlert(context, '是否确定删除？', confirmed, { autoPop: true })
+  LMShow.showAlert(context, '是否确定删除？', confirmed, { title: '提示', autoPop: true })
+}
+
+/** the edited project: the form's copy at once, then the project as the server holds it (a failed read keeps the copy) */
+function takeEdited(state: ProjectWidgetState, project: XiangMuListModel): void {
+  state.replaceRow(project)
+  loadProject(project.fid).then(
+    (read) => state.replaceRow(read),
+    (e: unknown) => log('项目读取失败:', e),
+  )
 }
 
 function onCardButton(state: ProjectWidgetState, row: XiangMuListModel, title: string, context: LMContext): void {
   if (title === '编辑') {
-    void LMNavigator.push(context, <ProjectNewAddWidget editModel={row} isEdit onModelBack={(p) => state.replaceRow(p)} />)
+    void LMNavigator.push(context, <ProjectNewAddWidget editModel={row} isEdit onModelBack={(p) => takeEdited(state, p)} />)
     return
   }
   deleteProject(state, row, context)

@@ -164,7 +164,7 @@ describe('project screens on the stand-in', () => {
     vi.restoreAllMocks()
   })
 
-  it('a refused delete says so and keeps the row; an accepted one removes it', async () => {
+  it('a refused delete says so and keeps the row; an accepted one removes it and the title counts one fewer', async () => {
     const made = (await s.post('/api/Project/Save', { FName: '待删项目', FNumber: 'DEL-1', FState: 301, FCustID: 301, FUserID: 15, FIsEnable: 1, Positions: [] })) as { FID: number }
     const stack = mountStack()
     await stack.open(<ProjectWidget />)
@@ -174,16 +174,44 @@ describe('project screens on the stand-in', () => {
       await act(async () => fireEvent.click(within(cardOf(fid)).getByRole('button', { name: '删除' })))
       const dialog = document.querySelector<HTMLElement>('[data-lm-route="dialog"]')!
       expect(within(dialog).getByText('是否确定删除？')).toBeTruthy()
-      expect(within(dialog).getByText('标题')).toBeTruthy()
+      expect(within(dialog).getByText('提示')).toBeTruthy()
       await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })))
       await settle()
     }
+    const title = () => within(topPage()).getByText(/^项目看板\(\d+\)$/).textContent
+    const total = ((await s.post('/api/Project/GetPageList', { PageSize: 20, PageIndex: 1 })) as { total: number }).total
+    expect(title()).toBe(`项目看板(${total})`)
     await remove(1)
     expect(s.toasts).toContain('项目“青禾花园一期住宅工程”已有业务单据，不能删除')
     expect(cardOf(1)).toBeTruthy()
+    expect(title()).toBe(`项目看板(${total})`)
     await remove(made.FID)
     expect(cardOf(made.FID)).toBeUndefined()
+    const after = ((await s.post('/api/Project/GetPageList', { PageSize: 20, PageIndex: 1 })) as { total: number }).total
+    expect(after).toBe(total - 1)
+    expect(title()).toBe(`项目看板(${after})`)
     expect(s.to('/api/Project/Deletes').map((x) => x.body)).toEqual([['1'], [String(made.FID)]])
+  })
+
+  it('an edited project’s card shows the project as the server holds it after the save (one read after it)', async () => {
+    const stack = mountStack()
+    await stack.open(<ProjectWidget />)
+    await settle(400)
+    const fid = Number(cards()[0].dataset.fid)
+    await act(async () => fireEvent.click(within(cards()[0]).getByRole('button', { name: '编辑' })))
+    await settle()
+    await typeRow('备注', '看板上改的备注')
+    await typeRow('项目名称', '改过名的项目')
+    await tap('保存')
+    await settle()
+    const gets = s.to('/api/Project/Get').filter((x) => (x.body as { ID: number }).ID === fid)
+    // the form's read, then the board's read after the save
+    expect(gets).toHaveLength(2)
+    const held = (await s.post('/api/Project/Get', { ID: fid })) as { FName: string; FUserName: string }
+    expect(held.FName).toBe('改过名的项目')
+    const card = cards().find((c) => c.dataset.fid === String(fid))!
+    expect(within(card).getByText('名称: ' + held.FName)).toBeTruthy()
+    expect(within(card).getByText('负责人: ' + held.FUserName)).toBeTruthy()
   })
 
   it('an edit whose read failed cannot be saved; after a successful reload the save updates that project with its stored values', async () => {

@@ -372,6 +372,11 @@ describe('the loan list and page', () => {
     baseData(0)
     const stored = { FID: 9, FGUID: 'g-9', FBillNo: 'JKSQ9', FState: 0, FProjectID: 2, FProjectName: '滨江路', FUserID: 11, FUserName: '张明远', FDeptID: 2, FDeptName: '办公室', FDate: '2026-12-01T00:00:00', FRosterID: 810, FRosterName: '罗军', FApplyAmount: 3000.0, FTitle: '备用金' }
     fake.on('/api/BorrowApply/Get', () => stored)
+    // the server keeps what was saved, and hands it out with the next read
+    fake.on('/api/BorrowApply/Save', (b) => {
+      Object.assign(stored, b as object)
+      return 'g-9'
+    })
     fake.on('/api/Bill/GetAttachments', () => [])
     authItems([601012, 601014, 601017])
     const callBack = vi.fn()
@@ -391,5 +396,8 @@ describe('the loan list and page', () => {
     expect(within(topPage()).getByRole('heading').textContent).toBe('借款申请详情')
     expect(callBack.mock.calls[0][0].fMemo).toBe('改过')
     expect(within(topPage()).getByText('改过')).toBeInTheDocument()
+    // the page and its opener end with the loan read again after the save
+    expect(fake.to('/api/BorrowApply/Get')).toHaveLength(2)
+    expect(callBack.mock.calls.at(-1)![0].fMemo).toBe('改过')
   })
 })

@@ -106,8 +106,10 @@ export async function payFromDetail(a: DetailActionContext<DgdApplyListModel>): 
     const guid = await createPayout(a.record)
     if (!guid) return
     try {
-      const fresh = await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid })
-      a.show(sheetCodec.read(fresh))
+      const fresh = sheetCodec.read(await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid }))
+      a.show(fresh)
+      // the list's card follows the paid sheet (its 付款 goes)
+      a.callBack?.(fresh)
     } finally {
       await openPayoutDetail(guid, null)
     }

@@ -22,8 +22,9 @@ type L = PmApplyDetailMxModel
 export const PROJECT_LOCKED = '已有明细数据,不可更改项目信息'
 
 /** the project of the issue as the line editor takes it */
-function projectOf(h: H): number | null {
-  return typeof h.fProjectId === 'number' ? h.fProjectId : null
+/** the project the line editor prices a new line on: "FProjectID" as decimal text, none without a project */
+function projectOf(h: H): string | null {
+  return typeof h.fProjectId === 'number' ? String(h.fProjectId) : null
 }
 
 export const outStockKind: BillKindConfig<H, L> = {

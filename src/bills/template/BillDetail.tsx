@@ -135,9 +135,10 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
     return runBillAction(config, context, label, h, {
       // lines the page could not read all of are read by the form itself, so a save never drops one
       lines: lineState.loaded && lineState.leftOut === 0 ? lines : null,
-      edited: (edited) => {
+      // the form's copy, then the bill read again (whose lines the copy's redraw has asked for already)
+      edited: (edited, read) => {
         if (!isOpen()) return
-        show(edited)
+        show(edited, !read)
         callBack?.(edited)
       },
       own: own ? () => own({ context, record: h, callBack: callBack ?? undefined, show: (r) => show(r), close: () => LMNavigator.pop(context) }) : null,

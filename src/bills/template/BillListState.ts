@@ -89,11 +89,14 @@ export class BillListState<H extends BillHeader, L extends BillLine = BillLine, 
     this.setState(() => (this.rows = next))
   }
 
-  /** removes the row with this GUID */
+  /** removes the row of a bill the server deleted; the title's total counts one fewer */
   removeRow(guid: string | null | undefined): void {
     const i = this.indexOf(guid)
     if (i < 0) return
-    this.setState(() => (this.rows = this.rows.filter((_, j) => j !== i)))
+    this.setState(() => {
+      this.rows = this.rows.filter((_, j) => j !== i)
+      this.totalText = LMState.totalLessOne(this.totalText)
+    })
   }
 
   /** shows the pull-down indicator and reloads page 1 */

@@ -28,7 +28,7 @@ import { log } from '../../core/log'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
-import { parseDecimal } from '../../core/StringUtil'
+import { parseGroupedDecimal } from '../../core/StringUtil'
 import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
@@ -99,7 +99,7 @@ export function firstEmptyRow(rows: readonly subMitModel[], messages: readonly (
 export function amountOf(text: string | null | undefined): number | undefined {
   if (text === null || text === undefined) return undefined
   try {
-    return parseDecimal(text.trim())
+    return parseGroupedDecimal(text.trim())
   } catch {
     return undefined
   }

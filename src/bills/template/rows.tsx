@@ -9,11 +9,11 @@ import type { DateTime } from '../../core/dates'
 import { Global } from '../../core/Global'
 import { getOpener, Openers } from '../../core/openers'
 import { SelectWindowModel } from '../../core/models/SelectWindowModel'
-import { parseDecimal, StringUtil } from '../../core/StringUtil'
+import { groupedWholeOf, parseGroupedDecimal, StringUtil } from '../../core/StringUtil'
 import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
-import { LMAddPage, type AddDataType, type AddedRecord } from '../../kit/LMAddPage'
+import { LMAddPage, type AddDataType, type AddedRecord, type AddParams } from '../../kit/LMAddPage'
 import { LMNavigator, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { withOverlay } from '../../kit/withOverlay'
@@ -228,8 +228,8 @@ function numberRow<R>(
 }
 
 /**
- * A typed decimal number: each change that reads as a number is written; any other text (also the empty
- * text) leaves the last value. Shows the plain text of the value, or `emptyText` when there is none.
+ * A typed decimal number: each change that reads as a number (grouped text such as "1,334.50" too) is written;
+ * any other text (also the empty text) leaves the last value. Shows the plain text of the value, or `emptyText` when there is none.
  */
 export function decimalRow<R>(
   title: string,
@@ -243,7 +243,7 @@ export function decimalRow<R>(
   }
   const read = (text: string) => {
     try {
-      return parseDecimal(text)
+      return parseGroupedDecimal(text)
     } catch {
       return undefined
     }
@@ -261,11 +261,7 @@ export function wholeRow<R>(
   set: (r: R, n: number) => void | 'redraw',
   o: TextRowOptions<R> = {},
 ): TextRow<R> {
-  const read = (text: string) => {
-    const t = text.trim().replace(/,/g, '')
-    const n = /^[+-]?\d+$/.test(t) ? Number(t) : NaN
-    return Number.isSafeInteger(n) ? n : undefined
-  }
+  const read = (text: string) => groupedWholeOf(text) ?? undefined
   return numberRow(title, (r) => StringUtil.formatIntNum(get(r)), read, set, o)
 }
 
@@ -311,7 +307,7 @@ export interface PickListRowOptions<R, H extends RowHost<R> = RowHost<R>> {
   choose: (r: R, entry: SelectWindowModel, host: H) => void | Promise<void>
   enabled?: (r: R) => boolean
   /** the quick-add icon: opens the quick-add page of this kind and takes what it creates */
-  quickAdd?: { type: AddDataType; projectId?: (r: R) => number | null; added: (r: R, record: AddedRecord, host: H) => void }
+  quickAdd?: { type: AddDataType; projectId?: (r: R) => number | null; added: (r: R, record: AddedRecord, host: H, typed: Readonly<AddParams>) => void }
 }
 
 function isOpen(host: RowHost<unknown>): boolean {
@@ -374,8 +370,8 @@ export function pickListRow<R, H extends RowHost<R> = RowHost<R>>(title: string,
                 <LMAddPage
                   addType={quickAdd.type}
                   projectId={quickAdd.projectId?.(host.record) ?? null}
-                  callBack={(record) => {
-                    quickAdd.added(host.record, record, host)
+                  callBack={(record, typed) => {
+                    quickAdd.added(host.record, record, host, typed)
                     host.redraw()
                   }}
                 />,
