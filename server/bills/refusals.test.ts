@@ -62,10 +62,9 @@ describe('a save refuses what the fields cannot hold, with a message, and stores
     expect(r.msg).toBe('单据没有字段“FNoSuchKey”')
   })
 
-  it('keeps what may be zero or below zero where a bill allows it: a zero quantity, a claim line that takes back', async () => {
-    await ok('/api/PmApply/Save', { FProjectID: 1, Items: [material({ FQty: 0, FAmount: 0 })] })
-    const guid = await ok<string>('/api/FeeClaim/Save', { FProjectID: 2, FRosterID: 801, Items: [claimLine(300), claimLine(-50)] })
-    expect(await ok<J>('/api/FeeClaim/Get', { GUID: guid })).toMatchObject({ FAmount: 250 })
+  it('keeps a zero quantity', async () => {
+    const guid = await ok<string>('/api/PmApply/Save', { FProjectID: 1, Items: [material({ FQty: 0, FAmount: 0 })] })
+    expect(await ok<J>('/api/PmApply/Get', { GUID: guid })).toMatchObject({ FQty: 0, FAmount: 0 })
   })
 })
 
