@@ -1,11 +1,12 @@
 // One session's replies never reach the next, and a session the server ended keeps the page it ended on:
 // a base-data reply that lands after a sign-out and a sign-in to another company is dropped (the pick list
-// offers only the new company's entries); a 401 in the middle of a form opens the sign-in over it, the same
-// account finds the form as it was and saves it, another account closes it.
+// offers only the new company's entries); a delete whose reply lands on the next account's workspace says
+// nothing there; a 401 in the middle of a form opens the sign-in over it, the same account finds the form as it
+// was and saves it, another account closes it.
 import { expect, test, type Page } from '@playwright/test'
 import { aesEcbEncryptB64, passwordKeyFromEnv } from '../server/crypto'
 import { clearFaults, injectFault, standInUrl } from '../server/e2eSwitch'
-import { bottomButton, fillNewLoan, formRow, opened, pageOpened, passwordSignIn, standIn, toast, uniqueTitle, useScope } from './support'
+import { bottomButton, card, cardAction, fillNewLoan, formRow, opened, pageOpened, passwordSignIn, standIn, toast, uniqueTitle, useScope } from './support'
 
 type J = Record<string, unknown>
 const main = (page: Page) => page.getByTestId('main-screen')
@@ -28,11 +29,7 @@ test('a base-data reply that lands after a sign-out never reaches the next compa
     const late = basicReply(page, demoToken)
     await pageOpened(page)
     await main(page).getByRole('tab', { name: '工作台' }).click()
-    await (await opened(main(page).locator('button.workspace-avatar'))).click()
-    await expect(page.getByTestId('set-widget')).toBeVisible()
-    await (await opened(page.getByRole('button', { name: '退出登录' }))).click()
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-    await expect(page.getByTestId('login-page')).toBeVisible()
+    await signOut(page)
 
     const own = basicReply(page)
     await passwordSignIn(page, 'admin', '123456', 'qhsz')
@@ -50,6 +47,61 @@ test('a base-data reply that lands after a sign-out never reaches the next compa
     await expect(window.getByText('青禾大道雨污分流改造工程', { exact: true })).toBeVisible()
     await expect(window.getByText('青禾花园一期住宅工程', { exact: true })).toHaveCount(0)
     await expect(window.getByRole('option')).toHaveCount(1)
+  } finally {
+    await clearFaults(scope)
+  }
+})
+
+/** every text a toast shows from now on, however briefly (read with the function handed back) */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    Object.assign(window, { __toastsSeen: seen })
+    new MutationObserver(() => {
+      for (const e of document.querySelectorAll('.adm-toast-main')) if (e.textContent) seen.push(e.textContent)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => [...new Set((window as unknown as { __toastsSeen: string[] }).__toastsSeen)])
+}
+
+/** from the main screen: settings, 退出登录, confirmed; the sign-in page shows */
+async function signOut(page: Page) {
+  await (await opened(main(page).locator('button.workspace-avatar'))).click()
+  await expect(page.getByTestId('set-widget')).toBeVisible()
+  await (await opened(page.getByRole('button', { name: '退出登录' }))).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+}
+
+test('a delete whose reply lands after a sign-out tells the next account nothing; the server did delete', async ({ page }) => {
+  const scope = await useScope(page.context(), 'session-late-delete')
+  const title = uniqueTitle('退出时删除')
+  const claimsTitled = () =>
+    standIn<{ total: number }>('admin', '/api/FeeClaim/GetPageList', { PageSize: 20, PageIndex: 1, Conditions: [{ Key: 'FTitle', Operator: 0, Value: title }] })
+  try {
+    await standIn('admin', '/api/FeeClaim/Save', { FProjectID: 2, FTitle: title, FRosterID: 801, Items: [{ FFeeTypeID: 1, FFeeItemID: 101, FAmount: 12 }] })
+    await page.goto('/')
+    await passwordSignIn(page, 'admin')
+    await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
+    await page.getByTestId('workspace').getByRole('button', { name: '报销单' }).click()
+    await expect(card(page, title)).toHaveCount(1, { timeout: 15_000 })
+
+    await injectFault({ path: '/api/FeeClaim/Batch', kind: 'slow', delayMs: 5000, times: 1, scope })
+    const deleted = page.waitForResponse((r) => r.url().endsWith('/api/FeeClaim/Batch'), { timeout: 20_000 })
+    await cardAction(page, card(page, title), '删除')
+    const toastsSeen = await watchToasts(page)
+    // back to the main screen and out, while the delete is still under way
+    await page.goBack()
+    await expect(page.getByTestId('bill-list')).toHaveCount(0)
+    await signOut(page)
+    await passwordSignIn(page, 'staff')
+    await expect(page.getByTestId('workspace')).toBeVisible({ timeout: 15_000 })
+    await deleted
+    // a moment for the reply to reach the screen, were it not dropped
+    await page.waitForTimeout(500)
+    expect(await toastsSeen()).not.toContain('删除成功')
+    await expect(toast(page, '删除成功')).toHaveCount(0)
+    expect((await claimsTitled()).total).toBe(0)
   } finally {
     await clearFaults(scope)
   }
