@@ -233,3 +233,16 @@ export async function fillNewClaim(page: Page, title: string, lines: [string, st
   for (const [item, amount, note] of lines) await addClaimLine(page, form, item, amount, note)
   return form
 }
+
+// ---- the loans of the app ----
+
+/** a new loan filled in the form from the loan list: project, applicant 罗军, the amount and the reason */
+export async function fillNewLoan(page: Page, title: string, amount = '2600') {
+  await page.getByTestId('bill-add').click()
+  const form = page.getByTestId('loan-form')
+  await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+  await pick(page, formRow(form, '申请人'), '罗军')
+  await form.getByPlaceholder('请输入金额').fill(amount)
+  await form.getByPlaceholder('请输入费用事由').fill(title)
+  return form
+}

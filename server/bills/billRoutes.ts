@@ -28,7 +28,7 @@ import {
   type StoredBill,
 } from './store'
 import { dayOf, parseDateText } from './time'
-import { amountsToNumbers, headerIds, recordOf, unknownId, wrongField } from './fieldTypes'
+import { amountsToNumbers, badValue, headerIds, recordOf, totalOutOfRange, unknownId, wrongField } from './fieldTypes'
 import { stockRefusal } from './stock'
 import { recordRequestProblem } from './transport'
 
@@ -230,11 +230,18 @@ function save(call: Call, kind: ServerKind): Envelope {
   const basic = basicOf(ctx.state, req.session.company)
   const wrong =
     wrongField(posted, kind.types) ??
+    badValue(posted, kind.types, kind.nonNegative) ??
     unknownId(posted, headerIds, basic) ??
     items?.reduce<string | undefined>((found, line, i) => {
       const where = `明细第${i + 1}行`
-      return found ?? wrongField(line, kind.lineTypes, where) ?? unknownId(line, kind.lineIds ?? [], basic, where)
+      return (
+        found ??
+        wrongField(line, kind.lineTypes, where) ??
+        badValue(line, kind.lineTypes, kind.lineNonNegative, where) ??
+        unknownId(line, kind.lineIds ?? [], basic, where)
+      )
     }, undefined) ??
+    (items ? totalOutOfRange(items, kind.totals) : undefined) ??
     (kind.code === 305 ? recordRequestProblem(call, posted) : undefined)
   if (wrong) return ctx.refuse(wrong)
   amountsToNumbers(posted, kind.types)

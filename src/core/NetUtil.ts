@@ -8,7 +8,7 @@ import { Global } from './Global'
 import { log } from './log'
 import { uiHooks } from './uiHooks'
 import { isMap } from './record'
-import { sessionEnded } from './sessionEnd'
+import { checkSession, currentSession, sessionEnded } from './sessionEnd'
 
 /** no reply within this time fails the request (one limit over the whole request, body included) */
 export const RECEIVE_TIMEOUT_MS = 10_000
@@ -305,13 +305,17 @@ export class NetUtil {
     const url = this.urlOf(call.path) + buildQuery(call.query)
     const headers: Record<string, string> = this.isServerAddress(url) ? this.sessionHeaders() : {}
     if (call.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8'
+    // the reply is for the session that asked: one that ended meanwhile drops it, told to no one
+    const session = currentSession()
     let r: Reply
     try {
       r = await transfer(url, { method: call.method, headers, body: call.body }, RECEIVE_TIMEOUT_MS)
     } catch (e) {
+      checkSession(session)
       if (e instanceof NetError && e.status === 401 && headers.Authorization) sessionEnded()
       throw e
     }
+    checkSession(session)
     log(...call.paramLine)
 
     const refuse = (text: string): never => {

@@ -6,7 +6,7 @@ import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import { log } from '../core/log'
 import { kitColors } from './kitStyle'
 import { PAGE_SIZE, useLMRedraw, type LMState } from './LMState'
-import { assetUrl } from './LMImageWidget'
+import { EmptyView } from './EmptyView'
 import { LoadMore } from './LoadMore'
 import { failureText } from './tellFailure'
 import { latestTurns, usePageOpen, type LatestTurns } from './useServerRead'
@@ -169,14 +169,7 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
 
   const getEmptyWidget = (): ReactNode => {
     if (last.current.page !== 1 || last.current.count !== 0) return null
-    return (
-      <div className="lm-list-empty" data-testid="lm-list-empty">
-        <div style={{ flex: 2 }} />
-        <img src={assetUrl('images/noData_Error.png')} alt="" width={114.44} height={100} />
-        <div style={{ color: kitColors.gray600, fontSize: 16, marginTop: 10 }}>当前页面没有内容哦～</div>
-        <div style={{ flex: 3 }} />
-      </div>
-    )
+    return <EmptyView />
   }
 
   const refreshTime = clockText(times.refresh)

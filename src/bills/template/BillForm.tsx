@@ -28,7 +28,7 @@ import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
 import { itemsRequestOf } from './BillDetail'
 import type { BillHeader, BillLine } from './codec'
 import type { BillFormInputs, BillKindConfig, FormConfig, FormExtra, FormHost } from './kindConfig'
-import { emptyRequiredRows, FormRows, signedInHandler } from './rows'
+import { rowProblems, FormRows, signedInHandler } from './rows'
 import { buildSaveBody } from './saveBody'
 import { findSavedDraft } from './findSaved'
 import { workflowSubmit, type SubmitStrategy } from './submit'
@@ -66,12 +66,12 @@ export function addLocationLine(water: (string | null)[], isOpen: () => boolean)
   })
 }
 
-/** the check: the first empty required row, then "请添加明细" for a kind with lines; the message or none */
+/** the check: the first empty required row or negative number, then the kind's own, then "请添加明细" for a kind with lines; the message or none */
 export function formCheck<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, bill: H, lines: readonly L[], extra: E = {} as E): string | undefined {
   const form = config.form
   if (!form) return undefined
-  const empty = emptyRequiredRows(form.rows, bill)
-  if (empty.length) return empty[0]
+  const problems = rowProblems(form.rows, bill)
+  if (problems.length) return problems[0]
   const own = form.check?.(bill, lines, extra)
   if (own) return own
   if (config.line && lines.length === 0) return '请添加明细'

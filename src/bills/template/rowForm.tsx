@@ -46,7 +46,7 @@ import { intOf } from './billText'
 import type { BillHeader, RecordCodec } from './codec'
 import { tellFailure } from './failure'
 import { useFormAttachments } from './formAttachments'
-import { pickOnePerson } from './rows'
+import { negativeNumberText, pickOnePerson } from './rows'
 import { byWorkflowMode, submitModeOf } from './submit'
 import { subMitModel } from './subMitModel'
 
@@ -91,6 +91,16 @@ export function firstEmptyRow(rows: readonly subMitModel[], messages: readonly (
   for (const [index, message] of messages) {
     const v = rows[index]?.value
     if (v === undefined || v === null || v === '') return message
+  }
+  return undefined
+}
+
+/** the message of the first number row (of `numberRows`) typed below zero; none when there is none */
+export function firstNegativeRow(rows: readonly subMitModel[], numberRows: readonly number[]): string | undefined {
+  for (const row of rows) {
+    if (!numberRows.includes(row.index)) continue
+    const negative = negativeNumberText(row.title, row.value)
+    if (negative) return negative
   }
   return undefined
 }
@@ -269,7 +279,7 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   const check = (): boolean => {
-    const problem = config.check(h.rows)
+    const problem = config.check(h.rows) ?? firstNegativeRow(h.rows, config.numberRows ?? [])
     if (problem) LMShow.showMsg(problem)
     return !problem
   }

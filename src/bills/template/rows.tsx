@@ -87,14 +87,50 @@ export function missingText<R>(row: TextRow<R, never> | PickRow<R, never>): stri
 
 /**
  * The messages of the required rows that show nothing, in row order. A value made only of spaces counts as
- * filled. The forms stop at the first; the line editors show every one in turn.
+ * filled.
  */
 export function emptyRequiredRows<R, H extends RowHost<R>>(rows: readonly RowSpec<R, H>[], r: R): string[] {
+  return rowMessages(rows, r, false)
+}
+
+/** the number a number row shows; none for a text that is no number ("1,234.50" reads as 1234.5) */
+function shownNumber(text: string | null | undefined): number | undefined {
+  const t = (text ?? '').trim().replace(/,/g, '')
+  if (t === '') return undefined
+  try {
+    return parseDecimal(t)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The message of a value typed on the numeric keyboard below zero: no quantity, price, amount, distance or
+ * headcount of a bill is negative, so it is refused before anything is sent. None for any other text.
+ */
+export function negativeNumberText(title: string, text: string | null | undefined): string | undefined {
+  const n = shownNumber(text)
+  return n !== undefined && n < 0 ? `${title}不能为负数` : undefined
+}
+
+/**
+ * The messages of the check, in row order: each required row that shows nothing, and each number row whose
+ * value is below zero. The forms stop at the first; the line editors show every one in turn.
+ */
+export function rowProblems<R, H extends RowHost<R>>(rows: readonly RowSpec<R, H>[], r: R): string[] {
+  return rowMessages(rows, r, true)
+}
+
+function rowMessages<R, H extends RowHost<R>>(rows: readonly RowSpec<R, H>[], r: R, numbers: boolean): string[] {
   const out: string[] = []
   for (const row of visibleRows(rows, r)) {
-    if (row.type === 'custom' || !isRequired(row, r)) continue
+    if (row.type === 'custom') continue
     const v = row.show(r)
-    if (v === null || v === undefined || v === '') out.push(missingText(row))
+    if (isRequired(row, r) && (v === null || v === undefined || v === '')) out.push(missingText(row))
+    else if (numbers && row.type === 'text' && row.keyboard === 'number') {
+      const negative = negativeNumberText(row.title, v)
+      if (negative) out.push(negative)
+    }
   }
   return out
 }

@@ -146,8 +146,29 @@ describe('staff directory', () => {
     await new Promise((r) => setTimeout(r, 30))
     expect(title()).toBe('通讯录(0人)')
     expect(screen.queryByRole('navigation', { name: '索引' })).toBeNull()
+    expect(screen.getByTestId('lm-list-empty')).toHaveTextContent('当前页面没有内容哦～')
     fireEvent.click(screen.getByRole('button', { name: '确定(0)' }))
     expect(got).toHaveBeenCalledWith([])
+  })
+
+  it('leaves out a row it cannot read, says how many, and shows the others; a search that finds none shows the empty view', async () => {
+    world.replyOnce('/api/Sys/GetUserPageList', {
+      success: true,
+      msg: '',
+      code: '200',
+      response: { data: [{ FID: 201, FName: '曾志伟', FDeptName: '项目一部' }, { FID: 202, FName: 5 }, 'x'], total: 3 },
+    })
+    renderStack(<div />)
+    act(() => void LMNavigator.push(<ContactsPage mode={1} callBack={() => {}} />))
+    await waitFor(() => expect(title()).toBe('通讯录(1人)'), WAIT)
+    expect(screen.getByTestId('left-out')).toHaveTextContent('有2条数据无法显示')
+    expect(row('曾志伟')).toBeInTheDocument()
+    expect(screen.queryByTestId('lm-list-empty')).toBeNull()
+
+    await search('没有这个人')
+    await waitFor(() => expect(title()).toBe('通讯录(0人)'), WAIT)
+    expect(screen.getByTestId('lm-list-empty')).toBeInTheDocument()
+    expect(screen.queryByTestId('left-out')).toBeNull()
   })
 
   it('keeps the list, count and choice when a search fails', async () => {

@@ -9,6 +9,8 @@ import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { readRows } from '../../core/record'
+import { EmptyView } from '../../kit/EmptyView'
+import { LeftOutNote } from '../../kit/LeftOutNote'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMSearchView } from '../../kit/LMSearchAppbar'
@@ -38,12 +40,14 @@ export function directoryBody(search?: string): Record<string, unknown> {
   return { ...FIRST_LOAD, Fields: [...FIRST_LOAD.Fields], FName: search, Conditions: [{ Key: 'FName,FPhone', Value: search, Operator: 1 }] }
 }
 
-/** the entries of a directory reply, unsorted; throws when the reply holds no list of rows */
-export function entriesOf(reply: unknown): ContactInfo[] {
+/** the entries of a directory reply, unsorted, and how many rows were left out; throws when the reply holds no
+ * list of rows */
+export function entriesOf(reply: unknown): { entries: ContactInfo[]; leftOut: number } {
   const data = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).data : undefined
   if (!Array.isArray(data)) throw new UserFailure(DIRECTORY_UNREADABLE)
-  // each person on its own: one that cannot be read is left out (and logged), the others show
-  return readRows(data, (m) => ContactsModel.fromJson(m), 'directory').rows.map((m) => ContactInfo.fromModel(m))
+  // each person on its own: one that cannot be read is left out (the list says how many), the others show
+  const { rows, leftOut } = readRows(data, (m) => ContactsModel.fromJson(m), 'directory')
+  return { entries: rows.map((m) => ContactInfo.fromModel(m)), leftOut }
 }
 
 /** the person detail of a user id */
@@ -92,8 +96,8 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
       const pinyin = loadPinyin()
       pinyin.catch(() => undefined)
       const reply = await NetUtil.instance.beginPostTask(LM_URL.Contacts_URL, directoryBody(search))
-      const list = entriesOf(reply)
-      return { entries: handleList(list, await pinyin), count: String(list.length) }
+      const { entries: list, leftOut } = entriesOf(reply)
+      return { entries: handleList(list, await pinyin), count: String(list.length), leftOut }
     },
     { onData: (d) => choice.mark(d.entries), onError: (e) => log('directory request failed: ', e) },
   )
@@ -178,11 +182,18 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
       {directory.error && !directory.data ? (
         <ReadFailed error={directory.error} onRetry={() => void getContactsInfo(lastSearch.current)} />
       ) : (
-        <IndexedList
-          entries={entries}
-          version={version}
-          renderRow={(entry) => <Row entry={entry} pick={pick} selected={entry.isSelected} onTap={onTapRow} />}
-        />
+        <>
+          <LeftOutNote count={directory.data?.leftOut ?? 0} />
+          {directory.data && entries.length === 0 ? (
+            <EmptyView />
+          ) : (
+            <IndexedList
+              entries={entries}
+              version={version}
+              renderRow={(entry) => <Row entry={entry} pick={pick} selected={entry.isSelected} onTap={onTapRow} />}
+            />
+          )}
+        </>
       )}
       {pick ? (
         <div className="contacts-bottom">

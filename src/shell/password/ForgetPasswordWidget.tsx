@@ -14,6 +14,7 @@ import { LMNavigator, useLMContext, useLMPopScope } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { AccountModel } from '../accounts/AccountModel'
 import { JpushTool } from '../../core/JpushTool'
+import { endSession } from '../../core/sessionEnd'
 import { tellFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import { LonginWidget } from '../LonginWidget'
@@ -114,6 +115,8 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
       if (isChange) {
         await keepNewPassword(v.company, v.phone, v.pwd)
         JpushTool.endSession()
+        // the replies still under way for this session are dropped, and the company's base data goes
+        endSession()
         try {
           await signInStore.removeRecord()
         } catch (e) {

@@ -11,6 +11,7 @@ import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShowAlert } from '../../kit/LMShow'
 import { JpushTool } from '../../core/JpushTool'
+import { endSession } from '../../core/sessionEnd'
 import { LonginWidget } from '../LonginWidget'
 import { pushRegisteredPage } from '../openPage'
 import { signInStore } from '../signInStore'
@@ -71,6 +72,8 @@ function loginOut(context: unknown): void {
     onAlertYesBtn: async () => {
       // a notification tapped from now on opens nothing until someone signs in
       JpushTool.endSession()
+      // the replies still under way for this session are dropped, and the company's base data goes
+      endSession()
       try {
         await signInStore.removeRecord()
       } catch (e) {
