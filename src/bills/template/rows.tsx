@@ -9,7 +9,7 @@ import type { DateTime } from '../../core/dates'
 import { Global } from '../../core/Global'
 import { getOpener, Openers } from '../../core/openers'
 import { SelectWindowModel } from '../../core/models/SelectWindowModel'
-import { groupedWholeOf, parseGroupedDecimal, StringUtil } from '../../core/StringUtil'
+import { groupedDecimalOf, groupedWholeOf, parseGroupedDecimal, StringUtil } from '../../core/StringUtil'
 import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
@@ -95,13 +95,7 @@ export function emptyRequiredRows<R, H extends RowHost<R>>(rows: readonly RowSpe
 
 /** the number a number row shows; none for a text that is no number ("1,234.50" reads as 1234.5) */
 function shownNumber(text: string | null | undefined): number | undefined {
-  const t = (text ?? '').trim().replace(/,/g, '')
-  if (t === '') return undefined
-  try {
-    return parseDecimal(t)
-  } catch {
-    return undefined
-  }
+  return groupedDecimalOf((text ?? '').trim()) ?? undefined
 }
 
 /**
