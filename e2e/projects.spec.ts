@@ -60,7 +60,7 @@ test('admin creates a project with two parts and a member, opens its detail and 
   const mine = projectCard(page, number)
   await expect(mine).toBeVisible()
   await expect(mine).toContainText('名称: ' + name)
-  await expect(mine).toContainText('负责人: 刘洋')
+  await expect(mine).toContainText('负责人:  刘洋')
   await expect(mine).toContainText(`开工日期: ${today()} 00:00`)
   await expect(mine.getByText('在建')).toBeVisible()
 
@@ -108,7 +108,7 @@ test('admin creates a project with two parts and a member, opens its detail and 
   await mine.getByRole('button', { name: '删除', exact: true }).click()
   const dialog = page.locator('[data-lm-route="dialog"]')
   await expect(dialog.getByText('是否确定删除？')).toBeVisible()
-  await expect(dialog.getByText('提示')).toBeVisible()
+  await expect(dialog.getByText('标题')).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(mine).toHaveCount(0)
   const after = await standIn<{ total: number; data: { FNumber: string }[] }>('admin', '/api/Project/GetPageList', { PageSize: 200, PageIndex: 1 })

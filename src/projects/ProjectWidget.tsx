@@ -126,7 +126,7 @@ export function projectCardLines(p: XiangMuListModel): string[] {
   return [
     '名称: ' + t(p.fName),
     '对甲单位: ' + t(p.fCustName),
-    '负责人: ' + t(p.fUserName),
+    '负责人:  ' + t(p.fUserName),
     '施工地址: ' + t(p.fAddress),
     '开工日期: ' + DateTimeSelectTool.dateTimeText(p.fStartDate),
     '竣工日期: ' + DateTimeSelectTool.dateTimeText(p.fEndDate),
@@ -154,7 +154,8 @@ function deleteProject(state: ProjectWidgetState, row: XiangMuListModel, context
     }
     state.removeRow(row)
   }
-  LMShow.showAlert(context, '是否确定删除？', confirmed, { title: '提示', autoPop: true })
+  // under the confirm dialog's default title "标题", as the board has always asked
+  LMShow.showAlert(context, '是否确定删除？', confirmed, { autoPop: true })
 }
 
 /** the edited project: the form's copy at once, then the project as the server holds it (a failed read keeps the copy) */

@@ -174,7 +174,7 @@ describe('project screens on the stand-in', () => {
       await act(async () => fireEvent.click(within(cardOf(fid)).getByRole('button', { name: '删除' })))
       const dialog = document.querySelector<HTMLElement>('[data-lm-route="dialog"]')!
       expect(within(dialog).getByText('是否确定删除？')).toBeTruthy()
-      expect(within(dialog).getByText('提示')).toBeTruthy()
+      expect(within(dialog).getByText('标题')).toBeTruthy()
       await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })))
       await settle()
     }
@@ -211,7 +211,7 @@ describe('project screens on the stand-in', () => {
     expect(held.FName).toBe('改过名的项目')
     const card = cards().find((c) => c.dataset.fid === String(fid))!
     expect(within(card).getByText('名称: ' + held.FName)).toBeTruthy()
-    expect(within(card).getByText('负责人: ' + held.FUserName)).toBeTruthy()
+    expect(within(card).getByText('负责人:  ' + held.FUserName, { normalizer: (t) => t })).toBeTruthy()
   })
 
   it('an edit whose read failed cannot be saved; after a successful reload the save updates that project with its stored values', async () => {
