@@ -49,8 +49,9 @@ export function DeptChooseCotroller({ onSelect }: DeptChooseCotrollerProps) {
         <DeptChoose
           deptList={read.data ?? NO_DEPTS}
           onSelect={(name, id) => {
-            onSelect(name, id)
+            // the page closes first: what the form opens on the choice stands over the form
             LMNavigator.pop(context)
+            onSelect(name, id)
           }}
         />
       )}

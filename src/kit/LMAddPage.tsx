@@ -12,7 +12,7 @@ import { log } from '../core/log'
 import { ApplyCellType } from './ApplyCell'
 import { InputBoxContainer } from './InputBoxContainer'
 import { useLeaveForm } from './leaveForm'
-import { LMNavigator } from './LMNavigator'
+import { LMNavigator, useLMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { FormTitleBar } from './form/FormTitleBar'
 import { tellFailure } from './tellFailure'
@@ -144,6 +144,7 @@ export interface LMAddPageProps {
 
 export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   const kind = addKinds[addType]
+  const ctx = useLMContext()
   // the values typed and picked; kept across failed attempts, so a second "确 定" sends the same again
   const params = useRef<AddParams>({})
   const [unitName, setUnitName] = useState('')
@@ -159,7 +160,7 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   const pick = (which: 'unit' | 'account') => {
     const unit = which === 'unit'
     const items = unit ? OrderDataTool.getTimeUnits() : OrderDataTool.getKJKMList()
-    LMShow.showSelectList(null, unit ? '请选选择结算单位' : '请选择会计科目', items, (item) => {
+    LMShow.showSelectList(ctx, unit ? '请选选择结算单位' : '请选择会计科目', items, (item) => {
       const name = item.name ?? ''
       if (unit) {
         setUnitName(name)
@@ -172,7 +173,8 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   }
 
   const finish = (record: AddedRecord) => {
-    LMNavigator.pop()
+    // the page closes first; the form hears the record once it is on top again
+    LMNavigator.pop(ctx)
     callBack(record)
   }
 

@@ -83,12 +83,12 @@ export class LMShowAlert {
    * nothing.
    */
   centerAlert(): Promise<boolean | undefined> {
-    return LMNavigator.openRoute<boolean>(<CenterAlert alert={this} />, { kind: 'dialog' })
+    return LMNavigator.openRoute<boolean>(<CenterAlert alert={this} />, { kind: 'dialog', opener: this.context })
   }
 
   /** The photo-source sheet: true "拍照", false "相册", undefined "取消" or dismissed. */
   bottomSheet(): Promise<boolean | undefined> {
-    return LMNavigator.openRoute<boolean>(<PhotoSourceSheet />, { kind: 'sheet' })
+    return LMNavigator.openRoute<boolean>(<PhotoSourceSheet />, { kind: 'sheet', opener: this.context })
   }
 }
 
