@@ -127,6 +127,32 @@ export async function auditPage(page: Page): Promise<Locator> {
   return top(page)
 }
 
+/** a claim of "staff" waiting for boss's (王建国's) decision, made through the stand-in: 120 on project 1 unless told */
+export async function claimWaitingForBoss(title: string, o: { project?: number; amount?: number } = {}): Promise<Record<string, unknown>> {
+  const guid = await standIn<string>('staff', '/api/FeeClaim/Save', {
+    FProjectID: o.project ?? 1,
+    FTitle: title,
+    FRosterID: 801,
+    FBillTypeID: 605,
+    Items: [{ FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '油费', FAmount: o.amount ?? 120 }],
+  })
+  const bill = await standIn<Record<string, unknown>>('staff', '/api/FeeClaim/Get', { GUID: guid })
+  await standIn('staff', '/api/WorkFlow/Submit', { FBillTypeID: 605, FBillGUID: guid, FBillID: bill.FID, FAudits: [{ FID: 13, FName: '王建国', FSends: [] }] })
+  return bill
+}
+
+/** the approval centre (from the workspace) searched for the title, and the detail of its one row, once opened */
+export async function openCentreDetail(page: Page, title: string): Promise<Locator> {
+  await page.getByTestId('workspace').getByRole('button', { name: '审批中心' }).click()
+  const search = page.getByPlaceholder('搜索人名、标题、内容')
+  await search.fill(title)
+  await search.press('Enter')
+  await expect(page.getByTestId('centre-row')).toHaveCount(1)
+  await (await opened(page.getByTestId('centre-row'))).click()
+  await opened(top(page).getByTestId('wf-detail-head'))
+  return top(page)
+}
+
 /** the bill cards that show `text` */
 export const card = (page: Page, text: string) => page.getByTestId('bill-card').filter({ hasText: text })
 /** a toast showing exactly `text` */

@@ -1,7 +1,8 @@
 import { act, render, screen, fireEvent } from '@testing-library/react'
 import { useState } from 'react'
-import { afterEach, describe, expect, it } from 'vitest'
-import { LMNavigator, LMNavigatorHost, useLMContext, useLMPopScope, type LMContext } from './LMNavigator'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LMNavigator, LMNavigatorHost, useLMContext, useLMPopScope, type LMContext, type LMRouteKind } from './LMNavigator'
+import { LMShow } from './LMShow'
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0)
@@ -216,5 +217,89 @@ describe('closing a route closes what it opened, and only that', () => {
     open()
     act(() => void LMNavigator.pushAndRemoveAll(<div>sign-in</div>))
     expect(heard).toEqual([['草稿', ['page']]])
+  })
+})
+
+describe('the opening guard', () => {
+  afterEach(() => {
+    LMNavigator.openingGuardMs = 0
+    vi.useRealTimers()
+  })
+
+  function Tappable({ onTap }: { onTap: () => void }) {
+    return (
+      <button type="button" onClick={onTap}>
+        同意
+      </button>
+    )
+  }
+
+  it.each<[LMRouteKind]>([['page'], ['fullscreen'], ['dialog'], ['sheet']])('a %s route takes no tap in its first 400 ms, and takes them after', (kind) => {
+    vi.useFakeTimers()
+    LMNavigator.openingGuardMs = 400
+    let taps = 0
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    act(() => void LMNavigator.openRoute(<Tappable onTap={() => taps++} />, { kind }))
+    const route = screen.getByText('同意').closest('.lm-route')!
+    expect(route).toHaveAttribute('data-lm-opening', 'true')
+    // the second tap of a double tap: 200 ms, then 399 ms after the opening
+    act(() => vi.advanceTimersByTime(200))
+    fireEvent.click(screen.getByText('同意'))
+    act(() => vi.advanceTimersByTime(199))
+    fireEvent.click(screen.getByText('同意'))
+    expect(taps).toBe(0)
+    act(() => vi.advanceTimersByTime(1))
+    expect(route).not.toHaveAttribute('data-lm-opening')
+    fireEvent.click(screen.getByText('同意'))
+    expect(taps).toBe(1)
+  })
+
+  it('the first page takes taps at once', () => {
+    vi.useFakeTimers()
+    LMNavigator.openingGuardMs = 400
+    let taps = 0
+    render(<LMNavigatorHost home={<Tappable onTap={() => taps++} />} />)
+    expect(screen.getByText('同意').closest('.lm-route')).not.toHaveAttribute('data-lm-opening')
+    fireEvent.click(screen.getByText('同意'))
+    expect(taps).toBe(1)
+  })
+
+  it('a transition longer than the guard holds the taps until it ends', () => {
+    vi.useFakeTimers()
+    LMNavigator.openingGuardMs = 400
+    const style = document.createElement('style')
+    style.textContent = '.lm-route-page:not(:first-child) { animation-name: lm-page-in; }'
+    document.head.appendChild(style)
+    try {
+      let taps = 0
+      render(<LMNavigatorHost home={<div>home</div>} />)
+      act(() => void LMNavigator.push(null, <Tappable onTap={() => taps++} />))
+      const route = screen.getByText('同意').closest('.lm-route')!
+      act(() => vi.advanceTimersByTime(500))
+      fireEvent.click(screen.getByText('同意'))
+      expect(taps).toBe(0)
+      const end = new Event('animationend', { bubbles: true }) as Event & { animationName: string }
+      Object.defineProperty(end, 'animationName', { value: 'lm-page-in' })
+      act(() => void route.dispatchEvent(end))
+      fireEvent.click(screen.getByText('同意'))
+      expect(taps).toBe(1)
+    } finally {
+      style.remove()
+    }
+  })
+
+  it("a yes/no dialog's 确定 tapped within 400 ms of its opening decides nothing", () => {
+    vi.useFakeTimers()
+    LMNavigator.openingGuardMs = 400
+    const yes = vi.fn()
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    act(() => LMShow.showAlert(null, '是否确定删除?', yes, { autoPop: true }))
+    act(() => vi.advanceTimersByTime(300))
+    fireEvent.click(screen.getByText('确定'))
+    expect(yes).not.toHaveBeenCalled()
+    expect(screen.getByText('是否确定删除?')).toBeInTheDocument()
+    act(() => vi.advanceTimersByTime(100))
+    fireEvent.click(screen.getByText('确定'))
+    expect(yes).toHaveBeenCalledTimes(1)
   })
 })

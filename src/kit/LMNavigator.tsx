@@ -22,9 +22,9 @@
 // The browser's back action (and the Android back key, which the web view turns into one) is one
 // `pop`; a page that may not be left declares it with `useLMPopScope(false)`.
 //
-// A page never acts on the tap that opened it: while a route's opening transition runs, taps on it are
-// swallowed (the second tap of a double tap lands on the new page's buttons otherwise). Routes that
-// open without a transition take taps at once.
+// A page never acts on the tap that opened it: a route takes no tap in its first 400 ms (the second tap
+// of a double tap lands 100-400 ms after the first, on the new route's buttons otherwise), nor while
+// its opening transition runs, whichever ends later. Only the first page takes taps at once.
 //
 // The named routes ("StartLaunch", "MainWidget", "LonginWidget") are registered by the shell with
 // `LMNavigator.registerRoutes`, so the kit imports no screen.
@@ -305,6 +305,17 @@ export class LMNavigator {
     return true
   }
 
+  /**
+   * How long a newly opened route takes no tap, in ms (400: the window of a double tap). The unit
+   * tests set 0, except those of the guard itself, which run on a fake clock.
+   */
+  static get openingGuardMs(): number {
+    return tapGuardMs
+  }
+  static set openingGuardMs(ms: number) {
+    tapGuardMs = ms
+  }
+
   /** Number of routes on the stack (pages, dialogs and sheets). */
   static get depth(): number {
     return stack.length
@@ -376,36 +387,45 @@ const OPENING = new Set(['lm-page-in', 'lm-present-in'])
 /** in case the end of the transition is never reported (a hidden tab, a removed style) */
 const OPENING_LIMIT_MS = 1000
 
+let tapGuardMs = 400
+
 /**
- * Swallows the taps on a route while its opening transition runs. A route without a transition (the
- * first page, dialogs, reduced motion, a test DOM without styles) takes taps at once.
+ * Swallows the taps on a route in its first `LMNavigator.openingGuardMs` and while its opening
+ * transition runs. While it does, the route carries `data-lm-opening` (and takes no pointer events,
+ * so a tap never reaches a control of it). The first page takes taps at once.
  */
-function useOpeningGuard() {
+function useOpeningGuard(home: boolean) {
   const ref = useRef<HTMLDivElement>(null)
   const opening = useRef(false)
   useLayoutEffect(() => {
     const el = ref.current
-    if (!el) return
+    if (!el || home) return
     const name = getComputedStyle(el).animationName
-    if (!name || !name.split(',').some((n) => OPENING.has(n.trim()))) return
-    opening.current = true
-    el.setAttribute('data-lm-opening', 'true')
-    const done = () => {
-      opening.current = false
-      el.removeAttribute('data-lm-opening')
+    let sliding = !!name && name.split(',').some((n) => OPENING.has(n.trim()))
+    let early = tapGuardMs > 0
+    const update = () => {
+      opening.current = sliding || early
+      if (opening.current) el.setAttribute('data-lm-opening', 'true')
+      else el.removeAttribute('data-lm-opening')
     }
     const onEnd = (e: AnimationEvent) => {
-      if (e.target === el && OPENING.has(e.animationName)) done()
+      if (e.target !== el || !OPENING.has(e.animationName)) return
+      sliding = false
+      update()
     }
     el.addEventListener('animationend', onEnd)
     el.addEventListener('animationcancel', onEnd)
-    const timer = setTimeout(done, OPENING_LIMIT_MS)
+    const timers = [
+      early ? setTimeout(() => ((early = false), update()), tapGuardMs) : undefined,
+      sliding ? setTimeout(() => ((sliding = false), update()), OPENING_LIMIT_MS) : undefined,
+    ]
+    update()
     return () => {
-      clearTimeout(timer)
+      for (const t of timers) if (t !== undefined) clearTimeout(t)
       el.removeEventListener('animationend', onEnd)
       el.removeEventListener('animationcancel', onEnd)
     }
-  }, [])
+  }, [home])
   const swallow = (e: { stopPropagation(): void; preventDefault(): void }) => {
     if (!opening.current) return
     e.stopPropagation()
@@ -416,7 +436,7 @@ function useOpeningGuard() {
 
 function Route({ entry, index, covered, top, children }: { entry: Entry; index: number; covered: boolean; top: boolean; children: ReactNode }) {
   const overlay = entry.kind === 'dialog' || entry.kind === 'sheet'
-  const guard = useOpeningGuard()
+  const guard = useOpeningGuard(entry.home)
   const cls = ['lm-route', `lm-route-${entry.kind}`, overlay ? 'lm-route-overlay' : '', covered ? 'lm-route-covered' : '']
     .filter(Boolean)
     .join(' ')

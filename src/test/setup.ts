@@ -4,8 +4,11 @@ import { afterAll, afterEach } from 'vitest'
 import { Dialog, Toast } from 'antd-mobile'
 import { cleanup, configure } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
+import { LMNavigator } from '../kit/LMNavigator'
 
 installFakePlatform()
+// a test taps a route the moment it is open; the opening guard has its own tests on a fake clock
+LMNavigator.openingGuardMs = 0
 // findBy and waitFor wait up to 5 s: on a busy machine a lazily loaded page takes longer than the default 1 s
 configure({ asyncUtilTimeout: 5000 })
 afterEach(() => {
