@@ -104,12 +104,15 @@ describe('the fee application form', () => {
 })
 
 describe('the fee line editor', () => {
-  it('sets the fee category and a claimed amount of 0 with every item chosen, keeping amount and note', () => {
+  it('sets the fee category and a claimed amount of 0 with every item chosen, keeping amount and note', async () => {
     const line = FeeApplyDetailMxModel.fromJson({ FFeeItemID: 101, FAmount: 300.0, FClaimAmount: 120.0, FNote: '旧' })
     const item = feeLineEditor.rows[0]
     if (item.type !== 'pick' || !item.tap) throw new Error('no pick row')
+    mountStack()
     answerPickLists({ 请选择费用项目: '办公费-快递费' })
-    item.tap({ record: line, redraw: () => {}, context: { routeId: 0 } as never, pickLists: { feeItems: feeLineEditor.pickLists!().feeItems } })
+    const tapped = item.tap
+    await act(async () => void tapped({ record: line, redraw: () => {}, context: { routeId: 0 } as never, pickLists: { feeItems: feeLineEditor.pickLists!().feeItems } }))
+    await settle()
     expect([line.fFeeItemId, line.fFeeTypeName, line.fFeeTypeId, line.fClaimAmount, line.fAmount, line.fNote]).toEqual([106, '办公费', 2, 0, 300, '旧'])
   })
 })

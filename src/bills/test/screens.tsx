@@ -2,10 +2,8 @@
 // pickers answered by the test.
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { vi } from 'vitest'
-import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
+import { onTestFinished, vi } from 'vitest'
 import { LMNavigator, LMNavigatorHost } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
 import { ChooseWorkFlowPage } from '../../workflow/ChooseWorkFlowPage'
 import { FAuditModel } from '../../workflow/FAuditModel'
 
@@ -50,6 +48,7 @@ export async function typeRow(title: string, text: string): Promise<void> {
 export async function tapRow(title: string): Promise<void> {
   await act(async () => {
     fireEvent.click(row(title))
+    await pickListsAnswered()
   })
 }
 
@@ -57,6 +56,7 @@ export async function tapRow(title: string): Promise<void> {
 export async function tap(text: string): Promise<void> {
   await act(async () => {
     fireEvent.click(within(topPage()).getByRole('button', { name: text }))
+    await pickListsAnswered()
   })
 }
 
@@ -67,14 +67,64 @@ export async function settle(ms = 30): Promise<void> {
   })
 }
 
-/** the pick lists answer with the entry of this name (per list title) */
-export function answerPickLists(choices: Record<string, string>): void {
-  vi.spyOn(LMShow, 'showSelectList').mockImplementation(((_ctx: unknown, title: string, items: readonly SelectWindowModel[], onSelect: (e: SelectWindowModel) => void) => {
-    const name = choices[title]
-    const entry = items.find((e) => e.name === name)
+let pickChoices: Record<string, string> = {}
+let pickWatch: MutationObserver | null = null
+/** the entry tapped in each window answered so far; 确定 follows once the window shows it selected */
+const tappedEntries = new WeakMap<Element, Element>()
+const confirmed = new WeakSet<Element>()
+
+/** taps the entry of its name, then 确定, in every real pick window open whose title the test answers */
+function answerOpenPickLists(): void {
+  for (const win of document.querySelectorAll<HTMLElement>('[data-testid="lm-select-window"]')) {
+    const title = win.querySelector('[role="listbox"]')?.getAttribute('aria-label') ?? ''
+    const tapped = tappedEntries.get(win)
+    if (tapped) {
+      // the window has drawn the choice: confirm it (once)
+      if (tapped.getAttribute('aria-selected') === 'true' && !confirmed.has(win)) {
+        confirmed.add(win)
+        fireEvent.click(within(win).getByRole('button', { name: '确定' }))
+      }
+      continue
+    }
+    if (!(title in pickChoices)) continue
+    const name = pickChoices[title]
+    // a row shows the name, then its detail
+    const entry = within(win)
+      .queryAllByRole('option')
+      .find((o) => o.firstElementChild?.firstElementChild?.textContent === name)
     if (!entry) throw new Error(`pick list ${title} has no ${name}`)
-    onSelect(entry)
-  }) as typeof LMShow.showSelectList)
+    tappedEntries.set(win, entry)
+    fireEvent.click(entry)
+    if (entry.getAttribute('aria-selected') === 'true') answerOpenPickLists()
+  }
+}
+
+/**
+ * Lets a pick window that the tap opened be answered and the choice reach the form: the window draws,
+ * its entry is tapped, it draws the choice, 确定 is tapped, and what the form does with the choice runs.
+ */
+async function pickListsAnswered(): Promise<void> {
+  if (!pickWatch) return
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+/**
+ * The pick lists answer with the entry of this name (per list title): whenever a real pick window with
+ * one of these titles opens, the entry is tapped in it and then 确定, as a user would. A later call in
+ * the same test replaces the answers; a list with another title stays open for the test.
+ */
+export function answerPickLists(choices: Record<string, string>): void {
+  pickChoices = { ...choices }
+  if (!pickWatch) {
+    pickWatch = new MutationObserver(answerOpenPickLists)
+    pickWatch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-selected'] })
+    onTestFinished(() => {
+      pickWatch?.disconnect()
+      pickWatch = null
+      pickChoices = {}
+    })
+  }
+  answerOpenPickLists()
 }
 
 /** the approver choice answers with these nodes (none: left by back); other pages open as usual */
