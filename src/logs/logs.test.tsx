@@ -4,10 +4,8 @@ import { BASIC_LIST_KEYS, BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
 import { UploadImage } from '../core/UploadImage'
-import { LMShow } from '../kit/LMShow'
-import type { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { RecordError } from '../core/record'
-import { answerApproverChoice, answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../bills/test/screens'
+import { answerApproverChoice, answerPickLists, mountStack, pickWindowNames, rowValue, settle, tap, tapPickWindowAdd, tapRow, topPage, typeRow } from '../bills/test/screens'
 import { sessionPerTest, type StandInSession } from '../bills/test/standIn'
 import { AqLogModel } from './AqLogModel'
 import { LogListState } from './LogListState'
@@ -98,14 +96,12 @@ describe('site-log form', () => {
 
   it('a part made by the quick add is chosen at once and heads the parts of the next line', async () => {
     await fillSiteLog()
-    const offered: string[][] = []
-    vi.spyOn(LMShow, 'showSelectList').mockImplementation(((_c: unknown, _t: string, items: readonly SelectWindowModel[], _pick: unknown, o?: { addBack?: () => void }) => {
-      offered.push(items.map((e) => e.name ?? ''))
-      if (offered.length === 1) o?.addBack?.()
-    }) as typeof LMShow.showSelectList)
+    // the parts list stays open for its 新增
+    answerPickLists({})
     await tap('新增')
     await settle()
     await tapRow('项目部位')
+    await tapPickWindowAdd()
     await settle()
     await typeRow('部位名称', '地下车库')
     await act(async () => {
@@ -123,20 +119,25 @@ describe('site-log form', () => {
     })
     await settle()
     await tapRow('项目部位')
-    expect(offered[1].slice(0, 2)).toEqual(['地下车库', '基础工程'])
+    expect(pickWindowNames().slice(0, 2)).toEqual(['地下车库', '基础工程'])
   })
 
   it('another project asks first and then empties the lines', async () => {
     await fillSiteLog()
-    let asked = ''
-    vi.spyOn(LMShow, 'showAlert').mockImplementation((_c, text, yes) => {
-      asked = text ?? ''
-      yes?.()
-    })
     answerPickLists({ 请选择项目名称: '滨江路市政道路改造工程' })
+    // 取消 keeps the project and its lines
     await tapRow('项目名称')
     await settle()
-    expect(asked).toBe('切换项目会清空明细')
+    expect(within(topPage()).getByText('切换项目会清空明细')).toBeInTheDocument()
+    await tap('取消')
+    await settle()
+    expect(rowValue('项目名称')).toBe('青禾花园一期住宅工程')
+    expect(topPage().querySelectorAll('[data-testid="lm-mingxi"]')).toHaveLength(1)
+    // 确定 takes the new project and empties them
+    await tapRow('项目名称')
+    await settle()
+    await tap('确定')
+    await settle()
     expect(rowValue('项目名称')).toBe('滨江路市政道路改造工程')
     expect(topPage().querySelectorAll('[data-testid="lm-mingxi"]')).toHaveLength(0)
   })

@@ -166,6 +166,16 @@ function Playground() {
         <button type="button" onClick={() => LMShow.showSelectList(ctx, '请选择项目名称', items, (it) => setResult(`选中:${it.name}`))}>
           选择项目
         </button>
+        <button
+          type="button"
+          onClick={() =>
+            LMShow.showSelectList(ctx, '请选择项目名称', items, (it) =>
+              LMShow.showAlert(ctx, '切换项目会清空明细', () => setResult(`换为:${it.name}`), { autoPop: true, title: '提示' }),
+            )
+          }
+        >
+          换项目
+        </button>
         <button type="button" onClick={() => LMShow.showMsg('保存成功')}>
           提示
         </button>

@@ -249,7 +249,6 @@ describe("the loan form's submit sequence", () => {
     expect(LMNavigator.depth).toBe(2)
     expect(overlayClosed(fake.overlay)).toBe(true)
 
-    vi.mocked(LMNavigator.push).mockRestore()
     answerApproverChoice([{ id: 13, name: '王建国' }])
     await tap('提交')
     await settle()

@@ -1,9 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
-import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
-import { LMShow } from '../../kit/LMShow'
-import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
+import { answerPickLists, mountStack, pickWindow, row, rowValue, settle, tap, tapPickWindowAdd, tapRow, topPage, typeRow } from '../test/screens'
 import { overlayUp } from '../../test/toasts'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { formartNum } from './materialLine'
@@ -94,11 +92,9 @@ describe('the material line editor', () => {
     })
     handed.isHTModel = true
     const back = vi.fn()
-    const showList = vi.fn()
     await openEditor({ mingXiBack: back, model: handed })
-    vi.spyOn((await import('../../kit/LMShow')).LMShow, 'showSelectList').mockImplementation(showList)
     await tapRow('材料名称')
-    expect(showList).not.toHaveBeenCalled()
+    expect(pickWindow()).toBeNull()
     expect(disabled('税率%')).toBe(true)
     expect(disabled('含税单价')).toBe(false)
     expect(['合同含税价', '合同号'].map(rowValue)).toEqual(['4280', 'CGHT-2026-002'])
@@ -120,11 +116,9 @@ describe('the material line editor', () => {
   })
 
   it('a line of a saved bill keeps its material; a quantity the server sent with a decimal point still recomputes', async () => {
-    const showList = vi.fn()
     await openEditor({ model: PmApplyDetailMxModel.fromJson({ FBillNo: 'CGSQ001', FItemName: '碎石', FQty: 2.0, FPrice: 96.5, FTax: 3 }) })
-    vi.spyOn((await import('../../kit/LMShow')).LMShow, 'showSelectList').mockImplementation(showList)
     await tapRow('材料名称')
-    expect(showList).not.toHaveBeenCalled()
+    expect(pickWindow()).toBeNull()
     await typeRow('含税单价', '100')
     expect(computedTexts()).toEqual(['200.00', '97.09', '194.17', '5.83'])
   })
@@ -137,12 +131,11 @@ describe('the material line editor', () => {
   it('a quick-added material keeps the spec and unit typed and sent from the quick-add page', async () => {
     const back = vi.fn()
     await openEditor({ mingXiBack: back })
-    vi.spyOn(LMShow, 'showSelectList').mockImplementation(((_c: unknown, title: string, items: SelectWindowModel[], onSelect: (e: SelectWindowModel) => void, o?: { addBack?: () => void }) => {
-      // the material list's 新增 opens the quick-add page; there the unit list answers with 吨
-      if (title === '请选择材料') o?.addBack?.()
-      else onSelect(items.find((e) => e.name === '吨')!)
-    }) as typeof LMShow.showSelectList)
+    // the material list's 新增 opens the quick-add page; there the unit list answers with 吨
+    answerPickLists({ 请选选择结算单位: '吨' })
     await tapRow('材料名称')
+    await settle()
+    await tapPickWindowAdd()
     await settle()
     await typeRow('名称', '快加螺纹钢')
     await typeRow('规格', 'HRB400 Φ16')

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
+import { answerPickLists, mountStack, pickWindow, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { PAIR_CHANGE_QUESTION, REQUEST_CHANGE_QUESTION } from './trafficNoteKind'
 import { TrafficNoteAddWidget } from './TrafficNoteAddWidget'
@@ -252,11 +252,10 @@ describe('an edited transport record', () => {
     const stack = mountStack()
     await stack.open(<TrafficNoteAddWidget editModel={TrafficNoteListModel.fromJson({ FProjectID: 1, FProName: '青禾花园一期住宅工程', FSuppID: 205, FSuppName: '安达运输有限公司', FBillNo_Apply: 'YSSQ-gone' })} isEdit />)
     await settle()
-    const listed = vi.spyOn(await import('../../kit/LMShow').then((m) => m.LMShow), 'showSelectList')
     await tapRow('车型')
     await settle()
     expect(s.toasts.at(-1)).toBe('运输申请不存在或未审核，请重新选择运输申请')
-    expect(listed).not.toHaveBeenCalled()
+    expect(pickWindow()).toBeNull()
   })
 })
 

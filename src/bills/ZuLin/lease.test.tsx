@@ -5,8 +5,7 @@ import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { Global } from '../../core/Global'
 import { NetUtil } from '../../core/NetUtil'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
-import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
+import { answerPickLists, mountStack, pickWindow, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { overlayUp } from '../../test/toasts'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
@@ -71,13 +70,12 @@ describe('the lease line editor', () => {
     const handed = PmApplyDetailMxModel.fromJson({ FItemID: 541, FItemName: '塔式起重机', FUnitName: '台班', FQty: 12, FPrice: 28000.0, FContractPrice: 28000.0, FTax: 13, FBillNo_SRC: 'ZLHT-2026-001' })
     handed.isHTModel = true
     const back = vi.fn()
-    const listed = vi.spyOn(LMShow, 'showSelectList')
     const stack = mountStack()
     await stack.open(<ZLNewAddMingXi model={handed} mingXiBack={back} />)
     await settle()
     await tapRow('机械设备')
     await tapRow('结算单位')
-    expect(listed).not.toHaveBeenCalled()
+    expect(pickWindow()).toBeNull()
     expect(['数量', '含税单价', '税率%'].map(disabled)).toEqual([true, true, true])
     expect(['合同含税价', '合同号'].map(rowValue)).toEqual(['28000', 'ZLHT-2026-001'])
     await typeRow('备注', '含司机')

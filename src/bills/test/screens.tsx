@@ -2,10 +2,9 @@
 // pickers answered by the test.
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { onTestFinished, vi } from 'vitest'
+import { onTestFinished } from 'vitest'
+import { getOpener, Openers, registerOpener } from '../../core/openers'
 import { LMNavigator, LMNavigatorHost } from '../../kit/LMNavigator'
-import { ChooseWorkFlowPage } from '../../workflow/ChooseWorkFlowPage'
-import { FAuditModel } from '../../workflow/FAuditModel'
 
 /** a page stack with an empty home page; `open` pushes a page on it and completes once it is shown */
 export function mountStack(): { open(page: ReactNode): Promise<void> } {
@@ -68,10 +67,32 @@ export async function settle(ms = 30): Promise<void> {
 }
 
 let pickChoices: Record<string, string> = {}
-let pickWatch: MutationObserver | null = null
 /** the entry tapped in each window answered so far; 确定 follows once the window shows it selected */
 const tappedEntries = new WeakMap<Element, Element>()
 const confirmed = new WeakSet<Element>()
+
+/** the answerers of this test by what they answer, run after every change of the page (a window or page they answer opening) */
+const answerers = new Map<string, () => void>()
+let watch: MutationObserver | null = null
+
+function answerAll(): void {
+  for (const answer of answerers.values()) answer()
+}
+
+/** runs `answer` after every change of the page until the test ends, in place of an earlier answerer of `what` */
+function whileTestRuns(what: string, answer: () => void): void {
+  answerers.set(what, answer)
+  if (!watch) {
+    watch = new MutationObserver(answerAll)
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-selected'] })
+    onTestFinished(() => {
+      watch?.disconnect()
+      watch = null
+      answerers.clear()
+    })
+  }
+  answer()
+}
 
 /** taps the entry of its name, then 确定, in every real pick window open whose title the test answers */
 function answerOpenPickLists(): void {
@@ -100,11 +121,11 @@ function answerOpenPickLists(): void {
 }
 
 /**
- * Lets a pick window that the tap opened be answered and the choice reach the form: the window draws,
- * its entry is tapped, it draws the choice, 确定 is tapped, and what the form does with the choice runs.
+ * Lets a window or page that the tap opened be answered and the answer reach the form: a pick window
+ * draws, its entry is tapped, it draws the choice, 确定 is tapped, and what the form does with it runs.
  */
 async function pickListsAnswered(): Promise<void> {
-  if (!pickWatch) return
+  if (!watch) return
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
@@ -115,30 +136,92 @@ async function pickListsAnswered(): Promise<void> {
  */
 export function answerPickLists(choices: Record<string, string>): void {
   pickChoices = { ...choices }
-  if (!pickWatch) {
-    pickWatch = new MutationObserver(answerOpenPickLists)
-    pickWatch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-selected'] })
-    onTestFinished(() => {
-      pickWatch?.disconnect()
-      pickWatch = null
-      pickChoices = {}
-    })
-  }
-  answerOpenPickLists()
+  onTestFinished(() => void (pickChoices = {}))
+  whileTestRuns('pick lists', answerOpenPickLists)
 }
 
-/** the approver choice answers with these nodes (none: left by back); other pages open as usual */
+/** the real pick window that is open (the top one), or null */
+export function pickWindow(): HTMLElement | null {
+  const all = document.querySelectorAll<HTMLElement>('[data-testid="lm-select-window"]')
+  return all[all.length - 1] ?? null
+}
+
+/** the names of the entries the open pick window offers, in order */
+export function pickWindowNames(): string[] {
+  const win = pickWindow()
+  if (!win) throw new Error('no pick window is open')
+  return within(win)
+    .queryAllByRole('option')
+    .map((o) => o.firstElementChild?.firstElementChild?.textContent ?? '')
+}
+
+/** the open pick window's 新增 (the quick-add), tapped */
+export async function tapPickWindowAdd(): Promise<void> {
+  const win = pickWindow()
+  if (!win) throw new Error('no pick window is open')
+  await act(async () => {
+    fireEvent.click(within(win).getByRole('button', { name: '新增' }))
+  })
+}
+
+/** the button of the open page or window whose text, spaces aside, is `text` */
+function buttonIn(scope: HTMLElement, text: string): HTMLElement {
+  const b = within(scope)
+    .getAllByRole('button')
+    .find((x) => (x.textContent ?? '').replace(/\s+/g, '') === text)
+  if (!b) throw new Error('no button ' + text)
+  return b
+}
+
+/** the test's own staff directory while the approver choice is answered; the approvers 新增节点 is handed next */
+let testDirectory: { directory: unknown } | null = null
+let handing: { id: number; name: string }[] | null = null
+
+/**
+ * The approver choice ("选择审批人/抄送人") is answered on the real page whenever it opens: with these
+ * approvers (新增节点 takes them from the staff directory, one node each, then 确定), or left by its back
+ * arrow (none). `asked` counts the times it opened.
+ */
 export function answerApproverChoice(nodes: { id: number; name: string }[] | null): { asked: number } {
   const seen = { asked: 0 }
-  const push = LMNavigator.push.bind(LMNavigator) as (...a: unknown[]) => Promise<unknown>
-  vi.spyOn(LMNavigator, 'push').mockImplementation(((...args: unknown[]) => {
-    const page = args[args.length - 1] as { type?: unknown }
-    if (page && page.type === ChooseWorkFlowPage) {
+  const pages = new WeakMap<Element, 'asked' | 'adding' | 'done'>()
+  // the staff directory hands the approvers to 新增节点; any other use of it goes to the test's own directory
+  if (!testDirectory) {
+    const directory = getOpener<(...a: unknown[]) => Promise<unknown>>(Openers.staffDirectory)
+    testDirectory = { directory }
+    registerOpener(Openers.staffDirectory, async (...a: unknown[]) => {
+      const people = handing
+      handing = null
+      return people ? people.map((n) => ({ id: n.id, name: n.name })) : directory?.(...a)
+    })
+    onTestFinished(() => {
+      registerOpener(Openers.staffDirectory, directory as never)
+      testDirectory = null
+      handing = null
+    })
+  }
+  whileTestRuns('approver choice', () => {
+    const page = topPage()
+    if (!page || !within(page).queryByText('选择审批人/抄送人')) return
+    const state = pages.get(page)
+    if (state === 'done') return
+    if (!state) {
       seen.asked++
-      return Promise.resolve(nodes ? nodes.map((n) => new FAuditModel({ fid: n.id, fName: n.name, fSends: [] })) : undefined)
+      if (!nodes) {
+        pages.set(page, 'done')
+        fireEvent.click(within(page).getByTestId('page-back'))
+        return
+      }
+      pages.set(page, 'adding')
+      handing = nodes
+      fireEvent.click(buttonIn(page, '新增节点'))
+      return
     }
-    return push(...args)
-  }) as typeof LMNavigator.push)
+    if (within(page).queryAllByTestId('wf-node').length === nodes!.length) {
+      pages.set(page, 'done')
+      fireEvent.click(buttonIn(page, '确定'))
+    }
+  })
   return seen
 }
 
