@@ -1,11 +1,9 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { DateTime } from '../../core/dates'
-import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { Global } from '../../core/Global'
 import { NetUtil } from '../../core/NetUtil'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { answerPickLists, mountStack, pickWindow, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
+import { answerDateSheets, answerPickLists, mountStack, pickWindow, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { overlayUp } from '../../test/toasts'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
@@ -22,10 +20,8 @@ const COMPUTED = ['含税金额', '不含税单价', '不含税金额', '税额'
 const disabled = (title: string) => row(title).querySelector<HTMLInputElement>('[data-testid="row-input"]')?.disabled
 const blocks = () => within(topPage()).queryAllByTestId('lm-mingxi').map((b) => b.textContent)
 
-/** the date sheet answers with this day */
-function answerDate(day: string) {
-  vi.spyOn(DateTimeSelectTool, 'selectOnlyDate').mockImplementation((_c, cb) => cb(DateTime.parse(day)))
-}
+/** the real date sheet answers with this day */
+const answerDate = answerDateSheets
 
 let choices: Record<string, string> = {}
 const answer = (more: Record<string, string>) => {

@@ -49,6 +49,7 @@ export async function tapRow(title: string): Promise<void> {
     fireEvent.click(row(title))
     await pickListsAnswered()
   })
+  await dateSheetsAnswered()
 }
 
 /** taps a button of the top page by its text, and lets what it started run */
@@ -129,6 +130,11 @@ async function pickListsAnswered(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
+/** waits, outside any act, until the date sheets being answered have been */
+async function dateSheetsAnswered(): Promise<void> {
+  while (dateAnswers.size) await Promise.all(dateAnswers)
+}
+
 /**
  * The pick lists answer with the entry of this name (per list title): whenever a real pick window with
  * one of these titles opens, the entry is tapped in it and then 确定, as a user would. A later call in
@@ -138,6 +144,52 @@ export function answerPickLists(choices: Record<string, string>): void {
   pickChoices = { ...choices }
   onTestFinished(() => void (pickChoices = {}))
   whileTestRuns('pick lists', answerOpenPickLists)
+}
+
+let dateAnswer: string | null = null
+const answeredSheets = new WeakSet<Element>()
+/** the date sheets being answered: a tap waits for them */
+const dateAnswers = new Set<Promise<void>>()
+
+const later = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** turns the wheels of an open date sheet to the day by tapping their entries, then taps 确认 */
+async function answerDateSheet(sheet: HTMLElement, day: string): Promise<void> {
+  const [y, m, d] = day.split('-').map(Number)
+  // the wheels take a tap once the sheet has settled its own value, and once the tap that opened it has ended:
+  // what the wheels report is drawn only when the outermost act ends
+  await later(20)
+  act(() => {
+    for (const [i, label] of [String(y), `${m}月`, String(d)].entries()) {
+      const wheel = sheet.querySelectorAll('.adm-picker-view-column')[i]
+      const entry = [...(wheel?.querySelectorAll<HTMLElement>('.adm-picker-view-column-item') ?? [])].find((e) => e.textContent === label)
+      if (!entry) throw new Error(`the date sheet offers no ${label}`)
+      fireEvent.click(entry)
+    }
+  })
+  // the wheels report their value on a timer of their own: 确认 once they have
+  await act(async () => later(10))
+  act(() => fireEvent.click(within(sheet).getByRole('button', { name: '确认' })))
+}
+
+function answerOpenDateSheets(): void {
+  if (!dateAnswer) return
+  for (const sheet of document.querySelectorAll<HTMLElement>('[data-testid="lm-date-sheet"]')) {
+    if (answeredSheets.has(sheet)) continue
+    answeredSheets.add(sheet)
+    const done = answerDateSheet(sheet, dateAnswer).finally(() => dateAnswers.delete(done))
+    dateAnswers.add(done)
+  }
+}
+
+/**
+ * The date sheets answer with this day ("yyyy-MM-dd"): whenever the real sheet opens, its wheels are turned
+ * to the day by tapping their entries, and 确认 is tapped. A later call replaces the day.
+ */
+export function answerDateSheets(day: string): void {
+  dateAnswer = day
+  onTestFinished(() => void (dateAnswer = null))
+  whileTestRuns('date sheets', answerOpenDateSheets)
 }
 
 /** the real pick window that is open (the top one), or null */
