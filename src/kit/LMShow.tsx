@@ -111,6 +111,7 @@ function CenterAlert({ alert }: { alert: LMShowAlert }) {
       visible
       getContainer={null}
       title={alert.title}
+      aria-label={alert.title || alert.detail || undefined}
       content={alert.detail ?? undefined}
       closeOnMaskClick={false}
       actions={[

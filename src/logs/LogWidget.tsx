@@ -31,7 +31,7 @@ export function LogWidget() {
   const arrow = NumberExtension.w(40)
   return (
     <div data-testid="log-list" data-kind={state.siteFlag ? '施工日志' : '安全日志'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
-      <div style={{ position: 'relative', height: 45, flex: 'none', background: Global.mainColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <header style={{ position: 'relative', height: 45, flex: 'none', background: Global.mainColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PopButton
           popContent={
             <div style={{ display: 'flex', flexDirection: 'column', minWidth: 120 }}>
@@ -51,20 +51,22 @@ export function LogWidget() {
         <div style={{ position: 'absolute', right: 0, top: 0, height: 45, display: 'flex', alignItems: 'center' }}>
           <LMAddButton onTap={onAdd} testId="log-add" />
         </div>
-      </div>
-      <BillFilterHeader state={state} />
-      <LeftOutBand count={shown.leftOut} />
-      <LMListView
-        ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
-        itemCount={() => state.shown().rows.length}
-        itemBuilder={(i) => {
-          const rows = state.shown() as unknown as BillListState<BillHeader, BillLine>
-          const r = rows.rows[i]
-          return r ? <BillCard state={rows} record={r} context={context} /> : null
-        }}
-        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.shown().rows[i]?.fguid ?? i }}
-      />
+      </header>
+      <main className="lm-page-body">
+        <BillFilterHeader state={state} />
+        <LeftOutBand count={shown.leftOut} />
+        <LMListView
+          ownerState={state}
+          style={{ flex: 1, minHeight: 0 }}
+          itemCount={() => state.shown().rows.length}
+          itemBuilder={(i) => {
+            const rows = state.shown() as unknown as BillListState<BillHeader, BillLine>
+            const r = rows.rows[i]
+            return r ? <BillCard state={rows} record={r} context={context} /> : null
+          }}
+          windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.shown().rows[i]?.fguid ?? i }}
+        />
+      </main>
     </div>
   )
 }

@@ -18,13 +18,13 @@ export function FormWidget() {
   return (
     <div data-testid="reports-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
       <LMAppBar title="报表" back={false} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: 5 }} />
         <LMProjectAllCell rows={overview ? BaoBiaoModel.ListFromJson(overview.Table1) : null} />
         <LMZJAnalyzeCell rows={fund ? BaoBiaoModel.ListFromJson(fund.Table1) : null} total={fund ? fundTotalText(fund) : ''} />
         <LMCostBBCell />
         <LMInvoiceBBCell />
-      </div>
+      </main>
     </div>
   )
 }

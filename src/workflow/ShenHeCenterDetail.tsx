@@ -21,7 +21,7 @@ import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { LMLRTitleCell } from '../kit/LMLRTitleCell'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { getColorWithState } from '../kit/LMStateColor'
-import { kitColors } from '../kit/kitStyle'
+import { kitColors, MAIN_COLOUR_TABS } from '../kit/kitStyle'
 import { FlowSubmitTool } from './FlowSubmitTool'
 import { FuJianList } from './FuJianList'
 import { headStateWord, ShenHeDetailModel, type Head, type Node, type NodePerson, ShenHeListModel } from './ShenHeModels'
@@ -146,8 +146,8 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
       <FormTitleBar title={(current.fBillTypeName ?? '') + '审核详情'} />
       <ShenHeDetaiHeader head={head} />
       <div style={{ height: 10, background: kitColors.line }} />
-      <div style={{ ['--active-line-color' as string]: kitColors.main, ['--active-title-color' as string]: kitColors.main, borderBottom: `1px solid ${kitColors.line}` }}>
-        <Tabs activeKey={tab} onChange={setTab}>
+      <div style={{ borderBottom: `1px solid ${kitColors.line}` }}>
+        <Tabs activeKey={tab} onChange={setTab} style={MAIN_COLOUR_TABS}>
           {TABS.map((t) => (
             <Tabs.Tab key={t} title={t} />
           ))}

@@ -140,16 +140,18 @@ export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra
   return (
     <div data-testid="bill-list" data-rows={state.rows.length} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
       <BillAppBar title={state.totalText ? `${config.list.title}(${state.totalText})` : config.list.title} right={canAdd ? <AddButton onTap={onAdd} /> : undefined} />
-      <BillFilterHeader state={state} stateOptions={config.list.stateOptions} />
-      <LeftOutBand count={state.leftOut} />
-      <LMListView
-        ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
-        // only the cards near view are in the page: a thousand bills scroll as smoothly as twenty
-        itemCount={() => state.rows.length}
-        itemBuilder={(i) => <BillCard state={state} record={state.rows[i]} context={context} />}
-        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fguid ?? i }}
-      />
+      <main className="lm-page-body">
+        <BillFilterHeader state={state} stateOptions={config.list.stateOptions} />
+        <LeftOutBand count={state.leftOut} />
+        <LMListView
+          ownerState={state}
+          style={{ flex: 1, minHeight: 0 }}
+          // only the cards near view are in the page: a thousand bills scroll as smoothly as twenty
+          itemCount={() => state.rows.length}
+          itemBuilder={(i) => <BillCard state={state} record={state.rows[i]} context={context} />}
+          windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fguid ?? i }}
+        />
+      </main>
     </div>
   )
 }

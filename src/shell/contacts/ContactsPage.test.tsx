@@ -184,7 +184,7 @@ describe('person detail', () => {
     expect(screen.getByTestId('person-dept')).toHaveTextContent('项目一部')
     expect(screen.getByTestId('person-leader')).toHaveTextContent('刘洋')
     expect(screen.getByTestId('person-login')).toHaveTextContent('staff')
-    fireEvent.click(screen.getByRole('button', { name: '拨打电话' }))
+    fireEvent.click(screen.getByRole('button', { name: '13900139001' }))
     await waitFor(() => expect(world.platform.fake.launched).toContain('tel:13900139001'))
     fireEvent.click(screen.getByRole('tab', { name: '统计分析' }))
     expect(screen.getByRole('tab', { name: '统计分析' })).toHaveStyle({ color: '#3285FF' })

@@ -151,7 +151,7 @@ export function IndexedList({ entries, renderRow, version }: IndexedListProps) {
 
   return (
     <div className="contacts-index-list" data-version={version}>
-      <div ref={scroller} className="contacts-scroller" data-testid="contacts-scroller" onScroll={onScroll}>
+      <div ref={scroller} className="contacts-scroller" data-testid="contacts-scroller" tabIndex={0} onScroll={onScroll}>
         <div className="contacts-track" style={{ height: layout.total }}>
           {shown}
         </div>

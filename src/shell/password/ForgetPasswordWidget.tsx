@@ -1,7 +1,7 @@
 // A new password after an SMS code proves the mobile number. Reset mode ("找回密码", from the sign-in page)
 // returns to the sign-in page; change mode ("修改密码", from the settings) ends the session, keeps the new
 // password where the old one was remembered, and shows the sign-in page in place of every page.
-import { Button, NavBar } from 'antd-mobile'
+import { Button } from 'antd-mobile'
 import { busyDots } from '../../kit/busyDots'
 import { createElement, useState } from 'react'
 import { EncryptTool } from '../../core/EncryptTool'
@@ -23,6 +23,7 @@ import { useBusy } from '../../kit/useBusy'
 import { checkedValues, useCodeButton } from './codeForm'
 import { CodeFormRow } from './CodeFormRow'
 import '../settings/settings.css'
+import { LMNavBar } from '../../kit/LMNavBar'
 
 export const CHANGE_FAILED = '密码修改失败，请稍后重试'
 
@@ -131,9 +132,9 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
 
   return (
     <div className="shell-page code-form" data-testid="forget-password">
-      <NavBar className="shell-navbar" onBack={leave}>
+      <LMNavBar className="shell-navbar" onBack={leave}>
         {isChange ? '修改密码' : '找回密码'}
-      </NavBar>
+      </LMNavBar>
       <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
       <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
       <CodeFormRow

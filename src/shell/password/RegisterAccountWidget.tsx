@@ -1,7 +1,7 @@
 // "注册账号": a new company with its first user (company name, contact name, a mobile number proven by an SMS
 // code, a password). On success the page closes with the new company code, the account (the mobile number)
 // and the password, and the sign-in page signs in with them.
-import { Button, NavBar } from 'antd-mobile'
+import { Button } from 'antd-mobile'
 import { busyDots } from '../../kit/busyDots'
 import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
@@ -15,6 +15,7 @@ import { useBusy } from '../../kit/useBusy'
 import { checkedValues, useCodeButton } from './codeForm'
 import { CodeFormRow } from './CodeFormRow'
 import '../settings/settings.css'
+import { LMNavBar } from '../../kit/LMNavBar'
 
 export const REGISTER_FAILED = '注册失败，请稍后重试'
 /** what a registration whose reply was lost says: the company may exist now, and where its code is found */
@@ -88,9 +89,9 @@ export function RegisterAccountWidget() {
 
   return (
     <div className="shell-page code-form" data-testid="register-account">
-      <NavBar className="shell-navbar" onBack={leave}>
+      <LMNavBar className="shell-navbar" onBack={leave}>
         注册账号
-      </NavBar>
+      </LMNavBar>
       <CodeFormRow label="公司名称：" hint="请输入公司名称" labelWidth={80} value={company} onChange={setCompany} />
       <CodeFormRow label="姓名：" hint="请输入姓名" labelWidth={80} value={contact} onChange={setContact} />
       <CodeFormRow label="手机号：" hint="请输入手机号" labelWidth={80} value={phone} onChange={setPhone} inputMode="tel" />
