@@ -71,7 +71,7 @@ export function stickyAt(headers: readonly Item[], scrollTop: number, headerHeig
 /** `getSusItem`: a letter header */
 const LetterHeader = memo(function LetterHeader({ letter }: { letter: string }) {
   return (
-    <div className="contacts-sus" role="heading" aria-level={3}>
+    <div className="contacts-sus" role="heading" aria-level={2}>
       {letter}
     </div>
   )
