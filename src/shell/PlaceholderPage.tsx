@@ -18,7 +18,9 @@ export function PlaceholderPage({ title }: { title: string }) {
       <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
         {title}
       </LMNavBar>
-      <PlaceholderBody title={title} />
+      <main>
+        <PlaceholderBody title={title} />
+      </main>
     </div>
   )
 }

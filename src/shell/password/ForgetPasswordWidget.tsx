@@ -135,30 +135,32 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
       <LMNavBar className="shell-navbar" onBack={leave}>
         {isChange ? '修改密码' : '找回密码'}
       </LMNavBar>
-      <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
-      <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
-      <CodeFormRow
-        label="验证码："
-        hint="请输入验证码"
-        value={verCode}
-        onChange={setVerCode}
-        inputMode="numeric"
-        tail={
-          <Button
-            className="code-form-btn"
-            style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
-            loadingIcon={busyDots} loading={code.sending}
-            loadingText={button.label}
-            onClick={() => void code.request(phone)}
-          >
-            {button.label}
-          </Button>
-        }
-      />
-      <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
-      <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
-        确定
-      </Button>
+      <main>
+        <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
+        <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
+        <CodeFormRow
+          label="验证码："
+          hint="请输入验证码"
+          value={verCode}
+          onChange={setVerCode}
+          inputMode="numeric"
+          tail={
+            <Button
+              className="code-form-btn"
+              style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
+              loadingIcon={busyDots} loading={code.sending}
+              loadingText={button.label}
+              onClick={() => void code.request(phone)}
+            >
+              {button.label}
+            </Button>
+          }
+        />
+        <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
+        <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
+          确定
+        </Button>
+      </main>
     </div>
   )
 }
