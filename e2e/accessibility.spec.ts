@@ -3,7 +3,7 @@
 // palette listed below: a colour pair that is not in the list fails the walk.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { formRow, opened, pageOpened, signInApp, top } from './support'
+import { formRow, opened, pageOpened, passwordSignIn, signInApp, top } from './support'
 
 /**
  * The palette's pairs below the contrast axe asks for, as axe reports them (text on background): the colours the
@@ -213,3 +213,40 @@ test('every main screen passes the accessibility check', async ({ browser }) => 
 
   expect(found).toEqual([])
 })
+
+/** how far the widest part of the page on top reaches past the screen's right edge */
+const overflow = (page: Page) =>
+  page.evaluate(() => {
+    const route = document.querySelector('[data-lm-top="true"]')!
+    return Math.max(route.scrollWidth - route.clientWidth, document.documentElement.scrollWidth - window.innerWidth)
+  })
+
+for (const width of [360, 412]) {
+  test.describe(`${width} wide`, () => {
+    test.use({ viewport: { width, height: 800 } })
+
+    test('the sign-in page, the workspace, a form and the settings fit the screen, which lets itself be zoomed', async ({ page }) => {
+      await page.goto('/')
+      await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 })
+      const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+      expect(viewport).not.toMatch(/maximum-scale|user-scalable/)
+      expect(await overflow(page)).toBeLessThanOrEqual(0)
+      await passwordSignIn(page, 'admin')
+      const workspace = page.getByTestId('workspace')
+      await expect(workspace).toBeVisible({ timeout: 15_000 })
+      await pageOpened(page)
+      expect(await overflow(page)).toBeLessThanOrEqual(0)
+      await tap(workspace.getByRole('button', { name: '报销单' }))
+      await tap(top(page).getByTestId('bill-add'))
+      await expect(top(page).getByTestId('bill-form').getByText('报销单新增')).toBeVisible()
+      await pageOpened(page)
+      expect(await overflow(page)).toBeLessThanOrEqual(0)
+      await back(page, page.getByTestId('bill-add'))
+      await back(page, workspace)
+      await tap(page.locator('button.workspace-avatar'))
+      await expect(page.getByTestId('set-widget')).toBeVisible()
+      await pageOpened(page)
+      expect(await overflow(page)).toBeLessThanOrEqual(0)
+    })
+  })
+}
