@@ -14,6 +14,7 @@ import { useLMState } from '../kit/LMState'
 import { PopButton } from '../kit/PopButton'
 import { BillCard, BillFilterHeader, LeftOutBand, openBillForm, type BillHeader, type BillLine, type BillListState } from '../bills/template/index'
 import { LOG_KINDS, LogListState } from './LogListState'
+import { activateOnKey } from '../kit/a11y'
 
 export function LogWidget() {
   const pageContext = useLMContext()
@@ -36,7 +37,7 @@ export function LogWidget() {
           popContent={
             <div style={{ display: 'flex', flexDirection: 'column', minWidth: 120 }}>
               {LOG_KINDS.map((k) => (
-                <div key={k} role="button" data-testid="log-kind" onClick={() => state.chooseKind(k)} style={{ textAlign: 'center', padding: '10px 16px', fontSize: 15, cursor: 'pointer' }}>
+                <div key={k} role="button" tabIndex={0} data-testid="log-kind" onClick={() => state.chooseKind(k)} onKeyDown={(e) => activateOnKey(e, () => state.chooseKind(k))} style={{ textAlign: 'center', padding: '10px 16px', fontSize: 15, cursor: 'pointer' }}>
                   {k}
                 </div>
               ))}

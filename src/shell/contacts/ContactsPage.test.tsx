@@ -219,6 +219,11 @@ describe('organisation tree page', () => {
     expect(screen.getByRole('treeitem', { name: '工程部(10人)' })).toHaveAttribute('aria-expanded', 'true')
     expect(screen.getByRole('treeitem', { name: '项目一部(4人)' })).toHaveAttribute('aria-level', '2')
     expect(screen.getByRole('treeitem', { name: '王建国' })).not.toHaveAttribute('aria-expanded')
+    // a keyboard opens and closes a department as a tap does
+    fireEvent.keyDown(screen.getByRole('treeitem', { name: '项目一部(4人)' }), { key: 'Enter' })
+    expect(screen.getByRole('treeitem', { name: '项目一部(4人)' })).toHaveAttribute('aria-expanded', 'true')
+    fireEvent.keyDown(screen.getByRole('treeitem', { name: '项目一部(4人)' }), { key: ' ' })
+    expect(screen.getByRole('treeitem', { name: '项目一部(4人)' })).toHaveAttribute('aria-expanded', 'false')
     fireEvent.click(screen.getByRole('treeitem', { name: '欧阳明' }))
     await waitFor(() => expect(screen.getByTestId('person-name')).toHaveTextContent('欧阳明'))
   })
