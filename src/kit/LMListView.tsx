@@ -11,6 +11,7 @@ import { LoadMore } from './LoadMore'
 import { failureText } from './tellFailure'
 import { latestTurns, usePageOpen, type LatestTurns } from './useServerRead'
 import { WindowedRows } from './WindowedRows'
+import { activateOnKey } from './a11y'
 
 export interface LMListViewProps {
   /** the state that loads the pages; the view binds to the one it starts with */
@@ -226,7 +227,7 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
               if (!loaded) return <span />
               if (failed)
                 return (
-                  <span role="button" style={{ color: kitColors.gray800 }} onClick={() => void retry()}>
+                  <span role="button" tabIndex={0} style={{ color: kitColors.gray800 }} onClick={() => void retry()} onKeyDown={(e) => activateOnKey(e, () => void retry())}>
                     加载失败，点击重试
                   </span>
                 )

@@ -30,6 +30,7 @@
 // `LMNavigator.registerRoutes`, so the kit imports no screen.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { log } from '../core/log'
+import { useRouteFocus } from './routeFocus'
 import './kit.css'
 // the toast hooks are in place wherever the stack is
 import './LMToast'
@@ -437,6 +438,7 @@ function useOpeningGuard(home: boolean) {
 function Route({ entry, index, covered, top, children }: { entry: Entry; index: number; covered: boolean; top: boolean; children: ReactNode }) {
   const overlay = entry.kind === 'dialog' || entry.kind === 'sheet'
   const guard = useOpeningGuard(entry.home)
+  useRouteFocus(guard.ref, entry.home)
   const cls = ['lm-route', `lm-route-${entry.kind}`, overlay ? 'lm-route-overlay' : '', covered ? 'lm-route-covered' : '']
     .filter(Boolean)
     .join(' ')

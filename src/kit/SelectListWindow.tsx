@@ -114,6 +114,9 @@ export function SelectListWindow<T extends SelectWindowItem>({ title, items, onC
   return (
     <div
       data-testid="lm-select-window"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
       style={{ height: initial.height, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: 5, overflow: 'hidden' }}
     >
       <div
@@ -227,16 +230,19 @@ export function downSelectHeight(count: number): number {
 function DownSelectListWindow({ anchor, options }: { anchor: DropDownAnchor; options: readonly string[] }) {
   const ctx = useLMContext()
   const [place] = useState(() => {
-    const r = anchorElement(anchor)?.getBoundingClientRect()
-    // just under the anchor, as wide as it
-    return r ? { left: r.left, top: r.bottom, width: r.width } : { left: 0, top: 0, width: 0 }
+    const el = anchorElement(anchor)
+    const r = el?.getBoundingClientRect()
+    // just under the anchor, as wide as it; the list is named by what the anchor says (a filter's header)
+    const name = el?.textContent?.trim() || undefined
+    return r ? { left: r.left, top: r.bottom, width: r.width, name } : { left: 0, top: 0, width: 0, name }
   })
   const close = () => LMNavigator.popRoute(ctx)
   return (
-    <>
+    <div role="dialog" aria-modal="true" aria-label={place.name}>
       <Mask visible getContainer={null} color="rgba(0, 0, 0, 0.12)" onMaskClick={close} />
       <div
         role="listbox"
+        aria-label={place.name}
         data-testid="lm-down-select"
         style={{
           position: 'fixed',
@@ -262,7 +268,7 @@ function DownSelectListWindow({ anchor, options }: { anchor: DropDownAnchor; opt
           </div>
         ))}
       </div>
-    </>
+    </div>
   )
 }
 

@@ -56,7 +56,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
   }
   const h = held.current
   const isOpen = usePageOpen()
-  const list = useRef<HTMLDivElement | null>(null)
+  const list = useRef<HTMLElement | null>(null)
 
   // an edit works on the project as the server holds it now
   const read = useServerRead(() => (isEdit ? withOverlay(() => loadProject(editModel?.fid ?? null)) : Promise.resolve(null)), [])
@@ -181,7 +181,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
           </button>
         </div>
       )}
-      <div ref={list} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main ref={list} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {PROJECT_ROWS.map(rowView)}
         <LMBand />
         <LMLRTitleCell title="项目部位" rightButtonText={editable ? '新增' : null} onRightButton={addPart} />
@@ -201,7 +201,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
             }}
           />
         ))}
-      </div>
+      </main>
       <LMBottomBtns titles={['保存']} onIndex={() => onSave()} />
     </div>
   )

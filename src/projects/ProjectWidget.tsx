@@ -214,15 +214,17 @@ export function ProjectWidget() {
         back={false}
         right={canAdd ? <LMAddButton onTap={onAdd} testId="project-add" /> : undefined}
       />
-      <LMListHeader columns={state.titles} titleSize={14} arrowSize={32} onSelect={(column, index) => state.onHeaderSelect(column, index)} />
-      <LeftOutNote count={state.leftOut} />
-      <LMListView
-        ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
-        itemCount={() => state.rows.length}
-        itemBuilder={(i) => <ProjectCard state={state} row={state.rows[i]} context={context} />}
-        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fid ?? i }}
-      />
+      <main className="lm-page-body">
+        <LMListHeader columns={state.titles} titleSize={14} arrowSize={32} onSelect={(column, index) => state.onHeaderSelect(column, index)} />
+        <LeftOutNote count={state.leftOut} />
+        <LMListView
+          ownerState={state}
+          style={{ flex: 1, minHeight: 0 }}
+          itemCount={() => state.rows.length}
+          itemBuilder={(i) => <ProjectCard state={state} row={state.rows[i]} context={context} />}
+          windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fid ?? i }}
+        />
+      </main>
     </div>
   )
 }

@@ -20,13 +20,13 @@ export function FormWidget() {
   return (
     <div data-testid="reports-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
       <LMAppBar title="报表" back={false} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: 5 }} />
         <LMProjectAllCell rows={overviewRows} failure={overview.failure} onRetry={overview.retry} />
         <LMZJAnalyzeCell rows={fundRows} total={fund.reply ? fundTotalText(fund.reply) : ''} failure={fund.failure} onRetry={fund.retry} />
         <LMCostBBCell />
         <LMInvoiceBBCell />
-      </div>
+      </main>
     </div>
   )
 }

@@ -28,7 +28,7 @@ export function LMZJDetailPage({ projectId }: { projectId?: string | null }) {
   return (
     <div data-testid="fund-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <LMAppBar title="资金分析" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
           <div style={{ width: 180, height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {getsmallPieChart(BaoBiaoTool.fundSlices(rows, total), '余额合计', { scale: caption, unit: '万' })}
@@ -51,7 +51,7 @@ export function LMZJDetailPage({ projectId }: { projectId?: string | null }) {
             <Divider />
           </div>
         ))}
-      </div>
+      </main>
     </div>
   )
 }

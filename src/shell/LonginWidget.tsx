@@ -266,7 +266,7 @@ export function LonginWidget({ showBack = false, canPop = true, resume = false }
   )
 
   return (
-    <div className="login-page" data-testid="login-page" data-first-screen="login">
+    <main className="login-page" data-testid="login-page" data-first-screen="login">
       {showBack ? (
         <button type="button" className="login-back" aria-label="返回" onClick={() => LMNavigator.pop(ctx)}>
           <BackArrowIcon />
@@ -334,6 +334,6 @@ export function LonginWidget({ showBack = false, canPop = true, resume = false }
       <Button className="login-btn" onClick={onTapLoginBtn} loadingIcon={busyDots} loading={busy} loadingText="登录" aria-busy={busy}>
         登录
       </Button>
-    </div>
+    </main>
   )
 }

@@ -241,7 +241,8 @@ export function MainWidget() {
           </div>
         ))}
       </div>
-      <nav className="main-tabbar" role="tablist">
+      <nav aria-label="主菜单">
+      <div className="main-tabbar" role="tablist">
         {tabs.map((t, i) => {
           const selected = t.kind === currentLayout
           return (
@@ -266,6 +267,7 @@ export function MainWidget() {
             </button>
           )
         })}
+      </div>
       </nav>
     </div>
   )

@@ -108,16 +108,18 @@ export function OrderDetailRiZhi({ guid, billId, kind }: OrderDetailRiZhiProps) 
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <FormTitleBar title="日志列表" />
-      {read.error && !read.data ? (
-        <ReadFailed error={read.error} onRetry={() => void read.reload()} title="日志加载失败" />
-      ) : (
-        <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
-          <LeftOutNote count={read.data?.leftOut ?? 0} />
-          {rows.map((m, i) => (
-            <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
-          ))}
-        </div>
-      )}
+      <main className="lm-page-body">
+        {read.error && !read.data ? (
+          <ReadFailed error={read.error} onRetry={() => void read.reload()} title="日志加载失败" />
+        ) : (
+          <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
+            <LeftOutNote count={read.data?.leftOut ?? 0} />
+            {rows.map((m, i) => (
+              <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
+            ))}
+          </div>
+        )}
+      </main>
     </div>
   )
 }

@@ -165,7 +165,8 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
   return (
     <div data-testid="bill-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BillAppBar title={config.detail.title} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* the body scrolls; it takes focus, so a keyboard scrolls it too */}
+      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {readFailure && (
           <div data-testid="detail-failed" role="alert" style={{ padding: '12px 15px', background: '#FFF7E6', color: '#AD6800', fontSize: 14 }}>
             <div>{readFailure}</div>
@@ -199,7 +200,7 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
             ))}
           </>
         )}
-      </div>
+      </main>
       <LMBottomBtns titles={bar} onTitle={_onBottomBtn} />
     </div>
   )

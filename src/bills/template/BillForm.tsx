@@ -413,7 +413,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   return (
     <div data-testid="bill-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BillAppBar title={form.title} onBack={leave} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows rows={form.rows} host={host} />
         {photos && attachments.photoRow({ title: photos.title, max: photos.max, waterTexts: h.water })}
         {config.line && (
@@ -443,7 +443,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
             ))}
           </>
         )}
-      </div>
+      </main>
       <LMBottomBtns titles={['保存', '提交']} onIndex={(i) => (i === 0 ? onSave() : confirmOrder())} />
     </div>
   )

@@ -70,7 +70,7 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
   return (
     <div data-testid="bill-line-editor" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BillAppBar title={config.title ?? '新增明细'} onBack={leave} right={<BarTextButton text="确定" onTap={onConfirm} />} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows rows={config.rows} host={host} />
         {photos && (
           <>
@@ -84,7 +84,7 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
             />
           </>
         )}
-      </div>
+      </main>
     </div>
   )
 }

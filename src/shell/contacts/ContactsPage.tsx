@@ -3,7 +3,6 @@
 // headers with a side index bar, searched by name or phone number. Opened as a picker it hands the chosen
 // people back through the opener's callback when "确定" is tapped.
 import { UserFailure } from '../../kit/tellFailure'
-import { NavBar } from 'antd-mobile'
 import { createElement, memo, useCallback, useEffect, useReducer, useRef } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
@@ -21,6 +20,7 @@ import { ContactsChoice } from './contactsChoice'
 import { IndexedList } from './IndexedList'
 import { handleList, loadPinyin } from './pinyinGroups'
 import './contacts.css'
+import { LMNavBar } from '../../kit/LMNavBar'
 
 export const DIRECTORY_UNREADABLE = '通讯录数据读取失败'
 const STRIP_SCROLL_MS = 100
@@ -69,7 +69,7 @@ export interface ContactsPageProps {
 
 const Row = memo(function Row({ entry, pick, selected, onTap }: { entry: ContactInfo; pick: boolean; selected: boolean; onTap: (e: ContactInfo) => void }) {
   return (
-    <div role="button" aria-label={entry.name} aria-pressed={pick ? selected : undefined} className="contacts-row" onClick={() => onTap(entry)}>
+    <div role="button" aria-pressed={pick ? selected : undefined} className="contacts-row" onClick={() => onTap(entry)}>
       {pick ? <img className="contacts-dot" src={assetUrl(selected ? 'images/select_dot_h.png' : 'images/select_dot_n.png')} alt="" width={20} height={20} /> : null}
       <LMImageWidget img={photoAddress(entry.img)} width={36} height={36} placeholder="images/set_headicon.png" fit="cover" className="contacts-photo" style={{ width: 36, height: 36, borderRadius: 18 }} />
       <div className="contacts-texts">
@@ -158,7 +158,7 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
 
   return (
     <div className="contacts-page" data-testid="contacts-page">
-      <NavBar
+      <LMNavBar
         className="shell-navbar"
         onBack={() => LMNavigator.pop(ctx)}
         right={
@@ -168,7 +168,8 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
         }
       >
         {`通讯录(${count}人)`}
-      </NavBar>
+      </LMNavBar>
+      <main className="lm-page-body">
       <div className="contacts-search">
         <LMSearchView hint="搜索姓名、手机号" onSubmit={(text) => void getContactsInfo(text)} />
       </div>
@@ -195,8 +196,9 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
           )}
         </>
       )}
+      </main>
       {pick ? (
-        <div className="contacts-bottom">
+        <footer className="contacts-bottom">
           <div ref={strip} className="contacts-strip" role="list" aria-label="已选">
             {choice.chosen.map((c) => (
               <div key={c.id} role="listitem" className="contacts-tile" aria-label={c.name}>
@@ -213,7 +215,7 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
           <button type="button" className="contacts-confirm" onClick={confirm}>
             {`确定(${choice.chosen.length})`}
           </button>
-        </div>
+        </footer>
       ) : null}
     </div>
   )
