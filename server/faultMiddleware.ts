@@ -21,9 +21,28 @@ export async function applyFault(c: Context, fault: FaultRule): Promise<Response
       return undefined
     case 'drop':
       return droppedReply(c)
+    case 'late':
     case 'lost':
-      // the request is served first (see app.ts); only its reply is lost
+    case 'garbled':
+      // the request is served first (`afterWork`); only its reply is spoilt
       return undefined
+  }
+}
+
+/** the reply of a request already served, spoilt by a fault that comes after the work */
+export async function afterWork(c: Context, fault: FaultRule, served: Response): Promise<Response> {
+  switch (fault.kind) {
+    case 'late': {
+      const body = await served.arrayBuffer()
+      await sleep(fault.delayMs ?? 3000)
+      return new Response(body, { status: served.status, headers: served.headers })
+    }
+    case 'garbled':
+      void served.body?.cancel()
+      return new Response('{"success":true,"response":', { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } })
+    default:
+      void served.body?.cancel()
+      return droppedReply(c)
   }
 }
 

@@ -4,6 +4,7 @@ import { afterAll, afterEach } from 'vitest'
 import { Dialog, Toast } from 'antd-mobile'
 import { cleanup, configure } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
+import { forgetUnsettled } from '../core/unknownOutcome'
 
 installFakePlatform()
 // findBy and waitFor wait up to 5 s: on a busy machine a lazily loaded page takes longer than the default 1 s
@@ -13,6 +14,8 @@ afterEach(() => {
   // a toast of one test never carries into the next: antd-mobile keeps the shown toast's root across calls,
   // and a root left from a test that has ended may never render again, swallowing every later toast
   Toast.clear()
+  // tests reuse GUIDs: an unknown outcome of one test is nothing to the next
+  forgetUnsettled()
 })
 // the machine that runs the suite is shared: what appears within a second alone can take several in a full run
 configure({ asyncUtilTimeout: 5000 })

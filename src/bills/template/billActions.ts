@@ -5,6 +5,7 @@ import { log } from '../../core/log'
 import type { LMContext } from '../../kit/LMNavigator'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { openBillForm } from './BillForm'
+import { tellFailure } from './failure'
 import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, FormExtra } from './kindConfig'
 
@@ -31,6 +32,11 @@ export function runBillAction<H extends BillHeader, L extends BillLine, E = Form
     void openBillForm(config, context, { model: record, mingXiModels: handlers.lines ?? null, loadFuJian: true, editBack: handlers.edited })
     return
   }
-  if (handlers.own) return handlers.own().catch((e: unknown) => log(label + '失败:', e))
+  // a kind's own action tells its failure as every other action does
+  if (handlers.own)
+    return handlers.own().catch((e: unknown) => {
+      log(label + '失败:', e)
+      tellFailure(e)
+    })
   return FlowSubmitTool.listOrDetailBottomAciotn(context, label, config.kind, record.fguid ?? '', handlers.result, record.toJson())
 }

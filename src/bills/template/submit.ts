@@ -12,7 +12,7 @@ import { LMShow } from '../../kit/LMShow'
 import { UserFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import type { FAuditModel } from '../../workflow/FAuditModel'
-import { FlowSubmitTool, SUBMITTED_ALREADY, submitOnce } from '../../workflow/FlowSubmitTool'
+import { actionKey, FlowSubmitTool, SUBMITTED_ALREADY, submitOnce } from '../../workflow/FlowSubmitTool'
 import { openApproverChoice } from '../../workflow/flowPages'
 import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
 
@@ -33,6 +33,14 @@ export async function rereadBill(getUrl: string, guid: string): Promise<JsonMap>
   const bill = await NetUtil.instance.beginPostTask(getUrl, { GUID: guid })
   if (!isMap(bill)) throw new UserFailure('单据读取失败')
   return bill
+}
+
+/**
+ * Sends a workflow request of a saved bill once (`submitOnce`): an unknown outcome re-reads the bill, and a
+ * bill in approval counts as submitted, said once the step ends ("网络不稳定，单据已提交").
+ */
+async function submitRecorded(kind: WorkOrderType, getUrl: string, guid: string, send: () => Promise<unknown>): Promise<void> {
+  if (await submitOnce(actionKey('提交', kind, guid), send, async () => (await rereadBill(getUrl, guid)).FState)) LMShow.showMsg(SUBMITTED_ALREADY)
 }
 
 /** the template's own: save, then the workflow tool's submit in the kind's mode (its own overlay and approver choice) */
@@ -60,7 +68,7 @@ export function approversFirst(kind: WorkOrderType, getUrl: string): SubmitStrat
     return withOverlay(async () => {
       const guid = await save()
       const bill = await rereadBill(getUrl, guid)
-      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes })
+      await submitRecorded(kind, getUrl, guid, () => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes }))
       return bill
     })
   }
@@ -72,7 +80,7 @@ export function saveRereadSelect(kind: WorkOrderType, getUrl: string): SubmitStr
     withOverlay(async () => {
       const guid = await save()
       const bill = await rereadBill(getUrl, guid)
-      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind)
+      await submitRecorded(kind, getUrl, guid, () => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind))
       return bill
     })
 }
@@ -107,7 +115,7 @@ export function byWorkflowMode(kind: WorkOrderType, urls: { submit: string; get:
     // a submit whose reply was lost and that the server recorded counts as done, and is said so once the step ends
     let recorded = false
     const once = async (guid: string, send: () => Promise<unknown>) => {
-      if (await submitOnce(send, async () => (await rereadBill(urls.get, guid)).FState)) recorded = true
+      if (await submitOnce(actionKey('提交', kind, guid), send, async () => (await rereadBill(urls.get, guid)).FState)) recorded = true
     }
     try {
       // each step has its own overlay, which never takes away a message shown while it ran
