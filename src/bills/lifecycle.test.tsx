@@ -13,7 +13,8 @@ import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { dismissToast } from '../kit/LMToast'
-import { AFTER_WORK, FAULTS, faultOn, SLOW_MS, TEST_TIMEOUT_MS, type FaultCase, type UnknownCase } from '../test/faultTable'
+import { AFTER_WORK, FAULTS, faultOn, LATE_MS, SLOW_MS, TEST_TIMEOUT_MS, type FaultCase, type UnknownCase } from '../test/faultTable'
+import { RE_READS } from '../core/unknownOutcome'
 import { overlayUp, settledToasts, toastTexts } from '../test/toasts'
 import { NetUtil } from '../core/NetUtil'
 import { BASIC_LIST_KEYS, BasicModel } from '../core/BasicModel'
@@ -489,4 +490,32 @@ describe('unknown outcomes after the work', () => {
       expect(overlayUp()).toBe(false)
     }, 40_000)
   })
+})
+
+describe('a form 提交 whose outcome no re-read could settle', () => {
+  beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
+  afterEach(() => NetUtil.setReceiveTimeout())
+
+  it('is told as a failure; the retry finds the claim submitted and sends neither a save nor a submit', async () => {
+    answerApproverChoice([BOSS])
+    const reason = await fillClaimForm()
+    // the submit is done but its reply comes too late, and every re-read after it fails
+    await s.fault({ path: '/api/WorkFlow/Submit', kind: 'late', delayMs: LATE_MS, times: 1 })
+    await tap('提交')
+    await waitFor(() => expect(s.to('/api/WorkFlow/Submit')).toHaveLength(1), LONG)
+    await s.fault({ path: '/api/FeeClaim/Get', kind: 'drop', times: RE_READS })
+    await waitFor(() => expect(toastTexts()).toContain('请求超时，请重试'), LONG)
+    expect(LMNavigator.depth).toBe(2)
+    expect(rowValue('报销事由')).toBe(reason)
+    expect((await claimsTitled(reason)).map((b) => b.FState)).toEqual([1])
+    const saves = s.to('/api/FeeClaim/Save').length
+
+    await act(() => settledToasts())
+    await tap('提交')
+    await waitFor(() => expect(toastTexts()).toContain(SUBMITTED_ALREADY), LONG)
+    expect(LMNavigator.depth).toBe(1)
+    expect(s.to('/api/FeeClaim/Save')).toHaveLength(saves)
+    expect(s.to('/api/WorkFlow/Submit')).toHaveLength(1)
+    expect((await claimsTitled(reason)).map((b) => b.FState)).toEqual([1])
+  }, 40_000)
 })
