@@ -12,6 +12,8 @@ export async function applyFault(c: Context, fault: FaultRule): Promise<Response
       return c.json(refuse(fault.msg ?? '服务器繁忙，请稍后再试'))
     case 'code50000':
       return c.json({ success: true, msg: fault.msg ?? '', code: '50000', response: null })
+    case 'answerFalse':
+      return c.json({ success: true, msg: '', code: '200', response: false })
     case 'status204':
       return c.body(null, 204)
     case 'status500':

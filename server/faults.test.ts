@@ -22,6 +22,7 @@ describe('fault switch', () => {
     ['code50000', {}, 200, { success: true, msg: '', code: '50000', response: null }],
     ['status204', {}, 204, null],
     ['status500', {}, 500, null],
+    ['answerFalse', {}, 200, { success: true, msg: '', code: '200', response: false }],
   ] as const)('%s %j answers status %i', async (kind, extra, status, json) => {
     const { app } = testServer()
     await fault(app, { path: '/api/Login/GetVerCode', kind, ...extra })

@@ -10,9 +10,10 @@ import type { Session } from './context'
 /** 'slow' waits before the request is served; 'drop' cuts the connection before the request is served. Three
  * serve the request first, so the server did the work and the client cannot know it: 'late' answers after a
  * delay (past the client's time-out), 'lost' cuts the connection instead of answering, 'garbled' answers
- * with a body that is no JSON */
-export type FaultKind = 'refuse' | 'code50000' | 'status204' | 'status500' | 'slow' | 'drop' | 'late' | 'lost' | 'garbled'
-export const faultKinds: readonly FaultKind[] = ['refuse', 'code50000', 'status204', 'status500', 'slow', 'drop', 'late', 'lost', 'garbled']
+ * with a body that is no JSON. 'answerFalse' accepts the envelope but answers false without serving (a delete
+ * the server did not confirm) */
+export type FaultKind = 'refuse' | 'code50000' | 'status204' | 'status500' | 'slow' | 'drop' | 'late' | 'lost' | 'garbled' | 'answerFalse'
+export const faultKinds: readonly FaultKind[] = ['refuse', 'code50000', 'status204', 'status500', 'slow', 'drop', 'late', 'lost', 'garbled', 'answerFalse']
 /** the faults that serve the request before they spoil its reply */
 export const afterWorkFaults: readonly FaultKind[] = ['late', 'lost', 'garbled']
 
