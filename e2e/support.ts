@@ -189,3 +189,22 @@ export async function fillNewClaim(page: Page, title: string, lines: [string, st
   for (const [item, amount, note] of lines) await addClaimLine(page, form, item, amount, note)
   return form
 }
+
+/**
+ * A claim of the account made through the stand-in (one 油费 line of 120); with `approver`, submitted to that
+ * one person. Its stored record, as read afterwards.
+ */
+export async function standInClaim(account: string, title: string, approver?: { FID: number; FName: string }): Promise<Record<string, unknown>> {
+  const guid = await standIn<string>(account, '/api/FeeClaim/Save', {
+    FProjectID: 1,
+    FTitle: title,
+    FRosterID: 801,
+    FBillTypeID: 605,
+    Items: [{ FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '油费', FAmount: 120 }],
+  })
+  if (approver) {
+    const bill = await standIn<Record<string, unknown>>(account, '/api/FeeClaim/Get', { GUID: guid })
+    await standIn(account, '/api/WorkFlow/Submit', { FBillTypeID: 605, FBillGUID: guid, FBillID: bill.FID, FID: bill.FID, FBillNo: bill.FBillNo, FGUID: guid, FAudits: [{ ...approver, FSends: [] }] })
+  }
+  return standIn<Record<string, unknown>>(account, '/api/FeeClaim/Get', { GUID: guid })
+}

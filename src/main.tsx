@@ -16,10 +16,7 @@ async function main(): Promise<void> {
   // nothing runs before the HTTP settings are installed
   MyHttpOverrides.install()
   // browser tests shorten the reply limit, so a reply that comes after it costs them no ten seconds
-  if (import.meta.env.MODE !== 'production') {
-    const limit = (globalThis as { __receiveTimeoutMs?: unknown }).__receiveTimeoutMs
-    if (typeof limit === 'number') NetUtil.setReceiveTimeout(limit)
-  }
+  NetUtil.takeTestTimeout()
   installPlatform(await createPlatform(platformSettings()))
   createRoot(document.getElementById('root')!).render(<MyApp />)
 }

@@ -199,6 +199,13 @@ export class NetUtil {
     receiveTimeoutMs = ms !== undefined && ms > 0 ? ms : RECEIVE_TIMEOUT_MS
   }
 
+  /** Test and development builds: the reply limit a browser test gave the page (`globalThis.__receiveTimeoutMs`). */
+  static takeTestTimeout(): void {
+    if (import.meta.env.MODE === 'production') return
+    const limit = (globalThis as { __receiveTimeoutMs?: unknown }).__receiveTimeoutMs
+    if (typeof limit === 'number') NetUtil.setReceiveTimeout(limit)
+  }
+
   /** the reply limit in force */
   static get receiveTimeoutMs(): number {
     return receiveTimeoutMs
