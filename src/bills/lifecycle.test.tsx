@@ -88,13 +88,13 @@ async function confirm() {
 }
 
 /** one button that runs a label through the confirming dispatcher, and the result it handed back */
-function ActionButton({ label, bill }: { label: string; bill: J }) {
+function ActionButton({ label, bill, kind = K.BXD_Type }: { label: string; bill: J; kind?: K }) {
   const ctx = useLMContext()
   const [out, setOut] = useState('')
   const show = (r: ActionResult) => setOut(r && typeof r === 'object' ? `state ${String(r.FState)}` : String(r))
   return (
     <div>
-      <button type="button" onClick={() => void FlowSubmitTool.listOrDetailBottomAciotn(ctx, label, K.BXD_Type, String(bill.FGUID), show, bill)}>
+      <button type="button" onClick={() => void FlowSubmitTool.listOrDetailBottomAciotn(ctx, label, kind, String(bill.FGUID), show, bill)}>
         {label}
       </button>
       <output data-testid="action-out">{out}</output>
@@ -384,6 +384,33 @@ const families: Family[] = [
           expect(await paid()).toBe(Number(c.FAmount))
           // the list shows the paid claim
           await waitFor(() => expect(card(c.FTitle)).toHaveTextContent(`实付金额: ${Number(c.FAmount).toFixed(2)}`))
+        },
+      }
+    },
+  },
+  {
+    // a follow-on bill: the claim made from a completed fee application
+    name: '报销 on a fee application',
+    path: '/api/FeeClaim/CreateClaim',
+    already: '网络不稳定，报销单已生成',
+    async open() {
+      const apps = (await s.post('/api/FeeApply/GetPageList', { PageSize: 100, PageIndex: 1 })) as { data: J[] }
+      const app = apps.data.find((b) => b.FState === 2 && b.FClaimAmount === 0)!
+      await mountStack().open(<ActionButton label="报销" bill={app} kind={K.FYSQ_Type} />)
+      const claimsMade = async () => {
+        const r = (await s.post('/api/FeeClaim/GetPageList', { PageSize: 50, PageIndex: 1, Conditions: [{ Key: 'FMemo', Operator: 0, Value: `由费用申请${String(app.FBillNo)}生成` }] })) as { total: number }
+        return r.total
+      }
+      return {
+        async act() {
+          await tap('报销')
+          await confirm()
+        },
+        async kept() {
+          expect(await claimsMade()).toBe(0)
+        },
+        async done() {
+          expect(await claimsMade()).toBe(1)
         },
       }
     },

@@ -10,7 +10,7 @@
 import { LM_URL } from '../core/LM_URL'
 import { isMap } from '../core/record'
 import { NetUtil } from '../core/NetUtil'
-import { sendOnce } from '../core/unknownOutcome'
+import { isUnsettled, sendOnce } from '../core/unknownOutcome'
 import { getOpener, Openers } from '../core/openers'
 import { log } from '../core/log'
 import { LMAlertType, LMShow, LMShowAlert } from '../kit/LMShow'
@@ -29,6 +29,7 @@ import {
   getOrderNumber,
   getUnAuditURL,
   getWorkOrderType,
+  logQuery,
   WorkFlowMode,
   type WorkOrderType,
 } from './WorkOrderType'
@@ -110,6 +111,9 @@ function checkSubmitted(bill: BillMap): BillMap {
   if (bill.FState === 0) throw new FlowError('提交失败')
   return bill
 }
+
+/** the follow-on counts taken before a request whose outcome is still unsettled, by action key */
+const countsBefore = new Map<string, number | undefined>()
 
 /** actions under way, by kind and GUID: a second tap while one runs starts nothing */
 const running = new Set<string>()
@@ -325,10 +329,41 @@ export class FlowSubmitTool {
     return false
   }
 
+  /**
+   * The entries of the bill's operation log that tell of a bill made from it ("生成…"), counted. A follow-on
+   * bill whose outcome is unknown was made when their number grew.
+   */
+  static async madeFromCount(kind: WorkOrderType | undefined, guid: string): Promise<number> {
+    const reply = await net().beginGetTask(LM_URL.Bill_GetLogs_URL, { param: logQuery(guid, kind) })
+    if (!Array.isArray(reply)) throw new FlowError('日志列表无法读取')
+    return reply.filter((e) => isMap(e) && typeof e.FContent === 'string' && e.FContent.startsWith('生成')).length
+  }
+
+  /**
+   * Sends the request that makes a follow-on bill (报销, 领用, 付款, 借款) once. The log of the bill it comes
+   * from is counted first; an unknown outcome counts again, and one entry more means the bill was made, which
+   * counts as done (said "网络不稳定，<what>已生成"; its GUID is unknown, so nothing opens). A retry after an
+   * unsettled outcome counts against the first count, so work that landed late is never sent again.
+   */
+  static async followOnOnce(label: string, what: string, kind: WorkOrderType | undefined, guid: string, send: () => Promise<unknown>): Promise<{ value?: unknown; already?: true }> {
+    const key = actionKey(label, kind, guid)
+    if (!isUnsettled(key) || !countsBefore.has(key)) {
+      countsBefore.set(key, await FlowSubmitTool.madeFromCount(kind, guid).catch(() => undefined))
+    }
+    const before = countsBefore.get(key)
+    try {
+      const r = await sendOnce(key, send, async () => before !== undefined && (await FlowSubmitTool.madeFromCount(kind, guid)) > before)
+      if (r.already) LMShow.showMsg(`网络不稳定，${what}已生成`)
+      return r
+    } finally {
+      if (!isUnsettled(key)) countsBefore.delete(key)
+    }
+  }
+
   /** 报销: a completed fee application becomes an expense claim, whose detail opens */
   static async listOrDetailBX(context: unknown, kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
     void context
-    const claimGuid = await net().beginPostBodyUnObjectTask(LM_URL.FeeClaim_CreateClaim_URL, quoted(guid))
+    const { value: claimGuid } = await FlowSubmitTool.followOnOnce('报销', '报销单', kind, guid, () => net().beginPostBodyUnObjectTask(LM_URL.FeeClaim_CreateClaim_URL, quoted(guid)))
     if (typeof claimGuid === 'string' && claimGuid) {
       const claim = billOf(await net().beginPostTask(LM_URL.FeeClaim_Get_URL, { GUID: claimGuid }))
       void getOpener<FollowOnOpener>(Openers.claimDetail)?.(claimGuid, claim)
@@ -339,7 +374,7 @@ export class FlowSubmitTool {
   /** 领用: a completed stock receipt becomes a stock issue, whose detail opens */
   static async listOrDetailLY(context: unknown, kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
     void context
-    const issueGuid = await net().beginGetTask(LM_URL.InBIll_LY_URL, { param: { guid } })
+    const { value: issueGuid } = await FlowSubmitTool.followOnOnce('领用', '出库单', kind, guid, () => net().beginGetTask(LM_URL.InBIll_LY_URL, { param: { guid } }))
     if (typeof issueGuid === 'string' && issueGuid) {
       const issue = billOf(await net().beginPostTask(LM_URL.OutBIll_Get_URL, { GUID: issueGuid }))
       void getOpener<FollowOnOpener>(Openers.stockIssueDetail)?.(issueGuid, issue)
@@ -367,15 +402,15 @@ export class FlowSubmitTool {
 
   /** 付款 */
   static async listOrDetailFK(kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
-    await net().beginPostTask(LM_URL.FmPay_CreatePay_URL, { guid })
-    LMShow.showMsg('已生成付款单')
+    const r = await FlowSubmitTool.followOnOnce('付款', '付款单', kind, guid, () => net().beginPostTask(LM_URL.FmPay_CreatePay_URL, { guid }))
+    if (!r.already) LMShow.showMsg('已生成付款单')
     return FlowSubmitTool.reRead(kind, guid, 'guid')
   }
 
   /** 借款 */
   static async listOrDetailJK(kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
-    await net().beginGetTask(LM_URL.Borrow_ApplyToBill_URL, { param: { guid } })
-    LMShow.showMsg('已生成借款单')
+    const r = await FlowSubmitTool.followOnOnce('借款', '借款单', kind, guid, () => net().beginGetTask(LM_URL.Borrow_ApplyToBill_URL, { param: { guid } }))
+    if (!r.already) LMShow.showMsg('已生成借款单')
     return FlowSubmitTool.reRead(kind, guid, 'guid')
   }
 

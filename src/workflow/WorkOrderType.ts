@@ -88,3 +88,9 @@ export const getListURL = (kind: Kind) => endpoint(kind, DETAIL_NAMED.has(prefix
 export function getLogTable(kind: WorkOrderType | null | undefined): string | undefined {
   return billKindOf(kind)?.screens?.logTable
 }
+
+/** the query of the log request: the GUID, and the kind's log table when it has one */
+export function logQuery(guid: string, kind: WorkOrderType | undefined): Record<string, string> {
+  const table = getLogTable(kind)
+  return table ? { guid, table } : { guid }
+}

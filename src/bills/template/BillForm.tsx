@@ -8,8 +8,8 @@ import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { addressLine, LocationTool } from '../../core/LocationTool'
 import { log } from '../../core/log'
-import { NetError, NetUtil, outcomeUnknown } from '../../core/NetUtil'
-import { afterUnknownOutcome, isUnsettled, markUnsettled } from '../../core/unknownOutcome'
+import { NetError, NetUtil } from '../../core/NetUtil'
+import { afterUnknownOutcome } from '../../core/unknownOutcome'
 import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { isPictureFile, UploadImage } from '../../core/UploadImage'
@@ -22,7 +22,7 @@ import { LMShow } from '../../kit/LMShow'
 import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
 import { failureText } from '../../kit/tellFailure'
 import { beginOverlay, withOverlay } from '../../kit/withOverlay'
-import { actionKey, FlowSubmitTool, FOUND_SAVED, SUBMITTED_ALREADY } from '../../workflow/FlowSubmitTool'
+import { FlowSubmitTool, FOUND_SAVED } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
 import { tellFailure } from './failure'
 import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
@@ -32,7 +32,7 @@ import type { BillFormInputs, BillKindConfig, FormConfig, FormExtra, FormHost } 
 import { emptyRequiredRows, FormRows, signedInHandler } from './rows'
 import { buildSaveBody } from './saveBody'
 import { findSavedBill } from './findSaved'
-import { workflowSubmit, type SubmitStrategy } from './submit'
+import { noteSubmitOutcome, submittedMeanwhile, workflowSubmit, type SubmitStrategy } from './submit'
 import { awaitLoad, LoadFailedError, useFormAttachments } from './formAttachments'
 
 export { LoadFailedError, tellFailure }
@@ -228,17 +228,6 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   }
 
   const billTypeId = () => FlowSubmitTool.getOrderNumber(config.kind)
-  const submitKey = (guid: string) => actionKey('提交', config.kind, guid)
-
-  /** the bill is under approval or past it now (read under the overlay); a failed read says no */
-  const submittedMeanwhile = async (guid: string): Promise<boolean> => {
-    try {
-      const state = (await withOverlay(() => FlowSubmitTool.reRead(config.kind, guid, 'GUID'))).FState
-      return state === 1 || state === 2
-    } catch {
-      return false
-    }
-  }
 
   /**
    * Uploads the photos and posts the bill (with `extra` keys at the body's top level); completes with its GUID,
@@ -340,9 +329,8 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
         return
       }
       // the last 提交 ended with its outcome unknown: the bill may be in approval already, and a save of it refused
-      if (h.bill.fguid && isUnsettled(submitKey(h.bill.fguid)) && (await submittedMeanwhile(h.bill.fguid))) {
+      if (await submittedMeanwhile(config.kind, h.bill.fguid)) {
         if (isOpen()) finish(1)
-        LMShow.showMsg(SUBMITTED_ALREADY)
         return
       }
       const strategy: SubmitStrategy<H, L> = form.submit ?? workflowSubmit(config.kind)
@@ -351,11 +339,11 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
         result = await strategy(context, { save: saveBill, bill: h.bill, lines: h.lines })
       } catch (e) {
         log('提交失败:', e)
-        if (h.bill.fguid && outcomeUnknown(e)) markUnsettled(submitKey(h.bill.fguid), true)
+        noteSubmitOutcome(config.kind, h.bill.fguid, e)
         tellFailure(e)
         return
       }
-      if (h.bill.fguid) markUnsettled(submitKey(h.bill.fguid), false)
+      noteSubmitOutcome(config.kind, h.bill.fguid)
       if (!result || !isOpen()) return
       if (result.FID !== undefined && result.FID !== null) h.bill.fid = result.FID
       finish(1)

@@ -5,7 +5,8 @@
 // leave the form open with everything typed (approver choice left, nothing submitted). A failure thrown by a
 // strategy is told by the form, which also closes the overlay.
 import { log } from '../../core/log'
-import { NetUtil } from '../../core/NetUtil'
+import { NetUtil, outcomeUnknown } from '../../core/NetUtil'
+import { isUnsettled, markUnsettled } from '../../core/unknownOutcome'
 import { isMap, type JsonMap } from '../../core/record'
 import type { LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
@@ -41,6 +42,30 @@ export async function rereadBill(getUrl: string, guid: string): Promise<JsonMap>
  */
 async function submitRecorded(kind: WorkOrderType, getUrl: string, guid: string, send: () => Promise<unknown>): Promise<void> {
   if (await submitOnce(actionKey('提交', kind, guid), send, async () => (await rereadBill(getUrl, guid)).FState)) LMShow.showMsg(SUBMITTED_ALREADY)
+}
+
+/**
+ * Before a form's 提交: when the bill's last submit ended with its outcome unknown (no re-read settled it),
+ * the bill is read again; in approval or past it, the submit had reached the server, and a second one (whose
+ * save the server refuses for a bill no longer in draft) is not sent. True then, said once.
+ */
+export async function submittedMeanwhile(kind: WorkOrderType, guid: string | null | undefined): Promise<boolean> {
+  if (!guid || !isUnsettled(actionKey('提交', kind, guid))) return false
+  let state: unknown
+  try {
+    state = (await withOverlay(() => FlowSubmitTool.reRead(kind, guid, 'GUID'))).FState
+  } catch {
+    return false
+  }
+  if (state !== 1 && state !== 2) return false
+  markUnsettled(actionKey('提交', kind, guid), false)
+  LMShow.showMsg(SUBMITTED_ALREADY)
+  return true
+}
+
+/** after a form's 提交: a failure whose outcome is unknown leaves the saved bill's submit unsettled */
+export function noteSubmitOutcome(kind: WorkOrderType, guid: string | null | undefined, failure?: unknown): void {
+  if (guid) markUnsettled(actionKey('提交', kind, guid), failure !== undefined && outcomeUnknown(failure))
 }
 
 /** the template's own: save, then the workflow tool's submit in the kind's mode (its own overlay and approver choice) */
