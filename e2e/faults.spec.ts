@@ -8,7 +8,7 @@
 // what failed and change nothing.
 import { expect, test, type Page } from '@playwright/test'
 import { clearFaults, injectFault } from '../server/e2eSwitch'
-import { auditPage, bottomButton, card, cardAction, chooseOneApprover, fillNewClaim, formRow, openClaims, standIn, standInClaim, toast, uniqueTitle, useScope } from './support'
+import { auditPage, bottomButton, card, cardAction, chooseOneApprover, fillNewClaim, formRow, openClaims, pageOpened, standIn, standInClaim, toast, uniqueTitle, useScope } from './support'
 
 test('a refused claim save shows the server message, keeps every value, and the retry saves one bill', async ({ page }) => {
   const scope = await useScope(page.context(), 'faults-refuse')
@@ -249,6 +249,9 @@ for (const row of rows) {
 
 /** a finger drag across the card to the left, through the DevTools protocol (the card listens to touch) */
 async function swipeAside(page: Page, target: ReturnType<typeof card>) {
+  // the list takes no touch while it opens
+  await pageOpened(page)
+  await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + 60
@@ -256,6 +259,8 @@ async function swipeAside(page: Page, target: ReturnType<typeof card>) {
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - (i * (box.width - 60)) / 10, y }] })
   }
+  // mid-swipe the red background shows behind the card
+  await expect(target.getByText('左滑删除')).toBeVisible()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect(page.getByText('是否确定删除?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
