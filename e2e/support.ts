@@ -129,16 +129,7 @@ export async function auditPage(page: Page): Promise<Locator> {
 
 /** a claim of "staff" waiting for boss's (王建国's) decision, made through the stand-in: 120 on project 1 unless told */
 export async function claimWaitingForBoss(title: string, o: { project?: number; amount?: number } = {}): Promise<Record<string, unknown>> {
-  const guid = await standIn<string>('staff', '/api/FeeClaim/Save', {
-    FProjectID: o.project ?? 1,
-    FTitle: title,
-    FRosterID: 801,
-    FBillTypeID: 605,
-    Items: [{ FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '油费', FAmount: o.amount ?? 120 }],
-  })
-  const bill = await standIn<Record<string, unknown>>('staff', '/api/FeeClaim/Get', { GUID: guid })
-  await standIn('staff', '/api/WorkFlow/Submit', { FBillTypeID: 605, FBillGUID: guid, FBillID: bill.FID, FAudits: [{ FID: 13, FName: '王建国', FSends: [] }] })
-  return bill
+  return standInClaim('staff', title, { FID: 13, FName: '王建国' }, o)
 }
 
 /** the approval centre (from the workspace) searched for the title, and the detail of its one row, once opened */
@@ -245,4 +236,28 @@ export async function fillNewLoan(page: Page, title: string, amount = '2600') {
   await form.getByPlaceholder('请输入金额').fill(amount)
   await form.getByPlaceholder('请输入费用事由').fill(title)
   return form
+}
+
+/**
+ * A claim of the account made through the stand-in (one 油费 line of 120); with `approver`, submitted to that
+ * one person. Its stored record, as read afterwards.
+ */
+export async function standInClaim(
+  account: string,
+  title: string,
+  approver?: { FID: number; FName: string },
+  o: { project?: number; amount?: number } = {},
+): Promise<Record<string, unknown>> {
+  const guid = await standIn<string>(account, '/api/FeeClaim/Save', {
+    FProjectID: o.project ?? 1,
+    FTitle: title,
+    FRosterID: 801,
+    FBillTypeID: 605,
+    Items: [{ FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '油费', FAmount: o.amount ?? 120 }],
+  })
+  if (approver) {
+    const bill = await standIn<Record<string, unknown>>(account, '/api/FeeClaim/Get', { GUID: guid })
+    await standIn(account, '/api/WorkFlow/Submit', { FBillTypeID: 605, FBillGUID: guid, FBillID: bill.FID, FID: bill.FID, FBillNo: bill.FBillNo, FGUID: guid, FAudits: [{ ...approver, FSends: [] }] })
+  }
+  return standIn<Record<string, unknown>>(account, '/api/FeeClaim/Get', { GUID: guid })
 }

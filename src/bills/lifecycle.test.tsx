@@ -3,14 +3,32 @@
 // switch. After the action settles: the message is on screen (nothing took it away), the overlay is gone,
 // what was typed is still there, the bill is as it was; and the retry sends exactly one more request and
 // makes no second bill.
+//
+// A second table tries every action that changes data against the faults after which its outcome is unknown
+// although the server did the work (a reply after the time-out, the work landing after it, a connection cut
+// after the work, an unreadable reply): the action re-reads, counts the work as done and says so; the request
+// went out once, and the stand-in holds one bill, one decision.
 import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { useState } from 'react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { dismissToast } from '../kit/LMToast'
-import { FAULTS, faultOn, SLOW_MS, type FaultCase } from '../test/faultTable'
+import { AFTER_WORK, FAULTS, faultOn, LATE_MS, SLOW_MS, TEST_TIMEOUT_MS, type FaultCase, type UnknownCase } from '../test/faultTable'
+import { RE_READS } from '../core/unknownOutcome'
 import { overlayUp, settledToasts, toastTexts } from '../test/toasts'
-import { FlowSubmitTool, type ActionResult } from '../workflow/FlowSubmitTool'
+import { NetUtil } from '../core/NetUtil'
+import { BASIC_LIST_KEYS, BasicModel } from '../core/BasicModel'
+import { Global } from '../core/Global'
+import {
+  CANCELLED_ALREADY,
+  DECIDED_ALREADY,
+  DELETED_ALREADY,
+  FlowSubmitTool,
+  FOUND_SAVED,
+  PAID_ALREADY,
+  SUBMITTED_ALREADY,
+  type ActionResult,
+} from '../workflow/FlowSubmitTool'
 import { FuJianList } from '../workflow/FuJianList'
 import { OrderDetailRiZhi } from '../workflow/OrderDetailRiZhi'
 import { ShenHeCenterDetail } from '../workflow/ShenHeCenterDetail'
@@ -70,13 +88,13 @@ async function confirm() {
 }
 
 /** one button that runs a label through the confirming dispatcher, and the result it handed back */
-function ActionButton({ label, bill }: { label: string; bill: J }) {
+function ActionButton({ label, bill, kind = K.BXD_Type }: { label: string; bill: J; kind?: K }) {
   const ctx = useLMContext()
   const [out, setOut] = useState('')
   const show = (r: ActionResult) => setOut(r && typeof r === 'object' ? `state ${String(r.FState)}` : String(r))
   return (
     <div>
-      <button type="button" onClick={() => void FlowSubmitTool.listOrDetailBottomAciotn(ctx, label, K.BXD_Type, String(bill.FGUID), show, bill)}>
+      <button type="button" onClick={() => void FlowSubmitTool.listOrDetailBottomAciotn(ctx, label, kind, String(bill.FGUID), show, bill)}>
         {label}
       </button>
       <output data-testid="action-out">{out}</output>
@@ -88,6 +106,8 @@ interface Family {
   name: string
   /** the request the fault hits */
   path: string
+  /** what the screen says when the outcome was unknown and the re-read found the work done; none: a read */
+  already?: string
   /** prepares the bill and the screen; `act` runs the action once, `check` what a failure leaves, `done` a success */
   open(): Promise<{ act(): Promise<void>; kept(): Promise<void>; done(): Promise<void> }>
 }
@@ -99,47 +119,46 @@ const card = (title: unknown) =>
     .getAllByTestId('bill-card')
     .find((c) => c.textContent?.includes(String(title)))!
 
-const families: Family[] = [
-  {
-    name: '提交 on the form',
-    path: '/api/WorkFlow/Submit',
+/** a completed claim of admin (submitted, approved by admin) */
+async function completedClaim(): Promise<J> {
+  const c = await claimUnderApproval()
+  await s.post('/api/WorkFlow/Audit', { FBillTypeID: 605, FBillGUID: c.FGUID, FBillID: c.FID, FBillNo: c.FBillNo, FMemo: '同意', AuditState: 1 })
+  return (await s.post('/api/FeeClaim/Get', { GUID: c.FGUID })) as J
+}
+
+/** the workflow mode of the claim kind, on the stand-in and in the base data the client holds */
+async function claimMode(mode: number): Promise<void> {
+  await s.post('/__test/billMode', { code: 605, mode })
+  Global.basicModel = BasicModel.fromJson(await NetUtil.instance.beginPostTask('/api/Basic/Get', { Params: [...BASIC_LIST_KEYS] }))
+}
+
+/** a new claim filled on the form (one line), the reason it was given */
+async function fillClaimForm(): Promise<string> {
+  const reason = `表单-${Date.now()}-${++serial}`
+  await mountStack().open(<BXApplyNewAdd loadFuJian={false} />)
+  await waitFor(() => row('报销事由'), LONG)
+  answerPickLists({ 请选择项目名称: '青禾花园一期住宅工程', 请选择申请人: '高峰', 请选择费用项目: '交通费-油费' })
+  await tapRow('项目名称')
+  await typeRow('报销事由', reason)
+  await tapRow('报销人')
+  await act(async () => fireEvent.click(within(topPage()).getByRole('button', { name: '新增' })))
+  await waitFor(() => row('费用项目'), LONG)
+  await tapRow('费用项目')
+  await typeRow('报销金额', '66')
+  await tap('确定')
+  await waitFor(() => expect(within(topPage()).getAllByTestId('lm-mingxi')).toHaveLength(1), LONG)
+  return reason
+}
+
+/** 提交 on a draft's card in a workflow mode whose request is `path` */
+function cardSubmit(name: string, path: string, mode: number | null): Family {
+  return {
+    name,
+    path,
+    already: SUBMITTED_ALREADY,
     async open() {
-      answerApproverChoice([BOSS])
-      const reason = `表单提交-${Date.now()}-${++serial}`
-      await mountStack().open(<BXApplyNewAdd loadFuJian={false} />)
-      await waitFor(() => row('报销事由'), LONG)
-      answerPickLists({ 请选择项目名称: '青禾花园一期住宅工程', 请选择申请人: '高峰', 请选择费用项目: '交通费-油费' })
-      await tapRow('项目名称')
-      await typeRow('报销事由', reason)
-      await tapRow('报销人')
-      await act(async () => fireEvent.click(within(topPage()).getByRole('button', { name: '新增' })))
-      await waitFor(() => row('费用项目'), LONG)
-      await tapRow('费用项目')
-      await typeRow('报销金额', '66')
-      await tap('确定')
-      await waitFor(() => expect(within(topPage()).getAllByTestId('lm-mingxi')).toHaveLength(1), LONG)
-      return {
-        act: () => tap('提交'),
-        async kept() {
-          expect(LMNavigator.depth).toBe(2)
-          expect(rowValue('报销事由')).toBe(reason)
-          expect(rowValue('报销人')).toBe('高峰')
-          expect(within(topPage()).getAllByTestId('lm-mingxi')).toHaveLength(1)
-          const saved = await claimsTitled(reason)
-          expect(saved.map((b) => b.FState)).toEqual([0])
-        },
-        async done() {
-          expect(LMNavigator.depth).toBe(1)
-          expect((await claimsTitled(reason)).map((b) => b.FState)).toEqual([1])
-        },
-      }
-    },
-  },
-  {
-    name: '提交 on a card',
-    path: '/api/WorkFlow/Submit',
-    async open() {
-      answerApproverChoice([BOSS])
+      if (mode !== null) await claimMode(mode)
+      else answerApproverChoice([BOSS])
       const c = await draftClaim()
       await mountStack().open(<BXApplyListWidget />)
       await waitFor(() => expect(card(c.FTitle)).toBeDefined(), LONG)
@@ -158,10 +177,70 @@ const families: Family[] = [
         },
       }
     },
+  }
+}
+
+/** a finger on the card, swiped far to the left and lifted */
+function swipeLeft(el: Element) {
+  fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'touch', clientX: 300, clientY: 100 })
+  for (let i = 1; i <= 4; i++) fireEvent.pointerMove(el, { pointerId: 1, pointerType: 'touch', clientX: 300 - 40 * i, clientY: 100 })
+  fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'touch', clientX: 140, clientY: 100 })
+  fireEvent.click(el)
+}
+
+const families: Family[] = [
+  {
+    name: '保存 on the form',
+    path: '/api/FeeClaim/Save',
+    already: FOUND_SAVED,
+    async open() {
+      const reason = await fillClaimForm()
+      return {
+        act: () => tap('保存'),
+        async kept() {
+          expect(LMNavigator.depth).toBe(2)
+          expect(rowValue('报销事由')).toBe(reason)
+          expect(within(topPage()).getAllByTestId('lm-mingxi')).toHaveLength(1)
+          expect(await claimsTitled(reason)).toHaveLength(0)
+        },
+        async done() {
+          expect(LMNavigator.depth).toBe(1)
+          expect((await claimsTitled(reason)).map((b) => b.FState)).toEqual([0])
+        },
+      }
+    },
   },
+  {
+    name: '提交 on the form',
+    path: '/api/WorkFlow/Submit',
+    already: SUBMITTED_ALREADY,
+    async open() {
+      answerApproverChoice([BOSS])
+      const reason = await fillClaimForm()
+      return {
+        act: () => tap('提交'),
+        async kept() {
+          expect(LMNavigator.depth).toBe(2)
+          expect(rowValue('报销事由')).toBe(reason)
+          expect(rowValue('报销人')).toBe('高峰')
+          expect(within(topPage()).getAllByTestId('lm-mingxi')).toHaveLength(1)
+          const saved = await claimsTitled(reason)
+          expect(saved.map((b) => b.FState)).toEqual([0])
+        },
+        async done() {
+          expect(LMNavigator.depth).toBe(1)
+          expect((await claimsTitled(reason)).map((b) => b.FState)).toEqual([1])
+        },
+      }
+    },
+  },
+  cardSubmit('提交 on a card (approvers chosen)', '/api/WorkFlow/Submit', null),
+  cardSubmit('提交 on a card (no workflow)', FlowSubmitTool.getListOrDetailSumitURL(K.BXD_Type) ?? '', 0),
+  cardSubmit("提交 on a card (the server's flow)", '/api/WorkFlow/Select', 2),
   {
     name: '提交 on a detail',
     path: '/api/WorkFlow/Submit',
+    already: SUBMITTED_ALREADY,
     async open() {
       answerApproverChoice([BOSS])
       const c = await draftClaim()
@@ -187,6 +266,7 @@ const families: Family[] = [
     (decision): Family => ({
       name: `${decision} in the approval page`,
       path: '/api/WorkFlow/Audit',
+      already: DECIDED_ALREADY,
       async open() {
         const c = await claimUnderApproval()
         await mountStack().open(<ShenHeCenterDetail item={ShenHeListModel.keyOf(String(c.FGUID), Number(c.FID), 605)} />)
@@ -217,6 +297,7 @@ const families: Family[] = [
   {
     name: '撤回',
     path: FlowSubmitTool.getCancelURL(K.BXD_Type) ?? '',
+    already: CANCELLED_ALREADY,
     async open() {
       const c = await claimUnderApproval()
       await mountStack().open(<ActionButton label="撤回" bill={c} />)
@@ -239,6 +320,7 @@ const families: Family[] = [
   {
     name: '删除',
     path: FlowSubmitTool.getOneDeleteURL(K.BXD_Type) ?? '',
+    already: DELETED_ALREADY,
     async open() {
       const c = await draftClaim()
       await mountStack().open(<ActionButton label="删除" bill={c} />)
@@ -253,6 +335,82 @@ const families: Family[] = [
         async done() {
           expect(within(topPage()).getByTestId('action-out')).toHaveTextContent('true')
           expect(await claimsTitled(c.FTitle)).toHaveLength(0)
+        },
+      }
+    },
+  },
+  {
+    name: 'a swipe 删除 on the list',
+    path: FlowSubmitTool.getOneDeleteURL(K.BXD_Type) ?? '',
+    already: DELETED_ALREADY,
+    async open() {
+      const c = await draftClaim()
+      await mountStack().open(<BXApplyListWidget />)
+      await waitFor(() => expect(card(c.FTitle)).toBeDefined(), LONG)
+      return {
+        async act() {
+          swipeLeft(within(card(c.FTitle)).getByText('单据编号:' + String(c.FBillNo)))
+          await confirm()
+        },
+        async kept() {
+          expect(card(c.FTitle)).toBeDefined()
+          expect(await claimsTitled(c.FTitle)).toHaveLength(1)
+        },
+        async done() {
+          await waitFor(() => expect(card(c.FTitle)).toBeUndefined())
+          expect(await claimsTitled(c.FTitle)).toHaveLength(0)
+        },
+      }
+    },
+  },
+  {
+    // the claim's own action, not the dispatcher's: no question first
+    name: '付款 on a claim card',
+    path: '/api/Payout/CreatePayout',
+    already: PAID_ALREADY,
+    async open() {
+      const c = await completedClaim()
+      await mountStack().open(<BXApplyListWidget />)
+      await waitFor(() => expect(card(c.FTitle)).toBeDefined(), LONG)
+      const paid = async () => Number(((await s.post('/api/FeeClaim/Get', { GUID: c.FGUID })) as J).FVerifyAmount)
+      return {
+        async act() {
+          await act(async () => fireEvent.click(within(card(c.FTitle)).getByRole('button', { name: '付款' })))
+        },
+        async kept() {
+          expect(await paid()).toBe(0)
+        },
+        async done() {
+          expect(await paid()).toBe(Number(c.FAmount))
+          // the list shows the paid claim
+          await waitFor(() => expect(card(c.FTitle)).toHaveTextContent(`实付金额: ${Number(c.FAmount).toFixed(2)}`))
+        },
+      }
+    },
+  },
+  {
+    // a follow-on bill: the claim made from a completed fee application
+    name: '报销 on a fee application',
+    path: '/api/FeeClaim/CreateClaim',
+    already: '网络不稳定，报销单已生成',
+    async open() {
+      const apps = (await s.post('/api/FeeApply/GetPageList', { PageSize: 100, PageIndex: 1 })) as { data: J[] }
+      const app = apps.data.find((b) => b.FState === 2 && b.FClaimAmount === 0)!
+      await mountStack().open(<ActionButton label="报销" bill={app} kind={K.FYSQ_Type} />)
+      const claimsMade = async () => {
+        const r = (await s.post('/api/FeeClaim/GetPageList', { PageSize: 50, PageIndex: 1, Conditions: [{ Key: 'FMemo', Operator: 0, Value: `由费用申请${String(app.FBillNo)}生成` }] })) as { total: number }
+        return r.total
+      }
+      return {
+        async act() {
+          await tap('报销')
+          await confirm()
+        },
+        async kept() {
+          expect(await claimsMade()).toBe(0)
+        },
+        async done() {
+          expect(await claimsMade()).toBe(1)
         },
       }
     },
@@ -338,5 +496,53 @@ describe.each(families)('$name', (family) => {
     expect(s.to(family.path)).toHaveLength(before + 2)
     await settledToasts()
     expect(overlayUp()).toBe(false)
+  }, 40_000)
+})
+
+describe('unknown outcomes after the work', () => {
+  beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
+  afterEach(() => NetUtil.setReceiveTimeout())
+
+  describe.each(families.filter((f) => f.already))('$name', (family) => {
+    it.each(AFTER_WORK)('$name', async (fault: UnknownCase) => {
+      const screen = await family.open()
+      await s.fault(faultOn(family.path, fault))
+      const before = s.to(family.path).length
+      await screen.act()
+      // found done: the screen moves on and says so, and nothing was sent twice
+      await waitFor(() => expect(toastTexts()).toContain(family.already), LONG)
+      await waitFor(() => screen.done(), LONG)
+      expect(s.to(family.path)).toHaveLength(before + 1)
+      expect(await settledToasts()).toContain(family.already)
+      expect(overlayUp()).toBe(false)
+    }, 40_000)
+  })
+})
+
+describe('a form 提交 whose outcome no re-read could settle', () => {
+  beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
+  afterEach(() => NetUtil.setReceiveTimeout())
+
+  it('is told as a failure; the retry finds the claim submitted and sends neither a save nor a submit', async () => {
+    answerApproverChoice([BOSS])
+    const reason = await fillClaimForm()
+    // the submit is done but its reply comes too late, and every re-read after it fails
+    await s.fault({ path: '/api/WorkFlow/Submit', kind: 'late', delayMs: LATE_MS, times: 1 })
+    await tap('提交')
+    await waitFor(() => expect(s.to('/api/WorkFlow/Submit')).toHaveLength(1), LONG)
+    await s.fault({ path: '/api/FeeClaim/Get', kind: 'drop', times: RE_READS })
+    await waitFor(() => expect(toastTexts()).toContain('请求超时，请重试'), LONG)
+    expect(LMNavigator.depth).toBe(2)
+    expect(rowValue('报销事由')).toBe(reason)
+    expect((await claimsTitled(reason)).map((b) => b.FState)).toEqual([1])
+    const saves = s.to('/api/FeeClaim/Save').length
+
+    await act(() => settledToasts())
+    await tap('提交')
+    await waitFor(() => expect(toastTexts()).toContain(SUBMITTED_ALREADY), LONG)
+    expect(LMNavigator.depth).toBe(1)
+    expect(s.to('/api/FeeClaim/Save')).toHaveLength(saves)
+    expect(s.to('/api/WorkFlow/Submit')).toHaveLength(1)
+    expect((await claimsTitled(reason)).map((b) => b.FState)).toEqual([1])
   }, 40_000)
 })

@@ -1,5 +1,5 @@
-import { act, fireEvent, within } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASIC_LIST_KEYS, BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
@@ -7,6 +7,9 @@ import { UploadImage } from '../core/UploadImage'
 import { RecordError } from '../core/record'
 import { answerApproverChoice, answerPickLists, mountStack, pickWindowNames, rowValue, settle, tap, tapPickWindowAdd, tapRow, topPage, typeRow } from '../bills/test/screens'
 import { sessionPerTest, type StandInSession } from '../bills/test/standIn'
+import { AFTER_WORK, faultOn, TEST_TIMEOUT_MS } from '../test/faultTable'
+import { toastTexts } from '../test/toasts'
+import { FOUND_SAVED, SUBMITTED_ALREADY } from '../workflow/FlowSubmitTool'
 import { AqLogModel } from './AqLogModel'
 import { LogListState } from './LogListState'
 import { LogDetailWidget } from './LogDetailWidget'
@@ -181,6 +184,33 @@ describe('site-log form', () => {
     await settle()
     expect(paths()).toEqual(['/api/ProgressLog/Save', '/api/ProgressLog/Get', '/api/WorkFlow/Select'])
     expect((await newestLog()).FState).toBe(1)
+  })
+})
+
+// a 提交 whose outcome is unknown although the server did it: one log, in approval, and the form says so
+describe('site-log 提交 after the work, in each mode', () => {
+  beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
+  afterEach(() => NetUtil.setReceiveTimeout())
+
+  describe.each([
+    // mode 0: the save itself submits, straight into approval
+    [0, '/api/ProgressLog/Save', FOUND_SAVED],
+    [1, '/api/WorkFlow/Submit', SUBMITTED_ALREADY],
+    [2, '/api/WorkFlow/Select', SUBMITTED_ALREADY],
+  ] as const)('mode %i (%s)', (mode, path, said) => {
+    it.each(AFTER_WORK)('$name', async (fault) => {
+      await setMode(505, mode)
+      if (mode === 1) answerApproverChoice([{ id: 13, name: '王建国' }])
+      const before = (await newestLog()).FID as number
+      await fillSiteLog()
+      await s.fault(faultOn(path, fault))
+      await tap('提交')
+      await waitFor(() => expect(toastTexts()).toContain(said), { timeout: 8000 })
+      expect(topPage().querySelector('[data-testid="bill-form"]')).toBeNull()
+      expect(s.to(path)).toHaveLength(1)
+      const logs = (await s.post('/api/ProgressLog/GetPageList', { PageSize: 20, PageIndex: 1, Conditions: [] })) as { data: Record<string, unknown>[] }
+      expect(logs.data.filter((l) => (l.FID as number) > before).map((l) => l.FState)).toEqual([1])
+    }, 30_000)
   })
 })
 

@@ -12,6 +12,7 @@ import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel
 import type { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { NetError, NetUtil } from '../core/NetUtil'
 import { OrderDataTool } from '../core/OrderDataTool'
+import { sendOnce } from '../core/unknownOutcome'
 import { LeftOutNote } from '../kit/LeftOutNote'
 import { LMListHeader } from '../kit/LMListHeader'
 import { LMListView } from '../kit/LMListView'
@@ -23,6 +24,8 @@ import { authHeld } from '../shell/AuthGetTool'
 import { AuthNumber } from '../shell/AuthNumber'
 import { tellFailure } from '../kit/tellFailure'
 import { withOverlay } from '../kit/withOverlay'
+import { rowsWhere } from '../workflow/billLookup'
+import { DELETED_ALREADY } from '../workflow/FlowSubmitTool'
 import { LMAddButton, LMAppBar } from '../kit/LMAppBar'
 import { ProjectDetailWidget } from './ProjectDetailWidget'
 import { ProjectNewAddWidget } from './ProjectNewAddWidget'
@@ -141,15 +144,31 @@ export function projectCardButtons(): string[] {
   return out
 }
 
-/** 删除: asks, then deletes; a refusal keeps the row, and an unknown outcome reloads the board to show what happened */
+/**
+ * 删除: asks, then deletes. Only a delete the server confirmed (response true) removes the card; one it did
+ * not confirm is told "删除失败" and keeps it. An unknown outcome looks the project up: gone, the delete
+ * counts as done and is said so; otherwise the failure is told and the board reloads to show what holds.
+ */
 function deleteProject(state: ProjectWidgetState, row: XiangMuListModel, context: LMContext): void {
   const confirmed = async () => {
+    let r: { value?: unknown; already?: true }
     try {
-      await withOverlay(() => NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Project_Deletes_URL, [String(row.fid)]))
+      r = await withOverlay(() =>
+        sendOnce(
+          `删除项目/${String(row.fid)}`,
+          () => NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Project_Deletes_URL, [String(row.fid)]),
+          async () => !(await rowsWhere(LM_URL.Project_List_URL, { FID: String(row.fid) }, 1)).some((p) => p.FID === row.fid),
+        ),
+      )
     } catch (e) {
       log('项目删除失败:', e)
       tellFailure(e)
       if (!(e instanceof NetError && e.kind === 'refused')) state.refresh()
+      return
+    }
+    if (r.already) LMShow.showMsg(DELETED_ALREADY)
+    else if (String(r.value) !== 'true') {
+      LMShow.showMsg('删除失败')
       return
     }
     state.removeRow(row)

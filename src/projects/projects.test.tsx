@@ -1,5 +1,5 @@
-import { act, fireEvent, within } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../core/dates'
 import { BusEvents, EventBus } from '../core/EventBus'
 import { Global } from '../core/Global'
@@ -10,6 +10,9 @@ import { Openers, registerOpener } from '../core/openers'
 import { RecordError } from '../core/record'
 import { LMNavigator } from '../kit/LMNavigator'
 import { sessionPerTest, type StandInSession } from '../bills/test/standIn'
+import { AFTER_WORK, faultOn, TEST_TIMEOUT_MS } from '../test/faultTable'
+import { toastTexts } from '../test/toasts'
+import { DELETED_ALREADY, FOUND_SAVED } from '../workflow/FlowSubmitTool'
 import { answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../bills/test/screens'
 import { ProjectDetailWidget } from './ProjectDetailWidget'
 import { ProjectNewAddWidget, projectSaveBody } from './ProjectNewAddWidget'
@@ -265,6 +268,75 @@ describe('project screens on the stand-in', () => {
     expect('FID' in saved || 'MemberIDs' in saved).toBe(false)
     const list = (await s.post('/api/Project/GetPageList', { PageSize: 50, PageIndex: 1 })) as { data: { FNumber: string }[] }
     expect(list.data.filter((p) => p.FNumber === 'UT-001')).toHaveLength(1)
+  })
+
+  describe('a new project whose save outcome is unknown after the server stored it', () => {
+    beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
+    afterEach(() => NetUtil.setReceiveTimeout())
+
+    it.each(AFTER_WORK)('$name: is found by its number, the form closes and says so; one project', async (fault) => {
+      answerPickLists({ 请选择项目状态: '在建', 请选择对甲单位: '青禾市教育局', 请选择负责人: '刘洋' })
+      const refresh = vi.fn()
+      await mountStack().open(<ProjectNewAddWidget onRefresh={refresh} />)
+      const number = `LOST-${fault.kind}`
+      await typeRow('项目名称', '断线项目')
+      await typeRow('编号', number)
+      await tapRow('项目状态')
+      await tapRow('对甲单位')
+      await tapRow('负责人')
+      await s.fault(faultOn('/api/Project/Save', fault))
+      await tap('保存')
+      await waitFor(() => expect(topPage().querySelector('[data-testid="project-form"]')).toBeNull(), { timeout: 8000 })
+      await waitFor(() => expect(toastTexts()).toContain(FOUND_SAVED))
+      expect(refresh).toHaveBeenCalledTimes(1)
+      expect(s.to('/api/Project/Save')).toHaveLength(1)
+      const list = (await s.post('/api/Project/GetPageList', { PageSize: 50, PageIndex: 1 })) as { data: { FNumber: string }[] }
+      expect(list.data.filter((p) => p.FNumber === number)).toHaveLength(1)
+    }, 30_000)
+  })
+
+  /** the board with a project of its own made for deleting, and the delete tapped and confirmed */
+  async function boardDeleting(): Promise<{ fid: number; card(): HTMLElement | undefined; remove(): Promise<void> }> {
+    const made = (await s.post('/api/Project/Save', { FName: '待删项目', FNumber: `DEL-${Math.random()}`, FState: 301, FCustID: 301, FUserID: 15, FIsEnable: 1, Positions: [] })) as { FID: number }
+    await mountStack().open(<ProjectWidget />)
+    await settle(400)
+    const card = () => cards().find((c) => c.dataset.fid === String(made.FID))
+    return {
+      fid: made.FID,
+      card,
+      async remove() {
+        await act(async () => fireEvent.click(within(card()!).getByRole('button', { name: '删除' })))
+        const dialog = document.querySelector<HTMLElement>('[data-lm-route="dialog"]')!
+        await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })))
+      },
+    }
+  }
+
+  const projectHeld = async (fid: number) =>
+    ((await s.post('/api/Project/GetPageList', { PageSize: 50, PageIndex: 1, Conditions: [{ Key: 'FID', Operator: 0, Value: String(fid) }] })) as { total: number }).total
+
+  it('a delete the server answers with false is told as a failure and keeps the card', async () => {
+    const board = await boardDeleting()
+    await s.fault({ path: '/api/Project/Deletes', kind: 'answerFalse', times: 1 })
+    await board.remove()
+    await waitFor(() => expect(toastTexts()).toContain('删除失败'))
+    expect(board.card()).toBeDefined()
+    expect(await projectHeld(board.fid)).toBe(1)
+  })
+
+  describe('a delete whose outcome is unknown after the server did it', () => {
+    beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
+    afterEach(() => NetUtil.setReceiveTimeout())
+
+    it.each(AFTER_WORK)('$name: counts as done, says so and removes the card', async (fault) => {
+      const board = await boardDeleting()
+      await s.fault(faultOn('/api/Project/Deletes', fault))
+      await board.remove()
+      await waitFor(() => expect(board.card()).toBeUndefined(), { timeout: 8000 })
+      await waitFor(() => expect(toastTexts()).toContain(DELETED_ALREADY))
+      expect(s.to('/api/Project/Deletes')).toHaveLength(1)
+      expect(await projectHeld(board.fid)).toBe(0)
+    }, 30_000)
   })
 
   it('the activity feed pages the report for the project and a tap opens the approval detail of that bill', async () => {

@@ -17,7 +17,7 @@ import { LMTapStateCell } from '../kit/LMTapStateCell'
 import { kitColors } from '../kit/kitStyle'
 import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeListModel } from './ShenHeModels'
-import { getFlowModel, getLogTable, getOrderNumber, type WorkOrderType } from './WorkOrderType'
+import { getFlowModel, getOrderNumber, logQuery, type WorkOrderType } from './WorkOrderType'
 
 /** one entry of a bill's operation log */
 export class OrderLogModel extends defineRecord({
@@ -43,11 +43,7 @@ export class OrderLogModel extends defineRecord({
   }
 }
 
-/** the query of the log request: the GUID, and the kind's log table when it has one */
-export function logQuery(guid: string, kind: WorkOrderType | undefined): Record<string, string> {
-  const table = getLogTable(kind)
-  return table ? { guid, table } : { guid }
-}
+export { logQuery }
 
 export function OrderDetailLogCell({ notFirst, notLast, model, onTap }: { notFirst: boolean; notLast: boolean; model: OrderLogModel; onTap: () => void }) {
   const line = kitColors.gray300

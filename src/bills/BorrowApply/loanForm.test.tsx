@@ -236,6 +236,32 @@ describe("the loan form's submit sequence", () => {
     expect(overlayClosed(fake.overlay)).toBe(true)
   })
 
+  it('mode 2: a Select done but cut, whose re-read fails too, is told; the retry finds the loan submitted and sends nothing again', async () => {
+    baseData(2)
+    let state = 0
+    let getDrops = 0
+    fake.on('/api/BorrowApply/Get', () => (getDrops-- > 0 ? DROP : { FID: 42, FBillNo: 'JKSQ202612210042', FGUID: GUID, FState: state }))
+    fake.on('/api/WorkFlow/Select', () => {
+      state = 1
+      getDrops = 1
+      return DROP
+    })
+    const callBack = await openNewLoan()
+    await fillLoan()
+    await tap('提交')
+    await settle()
+    expect(fake.toasts).toEqual(['网络连接失败，请重试'])
+    expect(LMNavigator.depth).toBe(2)
+    expect(callBack).not.toHaveBeenCalled()
+
+    await tap('提交')
+    await settle()
+    expect(fake.toasts.at(-1)).toBe('网络不稳定，单据已提交')
+    expect(fake.paths().filter((p) => p === '/api/BorrowApply/Save' || p === '/api/WorkFlow/Select')).toEqual(['/api/BorrowApply/Save', '/api/WorkFlow/Select'])
+    expect(LMNavigator.depth).toBe(1)
+    expect(callBack.mock.calls[0][0].fState).toBe(1)
+  })
+
   it('mode 1: the approver choice left by back ends after the save; with nodes, "/api/WorkFlow/Submit" gets them', async () => {
     baseData(0, 1) // the last record of the kind counts
     const callBack = await openNewLoan()

@@ -8,7 +8,8 @@ import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { addressLine, LocationTool } from '../../core/LocationTool'
 import { log } from '../../core/log'
-import { NetUtil, outcomeUnknown } from '../../core/NetUtil'
+import { NetError, NetUtil } from '../../core/NetUtil'
+import { afterUnknownOutcome } from '../../core/unknownOutcome'
 import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { isPictureFile, UploadImage } from '../../core/UploadImage'
@@ -21,7 +22,7 @@ import { LMShow } from '../../kit/LMShow'
 import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
 import { failureText, UserFailure } from '../../kit/tellFailure'
 import { beginOverlay, withOverlay } from '../../kit/withOverlay'
-import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { FlowSubmitTool, FOUND_SAVED } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
 import { tellFailure } from './failure'
 import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
@@ -30,8 +31,8 @@ import type { BillHeader, BillLine } from './codec'
 import type { BillFormInputs, BillKindConfig, FormConfig, FormExtra, FormHost } from './kindConfig'
 import { rowProblems, FormRows, signedInHandler } from './rows'
 import { buildSaveBody } from './saveBody'
-import { findSavedDraft } from './findSaved'
-import { workflowSubmit, type SubmitStrategy } from './submit'
+import { findSavedBill } from './findSaved'
+import { noteSubmitOutcome, submittedMeanwhile, workflowSubmit, type SubmitStrategy } from './submit'
 import { awaitLoad, LoadFailedError, useFormAttachments } from './formAttachments'
 
 export { LoadFailedError, tellFailure }
@@ -92,28 +93,27 @@ export { UNSAVED_QUESTION } from '../../kit/leaveForm'
 /** what the form says when the stored lines of the bill being edited cannot be loaded */
 const LINES_FAILED = '明细加载失败，请稍后重试'
 
-/** what the form says when a lost save reply had made the bill */
-export const FOUND_SAVED = '网络不稳定，已找到刚保存的单据'
+export { FOUND_SAVED }
 
 /**
- * Sends a save. When the reply of a new bill's save is lost, the server may have made the bill: the user's
- * newest drafts are looked through, and the one holding what was sent is taken (its GUID), so a retry never
- * makes a second bill. An edit is sent again safely, so its failure stands as it is.
+ * Sends a save. When the outcome of a new bill's save is unknown (no reply in time, a cut connection, a reply
+ * that cannot be read or holds no GUID), the server may have made the bill, perhaps a moment later: the
+ * user's newest bills are looked through (for a while, when the server may still be working), and the one
+ * holding what was sent is taken (its GUID), so a retry never makes a second bill. An edit is sent again
+ * safely, so its failure stands as it is.
  */
 export async function saveOnce(endpoint: string, listEndpoint: string, body: JsonMap, guid: string | null): Promise<{ reply: unknown; found?: true }> {
+  let reply: unknown
   try {
-    return { reply: await NetUtil.instance.beginPostTask(endpoint, body) }
+    reply = await NetUtil.instance.beginPostTask(endpoint, body)
   } catch (e) {
-    if (guid || !outcomeUnknown(e)) throw e
-    let found: string | undefined
-    try {
-      found = await findSavedDraft(listEndpoint, body)
-    } catch {
-      throw e
-    }
-    if (!found) throw e
-    return { reply: found, found: true }
+    if (guid) throw e
+    return { reply: await afterUnknownOutcome(e, () => findSavedBill(listEndpoint, body)), found: true }
   }
+  if (guid || (typeof reply === 'string' && reply)) return { reply }
+  // a reply that names no bill: the server may have made one all the same
+  const unreadable = new NetError('envelope', '保存应答没有单据GUID')
+  return { reply: await afterUnknownOutcome(unreadable, () => findSavedBill(listEndpoint, body)), found: true }
 }
 
 export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra>(props: BillFormInputs<H, L> & { config: BillKindConfig<H, L, E> }) {
@@ -347,15 +347,22 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
         LMShow.showMsg(problem)
         return
       }
+      // the last 提交 ended with its outcome unknown: the bill may be in approval already, and a save of it refused
+      if (await submittedMeanwhile(config.kind, h.bill.fguid)) {
+        if (isOpen()) finish(1)
+        return
+      }
       const strategy: SubmitStrategy<H, L> = form.submit ?? workflowSubmit(config.kind)
       let result: JsonMap | null | undefined
       try {
         result = await strategy(context, { save: saveBill, bill: h.bill, lines: h.lines })
       } catch (e) {
         log('提交失败:', e)
+        noteSubmitOutcome(config.kind, h.bill.fguid, e)
         tellFailure(e)
         return
       }
+      noteSubmitOutcome(config.kind, h.bill.fguid)
       if (!result || !isOpen()) return
       if (result.FID !== undefined && result.FID !== null) h.bill.fid = result.FID
       finish(1)

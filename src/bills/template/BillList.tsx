@@ -22,6 +22,7 @@ import type { BillKindConfig, FormExtra } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
 import { runBillAction } from './billActions'
+import { tellFailure } from './failure'
 import { LeftOutNote } from '../../kit/LeftOutNote'
 
 export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中', '已完成'] as const
@@ -85,7 +86,9 @@ export async function onSwipeDelete<H extends BillHeader, L extends BillLine, E 
     if (deleted === true) state.removeRow(record.fguid)
     else state.setState()
   } catch (e) {
+    // told as the card's 删除 button tells it
     log('删除失败:', e)
+    tellFailure(e)
   }
 }
 

@@ -6,21 +6,11 @@ import { isMap, type JsonMap } from '../../core/record'
 import type { BillTypeModel } from '../../core/BasicModel'
 import { LMState } from '../../kit/LMState'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { listRequestBody } from '../../workflow/billLookup'
 import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, FormExtra } from './kindConfig'
 
-/** The list request of the paged bill lists, keys in the order the server reads them. */
-export function listRequestBody(page: number, pageSize: number, conditions: readonly { toJson(): JsonMap }[]): JsonMap {
-  return {
-    PageSize: pageSize,
-    PageIndex: page,
-    IsExport: true,
-    LimitType: true,
-    OrderBys: [{ Sort: 'FID', Order: 1 }],
-    Conditions: conditions.map((c) => c.toJson()),
-  }
-}
-
+export { listRequestBody }
 
 export class BillListState<H extends BillHeader, L extends BillLine = BillLine, E = FormExtra> extends LMState {
   rows: H[] = []

@@ -5,6 +5,7 @@ import { log } from '../../core/log'
 import type { LMContext } from '../../kit/LMNavigator'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { openBillForm } from './BillForm'
+import { tellFailure } from './failure'
 import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, FormExtra } from './kindConfig'
 import { thenReadAgain } from './reread'
@@ -32,6 +33,11 @@ export function runBillAction<H extends BillHeader, L extends BillLine, E = Form
     void openBillForm(config, context, { model: record, mingXiModels: handlers.lines ?? null, loadFuJian: true, editBack: thenReadAgain(config, handlers.edited) })
     return
   }
-  if (handlers.own) return handlers.own().catch((e: unknown) => log(label + '失败:', e))
+  // a kind's own action tells its failure as every other action does
+  if (handlers.own)
+    return handlers.own().catch((e: unknown) => {
+      log(label + '失败:', e)
+      tellFailure(e)
+    })
   return FlowSubmitTool.listOrDetailBottomAciotn(context, label, config.kind, record.fguid ?? '', handlers.result, record.toJson())
 }

@@ -47,7 +47,7 @@ import type { BillHeader, RecordCodec } from './codec'
 import { tellFailure } from './failure'
 import { useFormAttachments } from './formAttachments'
 import { negativeNumberText, pickOnePerson } from './rows'
-import { byWorkflowMode, submitModeOf } from './submit'
+import { byWorkflowMode, noteSubmitOutcome, submitModeOf, submittedMeanwhile } from './submit'
 import { subMitModel } from './subMitModel'
 
 export { subMitModel }
@@ -330,14 +330,21 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
   const SubMitAction = () =>
     once(async () => {
       if (submitModeOf(config.kind) === undefined || !check()) return false
+      // the last 提交 ended with its outcome unknown: the bill may be in approval already
+      if (await submittedMeanwhile(config.kind, h.record.fguid)) {
+        h.record.fState = 1
+        return true
+      }
       let bill: JsonMap | null | undefined
       try {
         bill = await byWorkflowMode(config.kind, config.urls)(context, { save, bill: h.record, lines: [] })
       } catch (e) {
         log('提交失败:', e)
+        noteSubmitOutcome(config.kind, h.record.fguid, e)
         tellFailure(e)
         return false
       }
+      noteSubmitOutcome(config.kind, h.record.fguid)
       if (!bill) return false
       // the bill as read before the workflow request names its id and number
       const id = intOf(bill.FID)
