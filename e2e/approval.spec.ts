@@ -106,7 +106,8 @@ test('a claim goes from staff to boss: chosen approver, budget warning, opinion,
   await expect(rows.getByTestId('lm-state-chip')).toHaveText('待处理')
   await expect(rows).toContainText('提交人: 李小青')
   await expect(rows).toContainText('单据类型: 报销单')
-  const billNo = ((await rows.getByText(/^单据编号:/).textContent()) ?? '').replace('单据编号:', '')
+  // the card's head reads the bill number, then its state
+  const billNo = /单据编号:(\S+)/.exec((await rows.getByText(/^单据编号:/).textContent()) ?? '')?.[1] ?? ''
   expect(billNo).toMatch(/^BXD\d+/)
 
   await rows.click()

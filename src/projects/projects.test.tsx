@@ -17,6 +17,7 @@ import { ProjectWidget, ProjectWidgetState } from './ProjectWidget'
 import { ProjectYWDTWidget, ProjectYWDTWidgetState } from './ProjectYWDTWidget'
 import { projectCheck } from './projectRows'
 import { Position, XiangMuListModel } from './XiangMuListModel'
+import { cardLines } from '../test/cardText'
 
 const SERVER_PROJECT = {
   FCustName: '青禾市城市建设投资有限公司',
@@ -137,7 +138,7 @@ describe('project screens on the stand-in', () => {
     expect(cards()).toHaveLength(5)
     const first = within(cards()[0])
     expect(first.getByText('编号:XM2025003')).toBeTruthy()
-    expect(first.getByText('开工日期: 2025-03-01 00:00')).toBeTruthy()
+    expect(cardLines(cards()[0])).toContain('开工日期: 2025-03-01 00:00')
     expect(first.getByRole('button', { name: '编辑' })).toBeTruthy()
     expect(first.getByRole('button', { name: '删除' })).toBeTruthy()
     expect(EventBus.instance.listenerCount(BusEvents.basicModelSuccess)).toBe(before + 2)

@@ -49,21 +49,20 @@ function BillCardView<H extends BillHeader, L extends BillLine, E = FormExtra>({
   const word = stateWordOf(record.fState, config.closedWord)
   const buttons = billButtons(config, state.flowModel?.fIsWorkFlow, record)
   return (
-    <div className="bill-card" data-testid="bill-card" data-guid={record.fguid ?? ''}>
-      <LMStateCardCell
-        title={'单据编号:' + (record.fBillNo ?? '')}
-        stateText={word}
-        workflowMode={state.flowModel?.fIsWorkFlow ?? null}
-        lines={config.list.cardLines(record)}
-        rightLines={config.list.rightLines?.(record) ?? null}
-        showButtons
-        allowPay={config.list.allowPay ? config.list.allowPay(record) : false}
-        buttons={buttons}
-        onTap={() => onTapCell(state, record, context)}
-        onDelete={() => void onSwipeDelete(state, record)}
-        onButton={(label) => onTapBottomBtn(state, record, label, context)}
-      />
-    </div>
+    <LMStateCardCell
+      frame={{ 'data-testid': 'bill-card', 'data-guid': record.fguid ?? '' }}
+      title={'单据编号:' + (record.fBillNo ?? '')}
+      stateText={word}
+      workflowMode={state.flowModel?.fIsWorkFlow ?? null}
+      lines={config.list.cardLines(record)}
+      rightLines={config.list.rightLines?.(record) ?? null}
+      showButtons
+      allowPay={config.list.allowPay ? config.list.allowPay(record) : false}
+      buttons={buttons}
+      onTap={() => onTapCell(state, record, context)}
+      onDelete={() => void onSwipeDelete(state, record)}
+      onButton={(label) => onTapBottomBtn(state, record, label, context)}
+    />
   )
 }
 
