@@ -8,8 +8,8 @@ import { useState } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { dismissToast } from '../kit/LMToast'
-import { FAULTS, faultOn, SLOW_MS, type FaultCase } from '../test/faultTable'
-import { overlayUp, settledToasts, toastTexts } from '../test/toasts'
+import { FAULTS, faultOn, type FaultCase } from '../test/faultTable'
+import { overlayUp, toastTexts } from '../test/toasts'
 import { FlowSubmitTool, type ActionResult } from '../workflow/FlowSubmitTool'
 import { FuJianList } from '../workflow/FuJianList'
 import { OrderDetailRiZhi } from '../workflow/OrderDetailRiZhi'
@@ -305,10 +305,9 @@ const families: Family[] = [
   },
 ]
 
-// a toast of the case before fades out first
-beforeEach(async () => {
+// a toast of the case before goes first (its fading node goes with the next settle)
+beforeEach(() => {
   act(() => dismissToast())
-  await settledToasts(350)
 })
 
 describe.each(families)('$name', (family) => {
@@ -321,14 +320,14 @@ describe.each(families)('$name', (family) => {
     if (fault.message === null) {
       // a slow reply is no failure: the action completes, and no failure is told
       await waitFor(() => screen.done(), LONG)
-      expect((await settledToasts()).filter((t) => FAULTS.some((f) => f.message === t))).toEqual([])
+      expect((await s.settled()).filter((t) => FAULTS.some((f) => f.message === t))).toEqual([])
       expect(overlayUp()).toBe(false)
       return
     }
     const message = fault.message
     await waitFor(() => expect(toastTexts()).toContain(message), LONG)
     // still there once the action has settled: nothing took it away
-    expect(await settledToasts(SLOW_MS + 400)).toContain(message)
+    expect(await s.settled()).toContain(message)
     expect(overlayUp()).toBe(false)
     await screen.kept()
 
@@ -336,7 +335,7 @@ describe.each(families)('$name', (family) => {
     await screen.act()
     await waitFor(() => screen.done(), LONG)
     expect(s.to(family.path)).toHaveLength(before + 2)
-    await settledToasts()
+    await s.settled()
     expect(overlayUp()).toBe(false)
   }, 40_000)
 })
