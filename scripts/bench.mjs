@@ -11,6 +11,7 @@ import { join, extname, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { BUDGET_KB, BUDGET_RATIO } from './firstScreen.mjs'
+import { settled } from './bench/settled.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -105,17 +106,6 @@ async function firstScreen(browser, url) {
   }
   await context.close()
   return { ms, js }
-}
-
-/** waits until the page has asked for no script for two seconds (the loading ahead has settled) */
-async function settled(page) {
-  let asked = 0
-  const count = () => asked++
-  page.on('request', (r) => r.resourceType() === 'script' && count())
-  for (let seen = -1; seen !== asked; ) {
-    seen = asked
-    await page.waitForTimeout(2000)
-  }
 }
 
 /** quiet: no long task (a main-thread task of 50 ms or more) for this long */
