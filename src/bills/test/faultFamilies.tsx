@@ -1,30 +1,29 @@
 // One table of faults (a refusal, code "50000", a 204, a 500, a slow reply, a dropped connection) against one
 // action of each family, on the claim screens and the workflow pages, through the in-process stand-in's fault
-// switch. After the action settles: the message is on screen (nothing took it away), the overlay is gone,
+// switch; the lifecycle test files each run a part of it. After the action settles: the message is on screen (nothing took it away), the overlay is gone,
 // what was typed is still there, the bill is as it was; and the retry sends exactly one more request and
 // makes no second bill.
 import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { useState } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LMNavigator, useLMContext } from '../kit/LMNavigator'
-import { dismissToast } from '../kit/LMToast'
-import { FAULTS, faultOn, type FaultCase } from '../test/faultTable'
-import { overlayUp, toastTexts } from '../test/toasts'
-import { FlowSubmitTool, type ActionResult } from '../workflow/FlowSubmitTool'
-import { FuJianList } from '../workflow/FuJianList'
-import { OrderDetailRiZhi } from '../workflow/OrderDetailRiZhi'
-import { ShenHeCenterDetail } from '../workflow/ShenHeCenterDetail'
-import { ShenHeListModel } from '../workflow/ShenHeModels'
-import { WorkOrderType as K } from '../workflow/WorkOrderType'
-import { BXApplyDetail } from './BX/BXApplyDetail'
-import { BxApplyListModel } from './BX/BxApplyListModel'
-import { BXApplyListWidget } from './BX/BXApplyListWidget'
-import { BXApplyNewAdd } from './BX/BXApplyNewAdd'
-import { answerApproverChoice, answerPickLists, mountStack, row, rowValue, tap, tapRow, topPage, typeRow } from './test/screens'
-import { sessionPerTest, type StandInSession } from './test/standIn'
+import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { dismissToast } from '../../kit/LMToast'
+import { FAULTS, faultOn, type FaultCase } from '../../test/faultTable'
+import { overlayUp, toastTexts } from '../../test/toasts'
+import { FlowSubmitTool, type ActionResult } from '../../workflow/FlowSubmitTool'
+import { FuJianList } from '../../workflow/FuJianList'
+import { OrderDetailRiZhi } from '../../workflow/OrderDetailRiZhi'
+import { ShenHeCenterDetail } from '../../workflow/ShenHeCenterDetail'
+import { ShenHeListModel } from '../../workflow/ShenHeModels'
+import { WorkOrderType as K } from '../../workflow/WorkOrderType'
+import { BXApplyDetail } from '../BX/BXApplyDetail'
+import { BxApplyListModel } from '../BX/BxApplyListModel'
+import { BXApplyListWidget } from '../BX/BXApplyListWidget'
+import { BXApplyNewAdd } from '../BX/BXApplyNewAdd'
+import { answerApproverChoice, answerPickLists, mountStack, row, rowValue, tap, tapRow, topPage, typeRow } from './screens'
+import { sessionPerTest, type StandInSession } from './standIn'
 
 let s: StandInSession
-sessionPerTest((session) => (s = session), { at: null })
 
 const BOSS = { id: 13, name: '王建国' }
 type J = Record<string, unknown>
@@ -305,12 +304,22 @@ const families: Family[] = [
   },
 ]
 
-// a toast of the case before goes first (its fading node goes with the next settle)
-beforeEach(() => {
-  act(() => dismissToast())
-})
+/**
+ * Registers the fault table of the families named (the test files split the table, so that its parts run side by
+ * side): a fresh stand-in session per case, every fault against each family's action.
+ */
+export function faultTable(names: readonly string[]): void {
+  sessionPerTest((session) => (s = session), { at: null })
+  // a toast of the case before goes first (its fading node goes with the next settle)
+  beforeEach(() => {
+    act(() => dismissToast())
+  })
+  const chosen = families.filter((f) => names.includes(f.name))
+  if (chosen.length !== names.length) throw new Error(`no such family among ${families.map((f) => f.name).join(', ')}`)
+  describe.each(chosen)('$name', familyCases)
+}
 
-describe.each(families)('$name', (family) => {
+function familyCases(family: Family) {
   it.each(FAULTS)('$kind', async (fault: FaultCase) => {
     const screen = await family.open()
     await s.fault(faultOn(family.path, fault))
@@ -338,4 +347,4 @@ describe.each(families)('$name', (family) => {
     await s.settled()
     expect(overlayUp()).toBe(false)
   }, 40_000)
-})
+}
