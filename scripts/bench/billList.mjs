@@ -192,6 +192,8 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
     }, [rows, height])
     await plain.getByTestId('plain-list').waitFor()
     await plain.evaluate(defineList)
+    // the pointer rests where it rests over the app's list, so both pages answer a scroll the same way
+    await plain.mouse.move(1, 1)
     const plainCdp = await plainContext.newCDPSession(plain)
 
     const app = []
