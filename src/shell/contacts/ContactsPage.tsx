@@ -18,7 +18,7 @@ import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
 import { ContactInfo, ContactsMode, ContactsModel, isPickMode, photoAddress } from './ContactInfo'
 import { ContactsChoice } from './contactsChoice'
 import { IndexedList } from './IndexedList'
-import { handleList, loadPinyin } from './pinyinGroups'
+import { groupList, namePinyins, preparePinyin } from './pinyinGroups'
 import './contacts.css'
 import { LMNavBar } from '../../kit/LMNavBar'
 
@@ -93,11 +93,10 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
   /** `getContactsInfo`: only the reply of the newest request is shown; a failed one leaves the entries, count and choice as they were */
   const directory = useLatestRead(
     async (search?: string) => {
-      const pinyin = loadPinyin()
-      pinyin.catch(() => undefined)
+      preparePinyin()
       const reply = await NetUtil.instance.beginPostTask(LM_URL.Contacts_URL, directoryBody(search))
       const { entries: list, leftOut } = entriesOf(reply)
-      return { entries: handleList(list, await pinyin), count: String(list.length), leftOut }
+      return { entries: groupList(list, await namePinyins(list.map((e) => e.name))), count: String(list.length), leftOut }
     },
     { onData: (d) => choice.mark(d.entries), onError: (e) => log('directory request failed: ', e) },
   )

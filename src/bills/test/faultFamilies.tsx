@@ -1,6 +1,6 @@
 // One table of faults (a refusal, code "50000", a 204, a 500, a slow reply, a dropped connection) against one
 // action of each family, on the claim screens and the workflow pages, through the in-process stand-in's fault
-// switch. After the action settles: the message is on screen (nothing took it away), the overlay is gone,
+// switch; the lifecycle test files each run a part of it. After the action settles: the message is on screen (nothing took it away), the overlay is gone,
 // what was typed is still there, the bill is as it was; and the retry sends exactly one more request and
 // makes no second bill.
 //
@@ -11,14 +11,14 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { LMNavigator, useLMContext } from '../kit/LMNavigator'
-import { dismissToast } from '../kit/LMToast'
-import { AFTER_WORK, FAULTS, faultOn, LATE_MS, SLOW_MS, TEST_TIMEOUT_MS, type FaultCase, type UnknownCase } from '../test/faultTable'
-import { RE_READS } from '../core/unknownOutcome'
-import { overlayUp, settledToasts, toastTexts } from '../test/toasts'
-import { NetUtil } from '../core/NetUtil'
-import { BASIC_LIST_KEYS, BasicModel } from '../core/BasicModel'
-import { Global } from '../core/Global'
+import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { dismissToast } from '../../kit/LMToast'
+import { AFTER_WORK, FAULTS, faultOn, LATE_MS, TEST_TIMEOUT_MS, type FaultCase, type UnknownCase } from '../../test/faultTable'
+import { RE_READS } from '../../core/unknownOutcome'
+import { overlayUp, settledToasts, toastTexts } from '../../test/toasts'
+import { NetUtil } from '../../core/NetUtil'
+import { BASIC_LIST_KEYS, BasicModel } from '../../core/BasicModel'
+import { Global } from '../../core/Global'
 import {
   CANCELLED_ALREADY,
   DECIDED_ALREADY,
@@ -28,21 +28,20 @@ import {
   PAID_ALREADY,
   SUBMITTED_ALREADY,
   type ActionResult,
-} from '../workflow/FlowSubmitTool'
-import { FuJianList } from '../workflow/FuJianList'
-import { OrderDetailRiZhi } from '../workflow/OrderDetailRiZhi'
-import { ShenHeCenterDetail } from '../workflow/ShenHeCenterDetail'
-import { ShenHeListModel } from '../workflow/ShenHeModels'
-import { WorkOrderType as K } from '../workflow/WorkOrderType'
-import { BXApplyDetail } from './BX/BXApplyDetail'
-import { BxApplyListModel } from './BX/BxApplyListModel'
-import { BXApplyListWidget } from './BX/BXApplyListWidget'
-import { BXApplyNewAdd } from './BX/BXApplyNewAdd'
-import { answerApproverChoice, answerPickLists, mountStack, row, rowValue, tap, tapRow, topPage, typeRow } from './test/screens'
-import { sessionPerTest, type StandInSession } from './test/standIn'
+} from '../../workflow/FlowSubmitTool'
+import { FuJianList } from '../../workflow/FuJianList'
+import { OrderDetailRiZhi } from '../../workflow/OrderDetailRiZhi'
+import { ShenHeCenterDetail } from '../../workflow/ShenHeCenterDetail'
+import { ShenHeListModel } from '../../workflow/ShenHeModels'
+import { WorkOrderType as K } from '../../workflow/WorkOrderType'
+import { BXApplyDetail } from '../BX/BXApplyDetail'
+import { BxApplyListModel } from '../BX/BxApplyListModel'
+import { BXApplyListWidget } from '../BX/BXApplyListWidget'
+import { BXApplyNewAdd } from '../BX/BXApplyNewAdd'
+import { answerApproverChoice, answerPickLists, mountStack, row, rowValue, tap, tapRow, topPage, typeRow } from './screens'
+import { sessionPerTest, type StandInSession } from './standIn'
 
 let s: StandInSession
-sessionPerTest((session) => (s = session), { at: null })
 
 const BOSS = { id: 13, name: '王建国' }
 type J = Record<string, unknown>
@@ -463,13 +462,22 @@ const families: Family[] = [
   },
 ]
 
-// a toast of the case before fades out first
-beforeEach(async () => {
-  act(() => dismissToast())
-  await settledToasts(350)
-})
+/**
+ * Registers the fault table of the families named (the test files split the table, so that its parts run side by
+ * side): a fresh stand-in session per case, every fault against each family's action.
+ */
+export function faultTable(names: readonly string[]): void {
+  sessionPerTest((session) => (s = session), { at: null })
+  // a toast of the case before goes first (its fading node goes with the next settle)
+  beforeEach(() => {
+    act(() => dismissToast())
+  })
+  const chosen = families.filter((f) => names.includes(f.name))
+  if (chosen.length !== names.length) throw new Error(`no such family among ${families.map((f) => f.name).join(', ')}`)
+  describe.each(chosen)('$name', familyCases)
+}
 
-describe.each(families)('$name', (family) => {
+function familyCases(family: Family) {
   it.each(FAULTS)('$kind', async (fault: FaultCase) => {
     const screen = await family.open()
     await s.fault(faultOn(family.path, fault))
@@ -479,14 +487,14 @@ describe.each(families)('$name', (family) => {
     if (fault.message === null) {
       // a slow reply is no failure: the action completes, and no failure is told
       await waitFor(() => screen.done(), LONG)
-      expect((await settledToasts()).filter((t) => FAULTS.some((f) => f.message === t))).toEqual([])
+      expect((await s.settled()).filter((t) => FAULTS.some((f) => f.message === t))).toEqual([])
       expect(overlayUp()).toBe(false)
       return
     }
     const message = fault.message
     await waitFor(() => expect(toastTexts()).toContain(message), LONG)
     // still there once the action has settled: nothing took it away
-    expect(await settledToasts(SLOW_MS + 400)).toContain(message)
+    expect(await s.settled()).toContain(message)
     expect(overlayUp()).toBe(false)
     await screen.kept()
 
@@ -494,11 +502,20 @@ describe.each(families)('$name', (family) => {
     await screen.act()
     await waitFor(() => screen.done(), LONG)
     expect(s.to(family.path)).toHaveLength(before + 2)
-    await settledToasts()
+    await s.settled()
     expect(overlayUp()).toBe(false)
   }, 40_000)
-})
+}
 
+/**
+ * The second table: every action that changes data, after the faults whose outcome is unknown although the
+ * server did the work; and a form 提交 that no re-read could settle.
+ */
+export function unknownOutcomeTable(): void {
+  sessionPerTest((session) => (s = session), { at: null })
+  beforeEach(() => {
+    act(() => dismissToast())
+  })
 describe('unknown outcomes after the work', () => {
   beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
   afterEach(() => NetUtil.setReceiveTimeout())
@@ -546,3 +563,4 @@ describe('a form 提交 whose outcome no re-read could settle', () => {
     expect((await claimsTitled(reason)).map((b) => b.FState)).toEqual([1])
   }, 40_000)
 })
+}
