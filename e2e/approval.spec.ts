@@ -6,7 +6,7 @@
 // list is searched for it.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { clearFaults, injectFault, scopeCookie } from '../server/e2eSwitch'
-import { approverChoice, auditPage, bottomButton, makeJpeg, opened, pick, signInApp, standIn, top, uniqueTitle } from './support'
+import { approverChoice, auditPage, bottomButton, claimWaitingForBoss, makeJpeg, openCentreDetail, opened, pick, signInApp, standIn, top, uniqueTitle } from './support'
 
 /** project 2 has a budget of 3,000.00; a claim of 5,000 goes over it, which the approval page warns of */
 const OVER_BUDGET_PROJECT = '滨江路市政道路改造工程'
@@ -104,7 +104,8 @@ test('a claim goes from staff to boss: chosen approver, budget warning, opinion,
   await expect(rows.getByTestId('lm-state-chip')).toHaveText('待处理')
   await expect(rows).toContainText('提交人: 李小青')
   await expect(rows).toContainText('单据类型: 报销单')
-  const billNo = ((await rows.getByText(/^单据编号:/).textContent()) ?? '').replace('单据编号:', '')
+  // the card's head reads the bill number, then its state
+  const billNo = /单据编号:(\S+)/.exec((await rows.getByText(/^单据编号:/).textContent()) ?? '')?.[1] ?? ''
   expect(billNo).toMatch(/^BXD\d+/)
 
   await rows.click()
@@ -299,3 +300,39 @@ test('attachments: a picture opens in the viewer at the server root, a document 
   expect(await doc.evaluate(() => window.opener)).toBeNull()
   expect(doc.url()).not.toMatch(/token|Authorization/i)
 })
+
+for (const [what, project, amount, warned] of [
+  ['over budget', 2, 5000, true],
+  ['within budget', 1, 120, false],
+] as const) {
+  test(`a double tap on 审批 (${what}) opens the approval page and decides nothing`, async ({ browser }) => {
+    const title = uniqueTitle('双击审批')
+    const bill = await claimWaitingForBoss(title, { project, amount })
+    const logsOf = () => standIn<unknown[]>('staff', `/api/Bill/GetLogs?guid=${String(bill.FGUID)}`, {})
+    const logsBefore = await logsOf()
+    const boss = await signInApp(browser, 'boss')
+    const audits: string[] = []
+    boss.on('request', (r) => void (r.url().includes('/api/WorkFlow/Audit') && audits.push(r.postData() ?? '')))
+    const detail = await openCentreDetail(boss, title)
+    const box = (await bottomButton(detail, '审批').boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    // a thumb's double tap: the second tap lands where the first did, 200 ms later, on the page it opened
+    await boss.touchscreen.tap(at.x, at.y)
+    await boss.waitForTimeout(200)
+    await boss.touchscreen.tap(at.x, at.y)
+
+    const audit = await auditPage(boss)
+    if (warned) await expect(audit.getByTestId('wf-budget')).toContainText('预算预警：')
+    else await expect(audit.getByTestId('wf-budget')).toHaveText('')
+    await expect(audit.getByTestId('lm-bottom-btns').getByRole('button')).toHaveText(['同意', '驳回'])
+    await expect(bottomButton(audit, '同意')).toBeEnabled()
+    await expect(bottomButton(audit, '驳回')).toBeEnabled()
+    await expect(audit.getByPlaceholder('请输入审批意见')).toHaveValue('')
+    // one approval page, over the detail
+    await expect(boss.getByText('审批单据')).toHaveCount(1)
+    await boss.waitForTimeout(500)
+    expect(audits).toEqual([])
+    expect((await standIn<Record<string, unknown>>('staff', '/api/FeeClaim/Get', { GUID: bill.FGUID })).FState).toBe(1)
+    expect(await logsOf()).toEqual(logsBefore)
+  })
+}

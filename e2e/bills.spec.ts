@@ -148,6 +148,38 @@ test('the state and period filters ask again and show only what they chose', asy
   for (const text of await page.getByTestId('bill-card').allTextContents()) expect(text).toContain(`单据日期: ${today}`)
 })
 
+test('a claim line edited from the claim’s page: the page and the card show the totals the server holds', async ({ page }) => {
+  const title = uniqueTitle('改明细')
+  const line = { FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '交通费-油费', FNote: '加油' }
+  const guid = await standIn<string>('admin', '/api/FeeClaim/Save', { FTitle: title, FProjectID: 1, FRosterID: 801, Items: [{ ...line, FAmount: 50.5 }, { ...line, FAmount: 1280.0 }] })
+  await openClaims(page)
+  await expect(card(page, title)).toContainText('报销金额: 1,330.50')
+  await card(page, title).getByText(title).click()
+  const detail = top(page)
+  await expect(detail.getByRole('heading')).toHaveText('报销单详情')
+  const amount = detail.getByTestId('detail-row').filter({ hasText: '报销金额' })
+  await expect(amount).toContainText('1,330.50')
+  await (await opened(bottomButton(detail, '编辑'))).click()
+  const form = page.getByTestId('bill-form')
+  await expect(form.getByTestId('lm-mingxi')).toHaveCount(2)
+  await pageOpened(page)
+  await form.getByTestId('lm-mingxi').first().getByText('报销金额: 50.5').click()
+  const editor = page.getByTestId('bill-line-editor')
+  await editor.getByPlaceholder('请输入报销金额').fill('380')
+  await editor.getByRole('button', { name: '确定' }).click()
+  await expect(editor).toHaveCount(0)
+  await bottomButton(form, '保存').click()
+  await expect(form).toHaveCount(0)
+  // the page shows the claim as read again, not the form's copy
+  await expect(top(page).getByRole('heading')).toHaveText('报销单详情')
+  await expect(amount).toContainText('1,660.00')
+  await expect(top(page).getByTestId('lm-mingxi').first()).toContainText('报销金额: 380.0')
+  const stored = await standIn<Record<string, unknown>>('admin', '/api/FeeClaim/Get', { GUID: guid })
+  expect([stored.FAmount, stored.FAuditAmount]).toEqual([1660, 1660])
+  await page.goBack()
+  await expect(card(page, title)).toContainText('报销金额: 1,660.00')
+})
+
 test('a draft swiped aside is deleted after one question', async ({ page }) => {
   const title = uniqueTitle('滑删')
   await standIn('admin', '/api/FeeClaim/Save', { FTitle: title, FProjectID: 1, FRosterID: 801, Items: [{ FFeeItemID: 107, FAmount: 10.0 }] })

@@ -4,7 +4,7 @@
 // the loan form asks before the browser's back drops what was typed, and finds the loan a lost save made.
 import { expect, test, type Page } from '@playwright/test'
 import { clearFaults, injectFault, plantBill } from '../server/e2eSwitch'
-import { auditPage, bottomButton, card, fillNewClaim, formRow, openClaims, opened, passwordSignIn, pick, signInApp, standIn, toast, top, uniqueTitle, useScope } from './support'
+import { auditPage, bottomButton, card, claimWaitingForBoss, fillNewClaim, formRow, openCentreDetail, openClaims, opened, passwordSignIn, pick, signInApp, standIn, toast, top, uniqueTitle, useScope } from './support'
 
 type J = Record<string, unknown>
 
@@ -60,28 +60,8 @@ test('a claim save whose reply is lost after the server made the bill finds that
   }
 })
 
-/** a claim of "staff" waiting for boss's decision, made through the stand-in */
-async function claimWaitingForBoss(title: string): Promise<J> {
-  const guid = await standIn<string>('staff', '/api/FeeClaim/Save', {
-    FProjectID: 1,
-    FTitle: title,
-    FRosterID: 801,
-    FBillTypeID: 605,
-    Items: [{ FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '油费', FAmount: 120 }],
-  })
-  const bill = await standIn<J>('staff', '/api/FeeClaim/Get', { GUID: guid })
-  await standIn('staff', '/api/WorkFlow/Submit', { FBillTypeID: 605, FBillGUID: guid, FBillID: bill.FID, FAudits: [{ FID: 13, FName: '王建国', FSends: [] }] })
-  return bill
-}
-
 async function openCentreItem(page: Page, title: string) {
-  await page.getByTestId('workspace').getByRole('button', { name: '审批中心' }).click()
-  const search = page.getByPlaceholder('搜索人名、标题、内容')
-  await search.fill(title)
-  await search.press('Enter')
-  await expect(page.getByTestId('centre-row')).toHaveCount(1)
-  await (await opened(page.getByTestId('centre-row'))).click()
-  await (await opened(bottomButton(top(page), '审批'))).click()
+  await (await opened(bottomButton(await openCentreDetail(page, title), '审批'))).click()
   await auditPage(page)
 }
 

@@ -173,6 +173,25 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
     await expect(page.getByTestId('lm-select-window').getByRole('option', { selected: true })).toHaveText('青禾花园二期')
   })
 
+  test('a question asked about a pick stands once the pick list has gone, and answers', async ({ page }) => {
+    await page.goto('/harness.html?page=kit1-nav')
+    for (const answer of ['取消', '确定']) {
+      await page.getByRole('button', { name: '换项目', exact: true }).click()
+      const win = page.getByTestId('lm-select-window')
+      await win.getByRole('option', { name: '青禾花园二期' }).click()
+      await win.getByRole('button', { name: '确定' }).click()
+      await expect(win).toHaveCount(0)
+      const question = page.getByRole('dialog')
+      await expect(question.getByText('切换项目会清空明细')).toBeVisible()
+      // it stays: nothing closes it behind the user's back
+      await page.waitForTimeout(500)
+      await expect(question.getByText('切换项目会清空明细')).toBeVisible()
+      await question.getByRole('button', { name: answer }).click()
+      await expect(question).toHaveCount(0)
+      await expect(page.getByTestId('result')).toHaveText(answer === '取消' ? '结果: 无' : '结果: 换为:青禾花园二期')
+    }
+  })
+
   test('toasts centre for two seconds and the loading overlay leaves the page usable', async ({ page }) => {
     await page.goto('/harness.html?page=kit1-nav')
     await page.getByText('加载中').click()

@@ -3,7 +3,7 @@
 // tab's empty view follows the kind shown. Browser tests share one server: every log has a text of its own.
 import { expect, test, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
-import { approverChoice, auditPage, bottomButton, card, formRow, makeJpeg, opened, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
+import { answerQuestion, approverChoice, auditPage, bottomButton, card, formRow, makeJpeg, opened, pick, signInApp, standIn, toast, top, uniqueTitle } from './support'
 
 const logList = (page: Page) => page.getByTestId('log-list')
 
@@ -168,5 +168,42 @@ test('a safety log is saved and deleted; an empty page of the kind shown shows t
   await expect(mine).toHaveCount(0)
   const after = await standIn<{ data: Record<string, unknown>[] }>('admin', '/api/SafeLog/GetPageList', { PageSize: 50, PageIndex: 1, Conditions: [] })
   expect(after.data.some((b) => b.FGUID === saved.FGUID)).toBe(false)
+  await page.context().close()
+})
+
+test('another project of a site log with lines asks first: 取消 keeps project and lines, 确定 empties the lines', async ({ browser }) => {
+  const page = await signInApp(browser, 'admin')
+  await openLogs(page)
+  const title = uniqueTitle('施工日志换项目')
+  await logList(page).getByTestId('log-add').click()
+  const form = page.getByTestId('bill-form')
+  await opened(form.getByText('日志新增'))
+  await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+  await pick(page, formRow(form, '天气'), '晴')
+  await formRow(form, '标题').getByRole('textbox').fill(title)
+  await addLine(page, '基础工程', '3号楼', '垫层浇筑')
+  const lines = form.getByTestId('lm-mingxi')
+  await expect(lines).toHaveCount(1)
+
+  await pick(page, formRow(form, '项目名称'), '滨江路市政道路改造工程')
+  await answerQuestion(page, '切换项目会清空明细', '取消')
+  await expect(formRow(form, '项目名称').getByTestId('row-value')).toHaveText('青禾花园一期住宅工程')
+  await expect(lines).toHaveCount(1)
+
+  await pick(page, formRow(form, '项目名称'), '滨江路市政道路改造工程')
+  await answerQuestion(page, '切换项目会清空明细', '确定')
+  await expect(formRow(form, '项目名称').getByTestId('row-value')).toHaveText('滨江路市政道路改造工程')
+  await expect(lines).toHaveCount(0)
+  // the parts offered are the new project's
+  await addLine(page, '路基工程', 'K1+200', '路基压实')
+  await bottomButton(form, '保存').click()
+  await expect(form).toHaveCount(0, { timeout: 15_000 })
+
+  const mine = card(page, title)
+  const guid = (await mine.getAttribute('data-guid'))!
+  const log = await standIn<Record<string, unknown>>('admin', '/api/ProgressLog/Get', { GUID: guid })
+  expect(log).toMatchObject({ FProjectID: 2, FTitle: title, FState: 0 })
+  const items = await standIn<Record<string, unknown>[]>('admin', '/api/ProgressLog/GetItems', { GUID: guid })
+  expect(items.map((l) => [l.FPositionName, l.FAddress])).toEqual([['路基工程', 'K1+200']])
   await page.context().close()
 })

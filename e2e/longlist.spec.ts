@@ -36,12 +36,12 @@ test('a list of 300 claims keeps only the cards near view in the page, in order,
   await expect(async () => {
     await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(page.getByTestId('bill-list')).toHaveAttribute('data-rows', String(TOTAL), { timeout: 500 })
-  }).toPass({ timeout: 60_000 })
+  }).toPass({ timeout: 60_000, intervals: [100] })
   // the cards at the end are drawn and measured as they come; the footer follows them down
   await expect(async () => {
     await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(page.getByText('没有更多数据')).toBeInViewport({ timeout: 500 })
-  }).toPass({ timeout: 20_000 })
+  }).toPass({ timeout: 20_000, intervals: [100] })
   await expect(page.getByTestId('bill-card').filter({ hasText: 'BXDLONG0300' })).toBeInViewport()
 
   const drawn = await page.getByTestId('bill-card').count()
@@ -111,7 +111,7 @@ test('the approval centre with 300 items to handle draws only the rows near view
   await expect(async () => {
     await centreList.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(centreList.getByText('没有更多数据')).toBeInViewport({ timeout: 500 })
-  }).toPass({ timeout: 60_000 })
+  }).toPass({ timeout: 60_000, intervals: [100] })
   await expect(rows.filter({ hasText: 'BXDCENTRE0300' })).toBeInViewport()
   const drawn = await rows.count()
   expect(drawn).toBeGreaterThan(3)

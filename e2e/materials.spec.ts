@@ -3,7 +3,7 @@
 // (mode 1), and "boss" approves it; "admin" makes a lease application from a lease contract with an extra line,
 // saves, submits, and "boss" approves it. Browser tests share one server: every bill has a text of its own.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { approverChoice, auditPage, bottomButton, card, formRow, opened, pick, standIn, toast, top, uniqueTitle } from './support'
+import { addMaterialLine, answerQuestion, approverChoice, auditPage, bottomButton, card, formRow, opened, pick, standIn, toast, top, uniqueTitle } from './support'
 
 async function openList(page: Page, list: 'purchase' | 'lease', user = 'admin') {
   await page.goto(`/harness.html?page=materials&list=${list}&user=${user}&pick=13`)
@@ -185,4 +185,55 @@ test('a lease application from a lease contract with an extra line is saved, sub
   await bossApproves(browser, 'lease', held.data[0].FBillNo)
   const after = await standIn<{ data: Stored[] }>('admin', '/api/MaApply/GetPageList', { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FMemo', Operator: 0, Value: memo }] })
   expect(after.data[0].FState).toBe(2)
+})
+
+
+const CONTRACT_PAIR_QUESTION = '更换项目或供应商将清空所选合同及其明细，是否继续?'
+
+test('another supplier or project of a purchase request with a contract asks first: 取消 keeps the contract, 确定 lets go of it and its lines', async ({ page }) => {
+  const memo = uniqueTitle('采购换供应商')
+  await openList(page, 'purchase')
+  await page.getByTestId('bill-add').click()
+  const form = page.getByTestId('bill-form')
+  await opened(form.getByText('采购申请新增'))
+  await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+  await pick(page, formRow(form, '供应商'), '华东钢材贸易有限公司')
+  await pick(page, formRow(form, '合同'), '青禾花园一期钢材采购合同')
+  const blocks = form.getByTestId('lm-mingxi')
+  await expect(blocks).toHaveCount(3)
+  // a line of its own stays whatever the pair
+  await addMaterialLine(page, form, '普通硅酸盐水泥', '3')
+  await expect(blocks).toHaveCount(4)
+
+  await pick(page, formRow(form, '供应商'), '顺达建材经营部')
+  await answerQuestion(page, CONTRACT_PAIR_QUESTION, '取消')
+  await expect(shown(form, '供应商')).toHaveText('华东钢材贸易有限公司')
+  await expect(shown(form, '合同')).toHaveText('青禾花园一期钢材采购合同')
+  await expect(blocks).toHaveCount(4)
+  await pick(page, formRow(form, '项目名称'), '滨江路市政道路改造工程')
+  await answerQuestion(page, CONTRACT_PAIR_QUESTION, '取消')
+  await expect(shown(form, '项目名称')).toHaveText('青禾花园一期住宅工程')
+  await expect(blocks).toHaveCount(4)
+
+  await pick(page, formRow(form, '项目名称'), '滨江路市政道路改造工程')
+  await answerQuestion(page, CONTRACT_PAIR_QUESTION, '确定')
+  await expect(shown(form, '项目名称')).toHaveText('滨江路市政道路改造工程')
+  await expect(shown(form, '合同')).toHaveText('')
+  await expect(blocks).toHaveCount(1)
+  await expect(blocks.first()).toContainText('材料名称: 普通硅酸盐水泥')
+  // no contract left: another supplier asks nothing
+  await pick(page, formRow(form, '供应商'), '顺达建材经营部')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(shown(form, '供应商')).toHaveText('顺达建材经营部')
+
+  await input(form, '备注').fill(memo)
+  await bottomButton(form, '保存', { exact: true }).click()
+  await expect(form).toHaveCount(0)
+  const held = await standIn<{ data: Record<string, unknown>[] }>('admin', '/api/PmApply/GetPageList', { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FMemo', Operator: 0, Value: memo }] })
+  expect(held.data).toHaveLength(1)
+  const bill = held.data[0]
+  expect(bill).toMatchObject({ FState: 0, FProjectID: 2, FSuppID: 203 })
+  expect(bill.FContractGUID ?? null).toBeNull()
+  const lines = await standIn<Record<string, unknown>[]>('admin', '/api/PmApply/GetItems', { ID: String(bill.FID), GUID: bill.FGUID })
+  expect(lines.map((l) => [l.FItemName, l.FQty])).toEqual([['普通硅酸盐水泥', 3]])
 })

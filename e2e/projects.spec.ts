@@ -38,8 +38,10 @@ test('admin creates a project with two parts and a member, opens its detail and 
   await formRow(form, '项目成员').click()
   const directory = page.getByTestId('contacts-page')
   await (await opened(directory.getByRole('button', { name: '陈浩' }).first())).click()
-  await directory.getByRole('button', { name: '确定(1)' }).click()
-  await expect(formRow(form, '项目成员')).toContainText('陈浩')
+  // a second member from the directory whom the base data's users do not list: both are named
+  await directory.getByRole('button', { name: '单雄信' }).first().click()
+  await directory.getByRole('button', { name: '确定(2)' }).click()
+  await expect(formRow(form, '项目成员')).toContainText('陈浩,单雄信')
   await formRow(form, '开工日期').click()
   await page.getByTestId('lm-date-sheet').getByText('确认').click()
   await expect(formRow(form, '开工日期')).toContainText(today())
@@ -68,6 +70,7 @@ test('admin creates a project with two parts and a member, opens its detail and 
   await opened(detail.getByRole('heading', { name }))
   const info = detail.getByTestId('project-info')
   await expect(formRow(info, '对甲单位').getByRole('textbox')).toHaveValue('青禾市教育局')
+  // a read names the members the base data's users list (the directory's own staff are named only as picked)
   await expect(formRow(info, '项目成员').getByRole('textbox')).toHaveValue('陈浩')
   await expect(formRow(info, '开工日期').getByRole('textbox')).toHaveValue(today())
   await expect(formRow(info, '是否可用').getByRole('textbox')).toHaveValue('是')
@@ -96,18 +99,22 @@ test('admin creates a project with two parts and a member, opens its detail and 
   const stored = await standIn<{ data: { FNumber: string; FName: string; Positions: { FName: string }[]; MemberIDs: number[] }[] }>('admin', '/api/Project/GetPageList', { PageSize: 200, PageIndex: 1 })
   const held = stored.data.filter((p) => p.FNumber === number)
   expect(held).toHaveLength(1)
-  expect(held[0]).toMatchObject({ FName: name + '改', MemberIDs: [15] })
+  expect(held[0]).toMatchObject({ FName: name + '改', MemberIDs: [15, 202] })
   expect(held[0].Positions.map((p) => p.FName)).toEqual(['基础工程', '主体结构'])
 
   // delete, after the question
+  const countBefore = stored.data.length
+  await expect(board(page).getByText(`项目看板(${countBefore})`)).toBeVisible()
   await mine.getByRole('button', { name: '删除', exact: true }).click()
   const dialog = page.locator('[data-lm-route="dialog"]')
   await expect(dialog.getByText('是否确定删除？')).toBeVisible()
   await expect(dialog.getByText('标题')).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(mine).toHaveCount(0)
-  const after = await standIn<{ data: { FNumber: string }[] }>('admin', '/api/Project/GetPageList', { PageSize: 200, PageIndex: 1 })
+  const after = await standIn<{ total: number; data: { FNumber: string }[] }>('admin', '/api/Project/GetPageList', { PageSize: 200, PageIndex: 1 })
   expect(after.data.some((p) => p.FNumber === number)).toBe(false)
+  // the title counts what the server holds now
+  await expect(board(page).getByText(`项目看板(${after.total})`)).toBeVisible()
 })
 
 test('a project with bills: its activity opens the approval detail of a bill, and its delete is refused and the card stays', async ({ browser }) => {

@@ -206,7 +206,7 @@ test('a directory of 5,000 people opens, keeps only the rows in view and jumps b
   await expect(directory.locator('.contacts-sticky')).toHaveText('Z')
   // 曾 (zeng) sorts first among the Z names
   const first = directory.locator('.contacts-row').filter({ hasText: /^曾/ }).first()
-  const name = (await first.getAttribute('aria-label'))!
+  const name = (await first.locator('.contacts-name').textContent())!
   await first.click()
   await directory.getByRole('button', { name: '确定(1)' }).click()
   await expect(page.getByTestId('picked')).toContainText(name)
@@ -228,15 +228,15 @@ test('opens a person from the directory and the organisation tree', async ({ pag
 
   await directory.getByRole('button', { name: '组织架构' }).click()
   const tree = page.getByTestId('org-tree').getByRole('tree')
-  await expect(tree.getByRole('button')).toHaveText(['总经办(2人)', '办公室(3人)', '工程部(10人)', '财务部(3人)', '采购部(3人)', '安全质量部(2人)'])
+  await expect(tree.getByRole('treeitem')).toHaveText(['总经办(2人)', '办公室(3人)', '工程部(10人)', '财务部(3人)', '采购部(3人)', '安全质量部(2人)'])
   await pageOpened(page)
-  await tree.getByRole('button', { name: '工程部(10人)' }).click()
-  await tree.getByRole('button', { name: '项目二部(4人)' }).click()
-  await expect(tree.getByRole('button', { name: '1号机手' })).toBeVisible()
-  await tree.getByRole('button', { name: '工程部(10人)' }).click()
-  await expect(tree.getByRole('button')).toHaveCount(6)
-  await tree.getByRole('button', { name: '工程部(10人)' }).click()
-  await tree.getByRole('button', { name: '欧阳明' }).click()
+  await tree.getByRole('treeitem', { name: '工程部(10人)' }).click()
+  await tree.getByRole('treeitem', { name: '项目二部(4人)' }).click()
+  await expect(tree.getByRole('treeitem', { name: '1号机手' })).toBeVisible()
+  await tree.getByRole('treeitem', { name: '工程部(10人)' }).click()
+  await expect(tree.getByRole('treeitem')).toHaveCount(6)
+  await tree.getByRole('treeitem', { name: '工程部(10人)' }).click()
+  await tree.getByRole('treeitem', { name: '欧阳明' }).click()
   await expect(page.getByTestId('personnel-detail').getByTestId('person-name')).toHaveText('欧阳明')
 })
 

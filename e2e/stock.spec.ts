@@ -3,7 +3,8 @@
 // "admin" turns it into a stock issue with 领用 and submits the issue from the page 领用 opened. Browser tests
 // share one server: every bill has a memo of its own.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { bottomButton, card, formRow, opened, pick, standIn, toast, top, uniqueTitle } from './support'
+import { clearFaults, injectFault } from '../server/e2eSwitch'
+import { addMaterialLine, answerQuestion, bottomButton, card, formRow, opened, pick, standIn, toast, top, uniqueTitle, useScope } from './support'
 
 type J = Record<string, unknown>
 
@@ -159,4 +160,124 @@ test('a stock issue asks for its project first, prices its line on it, keeps it 
   await expect(detail.getByRole('heading', { name: '出库单详情' })).toBeVisible()
   await expect(detailRow(detail, '备注')).toContainText(memo)
   await expect(detail.getByTestId('lm-mingxi')).toContainText('材料名称: 普通硅酸盐水泥')
+})
+
+const shown = (scope: Locator, title: string) => formRow(scope, title).getByTestId('row-value')
+
+
+
+const held = async (path: string, memo: string) =>
+  (await standIn<{ data: J[] }>('admin', path, { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FMemo', Operator: 0, Value: memo }] })).data
+
+const RECEIPT_PAIR_QUESTION = '更换项目或供应商将清空导入的采购申请明细，是否继续?'
+
+test('another project or supplier of a receipt asks first: 取消 keeps the imported lines, 确定 drops them and keeps its own', async ({ page }) => {
+  const memo = uniqueTitle('入库换项目')
+  const requestNo = await approvedRequest(memo + '-采购')
+  await openList(page, 'receipt')
+  await page.getByTestId('bill-add').click()
+  const form = page.getByTestId('bill-form')
+  await opened(form.getByText('入库单新增'))
+  await pick(page, formRow(form, '采购类型'), '赊购')
+  await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+  await pick(page, formRow(form, '供应商'), '顺达建材经营部')
+  await importRequest(page, form, `${requestNo}   青禾花园一期住宅工程`)
+  const blocks = form.getByTestId('lm-mingxi')
+  await expect(blocks).toHaveCount(2)
+  await addMaterialLine(page, form, '普通硅酸盐水泥', '4')
+  await expect(blocks).toHaveCount(3)
+
+  await pick(page, formRow(form, '项目名称'), '城南污水处理厂扩建工程')
+  await answerQuestion(page, RECEIPT_PAIR_QUESTION, '取消')
+  await expect(shown(form, '项目名称')).toHaveText('青禾花园一期住宅工程')
+  await expect(blocks).toHaveCount(3)
+  await pick(page, formRow(form, '供应商'), '鑫源五金电料商行')
+  await answerQuestion(page, RECEIPT_PAIR_QUESTION, '取消')
+  await expect(shown(form, '供应商')).toHaveText('顺达建材经营部')
+  await expect(blocks).toHaveCount(3)
+
+  await pick(page, formRow(form, '项目名称'), '城南污水处理厂扩建工程')
+  await answerQuestion(page, RECEIPT_PAIR_QUESTION, '确定')
+  await expect(shown(form, '项目名称')).toHaveText('城南污水处理厂扩建工程')
+  await expect(blocks).toHaveCount(1)
+  await expect(blocks.first()).toContainText('材料名称: 普通硅酸盐水泥')
+  // nothing imported is left to lose: another supplier asks nothing
+  await pick(page, formRow(form, '供应商'), '鑫源五金电料商行')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(shown(form, '供应商')).toHaveText('鑫源五金电料商行')
+
+  await formRow(form, '备注').getByTestId('row-input').fill(memo)
+  await bottomButton(form, '保存', { exact: true }).click()
+  await expect(form).toHaveCount(0)
+  const [receipt] = await held('/api/InBIll/GetPageList', memo)
+  expect(receipt).toMatchObject({ FState: 0, FProjectID: 4, FSuppID: 206, FQty: 4 })
+  const lines = await standIn<J[]>('admin', '/api/InBIll/GetItems', { ID: String(receipt.FID), GUID: receipt.FGUID })
+  expect(lines.map((l) => [l.FItemName, l.FQty, l.FGUID_SRC ?? null])).toEqual([['普通硅酸盐水泥', 4, null]])
+})
+
+test('a request imported while an edited receipt’s stored lines are still loading is added to them, and the save keeps every line', async ({ page }) => {
+  const memo = uniqueTitle('入库慢加载')
+  const requestNo = await approvedRequest(memo + '-采购')
+  // a stored credit-purchase receipt of the same pair with two lines of its own
+  await standIn('admin', '/api/InBIll/Save', {
+    FClassID: 2, FProjectID: 1, FProjectName: '青禾花园一期住宅工程', FSuppID: 203, FSuppName: '顺达建材经营部', FMemo: memo, FBillTypeID: 202,
+    FUserID: 11, FUserName: '张明远', FDeptID: 2, FDeptName: '办公室',
+    Items: [
+      { FItemID: 505, FItemName: '普通硅酸盐水泥', FUnitID: 601, FQty: 2, FPrice: 455, FAmount: 910, FTax: 13 },
+      { FItemID: 506, FItemName: '中砂', FUnitID: 602, FQty: 1, FPrice: 118, FAmount: 118, FTax: 3 },
+    ],
+  })
+  const [stored] = await held('/api/InBIll/GetPageList', memo)
+  const scope = await useScope(page.context(), 'slow-lines')
+  try {
+    await openList(page, 'receipt')
+    await injectFault({ path: '/api/InBIll/GetItems', kind: 'slow', delayMs: 3000, times: 1, scope })
+    await card(page, String(stored.FBillNo)).getByRole('button', { name: '编辑', exact: true }).click()
+    const form = page.getByTestId('bill-form')
+    await opened(form.getByText('入库单新增'))
+    const blocks = form.getByTestId('lm-mingxi')
+    await expect(blocks).toHaveCount(0)
+    await importRequest(page, form, `${requestNo}   青禾花园一期住宅工程`)
+    // the stored lines first, the imported ones after them
+    await expect(blocks).toHaveCount(4, { timeout: 10_000 })
+    await expect(blocks.nth(0)).toContainText('材料名称: 普通硅酸盐水泥')
+    await expect(blocks.nth(1)).toContainText('材料名称: 中砂')
+    await expect(blocks.nth(2)).toContainText('材料名称: C30商品混凝土')
+    await bottomButton(form, '保存', { exact: true }).click()
+    await expect(form).toHaveCount(0)
+  } finally {
+    await clearFaults(scope)
+  }
+  const lines = await standIn<J[]>('admin', '/api/InBIll/GetItems', { ID: String(stored.FID), GUID: stored.FGUID })
+  expect(lines.map((l) => [l.FItemName, l.FQty])).toEqual([
+    ['普通硅酸盐水泥', 2],
+    ['中砂', 1],
+    ['C30商品混凝土', 6],
+    ['中砂', 4],
+  ])
+})
+
+test('an edited issue keeps its project while its stored lines are loading', async ({ page }) => {
+  const memo = uniqueTitle('出库慢加载')
+  await standIn('admin', '/api/OutBill/Save', {
+    FProjectID: 3, FProjectName: '青禾产业园综合楼工程', FMemo: memo, FBillTypeID: 203, FUserID: 11, FUserName: '张明远', FDeptID: 2, FDeptName: '办公室',
+    Items: [{ FItemID: 505, FItemName: '普通硅酸盐水泥', FUnitID: 601, FQty: 2, FPrice: 455, FAmount: 910, FTax: 13 }],
+  })
+  const [stored] = await held('/api/OutBill/GetPageList', memo)
+  const scope = await useScope(page.context(), 'slow-issue')
+  try {
+    await openList(page, 'issue')
+    await injectFault({ path: '/api/OutBill/GetItems', kind: 'slow', delayMs: 3000, times: 1, scope })
+    await card(page, String(stored.FBillNo)).getByRole('button', { name: '编辑', exact: true }).click()
+    const form = page.getByTestId('bill-form')
+    await opened(form.getByText('出库单新增'))
+    await expect(form.getByTestId('lm-mingxi')).toHaveCount(0)
+    await formRow(form, '项目名称').click()
+    await expect(toast(page, '已有明细数据,不可更改项目信息')).toBeVisible()
+    await expect(page.getByTestId('lm-select-window')).toHaveCount(0)
+    await expect(form.getByTestId('lm-mingxi')).toHaveCount(1, { timeout: 10_000 })
+    await expect(shown(form, '项目名称')).toHaveText('青禾产业园综合楼工程')
+  } finally {
+    await clearFaults(scope)
+  }
 })

@@ -127,6 +127,23 @@ export async function auditPage(page: Page): Promise<Locator> {
   return top(page)
 }
 
+/** a claim of "staff" waiting for boss's (王建国's) decision, made through the stand-in: 120 on project 1 unless told */
+export async function claimWaitingForBoss(title: string, o: { project?: number; amount?: number } = {}): Promise<Record<string, unknown>> {
+  return standInClaim('staff', title, { FID: 13, FName: '王建国' }, o)
+}
+
+/** the approval centre (from the workspace) searched for the title, and the detail of its one row, once opened */
+export async function openCentreDetail(page: Page, title: string): Promise<Locator> {
+  await page.getByTestId('workspace').getByRole('button', { name: '审批中心' }).click()
+  const search = page.getByPlaceholder('搜索人名、标题、内容')
+  await search.fill(title)
+  await search.press('Enter')
+  await expect(page.getByTestId('centre-row')).toHaveCount(1)
+  await (await opened(page.getByTestId('centre-row'))).click()
+  await opened(top(page).getByTestId('wf-detail-head'))
+  return top(page)
+}
+
 /** the bill cards that show `text` */
 export const card = (page: Page, text: string) => page.getByTestId('bill-card').filter({ hasText: text })
 /** a toast showing exactly `text` */
@@ -155,6 +172,24 @@ export async function pick(page: Page, row: Locator, entry: string) {
   await window.getByText(entry, { exact: true }).click()
   await window.getByRole('button', { name: '确定' }).click()
   await expect(window).toHaveCount(0)
+}
+
+/** the question under "提示" is on screen; it is answered with `reply` and goes */
+export async function answerQuestion(page: Page, question: string, reply: '取消' | '确定') {
+  const dialog = page.getByRole('dialog').filter({ hasText: question })
+  await opened(dialog)
+  await dialog.getByRole('button', { name: reply, exact: true }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+/** a material line of the form's own, through the material line editor: the material and its quantity */
+export async function addMaterialLine(page: Page, form: Locator, material: string, qty: string) {
+  await form.getByRole('button', { name: '新增' }).click()
+  const editor = page.getByTestId('bill-line-editor')
+  await pick(page, formRow(editor, '材料名称'), material)
+  await formRow(editor, '数量').getByTestId('row-input').fill(qty)
+  await editor.getByRole('button', { name: '确定' }).click()
+  await expect(editor).toHaveCount(0)
 }
 
 // ---- the expense claims of the bills harness ----
@@ -188,4 +223,41 @@ export async function fillNewClaim(page: Page, title: string, lines: [string, st
   await pick(page, formRow(form, '报销人'), '马大勇')
   for (const [item, amount, note] of lines) await addClaimLine(page, form, item, amount, note)
   return form
+}
+
+// ---- the loans of the app ----
+
+/** a new loan filled in the form from the loan list: project, applicant 罗军, the amount and the reason */
+export async function fillNewLoan(page: Page, title: string, amount = '2600') {
+  await page.getByTestId('bill-add').click()
+  const form = page.getByTestId('loan-form')
+  await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+  await pick(page, formRow(form, '申请人'), '罗军')
+  await form.getByPlaceholder('请输入金额').fill(amount)
+  await form.getByPlaceholder('请输入费用事由').fill(title)
+  return form
+}
+
+/**
+ * A claim of the account made through the stand-in (one 油费 line of 120); with `approver`, submitted to that
+ * one person. Its stored record, as read afterwards.
+ */
+export async function standInClaim(
+  account: string,
+  title: string,
+  approver?: { FID: number; FName: string },
+  o: { project?: number; amount?: number } = {},
+): Promise<Record<string, unknown>> {
+  const guid = await standIn<string>(account, '/api/FeeClaim/Save', {
+    FProjectID: o.project ?? 1,
+    FTitle: title,
+    FRosterID: 801,
+    FBillTypeID: 605,
+    Items: [{ FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '油费', FAmount: o.amount ?? 120 }],
+  })
+  if (approver) {
+    const bill = await standIn<Record<string, unknown>>(account, '/api/FeeClaim/Get', { GUID: guid })
+    await standIn(account, '/api/WorkFlow/Submit', { FBillTypeID: 605, FBillGUID: guid, FBillID: bill.FID, FID: bill.FID, FBillNo: bill.FBillNo, FGUID: guid, FAudits: [{ ...approver, FSends: [] }] })
+  }
+  return standIn<Record<string, unknown>>(account, '/api/FeeClaim/Get', { GUID: guid })
 }

@@ -4,7 +4,7 @@
 // keyboard, submits it from its card (提交 under 303027) and "boss" approves it. Browser tests share one server:
 // every bill has a memo of its own.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { auditPage, bottomButton, card, cardAction, formRow, opened, pick, standIn, toast, top, uniqueTitle } from './support'
+import { answerQuestion, auditPage, bottomButton, card, cardAction, formRow, opened, pick, standIn, toast, top, uniqueTitle } from './support'
 
 async function openList(page: Page, list: 'requests' | 'records', user = 'admin') {
   await page.goto(`/harness.html?page=transport&list=${list}&user=${user}&pick=13`)
@@ -145,6 +145,11 @@ test('a transport run is booked against an approved request with the plate keybo
   await plate.click()
   const keyboard = page.getByTestId('carno-keyboard')
   await expect(keyboard).toBeVisible()
+  // the row is scrolled above the keyboard inside the form's own scroller, and stays below the title bar
+  const keyTop = (await keyboard.boundingBox())!.y
+  await expect.poll(async () => (await formRow(form, '车牌号').boundingBox())!.y + (await formRow(form, '车牌号').boundingBox())!.height).toBeLessThanOrEqual(keyTop)
+  const bar = (await form.getByText('运输记账新增').boundingBox())!
+  expect((await formRow(form, '车牌号').boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
   for (const k of ['粤', 'B', '6', '6', '8', '8', '9']) await keyboard.locator(`[data-key="${k}"]`).click()
   await keyboard.getByText('完成').click()
   await expect(keyboard).toHaveCount(0)
@@ -179,4 +184,104 @@ test('a transport run is booked against an approved request with the plate keybo
   await boss.getByRole('button', { name: '确定' }).click()
   await expect(detail.getByTestId('detail-row').filter({ hasText: '状态' })).toContainText('已完成')
   expect((await stored('/api/TrafficNote/GetPageList', memo))[0].FState).toBe(2)
+})
+
+
+/** the approved transport request of the pair with the memo */
+async function approvedRequest(project: number, memo: string): Promise<Row> {
+  const approved = await standIn<Row[]>('admin', '/api/TrafficApply/GetApplys', { PageIndex: '1', PageSize: '999', FProjectID: String(project), FSuppID: '205' })
+  return approved.find((r) => r.FMemo === memo)!
+}
+
+/** types the plate on the plate keyboard */
+async function typePlate(page: Page, form: Locator, keys: string[]) {
+  await input(form, '车牌号').click()
+  const keyboard = page.getByTestId('carno-keyboard')
+  for (const k of keys) await keyboard.locator(`[data-key="${k}"]`).click()
+  await keyboard.getByText('完成').click()
+  await expect(keyboard).toHaveCount(0)
+}
+
+const REQUEST_QUESTION = '更换运输申请将清空所选车型及价格，是否继续?'
+const PAIR_QUESTION = '更换项目或供应商将清空所选运输申请、车型及价格，是否继续?'
+
+test('the transport chain asks before another request or project lets go of what came with the old one', async ({ page }) => {
+  const memo = uniqueTitle('运输记账换申请')
+  const first = await approvedRequest(1, '商砼运输')
+  const second = await approvedRequest(1, '基坑土方外运')
+  const third = await approvedRequest(3, '渣土外运')
+  await openList(page, 'records')
+  await page.getByTestId('bill-add').click()
+  const form = page.getByTestId('bill-form')
+  await opened(form.getByText('运输记账新增'))
+  await pick(page, formRow(form, '项目名称'), '青禾花园一期住宅工程')
+  await pick(page, formRow(form, '供应商'), '安达运输有限公司')
+  await pick(page, formRow(form, '运输申请'), first.FBillNo as string)
+  await pick(page, formRow(form, '车型'), '自卸车')
+  await expect(shown(form, '起步价')).toHaveText('300.0')
+
+  // another request: 取消 keeps the vehicle type and its prices, 确定 lets go of them
+  await pick(page, formRow(form, '运输申请'), second.FBillNo as string)
+  await answerQuestion(page, REQUEST_QUESTION, '取消')
+  await expect(shown(form, '运输申请')).toHaveText(first.FBillNo as string)
+  await expect(shown(form, '车型')).toHaveText('自卸车')
+  await expect(shown(form, '起步价')).toHaveText('300.0')
+  await pick(page, formRow(form, '运输申请'), second.FBillNo as string)
+  await answerQuestion(page, REQUEST_QUESTION, '确定')
+  await expect(shown(form, '运输申请')).toHaveText(second.FBillNo as string)
+  await expect(shown(form, '车型')).toHaveText('')
+  await expect(shown(form, '起步价')).toHaveText('0')
+  await pick(page, formRow(form, '车型'), '混凝土搅拌运输车')
+  await expect(shown(form, '起步价')).toHaveText('450.0')
+
+  // another project: 取消 keeps the request, 确定 lets go of the request and the vehicle type
+  await pick(page, formRow(form, '项目名称'), '青禾产业园综合楼工程')
+  await answerQuestion(page, PAIR_QUESTION, '取消')
+  await expect(shown(form, '项目名称')).toHaveText('青禾花园一期住宅工程')
+  await expect(shown(form, '运输申请')).toHaveText(second.FBillNo as string)
+  await expect(shown(form, '车型')).toHaveText('混凝土搅拌运输车')
+  await pick(page, formRow(form, '项目名称'), '青禾产业园综合楼工程')
+  await answerQuestion(page, PAIR_QUESTION, '确定')
+  await expect(shown(form, '项目名称')).toHaveText('青禾产业园综合楼工程')
+  await expect(shown(form, '运输申请')).toHaveText('')
+  await expect(shown(form, '车型')).toHaveText('')
+  await pick(page, formRow(form, '运输申请'), third.FBillNo as string)
+  await pick(page, formRow(form, '车型'), '平板车')
+  await expect(shown(form, '起步价')).toHaveText('500.0')
+
+  await input(form, '出发地').fill('青禾产业园')
+  await input(form, '目的地').fill('城北消纳场')
+  await typePlate(page, form, ['粤', 'B', '5', '5', '6', '6', '7'])
+  await input(form, '备注').fill(memo)
+  await bottomButton(form, '保存', { exact: true }).click()
+  await expect(form).toHaveCount(0)
+  const [record] = await stored('/api/TrafficNote/GetPageList', memo)
+  expect(record).toMatchObject({ FState: 0, FProjectID: 3, FGUID_Apply: third.FGUID, FBillNo_Apply: third.FBillNo, FItemName: '平板车', FStartPrice: 500, FMorePrice: 12, FCarNo: '粤B55667' })
+})
+
+test('a seeded transport draft opened with 编辑 shows its request and is saved as the same record', async ({ page }) => {
+  const memo = uniqueTitle('运输记账编辑')
+  const drafts = await standIn<{ data: Row[] }>('admin', '/api/TrafficNote/GetPageList', {
+    PageIndex: 1,
+    PageSize: 20,
+    Conditions: [
+      { Key: 'FCarNo', Operator: 0, Value: '粤B45678' },
+      { Key: 'FState', Operator: 0, Value: 0 },
+    ],
+  })
+  const seeded = drafts.data[0]
+  expect(seeded.FBillNo_Apply).toBeTruthy()
+  await openList(page, 'records')
+  await card(page, seeded.FBillNo as string).getByRole('button', { name: '编辑', exact: true }).click()
+  const form = page.getByTestId('bill-form')
+  await opened(form.getByText('运输记账新增'))
+  await expect(shown(form, '运输申请')).toHaveText(seeded.FBillNo_Apply as string)
+  await expect(shown(form, '车型')).toHaveText('自卸车')
+  await expect(input(form, '车牌号')).toHaveValue('粤B45678')
+  await input(form, '备注').fill(memo)
+  await bottomButton(form, '保存', { exact: true }).click()
+  await expect(form).toHaveCount(0)
+  const [record] = await stored('/api/TrafficNote/GetPageList', memo)
+  expect(record).toMatchObject({ FGUID: seeded.FGUID, FState: 0, FGUID_Apply: seeded.FGUID_Apply, FBillNo_Apply: seeded.FBillNo_Apply, FItemName: '自卸车', FAmount: 444, FCarNo: '粤B45678' })
+  await expect(card(page, seeded.FBillNo as string)).toContainText(`运输申请单: ${seeded.FBillNo_Apply as string}`)
 })

@@ -1,16 +1,17 @@
 // Benchmark: builds the app and the bare page (React and what the sign-in page takes from antd-mobile) the same
 // way, then in Chromium with a 4x CPU slowdown reports side by side, as ratios: the gzip size of the JavaScript
 // each first screen loads, the time from navigation until the first screen has drawn, and the time from the
-// tap on 登录 until the workspace has drawn; then the figures of the modules in scripts/bench/. Exits non-zero
-// when a figure misses its budget. Not part of `npm test`, which checks the first screen's size (a size is
+// tap on 登录 until the workspace has drawn and the main thread has then been quiet (no task of 50 ms or more)
+// for 500 ms; then the figures of the modules in scripts/bench/. Exits non-zero when a figure misses its budget. Not part of `npm test`, which checks the first screen's size (a size is
 // deterministic, a time is not).
 import { spawn, spawnSync, execSync } from 'node:child_process'
-import { createServer } from 'node:http'
+import { createServer, request } from 'node:http'
 import { readFileSync, existsSync, statSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, extname, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { BUDGET_KB, BUDGET_RATIO } from './firstScreen.mjs'
+import { settled } from './bench/settled.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -18,6 +19,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LAUNCH_WAIT_MS = 1000
 const TIME_RATIO_BUDGET = 1.3
 const TAP_BUDGET_MS = 600
+/** BENCH_ONLY=signin,directory,billList,reportsTab: only those parts */
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null
+const part = (name) => !ONLY || ONLY.includes(name)
 
 function sh(cmd, args, extraEnv = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', ...extraEnv } })
@@ -37,13 +41,13 @@ function serve(dir, apiPort) {
     const server = createServer(async (req, res) => {
       const url = new URL(req.url, 'http://x')
       if (apiPort && /^\/(api|oss|app)\//.test(url.pathname)) {
-        const chunks = []
-        for await (const c of req) chunks.push(c)
-        const r = await fetch(`http://127.0.0.1:${apiPort}${url.pathname}${url.search}`, {
-          method: req.method, headers: req.headers, body: chunks.length ? Buffer.concat(chunks) : undefined,
+        // passed on as it is, the stand-in's compressed replies too
+        const up = request({ host: '127.0.0.1', port: apiPort, path: req.url, method: req.method, headers: req.headers }, (r) => {
+          res.writeHead(r.statusCode ?? 502, r.headers)
+          r.pipe(res)
         })
-        res.writeHead(r.status, Object.fromEntries(r.headers))
-        res.end(Buffer.from(await r.arrayBuffer()))
+        up.on('error', () => res.writeHead(502).end())
+        req.pipe(up)
         return
       }
       let file = join(dir, decodeURIComponent(url.pathname))
@@ -104,20 +108,19 @@ async function firstScreen(browser, url) {
   return { ms, js }
 }
 
-/** waits until the page has asked for no script for two seconds (the loading ahead has settled) */
-async function settled(page) {
-  let asked = 0
-  const count = () => asked++
-  page.on('request', (r) => r.resourceType() === 'script' && count())
-  for (let seen = -1; seen !== asked; ) {
-    seen = asked
-    await page.waitForTimeout(2000)
-  }
-}
+/** quiet: no long task (a main-thread task of 50 ms or more) for this long */
+const QUIET_MS = 500
 
-/** from the tap on 登录 (the sign-in page idle, as after typing) until the workspace has drawn */
+/**
+ * from the tap on 登录 (the sign-in page idle, as after typing) until the workspace has drawn and then the main
+ * thread has been quiet for QUIET_MS: the end of the last long task after the tap, or the workspace drawn
+ */
 async function tapToWorkspace(browser, url) {
   const { context, page, drawn } = await phonePage(browser, { workspace: '[data-testid="workspace"]' })
+  await page.addInitScript(() => {
+    window.__longTasks = []
+    new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.startTime + e.duration))).observe({ type: 'longtask', buffered: true })
+  })
   await page.goto(url)
   await page.getByPlaceholder('请输入公司编码').fill('demo', { timeout: 60_000 })
   await page.getByPlaceholder('请输入账号').fill('admin')
@@ -128,8 +131,18 @@ async function tapToWorkspace(browser, url) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   const at = await drawn('workspace')
   const tapAt = await page.evaluate(() => window.__tapAt)
+  const quietFrom = await page
+    .waitForFunction(
+      ([at, quiet]) => {
+        const last = Math.max(at, ...window.__longTasks)
+        return performance.now() - last >= quiet ? last : undefined
+      },
+      [at, QUIET_MS],
+      { polling: 100, timeout: 60_000 },
+    )
+    .then((h) => h.jsonValue())
   await context.close()
-  return at - tapAt
+  return { drawn: at - tapAt, quiet: quietFrom - tapAt }
 }
 
 function median(xs) {
@@ -140,6 +153,7 @@ function median(xs) {
 async function main() {
   sh('npx', ['vite', 'build'], { QHG_DEV_SETTINGS: '1' })
   sh('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts'])
+  sh('npx', ['vite', 'build', '--config', 'bench/rows/vite.config.ts'])
   const apiPort = Number(process.env.BENCH_STANDIN_PORT ?? 18787)
   const taken = await fetch(`http://127.0.0.1:${apiPort}/api/Health`).then(() => true, () => false)
   if (taken) {
@@ -157,6 +171,7 @@ async function main() {
   }
   const appServer = await serve(join(root, 'dist'), apiPort)
   const bareServer = await serve(join(root, 'bench-results/bare'))
+  const rowsServer = await serve(join(root, 'bench-results/rows'))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] })
   const figures = []
   try {
@@ -164,38 +179,43 @@ async function main() {
     const bare = []
     const taps = []
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (part('signin') ? RUNS : 0); i++) {
       bare.push(await firstScreen(browser, `http://127.0.0.1:${bareServer.address().port}/`))
       app.push(await firstScreen(browser, appUrl))
       taps.push(await tapToWorkspace(browser, appUrl))
     }
-    const appKb = app[0].js / 1024
-    const bareKb = bare[0].js / 1024
-    const appMs = median(app.map((r) => r.ms))
-    const bareMs = median(bare.map((r) => r.ms))
-    const timeRatio = (appMs - LAUNCH_WAIT_MS) / bareMs
-    const tapMs = median(taps)
-    figures.push(
-      { figure: 'first-screen JavaScript (gzip kB)', app: appKb.toFixed(1), bare: bareKb.toFixed(1), ratio: (appKb / bareKb).toFixed(2), budget: `<= ${BUDGET_KB} kB and <= ${BUDGET_RATIO}x`, ok: appKb <= BUDGET_KB && appKb / bareKb <= BUDGET_RATIO },
-      {
-        figure: `navigation to the first screen drawn, less the launch wait of ${LAUNCH_WAIT_MS} ms (ms, 4x CPU slowdown, median)`,
-        app: Math.round(appMs - LAUNCH_WAIT_MS),
-        bare: Math.round(bareMs),
-        ratio: timeRatio.toFixed(2),
-        budget: `<= ${TIME_RATIO_BUDGET}x`,
-        ok: timeRatio <= TIME_RATIO_BUDGET,
-      },
-      { figure: 'tap on 登录 to the workspace drawn (ms, 4x CPU slowdown, median)', app: Math.round(tapMs), bare: '', ratio: '', budget: `<= ${TAP_BUDGET_MS} ms`, ok: tapMs <= TAP_BUDGET_MS },
-    )
+    if (part('signin')) {
+      const appKb = app[0].js / 1024
+      const bareKb = bare[0].js / 1024
+      const appMs = median(app.map((r) => r.ms))
+      const bareMs = median(bare.map((r) => r.ms))
+      const timeRatio = (appMs - LAUNCH_WAIT_MS) / bareMs
+      const tapMs = median(taps.map((t) => t.quiet))
+      const drawnMs = median(taps.map((t) => t.drawn))
+      figures.push(
+        { figure: 'first-screen JavaScript (gzip kB)', app: appKb.toFixed(1), bare: bareKb.toFixed(1), ratio: (appKb / bareKb).toFixed(2), budget: `<= ${BUDGET_KB} kB and <= ${BUDGET_RATIO}x`, ok: appKb <= BUDGET_KB && appKb / bareKb <= BUDGET_RATIO },
+        {
+          figure: `navigation to the first screen drawn, less the launch wait of ${LAUNCH_WAIT_MS} ms (ms, 4x CPU slowdown, median)`,
+          app: Math.round(appMs - LAUNCH_WAIT_MS),
+          bare: Math.round(bareMs),
+          ratio: timeRatio.toFixed(2),
+          budget: `<= ${TIME_RATIO_BUDGET}x`,
+          ok: timeRatio <= TIME_RATIO_BUDGET,
+        },
+        { figure: `tap on 登录 to the workspace drawn and the main thread quiet for ${QUIET_MS} ms (ms, 4x CPU slowdown, median of ${taps.map((t) => Math.round(t.quiet)).join(', ')})`, app: Math.round(tapMs), bare: '', ratio: '', budget: `<= ${TAP_BUDGET_MS} ms`, ok: tapMs <= TAP_BUDGET_MS },
+        { figure: 'tap on 登录 to the workspace drawn (ms, 4x CPU slowdown, median)', app: Math.round(drawnMs), bare: '', ratio: '', budget: 'information', ok: true },
+      )
+    }
     // further figures (directory, long bill list) are measured by their own modules
     for (const name of ['directory', 'billList', 'reportsTab']) {
       const mod = join(root, 'scripts/bench', `${name}.mjs`)
-      if (existsSync(mod)) figures.push(...(await (await import(mod)).default({ browser, appUrl, apiPort })))
+      if (part(name) && existsSync(mod)) figures.push(...(await (await import(mod)).default({ browser, appUrl, apiPort, rowsUrl: `http://127.0.0.1:${rowsServer.address().port}/` })))
     }
   } finally {
     await browser.close()
     appServer.close()
     bareServer.close()
+    rowsServer.close()
     stopApi()
   }
   console.table(figures)

@@ -36,15 +36,26 @@ describe('the page\'s security policy', () => {
     const policy = contentSecurityPolicy({
       VITE_SERVER_ROOT: 'https://api.qinghe.example/',
       VITE_OSS_ENDPOINT: 'https://oss.qinghe.example/bucket',
-      VITE_LOCATION_SERVICE_URL: 'https://geo.example.com/v3/regeo',
+      VITE_GEOCODER_URL: 'https://geo.example.com/v3/geocode/regeo',
     })
     const hosts = "'self' https://api.qinghe.example https://oss.qinghe.example https://geo.example.com"
     expect(policy).toContain(`connect-src ${hosts} blob: data:;`)
     expect(policy).toContain(`img-src ${hosts} data: blob:`)
+    expect(policy).toContain(`frame-src ${hosts};`)
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';")
     expect(policy).toContain("object-src 'none'")
     expect(policy).not.toContain('*')
     expect(policy).not.toContain("'unsafe-eval'")
+  })
+
+  it('names the origin of every address a deployment gives: the geocoder by its own setting, the update and the manual', () => {
+    const policy = contentSecurityPolicy(full)
+    const origins = ['VITE_SERVER_ROOT', 'VITE_OSS_ENDPOINT', 'VITE_GEOCODER_URL', 'VITE_UPDATE_MANIFEST_URL', 'VITE_STORE_LOOKUP_URL', 'VITE_INSTALLER_URL', 'VITE_MANUAL_URL']
+      .map((n) => new URL(full[n]).origin)
+    expect(policy).toContain(`connect-src 'self' ${origins.join(' ')} blob: data:;`)
+    expect(contentSecurityPolicy({ VITE_GEOCODER_URL: 'https://restapi.amap.com/v3/geocode/regeo' })).toContain("connect-src 'self' https://restapi.amap.com blob: data:;")
+    // the store page is only navigated to
+    expect(policy).not.toContain(new URL(full.VITE_STORE_PAGE_URL).origin)
   })
 
   it('allows only the page itself when the addresses are relative to it (the stand-in behind the proxy)', () => {

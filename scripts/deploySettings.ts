@@ -13,6 +13,8 @@ export const DEPLOY_SETTINGS = [
   'VITE_PUSH_APP_KEY',
   'VITE_LOCATION_KEY_ANDROID',
   'VITE_LOCATION_KEY_IOS',
+  'VITE_GEOCODER_URL',
+  'VITE_GEOCODER_KEY',
   'VITE_PASSWORD_KEY',
   'VITE_UPDATE_MANIFEST_URL',
   'VITE_STORE_LOOKUP_URL',
@@ -49,12 +51,27 @@ function originOf(url: string | undefined): string | undefined {
 }
 
 /**
- * The policy of the page: scripts of its own (and the SQLite WebAssembly), requests and pictures only to the
- * page itself, the server root, the object store and the location service (and the page's own blob: and data:
- * pictures); styles inline for the controls.
+ * The settings holding an address the page reaches: the server root, the object store, the location service's
+ * reverse geocoder, the update manifest and store lookup, the installer and the operation manual (shown in a
+ * frame). The store page is only navigated to.
+ */
+export const ADDRESS_SETTINGS = [
+  'VITE_SERVER_ROOT',
+  'VITE_OSS_ENDPOINT',
+  'VITE_GEOCODER_URL',
+  'VITE_UPDATE_MANIFEST_URL',
+  'VITE_STORE_LOOKUP_URL',
+  'VITE_INSTALLER_URL',
+  'VITE_MANUAL_URL',
+] as const
+
+/**
+ * The policy of the page: scripts of its own (and the SQLite WebAssembly), requests, pictures and frames only
+ * to the page itself and the origins of the address settings (and the page's own blob: and data: pictures);
+ * styles inline for the controls.
  */
 export function contentSecurityPolicy(env: Env): string {
-  const hosts = [env.VITE_SERVER_ROOT, env.VITE_OSS_ENDPOINT, env.VITE_LOCATION_SERVICE_URL]
+  const hosts = ADDRESS_SETTINGS.map((n) => env[n])
     .map(originOf)
     .filter((o): o is string => !!o)
   const allowed = ["'self'", ...new Set(hosts)].join(' ')
@@ -66,6 +83,8 @@ export function contentSecurityPolicy(env: Env): string {
     `connect-src ${allowed} blob: data:`,
     `img-src ${allowed} data: blob:`,
     `media-src ${allowed} blob:`,
+    // the operation manual and attachment previews open in a frame
+    `frame-src ${allowed}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -4,8 +4,8 @@ import type { Context } from 'hono'
 import type { ApiHandler, ApiOptions, ServerConfig, ServerContext } from './context'
 import { checkPasswordKey, passwordKeyFromEnv } from './crypto'
 import { NOT_SIGNED_IN_MSG, NOT_SIGNED_IN_STATUS, ok, refuse } from './envelope'
-import { FaultSwitch } from './faults'
-import { applyFault, droppedReply } from './faultMiddleware'
+import { afterWorkFaults, FaultSwitch } from './faults'
+import { afterWork, applyFault } from './faultMiddleware'
 import { routeModules } from './routes'
 import { DEFAULT_TOKEN_LIFETIME_S, DEFAULT_TOKEN_MAX_AGE_S, sessionByToken, tokenOf } from './sessions'
 import { ServerState } from './state'
@@ -102,9 +102,9 @@ export function createStandIn(options: AppOptions = {}): StandIn {
       if (c.req.path.startsWith('/__test/')) return next()
       const fault = faults.take(c, sessionOf(c))
       if (!fault) return next()
-      if (fault.kind === 'lost') {
+      if (afterWorkFaults.includes(fault.kind)) {
         await next()
-        c.res = droppedReply(c)
+        c.res = await afterWork(c, fault, c.res)
         return
       }
       const answer = await applyFault(c, fault)

@@ -12,6 +12,8 @@ export async function applyFault(c: Context, fault: FaultRule): Promise<Response
       return c.json(refuse(fault.msg ?? '服务器繁忙，请稍后再试'))
     case 'code50000':
       return c.json({ success: true, msg: fault.msg ?? '', code: '50000', response: null })
+    case 'answerFalse':
+      return c.json({ success: true, msg: '', code: '200', response: false })
     case 'status204':
       return c.body(null, 204)
     case 'status500':
@@ -21,9 +23,28 @@ export async function applyFault(c: Context, fault: FaultRule): Promise<Response
       return undefined
     case 'drop':
       return droppedReply(c)
+    case 'late':
     case 'lost':
-      // the request is served first (see app.ts); only its reply is lost
+    case 'garbled':
+      // the request is served first (`afterWork`); only its reply is spoilt
       return undefined
+  }
+}
+
+/** the reply of a request already served, spoilt by a fault that comes after the work */
+export async function afterWork(c: Context, fault: FaultRule, served: Response): Promise<Response> {
+  switch (fault.kind) {
+    case 'late': {
+      const body = await served.arrayBuffer()
+      await sleep(fault.delayMs ?? 3000)
+      return new Response(body, { status: served.status, headers: served.headers })
+    }
+    case 'garbled':
+      void served.body?.cancel()
+      return new Response('{"success":true,"response":', { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } })
+    default:
+      void served.body?.cancel()
+      return droppedReply(c)
   }
 }
 

@@ -22,6 +22,7 @@ describe('fault switch', () => {
     ['code50000', {}, 200, { success: true, msg: '', code: '50000', response: null }],
     ['status204', {}, 204, null],
     ['status500', {}, 500, null],
+    ['answerFalse', {}, 200, { success: true, msg: '', code: '200', response: false }],
   ] as const)('%s %j answers status %i', async (kind, extra, status, json) => {
     const { app } = testServer()
     await fault(app, { path: '/api/Login/GetVerCode', kind, ...extra })
@@ -45,6 +46,37 @@ describe('fault switch', () => {
     await fault(app, { path: '/api/Health', kind: 'drop' })
     const res = await request(app, '/api/Health')
     await expect(res.text()).rejects.toThrow()
+  })
+
+  // the faults after the work: the bill is saved, only its reply is spoilt
+  it.each([
+    ['late', async (res: Response, t0: number) => {
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
+      expect(((await res.json()) as { success: boolean }).success).toBe(true)
+    }],
+    ['lost', async (res: Response) => {
+      await expect(res.text()).rejects.toThrow()
+    }],
+    ['garbled', async (res: Response) => {
+      expect(res.status).toBe(200)
+      await expect(res.json()).rejects.toThrow()
+    }],
+  ] as const)('%s serves the request, then spoils its reply', async (kind, reply) => {
+    const { app } = testServer()
+    const token = await tokenOf(app, 'admin')
+    const title = `故障-${kind}`
+    await fault(app, { path: '/api/FeeClaim/Save', kind, delayMs: 150, times: 1 })
+    const t0 = Date.now()
+    const res = await request(app, '/api/FeeClaim/Save', {
+      token,
+      body: { FProjectID: 1, FTitle: title, FRosterID: 801, FBillTypeID: 605, Items: [{ FFeeTypeID: 1, FFeeItemID: 101, FAmount: 12 }] },
+    })
+    await reply(res, t0)
+    const list = await call<{ total: number }>(app, '/api/FeeClaim/GetPageList', {
+      token,
+      body: { PageSize: 20, PageIndex: 1, Conditions: [{ Key: 'FTitle', Operator: 0, Value: title }] },
+    })
+    expect(list.json.response.total).toBe(1)
   })
 
   it('hits as many times as asked, then the server answers normally', async () => {

@@ -7,10 +7,15 @@
 import type { Context } from 'hono'
 import type { Session } from './context'
 
-/** 'drop' cuts the connection before the request is served; 'lost' serves it and then cuts the connection, so
- * the server did the work and the client never hears of it */
-export type FaultKind = 'refuse' | 'code50000' | 'status204' | 'status500' | 'slow' | 'drop' | 'lost'
-export const faultKinds: readonly FaultKind[] = ['refuse', 'code50000', 'status204', 'status500', 'slow', 'drop', 'lost']
+/** 'slow' waits before the request is served; 'drop' cuts the connection before the request is served. Three
+ * serve the request first, so the server did the work and the client cannot know it: 'late' answers after a
+ * delay (past the client's time-out), 'lost' cuts the connection instead of answering, 'garbled' answers
+ * with a body that is no JSON. 'answerFalse' accepts the envelope but answers false without serving (a delete
+ * the server did not confirm) */
+export type FaultKind = 'refuse' | 'code50000' | 'status204' | 'status500' | 'slow' | 'drop' | 'late' | 'lost' | 'garbled' | 'answerFalse'
+export const faultKinds: readonly FaultKind[] = ['refuse', 'code50000', 'status204', 'status500', 'slow', 'drop', 'late', 'lost', 'garbled', 'answerFalse']
+/** the faults that serve the request before they spoil its reply */
+export const afterWorkFaults: readonly FaultKind[] = ['late', 'lost', 'garbled']
 
 export interface FaultRule {
   /** exact path ("/api/Login/Login"), or a prefix ending in "*" ("/api/FeeClaim/*") */
@@ -20,7 +25,7 @@ export interface FaultRule {
   times?: number
   /** the refusal's "msg" (refuse, code50000) */
   msg?: string
-  /** delay of 'slow' in ms (default 3000) */
+  /** delay of 'slow' and 'late' in ms (default 3000) */
   delayMs?: number
   scope?: string
   account?: string

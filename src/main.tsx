@@ -4,6 +4,7 @@ import { installPlatform } from './platform'
 import { platformSettings } from './core/config'
 import { createPlatform } from './platform/create'
 import { MyHttpOverrides } from './core/MyHttpOverrides'
+import { NetUtil } from './core/NetUtil'
 import { MyApp } from './MyApp'
 import './index.css'
 
@@ -14,6 +15,8 @@ import.meta.glob('./**/registerPages.ts', { eager: true })
 async function main(): Promise<void> {
   // nothing runs before the HTTP settings are installed
   MyHttpOverrides.install()
+  // browser tests shorten the reply limit, so a reply that comes after it costs them no ten seconds
+  NetUtil.takeTestTimeout()
   installPlatform(await createPlatform(platformSettings()))
   createRoot(document.getElementById('root')!).render(<MyApp />)
 }

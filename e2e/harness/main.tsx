@@ -6,10 +6,13 @@ import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { installPlatform } from '../../src/platform'
 import { platformSettings } from '../../src/core/config'
+import { NetUtil } from '../../src/core/NetUtil'
 import { createPlatform } from '../../src/platform/create'
 import { harnessPages } from './pages'
 
 async function main() {
+  // a browser test may shorten the reply limit (`__receiveTimeoutMs`)
+  NetUtil.takeTestTimeout()
   installPlatform(await createPlatform(platformSettings()))
   const name = new URLSearchParams(location.search).get('page') ?? ''
   const Page = harnessPages[name]

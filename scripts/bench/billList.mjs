@@ -1,19 +1,23 @@
 // Benchmark figure of the bill template: a list of 1,000 expense claims. The stand-in gets 1,000 claims through
-// its ordinary "Save", "admin" signs in and opens the 报销单 tile, the list is scrolled down until all 1,000
-// cards are loaded (50 pages), and then scrolled from the top down while the frame times are taken, with the
-// same 4x CPU slowdown as the first-screen figures. The figures: how long the loading scroll took, and the 95th
-// percentile of the frame times through the full list against the same scroll over the first page alone, and the
-// longest frame of that scroll, each the median of a few passes. A pass starts once the list rests at its top:
-// the jump back there from the end is not part of the scroll.
+// its ordinary "Save", "admin" signs in and opens the 报销单 tile, and the list is scrolled down until all 1,000
+// cards are loaded (50 pages). The scroll is measured by what it costs the main thread, read from a trace (the
+// tasks' thread time, so a busy machine changes little), at 1x: CPU per scrolled screen, 60 px a frame from the
+// top down, in rounds that alternate the app's list with a yardstick in the same browser: the same cards' texts in
+// plain elements, each row as high as its card, windowed by the same row window in a list as high
+// (bench/rows). The figures: min / median / max of the rounds, the ratio app / yardstick and its spread, and the
+// frames whose CPU exceeds a quarter of a refresh; the frame times stay in the table as information.
 import { createCipheriv } from 'node:crypto'
+import { mainThreadWork, traced } from './trace.mjs'
 
 const BILLS = 1000
-/** no frame of the scroll through the full list may take four frames at 60 Hz or more, under the slowdown */
-const LONGEST_FRAME_BUDGET_MS = 67
-/** the full list's 95th percentile frame may be at most 1.2 times that of its first page */
-const FRAME_RATIO_BUDGET = 1.2
-/** how many times each scroll is taken */
-const PASSES = Number(process.env.BENCH_PASSES ?? 3)
+/** the app's CPU per scrolled screen may be at most this many times the yardstick's */
+const RATIO_BUDGET = 1.3
+/** and the ratio of the rounds may spread at most this far (max / min) */
+const SPREAD_BUDGET = 1.1
+/** rounds, each one pass of the app and one of the yardstick */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
+/** a quarter of a 60 Hz refresh */
+const QUARTER_FRAME_MS = 1000 / 60 / 4
 
 function encryptPassword(text) {
   const key = Buffer.from(process.env.PASSWORD_KEY ?? 'qhg-dev-key-0001', 'utf8')
@@ -54,29 +58,43 @@ function percentile(xs, p) {
   return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))]
 }
 
-/** scrolls the list down by `step` px a frame for at most `frames` frames (or to its end), from its top once the
- * list rests there (no card drawn or dropped for ten frames); the frame times */
+/** gives the page `window.__benchList()`: the visible list's scrolling element, the bill list's or the yardstick's */
+const defineList = () => {
+  window.__benchList = () => {
+    const shown = [...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)
+    return shown ? shown.querySelector('.lm-list-view') : document.querySelector('[data-testid="plain-list"]')
+  }
+}
+
+/**
+ * scrolls the list down by `step` px a frame for at most `frames` frames (or to its end), from its top once the
+ * list rests there (no row drawn or dropped for ten frames), between the marks "scroll-start" and "scroll-end";
+ * the frame times, the px scrolled and the list's height
+ */
 function scrollFrames(page, step, frames) {
   return page.evaluate(
     ([step, frames]) =>
       new Promise((done) => {
-        const list = [...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)?.querySelector('.lm-list-view')
-        list.scrollTop = 0
+        const el = window.__benchList()
+        el.scrollTop = 0
         let changed = 0
         const watch = new MutationObserver(() => (changed = 0))
-        watch.observe(list, { childList: true, subtree: true })
+        watch.observe(el, { childList: true, subtree: true })
         const times = []
         let last = 0
         const tick = (now) => {
           times.push(now - last)
           last = now
-          list.scrollTop += step
-          if (times.length > frames || list.scrollTop + list.clientHeight >= list.scrollHeight - 1) done(times.slice(1))
-          else requestAnimationFrame(tick)
+          el.scrollTop += step
+          if (times.length > frames || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+            console.timeStamp('scroll-end')
+            done({ times: times.slice(1), scrolled: el.scrollTop, height: el.clientHeight })
+          } else requestAnimationFrame(tick)
         }
         const rest = (now) => {
           if (++changed < 10 && now - start < 5000) return requestAnimationFrame(rest)
           watch.disconnect()
+          console.timeStamp('scroll-start')
           last = performance.now()
           requestAnimationFrame(tick)
         }
@@ -87,17 +105,49 @@ function scrollFrames(page, step, frames) {
   )
 }
 
-/** the pass of the median figure */
-function medianPass(passes, figure) {
-  return [...passes].sort((a, b) => figure(a) - figure(b))[Math.floor(passes.length / 2)]
+/** one traced pass: CPU per scrolled screen, the frames over a quarter refresh, the p95 frame time */
+async function pass(page, cdp) {
+  const { result, events } = await traced(cdp, () => scrollFrames(page, 60, 300))
+  const work = mainThreadWork(events, 'scroll-start', 'scroll-end')
+  const screens = result.scrolled / result.height
+  return { perScreen: work.total / screens, heavy: work.perFrame.filter((ms) => ms > QUARTER_FRAME_MS).length, frames: work.perFrame.length, p95: percentile(result.times, 0.95) }
 }
+
+/** the texts and heights of every card of the list, by index, read a screen at a time */
+function collectRows(page) {
+  return page.evaluate(async () => {
+    const el = window.__benchList()
+    const rows = []
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (el.scrollTop = 0; ; el.scrollTop += el.clientHeight) {
+      await frame()
+      await frame()
+      for (const w of el.querySelectorAll('.windowed-row')) {
+        const i = Number(w.dataset.row)
+        if (rows[i]) continue
+        const lines = [...w.querySelectorAll('.lm-state-card-text, .lm-state-card-line')].map((l) => l.textContent).join('\n')
+        const buttons = [...w.querySelectorAll('.lm-cell-btn')].map((b) => b.textContent).join('  ')
+        rows[i] = { head: w.querySelector('.lm-state-card-head')?.textContent ?? '', lines, buttons, height: w.offsetHeight }
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+    }
+    return { rows, height: el.clientHeight }
+  })
+}
+
+const fixed = (x, d = 2) => x.toFixed(d)
+const spreadOf = (xs) => Math.max(...xs) / Math.min(...xs)
+const mmm = (xs, d = 2) => { const s = [...xs].sort((a, b) => a - b); return `${fixed(s[0], d)} / ${fixed(s[Math.floor(s.length / 2)], d)} / ${fixed(s[s.length - 1], d)}` }
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** the bills the list holds (cards far from view are not in the page) */
 const rowCount = (page) => page.evaluate(() => Number([...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)?.getAttribute('data-rows') ?? 0))
 
-export default async function billList({ browser, appUrl, apiPort }) {
+export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
   await seedClaims(apiPort)
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
+  const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true }
+  const context = await browser.newContext(phone)
+  const plainContext = await browser.newContext(phone)
   const page = await context.newPage()
   try {
     await page.goto(appUrl)
@@ -107,29 +157,20 @@ export default async function billList({ browser, appUrl, apiPort }) {
     await page.getByRole('button', { name: '登录' }).click()
     await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
     await page.getByTestId('workspace').getByRole('button', { name: '报销单' }).click()
-    // pages of other tabs, built out of view, may hold cards of their own
     await page.locator('[data-testid="bill-card"]:visible').first().waitFor({ timeout: 60_000 })
-
     // a phone has no mouse pointer resting over the list: the click that opened it leaves one here, and the
     // cards sliding under it would cost a pointer and mouse over/out event each frame
     await page.mouse.move(1, 1)
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) })
-
-    // the first page alone, as the measure of a short list: 60 px a frame down its 20 cards; each scroll is
-    // taken PASSES times and its median figures kept, as the other figures keep the median of their runs (one
-    // pass of the same build can drop from 2 to 40 frames on a shared machine)
-    const shortPasses = []
-    for (let i = 0; i < PASSES; i++) shortPasses.push(percentile(await scrollFrames(page, 60, 60), 0.95))
-    const short = medianPass(shortPasses, (x) => x)
+    await page.evaluate(defineList)
 
     // scroll to the end again and again until every bill is on the list
     const t0 = Date.now()
     for (let i = 0; i < 600; i++) {
       const n = await page.evaluate(() => {
-        const list = [...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)?.querySelector('.lm-list-view')
-        if (!list) return 0
-        list.scrollTop = list.scrollHeight
+        const el = window.__benchList()
+        if (!el) return 0
+        el.scrollTop = el.scrollHeight
         return Number([...document.querySelectorAll('[data-testid="bill-list"]')].find((e) => e.getClientRects().length > 0)?.getAttribute('data-rows') ?? 0)
       })
       if (n >= BILLS) break
@@ -137,31 +178,56 @@ export default async function billList({ browser, appUrl, apiPort }) {
     }
     const loadSeconds = (Date.now() - t0) / 1000
     const count = await rowCount(page)
-
-    // the full list from the top down, 60 px a frame, 300 frames
-    const passes = []
-    for (let i = 0; i < PASSES; i++) {
-      const frames = await scrollFrames(page, 60, 300)
-      passes.push({ p95: percentile(frames, 0.95), worst: Math.max(...frames) })
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const p95 = medianPass(passes, (x) => x.p95).p95
-    const worst = medianPass(passes, (x) => x.worst).worst
-    const each = (pick) => passes.map((x) => pick(x).toFixed(1)).join(', ')
     const all = count >= BILLS
+
+    // the yardstick: the same texts, as high, in a list as high
+    const { rows, height } = await collectRows(page)
+    const plain = await plainContext.newPage()
+    await plain.goto(rowsUrl)
+    await plain.waitForFunction(() => document.body.dataset.ready === '1')
+    await plain.evaluate(([rows, height]) => {
+      window.__rows = rows.filter(Boolean)
+      window.__listHeight = height
+      window.__showRows()
+    }, [rows, height])
+    await plain.getByTestId('plain-list').waitFor()
+    await plain.evaluate(defineList)
+    // the pointer rests where it rests over the app's list, so both pages answer a scroll the same way
+    await plain.mouse.move(1, 1)
+    const plainCdp = await plainContext.newCDPSession(plain)
+
+    const app = []
+    const bare = []
+    for (let i = 0; i < ROUNDS; i++) {
+      app.push(await pass(page, cdp))
+      bare.push(await pass(plain, plainCdp))
+    }
+    const ratios = app.map((a, i) => a.perScreen / bare[i].perScreen)
+    const ratio = median(ratios)
+    const spread = spreadOf(ratios)
     return [
-      { figure: `bill list: ${count} cards loaded by scrolling (s, 4x CPU slowdown)`, app: loadSeconds.toFixed(1), bare: '', ratio: '', budget: `${BILLS} cards`, ok: all },
+      { figure: `bill list: ${count} cards loaded by scrolling (s)`, app: loadSeconds.toFixed(1), bare: '', ratio: '', budget: `${BILLS} cards`, ok: all },
       {
-        figure: `bill list scroll frame time p95, ${count} cards against the first 20 (ms, 4x CPU slowdown, median of ${PASSES} passes: ${each((x) => x.p95)} / ${shortPasses.map((x) => x.toFixed(1)).join(', ')})`,
-        app: p95.toFixed(1),
-        bare: short.toFixed(1),
-        ratio: (p95 / short).toFixed(2),
-        budget: `<= ${FRAME_RATIO_BUDGET}x`,
-        ok: all && p95 / short <= FRAME_RATIO_BUDGET,
+        figure: `bill list scroll: main-thread CPU per scrolled screen (ms, 1x, min / median / max of ${ROUNDS} rounds; ratios ${ratios.map((r) => fixed(r)).join(', ')})`,
+        app: mmm(app.map((x) => x.perScreen)),
+        bare: mmm(bare.map((x) => x.perScreen)),
+        ratio: fixed(ratio),
+        budget: `<= ${RATIO_BUDGET}x`,
+        ok: all && ratio <= RATIO_BUDGET,
       },
-      { figure: `bill list of ${count}: longest scroll frame (ms, 4x CPU slowdown, median of ${PASSES} passes: ${each((x) => x.worst)})`, app: worst.toFixed(1), bare: '', ratio: '', budget: `< ${LONGEST_FRAME_BUDGET_MS} ms`, ok: all && worst < LONGEST_FRAME_BUDGET_MS },
+      { figure: 'bill list scroll: spread of the ratio over the rounds (max / min)', app: fixed(spread), bare: '', ratio: '', budget: `<= ${SPREAD_BUDGET}`, ok: spread <= SPREAD_BUDGET },
+      {
+        figure: `bill list scroll: frames whose CPU exceeds a quarter refresh (${fixed(QUARTER_FRAME_MS)} ms, 1x), of ${median(app.map((x) => x.frames))} (min / median / max)`,
+        app: mmm(app.map((x) => x.heavy), 0),
+        bare: mmm(bare.map((x) => x.heavy), 0),
+        ratio: '',
+        budget: 'information',
+        ok: true,
+      },
+      { figure: 'bill list scroll: frame time p95 (ms, 1x, min / median / max)', app: mmm(app.map((x) => x.p95), 1), bare: mmm(bare.map((x) => x.p95), 1), ratio: '', budget: 'information', ok: true },
     ]
   } finally {
     await context.close()
+    await plainContext.close()
   }
 }

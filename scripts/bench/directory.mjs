@@ -1,13 +1,19 @@
 // Bench figures of the staff directory with 5,000 people: the time from tapping the 通讯录 tile until the
 // grouped list is on screen, and the frame times while the list is scrolled through, with a 4x CPU slowdown.
 // The stand-in is asked for the extra people under a scope of its own, so only this browser sees them. Each
-// figure is the median of a few: the first open after three sign-ins, the list scrolled after every open.
+// figure is the median of a few: the first open after three sign-ins, the list scrolled after every open. The
+// tile is tapped once the workspace's loading ahead has ended, as a user's first tap comes a moment after
+// sign-in; the first open may cost at most 1.5 times a later one.
+import { settled } from './settled.mjs'
+
 const PEOPLE = 5000
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 /** sign-ins whose first open of the directory is timed */
 const FIRST_OPENS = 3
 const SCOPE = 'bench-directory'
 const OPEN_BUDGET_MS = 2500
+/** the first open after a sign-in against a later one */
+const FIRST_RATIO_BUDGET = 1.5
 const FRAME_P95_BUDGET_MS = 50
 
 function median(xs) {
@@ -31,6 +37,7 @@ async function signIn(page, appUrl) {
   await page.getByPlaceholder('请输入密码').fill('123456')
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
+  await settled(page)
 }
 
 /** tile tap to the grouped list on screen, in ms */
@@ -128,7 +135,7 @@ export default async function directoryBench({ browser, appUrl, apiPort }) {
     const long = frames.filter((t) => t > 34).length
     return [
       { figure: `directory of ${PEOPLE}: tile to grouped list, first open after a sign-in (ms, 4x CPU, median of ${firsts.join(', ')})`, app: first, bare: '', ratio: '', budget: `<= ${OPEN_BUDGET_MS} ms`, ok: first <= OPEN_BUDGET_MS },
-      { figure: `directory of ${PEOPLE}: tile to grouped list, later opens (ms, median)`, app: again, bare: '', ratio: '', budget: `<= ${OPEN_BUDGET_MS} ms`, ok: again <= OPEN_BUDGET_MS },
+      { figure: `directory of ${PEOPLE}: tile to grouped list, later opens (ms, median of ${opens.slice(1).join(', ')}); ratio first / later`, app: again, bare: '', ratio: (first / again).toFixed(2), budget: `<= ${OPEN_BUDGET_MS} ms, ratio <= ${FIRST_RATIO_BUDGET}`, ok: again <= OPEN_BUDGET_MS && first / again <= FIRST_RATIO_BUDGET },
       { figure: `directory scroll: frame time p50 / p95 (ms, 4x CPU, 60 px a frame, the median of ${passes.length} passes by p95: ${passes.map((f) => percentile(f, 95).toFixed(1)).join(', ')})`, app: `${p50.toFixed(1)} / ${p95.toFixed(1)}`, bare: '', ratio: '', budget: `p95 <= ${FRAME_P95_BUDGET_MS} ms`, ok: p95 <= FRAME_P95_BUDGET_MS },
       { figure: `directory scroll: frames over 34 ms of ${frames.length}; rows built`, app: `${long}; ${rowsBuilt}`, bare: '', ratio: '', budget: 'rows built < 100', ok: rowsBuilt < 100 },
     ]

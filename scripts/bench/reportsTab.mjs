@@ -1,7 +1,8 @@
-// Bench figures of the 报表 tab, with a 4x CPU slowdown. The main screen builds its tabs when it starts, so the
-// reports module loads and the tab's four reports are read behind the workspace: the first figure is the time from
-// tapping 登录 until every company card is drawn (the overview, the three ranked accounts, the cost donut and the
-// tax bands); the second, the first tap on the 报表 tab until those cards are on screen.
+// Bench figures of the 报表 tab, with a 4x CPU slowdown. The main screen builds a tab when it is first shown: the
+// first figure counts the report requests sent from the tap on 登录 until the workspace's loading has ended (none);
+// the second is the first tap on the 报表 tab until every company card is on screen (the overview, the three
+// ranked accounts, the cost donut and the tax bands).
+import { settled } from './settled.mjs'
 const OPEN_BUDGET_MS = 2500
 
 /** every company card drawn with its figures; `visible`: and the tab on screen */
@@ -29,17 +30,18 @@ export default async function reportsTabBench({ browser, appUrl }) {
     await page.getByPlaceholder('请输入账号').fill('admin')
     await page.getByPlaceholder('请输入密码').fill('123456')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const t0 = Date.now()
+    let reads = 0
+    page.on('request', (r) => /\/api\/Report\//i.test(new URL(r.url()).pathname) && reads++)
     await page.getByRole('button', { name: '登录' }).click()
-    await cardsDrawn(page, false)
-    const loaded = Date.now() - t0
     await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
+    await settled(page)
+    const before = reads
     const t1 = Date.now()
     await page.getByRole('tab', { name: '报表' }).click()
     await cardsDrawn(page, true)
     const shown = Date.now() - t1
     return [
-      { figure: '报表 tab: 登录 to every company card drawn behind the workspace (ms, 4x CPU)', app: loaded, bare: '', ratio: '', budget: '', ok: true },
+      { figure: '报表 tab: report requests before the tab is first shown', app: before, bare: '', ratio: '', budget: '0', ok: before === 0 },
       { figure: '报表 tab: first tap to every card on screen (ms, 4x CPU)', app: shown, bare: '', ratio: '', budget: `<= ${OPEN_BUDGET_MS} ms`, ok: shown <= OPEN_BUDGET_MS },
     ]
   } finally {

@@ -14,7 +14,7 @@ import {
   type Call,
 } from './access'
 import { serverKinds, type ServerKind } from './kinds'
-import { log, present, toCompleted, toDraft, toSubmitted } from './lifecycle'
+import { claimToSource, log, overClaim, present, toCompleted, toDraft, toSubmitted } from './lifecycle'
 import {
   addBill,
   newGuid,
@@ -28,7 +28,7 @@ import {
   type StoredBill,
 } from './store'
 import { dayOf, parseDateText } from './time'
-import { amountsToNumbers, headerIds, recordOf, unknownId, wrongField } from './fieldTypes'
+import { amountsToNumbers, badValue, headerIds, recordOf, totalOutOfRange, unknownId, wrongField } from './fieldTypes'
 import { stockRefusal } from './stock'
 import { recordRequestProblem } from './transport'
 
@@ -230,19 +230,31 @@ function save(call: Call, kind: ServerKind): Envelope {
   const basic = basicOf(ctx.state, req.session.company)
   const wrong =
     wrongField(posted, kind.types) ??
+    badValue(posted, kind.types, kind.nonNegative) ??
     unknownId(posted, headerIds, basic) ??
     items?.reduce<string | undefined>((found, line, i) => {
       const where = `明细第${i + 1}行`
-      return found ?? wrongField(line, kind.lineTypes, where) ?? unknownId(line, kind.lineIds ?? [], basic, where)
+      return (
+        found ??
+        wrongField(line, kind.lineTypes, where) ??
+        badValue(line, kind.lineTypes, kind.lineNonNegative, where) ??
+        unknownId(line, kind.lineIds ?? [], basic, where)
+      )
     }, undefined) ??
+    (items ? totalOutOfRange(items, kind.totals) : undefined) ??
     (kind.code === 305 ? recordRequestProblem(call, posted) : undefined)
   if (wrong) return ctx.refuse(wrong)
   amountsToNumbers(posted, kind.types)
   items = items?.map((line) => amountsToNumbers({ ...line }, kind.lineTypes))
+  const guidPosted = typeof body.FGUID === 'string' && body.FGUID.trim() ? body.FGUID.trim() : undefined
+  if (kind.code === 605 && items) {
+    const over = overClaim(call, guidPosted ? call.bills.byGuid.get(guidPosted) : undefined, items)
+    if (over) return ctx.refuse(over)
+  }
   if (date) posted.FDate = date
   const submitting = body.IsSubmit === true && modeOf(call, kind) === 0
 
-  const guid = typeof body.FGUID === 'string' && body.FGUID.trim() ? body.FGUID.trim() : undefined
+  const guid = guidPosted
   let bill: StoredBill
   if (guid) {
     const found = findBill(call, kind, guid)
@@ -263,7 +275,12 @@ function save(call: Call, kind: ServerKind): Envelope {
     h.FCreateName = applicant.FName
   }
   fillNames(call, kind, h)
-  if (kind.lines) setLines(call, bill, items ?? bill.items)
+  if (kind.lines) {
+    // a claim's lines count on their fee application as they are saved
+    claimToSource(call, bill, -1)
+    setLines(call, bill, items ?? bill.items)
+    claimToSource(call, bill, 1)
+  }
   if (attachments) bill.attachments = attachments
   h.FAttachmentCount = bill.attachments.length
   log(call, bill, guid ? '修改单据' : '新增单据')
@@ -384,6 +401,7 @@ function batch(call: Call, kind: ServerKind): Envelope {
   }
   for (const bill of chosen) {
     releaseSources(call, bill)
+    claimToSource(call, bill, -1)
     removeBill(call.bills, bill)
   }
   return ctx.ok(true)

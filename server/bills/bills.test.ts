@@ -478,18 +478,43 @@ describe('follow-on bills', () => {
     expect(await refused('staff', '/api/Payout/CreatePayout', await completedClaim())).toBe('您没有该操作的权限')
   })
 
-  it('turns a completed fee application into a claim whose completion counts as claimed', async () => {
+  it('turns a completed fee application into a claim that counts as claimed from the moment it exists', async () => {
     const apps = await ok<{ data: J[] }>('admin', '/api/FeeApply/GetPageList', { PageSize: 50, PageIndex: 1, Conditions: [{ Key: 'FState', Operator: 0, Value: '2' }] })
-    const app0 = apps.data[0]
+    const app0 = apps.data.find((a) => !a.FClaimAmount)!
     const claimGuid = await ok<string>('admin', '/api/FeeClaim/CreateClaim', app0.FGUID)
     const claim = await get('admin', 'FeeClaim', claimGuid)
     expect(claim).toMatchObject({ FState: 0, FProjectID: app0.FProjectID, FTitle: app0.FTitle, FAmount: app0.FAmount })
     const lines = await ok<J[]>('admin', '/api/FeeClaim/GetItems', { GUID: claimGuid })
     expect(lines.every((l) => l.FGUID_SRC === app0.FGUID && l.FType_SRC === 602 && l.FBillNo_SRC === app0.FBillNo)).toBe(true)
-    await ok('admin', '/api/WorkFlow/Submit', { ...wf(claim, 605), FAudits: [{ FID: 13, FName: '王建国', FSends: [] }] })
-    await audit('boss', claim, 605, 1)
+    // the draft claim already holds the whole application: a second 报销 is refused
     expect((await get('admin', 'FeeApply', app0.FGUID as string)).FClaimAmount).toBe(app0.FAmount)
     expect(await refused('admin', '/api/FeeClaim/CreateClaim', app0.FGUID)).toBe('该费用申请已全部报销')
+    // a claim line may not claim more than its application line has left; less frees the rest
+    const srcLines = await ok<J[]>('admin', '/api/FeeApply/GetItems', { GUID: app0.FGUID })
+    const first = srcLines[0]
+    const over = lines.map((l, i) => (i === 0 ? { ...l, FAmount: (first.FAmount as number) + 1 } : l))
+    expect(await refused('admin', '/api/FeeClaim/Save', { ...claim, Items: over })).toMatch(/^报销金额超出费用申请可报销金额/)
+    expect((await get('admin', 'FeeApply', app0.FGUID as string)).FClaimAmount).toBe(app0.FAmount)
+    const less = lines.map((l, i) => (i === 0 ? { ...l, FAmount: (first.FAmount as number) - 100 } : l))
+    await ok('admin', '/api/FeeClaim/Save', { ...claim, Items: less })
+    expect((await get('admin', 'FeeApply', app0.FGUID as string)).FClaimAmount).toBe((app0.FAmount as number) - 100)
+    const second = await ok<string>('admin', '/api/FeeClaim/CreateClaim', app0.FGUID)
+    expect((await get('admin', 'FeeClaim', second)).FAmount).toBe(100)
+    await ok('admin', '/api/FeeClaim/Batch', { Guids: [second], Action: 'Delete' })
+    // approval changes nothing more; deleting the claim gives the amount back
+    await ok('admin', '/api/WorkFlow/Submit', { ...wf(claim, 605), FAudits: [{ FID: 13, FName: '王建国', FSends: [] }] })
+    await audit('boss', claim, 605, 1)
+    expect((await get('admin', 'FeeApply', app0.FGUID as string)).FClaimAmount).toBe((app0.FAmount as number) - 100)
+    expect(await refused('admin', '/api/FeeApply/UnAudit', app0.FGUID)).toBe('该单据已生成报销单，不能反审')
+  })
+
+  it('gives a deleted draft claim\'s amount back to its fee application', async () => {
+    const apps = await ok<{ data: J[] }>('admin', '/api/FeeApply/GetPageList', { PageSize: 50, PageIndex: 1, Conditions: [{ Key: 'FState', Operator: 0, Value: '2' }] })
+    const app0 = apps.data.find((a) => !a.FClaimAmount)!
+    const claimGuid = await ok<string>('admin', '/api/FeeClaim/CreateClaim', app0.FGUID)
+    await ok('admin', '/api/FeeClaim/Batch', { Guids: [claimGuid], Action: 'Delete' })
+    expect((await get('admin', 'FeeApply', app0.FGUID as string)).FClaimAmount).toBe(0)
+    expect(await ok('admin', '/api/FeeClaim/CreateClaim', app0.FGUID)).toEqual(expect.any(String))
   })
 
   it('issues a completed receipt\'s materials, and makes loan and payment bills once', async () => {

@@ -1,8 +1,9 @@
 // What a saved bill may hold: the JSON type of every header and line key, read from the kind's record (the keys
 // every bill shares and the kind's own, the same types the client reads the bill with), and the ids that must
-// name a record of the company's base data. A key no record names is checked by its name: "...ID" a whole
-// number, "...Date" a date text, "...Name" a text. A value the client could not read back is refused, never
-// stored.
+// name a record of the company's base data. A key no record names is refused; one a record leaves open ('any')
+// is checked by its name: "...ID" a whole number, "...Date" a date text, "...Name" a text. A value the client
+// could not read back, a quantity or amount a bill needs positive below zero, and a number too large to keep
+// its cents are refused, never stored.
 import type { BasicLists } from '../state/basic'
 import type { Json } from './store'
 import { parseDateText } from './time'
@@ -26,7 +27,7 @@ export function fieldTypesOf(records: readonly (RecordTable | undefined)[], amou
   return out
 }
 
-/** the type of a key the record leaves open ('any') or does not name, by its name */
+/** the type of a key the record leaves open ('any'), by its name */
 function byName(key: string): FieldType {
   // "...GUID" keys are texts, not ids
   if (/^F\w*ID$/.test(key) && !/GUID$/.test(key)) return 'int'
@@ -82,6 +83,47 @@ export function wrongField(values: Json, types: FieldTypes, where = ''): string 
     if (fits(type, v)) continue
     // amounts keep the message the server has always given them
     return type === 'amount' ? `${where}金额格式不正确` : `${where}字段“${key}”应为${TYPE_WORD[type]}`
+  }
+  return undefined
+}
+
+/**
+ * The largest number a quantity or amount may be: money is kept to the cent, and a number beyond this holds
+ * no exact cents (nor does a total of such numbers stay a number at all).
+ */
+export const MAX_NUMBER = Math.floor(Number.MAX_SAFE_INTEGER / 100)
+
+/** numeric keys that may not be negative, with the word a refusal names each by */
+export type NonNegative = Readonly<Record<string, string>>
+
+const numberOf = (v: unknown): number | undefined =>
+  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : undefined
+
+/**
+ * The first problem of the values of `values`, as the refusal text: a key the kind does not have, a real or
+ * amount beyond `MAX_NUMBER`, or a negative value of a key of `nonNegative`. Run after `wrongField`, so the
+ * types already fit. `where` names the place ("明细第2行").
+ */
+export function badValue(values: Json, types: FieldTypes, nonNegative: NonNegative = {}, where = ''): string | undefined {
+  for (const [key, v] of Object.entries(values)) {
+    if (!types.has(key)) return `${where}单据没有字段“${key}”`
+    if (v === null || v === undefined) continue
+    const type = types.get(key)
+    if (type !== 'real' && type !== 'amount' && type !== 'int') continue
+    const n = numberOf(v)
+    if (n === undefined) continue
+    if (type !== 'int' && Math.abs(n) > MAX_NUMBER) return `${where}字段“${key}”的数值超出范围`
+    const word = nonNegative[key]
+    if (word !== undefined && n < 0) return `${where}${word}不能为负数`
+  }
+  return undefined
+}
+
+/** the first total of the lines that would be beyond `MAX_NUMBER`, as the refusal text */
+export function totalOutOfRange(lines: readonly Json[], totals: readonly (readonly [header: string, line: string])[]): string | undefined {
+  for (const [hk, lk] of totals) {
+    const sum = lines.reduce((s, l) => s + (numberOf(l[lk]) ?? 0), 0)
+    if (!Number.isFinite(sum) || Math.abs(sum) > MAX_NUMBER) return `合计“${hk}”超出范围`
   }
   return undefined
 }

@@ -7,7 +7,7 @@ import { basicOf } from '../state/basic'
 import { callOf, guidOf, may, NO_RIGHT, type Call } from './access'
 import { createBill, findBill, isEnvelope, setLines } from './billRoutes'
 import { serverKindOfCode } from './kinds'
-import { log } from './lifecycle'
+import { claimToSource, log } from './lifecycle'
 import { newGuid, nextBillNo, num, round2, type Json, type StoredBill } from './store'
 
 const kind = (code: number) => serverKindOfCode(code)!
@@ -57,6 +57,7 @@ function createClaim(call: Call): Envelope {
     FMemo: `由费用申请${a.FBillNo}生成`,
   })
   setLines(call, claim, lines)
+  claimToSource(call, claim, 1)
   log(call, claim, `由费用申请${a.FBillNo}生成`)
   log(call, app, `生成报销单${claim.header.FBillNo}`)
   return call.ctx.ok(claim.header.FGUID)

@@ -2,8 +2,8 @@
 // of the fourteen kinds with screens: its permission module, lines or not, the totals it computes from the lines,
 // the keys it fills from the base data, and the rows that the approval centre shows of it.
 import { kindsWithScreens, type BillKind, type KindScreens } from '../../src/core/billKinds'
-import { fieldTypesOf, lineIds, type FieldTypes, type IdRule, type RecordTable } from './fieldTypes'
-import { billRecord, feeLineRecord, lineRecord, materialLineRecord, stockIssueRecord, stockReceiptRecord, transportLineRecord, transportRecordRecord } from './records'
+import { fieldTypesOf, lineIds, type FieldTypes, type IdRule, type NonNegative, type RecordTable } from './fieldTypes'
+import { billRecord, feeLineRecord, lineRecord, materialLineRecord, sourceRecord, stockIssueRecord, stockReceiptRecord, supplierCodes, transportLineRecord, transportRecordRecord, weatherRecord } from './records'
 
 /** one row of the approval centre's generic view: label, key, and how the value is written */
 export type ViewRow = readonly [label: string, key: string, format?: 'date' | 'datetime' | 'money' | 'state']
@@ -45,6 +45,9 @@ export interface ServerKind {
    */
   record?: RecordTable
   lineRecord?: RecordTable
+  /** header and line keys whose values may not be negative (quantities, amounts, distances, headcounts) */
+  nonNegative?: NonNegative
+  lineNonNegative?: NonNegative
   /** the ids of its lines that must name base data */
   lineIds?: readonly IdRule[]
   /** the JSON type of each header and line key a save may carry, from the records and the numeric keys */
@@ -89,6 +92,16 @@ const materialTotals = [
   ['FTaxAmount', 'FTaxAmount'],
 ] as const
 const materialNumbers = ['FQty', 'FAmount', 'FAmountNotTax', 'FTaxAmount']
+/** a material line takes, receives, issues or leases a quantity at a price: none of it below zero */
+const materialLineNonNegative: NonNegative = {
+  FQty: '数量',
+  FPrice: '含税单价',
+  FPriceNotTax: '不含税单价',
+  FAmount: '含税金额',
+  FAmountNotTax: '不含税金额',
+  FTaxAmount: '税额',
+}
+const applyNonNegative: NonNegative = { FApplyAmount: '申请金额', FAuditAmount: '审批金额' }
 
 type Extra = Omit<ServerKind, 'code' | 'kind' | 'screens' | 'types' | 'lineTypes'>
 
@@ -104,8 +117,9 @@ const extras: Record<number, Extra> = {
     view: [['申请人', 'FUserName'], ['申请部门', 'FDeptName'], ['数量', 'FQty'], ['含税金额', 'FAmount', 'money']],
     lineView: materialLine,
     // the purchase contract the lines come from, and the delivery term as the form's "yyyy-MM-dd" text
-    record: { FContractGUID: 'text', FContractName: 'text', FDeliveryPeriod: 'text' },
+    record: { FContractGUID: 'text', FContractName: 'text', FDeliveryPeriod: 'text', FTax: 'any', FReceiveQty: 'real', FDeliveryAmount: 'real', ...sourceRecord },
     lineRecord: materialLineRecord,
+    lineNonNegative: materialLineNonNegative,
     lineIds: lineIds.material,
   },
   202: {
@@ -127,6 +141,7 @@ const extras: Record<number, Extra> = {
     // the purchase type (1 cash, 2 credit) and a cash purchase's fee item, settlement account and method
     record: stockReceiptRecord,
     lineRecord: materialLineRecord,
+    lineNonNegative: materialLineNonNegative,
     lineIds: lineIds.material,
   },
   203: {
@@ -142,6 +157,7 @@ const extras: Record<number, Extra> = {
     // the receipt an issue made by 领用 came from
     record: stockIssueRecord,
     lineRecord: materialLineRecord,
+    lineNonNegative: materialLineNonNegative,
     lineIds: lineIds.material,
   },
   301: {
@@ -159,8 +175,9 @@ const extras: Record<number, Extra> = {
     view: [['供应商', 'FSuppName'], ...person, ['含税金额', 'FAmount', 'money']],
     lineView: materialLine,
     // the lease kind (1 monthly, 2 per shift), the lease period and the lease contract the lines come from
-    record: { FType: 'int', FBeginDate: 'date', FEndDate: 'date', FContractGUID: 'text', FContractName: 'text' },
+    record: { FType: 'int', FBeginDate: 'date', FEndDate: 'date', FContractGUID: 'text', FContractName: 'text', FTax: 'int', FSettleAmount: 'any', ...sourceRecord },
     lineRecord: materialLineRecord,
+    lineNonNegative: materialLineNonNegative,
     lineIds: lineIds.material,
   },
   304: {
@@ -181,8 +198,9 @@ const extras: Record<number, Extra> = {
       ['备注', 'FNote'],
     ],
     // the transport contract the lines come from; each line is one vehicle type with its prices
-    record: { FContractGUID: 'text', FContractName: 'text' },
+    record: { FContractGUID: 'text', FContractName: 'text', ...supplierCodes },
     lineRecord: transportLineRecord,
+    lineNonNegative: { FStartPrice: '起步价', FMorePrice: '超运距单价' },
     lineIds: lineIds.vehicle,
   },
   305: {
@@ -196,7 +214,8 @@ const extras: Record<number, Extra> = {
     view: [['供应商', 'FSuppName'], ['车型', 'FItemName'], ['公里数', 'FKM'], ['金额', 'FAmount', 'money'], ...person],
     lineView: [],
     // one run: the request and vehicle type it draws on, their prices, the route, the plate and the driver
-    record: transportRecordRecord,
+    record: { ...transportRecordRecord, ...supplierCodes },
+    nonNegative: { FKM: '公里数', FAmount: '金额', FStartPrice: '起步价', FMorePrice: '超运距单价' },
   },
   402: {
     authModule: 40103,
@@ -221,6 +240,7 @@ const extras: Record<number, Extra> = {
     // the settlement keys; the labour line: a worker of a trade, whole units at a price, the amount
     record: { FSettlementID: 'int', FSettleName: 'text', FSettleTypeID: 'int', FFeeItemID: 'int', FVerifyAmount: 'real' },
     lineRecord: { FItemID: 'int', FItemName: 'text', FUnitID: 'int', FUnitName: 'text', FName: 'text', FPhone: 'text', FQty: 'real', FPrice: 'real', FAmount: 'real' },
+    lineNonNegative: { FQty: '数量', FPrice: '含税单价', FAmount: '金额' },
   },
   505: {
     authModule: 50201,
@@ -242,7 +262,7 @@ const extras: Record<number, Extra> = {
       ['图片', 'FPhotos'],
     ],
     lineIds: lineIds.position,
-    record: { FTemperature: 'text', FPrintCount: 'int', FAttachmentCount: 'int' },
+    record: { FTemperature: 'text', FPrintCount: 'int', FAttachmentCount: 'int', ...weatherRecord },
     // "FPhotos": the addresses joined by ",", or an empty list once every photo of the line was removed
     lineRecord: { FPositionID: 'int', FPositionName: 'text', FAddress: 'text', FContent: 'text', FPhotos: 'any' },
   },
@@ -259,6 +279,7 @@ const extras: Record<number, Extra> = {
     view: [['施工部位', 'FPositionName'], ['天气', 'FWeatherName'], ['出勤人数', 'FQty'], ['经办人', 'FUserName'], ['经办部门', 'FDeptName']],
     lineView: [],
     record: {
+      ...weatherRecord,
       FPositionID: 'int',
       FPositionName: 'text',
       FTemperature: 'text',
@@ -274,6 +295,7 @@ const extras: Record<number, Extra> = {
       FPrintCount: 'int',
       FAttachmentCount: 'int',
     },
+    nonNegative: { FQty: '出勤人数' },
   },
   601: {
     authModule: 60101,
@@ -293,6 +315,7 @@ const extras: Record<number, Extra> = {
     ],
     lineView: [],
     record: { FBankAccount: 'text', FApplyAmount: 'real', FAuditAmount: 'real', FUpdateID: 'int', FPrintCount: 'int', FAttachmentCount: 'int' },
+    nonNegative: applyNonNegative,
   },
   602: {
     authModule: 60102,
@@ -327,6 +350,7 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [['供应商', 'FSuppName'], ['申请人', 'FUserName'], ['申请部门', 'FDeptName'], ['申请金额', 'FApplyAmount', 'money']],
     lineView: [],
+    nonNegative: applyNonNegative,
   },
   605: {
     authModule: 60103,
@@ -349,8 +373,8 @@ const extras: Record<number, Extra> = {
       ['实付金额', 'FVerifyAmount', 'money'],
     ],
     lineView: [...feeLine, ['报销金额', 'FAmount', 'money'], ['备注', 'FNote'], ['源单单号', 'FBillNo_SRC']],
-    record: { FSettlementID: 'int', FSettleName: 'text', FSettleTypeID: 'int' },
-    lineRecord: { ...feeLineRecord, FAmount_SRC: 'real', FClaimAmount_SRC: 'real', FMaxAmount: 'real' },
+    record: { FSettlementID: 'int', FSettleName: 'text', FSettleTypeID: 'int', FBankAccount: 'text' },
+    lineRecord: { ...feeLineRecord, FDate: 'date', FState: 'int', FAmount_SRC: 'real', FClaimAmount_SRC: 'real', FMaxAmount: 'real' },
     lineIds: lineIds.fee,
   },
   612: {
@@ -367,8 +391,8 @@ const extras: Record<number, Extra> = {
     titleKey: 'FMemo',
     view: [...person, ['付款账户', 'FSettleName'], ['付款方式', 'FSettleTypeName'], ['付款金额', 'FAmount', 'money']],
     lineView: [...feeLine, ['支出金额', 'FAmount', 'money'], ['备注', 'FNote'], ['源单单号', 'FBillNo_SRC']],
-    record: { FSettleName: 'text', FSettleTypeName: 'text', IsSubmitFrontSave: 'bool' },
-    lineRecord: feeLineRecord,
+    record: { FSettlementID: 'int', FSettleName: 'text', FSettleTypeID: 'int', FSettleTypeName: 'text', IsSubmitFrontSave: 'bool' },
+    lineRecord: { ...feeLineRecord, FDate: 'date', FState: 'any', FAmount_SRC: 'real', FVerifyAmount_SRC: 'real', FMaxAmount: 'real' },
     lineIds: lineIds.fee,
   },
 }

@@ -27,7 +27,6 @@ export function toCompleted(call: Call, bill: StoredBill, content = '审核通�
   h.FAuditDate = call.now
   if (bill.kind.code === 605) h.FAuditAmount = h.FAmount
   log(call, bill, content)
-  claimToSource(call, bill, 1)
   moveStock(call, bill, 1)
 }
 
@@ -40,24 +39,51 @@ export function toDraft(call: Call, bill: StoredBill, content: string): void {
     h.FAuditID = null
     h.FAuditName = null
     h.FAuditDate = null
-    claimToSource(call, bill, -1)
     moveStock(call, bill, -1)
   }
   log(call, bill, content)
 }
 
-/** a completed claim made from a fee application adds its amounts to the application's claimed amounts */
-function claimToSource(call: Call, claim: StoredBill, sign: 1 | -1): void {
-  if (claim.kind.code !== 605) return
-  for (const line of claim.items) {
+/** the claim lines that came from a fee application's lines, each with its source line (when it is still there) */
+function sourceLines(call: Call, lines: readonly Json[]): { line: Json; source: StoredBill; srcLine: Json | undefined }[] {
+  const out: { line: Json; source: StoredBill; srcLine: Json | undefined }[] = []
+  for (const line of lines) {
     if (line.FType_SRC !== 602 || typeof line.FGUID_SRC !== 'string') continue
     const source = call.bills.byGuid.get(line.FGUID_SRC)
     if (!source || source.kind.code !== 602) continue
+    out.push({ line, source, srcLine: source.items.find((l) => l.FIndex === line.FIndex_SRC) })
+  }
+  return out
+}
+
+/**
+ * A claim made from a fee application counts as claimed on it from the moment it exists, as a payout voucher
+ * counts as paid on its claim: its lines' amounts are added to the application's (sign 1: made or saved) or
+ * taken off (sign -1: deleted, or before a save replaces its lines).
+ */
+export function claimToSource(call: Call, claim: StoredBill, sign: 1 | -1): void {
+  if (claim.kind.code !== 605) return
+  for (const { line, source, srcLine } of sourceLines(call, claim.items)) {
     const amount = num(line.FAmount) * sign
-    const srcLine = source.items.find((l) => l.FIndex === line.FIndex_SRC)
     if (srcLine) srcLine.FClaimAmount = round2(num(srcLine.FClaimAmount) + amount)
     source.header.FClaimAmount = round2(num(source.header.FClaimAmount) + amount)
   }
+}
+
+/**
+ * Why a claim's new lines claim more than their fee application lines have left (what the claim itself holds
+ * now counts as left); none when they do not.
+ */
+export function overClaim(call: Call, claim: StoredBill | undefined, lines: readonly Json[]): string | undefined {
+  const held = new Map<Json, number>()
+  for (const { line, srcLine } of sourceLines(call, claim?.items ?? [])) if (srcLine) held.set(srcLine, (held.get(srcLine) ?? 0) + num(line.FAmount))
+  const wanted = new Map<Json, number>()
+  for (const { line, srcLine } of sourceLines(call, lines)) if (srcLine) wanted.set(srcLine, (wanted.get(srcLine) ?? 0) + num(line.FAmount))
+  for (const [srcLine, amount] of wanted) {
+    const left = round2(num(srcLine.FAmount) - num(srcLine.FClaimAmount) + (held.get(srcLine) ?? 0))
+    if (round2(amount) > left) return `报销金额超出费用申请可报销金额${left.toFixed(2)}`
+  }
+  return undefined
 }
 
 /** a header as the server hands it out: the stored keys with the caller's own flags */

@@ -27,6 +27,8 @@ export const billRecord: RecordTable = {
   FSuppName: 'text',
   FTitle: 'text',
   FMemo: 'text',
+  /** the bill forms send it empty with every save */
+  FName: 'text',
   FCreateID: 'int',
   FCreateName: 'text',
   FCreateDate: 'date',
@@ -80,6 +82,12 @@ export const materialLineRecord: RecordTable = {
   FAmount: 'real',
   FAmountNotTax: 'real',
   FTaxAmount: 'real',
+  /** a line taken from a contract: the contract's price and tax rate */
+  FContractPrice: 'real',
+  FContractTax: 'real',
+  /** of a purchase request's line: what was received on it so far */
+  FReceiveQty: 'real',
+  FDeliveryAmount: 'real',
 }
 
 /** the stock receipt's own header keys */
@@ -124,6 +132,15 @@ export const transportLineRecord: RecordTable = {
   FTax: 'real',
   FPrice_SRC: 'real',
 }
+
+/** the supplier's number and search code that the transport kinds keep beside its name */
+export const supplierCodes: RecordTable = { FSuppNumber: 'text', FSuppHelpCode: 'text' }
+
+/** the weather of a site or safety log (an entry of the base data's "Auxiliarys") */
+export const weatherRecord: RecordTable = { FWeatherID: 'int', FWeatherName: 'text' }
+
+/** the source bill of a bill made from another */
+export const sourceRecord: RecordTable = { FType_SRC: 'any', FGUID_SRC: 'any', FBillNo_SRC: 'any' }
 
 /** a transport record: the request and vehicle type it draws on, the run and its amount */
 export const transportRecordRecord: RecordTable = {

@@ -64,6 +64,9 @@ export function stockRefusal(call: Call, bill: StoredBill, step: 'submit' | 'app
   const rows = stockRows(call.ctx, call.req.session)
   const project = bill.header.FProjectID
   if (code === ISSUE && step !== 'unApprove') {
+    // an issue takes stock out, never puts it in (a line stored before saves were checked may hold less than 0)
+    const below = bill.items.find((l) => num(l.FQty) < 0)
+    if (below) return `出库数量不能为负数：${typeof below.FItemName === 'string' ? below.FItemName : String(below.FItemID)}`
     for (const [item, t] of linesByItem(bill)) {
       const held = rowOf(rows, project, item)?.FQty ?? 0
       if (t.qty > held + 1e-9) return `库存不足：${t.name}现有库存${qtyText(held)}，出库${qtyText(t.qty)}`

@@ -73,6 +73,8 @@ interface Seed extends Json {
   $handled?: number
   $items?: Json[]
   $attachments?: Json[]
+  /** header keys taken from a bill seeded before this one: key -> [controller, position among its seeds, its key] */
+  $from?: Record<string, [controller: string, index: number, key: string]>
 }
 
 interface SeedFile {
@@ -193,7 +195,14 @@ function seed(state: ServerState, bills: CompanyBills): void {
       continue
     }
     file.bills.forEach((s, i) => {
-      const { $daysAgo = 0, $by = 'admin', $flow, $handled, $items = [], $attachments = [], ...rest } = s
+      const { $daysAgo = 0, $by = 'admin', $flow, $handled, $items = [], $attachments = [], $from = {}, ...rest } = s
+      // a transport record names the request it was booked against, as a real one does
+      for (const [key, [controller, index, source]] of Object.entries($from)) {
+        const other = serverKinds.find((k) => k.screens.controller === controller)
+        const bill = other ? bills.byKind.get(other.code)?.[index] : undefined
+        if (!bill) throw new Error(`seed ${kind.screens.controller} ${i} names no seeded bill: ${controller} ${index}`)
+        rest[key] = bill.header[source]
+      }
       const creator = accountByName(state, company, $by)
       const id = nextBillId(bills, kind)
       const date = daysAgoText($daysAgo, 9, 0, now)

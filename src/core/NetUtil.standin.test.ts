@@ -6,7 +6,7 @@ import { Global } from './Global'
 import { LM_URL } from './LM_URL'
 import { AuthItemModel } from './models/AuthItemModel'
 import { UserInfo } from './models/UserInfo'
-import { NetError, NetUtil } from './NetUtil'
+import { mayStillBeWorking, NetError, NetUtil, outcomeUnknown } from './NetUtil'
 import { registerUiHooks } from './uiHooks'
 
 const toast = vi.fn<(text: string) => void>()
@@ -65,5 +65,50 @@ describe('NetUtil against the stand-in server', () => {
     expect((err as NetError).kind).toBe('status')
     expect((err as NetError).status).toBe(401)
     expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+// What each fault of the stand-in's switch is to the client after a save: a plain failure, a success, or an
+// unknown outcome (the server may have saved: the action must re-read), and what the stand-in holds then.
+describe('the outcome of a save under each fault', () => {
+  const TIMEOUT_MS = 150
+  afterEach(() => NetUtil.setReceiveTimeout())
+
+  it.each([
+    // kind,       failure kind, unknown, may still work, claims held
+    ['refuse', 'refused', false, false, 0],
+    ['code50000', 'refused', false, false, 0],
+    ['status204', 'refused', false, false, 0],
+    ['status500', 'status', false, false, 0],
+    ['slow', null, false, false, 1],
+    ['drop', 'transport', true, false, 0],
+    ['late', 'timeout', true, true, 1],
+    ['lost', 'transport', true, false, 1],
+    ['garbled', 'envelope', true, false, 1],
+  ] as const)('%s: %s, unknown %s, still working %s, %i claim stored', async (kind, failure, unknown, working, held) => {
+    const app = createApp({ testSwitch: true })
+    NetUtil.useFetch(async (url, init) => app.request(url, init))
+    NetUtil.setReceiveTimeout(TIMEOUT_MS)
+    Global.userInfo = UserInfo.fromJson(await login('123456'))
+    const title = `结果-${kind}`
+    await app.request('/__test/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/FeeClaim/Save', kind, times: 1, delayMs: kind === 'slow' ? 20 : TIMEOUT_MS * 3 }),
+    })
+    let err: unknown
+    const reply = await NetUtil.instance
+      .beginPostTask(LM_URL.FeeClaim_Save_URL, { FProjectID: 1, FTitle: title, FRosterID: 801, FBillTypeID: 605, Items: [{ FFeeTypeID: 1, FFeeItemID: 101, FAmount: 9 }] })
+      .catch((e: unknown) => (err = e))
+    if (failure === null) expect(typeof reply).toBe('string')
+    else expect((err as NetError).kind).toBe(failure)
+    expect(outcomeUnknown(err)).toBe(unknown)
+    expect(mayStillBeWorking(err)).toBe(working)
+    // a late reply is still on its way: the save has happened all the same
+    await new Promise((r) => setTimeout(r, kind === 'late' ? TIMEOUT_MS * 3 : 0))
+    const page = (await NetUtil.instance.beginPostTask(LM_URL.FeeClaim_GetPageList_URL, {
+      PageSize: 20, PageIndex: 1, Conditions: [{ Key: 'FTitle', Operator: 0, Value: title }],
+    })) as { total: number }
+    expect(page.total).toBe(held)
   })
 })

@@ -8,10 +8,12 @@ import { Global } from './Global'
 import { log } from './log'
 import { uiHooks } from './uiHooks'
 import { isMap } from './record'
-import { sessionEnded } from './sessionEnd'
+import { checkSession, currentSession, sessionEnded } from './sessionEnd'
 
 /** no reply within this time fails the request (one limit over the whole request, body included) */
 export const RECEIVE_TIMEOUT_MS = 10_000
+/** the limit in force (tests shorten it, so a late reply does not cost them ten seconds) */
+let receiveTimeoutMs = RECEIVE_TIMEOUT_MS
 /** the installer download's limit */
 export const DOWNLOAD_TIMEOUT_MS = 1_200_000
 
@@ -44,13 +46,23 @@ export class NetError extends Error {
 }
 
 /**
- * The request may have reached the server and done its work although no reply came: a time-out, a
- * connection that dropped, or a gateway in between that lost the server's reply (502, 504). The caller
- * re-reads before it retries, and treats what the server did as done.
+ * After a request that changes data, the server may have done its work although no reply could be taken: a
+ * time-out, a connection that dropped or was cut, a gateway in between that lost the server's reply (502,
+ * 504), or a reply that cannot be read (no JSON, no envelope). The outcome is unknown, never a plain failure:
+ * the caller re-reads what it changed before it retries, and treats what the server did as done.
  */
 export function outcomeUnknown(e: unknown): boolean {
   if (!(e instanceof NetError)) return false
-  return e.kind === 'timeout' || e.kind === 'transport' || (e.kind === 'status' && (e.status === 502 || e.status === 504))
+  return e.kind === 'timeout' || e.kind === 'transport' || e.kind === 'envelope' || stillWorking(e)
+}
+
+/** of the unknown outcomes, those after which the server may still be working (it did not answer in time) */
+export function mayStillBeWorking(e: unknown): boolean {
+  return e instanceof NetError && (e.kind === 'timeout' || stillWorking(e))
+}
+
+function stillWorking(e: NetError): boolean {
+  return e.kind === 'status' && (e.status === 502 || e.status === 504)
 }
 
 export interface Envelope<T = unknown> {
@@ -182,6 +194,23 @@ export class NetUtil {
     fetchImpl = f
   }
 
+  /** The reply limit of every request to the server; none: the built-in ten seconds (tests shorten it). */
+  static setReceiveTimeout(ms?: number): void {
+    receiveTimeoutMs = ms !== undefined && ms > 0 ? ms : RECEIVE_TIMEOUT_MS
+  }
+
+  /** Test and development builds: the reply limit a browser test gave the page (`globalThis.__receiveTimeoutMs`). */
+  static takeTestTimeout(): void {
+    if (import.meta.env.MODE === 'production') return
+    const limit = (globalThis as { __receiveTimeoutMs?: unknown }).__receiveTimeoutMs
+    if (typeof limit === 'number') NetUtil.setReceiveTimeout(limit)
+  }
+
+  /** the reply limit in force */
+  static get receiveTimeoutMs(): number {
+    return receiveTimeoutMs
+  }
+
   /** Forgets the client, so the next use reads the server root again (tests). */
   static reset(): void {
     only = undefined
@@ -253,7 +282,7 @@ export class NetUtil {
   /** GET of an address outside the server: no session headers, no query, no envelope check. */
   async beginGetTaskOut<T = unknown>(url: string): Promise<T> {
     if (!/^https?:\/\//i.test(url)) throw new NetError('transport', `不支持的地址：${url}`)
-    const r = await transfer(url, { method: 'GET' }, RECEIVE_TIMEOUT_MS)
+    const r = await transfer(url, { method: 'GET' }, receiveTimeoutMs)
     if (r.status !== 200) {
       uiHooks.dismiss()
       throw new NetError('refused', '服务器错误' + r.status, r.status, false)
@@ -305,13 +334,17 @@ export class NetUtil {
     const url = this.urlOf(call.path) + buildQuery(call.query)
     const headers: Record<string, string> = this.isServerAddress(url) ? this.sessionHeaders() : {}
     if (call.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8'
+    // the reply is for the session that asked: one that ended meanwhile drops it, told to no one
+    const session = currentSession()
     let r: Reply
     try {
-      r = await transfer(url, { method: call.method, headers, body: call.body }, RECEIVE_TIMEOUT_MS)
+      r = await transfer(url, { method: call.method, headers, body: call.body }, receiveTimeoutMs)
     } catch (e) {
+      checkSession(session)
       if (e instanceof NetError && e.status === 401 && headers.Authorization) sessionEnded()
       throw e
     }
+    checkSession(session)
     log(...call.paramLine)
 
     const refuse = (text: string): never => {

@@ -23,6 +23,35 @@ export function parseDecimal(text: string): number {
   return Number(text)
 }
 
+// "," between every three digits of the whole part, as "#,##0.00" writes it
+const GROUPED = /^\s*[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?\s*$/
+
+/**
+ * Reads a number as the screens show it or a user types it: a decimal text as `parseDecimal` does, also with ","
+ * grouping thousands ("1,334.50"); misplaced marks ("1,2,3") and anything else throw NumberFormatError. Every
+ * typed number row and every report figure reads its text with this.
+ */
+export function parseGroupedDecimal(text: string): number {
+  return parseDecimal(GROUPED.test(text) ? text.replaceAll(',', '') : text)
+}
+
+/** a typed decimal as `parseGroupedDecimal` reads it, written out in digits (no exponent); none for any other text */
+export function groupedDecimalOf(text: string): number | null {
+  if (/[eE]/.test(text)) return null
+  try {
+    return parseGroupedDecimal(text)
+  } catch {
+    return null
+  }
+}
+
+/** a typed whole number, grouped or not ("1,200"); none for a fraction, an exponent or any other text */
+export function groupedWholeOf(text: string): number | null {
+  if (text.includes('.')) return null
+  const n = groupedDecimalOf(text)
+  return n !== null && Number.isSafeInteger(n) ? n : null
+}
+
 // 11 characters: a three-digit prefix and 8 ASCII digits
 const CHINA_MOBILE = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/
 

@@ -55,11 +55,35 @@ describe('redact', () => {
     expect(redact(line)).toBe(line)
   })
 
-  it('cuts a long value and says how long it was', () => {
-    const body = { FMemo: 'x'.repeat(50_000) }
+  it('cuts a long value, says how long a text was, and formats no more of a reply than its start', () => {
+    const text = 'x'.repeat(50_000)
+    expect(redact(text)).toBe(`${'x'.repeat(2000)}…(共50000字符)`)
+    const body = { FMemo: text }
     const line = redact(body)
+    expect(line).toBe(`{"FMemo":"${'x'.repeat(1990)}…(已截断)`)
+
+    // a directory of 5,000 people: the rows past the cut are never read
+    let read = 0
+    const people = Array.from({ length: 5000 }, (_, i) => ({
+      toJSON: () => (read++, { FID: i, FName: '张三', FMobile: '13800138000', FToken: 'abcdef' }),
+    }))
+    const cut = redact({ success: true, response: people })
+    expect(cut.length).toBeLessThan(2100)
+    expect(cut).toContain('"FMobile":"138****8000"')
+    expect(cut).toContain('"FToken":"***"')
+    expect(cut).not.toContain('13800138000')
+    expect(read).toBeLessThan(100)
+    // a short reply is written whole, as JSON writes it
+    const small = { a: [1, null, 'b'], c: { d: undefined, e: 2 }, when: new Date(Date.UTC(2026, 0, 2)) }
+    expect(redact(small)).toBe(JSON.stringify(small))
+  })
+
+  it('masks a secret that starts in the shown part whole, also where it reaches past the cut', () => {
+    const secret = 'S'.repeat(300)
+    addSecret(secret)
+    const line = redact({ pad: 'p'.repeat(1900), note: `key ${secret} end`, more: 'q'.repeat(5000) })
+    expect(line).not.toContain('SSSS')
     expect(line.length).toBeLessThan(2100)
-    expect(line.endsWith(`…(共${JSON.stringify(body).length}字符)`)).toBe(true)
   })
 
   it('keeps ordinary lines unchanged', () => {

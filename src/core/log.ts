@@ -95,48 +95,95 @@ export function redactText(text: string): string {
   return maskKnown(out)
 }
 
-function scrub(value: unknown, seen: WeakSet<object>): unknown {
-  if (value === null || typeof value !== 'object') return value
-  if (seen.has(value)) return '[circular]'
-  seen.add(value)
-  if (Array.isArray(value)) return value.map((v) => scrub(v, seen))
-  if (value instanceof Headers) {
-    const o: Record<string, unknown> = {}
-    value.forEach((v, k) => (o[k] = isSecretName(k) ? MASK : v))
-    return o
+/**
+ * The JSON text of a value with secret and personal members masked, written only until it is `limit` characters
+ * long: a reply of thousands of rows is never formatted whole for a line that shows its start.
+ */
+function boundedJson(value: unknown, limit: number): { text: string; cut: boolean } {
+  const parts: string[] = []
+  let length = 0
+  const put = (t: string) => {
+    parts.push(t)
+    length += t.length
   }
-  if (value instanceof URLSearchParams) {
-    return scrub(Object.fromEntries(value.entries()), seen)
+  // whether anything was left out
+  let skipped = false
+  const full = () => {
+    if (length < limit) return false
+    skipped = true
+    return true
   }
-  const json = (value as { toJSON?: () => unknown }).toJSON
-  if (typeof json === 'function') return scrub(json.call(value), seen)
-  const o: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) {
-    if (v === null || v === undefined) o[k] = v
-    else if (isSecretName(k)) o[k] = MASK
-    else if (isPersonalName(k) && (typeof v === 'string' || typeof v === 'number')) o[k] = tail(String(v))
-    else o[k] = scrub(v, seen)
+  const seen = new WeakSet<object>()
+  const walk = (v: unknown): void => {
+    if (full()) return
+    if (v === null || v === undefined || typeof v === 'function' || typeof v === 'symbol') return put('null')
+    if (typeof v === 'string') return put(JSON.stringify(v.length > limit ? v.slice(0, limit) : v))
+    if (typeof v === 'number') return put(Number.isFinite(v) ? String(v) : 'null')
+    if (typeof v !== 'object') return put(JSON.stringify(String(v)))
+    if (seen.has(v)) return put('"[circular]"')
+    seen.add(v)
+    if (Array.isArray(v)) {
+      put('[')
+      v.forEach((x, i) => {
+        if (full()) return
+        if (i) put(',')
+        walk(x)
+      })
+      return put(']')
+    }
+    if (v instanceof Headers) {
+      const o: Record<string, string> = {}
+      v.forEach((x, k) => (o[k] = isSecretName(k) ? MASK : x))
+      return walk(o)
+    }
+    if (v instanceof URLSearchParams) return walk(Object.fromEntries(v.entries()))
+    const json = (v as { toJSON?: () => unknown }).toJSON
+    if (typeof json === 'function') return walk(json.call(v))
+    put('{')
+    let first = true
+    for (const k in v) {
+      if (full()) break
+      if (!Object.prototype.hasOwnProperty.call(v, k)) continue
+      const x = (v as Record<string, unknown>)[k]
+      if (x === undefined || typeof x === 'function' || typeof x === 'symbol') continue
+      put((first ? '' : ',') + JSON.stringify(k) + ':')
+      first = false
+      if (x === null) put('null')
+      else if (isSecretName(k)) put(`"${MASK}"`)
+      else if (isPersonalName(k) && (typeof x === 'string' || typeof x === 'number')) put(JSON.stringify(tail(String(x))))
+      else walk(x)
+    }
+    put('}')
   }
-  return o
+  walk(value)
+  const text = parts.join('')
+  return text.length > limit ? { text: text.slice(0, limit), cut: true } : { text, cut: skipped }
+}
+
+/** how far beyond the shown part a text is still read and masked: a secret that starts in the shown part ends there */
+function margin(): number {
+  let longest = 0
+  for (const s of known) longest = Math.max(longest, encodeURIComponent(s).length)
+  return Math.max(256, longest + 16)
 }
 
 /** The text of one value as a log line shows it, secrets and personal data masked, cut to a sane length. */
 export function redact(value: unknown): string {
-  return cut(redactWhole(value))
-}
-
-function redactWhole(value: unknown): string {
-  if (typeof value === 'string') return redactText(value)
-  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`)
+  if (value instanceof Error) return cut(redactText(`${value.name}: ${value.message}`))
   if (value === undefined) return 'null'
-  if (typeof value !== 'object' || value === null) return String(value)
-  let text: string
-  try {
-    text = JSON.stringify(scrub(value, new WeakSet()))
-  } catch {
-    text = String(value)
+  if (typeof value !== 'object' && typeof value !== 'string') return String(value)
+  if (value === null) return 'null'
+  // only the start of a long value is read and masked, with a margin beyond the cut; where masks shortened it so
+  // far that the margin reaches into the shown part, more is read
+  for (let limit = MAX_LOGGED_CHARS + margin(); ; limit *= 2) {
+    const read = typeof value === 'string' ? { text: value.slice(0, limit), cut: value.length > limit } : boundedJson(value, limit)
+    const text = redactText(read.text)
+    if (!read.cut) return cut(text)
+    if (text.length >= MAX_LOGGED_CHARS + margin()) {
+      const total = typeof value === 'string' ? `共${value.length}字符` : '已截断'
+      return `${text.slice(0, MAX_LOGGED_CHARS)}…(${total})`
+    }
   }
-  return redactText(text)
 }
 
 /** The one console writer: parts joined without separator, as plain lines without levels. */

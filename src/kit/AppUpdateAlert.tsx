@@ -36,8 +36,7 @@ export function downloadFraction(received: number, total: number): number | null
 
 /** Opens the update dialog over the page stack and returns at once. */
 export function showAppUpdateAlert(context: unknown, msgs: readonly string[], version: string): void {
-  void context
-  void LMNavigator.openRoute(<AppUpdateAlert msgs={msgs} version={version} />, { kind: 'dialog' })
+  void LMNavigator.openRoute(<AppUpdateAlert msgs={msgs} version={version} />, { kind: 'dialog', opener: context })
 }
 
 export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {

@@ -3,6 +3,7 @@
 import { useState } from 'react'
 import { Global } from '../core/Global'
 import { assetUrl } from './LMImageWidget'
+import { activateOnKey } from './a11y'
 
 export function BackBtn({ onTap }: { onTap: () => void }) {
   const white = Global.ColorWhite.css
@@ -11,13 +12,14 @@ export function BackBtn({ onTap }: { onTap: () => void }) {
   return (
     <div
       role="button"
-      aria-label="返回"
+      tabIndex={0}
       data-testid="lm-back-btn"
       onPointerDown={() => setColor(Global.ColorGray500.css)}
       onPointerUp={up}
       onPointerCancel={up}
       onPointerLeave={up}
       onClick={() => onTap()}
+      onKeyDown={(e) => activateOnKey(e, onTap)}
       style={{ display: 'flex', alignItems: 'center', width: 80, height: 25, cursor: 'pointer', color, userSelect: 'none' }}
     >
       <span style={{ width: 23, height: 23, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'visible', flex: 'none' }}>

@@ -2,6 +2,7 @@
 // on-screen keyboard registered under its input type name at the bottom of the screen.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react'
 import { createPortal } from 'react-dom'
+import { keepAboveCover } from './keepAboveCover'
 import { designW } from './kitStyle'
 
 /** What a custom keyboard may do to the field being edited. */
@@ -94,14 +95,10 @@ export function CustomKeyboardInput(props: CustomKeyboardInputProps) {
   const height = entry ? entry.height(width) : 0
 
   useEffect(() => {
-    if (!open || !height) return
-    // keep the field above the keyboard
-    const old = document.body.style.paddingBottom
-    document.body.style.paddingBottom = `${height}px`
-    inputRef.current?.scrollIntoView?.({ block: 'nearest' })
-    return () => {
-      document.body.style.paddingBottom = old
-    }
+    const el = inputRef.current
+    if (!open || !height || !el) return
+    // the field stays above the keyboard, in its own scroller
+    return keepAboveCover(el, height)
   }, [open, height])
 
   const edit = (f: (value: string, start: number, end: number) => { text: string; caret: number }) => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Global } from '../core/Global'
 import { MyScreenUtil } from '../core/MyScreenUtil'
 import { BaseText } from './BaseText'
-import { getsmallPieChart, Pies } from './ChartsTool'
+import { figureFontSize, getsmallPieChart, Pies } from './ChartsTool'
 import { LMBaobiaoCardCell, LMBaseattributeText } from './LMBaobiaoCardCell'
 import { MyColor } from './MyColor'
 import { PopButton } from './PopButton'
@@ -41,8 +41,18 @@ describe('getsmallPieChart', () => {
   ])('scale %s and unit %s: caption %j from %i', (scale, unit, top, lines) => {
     render(getsmallPieChart([new Pies(1, 3, '#3285FF')], '收入', { scale, unit }))
     const center = screen.getByTestId('lm-pie-center')
-    expect(center).toHaveStyle({ paddingTop: `${top}px`, width: '75px', height: '75px' })
+    // the caption takes the hole's width (150 less the two 12 px arcs)
+    expect(center).toHaveStyle({ paddingTop: `${top}px`, width: '126px', height: '75px' })
     expect([...center.firstElementChild!.children].map((c) => c.textContent)).toEqual(lines)
+  })
+
+  it.each([
+    ['4033.75', 18],
+    ['12345678.90', 14],
+  ])('keeps the figure %s万 on one line in the hole, at %i px', (scale, px) => {
+    render(getsmallPieChart([new Pies(1, 3, '#3285FF')], '余额合计', { scale, unit: '万' }))
+    expect(screen.getByTestId('lm-pie-figure')).toHaveStyle({ fontSize: `${px}px`, whiteSpace: 'nowrap' })
+    expect(figureFontSize('1'.repeat(40), 107)).toBe(10)
   })
 
   it('sizes the slices by value in list order and draws them in', async () => {

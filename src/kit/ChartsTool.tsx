@@ -19,12 +19,27 @@ export function figureText(scale: string | null | undefined, unit: string | null
   return (scale ?? '') + (unit ?? '')
 }
 
-export function getCenter(title: string | null | undefined, scale: string | null | undefined, unit: string | null | undefined) {
+/**
+ * The font size that keeps the figure on one line within `width`: 18 while it fits, smaller for a long figure
+ * (a digit or mark takes about 0.6 of the size, a Chinese unit the whole size), never under 10.
+ */
+export function figureFontSize(figure: string, width: number): number {
+  let units = 0
+  for (const ch of figure) units += ch.charCodeAt(0) < 0x80 ? 0.6 : 1
+  return units === 0 ? 18 : Math.max(10, Math.min(18, Math.floor(width / units)))
+}
+
+/** the title and, under it, the figure on one line, within `width` (the hole of the donut) */
+export function getCenter(title: string | null | undefined, scale: string | null | undefined, unit: string | null | undefined, width = 75) {
   const figure = figureText(scale, unit)
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       {!!title && <div style={{ fontSize: 14 }}>{title}</div>}
-      {!!figure && <div style={{ marginTop: 2, fontSize: 18 }}>{figure}</div>}
+      {!!figure && (
+        <div data-testid="lm-pie-figure" style={{ marginTop: 2, fontSize: figureFontSize(figure, width), whiteSpace: 'nowrap' }}>
+          {figure}
+        </div>
+      )}
     </div>
   )
 }
@@ -42,6 +57,9 @@ function Donut({ items, title, scale, unit, diameter }: { items: readonly Pies[]
   }, [])
   const r = (diameter - ARC) / 2
   const c = diameter / 2
+  // the figure's line sits below the middle of the hole, where the hole is a little narrower than across it
+  const hole = diameter - 2 * ARC
+  const lineWidth = Math.floor(hole * 0.85)
   const circumference = 2 * Math.PI * r
   const total = items.reduce((s, it) => s + size(it.value), 0)
   let offset = 0
@@ -80,15 +98,15 @@ function Donut({ items, title, scale, unit, diameter }: { items: readonly Pies[]
           position: 'absolute',
           left: '50%',
           top: '50%',
-          width: 75,
+          width: hole,
           height: 75,
-          marginLeft: -37.5,
+          marginLeft: -hole / 2,
           marginTop: -37.5,
           boxSizing: 'border-box',
           paddingTop: scale === null || scale === undefined ? 20 : 10,
         }}
       >
-        {getCenter(title, scale, unit)}
+        {getCenter(title, scale, unit, lineWidth)}
       </div>
     </div>
   )

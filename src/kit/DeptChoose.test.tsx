@@ -8,9 +8,12 @@ import { DeptChoose } from './DeptChoose'
 import { DeptChooseCotroller, deptListOf } from './DeptChooseCotroller'
 import { DpetChooseModel } from './DeptChooseModel'
 import { DeptTree } from './DeptChooseTree'
-import { LMNavigator } from './LMNavigator'
+import { LMNavigator, LMNavigatorHost } from './LMNavigator'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  LMNavigator.reset()
+  vi.restoreAllMocks()
+})
 
 const dept = (FID: number, FName: string, FParentID: number | null, FIsLast = 0) => ({ FID, FName, FParentID, FNumber: String(FID), FIsLast })
 const list = (...rows: ReturnType<typeof dept>[]) => DpetChooseModel.ListFromJson(rows)
@@ -82,33 +85,29 @@ describe('department tree', () => {
 })
 
 describe('DeptChooseCotroller', () => {
-  it('asks for "DeptInfos", shows the top departments, and hands back the choice before closing', async () => {
+  it('asks for "DeptInfos", shows the top departments, and closes before handing back the choice', async () => {
     const post = vi.spyOn(NetUtil.instance, 'beginPostTask').mockResolvedValue({ DeptInfos: [dept(3, '工程部', 0), dept(31, '项目一部', 3, 1)] })
-    const order: string[] = []
-    const pop = vi.spyOn(LMNavigator, 'pop').mockImplementation(() => void order.push('pop'))
-    const onSelect = vi.fn(() => void order.push('select'))
-    await act(async () => {
-      render(<DeptChooseCotroller onSelect={onSelect} />)
-    })
+    const depths: number[] = []
+    const onSelect = vi.fn(() => void depths.push(LMNavigator.depth))
+    render(<LMNavigatorHost home={<div>form</div>} />)
+    await act(async () => void LMNavigator.push(<DeptChooseCotroller onSelect={onSelect} />))
     expect(post).toHaveBeenCalledWith(LM_URL.Basic_Get_URL, { Params: ['DeptInfos'] })
     expect(screen.getByText('部门选择')).toBeInTheDocument()
     expect(shown()).toEqual(['工程部@0'])
     fireEvent.click(opener('工程部'))
-    fireEvent.click(screen.getByText('项目一部'))
+    await act(async () => fireEvent.click(screen.getByText('项目一部')))
     expect(onSelect).toHaveBeenCalledWith('项目一部', 31)
-    expect(order).toEqual(['select', 'pop'])
-    expect(pop).toHaveBeenCalledTimes(1)
+    expect(depths).toEqual([1])
+    expect(screen.queryByText('部门选择')).toBeNull()
   })
 
   it('the back arrow closes without a choice', async () => {
     vi.spyOn(NetUtil.instance, 'beginPostTask').mockResolvedValue({ DeptInfos: [dept(3, '工程部', 0)] })
-    const pop = vi.spyOn(LMNavigator, 'pop').mockImplementation(() => {})
     const onSelect = vi.fn()
-    await act(async () => {
-      render(<DeptChooseCotroller onSelect={onSelect} />)
-    })
-    fireEvent.click(screen.getByTestId('page-back'))
-    expect(pop).toHaveBeenCalledTimes(1)
+    render(<LMNavigatorHost home={<div>form</div>} />)
+    await act(async () => void LMNavigator.push(<DeptChooseCotroller onSelect={onSelect} />))
+    await act(async () => fireEvent.click(screen.getByTestId('page-back')))
+    expect(LMNavigator.depth).toBe(1)
     expect(onSelect).not.toHaveBeenCalled()
   })
 

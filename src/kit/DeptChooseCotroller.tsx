@@ -43,17 +43,20 @@ export function DeptChooseCotroller({ onSelect }: DeptChooseCotrollerProps) {
   return (
     <div className="lm-dept-choose" data-testid="dept-choose" style={{ minHeight: '100%', background: '#FFFFFF' }}>
       <FormTitleBar title="部门选择" />
-      {read.error && !read.data ? (
-        <ReadFailed error={read.error} onRetry={() => void read.reload()} />
-      ) : (
-        <DeptChoose
-          deptList={read.data ?? NO_DEPTS}
-          onSelect={(name, id) => {
-            onSelect(name, id)
-            LMNavigator.pop(context)
-          }}
-        />
-      )}
+      <main>
+        {read.error && !read.data ? (
+          <ReadFailed error={read.error} onRetry={() => void read.reload()} />
+        ) : (
+          <DeptChoose
+            deptList={read.data ?? NO_DEPTS}
+            onSelect={(name, id) => {
+              // the page closes first: what the form opens on the choice stands over the form
+              LMNavigator.pop(context)
+              onSelect(name, id)
+            }}
+          />
+        )}
+      </main>
     </div>
   )
 }

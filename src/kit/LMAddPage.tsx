@@ -12,7 +12,7 @@ import { log } from '../core/log'
 import { ApplyCellType } from './ApplyCell'
 import { InputBoxContainer } from './InputBoxContainer'
 import { useLeaveForm } from './leaveForm'
-import { LMNavigator } from './LMNavigator'
+import { LMNavigator, useLMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { FormTitleBar } from './form/FormTitleBar'
 import { tellFailure } from './tellFailure'
@@ -139,11 +139,13 @@ export interface LMAddPageProps {
   /** the project a new supplier or project part belongs to */
   projectId?: number | null
   addType: AddDataType
-  callBack(record: AddedRecord): void
+  /** the record the server made, and the values typed and picked on the page (those the record does not carry) */
+  callBack(record: AddedRecord, typed: Readonly<AddParams>): void
 }
 
 export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   const kind = addKinds[addType]
+  const ctx = useLMContext()
   // the values typed and picked; kept across failed attempts, so a second "确 定" sends the same again
   const params = useRef<AddParams>({})
   const [unitName, setUnitName] = useState('')
@@ -159,7 +161,7 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   const pick = (which: 'unit' | 'account') => {
     const unit = which === 'unit'
     const items = unit ? OrderDataTool.getTimeUnits() : OrderDataTool.getKJKMList()
-    LMShow.showSelectList(null, unit ? '请选选择结算单位' : '请选择会计科目', items, (item) => {
+    LMShow.showSelectList(ctx, unit ? '请选选择结算单位' : '请选择会计科目', items, (item) => {
       const name = item.name ?? ''
       if (unit) {
         setUnitName(name)
@@ -172,8 +174,9 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   }
 
   const finish = (record: AddedRecord) => {
-    LMNavigator.pop()
-    callBack(record)
+    // the page closes first; the form hears the record once it is on top again
+    LMNavigator.pop(ctx)
+    callBack(record, { ...params.current })
   }
 
   const onConfirm = async () => {
@@ -208,45 +211,47 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   return (
     <div className="lm-add-page" data-testid="lm-add-page" style={{ minHeight: '100%', background: '#F5F5F5' }}>
       <FormTitleBar title={kind.title} onBack={leave} />
-      <div>
-        {kind.rows.map((r, i) =>
-          r.picked ? (
-            <InputBoxContainer
-              key={r.key}
-              isMust={r.must}
-              title={r.title}
-              type={ApplyCellType.ApplyCellType_Select}
-              index={i}
-              message={r.picked === 'unit' ? unitName : accountName}
-              onSelect={() => pick(r.picked!)}
-            />
-          ) : (
-            <InputBoxContainer
-              key={r.key}
-              isMust={r.must}
-              title={r.title}
-              type={ApplyCellType.ApplyCellType_Input}
-              index={i}
-              maxline={r.key === 'FMemo' ? 100 : 1}
-              onChange={(text) => {
-                params.current[r.key] = text ?? ''
-              }}
-            />
-          ),
-        )}
-      </div>
-      <div style={{ padding: '30px 30px' }}>
-        <Button
-          block
-          data-testid="add-confirm"
-          disabled={sending}
-          loadingIcon={busyDots} loading={sending}
-          onClick={() => void onConfirm()}
-          style={{ height: 40, background: kitColors.main, borderColor: kitColors.main, color: '#FFFFFF', fontSize: 18, borderRadius: 4 }}
-        >
-          确 定
-        </Button>
-      </div>
+      <main>
+        <div>
+          {kind.rows.map((r, i) =>
+            r.picked ? (
+              <InputBoxContainer
+                key={r.key}
+                isMust={r.must}
+                title={r.title}
+                type={ApplyCellType.ApplyCellType_Select}
+                index={i}
+                message={r.picked === 'unit' ? unitName : accountName}
+                onSelect={() => pick(r.picked!)}
+              />
+            ) : (
+              <InputBoxContainer
+                key={r.key}
+                isMust={r.must}
+                title={r.title}
+                type={ApplyCellType.ApplyCellType_Input}
+                index={i}
+                maxline={r.key === 'FMemo' ? 100 : 1}
+                onChange={(text) => {
+                  params.current[r.key] = text ?? ''
+                }}
+              />
+            ),
+          )}
+        </div>
+        <div style={{ padding: '30px 30px' }}>
+          <Button
+            block
+            data-testid="add-confirm"
+            disabled={sending}
+            loadingIcon={busyDots} loading={sending}
+            onClick={() => void onConfirm()}
+            style={{ height: 40, background: kitColors.main, borderColor: kitColors.main, color: '#FFFFFF', fontSize: 18, borderRadius: 4 }}
+          >
+            确 定
+          </Button>
+        </div>
+      </main>
     </div>
   )
 }

@@ -17,8 +17,9 @@ export interface LMAppBarProps {
 
 export function LMAppBar({ title, right, onBack, back = true, testId = 'page-app-bar' }: LMAppBarProps) {
   const context = useLMContext()
+  // the page's banner; its title is the page's heading
   return (
-    <div
+    <header
       data-testid={testId}
       style={{ position: 'relative', height: 45, flex: 'none', background: Global.mainColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
@@ -37,7 +38,7 @@ export function LMAppBar({ title, right, onBack, back = true, testId = 'page-app
       )}
       <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: 17, fontWeight: 500, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</h1>
       {right !== undefined && <div style={{ position: 'absolute', right: 0, top: 0, height: 45, display: 'flex', alignItems: 'center' }}>{right}</div>}
-    </div>
+    </header>
   )
 }
 

@@ -63,12 +63,13 @@ export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
         </button>
       </Fragment>
     ))
+  // the page's bottom bar is its footer landmark
   return (
-    <div
+    <footer
       data-testid="lm-bottom-btns"
       style={{ height, boxSizing: 'border-box', display: 'flex', background: '#fff', borderTop: `1px solid ${line}`, flex: 'none' }}
     >
       {_getBtns(height - 1)}
-    </div>
+    </footer>
   )
 }

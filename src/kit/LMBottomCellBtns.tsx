@@ -28,11 +28,15 @@ export function LMBottomCellBtns({ titles, onTitle }: LMBottomCellBtnsProps) {
       </button>
     ))
   return (
-    <div className="lm-cell-btns-row">
-      {/* taps on the buttons (also on a disabled one) never reach the card beneath */}
-      <div data-testid="lm-cell-btns" className="lm-cell-btns" onClick={(e) => e.stopPropagation()}>
-        {_getBtns()}
-      </div>
+    // taps on the buttons (also on a disabled one) never reach the card beneath; a tap beside them does
+    <div
+      data-testid="lm-cell-btns"
+      className="lm-cell-btns"
+      onClick={(e) => {
+        if (e.target !== e.currentTarget) e.stopPropagation()
+      }}
+    >
+      {_getBtns()}
     </div>
   )
 }

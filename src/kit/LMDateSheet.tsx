@@ -9,7 +9,7 @@ import { zhDatePickerLabel } from '../core/MyLocalizations'
 import { registerOpener } from '../core/openers'
 import { LMNavigator, useLMContext } from './LMNavigator'
 
-function DateSheet({ choice, confirm }: { choice: OnlyDateChoice; confirm: (d: DateTime) => void }) {
+function DateSheet({ choice }: { choice: OnlyDateChoice }) {
   const ctx = useLMContext()
   const [picked, setPicked] = useState<DateTime>(choice.initial)
   const close = () => LMNavigator.popRoute(ctx)
@@ -25,10 +25,8 @@ function DateSheet({ choice, confirm }: { choice: OnlyDateChoice; confirm: (d: D
           <button
             type="button"
             style={btn}
-            onClick={() => {
-              confirm(picked)
-              close()
-            }}
+            // the sheet closes with the date; the caller hears it once the sheet is gone
+            onClick={() => LMNavigator.popRoute(ctx, { param: picked })}
           >
             确认
           </button>
@@ -47,8 +45,8 @@ function DateSheet({ choice, confirm }: { choice: OnlyDateChoice; confirm: (d: D
   )
 }
 
-export const showOnlyDateSheet: SelectOnlyDateSheet = (_context, choice, confirm) => {
-  void LMNavigator.openRoute(<DateSheet choice={choice} confirm={confirm} />, { kind: 'sheet' })
+export const showOnlyDateSheet: SelectOnlyDateSheet = (context, choice, confirm) => {
+  void LMNavigator.openRoute<DateTime>(<DateSheet choice={choice} />, { kind: 'sheet', opener: context, onResult: confirm })
 }
 
 registerOpener(SELECT_ONLY_DATE_OPENER, showOnlyDateSheet)

@@ -8,6 +8,7 @@ import { log } from '../core/log'
 import { getOpener, Openers } from '../core/openers'
 import { assetUrl } from './LMImageWidget'
 import { showDownSelectList } from './SelectListWindow'
+import { activateOnKey } from './a11y'
 
 /** A chosen person, as the staff directory hands it back. */
 export interface ChosenPerson {
@@ -144,8 +145,11 @@ export function LMListHeader({ columns, titleSize = 18, arrowSize = 32, onSelect
       key={reactKey}
       ref={key}
       role="button"
+      tabIndex={0}
+      aria-haspopup={anchorKeys.current.indexOf(key) === peopleColumn ? 'dialog' : 'listbox'}
       className="lm-list-header-btn"
       onClick={() => getPostion(key)}
+      onKeyDown={(e) => activateOnKey(e, () => getPostion(key))}
       style={{ flex: 1, minWidth: 0, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <span style={{ color: '#000', fontSize: titleSize * 1.2, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{title}</span>

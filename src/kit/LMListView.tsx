@@ -6,11 +6,12 @@ import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import { log } from '../core/log'
 import { kitColors } from './kitStyle'
 import { PAGE_SIZE, useLMRedraw, type LMState } from './LMState'
-import { assetUrl } from './LMImageWidget'
+import { EmptyView } from './EmptyView'
 import { LoadMore } from './LoadMore'
 import { failureText } from './tellFailure'
 import { latestTurns, usePageOpen, type LatestTurns } from './useServerRead'
 import { WindowedRows } from './WindowedRows'
+import { activateOnKey } from './a11y'
 
 export interface LMListViewProps {
   /** the state that loads the pages; the view binds to the one it starts with */
@@ -169,14 +170,7 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
 
   const getEmptyWidget = (): ReactNode => {
     if (last.current.page !== 1 || last.current.count !== 0) return null
-    return (
-      <div className="lm-list-empty" data-testid="lm-list-empty">
-        <div style={{ flex: 2 }} />
-        <img src={assetUrl('images/noData_Error.png')} alt="" width={114.44} height={100} />
-        <div style={{ color: kitColors.gray600, fontSize: 16, marginTop: 10 }}>当前页面没有内容哦～</div>
-        <div style={{ flex: 3 }} />
-      </div>
-    )
+    return <EmptyView />
   }
 
   const refreshTime = clockText(times.refresh)
@@ -233,7 +227,7 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
               if (!loaded) return <span />
               if (failed)
                 return (
-                  <span role="button" style={{ color: kitColors.gray800 }} onClick={() => void retry()}>
+                  <span role="button" tabIndex={0} style={{ color: kitColors.gray800 }} onClick={() => void retry()} onKeyDown={(e) => activateOnKey(e, () => void retry())}>
                     加载失败，点击重试
                   </span>
                 )

@@ -2,6 +2,7 @@
 import { Global } from '../core/Global'
 import { ImageGridView } from './ImageGridView'
 import { assetUrl } from './LMImageWidget'
+import { activateOnKey } from './a11y'
 
 export interface LMMingXiCellProps {
   lines: readonly string[]
@@ -31,6 +32,8 @@ export function LMMingXiCell({ lines, images, showDelete, onTap, onDelete }: LMM
               src={assetUrl('images/deletCha_Icon.png')}
               alt="删除"
               role="button"
+              tabIndex={0}
+              onKeyDown={(e) => activateOnKey(e, () => onDelete?.())}
               width={24}
               height={24}
               style={{ flex: 'none', cursor: 'pointer' }}

@@ -1,7 +1,8 @@
 import { act, render, screen, fireEvent } from '@testing-library/react'
 import { useState } from 'react'
-import { afterEach, describe, expect, it } from 'vitest'
-import { LMNavigator, LMNavigatorHost, useLMPopScope } from './LMNavigator'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LMNavigator, LMNavigatorHost, useLMContext, useLMPopScope, type LMContext, type LMRouteKind } from './LMNavigator'
+import { LMShow } from './LMShow'
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0)
@@ -146,5 +147,159 @@ describe('LMNavigator', () => {
     await expect(p).resolves.toBeUndefined()
     expect(screen.queryByText('detail')).toBeNull()
     expect((history.state as Record<string, unknown>).lmNavGuard).toBe(true)
+  })
+})
+
+/** a page that keeps its handle where the test can use it */
+function Handle({ name, into }: { name: string; into: Record<string, LMContext> }) {
+  into[name] = useLMContext()
+  return <div>{name}</div>
+}
+
+describe('closing a route closes what it opened, and only that', () => {
+  it('a page that closes takes the overlays it opened (and theirs) with it, never a dialog another route opened after it', async () => {
+    const h: Record<string, LMContext> = {}
+    render(<LMNavigatorHost home={<Handle name="list" into={h} />} />)
+    const results: unknown[] = []
+    act(() => void LMNavigator.push(null, <Handle name="form" into={h} />))
+    act(() => {
+      void LMNavigator.openRoute(<Handle name="pick" into={h} />, { kind: 'dialog', opener: h.form }).then((r) => results.push(['pick', r]))
+    })
+    act(() => {
+      // the pick list's own question (opened by the pick list, without naming it: the top route)
+      void LMNavigator.openRoute(<div>pick question</div>, { kind: 'dialog' }).then((r) => results.push(['pick question', r]))
+      // a late reply of the list beneath asks something of its own
+      void LMNavigator.openRoute(<div>list question</div>, { kind: 'dialog', opener: h.list }).then((r) => results.push(['list question', r]))
+    })
+    expect(LMNavigator.kinds()).toEqual(['page', 'page', 'dialog', 'dialog', 'dialog'])
+    await act(async () => LMNavigator.pop(h.form, 'saved'))
+    expect(screen.queryByText('form')).toBeNull()
+    expect(screen.queryByText('pick')).toBeNull()
+    expect(screen.queryByText('pick question')).toBeNull()
+    expect(screen.getByText('list question')).toBeInTheDocument()
+    expect(LMNavigator.kinds()).toEqual(['page', 'dialog'])
+    expect(results).toEqual([
+      ['pick question', undefined],
+      ['pick', undefined],
+    ])
+    // the question stays to be answered
+    await act(async () => LMNavigator.pop(null, true))
+    expect(results).toContainEqual(['list question', true])
+    expect(LMNavigator.depth).toBe(1)
+  })
+
+  it('a page pushed over a route stays when the route closes; a route named as opener once it is gone counts as the top', async () => {
+    const h: Record<string, LMContext> = {}
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    act(() => void LMNavigator.push(null, <Handle name="A" into={h} />))
+    act(() => void LMNavigator.push(h.A, <Handle name="B" into={h} />))
+    act(() => LMNavigator.pop(h.A))
+    expect(LMNavigator.kinds()).toEqual(['page', 'page'])
+    expect(screen.getByText('B')).toBeInTheDocument()
+    // A's late question goes over B, and closes with B
+    act(() => void LMNavigator.openRoute(<div>late</div>, { kind: 'dialog', opener: h.A }))
+    act(() => LMNavigator.pop(h.B))
+    expect(screen.queryByText('late')).toBeNull()
+    expect(LMNavigator.depth).toBe(1)
+  })
+
+  it('onResult hears the value once the route is off the stack, and nothing when it closes without one', () => {
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    const heard: unknown[] = []
+    const open = () =>
+      act(() => void LMNavigator.openRoute<string>(<div>choice</div>, { kind: 'sheet', onResult: (v) => heard.push([v, LMNavigator.kinds()]) }))
+    open()
+    act(() => LMNavigator.pop(null, { param: '草稿' }))
+    open()
+    act(() => LMNavigator.pop(null))
+    open()
+    act(() => LMNavigator.systemBack())
+    open()
+    act(() => void LMNavigator.pushAndRemoveAll(<div>sign-in</div>))
+    expect(heard).toEqual([['草稿', ['page']]])
+  })
+})
+
+describe('the opening guard', () => {
+  afterEach(() => {
+    LMNavigator.openingGuardMs = 0
+    vi.useRealTimers()
+  })
+
+  function Tappable({ onTap }: { onTap: () => void }) {
+    return (
+      <button type="button" onClick={onTap}>
+        同意
+      </button>
+    )
+  }
+
+  it.each<[LMRouteKind]>([['page'], ['fullscreen'], ['dialog'], ['sheet']])('a %s route takes no tap in its first 400 ms, and takes them after', (kind) => {
+    vi.useFakeTimers()
+    LMNavigator.openingGuardMs = 400
+    let taps = 0
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    act(() => void LMNavigator.openRoute(<Tappable onTap={() => taps++} />, { kind }))
+    const route = screen.getByText('同意').closest('.lm-route')!
+    expect(route).toHaveAttribute('data-lm-opening', 'true')
+    // the second tap of a double tap: 200 ms, then 399 ms after the opening
+    act(() => vi.advanceTimersByTime(200))
+    fireEvent.click(screen.getByText('同意'))
+    act(() => vi.advanceTimersByTime(199))
+    fireEvent.click(screen.getByText('同意'))
+    expect(taps).toBe(0)
+    act(() => vi.advanceTimersByTime(1))
+    expect(route).not.toHaveAttribute('data-lm-opening')
+    fireEvent.click(screen.getByText('同意'))
+    expect(taps).toBe(1)
+  })
+
+  it('the first page takes taps at once', () => {
+    vi.useFakeTimers()
+    LMNavigator.openingGuardMs = 400
+    let taps = 0
+    render(<LMNavigatorHost home={<Tappable onTap={() => taps++} />} />)
+    expect(screen.getByText('同意').closest('.lm-route')).not.toHaveAttribute('data-lm-opening')
+    fireEvent.click(screen.getByText('同意'))
+    expect(taps).toBe(1)
+  })
+
+  it('a transition longer than the guard holds the taps until it ends', () => {
+    vi.useFakeTimers()
+    LMNavigator.openingGuardMs = 400
+    const style = document.createElement('style')
+    style.textContent = '.lm-route-page:not(:first-child) { animation-name: lm-page-in; }'
+    document.head.appendChild(style)
+    try {
+      let taps = 0
+      render(<LMNavigatorHost home={<div>home</div>} />)
+      act(() => void LMNavigator.push(null, <Tappable onTap={() => taps++} />))
+      const route = screen.getByText('同意').closest('.lm-route')!
+      act(() => vi.advanceTimersByTime(500))
+      fireEvent.click(screen.getByText('同意'))
+      expect(taps).toBe(0)
+      const end = new Event('animationend', { bubbles: true }) as Event & { animationName: string }
+      Object.defineProperty(end, 'animationName', { value: 'lm-page-in' })
+      act(() => void route.dispatchEvent(end))
+      fireEvent.click(screen.getByText('同意'))
+      expect(taps).toBe(1)
+    } finally {
+      style.remove()
+    }
+  })
+
+  it("a yes/no dialog's 确定 tapped within 400 ms of its opening decides nothing", () => {
+    vi.useFakeTimers()
+    LMNavigator.openingGuardMs = 400
+    const yes = vi.fn()
+    render(<LMNavigatorHost home={<div>home</div>} />)
+    act(() => LMShow.showAlert(null, '是否确定删除?', yes, { autoPop: true }))
+    act(() => vi.advanceTimersByTime(300))
+    fireEvent.click(screen.getByText('确定'))
+    expect(yes).not.toHaveBeenCalled()
+    expect(screen.getByText('是否确定删除?')).toBeInTheDocument()
+    act(() => vi.advanceTimersByTime(100))
+    fireEvent.click(screen.getByText('确定'))
+    expect(yes).toHaveBeenCalledTimes(1)
   })
 })

@@ -10,18 +10,27 @@
 // while a pick list is open above it closes itself (and the pick list over it), never whatever
 // happens to be on top. Only `pop()` without a page's handle (no context, null) closes the top route.
 //
+// Every route remembers the route that opened it (the context given to `openRoute`, else the top
+// route of that moment). Closing a route closes the dialogs and sheets it opened, and those they
+// opened in turn, never an overlay that another route opened after it.
+//
+// An overlay that reports a choice (a pick list, a date wheel, a drop-down) closes its route with the
+// choice, and its caller hears it through `onResult` once the route is off the stack: a question the
+// caller asks about the choice opens over the caller's page and stays.
+//
 // Pages beneath the top one stay mounted with their state (hidden while an opaque page covers them).
 // The browser's back action (and the Android back key, which the web view turns into one) is one
 // `pop`; a page that may not be left declares it with `useLMPopScope(false)`.
 //
-// A page never acts on the tap that opened it: while a route's opening transition runs, taps on it are
-// swallowed (the second tap of a double tap lands on the new page's buttons otherwise). Routes that
-// open without a transition take taps at once.
+// A page never acts on the tap that opened it: a route takes no tap in its first 400 ms (the second tap
+// of a double tap lands 100-400 ms after the first, on the new route's buttons otherwise), nor while
+// its opening transition runs, whichever ends later. Only the first page takes taps at once.
 //
 // The named routes ("StartLaunch", "MainWidget", "LonginWidget") are registered by the shell with
 // `LMNavigator.registerRoutes`, so the kit imports no screen.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { log } from '../core/log'
+import { useRouteFocus } from './routeFocus'
 import './kit.css'
 // the toast hooks are in place wherever the stack is
 import './LMToast'
@@ -29,10 +38,18 @@ import './LMToast'
 /** page: ordinary page route; fullscreen: full-screen dialog route; dialog/sheet: modal overlays */
 export type LMRouteKind = 'page' | 'fullscreen' | 'dialog' | 'sheet'
 
-export interface LMRouteOptions {
+export interface LMRouteOptions<T = unknown> {
   kind: LMRouteKind
   /** false: the system back action leaves the route in place (default true) */
   canPop?: boolean
+  /** the route that opens this one (a page's `useLMContext()`); without one, the top route */
+  opener?: unknown
+  /**
+   * Hears the value the route is closed with, after the route and the overlays it opened are off the
+   * stack. A route closed without a value (取消, a tap outside, back, a stack replacement) delivers
+   * nothing.
+   */
+  onResult?: (value: T) => void
 }
 
 interface Entry {
@@ -42,6 +59,9 @@ interface Entry {
   readonly node: ReactNode
   readonly home: boolean
   readonly resolve: (value: unknown) => void
+  /** the route that opened this one; null for the first route */
+  readonly openerId: number | null
+  readonly onResult?: (value: unknown) => void
   /** default of the route; a page's `useLMPopScope` overrides it */
   readonly canPop: boolean
   scope?: { canPop: boolean; onBack?: () => void }
@@ -70,13 +90,31 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l)
 }
 
-function makeEntry(kind: LMRouteKind, node: ReactNode, resolve: (v: unknown) => void, canPop = true, home = false): Entry {
-  return { id: nextId++, kind, node, home, resolve, canPop }
+interface EntryOptions {
+  canPop?: boolean
+  home?: boolean
+  openerId?: number | null
+  onResult?: (value: unknown) => void
 }
 
-function open<T>(kind: LMRouteKind, node: ReactNode, canPop = true): Promise<T | undefined> {
+function makeEntry(kind: LMRouteKind, node: ReactNode, resolve: (v: unknown) => void, o: EntryOptions = {}): Entry {
+  return { id: nextId++, kind, node, home: o.home ?? false, resolve, canPop: o.canPop ?? true, openerId: o.openerId ?? null, onResult: o.onResult }
+}
+
+/** the route an opening is made by: the given page's route while it stands, else the top route */
+function openerOf(opener: unknown): number | null {
+  if (isContext(opener) && routeIndex(opener) >= 0) return opener.routeId
+  return stack[stack.length - 1]?.id ?? null
+}
+
+function open<T>(kind: LMRouteKind, node: ReactNode, o: { canPop?: boolean; opener?: unknown; onResult?: (value: T) => void } = {}): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    setStack([...stack, makeEntry(kind, node, resolve as (v: unknown) => void, canPop)])
+    const entry = makeEntry(kind, node, resolve as (v: unknown) => void, {
+      canPop: o.canPop,
+      openerId: openerOf(o.opener),
+      onResult: o.onResult as ((v: unknown) => void) | undefined,
+    })
+    setStack([...stack, entry])
   })
 }
 
@@ -120,24 +158,43 @@ function pageOf(args: unknown[]): ReactNode {
   return (args.length >= 2 ? args[1] : args[0]) as ReactNode
 }
 
+function openerArg(args: unknown[]): unknown {
+  return args.length >= 2 ? args[0] : undefined
+}
+
+/**
+ * The routes that go when the route at `index` closes: it, and the dialogs and sheets it opened, and
+ * those they opened in turn. A page stays (a page pushed above the route is not closed with it), and
+ * so does every overlay some other route opened.
+ */
+function closing(index: number): Set<number> {
+  const ids = new Set([stack[index].id])
+  for (let j = index + 1; j < stack.length; j++) {
+    const e = stack[j]
+    if (isOverlay(e.kind) && e.openerId !== null && ids.has(e.openerId)) ids.add(e.id)
+  }
+  return ids
+}
+
 export class LMNavigator {
   /** Opens a page in an ordinary page route; completes with the value it is popped with, or undefined. */
   static push<T = unknown>(page: ReactNode): Promise<T | undefined>
   static push<T = unknown>(context: unknown, page: ReactNode): Promise<T | undefined>
   static push<T = unknown>(...args: unknown[]): Promise<T | undefined> {
-    return open<T>('page', pageOf(args))
+    return open<T>('page', pageOf(args), { opener: openerArg(args) })
   }
 
   /** As `push`, as a full-screen dialog route (slides up). */
   static present<T = unknown>(page: ReactNode): Promise<T | undefined>
   static present<T = unknown>(context: unknown, page: ReactNode): Promise<T | undefined>
   static present<T = unknown>(...args: unknown[]): Promise<T | undefined> {
-    return open<T>('fullscreen', pageOf(args))
+    return open<T>('fullscreen', pageOf(args), { opener: openerArg(args) })
   }
 
   /**
    * Closes the route of `context` (a page's `useLMContext()`), wherever it stands, with `param` as its
-   * opener's result; the dialogs, sheets and pick lists right above it close with it (without a value).
+   * opener's result; the dialogs, sheets and pick lists it opened close with it (without a value), an
+   * overlay that another route opened stays.
    * Without a page's handle (no context, null) it closes the top route. A value given as `{ param: v }`
    * or as `v` itself becomes the result; undefined and null give the opener undefined. The last route of
    * the stack is never closed, nor a route that is gone already (a second pop of the same page).
@@ -157,9 +214,7 @@ export class LMNavigator {
       log('LMNavigator.pop: nothing to close')
       return
     }
-    const value = popValue(param)
-    setStack(stack.slice(0, -1))
-    top.resolve(value ?? undefined)
+    LMNavigator.popRoute({ routeId: top.id, kind: top.kind }, param)
   }
 
   /**
@@ -176,18 +231,23 @@ export class LMNavigator {
     }
   }
 
-  /** `pop` of the route of `context`; kept for the callers that name it so. */
+  /**
+   * Closes the route of `context` and the overlays it opened (as `pop` does, without the yes/no
+   * dialog's redirection): the route's opener then hears `param`, through its `onResult` at once and
+   * through the promise of the opening. A route that is gone, and the first route, are left alone.
+   */
   static popRoute(context: LMContext, param?: unknown): void {
     const i = stack.findIndex((e) => e.id === context.routeId)
     if (i < 1) return
     const entry = stack[i]
-    // the overlays opened over the route go with it; a page pushed above it stays
-    let end = i + 1
-    while (end < stack.length && isOverlay(stack[end].kind)) end++
-    const above = stack.slice(i + 1, end)
-    setStack([...stack.slice(0, i), ...stack.slice(end)])
-    for (const e of [...above].reverse()) e.resolve(undefined)
-    entry.resolve(popValue(param) ?? undefined)
+    const ids = closing(i)
+    const gone = stack.filter((e) => ids.has(e.id) && e !== entry)
+    setStack(stack.filter((e) => !ids.has(e.id)))
+    for (const e of gone.reverse()) e.resolve(undefined)
+    const value = popValue(param) ?? undefined
+    entry.resolve(value)
+    // the choice reaches the caller once its overlay is gone
+    if (value !== undefined) entry.onResult?.(value)
   }
 
   /** Opens the page and removes every route below it, dialogs included. */
@@ -204,9 +264,12 @@ export class LMNavigator {
     return replaceAll<T>('fullscreen', pageOf(args))
   }
 
-  /** Opens an overlay route (dialog, sheet, pick list). The kit's dialogs use it. */
-  static openRoute<T = unknown>(node: ReactNode, options: LMRouteOptions): Promise<T | undefined> {
-    return open<T>(options.kind, node, options.canPop ?? true)
+  /**
+   * Opens a route of any kind (the kit's dialogs, sheets and pick lists use it). `opener` is the route
+   * that opens it (else the top route); `onResult` hears the value it is closed with, once it is gone.
+   */
+  static openRoute<T = unknown>(node: ReactNode, options: LMRouteOptions<T>): Promise<T | undefined> {
+    return open<T>(options.kind, node, options)
   }
 
   /** The table of named routes, installed by the application root. */
@@ -241,6 +304,17 @@ export class LMNavigator {
     if (stack.length < 2) return false
     LMNavigator.pop()
     return true
+  }
+
+  /**
+   * How long a newly opened route takes no tap, in ms (400: the window of a double tap). The unit
+   * tests set 0, except those of the guard itself, which run on a fake clock.
+   */
+  static get openingGuardMs(): number {
+    return tapGuardMs
+  }
+  static set openingGuardMs(ms: number) {
+    tapGuardMs = ms
   }
 
   /** Number of routes on the stack (pages, dialogs and sheets). */
@@ -314,36 +388,45 @@ const OPENING = new Set(['lm-page-in', 'lm-present-in'])
 /** in case the end of the transition is never reported (a hidden tab, a removed style) */
 const OPENING_LIMIT_MS = 1000
 
+let tapGuardMs = 400
+
 /**
- * Swallows the taps on a route while its opening transition runs. A route without a transition (the
- * first page, dialogs, reduced motion, a test DOM without styles) takes taps at once.
+ * Swallows the taps on a route in its first `LMNavigator.openingGuardMs` and while its opening
+ * transition runs. While it does, the route carries `data-lm-opening` (and takes no pointer events,
+ * so a tap never reaches a control of it). The first page takes taps at once.
  */
-function useOpeningGuard() {
+function useOpeningGuard(home: boolean) {
   const ref = useRef<HTMLDivElement>(null)
   const opening = useRef(false)
   useLayoutEffect(() => {
     const el = ref.current
-    if (!el) return
+    if (!el || home) return
     const name = getComputedStyle(el).animationName
-    if (!name || !name.split(',').some((n) => OPENING.has(n.trim()))) return
-    opening.current = true
-    el.setAttribute('data-lm-opening', 'true')
-    const done = () => {
-      opening.current = false
-      el.removeAttribute('data-lm-opening')
+    let sliding = !!name && name.split(',').some((n) => OPENING.has(n.trim()))
+    let early = tapGuardMs > 0
+    const update = () => {
+      opening.current = sliding || early
+      if (opening.current) el.setAttribute('data-lm-opening', 'true')
+      else el.removeAttribute('data-lm-opening')
     }
     const onEnd = (e: AnimationEvent) => {
-      if (e.target === el && OPENING.has(e.animationName)) done()
+      if (e.target !== el || !OPENING.has(e.animationName)) return
+      sliding = false
+      update()
     }
     el.addEventListener('animationend', onEnd)
     el.addEventListener('animationcancel', onEnd)
-    const timer = setTimeout(done, OPENING_LIMIT_MS)
+    const timers = [
+      early ? setTimeout(() => ((early = false), update()), tapGuardMs) : undefined,
+      sliding ? setTimeout(() => ((sliding = false), update()), OPENING_LIMIT_MS) : undefined,
+    ]
+    update()
     return () => {
-      clearTimeout(timer)
+      for (const t of timers) if (t !== undefined) clearTimeout(t)
       el.removeEventListener('animationend', onEnd)
       el.removeEventListener('animationcancel', onEnd)
     }
-  }, [])
+  }, [home])
   const swallow = (e: { stopPropagation(): void; preventDefault(): void }) => {
     if (!opening.current) return
     e.stopPropagation()
@@ -354,7 +437,8 @@ function useOpeningGuard() {
 
 function Route({ entry, index, covered, top, children }: { entry: Entry; index: number; covered: boolean; top: boolean; children: ReactNode }) {
   const overlay = entry.kind === 'dialog' || entry.kind === 'sheet'
-  const guard = useOpeningGuard()
+  const guard = useOpeningGuard(entry.home)
+  useRouteFocus(guard.ref, entry.home)
   const cls = ['lm-route', `lm-route-${entry.kind}`, overlay ? 'lm-route-overlay' : '', covered ? 'lm-route-covered' : '']
     .filter(Boolean)
     .join(' ')
@@ -386,7 +470,7 @@ export function LMNavigatorHost({ home }: { home?: ReactNode }) {
   const [defaultHome] = useState(() => (home === undefined ? (LMNavigator.routePage('StartLaunch') ?? null) : null))
 
   useLayoutEffect(() => {
-    if (stack.length === 0) setStack([makeEntry('page', undefined, () => {}, false, true)])
+    if (stack.length === 0) setStack([makeEntry('page', undefined, () => {}, { canPop: false, home: true })])
     return () => LMNavigator.reset()
   }, [])
 

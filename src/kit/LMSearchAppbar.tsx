@@ -133,10 +133,10 @@ export function LMSearchAppbar({ onSubmit, onClear }: LMSearchAppbarProps) {
   const canPop = useLMCanPop()
   const _actions = () => <span style={{ width: 48, flex: 'none' }} />
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 56, background: kitColors.main, flex: 'none' }}>
+    <header style={{ display: 'flex', alignItems: 'center', height: 56, background: kitColors.main, flex: 'none' }}>
       {canPop && <BackArrow />}
       <RoundField hint="搜索人名、标题、内容" onSubmit={onSubmit} onClear={onClear} style={{ flex: 1, marginLeft: canPop ? 0 : 15 }} />
       {_actions()}
-    </div>
+    </header>
   )
 }

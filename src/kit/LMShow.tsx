@@ -2,6 +2,7 @@
 // centred yes/no dialog, the photo-source sheet and the pick lists. Dialogs and sheets are routes of
 // the page stack (LMNavigator), so `LMNavigator.pop` closes them and a stack replacement removes them.
 import { Dialog, Popup } from 'antd-mobile'
+import { useLayoutEffect, useRef } from 'react'
 import { LMNavigator, useLMContext } from './LMNavigator'
 import { dismissToast, showLoadingOverlay, showToast } from './LMToast'
 import { designW, kitColors } from './kitStyle'
@@ -83,12 +84,12 @@ export class LMShowAlert {
    * nothing.
    */
   centerAlert(): Promise<boolean | undefined> {
-    return LMNavigator.openRoute<boolean>(<CenterAlert alert={this} />, { kind: 'dialog' })
+    return LMNavigator.openRoute<boolean>(<CenterAlert alert={this} />, { kind: 'dialog', opener: this.context })
   }
 
   /** The photo-source sheet: true "拍照", false "相册", undefined "取消" or dismissed. */
   bottomSheet(): Promise<boolean | undefined> {
-    return LMNavigator.openRoute<boolean>(<PhotoSourceSheet />, { kind: 'sheet' })
+    return LMNavigator.openRoute<boolean>(<PhotoSourceSheet />, { kind: 'sheet', opener: this.context })
   }
 }
 
@@ -106,20 +107,29 @@ function CenterAlert({ alert }: { alert: LMShowAlert }) {
     // a busy callback keeps "确定" busy until it settles
     return r instanceof Promise ? r.then(() => undefined, () => undefined) : undefined
   }
+  // the dialog is named by its title (or its question); antd-mobile also puts the name on the outer box, where
+  // it names nothing and reads as text outside the dialog
+  const box = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    box.current?.querySelector('.adm-center-popup:not([role])')?.removeAttribute('aria-label')
+  })
   return (
-    <Dialog
-      visible
-      getContainer={null}
-      title={alert.title}
-      content={alert.detail ?? undefined}
-      closeOnMaskClick={false}
-      actions={[
-        [
-          { key: 'cancel', text: '取消', onClick: () => LMNavigator.popRoute(ctx, false) },
-          { key: 'ok', text: '确定', bold: true, onClick: yes },
-        ],
-      ]}
-    />
+    <div ref={box}>
+      <Dialog
+        visible
+        getContainer={null}
+        title={alert.title}
+        aria-label={alert.title || alert.detail || undefined}
+        content={alert.detail ?? undefined}
+        closeOnMaskClick={false}
+        actions={[
+          [
+            { key: 'cancel', text: '取消', onClick: () => LMNavigator.popRoute(ctx, false) },
+            { key: 'ok', text: '确定', bold: true, onClick: yes },
+          ],
+        ]}
+      />
+    </div>
   )
 }
 

@@ -130,6 +130,11 @@ export abstract class LMState implements RefreshInterface {
     return page <= 1 ? [...received] : [...rows, ...received]
   }
 
+  /** The total of a list's title once the server has deleted one of its rows; a total that is no count stays. */
+  static totalLessOne(total: string): string {
+    return /^\d+$/.test(total) && Number(total) > 0 ? String(Number(total) - 1) : total
+  }
+
   /**
    * The list conditions of the bill lists: "FDate" operator 14 with "start|end" when both period ends
    * are set, then "FState" operator 0 with the state text when a state is chosen.

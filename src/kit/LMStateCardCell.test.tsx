@@ -74,6 +74,26 @@ describe('LMStateCardCell buttons', () => {
     expect(onTap).toHaveBeenCalledTimes(1)
   })
 
+  it('is a container whose head is the named main action, with its buttons beside it; a tap anywhere opens it', () => {
+    const onTap = vi.fn()
+    const onButton = vi.fn()
+    render(<LMStateCardCell title="单据编号:BX001" stateText="草稿" lines={['申请人: 张三', '金额: 1.00']} showButtons onButton={onButton} onTap={onTap} />)
+    const cell = screen.getByTestId('lm-swipe')
+    expect(cell).not.toHaveAttribute('role')
+    const head = screen.getByRole('button', { name: /单据编号:BX001\s*草稿/ })
+    expect(head.querySelector('button')).toBeNull()
+    expect(within(head).queryByText('提交')).toBeNull()
+    // the lines are text of one block, one line after the other
+    expect(screen.getByText(/申请人: 张三\s+金额: 1.00/).tagName).toBe('DIV')
+    fireEvent.click(head)
+    fireEvent.click(screen.getByText(/申请人: 张三/))
+    fireEvent.click(screen.getByTestId('lm-cell-btns'))
+    expect(onTap).toHaveBeenCalledTimes(3)
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }))
+    expect(onButton.mock.calls).toEqual([['编辑']])
+    expect(onTap).toHaveBeenCalledTimes(3)
+  })
+
   it('has no button row when showButtons is off, and an empty one for an empty list', () => {
     const { rerender } = render(<LMStateCardCell title="t" stateText="草稿" lines={[]} showButtons={false} buttons={['提交']} />)
     expect(screen.queryByTestId('lm-cell-btns')).toBeNull()
@@ -262,17 +282,21 @@ describe('rows, bars and buttons', () => {
   it('LMTapStateCell highlights only when it can be tapped; BackBtn greys while pressed', () => {
     const { rerender } = render(<LMTapStateCell decoration={{ borderRadius: 6 }}>x</LMTapStateCell>)
     const cell = screen.getByTestId('lm-tap-cell')
+    expect(cell).toHaveStyle({ borderRadius: '6px' })
+    expect(cell).not.toHaveAttribute('role')
     fireEvent.pointerDown(cell)
-    expect(cell).toHaveStyle({ background: '#FFFFFF', borderRadius: '6px' })
+    expect(cell).not.toHaveClass('lm-pressed')
+    fireEvent.pointerUp(cell)
     rerender(
       <LMTapStateCell decoration={{ borderRadius: 6 }} onTap={() => {}}>
         x
       </LMTapStateCell>,
     )
+    expect(cell).toHaveAttribute('role', 'button')
     fireEvent.pointerDown(cell)
-    expect(cell).toHaveStyle({ background: '#EEEEEE' })
+    expect(cell).toHaveClass('lm-pressed')
     fireEvent.pointerCancel(cell)
-    expect(cell).toHaveStyle({ background: '#FFFFFF' })
+    expect(cell).not.toHaveClass('lm-pressed')
 
     const onTap = vi.fn()
     render(<BackBtn onTap={onTap} />)

@@ -1,6 +1,7 @@
 // A button that opens a small popover below itself over a dimmed backdrop (the log tab's kind chooser).
 import { Mask, Popover } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
+import { activateOnKey } from './a11y'
 
 export interface PopButtonProps {
   children: ReactNode
@@ -27,7 +28,16 @@ export function PopButton({ children, popContent, onVisibleChange }: PopButtonPr
         style={{ ['--background' as string]: '#ffffff', ['--arrow-size' as string]: '8px' }}
         className="lm-pop-button"
       >
-        <span role="button" style={{ display: 'inline-flex', cursor: 'pointer' }}>
+        <span
+          role="button"
+          tabIndex={0}
+          aria-haspopup="menu"
+          onKeyDown={(e) => {
+            const el = e.currentTarget
+            activateOnKey(e, () => el.click())
+          }}
+          style={{ display: 'inline-flex', cursor: 'pointer' }}
+        >
           {children}
         </span>
       </Popover>

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile'
+import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LMNavigator, LMNavigatorHost } from './LMNavigator'
+import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
+import { NetUtil } from '../core/NetUtil'
+import { DeptChooseCotroller } from './DeptChooseCotroller'
+import { LMNavigator, LMNavigatorHost, useLMContext, type LMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { downSelectHeight, selectWindowHeight, type SelectWindowItem } from './SelectListWindow'
 
@@ -38,7 +42,7 @@ describe('showSelectList', () => {
     expect(selectWindowHeight(n)).toBe(h)
   })
 
-  it('opens with every item, fixed height, the last ticked item selected, and confirms it before closing', () => {
+  it('opens with every item, fixed height, the last ticked item selected, and closes before the caller hears the choice', () => {
     const items = [item('甲项目', true), item('乙项目', false, '合同A'), item('丙项目', true)]
     const seen: number[] = []
     const onSelect = open(items, vi.fn(() => seen.push(LMNavigator.depth)))
@@ -50,7 +54,7 @@ describe('showSelectList', () => {
     expect(items.map((i) => i.isSelect)).toEqual([true, true, false])
     fireEvent.click(screen.getByText('确定'))
     expect(onSelect).toHaveBeenCalledWith(items[1])
-    expect(seen).toEqual([2]) // the window was still open when the callback ran
+    expect(seen).toEqual([1]) // the window was gone when the callback ran
     expect(LMNavigator.depth).toBe(1)
   })
 
@@ -145,5 +149,72 @@ describe('showDownSelectList', () => {
     fireEvent.click(document.querySelector('[data-lm-route="dialog"] .adm-mask')!)
     expect(LMNavigator.depth).toBe(1)
     expect(picked).toHaveBeenCalledTimes(1)
+  })
+})
+
+/** a form that asks before it takes a new choice, as the bill forms do */
+function AskingForm({ choose }: { choose: (ctx: LMContext, onChoice: (text: string) => void) => void }) {
+  const ctx = useLMContext()
+  const [value, setValue] = useState('旧')
+  return (
+    <div>
+      <span data-testid="value">{value}</span>
+      <button
+        type="button"
+        onClick={() => choose(ctx, (text) => LMShow.showAlert(ctx, '切换项目会清空明细', () => setValue(text), { autoPop: true, title: '提示' }))}
+      >
+        选择
+      </button>
+    </div>
+  )
+}
+
+describe('a question asked about a choice reaches the user', () => {
+  const anchor = () => document.querySelector('[data-testid="value"]')!
+  it.each<[string, (ctx: LMContext, onChoice: (text: string) => void) => void, () => Promise<void>, string]>([
+    [
+      'the pick list',
+      (ctx, on) => LMShow.showSelectList(ctx, '请选择项目名称', [item('甲项目')], (it) => on(String(it.name))),
+      async () => {
+        fireEvent.click(screen.getByText('甲项目'))
+        await act(async () => fireEvent.click(screen.getByText('确定')))
+      },
+      '甲项目',
+    ],
+    [
+      'the drop-down list',
+      (ctx, on) => LMShow.showDownSelectList(ctx, anchor(), ['草稿', '审核中'], on),
+      async () => act(async () => void fireEvent.click(screen.getByText('审核中'))),
+      '审核中',
+    ],
+    [
+      'the date wheel',
+      (ctx, on) => DateTimeSelectTool.selectOnlyDate(ctx, (d) => on(String(d.toDate().getFullYear()))),
+      async () => act(async () => void fireEvent.click(screen.getByText('确认'))),
+      String(new Date().getFullYear()),
+    ],
+    [
+      'the department picker',
+      (ctx, on) => void LMNavigator.push(ctx, <DeptChooseCotroller onSelect={(name) => on(name)} />),
+      async () => {
+        const name = await screen.findByText('工程部')
+        await act(async () => fireEvent.click(name))
+      },
+      '工程部',
+    ],
+  ])('%s: the question opens over the form and stays; 确定 takes the choice, 取消 keeps the old one', async (_name, choose, pick, expected) => {
+    vi.spyOn(NetUtil.instance, 'beginPostTask').mockResolvedValue({ DeptInfos: [{ FID: 3, FName: '工程部', FParentID: 0, FIsLast: 1 }] })
+    render(<LMNavigatorHost home={<div>list</div>} />)
+    act(() => void LMNavigator.push(null, <AskingForm choose={choose} />))
+    for (const answer of ['取消', '确定']) {
+      fireEvent.click(screen.getByText('选择'))
+      await pick()
+      expect(screen.getByText('切换项目会清空明细')).toBeInTheDocument()
+      expect(LMNavigator.kinds()).toEqual(['page', 'page', 'dialog'])
+      await act(async () => fireEvent.click(screen.getByText(answer)))
+      expect(LMNavigator.kinds()).toEqual(['page', 'page'])
+      if (answer === '取消') expect(screen.getByTestId('value')).toHaveTextContent('旧')
+    }
+    expect(screen.getByTestId('value').textContent).toContain(expected)
   })
 })

@@ -1,6 +1,8 @@
 // The searchable single-choice pick list (SelectListWindow, opened by LMShow.showSelectList) and the
 // drop-down option list under an anchor (DownSelectListWindow, LMShow.showDownSelectList). Both are
-// routes of the page stack; a tap outside or the back action closes them without a choice.
+// routes of the page stack; a tap outside or the back action closes them without a choice. A choice
+// closes the window first and then reaches the caller, so whatever the caller opens then (a question
+// about the choice, a page) stands over the caller's page and stays.
 import { CenterPopup, Mask } from 'antd-mobile'
 import { useState, type CSSProperties, type RefObject } from 'react'
 import { LMNavigator, useLMContext } from './LMNavigator'
@@ -112,6 +114,9 @@ export function SelectListWindow<T extends SelectWindowItem>({ title, items, onC
   return (
     <div
       data-testid="lm-select-window"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
       style={{ height: initial.height, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: 5, overflow: 'hidden' }}
     >
       <div
@@ -160,13 +165,7 @@ export function SelectListWindow<T extends SelectWindowItem>({ title, items, onC
   )
 }
 
-function SelectListRoute<T extends SelectWindowItem>(props: {
-  title: string
-  items: readonly T[]
-  onSelect: (item: T) => void
-  addBack?: (() => void) | null
-  showAdd: boolean
-}) {
+function SelectListRoute<T extends SelectWindowItem>(props: { title: string; items: readonly T[]; addBack?: (() => void) | null; showAdd: boolean }) {
   const ctx = useLMContext()
   const close = () => LMNavigator.popRoute(ctx)
   return (
@@ -183,11 +182,8 @@ function SelectListRoute<T extends SelectWindowItem>(props: {
         items={props.items}
         showAdd={props.showAdd}
         onCancel={close}
-        onConfirm={(item) => {
-          // the caller hears the choice first, then the window closes
-          props.onSelect(item)
-          close()
-        }}
+        // the window closes with the choice; the caller hears it once the window is gone
+        onConfirm={(item) => LMNavigator.popRoute(ctx, { param: item })}
         onAdd={() => {
           close()
           props.addBack?.()
@@ -210,11 +206,11 @@ export function showSelectList<T extends SelectWindowItem>(
   onSelect: (item: T) => void,
   options: ShowSelectListOptions = {},
 ): void {
-  void context
-  void LMNavigator.openRoute(
-    <SelectListRoute title={title} items={items} onSelect={onSelect} addBack={options.addBack} showAdd={options.showAdd ?? false} />,
-    { kind: 'dialog' },
-  )
+  void LMNavigator.openRoute<T>(<SelectListRoute title={title} items={items} addBack={options.addBack} showAdd={options.showAdd ?? false} />, {
+    kind: 'dialog',
+    opener: context,
+    onResult: onSelect,
+  })
 }
 
 /** The anchor of a drop-down list: the element, a ref to it, or its id. */
@@ -231,19 +227,22 @@ export function downSelectHeight(count: number): number {
   return count <= 8 ? 50 * count : 400
 }
 
-function DownSelectListWindow({ anchor, options, onPick }: { anchor: DropDownAnchor; options: readonly string[]; onPick: (text: string) => void }) {
+function DownSelectListWindow({ anchor, options }: { anchor: DropDownAnchor; options: readonly string[] }) {
   const ctx = useLMContext()
   const [place] = useState(() => {
-    const r = anchorElement(anchor)?.getBoundingClientRect()
-    // just under the anchor, as wide as it
-    return r ? { left: r.left, top: r.bottom, width: r.width } : { left: 0, top: 0, width: 0 }
+    const el = anchorElement(anchor)
+    const r = el?.getBoundingClientRect()
+    // just under the anchor, as wide as it; the list is named by what the anchor says (a filter's header)
+    const name = el?.textContent?.trim() || undefined
+    return r ? { left: r.left, top: r.bottom, width: r.width, name } : { left: 0, top: 0, width: 0, name }
   })
   const close = () => LMNavigator.popRoute(ctx)
   return (
-    <>
+    <div role="dialog" aria-modal="true" aria-label={place.name}>
       <Mask visible getContainer={null} color="rgba(0, 0, 0, 0.12)" onMaskClick={close} />
       <div
         role="listbox"
+        aria-label={place.name}
         data-testid="lm-down-select"
         style={{
           position: 'fixed',
@@ -263,21 +262,17 @@ function DownSelectListWindow({ anchor, options, onPick }: { anchor: DropDownAnc
             role="option"
             aria-selected={false}
             className="lm-down-row"
-            onClick={() => {
-              onPick(text)
-              close()
-            }}
+            onClick={() => LMNavigator.popRoute(ctx, { param: text })}
           >
             {text}
           </div>
         ))}
       </div>
-    </>
+    </div>
   )
 }
 
 /** Drops the option texts down under the anchor and returns at once; `onPick` gets the tapped text. */
 export function showDownSelectList(context: unknown, anchor: DropDownAnchor, options: readonly string[], onPick: (text: string) => void): void {
-  void context
-  void LMNavigator.openRoute(<DownSelectListWindow anchor={anchor} options={options} onPick={onPick} />, { kind: 'dialog' })
+  void LMNavigator.openRoute<string>(<DownSelectListWindow anchor={anchor} options={options} />, { kind: 'dialog', opener: context, onResult: onPick })
 }

@@ -157,8 +157,11 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
       })
     }
     scroller.addEventListener('scroll', onScroll, { passive: true })
+    // the list's height, and the rows' own box (which grows and shrinks with their count): read after the page
+    // has laid them out, never in the middle of a commit, where a read would lay out the page early
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update())
     resize?.observe(scroller)
+    if (box.current) resize?.observe(box.current)
     return () => {
       scroller.removeEventListener('scroll', onScroll)
       resize?.disconnect()
@@ -166,11 +169,11 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
     }
   }, [update])
 
-  // rows added or taken away: the window again, before the page is drawn
+  // rows taken away: their heights go; the window follows once the page has laid the rows out (the observer of the
+  // rows' box above)
   useLayoutEffect(() => {
     heights.current.length = Math.min(heights.current.length, count)
-    update()
-  }, [count, update])
+  }, [count])
 
   const shown = win ?? { from: 0, to: count }
   const from = Math.min(shown.from, count)
@@ -196,7 +199,8 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
       for (const e of entries) {
         const row = e.target as HTMLElement
         const i = Number(row.dataset.row)
-        const h = row.offsetHeight
+        // the size the observer measured: reading it lays out nothing
+        const h = Math.round(e.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight)
         if (h > 0 && heights.current[i] !== h) {
           const was = heights.current[i]
           seen.current = was === undefined ? { sum: seen.current.sum + h, n: seen.current.n + 1 } : { sum: seen.current.sum + h - was, n: seen.current.n }

@@ -27,7 +27,7 @@ describe('lists read entry by entry', () => {
   it.each<[string, Reader, (good: unknown[]) => unknown, string, string, unknown[]]>([
     ['departments', async (r) => deptListOf(r), (l) => ({ DeptInfos: l }), 'fName', 'FName', ['工程部', '财务部']],
     ['lease equipment', viaPost(getJiXieModels), (l) => ({ data: l }), 'fName', 'FName', ['挖掘机', '吊车']],
-    ['cost prices', viaPost(() => queryCostPrices(1, 2)), (l) => l, 'fCostPrice', 'FCostPrice', [12.5, 13]],
+    ['cost prices', viaPost(() => queryCostPrices('1', 2)), (l) => l, 'fCostPrice', 'FCostPrice', [12.5, 13]],
     ['report rows', async (r) => BaoBiaoModel.ListFromJson(r), (l) => l, 'fKey', 'FKey', ['收入', '支出']],
     ['operation log', viaGet(async () => (await loadLogs('G1', WorkOrderType.FYSQ_Type)).rows), (l) => l, 'fContent', 'FContent', ['提交', '审批']],
     ['attachments', viaGet(async () => (await loadAttachments('G1')).rows), (l) => l, 'fName', 'FName', ['a.jpg', 'b.pdf']],

@@ -1,5 +1,6 @@
 // Colours and design units the kit's views share, as CSS texts of the global palette.
 import { Global } from '../core/Global'
+import type { CSSProperties } from 'react'
 import { DESIGN_WIDTH, MyScreenUtil } from '../core/MyScreenUtil'
 
 export const kitColors = {
@@ -26,3 +27,9 @@ export function designW(n: number): number {
   const w = new MyScreenUtil().screenWidth || 375
   return (n * Math.min(w, APP_MAX_WIDTH)) / DESIGN_WIDTH
 }
+
+/**
+ * The style of an antd-mobile tab bar in the main colour: the selected title and its line. It goes on the Tabs
+ * themselves (their own class sets the theme's colour, which a wrapper's variables do not reach).
+ */
+export const MAIN_COLOUR_TABS = { '--active-line-color': kitColors.main, '--active-title-color': kitColors.main } as CSSProperties

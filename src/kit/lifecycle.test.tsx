@@ -328,7 +328,7 @@ describe('a page does not take the tap that opened it', () => {
     }
   })
 
-  it('a route without a transition takes taps at once', () => {
+  it('a route without a transition takes taps at once once the guard is off (as the unit tests run)', () => {
     render(<LMNavigatorHost home={<div>home</div>} />)
     let n = 0
     act(() => void LMNavigator.push(null, <button type="button" onClick={() => n++}>go</button>))

@@ -7,10 +7,12 @@
 // - a `UserFailure` (a step that stopped with a message written for the user): its message;
 // - a 5xx or other refused status, a time-out, a dropped connection, a reply that is no envelope: one
 //   clear Chinese message per kind (`failureText`);
-// - a text: itself; anything else: the caller's fallback, or "操作失败，请重试".
+// - a text: itself; anything else: the caller's fallback, or "操作失败，请重试";
+// - a reply dropped because its session ended (`ReplyDropped`): nothing, the user who asked is gone.
 // The toast is the light one of LMToast (no dialogs or pick lists come with it), reached through the
 // same hook as the server client's own toasts.
 import { NetError } from '../core/NetUtil'
+import { ReplyDropped } from '../core/sessionEnd'
 import { uiHooks } from '../core/uiHooks'
 import './LMToast'
 
@@ -22,9 +24,9 @@ export class UserFailure extends Error {
   }
 }
 
-/** the server client has toasted this failure itself */
+/** the server client has toasted this failure itself, or it is one nobody is told of (a dropped reply) */
 export function toldByServerClient(e: unknown): boolean {
-  return e instanceof NetError && e.kind === 'refused' && e.told
+  return (e instanceof NetError && e.kind === 'refused' && e.told) || e instanceof ReplyDropped
 }
 
 const FALLBACK = '操作失败，请重试'

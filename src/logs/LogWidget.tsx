@@ -14,6 +14,7 @@ import { useLMState } from '../kit/LMState'
 import { PopButton } from '../kit/PopButton'
 import { BillCard, BillFilterHeader, LeftOutBand, openBillForm, type BillHeader, type BillLine, type BillListState } from '../bills/template/index'
 import { LOG_KINDS, LogListState } from './LogListState'
+import { activateOnKey } from '../kit/a11y'
 
 export function LogWidget() {
   const pageContext = useLMContext()
@@ -31,12 +32,12 @@ export function LogWidget() {
   const arrow = NumberExtension.w(40)
   return (
     <div data-testid="log-list" data-kind={state.siteFlag ? '施工日志' : '安全日志'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
-      <div style={{ position: 'relative', height: 45, flex: 'none', background: Global.mainColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <header style={{ position: 'relative', height: 45, flex: 'none', background: Global.mainColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PopButton
           popContent={
             <div style={{ display: 'flex', flexDirection: 'column', minWidth: 120 }}>
               {LOG_KINDS.map((k) => (
-                <div key={k} role="button" data-testid="log-kind" onClick={() => state.chooseKind(k)} style={{ textAlign: 'center', padding: '10px 16px', fontSize: 15, cursor: 'pointer' }}>
+                <div key={k} role="button" tabIndex={0} data-testid="log-kind" onClick={() => state.chooseKind(k)} onKeyDown={(e) => activateOnKey(e, () => state.chooseKind(k))} style={{ textAlign: 'center', padding: '10px 16px', fontSize: 15, cursor: 'pointer' }}>
                   {k}
                 </div>
               ))}
@@ -51,20 +52,22 @@ export function LogWidget() {
         <div style={{ position: 'absolute', right: 0, top: 0, height: 45, display: 'flex', alignItems: 'center' }}>
           <LMAddButton onTap={onAdd} testId="log-add" />
         </div>
-      </div>
-      <BillFilterHeader state={state} />
-      <LeftOutBand count={shown.leftOut} />
-      <LMListView
-        ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
-        itemCount={() => state.shown().rows.length}
-        itemBuilder={(i) => {
-          const rows = state.shown() as unknown as BillListState<BillHeader, BillLine>
-          const r = rows.rows[i]
-          return r ? <BillCard state={rows} record={r} context={context} /> : null
-        }}
-        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.shown().rows[i]?.fguid ?? i }}
-      />
+      </header>
+      <main className="lm-page-body">
+        <BillFilterHeader state={state} />
+        <LeftOutBand count={shown.leftOut} />
+        <LMListView
+          ownerState={state}
+          style={{ flex: 1, minHeight: 0 }}
+          itemCount={() => state.shown().rows.length}
+          itemBuilder={(i) => {
+            const rows = state.shown() as unknown as BillListState<BillHeader, BillLine>
+            const r = rows.rows[i]
+            return r ? <BillCard state={rows} record={r} context={context} /> : null
+          }}
+          windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.shown().rows[i]?.fguid ?? i }}
+        />
+      </main>
     </div>
   )
 }

@@ -1,14 +1,15 @@
-import { act, fireEvent, within } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASIC_LIST_KEYS, BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
 import { UploadImage } from '../core/UploadImage'
-import { LMShow } from '../kit/LMShow'
-import type { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { RecordError } from '../core/record'
-import { answerApproverChoice, answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../bills/test/screens'
+import { answerApproverChoice, answerPickLists, mountStack, pickWindowNames, rowValue, settle, tap, tapPickWindowAdd, tapRow, topPage, typeRow } from '../bills/test/screens'
 import { sessionPerTest, type StandInSession } from '../bills/test/standIn'
+import { AFTER_WORK, faultOn, TEST_TIMEOUT_MS } from '../test/faultTable'
+import { toastTexts } from '../test/toasts'
+import { FOUND_SAVED, SUBMITTED_ALREADY } from '../workflow/FlowSubmitTool'
 import { AqLogModel } from './AqLogModel'
 import { LogListState } from './LogListState'
 import { LogDetailWidget } from './LogDetailWidget'
@@ -98,14 +99,12 @@ describe('site-log form', () => {
 
   it('a part made by the quick add is chosen at once and heads the parts of the next line', async () => {
     await fillSiteLog()
-    const offered: string[][] = []
-    vi.spyOn(LMShow, 'showSelectList').mockImplementation(((_c: unknown, _t: string, items: readonly SelectWindowModel[], _pick: unknown, o?: { addBack?: () => void }) => {
-      offered.push(items.map((e) => e.name ?? ''))
-      if (offered.length === 1) o?.addBack?.()
-    }) as typeof LMShow.showSelectList)
+    // the parts list stays open for its 新增
+    answerPickLists({})
     await tap('新增')
     await settle()
     await tapRow('项目部位')
+    await tapPickWindowAdd()
     await settle()
     await typeRow('部位名称', '地下车库')
     await act(async () => {
@@ -123,20 +122,25 @@ describe('site-log form', () => {
     })
     await settle()
     await tapRow('项目部位')
-    expect(offered[1].slice(0, 2)).toEqual(['地下车库', '基础工程'])
+    expect(pickWindowNames().slice(0, 2)).toEqual(['地下车库', '基础工程'])
   })
 
   it('another project asks first and then empties the lines', async () => {
     await fillSiteLog()
-    let asked = ''
-    vi.spyOn(LMShow, 'showAlert').mockImplementation((_c, text, yes) => {
-      asked = text ?? ''
-      yes?.()
-    })
     answerPickLists({ 请选择项目名称: '滨江路市政道路改造工程' })
+    // 取消 keeps the project and its lines
     await tapRow('项目名称')
     await settle()
-    expect(asked).toBe('切换项目会清空明细')
+    expect(within(topPage()).getByText('切换项目会清空明细')).toBeInTheDocument()
+    await tap('取消')
+    await settle()
+    expect(rowValue('项目名称')).toBe('青禾花园一期住宅工程')
+    expect(topPage().querySelectorAll('[data-testid="lm-mingxi"]')).toHaveLength(1)
+    // 确定 takes the new project and empties them
+    await tapRow('项目名称')
+    await settle()
+    await tap('确定')
+    await settle()
     expect(rowValue('项目名称')).toBe('滨江路市政道路改造工程')
     expect(topPage().querySelectorAll('[data-testid="lm-mingxi"]')).toHaveLength(0)
   })
@@ -180,6 +184,33 @@ describe('site-log form', () => {
     await settle()
     expect(paths()).toEqual(['/api/ProgressLog/Save', '/api/ProgressLog/Get', '/api/WorkFlow/Select'])
     expect((await newestLog()).FState).toBe(1)
+  })
+})
+
+// a 提交 whose outcome is unknown although the server did it: one log, in approval, and the form says so
+describe('site-log 提交 after the work, in each mode', () => {
+  beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
+  afterEach(() => NetUtil.setReceiveTimeout())
+
+  describe.each([
+    // mode 0: the save itself submits, straight into approval
+    [0, '/api/ProgressLog/Save', FOUND_SAVED],
+    [1, '/api/WorkFlow/Submit', SUBMITTED_ALREADY],
+    [2, '/api/WorkFlow/Select', SUBMITTED_ALREADY],
+  ] as const)('mode %i (%s)', (mode, path, said) => {
+    it.each(AFTER_WORK)('$name', async (fault) => {
+      await setMode(505, mode)
+      if (mode === 1) answerApproverChoice([{ id: 13, name: '王建国' }])
+      const before = (await newestLog()).FID as number
+      await fillSiteLog()
+      await s.fault(faultOn(path, fault))
+      await tap('提交')
+      await waitFor(() => expect(toastTexts()).toContain(said), { timeout: 8000 })
+      expect(topPage().querySelector('[data-testid="bill-form"]')).toBeNull()
+      expect(s.to(path)).toHaveLength(1)
+      const logs = (await s.post('/api/ProgressLog/GetPageList', { PageSize: 20, PageIndex: 1, Conditions: [] })) as { data: Record<string, unknown>[] }
+      expect(logs.data.filter((l) => (l.FID as number) > before).map((l) => l.FState)).toEqual([1])
+    }, 30_000)
   })
 })
 

@@ -105,6 +105,12 @@ export function defaultLogTitle(): string {
   return `${DateTimeSelectTool.nowDay()}${DateTimeSelectTool.getPmOrAM()}-${signedInHandler().name ?? ''}-施工日志`
 }
 
+/** what is asked before another project empties the lines: their parts belong to the project */
+export const PROJECT_CHANGE_QUESTION = '切换项目会清空明细'
+
+/** the log holds lines, or its stored ones are on their way */
+const holdsLines = (host: Host) => host.lines.length > 0 || host.linesLoading()
+
 export const siteLogKind: BillKindConfig<RiZhiListModel, RiZhiMingXiModel> = {
   kind: WorkOrderType.RZ_Type,
   header: codecOf(RiZhiListModel),
@@ -147,9 +153,10 @@ export const siteLogKind: BillKindConfig<RiZhiListModel, RiZhiMingXiModel> = {
         list: 'projects',
         show: (h) => h.fProName,
         // another project empties the lines: their parts belong to the project
-        confirm: (h, host) => (h.fProName && host.lines.length > 0 ? '切换项目会清空明细' : null),
-        choose: (h, e, host) => {
-          const changed = host.lines.length > 0
+        confirm: (h, host, e) => (h.fProName && entryId(e) !== h.fProjectId && holdsLines(host) ? PROJECT_CHANGE_QUESTION : null),
+        choose: async (h, e, host) => {
+          // the stored lines of a log being edited go too, once they came
+          const changed = entryId(e) !== h.fProjectId && holdsLines(host) && (await host.storedLines()).length > 0
           h.fProName = e.name
           h.fProjectId = entryId(e)
           if (changed) host.setLines([])

@@ -1,5 +1,6 @@
 // The project detail: 项目信息, 业务动态 and 项目分析 of one project of the board. Each tab starts when it is first
 // shown and keeps its state while the user switches between them.
+import { MAIN_COLOUR_TABS } from '../kit/kitStyle'
 import { Tabs } from 'antd-mobile'
 import { useState, type ComponentType } from 'react'
 import { Global } from '../core/Global'
@@ -46,27 +47,29 @@ export function ProjectDetailWidget({ model }: { model: XiangMuListModel }) {
   return (
     <div data-testid="project-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <LMAppBar title={model.fName ?? ''} />
-      <div style={{ flex: 'none', background: '#FFFFFF', marginBottom: 1 }}>
-        <Tabs
-          activeKey={String(active)}
-          onChange={(k) => select(Number(k))}
-          style={{ '--active-title-color': Global.mainColor.css, '--active-line-color': Global.mainColor.css }}
-        >
-          {PROJECT_TAB_TITLES.map((t, i) => (
-            <Tabs.Tab key={String(i)} title={t} />
-          ))}
-        </Tabs>
-      </div>
-      <div style={{ height: 1, flex: 'none', background: Global.ColorEEEEF5.css }} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {PROJECT_TAB_TITLES.map((t, i) =>
-          shown[i] ? (
-            <div key={t} data-testid={`project-tab-${i}`} style={{ position: 'absolute', inset: 0, display: active === i ? 'block' : 'none' }}>
-              {body(i)}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <main className="lm-page-body">
+        <div style={{ flex: 'none', background: '#FFFFFF', marginBottom: 1 }}>
+          <Tabs
+            activeKey={String(active)}
+            onChange={(k) => select(Number(k))}
+            style={MAIN_COLOUR_TABS}
+          >
+            {PROJECT_TAB_TITLES.map((t, i) => (
+              <Tabs.Tab key={String(i)} title={t} />
+            ))}
+          </Tabs>
+        </div>
+        <div style={{ height: 1, flex: 'none', background: Global.ColorEEEEF5.css }} />
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {PROJECT_TAB_TITLES.map((t, i) =>
+            shown[i] ? (
+              <div key={t} data-testid={`project-tab-${i}`} style={{ position: 'absolute', inset: 0, display: active === i ? 'block' : 'none' }}>
+                {body(i)}
+              </div>
+            ) : null,
+          )}
+        </div>
+      </main>
     </div>
   )
 }

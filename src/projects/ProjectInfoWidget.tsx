@@ -21,7 +21,7 @@ export function ProjectInfoWidget({ model }: { model: XiangMuListModel }) {
   const parts = data?.positions ?? []
 
   return (
-    <div data-testid="project-info" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+    <div data-testid="project-info" tabIndex={0} style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
       {PROJECT_ROWS.map((row) => (
         <InputBoxContainer key={row.title} isMust={row.must} title={row.title} type={ApplyCellType.ApplyCellType_Input} enable={false} message={shown(row.value(project))} />
       ))}

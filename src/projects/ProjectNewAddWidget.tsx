@@ -6,6 +6,7 @@ import { useReducer, useRef } from 'react'
 import { log } from '../core/log'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
+import { afterUnknownOutcome } from '../core/unknownOutcome'
 import { OrderDataTool } from '../core/OrderDataTool'
 import { getOpener, Openers } from '../core/openers'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
@@ -21,6 +22,8 @@ import { LMShow } from '../kit/LMShow'
 import { tellFailure } from '../kit/tellFailure'
 import { usePageOpen, useServerRead } from '../kit/useServerRead'
 import { withOverlay } from '../kit/withOverlay'
+import { rowsWhere } from '../workflow/billLookup'
+import { FOUND_SAVED } from '../workflow/FlowSubmitTool'
 import { LMAppBar, LMBand } from '../kit/LMAppBar'
 import { loadProject, PROJECT_ROWS, projectCheck, rowKind, type PickField, type ProjectRow } from './projectRows'
 import { Position, XiangMuListModel } from './XiangMuListModel'
@@ -32,7 +35,7 @@ export interface ProjectNewAddWidgetProps {
   isEdit?: boolean
 }
 
-type ContactsOpener = (mode: number) => Promise<readonly { id: string }[] | undefined>
+type ContactsOpener = (mode: number) => Promise<readonly { id: string; name: string }[] | undefined>
 
 /** the pick list of 是否可用 */
 const ENABLE_CHOICES = [new SelectWindowModel({ name: '否', id: '0', detail: '', isSelect: false }), new SelectWindowModel({ name: '是', id: '1', detail: '', isSelect: false })]
@@ -41,6 +44,26 @@ const ENABLE_CHOICES = [new SelectWindowModel({ name: '否', id: '0', detail: ''
 export function projectSaveBody(project: XiangMuListModel, parts: readonly Position[]): Record<string, unknown> {
   project.positions = [...parts]
   return dropNulls(project.toJson())
+}
+
+/**
+ * Saves a project; true when the outcome was unknown (no reply in time, a cut connection, a reply that cannot
+ * be read) and the project was found saved all the same. A new project is looked up by its number and name
+ * then (the number is unique, so a second save would be refused); an edit is sent again safely, so its
+ * failure stands as it is.
+ */
+export async function saveProjectOnce(body: Record<string, unknown>): Promise<boolean> {
+  try {
+    await NetUtil.instance.beginPostTask(LM_URL.Project_Save_URL, body)
+    return false
+  } catch (e) {
+    if (body.FID !== undefined && body.FID !== null) throw e
+    const number = String(body.FNumber ?? '')
+    return afterUnknownOutcome(e, async () => {
+      const rows = await rowsWhere(LM_URL.Project_List_URL, { FNumber: number }, 1)
+      return rows.some((r) => r.FNumber === body.FNumber && r.FName === body.FName) ? true : undefined
+    })
+  }
 }
 
 /** where an edited project stands: being read, read, or the read failed */
@@ -56,7 +79,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
   }
   const h = held.current
   const isOpen = usePageOpen()
-  const list = useRef<HTMLDivElement | null>(null)
+  const list = useRef<HTMLElement | null>(null)
 
   // an edit works on the project as the server holds it now
   const read = useServerRead(() => (isEdit ? withOverlay(() => loadProject(editModel?.fid ?? null)) : Promise.resolve(null)), [])
@@ -109,8 +132,10 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
         const open = getOpener<ContactsOpener>(Openers.staffDirectory)
         const people = open ? await open(3) : undefined
         if (!people || people.length === 0 || !isOpen()) return
-        p.memberIDs = people.map((x) => Number(x.id)).filter((n) => Number.isInteger(n))
-        p.fillMemberNames()
+        const picked = people.filter((x) => Number.isInteger(Number(x.id)))
+        p.memberIDs = picked.map((x) => Number(x.id))
+        // every person picked is named, also staff of the directory whom the base data's users do not list
+        p.memberNames = picked.map((x) => x.name).join(',')
         redraw()
         return
       }
@@ -137,8 +162,9 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
       return
     }
     h.busy = true
+    let found = false
     try {
-      await withOverlay(() => NetUtil.instance.beginPostTask(LM_URL.Project_Save_URL, projectSaveBody(h.project, h.parts)))
+      found = await withOverlay(() => saveProjectOnce(projectSaveBody(h.project, h.parts)))
     } catch (e) {
       log('项目保存失败:', e)
       tellFailure(e)
@@ -149,6 +175,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
     onRefresh?.()
     onModelBack?.(h.project)
     LMNavigator.pop(context)
+    if (found) LMShow.showMsg(FOUND_SAVED)
   }
 
   /** a typed row sets its text at each change; a picked row opens its choice */
@@ -179,7 +206,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
           </button>
         </div>
       )}
-      <div ref={list} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main ref={list} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {PROJECT_ROWS.map(rowView)}
         <LMBand />
         <LMLRTitleCell title="项目部位" rightButtonText={editable ? '新增' : null} onRightButton={addPart} />
@@ -199,7 +226,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
             }}
           />
         ))}
-      </div>
+      </main>
       <LMBottomBtns titles={['保存']} onIndex={() => onSave()} />
     </div>
   )

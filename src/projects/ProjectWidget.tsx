@@ -12,6 +12,7 @@ import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel
 import type { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { NetError, NetUtil } from '../core/NetUtil'
 import { OrderDataTool } from '../core/OrderDataTool'
+import { sendOnce } from '../core/unknownOutcome'
 import { LeftOutNote } from '../kit/LeftOutNote'
 import { LMListHeader } from '../kit/LMListHeader'
 import { LMListView } from '../kit/LMListView'
@@ -23,9 +24,12 @@ import { authHeld } from '../shell/AuthGetTool'
 import { AuthNumber } from '../shell/AuthNumber'
 import { tellFailure } from '../kit/tellFailure'
 import { withOverlay } from '../kit/withOverlay'
+import { rowsWhere } from '../workflow/billLookup'
+import { DELETED_ALREADY } from '../workflow/FlowSubmitTool'
 import { LMAddButton, LMAppBar } from '../kit/LMAppBar'
 import { ProjectDetailWidget } from './ProjectDetailWidget'
 import { ProjectNewAddWidget } from './ProjectNewAddWidget'
+import { loadProject } from './projectRows'
 import { XiangMuListModel } from './XiangMuListModel'
 
 /** the filter keys of the three columns: client party, state, person in charge */
@@ -105,8 +109,13 @@ export class ProjectWidgetState extends LMState {
     this.setState(() => (this.rows = this.rows.map((r, j) => (j === i ? project : r))))
   }
 
+  /** removes the row of a project the server deleted; the title's total counts one fewer */
   removeRow(row: XiangMuListModel): void {
-    this.setState(() => (this.rows = this.rows.filter((r) => r !== row)))
+    if (!this.rows.includes(row)) return
+    this.setState(() => {
+      this.rows = this.rows.filter((r) => r !== row)
+      this.totalText = LMState.totalLessOne(this.totalText)
+    })
   }
 
   refresh(): void {
@@ -135,25 +144,51 @@ export function projectCardButtons(): string[] {
   return out
 }
 
-/** 删除: asks, then deletes; a refusal keeps the row, and an unknown outcome reloads the board to show what happened */
+/**
+ * 删除: asks, then deletes. Only a delete the server confirmed (response true) removes the card; one it did
+ * not confirm is told "删除失败" and keeps it. An unknown outcome looks the project up: gone, the delete
+ * counts as done and is said so; otherwise the failure is told and the board reloads to show what holds.
+ */
 function deleteProject(state: ProjectWidgetState, row: XiangMuListModel, context: LMContext): void {
   const confirmed = async () => {
+    let r: { value?: unknown; already?: true }
     try {
-      await withOverlay(() => NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Project_Deletes_URL, [String(row.fid)]))
+      r = await withOverlay(() =>
+        sendOnce(
+          `删除项目/${String(row.fid)}`,
+          () => NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Project_Deletes_URL, [String(row.fid)]),
+          async () => !(await rowsWhere(LM_URL.Project_List_URL, { FID: String(row.fid) }, 1)).some((p) => p.FID === row.fid),
+        ),
+      )
     } catch (e) {
       log('项目删除失败:', e)
       tellFailure(e)
       if (!(e instanceof NetError && e.kind === 'refused')) state.refresh()
       return
     }
+    if (r.already) LMShow.showMsg(DELETED_ALREADY)
+    else if (String(r.value) !== 'true') {
+      LMShow.showMsg('删除失败')
+      return
+    }
     state.removeRow(row)
   }
+  // under the confirm dialog's default title "标题", as the board has always asked
   LMShow.showAlert(context, '是否确定删除？', confirmed, { autoPop: true })
+}
+
+/** the edited project: the form's copy at once, then the project as the server holds it (a failed read keeps the copy) */
+function takeEdited(state: ProjectWidgetState, project: XiangMuListModel): void {
+  state.replaceRow(project)
+  loadProject(project.fid).then(
+    (read) => state.replaceRow(read),
+    (e: unknown) => log('项目读取失败:', e),
+  )
 }
 
 function onCardButton(state: ProjectWidgetState, row: XiangMuListModel, title: string, context: LMContext): void {
   if (title === '编辑') {
-    void LMNavigator.push(context, <ProjectNewAddWidget editModel={row} isEdit onModelBack={(p) => state.replaceRow(p)} />)
+    void LMNavigator.push(context, <ProjectNewAddWidget editModel={row} isEdit onModelBack={(p) => takeEdited(state, p)} />)
     return
   }
   deleteProject(state, row, context)
@@ -198,15 +233,17 @@ export function ProjectWidget() {
         back={false}
         right={canAdd ? <LMAddButton onTap={onAdd} testId="project-add" /> : undefined}
       />
-      <LMListHeader columns={state.titles} titleSize={14} arrowSize={32} onSelect={(column, index) => state.onHeaderSelect(column, index)} />
-      <LeftOutNote count={state.leftOut} />
-      <LMListView
-        ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
-        itemCount={() => state.rows.length}
-        itemBuilder={(i) => <ProjectCard state={state} row={state.rows[i]} context={context} />}
-        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fid ?? i }}
-      />
+      <main className="lm-page-body">
+        <LMListHeader columns={state.titles} titleSize={14} arrowSize={32} onSelect={(column, index) => state.onHeaderSelect(column, index)} />
+        <LeftOutNote count={state.leftOut} />
+        <LMListView
+          ownerState={state}
+          style={{ flex: 1, minHeight: 0 }}
+          itemCount={() => state.rows.length}
+          itemBuilder={(i) => <ProjectCard state={state} row={state.rows[i]} context={context} />}
+          windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fid ?? i }}
+        />
+      </main>
     </div>
   )
 }

@@ -1,5 +1,5 @@
-import { act, fireEvent, within } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../core/dates'
 import { BusEvents, EventBus } from '../core/EventBus'
 import { Global } from '../core/Global'
@@ -10,6 +10,9 @@ import { Openers, registerOpener } from '../core/openers'
 import { RecordError } from '../core/record'
 import { LMNavigator } from '../kit/LMNavigator'
 import { sessionPerTest, type StandInSession } from '../bills/test/standIn'
+import { AFTER_WORK, faultOn, TEST_TIMEOUT_MS } from '../test/faultTable'
+import { toastTexts } from '../test/toasts'
+import { DELETED_ALREADY, FOUND_SAVED } from '../workflow/FlowSubmitTool'
 import { answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../bills/test/screens'
 import { ProjectDetailWidget } from './ProjectDetailWidget'
 import { ProjectNewAddWidget, projectSaveBody } from './ProjectNewAddWidget'
@@ -17,6 +20,7 @@ import { ProjectWidget, ProjectWidgetState } from './ProjectWidget'
 import { ProjectYWDTWidget, ProjectYWDTWidgetState } from './ProjectYWDTWidget'
 import { projectCheck } from './projectRows'
 import { Position, XiangMuListModel } from './XiangMuListModel'
+import { cardLines } from '../test/cardText'
 
 const SERVER_PROJECT = {
   FCustName: '青禾市城市建设投资有限公司',
@@ -137,7 +141,7 @@ describe('project screens on the stand-in', () => {
     expect(cards()).toHaveLength(5)
     const first = within(cards()[0])
     expect(first.getByText('编号:XM2025003')).toBeTruthy()
-    expect(first.getByText('开工日期: 2025-03-01 00:00')).toBeTruthy()
+    expect(cardLines(cards()[0])).toContain('开工日期: 2025-03-01 00:00')
     expect(first.getByRole('button', { name: '编辑' })).toBeTruthy()
     expect(first.getByRole('button', { name: '删除' })).toBeTruthy()
     expect(EventBus.instance.listenerCount(BusEvents.basicModelSuccess)).toBe(before + 2)
@@ -164,7 +168,7 @@ describe('project screens on the stand-in', () => {
     vi.restoreAllMocks()
   })
 
-  it('a refused delete says so and keeps the row; an accepted one removes it', async () => {
+  it('a refused delete says so and keeps the row; an accepted one removes it and the title counts one fewer', async () => {
     const made = (await s.post('/api/Project/Save', { FName: '待删项目', FNumber: 'DEL-1', FState: 301, FCustID: 301, FUserID: 15, FIsEnable: 1, Positions: [] })) as { FID: number }
     const stack = mountStack()
     await stack.open(<ProjectWidget />)
@@ -178,12 +182,40 @@ describe('project screens on the stand-in', () => {
       await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })))
       await settle()
     }
+    const title = () => within(topPage()).getByText(/^项目看板\(\d+\)$/).textContent
+    const total = ((await s.post('/api/Project/GetPageList', { PageSize: 20, PageIndex: 1 })) as { total: number }).total
+    expect(title()).toBe(`项目看板(${total})`)
     await remove(1)
     expect(s.toasts).toContain('项目“青禾花园一期住宅工程”已有业务单据，不能删除')
     expect(cardOf(1)).toBeTruthy()
+    expect(title()).toBe(`项目看板(${total})`)
     await remove(made.FID)
     expect(cardOf(made.FID)).toBeUndefined()
+    const after = ((await s.post('/api/Project/GetPageList', { PageSize: 20, PageIndex: 1 })) as { total: number }).total
+    expect(after).toBe(total - 1)
+    expect(title()).toBe(`项目看板(${after})`)
     expect(s.to('/api/Project/Deletes').map((x) => x.body)).toEqual([['1'], [String(made.FID)]])
+  })
+
+  it('an edited project’s card shows the project as the server holds it after the save (one read after it)', async () => {
+    const stack = mountStack()
+    await stack.open(<ProjectWidget />)
+    await settle(400)
+    const fid = Number(cards()[0].dataset.fid)
+    await act(async () => fireEvent.click(within(cards()[0]).getByRole('button', { name: '编辑' })))
+    await settle()
+    await typeRow('备注', '看板上改的备注')
+    await typeRow('项目名称', '改过名的项目')
+    await tap('保存')
+    await settle()
+    const gets = s.to('/api/Project/Get').filter((x) => (x.body as { ID: number }).ID === fid)
+    // the form's read, then the board's read after the save
+    expect(gets).toHaveLength(2)
+    const held = (await s.post('/api/Project/Get', { ID: fid })) as { FName: string; FUserName: string }
+    expect(held.FName).toBe('改过名的项目')
+    const card = cards().find((c) => c.dataset.fid === String(fid))!
+    expect(within(card).getByText('名称: ' + held.FName)).toBeTruthy()
+    expect(within(card).getByText('负责人:  ' + held.FUserName, { normalizer: (t) => t })).toBeTruthy()
   })
 
   it('an edit whose read failed cannot be saved; after a successful reload the save updates that project with its stored values', async () => {
@@ -236,6 +268,75 @@ describe('project screens on the stand-in', () => {
     expect('FID' in saved || 'MemberIDs' in saved).toBe(false)
     const list = (await s.post('/api/Project/GetPageList', { PageSize: 50, PageIndex: 1 })) as { data: { FNumber: string }[] }
     expect(list.data.filter((p) => p.FNumber === 'UT-001')).toHaveLength(1)
+  })
+
+  describe('a new project whose save outcome is unknown after the server stored it', () => {
+    beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
+    afterEach(() => NetUtil.setReceiveTimeout())
+
+    it.each(AFTER_WORK)('$name: is found by its number, the form closes and says so; one project', async (fault) => {
+      answerPickLists({ 请选择项目状态: '在建', 请选择对甲单位: '青禾市教育局', 请选择负责人: '刘洋' })
+      const refresh = vi.fn()
+      await mountStack().open(<ProjectNewAddWidget onRefresh={refresh} />)
+      const number = `LOST-${fault.kind}`
+      await typeRow('项目名称', '断线项目')
+      await typeRow('编号', number)
+      await tapRow('项目状态')
+      await tapRow('对甲单位')
+      await tapRow('负责人')
+      await s.fault(faultOn('/api/Project/Save', fault))
+      await tap('保存')
+      await waitFor(() => expect(topPage().querySelector('[data-testid="project-form"]')).toBeNull(), { timeout: 8000 })
+      await waitFor(() => expect(toastTexts()).toContain(FOUND_SAVED))
+      expect(refresh).toHaveBeenCalledTimes(1)
+      expect(s.to('/api/Project/Save')).toHaveLength(1)
+      const list = (await s.post('/api/Project/GetPageList', { PageSize: 50, PageIndex: 1 })) as { data: { FNumber: string }[] }
+      expect(list.data.filter((p) => p.FNumber === number)).toHaveLength(1)
+    }, 30_000)
+  })
+
+  /** the board with a project of its own made for deleting, and the delete tapped and confirmed */
+  async function boardDeleting(): Promise<{ fid: number; card(): HTMLElement | undefined; remove(): Promise<void> }> {
+    const made = (await s.post('/api/Project/Save', { FName: '待删项目', FNumber: `DEL-${Math.random()}`, FState: 301, FCustID: 301, FUserID: 15, FIsEnable: 1, Positions: [] })) as { FID: number }
+    await mountStack().open(<ProjectWidget />)
+    await settle(400)
+    const card = () => cards().find((c) => c.dataset.fid === String(made.FID))
+    return {
+      fid: made.FID,
+      card,
+      async remove() {
+        await act(async () => fireEvent.click(within(card()!).getByRole('button', { name: '删除' })))
+        const dialog = document.querySelector<HTMLElement>('[data-lm-route="dialog"]')!
+        await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })))
+      },
+    }
+  }
+
+  const projectHeld = async (fid: number) =>
+    ((await s.post('/api/Project/GetPageList', { PageSize: 50, PageIndex: 1, Conditions: [{ Key: 'FID', Operator: 0, Value: String(fid) }] })) as { total: number }).total
+
+  it('a delete the server answers with false is told as a failure and keeps the card', async () => {
+    const board = await boardDeleting()
+    await s.fault({ path: '/api/Project/Deletes', kind: 'answerFalse', times: 1 })
+    await board.remove()
+    await waitFor(() => expect(toastTexts()).toContain('删除失败'))
+    expect(board.card()).toBeDefined()
+    expect(await projectHeld(board.fid)).toBe(1)
+  })
+
+  describe('a delete whose outcome is unknown after the server did it', () => {
+    beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
+    afterEach(() => NetUtil.setReceiveTimeout())
+
+    it.each(AFTER_WORK)('$name: counts as done, says so and removes the card', async (fault) => {
+      const board = await boardDeleting()
+      await s.fault(faultOn('/api/Project/Deletes', fault))
+      await board.remove()
+      await waitFor(() => expect(board.card()).toBeUndefined(), { timeout: 8000 })
+      await waitFor(() => expect(toastTexts()).toContain(DELETED_ALREADY))
+      expect(s.to('/api/Project/Deletes')).toHaveLength(1)
+      expect(await projectHeld(board.fid)).toBe(0)
+    }, 30_000)
   })
 
   it('the activity feed pages the report for the project and a tap opens the approval detail of that bill', async () => {

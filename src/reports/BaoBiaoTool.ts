@@ -7,6 +7,7 @@ import { LMShow } from '../kit/LMShow'
 import { MyColor } from '../kit/MyColor'
 import { Pies } from '../kit/ChartsTool'
 import type { BaoBiaoModel } from './BaoBiaoModel'
+import { figureOf } from './reportText'
 
 export enum BaoBiaoType {
   BB_Project_Type = 'BB_Project_Type',
@@ -48,16 +49,6 @@ let palette: readonly Color[] | undefined
 /** a whole number from a real one, halves away from zero (2.5 gives 3, -2.5 gives -3) */
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x))
-}
-
-/** a figure as a real number: a number as it is, a text read as a decimal (separators removed when asked); else 0 */
-export function figureOf(v: unknown, dropSeparators = false): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v !== 'string') return 0
-  const text = (dropSeparators ? v.replaceAll(',', '') : v).trim()
-  if (text === '') return 0
-  const n = Number(text)
-  return Number.isFinite(n) ? n : 0
 }
 
 /**
@@ -125,10 +116,10 @@ export class BaoBiaoTool {
     return slices(withMinimum(values, sum))
   }
 
-  /** The fund donut: as the cost donut, but the minimum is 1 % of the server's total (its text without ","). */
+  /** The fund donut: as the cost donut, but the minimum is 1 % of the total shown (its text read as a figure). */
   static fundSlices(rows: readonly BaoBiaoModel[], totalText: string): Pies[] {
-    const total = figureOf(totalText, true)
-    const values = rows.map((r) => roundHalfAway(figureOf(r.fValue, true)))
+    const total = figureOf(totalText)
+    const values = rows.map((r) => roundHalfAway(figureOf(r.fValue)))
     return slices(withMinimum(values, total))
   }
 }

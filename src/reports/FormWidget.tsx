@@ -1,30 +1,32 @@
 // The 报表 tab: the company's report cards in a fixed order (项目总览, 资金分析, 成本分析, 税务分析). It reads the
 // overview and the top three fund accounts itself and hands their rows to those two cards; the cost and tax cards
-// read their own reports. It reads once, when the tab is first shown; switching tabs keeps what it holds.
+// read their own reports. It reads once, when the tab is first shown; switching tabs keeps what it holds. A
+// report that fails shows its note and 重试 in its own card.
 import { Global } from '../core/Global'
 import { LMAppBar } from '../kit/LMAppBar'
-import { BaoBiaoModel } from './BaoBiaoModel'
 import { BaoBiaoType } from './BaoBiaoTool'
 import { LMCostBBCell } from './LMCostBBCell'
 import { LMInvoiceBBCell } from './LMInvoiceBBCell'
 import { LMProjectAllCell } from './LMProjectAllCell'
 import { LMZJAnalyzeCell } from './LMZJAnalyzeCell'
 import { fundTotalText } from './LMZJDetailPage'
-import { useReport } from './useReport'
+import { useReport, useReportRows } from './useReport'
 
 export function FormWidget() {
   const overview = useReport({ kind: BaoBiaoType.BB_Project_Type })
   const fund = useReport({ kind: BaoBiaoType.BB_Settle_Type, topValue: 3 })
+  const overviewRows = useReportRows(overview.reply)
+  const fundRows = useReportRows(fund.reply)
   return (
     <div data-testid="reports-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
       <LMAppBar title="报表" back={false} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: 5 }} />
-        <LMProjectAllCell rows={overview ? BaoBiaoModel.ListFromJson(overview.Table1) : null} />
-        <LMZJAnalyzeCell rows={fund ? BaoBiaoModel.ListFromJson(fund.Table1) : null} total={fund ? fundTotalText(fund) : ''} />
+        <LMProjectAllCell rows={overviewRows} failure={overview.failure} onRetry={overview.retry} />
+        <LMZJAnalyzeCell rows={fundRows} total={fund.reply ? fundTotalText(fund.reply) : ''} failure={fund.failure} onRetry={fund.retry} />
         <LMCostBBCell />
         <LMInvoiceBBCell />
-      </div>
+      </main>
     </div>
   )
 }

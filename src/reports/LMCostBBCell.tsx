@@ -1,11 +1,10 @@
 // 成本分析: the total cost and a donut of the cost categories with its legend.
 import { Global } from '../core/Global'
 import { getsmallPieChart } from '../kit/ChartsTool'
-import { BaoBiaoModel } from './BaoBiaoModel'
-import { BaoBiaoTool, BaoBiaoType, figureOf } from './BaoBiaoTool'
+import { BaoBiaoTool, BaoBiaoType } from './BaoBiaoTool'
 import { ReportCard } from './cardParts'
-import { amountText, plainText } from './reportText'
-import { useReport } from './useReport'
+import { amountText, figureSum, plainText } from './reportText'
+import { NO_ROWS, useReport, useReportRows } from './useReport'
 
 /** a legend of up to eight entries keeps 200 px; a longer one is as high as its entries */
 export function legendHeight(count: number): number | undefined {
@@ -14,11 +13,11 @@ export function legendHeight(count: number): number | undefined {
 
 export function LMCostBBCell({ projectId }: { projectId?: string | null }) {
   const project = projectId !== null && projectId !== undefined
-  const reply = useReport(project ? { kind: BaoBiaoType.BB_ProjecCost_Type, projectId } : { kind: BaoBiaoType.BB_Cost_Type })
-  const rows = reply ? BaoBiaoModel.ListFromJson(reply.Table1) : []
-  const total = reply ? amountText(rows.reduce((s, r) => s + figureOf(r.fValue), 0)) : ''
+  const { reply, failure, retry } = useReport(project ? { kind: BaoBiaoType.BB_ProjecCost_Type, projectId } : { kind: BaoBiaoType.BB_Cost_Type })
+  const rows = useReportRows(reply) ?? NO_ROWS
+  const total = reply ? amountText(figureSum(rows)) : ''
   return (
-    <ReportCard testId="report-cost" icon="images/workspace_reimbursement.png" title="成本分析">
+    <ReportCard testId="report-cost" icon="images/workspace_reimbursement.png" title="成本分析" failure={failure} onRetry={retry}>
       <div style={{ padding: '0 10px', display: 'flex', alignItems: 'baseline' }}>
         <span style={{ color: Global.Color333333.css, fontSize: 14 }}>总成本:</span>
         <span data-testid="cost-total" style={{ color: Global.mainColor.css, fontSize: 15 }}>

@@ -4,7 +4,7 @@ import { BaoBiaoModel } from './BaoBiaoModel'
 import { BaoBiaoType } from './BaoBiaoTool'
 import { Gap, ReportCard } from './cardParts'
 import { plainText } from './reportText'
-import { useReport } from './useReport'
+import { NO_ROWS, useReport, useReportRows } from './useReport'
 
 const BANDS = [
   ['E6E6FA', '销项发票', '进项发票'],
@@ -30,10 +30,10 @@ function Column({ row }: { row: BaoBiaoModel | undefined }) {
 
 export function LMInvoiceBBCell({ projectId }: { projectId?: string | null }) {
   const project = projectId !== null && projectId !== undefined
-  const reply = useReport(project ? { kind: BaoBiaoType.BB_ProjecInvoice_Type, projectId } : { kind: BaoBiaoType.BB_Invoice_Type })
-  const found = taxFigures(reply ? BaoBiaoModel.ListFromJson(reply.Table1) : [])
+  const { reply, failure, retry } = useReport(project ? { kind: BaoBiaoType.BB_ProjecInvoice_Type, projectId } : { kind: BaoBiaoType.BB_Invoice_Type })
+  const found = taxFigures(useReportRows(reply) ?? NO_ROWS)
   return (
-    <ReportCard testId="report-tax" icon="images/fpfx.png" title="税务分析">
+    <ReportCard testId="report-tax" icon="images/fpfx.png" title="税务分析" failure={failure} onRetry={retry}>
       {BANDS.map(([bg, left, right]) => (
         <div key={bg} style={{ display: 'flex', alignItems: 'center', background: '#' + bg, padding: '8px 10px' }}>
           <LMImageWidget img="images/Approval.png" width={40} height={40} placeholder="images/set_headicon.png" />

@@ -1,11 +1,10 @@
 // 进度分析 (a project's only): one bar per progress item, each growing from 1 % to its figure in 500 ms when drawn.
 import { useEffect, useState } from 'react'
 import type { Color } from '../core/color'
-import { BaoBiaoModel } from './BaoBiaoModel'
 import { BaoBiaoTool, BaoBiaoType, roundHalfAway } from './BaoBiaoTool'
 import { Gap, ReportCard } from './cardParts'
 import { plainText } from './reportText'
-import { useReport } from './useReport'
+import { NO_ROWS, useReport, useReportRows } from './useReport'
 
 const GROW_MS = 500
 
@@ -49,10 +48,10 @@ export function LMProgressItemCell({ name, value, color }: { name: string | null
 }
 
 export function LMProgressBBCell({ projectId }: { projectId: string }) {
-  const reply = useReport({ kind: BaoBiaoType.BB_ProjectProgress_Type, projectId })
-  const rows = reply ? BaoBiaoModel.ListFromJson(reply.Table1) : []
+  const { reply, failure, retry } = useReport({ kind: BaoBiaoType.BB_ProjectProgress_Type, projectId })
+  const rows = useReportRows(reply) ?? NO_ROWS
   return (
-    <ReportCard testId="report-progress" icon="images/workspace_reimbursement.png" title="进度分析">
+    <ReportCard testId="report-progress" icon="images/workspace_reimbursement.png" title="进度分析" failure={failure} onRetry={retry}>
       {rows.map((r, i) => (
         <LMProgressItemCell key={i} name={r.fKey} value={r.fValue} color={BaoBiaoTool.color(i)} />
       ))}

@@ -26,7 +26,7 @@ function Figure({ row, at }: { row: BaoBiaoModel | undefined; at: number }) {
 }
 
 /** `rows`: none until the overview report has come; a report of fewer than four rows leaves the rest empty */
-export function LMProjectAllCell({ rows }: { rows?: readonly BaoBiaoModel[] | null }) {
+export function LMProjectAllCell({ rows, failure, onRetry }: { rows?: readonly BaoBiaoModel[] | null; failure?: unknown; onRetry?: () => void }) {
   useEffect(() => {
     log('LMProjectAllCell initState')
     return () => log('LMProjectAllCell dispose')
@@ -41,7 +41,7 @@ export function LMProjectAllCell({ rows }: { rows?: readonly BaoBiaoModel[] | nu
       <div style={{ height: 150 }} />
     )
   return (
-    <ReportCard testId="report-overview" icon="images/mbdc.png" title="项目总览" iconSize={15} titleSize={14}>
+    <ReportCard testId="report-overview" icon="images/mbdc.png" title="项目总览" iconSize={15} titleSize={14} failure={failure} onRetry={onRetry}>
       {line(0)}
       {line(2)}
       <Gap height={20} />

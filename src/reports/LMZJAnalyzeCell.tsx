@@ -5,20 +5,22 @@ import { Global } from '../core/Global'
 import { LMBasebuttonItem } from '../kit/LMBaobiaoCardCell'
 import { assetUrl } from '../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
-import { BaoBiaoModel } from './BaoBiaoModel'
+import type { BaoBiaoModel } from './BaoBiaoModel'
 import { BaoBiaoType } from './BaoBiaoTool'
 import { Divider, ReportCard } from './cardParts'
-import { amountText } from './reportText'
-import { useReport } from './useReport'
+import { amountText, figureSum } from './reportText'
+import { NO_ROWS, useReport, useReportRows } from './useReport'
 
 const MEDALS = ['images/diyi.png', 'images/dier.png', 'images/disan.png']
 
 export interface LMZJAnalyzeCellProps {
   /** the project's id as text; none: the company */
   projectId?: string | null
-  /** company mode: the accounts and the total the reports tab holds */
+  /** company mode: the accounts and the total the reports tab holds, and why its read failed (with its 重试) */
   rows?: readonly BaoBiaoModel[] | null
   total?: string | null
+  failure?: unknown
+  onRetry?: () => void
 }
 
 function RankedLine({ row, i }: { row: BaoBiaoModel; i: number }) {
@@ -36,18 +38,20 @@ function RankedLine({ row, i }: { row: BaoBiaoModel; i: number }) {
   )
 }
 
-export function LMZJAnalyzeCell({ projectId, rows, total }: LMZJAnalyzeCellProps) {
+export function LMZJAnalyzeCell({ projectId, rows, total, failure, onRetry }: LMZJAnalyzeCellProps) {
   const context = useLMContext()
   const project = projectId !== null && projectId !== undefined
-  const reply = useReport(project ? { kind: BaoBiaoType.BB_ProjecSettle_Type, projectId } : null)
-  const shown = project ? (reply ? BaoBiaoModel.ListFromJson(reply.Table1) : []) : (rows ?? [])
-  const totalText = project ? '' : (total ?? '')
+  const own = useReport(project ? { kind: BaoBiaoType.BB_ProjecSettle_Type, projectId } : null)
+  const ownRows = useReportRows(own.reply)
+  const shown = project ? (ownRows ?? NO_ROWS) : (rows ?? NO_ROWS)
+  // a project's report has no total row: its total is the sum of its accounts
+  const totalText = project ? (ownRows ? amountText(figureSum(ownRows)) : '') : (total ?? '')
   const openAll = async () => {
     const { LMZJDetailPage } = await import('./LMZJDetailPage')
     await LMNavigator.push(context, createElement(LMZJDetailPage, { projectId: project ? projectId : null }))
   }
   return (
-    <ReportCard testId="report-fund" icon="images/zijinyue.png" title="资金分析" iconSize={15} titleSize={14}>
+    <ReportCard testId="report-fund" icon="images/zijinyue.png" title="资金分析" iconSize={15} titleSize={14} failure={project ? own.failure : failure} onRetry={project ? own.retry : onRetry}>
       <LMBasebuttonItem icon="images/zijinheji.png" title="资金合计" iconSize={14} titleSize={12} />
       <div style={{ padding: '0 10px 10px' }}>
         <span data-testid="fund-total" style={{ color: '#000', fontSize: 17 }}>

@@ -1,9 +1,11 @@
 // What the report cards share: the card frame with its error fence (a card that cannot be drawn shows its frame
-// and nothing more, and the cards beside it still draw), the legend dot and the divider.
+// and nothing more, and the cards beside it still draw) and its failure note (why its report could not be read,
+// with 重试, in place of its figures), the legend dot and the divider.
 import { Component, type ReactNode } from 'react'
 import { Global } from '../core/Global'
 import { log } from '../core/log'
 import { LMBaobiaoCardCell } from '../kit/LMBaobiaoCardCell'
+import { ReadFailed } from '../kit/ReadFailed'
 
 export interface ReportCardProps {
   icon: string
@@ -11,6 +13,9 @@ export interface ReportCardProps {
   iconSize?: number
   titleSize?: number
   testId: string
+  /** why the card's report could not be read (shown in the card with 重试); none while there is no failure */
+  failure?: unknown
+  onRetry?: () => void
   children?: ReactNode
 }
 
@@ -27,11 +32,11 @@ class Fence extends Component<{ children?: ReactNode; name: string }, { failed: 
   }
 }
 
-export function ReportCard({ icon, title, iconSize, titleSize, testId, children }: ReportCardProps) {
+export function ReportCard({ icon, title, iconSize, titleSize, testId, failure, onRetry, children }: ReportCardProps) {
   return (
     <div data-testid={testId} className="report-card">
       <LMBaobiaoCardCell icon={icon} title={title} iconSize={iconSize} titleSize={titleSize}>
-        <Fence name={title}>{children}</Fence>
+        {failure ? <ReadFailed error={failure} onRetry={onRetry} /> : <Fence name={title}>{children}</Fence>}
       </LMBaobiaoCardCell>
     </div>
   )

@@ -85,6 +85,7 @@ describe('the donut slices and the figures', () => {
     ['a value that rounds to 0 stays 0', [50, 30, 0.4], [50, 30, 0]],
     ['a sum of 0 raises nothing', [0.4, 0.3], [0, 0]],
     ['a text figure is read, 2.5 is 3', ['2.5', 100], [3, 100]],
+    ['a grouped text figure counts as its number', ['1,000', 10], [1000, 10]],
     ['a figure that is no number counts 0', ['abc', { x: 1 }, 40], [0, 0, 40]],
     ['a negative figure is never raised (the donut draws it as nothing)', [-20, 120], [-20, 120]],
   ])('cost: %s', (_what, figures, slices) => {
@@ -135,7 +136,7 @@ describe('the reports tab', () => {
     })
   }
 
-  it('a card whose reply is broken or failed keeps its empty look; the cards beside it still draw', async () => {
+  it('a card whose reply is broken keeps its empty look, one whose read failed says so with 重试 in the card and no toast; the cards beside it still draw', async () => {
     vi.spyOn(BaoBiaoTool, 'getBaoBiaoData').mockImplementation(async (kind) => {
       switch (kind) {
         case BaoBiaoType.BB_Project_Type:
@@ -165,8 +166,61 @@ describe('the reports tab', () => {
     expect(cost.getByTestId('cost-total').textContent).toBe('￥0.00')
     expect(cost.getByText('成本占比')).toBeTruthy()
     const tax = within(screen.getByTestId('report-tax'))
-    expect(tax.getAllByTestId('tax-figure').map((f) => f.textContent)).toEqual(['', '', '', '', '', ''])
-    expect(await settledToasts()).toEqual(['网络连接失败，请重试'])
+    expect(tax.getByTestId('read-failed')).toHaveTextContent('网络连接失败，请重试')
+    expect(tax.queryAllByTestId('tax-figure')).toHaveLength(0)
+    expect(await settledToasts()).toEqual([])
+    // 重试 in the card reads the report again: the figures take the note's place
+    vi.spyOn(BaoBiaoTool, 'getBaoBiaoData').mockResolvedValue({ Table1: [{ FKey: '销项发票', FValue: '12.5' }] })
+    await act(async () => tax.getByRole('button', { name: '重试' }).click())
+    await settle()
+    expect(tax.queryByTestId('read-failed')).toBeNull()
+    expect(tax.getAllByTestId('tax-figure')[0].textContent).toBe('销项发票12.5')
+  })
+
+  it('reads grouped figures one way: the fund line, its donut slice and the cost total agree', async () => {
+    vi.spyOn(BaoBiaoTool, 'getBaoBiaoData').mockImplementation(async (kind) => {
+      switch (kind) {
+        case BaoBiaoType.BB_Settle_Type:
+          return { Table1: [{ FKey: '基本户', FValue: '1,234.5' }], Table2: [{ FTotalAmount: '2,000' }] }
+        case BaoBiaoType.BB_Cost_Type:
+          return { Table1: [{ FKey: '人工', FValue: '1,000' }, { FKey: '材料', FValue: 500 }] }
+        default:
+          return { Table1: [] }
+      }
+    })
+    render(<FormWidget />)
+    await settle()
+    const fund = within(screen.getByTestId('report-fund'))
+    expect(fund.getByText('1,234.50万元')).toBeTruthy()
+    expect(fund.getByTestId('fund-total').textContent).toBe('2,000.00')
+    const cost = within(screen.getByTestId('report-cost'))
+    expect(cost.getByTestId('cost-total').textContent).toBe('￥1,500.00')
+    expect(cost.getByText('人工:1,000')).toBeTruthy()
+    expect([...screen.getByTestId('report-cost').querySelectorAll('.lm-pie-slice title')].map((t) => t.textContent)).toEqual(['1000', '500'])
+  })
+
+  it('writes each report row to the console once per reply, not at every redraw', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(BaoBiaoTool, 'getBaoBiaoData').mockResolvedValue({ Table1: [{ FKey: '唯一的行', FValue: 1 }] })
+    const view = render(<FormWidget />)
+    await settle()
+    const rowLines = () => lines.mock.calls.filter((c) => String(c[0]).includes('唯一的行')).length
+    // four reports, one row each
+    expect(rowLines()).toBe(4)
+    view.rerender(<FormWidget />)
+    view.rerender(<FormWidget />)
+    expect(rowLines()).toBe(4)
+  })
+
+  it('a project’s fund card and page show the sum of its accounts as the total', async () => {
+    vi.spyOn(BaoBiaoTool, 'getBaoBiaoData').mockResolvedValue({ Table1: [{ FKey: '项目户', FValue: 2000.05 }, { FKey: '备用金', FValue: '435' }] })
+    const { LMZJAnalyzeCell } = await import('./LMZJAnalyzeCell')
+    render(<LMZJAnalyzeCell projectId="7" />)
+    await settle()
+    expect(screen.getByTestId('fund-total').textContent).toBe('2,435.05')
+    render(<LMZJDetailPage projectId="7" />)
+    await settle()
+    expect(screen.getByTestId('lm-pie-center').textContent).toBe('余额合计2435.05万')
   })
 
   it('the fund analysis page: every account, the total without separators in the hole and the minimum slice', async () => {

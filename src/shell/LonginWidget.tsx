@@ -31,6 +31,8 @@ export interface LonginWidgetProps {
   showBack?: boolean
   /** the system back action may close the page */
   canPop?: boolean
+  /** opened over a page whose session the server ended: the same user signing in again goes back to it */
+  resume?: boolean
 }
 
 /** the text shown when a sign-in reply cannot be read as a user */
@@ -54,7 +56,7 @@ function userOf(reply: unknown): UserInfo {
   }
 }
 
-export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetProps) {
+export function LonginWidget({ showBack = false, canPop = true, resume = false }: LonginWidgetProps) {
   const ctx = useLMContext()
   useLMPopScope(canPop)
 
@@ -108,6 +110,9 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
     setBusy(false)
   }
 
+  /** closes this page when it was opened over the page of a session that the same user signs in to again */
+  const backToPage = resume ? () => LMNavigator.pop(ctx) : undefined
+
   /** a failed step: the overlay goes, the message is shown and logged, the page stays as it was */
   const fail = (e: unknown) => {
     log('sign-in failed: ', e)
@@ -131,6 +136,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
         storedRecord: JSON.stringify(reply),
         alsoStore: () => signInStore.writeCredentials({ company: c, account: a, password: p }),
         afterStored: () => saveSignedInAccount({ isPhoneNumberLogin: false, companyCode: c, userName: a, pwd: p }),
+        resume: backToPage,
       })
     } catch (e) {
       fail(e)
@@ -156,6 +162,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
         open: 'presentAndRemoveAll',
         storedRecord: UserInfo.userInfoToJson(user),
         afterStored: () => saveSignedInAccount({ isPhoneNumberLogin: true }),
+        resume: backToPage,
       })
     } catch (e) {
       fail(e)
@@ -259,7 +266,7 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
   )
 
   return (
-    <div className="login-page" data-testid="login-page" data-first-screen="login">
+    <main className="login-page" data-testid="login-page" data-first-screen="login">
       {showBack ? (
         <button type="button" className="login-back" aria-label="返回" onClick={() => LMNavigator.pop(ctx)}>
           <BackArrowIcon />
@@ -327,6 +334,6 @@ export function LonginWidget({ showBack = false, canPop = true }: LonginWidgetPr
       <Button className="login-btn" onClick={onTapLoginBtn} loadingIcon={busyDots} loading={busy} loadingText="登录" aria-busy={busy}>
         登录
       </Button>
-    </div>
+    </main>
   )
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createElement } from 'react'
+import { createElement, useState } from 'react'
 import { BusEvents, EventBus } from '../core/EventBus'
 import { Global } from '../core/Global'
 import { UserInfo } from '../core/models/UserInfo'
@@ -10,7 +10,7 @@ import { JpushTool } from '../core/JpushTool'
 import { Openers, registerOpener } from '../core/openers'
 import { MainWidget, unreadTotalOf } from './MainWidget'
 import { unreadTotal } from './messages/NewsListModel'
-import { registerWorkspacePage } from '../kit/pageRegistry'
+import { registerTabPage, registerWorkspacePage } from '../kit/pageRegistry'
 import { flush, renderStack, serverSignIn, setUpShell, tearDownShell, type ShellWorld } from '../test/shellTestKit'
 import { WorkspaceWidget } from './WorkspaceWidget'
 
@@ -72,6 +72,42 @@ describe('tabs', () => {
     expect(within(logPage as HTMLElement).getByTestId('placeholder-page')).toHaveAttribute('data-title', '日志')
     // the workspace stays mounted while hidden
     expect(screen.getByTestId('workspace')).toBeInTheDocument()
+  })
+
+  it('builds a tab on its first show and keeps it with its state; a tap on another tab draws it again not at all', async () => {
+    const draws: string[] = []
+    function Counter() {
+      const [n, setN] = useState(0)
+      draws.push('news')
+      return (
+        <button type="button" onClick={() => setN(n + 1)}>
+          计数{n}
+        </button>
+      )
+    }
+    registerTabPage('news', async () => Counter)
+    await signedIn('admin')
+    renderStack(<MainWidget />)
+    // no page of a tab out of view exists a while after the screen drew, nor is it asked for (the reports are
+    // read by their own page)
+    await act(() => new Promise((r) => setTimeout(r, 100)))
+    for (const kind of ['form', 'project', 'log', 'news']) expect(document.querySelector(`[data-tab="${kind}"].main-page`)!.childElementCount).toBe(0)
+    expect(world.requests.map((r) => r.path).filter((p) => /Report|Project/i.test(p))).toEqual([])
+    expect(draws).toEqual([])
+
+    fireEvent.click(screen.getByRole('tab', { name: /消息/ }))
+    fireEvent.click(await screen.findByRole('button', { name: '计数0' }))
+    fireEvent.click(screen.getByRole('button', { name: '计数1' }))
+    const drawn = draws.length
+    fireEvent.click(screen.getByRole('tab', { name: '工作台' }))
+    fireEvent.click(screen.getByRole('tab', { name: '日志' }))
+    fireEvent.click(screen.getByRole('tab', { name: /消息/ }))
+    expect(screen.getByRole('button', { name: '计数2' })).toBeVisible()
+    expect(draws.length).toBe(drawn)
+    // a new permission list draws the tabs again
+    act(() => EventBus.instance.sendBroadcast(BusEvents.userBtns))
+    expect(draws.length).toBe(drawn + 1)
+    expect(screen.getByRole('button', { name: '计数2' })).toBeVisible()
   })
 
   it('ignores the system back action', async () => {

@@ -2,7 +2,7 @@
 // messages, the gated ones only under their permissions). It opens on the workspace, loads the unread
 // count for the 消息 badge, starts a location fix, checks for a newer app version, and loads the company
 // base data one second after opening and again on every tab tap.
-import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react'
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react'
 import { BasicModel } from '../core/BasicModel'
 import { badgeText } from '../core/CheckStringTool'
 import { unreadTotal } from './messages/NewsListModel'
@@ -19,7 +19,7 @@ import { showAppUpdateAlert } from '../kit/AppUpdateAlert'
 import { isNewerVersion } from './appVersion'
 import { authHeld } from './authList'
 import { LayoutType, layoutName } from './layoutType'
-import { presentTabs, workspaceIndex, type MainTab } from './mainTabs'
+import { presentTabs, workspaceIndex } from './mainTabs'
 import { tabPageLoader } from '../kit/pageRegistry'
 import { PlaceholderBody } from './PlaceholderPage'
 import { TabIcon } from './shellIcons'
@@ -138,15 +138,19 @@ function tabComponent(kind: LayoutType): ComponentType {
   return c
 }
 
-function TabPage({ tab }: { tab: MainTab }) {
-  if (tab.kind === LayoutType.workspace) return <WorkspaceWidget />
-  const Page = tabComponent(tab.kind)
+/**
+ * a tab's page; it depends on its kind and on the permissions (`grants`, bumped by every load of them) alone, so a
+ * tap on another tab draws it again not at all
+ */
+const TabPage = memo(function TabPage({ kind }: { kind: LayoutType; grants: number }) {
+  if (kind === LayoutType.workspace) return <WorkspaceWidget />
+  const Page = tabComponent(kind)
   return (
     <Suspense fallback={<div className="main-tab-loading" />}>
       <Page />
     </Suspense>
   )
-}
+})
 
 function readSafeAreas(probe: HTMLElement | null): void {
   if (!probe) return
@@ -163,7 +167,7 @@ export function MainWidget() {
   const [badgeText, setBadgeText] = useState<string | null>('0')
   const [currentIndex, setCurrentIndex] = useState(() => workspaceIndex(authHeld))
   const [currentLayout, setCurrentLayout] = useState<LayoutType>(LayoutType.workspace)
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [grants, rebuild] = useReducer((n: number) => n + 1, 0)
   const probe = useRef<HTMLDivElement>(null)
 
   // `getNum`: the badge of the 消息 tab; a failed read leaves it as it is
@@ -209,13 +213,8 @@ export function MainWidget() {
     Global.context = ctx
   })
 
-  // the pages of the tabs out of view are built once the screen has drawn, in slices: a moment after it opens
-  // every page exists, and none holds up its first frame
-  const [allPages, setAllPages] = useState(false)
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => startTransition(() => setAllPages(true)), 0))
-    return () => cancelAnimationFrame(frame)
-  }, [])
+  // a tab's page is built the first time the tab is shown, and then stays (with its state) while other tabs are
+  // shown: nothing of a tab (its code, its reads) runs before the user opens it
   const built = useRef(new Set<LayoutType>())
 
   const tabs = presentTabs(authHeld)
@@ -237,11 +236,12 @@ export function MainWidget() {
       <div className="main-pages">
         {tabs.map((t, i) => (
           <div key={t.kind} className="main-page" hidden={i !== shown} data-tab={t.kind}>
-            {allPages || built.current.has(t.kind) ? <TabPage tab={t} /> : null}
+            {built.current.has(t.kind) ? <TabPage kind={t.kind} grants={grants} /> : null}
           </div>
         ))}
       </div>
-      <nav className="main-tabbar" role="tablist">
+      <nav aria-label="主菜单">
+      <div className="main-tabbar" role="tablist">
         {tabs.map((t, i) => {
           const selected = t.kind === currentLayout
           return (
@@ -266,6 +266,7 @@ export function MainWidget() {
             </button>
           )
         })}
+      </div>
       </nav>
     </div>
   )

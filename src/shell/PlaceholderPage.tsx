@@ -1,6 +1,6 @@
 // The page a tile, tab or link opens while the screen it leads to is not part of the app yet.
-import { NavBar } from 'antd-mobile'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { LMNavBar } from '../kit/LMNavBar'
 
 export function PlaceholderBody({ title }: { title: string }) {
   return (
@@ -15,10 +15,12 @@ export function PlaceholderPage({ title }: { title: string }) {
   const ctx = useLMContext()
   return (
     <div className="shell-page">
-      <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+      <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
         {title}
-      </NavBar>
-      <PlaceholderBody title={title} />
+      </LMNavBar>
+      <main>
+        <PlaceholderBody title={title} />
+      </main>
     </div>
   )
 }

@@ -175,9 +175,10 @@ export function StartLaunch() {
     if (started) return
     started = true
     // a session the server ended (a 401 to any request) says so and leads to the sign-in page
+    // over the page, which stays: signing in again as the same user goes back to it with its values
     onSessionEnded(() => {
       showToast(SESSION_ENDED_MSG)
-      presentLogin()
+      void LMNavigator.present(<LonginWidget showBack={false} canPop={false} resume />)
     })
     void runLaunch()
   }, [])

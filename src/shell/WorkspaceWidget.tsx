@@ -1,7 +1,6 @@
 // The 工作台 tab: the user's avatar (leading to the settings page) and the grid of module tiles, each
 // bill tile only for users who hold its view permission. It is also where a tapped push notification
 // that is waiting opens its approval item.
-import { NavBar } from 'antd-mobile'
 import { useEffect, useReducer } from 'react'
 import { BusEvents, EventBus } from '../core/EventBus'
 import { Global } from '../core/Global'
@@ -14,6 +13,7 @@ import { shellPageLoader, workspacePageLoader } from '../kit/pageRegistry'
 import { pushRegisteredPage } from './openPage'
 import { HeadIcon, TileIcon } from './shellIcons'
 import { buildListViewItemList, tileForTitle, type WorkspaceTile } from './workspaceTiles'
+import { LMNavBar } from '../kit/LMNavBar'
 
 /** opens the page of the tile whose title the text contains; a text that names no tile opens nothing */
 export function pushToPage(title: string): Promise<unknown> {
@@ -24,10 +24,12 @@ export function pushToPage(title: string): Promise<unknown> {
 
 function buildListViewItemWidget(tile: WorkspaceTile) {
   return (
-    <button key={tile.title} type="button" className="workspace-tile" onClick={() => void pushToPage(tile.title)}>
-      <TileIcon picture={tile.picture} />
-      <span className="workspace-tile-title">{tile.title}</span>
-    </button>
+    <div key={tile.title} role="listitem" className="workspace-cell">
+      <button type="button" className="workspace-tile" onClick={() => void pushToPage(tile.title)}>
+        <TileIcon picture={tile.picture} />
+        <span className="workspace-tile-title">{tile.title}</span>
+      </button>
+    </div>
   )
 }
 
@@ -69,9 +71,8 @@ export function WorkspaceWidget() {
 
   return (
     <div className="workspace" data-testid="workspace">
-      <NavBar
+      <LMNavBar
         className="workspace-bar"
-        backArrow={false}
         left={
           <button type="button" className="workspace-avatar" aria-label="设置" onClick={openSettings}>
             {userImg ? (
@@ -83,10 +84,12 @@ export function WorkspaceWidget() {
         }
       >
         工作台
-      </NavBar>
-      <div className="workspace-grid" role="list">
-        {tiles.map(buildListViewItemWidget)}
-      </div>
+      </LMNavBar>
+      <main>
+        <div className="workspace-grid" role="list">
+          {tiles.map(buildListViewItemWidget)}
+        </div>
+      </main>
     </div>
   )
 }

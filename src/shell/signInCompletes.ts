@@ -5,6 +5,7 @@ import { createElement } from 'react'
 import { Global } from '../core/Global'
 import { JpushTool } from '../core/JpushTool'
 import { log } from '../core/log'
+import { beginSession, isSessionOf } from '../core/sessionEnd'
 import { SQLHelper } from '../core/SQLHelper'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
@@ -25,6 +26,10 @@ export interface SignInCompletion {
   /** saves the account once the session is stored and the main screen has drawn (at once when the sign-in
    * stops short of it); not awaited, its failure is only logged */
   afterStored?: () => unknown
+  /** the sign-in page lies over a page whose session the server ended (a 401): when the same user signs in
+   * again this closes the sign-in page and the page beneath goes on with its values; someone else's sign-in
+   * opens the main screen in place of every page, as any sign-in does */
+  resume?: () => void
 }
 
 /** sets the push alias (user GUID without "-") and then the tag (company id) of the signed-in user */
@@ -42,6 +47,9 @@ export async function registerPushTargets(): Promise<void> {
  * cannot be loaded); the session is already stored then, and the caller shows the message and stays usable.
  */
 export async function signInCompletes(user: UserInfo, how: SignInCompletion): Promise<void> {
+  const resuming = how.resume !== undefined && isSessionOf(user)
+  // a sign-in as someone else ends the old session: its replies still under way are dropped
+  beginSession(user)
   Global.userInfo = user
   // the permission list loads while the session is stored; neither waits for the other, but the main
   // screen comes up only once both are done, and a failed store wins over a failed list
@@ -61,6 +69,11 @@ export async function signInCompletes(user: UserInfo, how: SignInCompletion): Pr
     await auth
     // the push service is not waited for: the main screen never hangs on it
     void registerPushTargets()
+    if (resuming) {
+      how.resume?.()
+      shown = true
+      return
+    }
     const { MainWidget } = await main
     const page = createElement(MainWidget)
     switch (how.open) {

@@ -4,8 +4,12 @@ import { afterAll, afterEach } from 'vitest'
 import { Dialog, Toast } from 'antd-mobile'
 import { cleanup, configure } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
+import { LMNavigator } from '../kit/LMNavigator'
+import { forgetUnsettled } from '../core/unknownOutcome'
 
 installFakePlatform()
+// a test taps a route the moment it is open; the opening guard has its own tests on a fake clock
+LMNavigator.openingGuardMs = 0
 // findBy and waitFor wait up to 5 s: on a busy machine a lazily loaded page takes longer than the default 1 s
 configure({ asyncUtilTimeout: 5000 })
 afterEach(() => {
@@ -13,6 +17,8 @@ afterEach(() => {
   // a toast of one test never carries into the next: antd-mobile keeps the shown toast's root across calls,
   // and a root left from a test that has ended may never render again, swallowing every later toast
   Toast.clear()
+  // tests reuse GUIDs: an unknown outcome of one test is nothing to the next
+  forgetUnsettled()
 })
 // the machine that runs the suite is shared: what appears within a second alone can take several in a full run
 configure({ asyncUtilTimeout: 5000 })

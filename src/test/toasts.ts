@@ -41,6 +41,20 @@ export async function settledToasts(ms = FADE_MS): Promise<string[]> {
   return toastTexts()
 }
 
+/**
+ * Waits, in short steps of real time, until `idle()` holds (no reply outstanding) and the screen shows what the
+ * toast layer shows, both for two steps running (what a reply set off has run); then the toast texts on screen.
+ * No fixed wait: a toast some code took away leaves the layer at once, and its fading node no longer matches.
+ */
+export async function settledWhen(idle: () => boolean): Promise<string[]> {
+  const end = performance.now() + 4000
+  for (let calm = 0; calm < 2 && performance.now() < end; ) {
+    await pass(10)
+    calm = idle() && screenMatches() ? calm + 1 : 0
+  }
+  return toastTexts()
+}
+
 function screenMatches(): boolean {
   const shown = toastShown()
   const nodes = toastNodes()

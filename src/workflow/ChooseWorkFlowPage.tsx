@@ -70,7 +70,7 @@ export function ChooseWorkFlowPage() {
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
       <FormTitleBar title="选择审批人/抄送人" />
-      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="wf-nodes">
+      <main style={{ flex: 1, overflowY: 'auto' }} data-testid="wf-nodes">
         {nodes.map((node, i) => (
           <div key={i} data-testid="wf-node" style={{ background: '#FFFFFF', marginBottom: 10, padding: '12px 15px' }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -103,7 +103,7 @@ export function ChooseWorkFlowPage() {
             </div>
           </div>
         ))}
-      </div>
+      </main>
       <LMBottomBtns titles={['新增节点', '确  定']} onIndex={onBottom} />
     </div>
   )

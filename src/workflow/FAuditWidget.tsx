@@ -73,7 +73,7 @@ export function FAuditWidget({ bill, billTypeId, guid, send }: FAuditWidgetProps
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <FormTitleBar title="审批单据" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: 15 }}>
+      <main style={{ flex: 1, overflowY: 'auto', padding: 15 }}>
         <div style={{ border: '1px solid #E0E0E0', borderRadius: 4, padding: '6px 8px' }}>
           <TextArea
             placeholder="请输入审批意见"
@@ -92,7 +92,7 @@ export function FAuditWidget({ bill, billTypeId, guid, send }: FAuditWidgetProps
             </div>
           ))}
         </div>
-      </div>
+      </main>
       <LMBottomBtns titles={titles} onTitle={(t) => onBottomBtn(t)} />
     </div>
   )

@@ -260,6 +260,8 @@ describe('follow-on bills', () => {
     answer('/api/FeeClaim/CreateClaim', { response: 'C9' })
     answer('/api/FeeClaim/Get', { response: bill({ FGUID: 'C9', FState: 0 }) })
     expect(await F.listOrDetailBX(null, K.FYSQ_Type, 'G1')).toEqual(bill())
+    // the application's log is counted first: a claim made although its reply was lost shows there
+    expect(sent.shift()).toMatchObject({ method: 'GET', path: expect.stringMatching(/^\/api\/Bill\/GetLogs\?guid=G1/) })
     expect(sent).toEqual([
       { method: 'POST', path: '/api/FeeClaim/CreateClaim', body: 'G1' },
       { method: 'POST', path: '/api/FeeClaim/Get', body: { GUID: 'C9' } },
@@ -271,7 +273,7 @@ describe('follow-on bills', () => {
   it('报销 without a new claim opens nothing and still reads the application', async () => {
     answer('/api/FeeClaim/CreateClaim', { response: null })
     await F.listOrDetailBX(null, K.FYSQ_Type, 'G1')
-    expect(sent.map((s) => s.path)).toEqual(['/api/FeeClaim/CreateClaim', '/api/FeeApply/Get'])
+    expect(sent.map((s) => s.path.split('?')[0])).toEqual(['/api/Bill/GetLogs', '/api/FeeClaim/CreateClaim', '/api/FeeApply/Get'])
   })
 
   it('领用 makes the stock issue from the receipt and opens it', async () => {
@@ -279,6 +281,7 @@ describe('follow-on bills', () => {
     registerOpener(Openers.stockIssueDetail, (guid: string) => void opened.push(guid))
     answer('/api/OutBill/InToOut', { response: 'I3' })
     await F.listOrDetailLY(null, K.RKD_Type, 'G1')
+    expect(sent.shift()).toMatchObject({ method: 'GET', path: expect.stringMatching(/^\/api\/Bill\/GetLogs\?guid=G1/) })
     expect(sent).toEqual([
       { method: 'GET', path: '/api/OutBill/InToOut?guid=G1' },
       { method: 'POST', path: '/api/OutBill/Get', body: { GUID: 'I3' } },
@@ -290,7 +293,10 @@ describe('follow-on bills', () => {
   it('付款 and 借款 make their bills, tell the user and read the source again', async () => {
     await F.listOrDetailFK(K.FKSQ_Type, 'G1')
     await F.listOrDetailJK(K.JKSQ_Type, 'G1')
-    expect(sent).toEqual([
+    expect(sent.map((s) => s.path.split('?')[0])).toEqual([
+      '/api/Bill/GetLogs', '/api/fmPay/CreatePay', '/api/fmPayApply/Get', '/api/Bill/GetLogs', '/api/Borrow/ApplyToBill', '/api/BorrowApply/Get',
+    ])
+    expect(sent.filter((s) => !s.path.startsWith('/api/Bill/GetLogs'))).toEqual([
       { method: 'POST', path: '/api/fmPay/CreatePay', body: { guid: 'G1' } },
       { method: 'POST', path: '/api/fmPayApply/Get', body: { guid: 'G1' } },
       { method: 'GET', path: '/api/Borrow/ApplyToBill?guid=G1' },
@@ -319,7 +325,7 @@ describe('the confirming dispatcher', () => {
     ['审核', ['/api/Payout/Audit', '/api/Payout/Get']],
     ['反审', ['/api/Payout/UnAudit', '/api/Payout/Get']],
     ['删除', ['/api/Payout/Batch']],
-    ['付款', ['/api/fmPay/CreatePay', '/api/Payout/Get']],
+    ['付款', ['/api/Bill/GetLogs', '/api/fmPay/CreatePay', '/api/Payout/Get']],
     ['编辑', []],
   ])('asks "是否确定%s?" under 提示, runs its action and hands over the result', async (label, paths) => {
     const asked = answerQuestion(true)

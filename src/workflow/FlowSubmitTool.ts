@@ -9,12 +9,14 @@
 // submit's overlay is `withOverlay`'s, which leaves a message shown meanwhile on screen.
 import { LM_URL } from '../core/LM_URL'
 import { isMap } from '../core/record'
-import { NetUtil, outcomeUnknown } from '../core/NetUtil'
+import { NetUtil } from '../core/NetUtil'
+import { isUnsettled, sendOnce } from '../core/unknownOutcome'
 import { getOpener, Openers } from '../core/openers'
 import { log } from '../core/log'
 import { LMAlertType, LMShow, LMShowAlert } from '../kit/LMShow'
 import { tellFailure, UserFailure } from '../kit/tellFailure'
 import { withOverlay } from '../kit/withOverlay'
+import { rowOfGuid } from './billLookup'
 import { FAuditModel } from './FAuditModel'
 import { openApproverChoice, openAuditPage } from './flowPages'
 import {
@@ -27,6 +29,7 @@ import {
   getOrderNumber,
   getUnAuditURL,
   getWorkOrderType,
+  logQuery,
   WorkFlowMode,
   type WorkOrderType,
 } from './WorkOrderType'
@@ -35,8 +38,18 @@ export type BillMap = Record<string, unknown>
 
 /** the decision whose reply was lost had reached the server */
 export const DECIDED_ALREADY = '网络不稳定，审批已完成'
+/** what a form says when a save whose outcome was unknown had made the bill */
+export const FOUND_SAVED = '网络不稳定，已找到刚保存的单据'
 /** the submit whose reply was lost had reached the server */
 export const SUBMITTED_ALREADY = '网络不稳定，单据已提交'
+/** the withdrawal whose reply was lost had reached the server */
+export const CANCELLED_ALREADY = '网络不稳定，单据已撤回'
+/** the un-approval whose reply was lost had reached the server */
+export const UNAUDITED_ALREADY = '网络不稳定，单据已反审'
+/** the payout whose reply was lost had been made */
+export const PAID_ALREADY = '网络不稳定，支出单已生成'
+/** the delete whose reply was lost had reached the server */
+export const DELETED_ALREADY = '网络不稳定，单据已删除'
 /** what an action hands to the screen: the bill as read again, true (deleted), false, or none */
 export type ActionResult = BillMap | boolean | undefined
 export type ActionCallback = (result: ActionResult) => void
@@ -55,26 +68,23 @@ export class FlowError extends UserFailure {
   }
 }
 
+/** the key under which a bill's action is remembered while its outcome is unknown */
+export function actionKey(label: string, kind: WorkOrderType | undefined, guid: string): string {
+  return `${label}/${getOrderNumber(kind)}/${guid}`
+}
+
 /**
- * Sends a submit. When its reply is lost (a time-out, a dropped connection after the request went out) the
- * server may have recorded it: the bill's state is read again (`stateOf`), and a bill in approval or approved
- * counts the submit as done (true), so it is never sent twice. Any other failure stands as it is.
+ * Sends a submit. When its outcome is unknown (a time-out, a dropped or cut connection, an unreadable reply)
+ * the server may have recorded it: the bill's state is read again (`stateOf`), for a while when the server
+ * may still be working, and a bill in approval or approved counts the submit as done (true), so it is never
+ * sent twice; a retry after an unsettled outcome reads the state first. Any other failure stands as it is.
  */
-export async function submitOnce(send: () => Promise<unknown>, stateOf: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await send()
-    return false
-  } catch (e) {
-    if (!outcomeUnknown(e)) throw e
-    let state: unknown
-    try {
-      state = await stateOf()
-    } catch {
-      throw e
-    }
-    if (state !== 1 && state !== 2) throw e
-    return true
-  }
+export async function submitOnce(key: string, send: () => Promise<unknown>, stateOf: () => Promise<unknown>): Promise<boolean> {
+  const r = await sendOnce(key, send, async () => {
+    const state = await stateOf()
+    return state === 1 || state === 2
+  })
+  return r.already === true
 }
 
 /** opens the follow-on bill's detail: (GUID, the bill as read) */
@@ -101,6 +111,9 @@ function checkSubmitted(bill: BillMap): BillMap {
   if (bill.FState === 0) throw new FlowError('提交失败')
   return bill
 }
+
+/** the follow-on counts taken before a request whose outcome is still unsettled, by action key */
+const countsBefore = new Map<string, number | undefined>()
 
 /** actions under way, by kind and GUID: a second tap while one runs starts nothing */
 const running = new Set<string>()
@@ -142,7 +155,7 @@ export class FlowSubmitTool {
     // a submit whose reply was lost may have been recorded: the bill is read again before anything is retried
     let recorded = false
     const once = async (send: () => Promise<unknown>) => {
-      if (await submitOnce(send, async () => (await FlowSubmitTool.reRead(kind, guid, 'GUID')).FState)) recorded = true
+      if (await submitOnce(actionKey('提交', kind, guid), send, async () => (await FlowSubmitTool.reRead(kind, guid, 'GUID')).FState)) recorded = true
     }
     try {
       if (mode === WorkFlowMode.none) {
@@ -216,7 +229,12 @@ export class FlowSubmitTool {
     }
     const code = getOrderNumber(kind)
     if (typeModel.fIsWorkFlow === WorkFlowMode.none && needResultObj) {
-      await net().beginPostBodyUnObjectTask(getAuditURL(kind), quoted(guid))
+      const r = await sendOnce(
+        actionKey('审核', kind, guid),
+        () => net().beginPostBodyUnObjectTask(getAuditURL(kind), quoted(guid)),
+        async () => (await FlowSubmitTool.reRead(kind, guid, 'guid')).FState === 2,
+      )
+      if (r.already) LMShow.showMsg(DECIDED_ALREADY)
       return FlowSubmitTool.reRead(kind, guid, 'guid')
     }
     // the page stays open until the server has accepted the decision
@@ -232,28 +250,22 @@ export class FlowSubmitTool {
    * this approver counts as decided ("审批已完成"); otherwise the failure stands and the page offers a retry.
    */
   static async sendDecision(code: number, guid: string, bill: BillMap, decision: AuditResult): Promise<void> {
-    try {
-      await withOverlay(() =>
-        net().beginPostTask(LM_URL.WorkFlow_Audit_URL, {
-          FBillTypeID: code,
-          FBillGUID: guid,
-          FBillID: bill.FID ?? null,
-          FBillNo: bill.FBillNo ?? null,
-          FMemo: decision.FMemo,
-          AuditState: decision.AuditState,
-        }),
-      )
-    } catch (e) {
-      if (!outcomeUnknown(e)) throw e
-      let waiting: boolean
-      try {
-        waiting = await withOverlay(() => FlowSubmitTool.waitsForMe(code, guid))
-      } catch {
-        throw e
-      }
-      if (waiting) throw e
-      LMShow.showMsg(DECIDED_ALREADY)
-    }
+    const r = await withOverlay(() =>
+      sendOnce(
+        `审批/${code}/${guid}`,
+        () =>
+          net().beginPostTask(LM_URL.WorkFlow_Audit_URL, {
+            FBillTypeID: code,
+            FBillGUID: guid,
+            FBillID: bill.FID ?? null,
+            FBillNo: bill.FBillNo ?? null,
+            FMemo: decision.FMemo,
+            AuditState: decision.AuditState,
+          }),
+        async () => !(await FlowSubmitTool.waitsForMe(code, guid)),
+      ),
+    )
+    if (r.already) LMShow.showMsg(DECIDED_ALREADY)
   }
 
   /** the approval item still waits for the signed-in user's decision */
@@ -264,25 +276,52 @@ export class FlowSubmitTool {
     return head?.IsAllowAudit === 1
   }
 
+  /**
+   * A state change of a bill back to draft (撤回, 反审) at the kind's endpoint, then the bill read again. An
+   * unknown outcome re-reads the bill: back in draft, the change counts as done and is said so.
+   */
+  private static async backToDraft(label: string, url: string | undefined, kind: WorkOrderType | undefined, guid: string, already: string): Promise<BillMap> {
+    let read: BillMap | undefined
+    const r = await sendOnce(
+      actionKey(label, kind, guid),
+      () => net().beginPostBodyUnObjectTask(url, quoted(guid)),
+      async () => (read = await FlowSubmitTool.reRead(kind, guid, 'guid')).FState === 0,
+    )
+    if (r.already && read) {
+      LMShow.showMsg(already)
+      return read
+    }
+    return FlowSubmitTool.reRead(kind, guid, 'guid')
+  }
+
   /** 撤回 */
   static async listOrDetailCancel(kind: WorkOrderType | undefined, guid: string | null | undefined): Promise<BillMap | undefined> {
     if (noGuid(guid)) return undefined
-    await net().beginPostBodyUnObjectTask(getCancelURL(kind), quoted(guid))
-    return FlowSubmitTool.reRead(kind, guid, 'guid')
+    return FlowSubmitTool.backToDraft('撤回', getCancelURL(kind), kind, guid, CANCELLED_ALREADY)
   }
 
   /** 反审 */
   static async listOrDetailUnAudit(kind: WorkOrderType | undefined, guid: string | null | undefined): Promise<BillMap | undefined> {
     if (noGuid(guid)) return undefined
-    await net().beginPostBodyUnObjectTask(getUnAuditURL(kind), quoted(guid))
-    return FlowSubmitTool.reRead(kind, guid, 'guid')
+    return FlowSubmitTool.backToDraft('反审', getUnAuditURL(kind), kind, guid, UNAUDITED_ALREADY)
   }
 
-  /** deletes one bill: true when the server confirmed, false (told "删除失败") when it did not */
+  /**
+   * Deletes one bill: true when the server confirmed, false (told "删除失败") when it did not. An unknown
+   * outcome looks the bill up in its list: gone, the delete counts as done ("网络不稳定，单据已删除").
+   */
   static async listOrDetailDelete(kind: WorkOrderType | undefined, guid: string | null | undefined): Promise<boolean | undefined> {
     if (noGuid(guid)) return undefined
-    const reply = await net().beginPostTask(getOneDeleteURL(kind), { Guids: [guid], Action: 'Delete' })
-    if (String(reply) === 'true') {
+    const r = await sendOnce(
+      actionKey('删除', kind, guid),
+      () => net().beginPostTask(getOneDeleteURL(kind), { Guids: [guid], Action: 'Delete' }),
+      async () => (await rowOfGuid(kind, guid)) === undefined,
+    )
+    if (r.already) {
+      LMShow.showMsg(DELETED_ALREADY)
+      return true
+    }
+    if (String(r.value) === 'true') {
       LMShow.showMsg('删除成功')
       return true
     }
@@ -290,10 +329,41 @@ export class FlowSubmitTool {
     return false
   }
 
+  /**
+   * The entries of the bill's operation log that tell of a bill made from it ("生成…"), counted. A follow-on
+   * bill whose outcome is unknown was made when their number grew.
+   */
+  static async madeFromCount(kind: WorkOrderType | undefined, guid: string): Promise<number> {
+    const reply = await net().beginGetTask(LM_URL.Bill_GetLogs_URL, { param: logQuery(guid, kind) })
+    if (!Array.isArray(reply)) throw new FlowError('日志列表无法读取')
+    return reply.filter((e) => isMap(e) && typeof e.FContent === 'string' && e.FContent.startsWith('生成')).length
+  }
+
+  /**
+   * Sends the request that makes a follow-on bill (报销, 领用, 付款, 借款) once. The log of the bill it comes
+   * from is counted first; an unknown outcome counts again, and one entry more means the bill was made, which
+   * counts as done (said "网络不稳定，<what>已生成"; its GUID is unknown, so nothing opens). A retry after an
+   * unsettled outcome counts against the first count, so work that landed late is never sent again.
+   */
+  static async followOnOnce(label: string, what: string, kind: WorkOrderType | undefined, guid: string, send: () => Promise<unknown>): Promise<{ value?: unknown; already?: true }> {
+    const key = actionKey(label, kind, guid)
+    if (!isUnsettled(key) || !countsBefore.has(key)) {
+      countsBefore.set(key, await FlowSubmitTool.madeFromCount(kind, guid).catch(() => undefined))
+    }
+    const before = countsBefore.get(key)
+    try {
+      const r = await sendOnce(key, send, async () => before !== undefined && (await FlowSubmitTool.madeFromCount(kind, guid)) > before)
+      if (r.already) LMShow.showMsg(`网络不稳定，${what}已生成`)
+      return r
+    } finally {
+      if (!isUnsettled(key)) countsBefore.delete(key)
+    }
+  }
+
   /** 报销: a completed fee application becomes an expense claim, whose detail opens */
   static async listOrDetailBX(context: unknown, kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
     void context
-    const claimGuid = await net().beginPostBodyUnObjectTask(LM_URL.FeeClaim_CreateClaim_URL, quoted(guid))
+    const { value: claimGuid } = await FlowSubmitTool.followOnOnce('报销', '报销单', kind, guid, () => net().beginPostBodyUnObjectTask(LM_URL.FeeClaim_CreateClaim_URL, quoted(guid)))
     if (typeof claimGuid === 'string' && claimGuid) {
       const claim = billOf(await net().beginPostTask(LM_URL.FeeClaim_Get_URL, { GUID: claimGuid }))
       void getOpener<FollowOnOpener>(Openers.claimDetail)?.(claimGuid, claim)
@@ -304,7 +374,7 @@ export class FlowSubmitTool {
   /** 领用: a completed stock receipt becomes a stock issue, whose detail opens */
   static async listOrDetailLY(context: unknown, kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
     void context
-    const issueGuid = await net().beginGetTask(LM_URL.InBIll_LY_URL, { param: { guid } })
+    const { value: issueGuid } = await FlowSubmitTool.followOnOnce('领用', '出库单', kind, guid, () => net().beginGetTask(LM_URL.InBIll_LY_URL, { param: { guid } }))
     if (typeof issueGuid === 'string' && issueGuid) {
       const issue = billOf(await net().beginPostTask(LM_URL.OutBIll_Get_URL, { GUID: issueGuid }))
       void getOpener<FollowOnOpener>(Openers.stockIssueDetail)?.(issueGuid, issue)
@@ -312,17 +382,35 @@ export class FlowSubmitTool {
     return FlowSubmitTool.reRead(kind, guid, 'guid')
   }
 
+  /**
+   * Turns a completed bill (a claim, a day-labour sheet) into a payout voucher at `url`; completes with the
+   * voucher's GUID. An unknown outcome reads the bill again: a paid amount other than before means the voucher
+   * was made, which counts as done ("网络不稳定，支出单已生成") and gives no GUID; so a retry never pays twice.
+   */
+  static async payoutOnce(kind: WorkOrderType | undefined, url: string, guid: string, paidBefore: unknown): Promise<string | undefined> {
+    const r = await sendOnce(
+      actionKey('付款', kind, guid),
+      () => net().beginPostBodyUnObjectTask(url, quoted(guid)),
+      async () => Number((await FlowSubmitTool.reRead(kind, guid, 'GUID')).FVerifyAmount ?? 0) !== Number(paidBefore ?? 0),
+    )
+    if (r.already) {
+      LMShow.showMsg(PAID_ALREADY)
+      return undefined
+    }
+    return typeof r.value === 'string' && r.value ? r.value : undefined
+  }
+
   /** 付款 */
   static async listOrDetailFK(kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
-    await net().beginPostTask(LM_URL.FmPay_CreatePay_URL, { guid })
-    LMShow.showMsg('已生成付款单')
+    const r = await FlowSubmitTool.followOnOnce('付款', '付款单', kind, guid, () => net().beginPostTask(LM_URL.FmPay_CreatePay_URL, { guid }))
+    if (!r.already) LMShow.showMsg('已生成付款单')
     return FlowSubmitTool.reRead(kind, guid, 'guid')
   }
 
   /** 借款 */
   static async listOrDetailJK(kind: WorkOrderType | undefined, guid: string): Promise<BillMap> {
-    await net().beginGetTask(LM_URL.Borrow_ApplyToBill_URL, { param: { guid } })
-    LMShow.showMsg('已生成借款单')
+    const r = await FlowSubmitTool.followOnOnce('借款', '借款单', kind, guid, () => net().beginGetTask(LM_URL.Borrow_ApplyToBill_URL, { param: { guid } }))
+    if (!r.already) LMShow.showMsg('已生成借款单')
     return FlowSubmitTool.reRead(kind, guid, 'guid')
   }
 

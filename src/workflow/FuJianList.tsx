@@ -92,23 +92,26 @@ export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
   const models = read.data?.rows ?? []
   const leftOut = read.data?.leftOut ?? 0
 
+  const content =
+    read.error && !read.data ? (
+      <ReadFailed error={read.error} onRetry={() => void read.reload()} title="附件加载失败" />
+    ) : read.loading && !read.data ? (
+      <div style={{ flex: 1 }} data-testid="fujian-loading" />
+    ) : models.length || leftOut ? (
+      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="fujian-list">
+        <LeftOutNote count={leftOut} />
+        {models.map((m, i) => (
+          <FuJianCell key={i} model={m} onTap={() => openAttachment(m)} />
+        ))}
+      </div>
+    ) : (
+      <EmptyView />
+    )
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       {hideBar ? null : <FormTitleBar title={`附件列表(${models.length})`} />}
-      {read.error && !read.data ? (
-        <ReadFailed error={read.error} onRetry={() => void read.reload()} title="附件加载失败" />
-      ) : read.loading && !read.data ? (
-        <div style={{ flex: 1 }} data-testid="fujian-loading" />
-      ) : models.length || leftOut ? (
-        <div style={{ flex: 1, overflowY: 'auto' }} data-testid="fujian-list">
-          <LeftOutNote count={leftOut} />
-          {models.map((m, i) => (
-            <FuJianCell key={i} model={m} onTap={() => openAttachment(m)} />
-          ))}
-        </div>
-      ) : (
-        <EmptyView />
-      )}
+      {/* as a page the list is the page's body; as a tab it is a part of the page's */}
+      {hideBar ? content : <main className="lm-page-body">{content}</main>}
     </div>
   )
 }

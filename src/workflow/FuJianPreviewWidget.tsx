@@ -12,19 +12,21 @@ export function FuJianPreviewWidget({ model }: { model: Pick<FujianModel, 'fName
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <FormTitleBar title={model.fName ?? ''} />
-      {address ? (
-        <iframe
-          title={model.fName ?? '附件'}
-          src={address}
-          data-testid="fujian-preview"
-          sandbox="allow-scripts allow-popups allow-forms allow-downloads"
-          referrerPolicy="no-referrer"
-          allow="geolocation 'none'; camera 'none'; microphone 'none'"
-          style={{ flex: 1, border: 'none', width: '100%' }}
-        />
-      ) : (
-        <div style={{ padding: 20, color: kitColors.c999, textAlign: 'center' }}>无法打开该文件</div>
-      )}
+      <main className="lm-page-body">
+        {address ? (
+          <iframe
+            title={model.fName ?? '附件'}
+            src={address}
+            data-testid="fujian-preview"
+            sandbox="allow-scripts allow-popups allow-forms allow-downloads"
+            referrerPolicy="no-referrer"
+            allow="geolocation 'none'; camera 'none'; microphone 'none'"
+            style={{ flex: 1, border: 'none', width: '100%' }}
+          />
+        ) : (
+          <div style={{ padding: 20, color: kitColors.c999, textAlign: 'center' }}>无法打开该文件</div>
+        )}
+      </main>
     </div>
   )
 }

@@ -17,7 +17,7 @@ import { LMTapStateCell } from '../kit/LMTapStateCell'
 import { kitColors } from '../kit/kitStyle'
 import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeListModel } from './ShenHeModels'
-import { getFlowModel, getLogTable, getOrderNumber, type WorkOrderType } from './WorkOrderType'
+import { getFlowModel, getOrderNumber, logQuery, type WorkOrderType } from './WorkOrderType'
 
 /** one entry of a bill's operation log */
 export class OrderLogModel extends defineRecord({
@@ -43,11 +43,7 @@ export class OrderLogModel extends defineRecord({
   }
 }
 
-/** the query of the log request: the GUID, and the kind's log table when it has one */
-export function logQuery(guid: string, kind: WorkOrderType | undefined): Record<string, string> {
-  const table = getLogTable(kind)
-  return table ? { guid, table } : { guid }
-}
+export { logQuery }
 
 export function OrderDetailLogCell({ notFirst, notLast, model, onTap }: { notFirst: boolean; notLast: boolean; model: OrderLogModel; onTap: () => void }) {
   const line = kitColors.gray300
@@ -108,16 +104,18 @@ export function OrderDetailRiZhi({ guid, billId, kind }: OrderDetailRiZhiProps) 
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <FormTitleBar title="日志列表" />
-      {read.error && !read.data ? (
-        <ReadFailed error={read.error} onRetry={() => void read.reload()} title="日志加载失败" />
-      ) : (
-        <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
-          <LeftOutNote count={read.data?.leftOut ?? 0} />
-          {rows.map((m, i) => (
-            <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
-          ))}
-        </div>
-      )}
+      <main className="lm-page-body">
+        {read.error && !read.data ? (
+          <ReadFailed error={read.error} onRetry={() => void read.reload()} title="日志加载失败" />
+        ) : (
+          <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
+            <LeftOutNote count={read.data?.leftOut ?? 0} />
+            {rows.map((m, i) => (
+              <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
+            ))}
+          </div>
+        )}
+      </main>
     </div>
   )
 }

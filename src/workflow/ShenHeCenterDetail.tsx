@@ -21,7 +21,7 @@ import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { LMLRTitleCell } from '../kit/LMLRTitleCell'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { getColorWithState } from '../kit/LMStateColor'
-import { kitColors } from '../kit/kitStyle'
+import { kitColors, MAIN_COLOUR_TABS } from '../kit/kitStyle'
 import { FlowSubmitTool } from './FlowSubmitTool'
 import { FuJianList } from './FuJianList'
 import { headStateWord, ShenHeDetailModel, type Head, type Node, type NodePerson, ShenHeListModel } from './ShenHeModels'
@@ -144,31 +144,33 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
   return (
     <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <FormTitleBar title={(current.fBillTypeName ?? '') + '审核详情'} />
-      <ShenHeDetaiHeader head={head} />
-      <div style={{ height: 10, background: kitColors.line }} />
-      <div style={{ ['--active-line-color' as string]: kitColors.main, ['--active-title-color' as string]: kitColors.main, borderBottom: `1px solid ${kitColors.line}` }}>
-        <Tabs activeKey={tab} onChange={setTab}>
-          {TABS.map((t) => (
-            <Tabs.Tab key={t} title={t} />
-          ))}
-        </Tabs>
-      </div>
-      <div
-        style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
-        data-testid="wf-detail-body"
-        onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
-        onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
-      >
-        {read.error && !detail && tab !== '附件' ? (
-          <ReadFailed error={read.error} onRetry={() => void read.reload()} title="审核详情加载失败" />
-        ) : tab === '基本信息' ? (
-          <ShenHeDetailBase detail={detail} nodes={nodes} />
-        ) : tab === '明细' ? (
-          <ShenHeDetailMingXi items={detail?.itemMaps ?? []} />
-        ) : (
-          <FuJianList key={current.fguid ?? ''} guid={current.fguid} hideBar />
-        )}
-      </div>
+      <main className="lm-page-body">
+        <ShenHeDetaiHeader head={head} />
+        <div style={{ height: 10, background: kitColors.line }} />
+        <div style={{ borderBottom: `1px solid ${kitColors.line}` }}>
+          <Tabs activeKey={tab} onChange={setTab} style={MAIN_COLOUR_TABS}>
+            {TABS.map((t) => (
+              <Tabs.Tab key={t} title={t} />
+            ))}
+          </Tabs>
+        </div>
+        <div
+          style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+          data-testid="wf-detail-body"
+          onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+          onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+        >
+          {read.error && !detail && tab !== '附件' ? (
+            <ReadFailed error={read.error} onRetry={() => void read.reload()} title="审核详情加载失败" />
+          ) : tab === '基本信息' ? (
+            <ShenHeDetailBase detail={detail} nodes={nodes} />
+          ) : tab === '明细' ? (
+            <ShenHeDetailMingXi items={detail?.itemMaps ?? []} />
+          ) : (
+            <FuJianList key={current.fguid ?? ''} guid={current.fguid} hideBar />
+          )}
+        </div>
+      </main>
       <div
         data-testid="wf-detail-bar"
         aria-disabled={loading}

@@ -16,7 +16,7 @@ import { LMSearchAppbar } from '../kit/LMSearchAppbar'
 import { LMShow } from '../kit/LMShow'
 import { LMState, useLMState } from '../kit/LMState'
 import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../kit/LMStateCardCell'
-import { kitColors } from '../kit/kitStyle'
+import { kitColors, MAIN_COLOUR_TABS } from '../kit/kitStyle'
 import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeListModel } from './ShenHeModels'
 import { getOrderNumber, getWorkOrderType, type WorkOrderType } from './WorkOrderType'
@@ -163,34 +163,37 @@ export function ShenHeCenterList({ onClose }: { onClose?: (text: string) => void
           state.reload()
         }}
       />
-      <div style={{ background: '#FFFFFF', ['--active-line-color' as string]: kitColors.main, ['--active-title-color' as string]: kitColors.main }}>
-        <Tabs activeKey={state.type} onChange={(key) => state.setTab(Number(key) - 1)}>
-          {CENTRE_TABS.map((t, i) => (
-            <Tabs.Tab key={String(i + 1)} title={t} />
-          ))}
-        </Tabs>
-      </div>
-      <LMListHeader
-        columns={[state.kindNames, ['&申请人'], PERIODS]}
-        titleSize={14}
-        arrowSize={26}
-        onSelect={(column, index) => {
-          if (column !== 0) return
-          state.chosenKind = index <= 0 ? undefined : state.kinds[index - 1]
-          state.reload()
-        }}
-        onPerson={(_, ids) => {
-          state.applicantIds = ids ?? undefined
-          state.reload()
-        }}
-        onDate={(start, end) => {
-          state.startDate = start ?? undefined
-          state.endDate = end ?? undefined
-          state.reload()
-        }}
-      />
-      <LeftOutNote count={state.leftOut} />
-      <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={getCellWith} windowed={{ estimate: STATE_CARD_ESTIMATE }} style={{ flex: 1 }} />
+      <main className="lm-page-body">
+        <div style={{ background: '#FFFFFF' }}>
+          {/* the tabs' own variables, in the main colour as every tab bar of the app */}
+          <Tabs activeKey={state.type} onChange={(key) => state.setTab(Number(key) - 1)} style={MAIN_COLOUR_TABS}>
+            {CENTRE_TABS.map((t, i) => (
+              <Tabs.Tab key={String(i + 1)} title={t} />
+            ))}
+          </Tabs>
+        </div>
+        <LMListHeader
+          columns={[state.kindNames, ['&申请人'], PERIODS]}
+          titleSize={14}
+          arrowSize={26}
+          onSelect={(column, index) => {
+            if (column !== 0) return
+            state.chosenKind = index <= 0 ? undefined : state.kinds[index - 1]
+            state.reload()
+          }}
+          onPerson={(_, ids) => {
+            state.applicantIds = ids ?? undefined
+            state.reload()
+          }}
+          onDate={(start, end) => {
+            state.startDate = start ?? undefined
+            state.endDate = end ?? undefined
+            state.reload()
+          }}
+        />
+        <LeftOutNote count={state.leftOut} />
+        <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={getCellWith} windowed={{ estimate: STATE_CARD_ESTIMATE }} style={{ flex: 1 }} />
+      </main>
     </div>
   )
 }

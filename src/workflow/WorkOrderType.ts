@@ -72,7 +72,7 @@ function endpoint(kind: Kind, suffix: string): string | undefined {
 
 /** the delete of these kinds is named after its action, "Batch" */
 const BATCH_NAMED = new Set(['TrafficApply', 'TrafficNote', 'InBIll', 'OutBIll'])
-/** the read of the two log kinds is named "Detail" */
+/** the read of the two log kinds is named "Detail", their list "List" */
 const DETAIL_NAMED = new Set(['RiZhi', 'AQRiZhi'])
 const prefixOf = (kind: Kind) => billKindOf(kind)?.screens?.prefix ?? ''
 
@@ -82,8 +82,15 @@ export const getUnAuditURL = (kind: Kind) => endpoint(kind, 'UnAudit')
 export const getCancelURL = (kind: Kind) => endpoint(kind, 'Cancel')
 export const getOneDeleteURL = (kind: Kind) => endpoint(kind, BATCH_NAMED.has(prefixOf(kind)) ? 'Batch' : 'Deleate')
 export const getOneDetailURL = (kind: Kind) => endpoint(kind, DETAIL_NAMED.has(prefixOf(kind)) ? 'Detail' : 'Get')
+export const getListURL = (kind: Kind) => endpoint(kind, DETAIL_NAMED.has(prefixOf(kind)) ? 'List' : 'GetPageList')
 
 /** the kind's operation-log table, none for a kind without one */
 export function getLogTable(kind: WorkOrderType | null | undefined): string | undefined {
   return billKindOf(kind)?.screens?.logTable
+}
+
+/** the query of the log request: the GUID, and the kind's log table when it has one */
+export function logQuery(guid: string, kind: WorkOrderType | undefined): Record<string, string> {
+  const table = getLogTable(kind)
+  return table ? { guid, table } : { guid }
 }

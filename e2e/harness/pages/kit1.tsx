@@ -166,6 +166,16 @@ function Playground() {
         <button type="button" onClick={() => LMShow.showSelectList(ctx, '请选择项目名称', items, (it) => setResult(`选中:${it.name}`))}>
           选择项目
         </button>
+        <button
+          type="button"
+          onClick={() =>
+            LMShow.showSelectList(ctx, '请选择项目名称', items, (it) =>
+              LMShow.showAlert(ctx, '切换项目会清空明细', () => setResult(`换为:${it.name}`), { autoPop: true, title: '提示' }),
+            )
+          }
+        >
+          换项目
+        </button>
         <button type="button" onClick={() => LMShow.showMsg('保存成功')}>
           提示
         </button>
@@ -184,7 +194,23 @@ function Playground() {
   )
 }
 
+/** Cards of every shape side by side: lines only, a right column, uneven columns, buttons, a draft, a long title
+ * and a line that wraps (for looking at them, and comparing screenshots) */
+function CardGallery() {
+  return (
+    <div data-testid="card-gallery" style={{ background: '#f5f5f5', width: '100%' }}>
+      <LMStateCardCell title="单据编号:BX001" stateText="草稿" workflowMode={0} lines={['申请人: 张明远', '项目: 青禾一期', '金额: 1,330.50', '日期: 2026-12-01']} showButtons onTap={() => {}} />
+      <LMStateCardCell title="单据编号:BX002" stateText="审核中" workflowMode={0} lines={['申请人: 张明远']} showButtons onTap={() => {}} />
+      <LMStateCardCell title="单据编号:BX003" stateText="已完成" lines={['申请人: 李四', '金额: 20.00']} onTap={() => {}} />
+      <LMStateCardCell title="编号:RZ004" stateText={null} lines={['日志: 晴', '记录人: 王五', '地点: 一号楼']} rightLines={['天气: 晴', '温度: 20']} onTap={() => {}} />
+      <LMStateCardCell title="单据编号:BX005 一个很长很长很长很长很长很长很长很长很长很长的编号" stateText="已关闭" lines={['备注: 这是一个很长很长很长很长很长很长很长很长很长很长很长很长很长的备注，要折到第二行去看看']} showButtons buttons={['付款', '审核']} allowPay />
+      <LMStateCardCell title="单据编号:BX006" stateText="草稿" lines={[]} showButtons />
+    </div>
+  )
+}
+
 export const pages: Record<string, ComponentType> = {
+  'kit1-cards': CardGallery,
   'kit1-list': () => <LMNavigatorHost home={<BillList />} />,
   'kit1-nav': () => <LMNavigatorHost home={<Playground />} />,
 }

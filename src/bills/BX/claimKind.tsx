@@ -2,10 +2,10 @@
 // line editor and the claim's own 付款, which turns a completed claim into a payout voucher.
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
-import { NetUtil } from '../../core/NetUtil'
 import { getOpener, Openers } from '../../core/openers'
 import { LMShow } from '../../kit/LMShow'
 import { AuthNumber } from '../../shell/AuthNumber'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
@@ -16,7 +16,8 @@ import { BxApplyListModel } from './BxApplyListModel'
 import type { BxMingXiModel } from './BxMingXiModel'
 import { BXApplyMingXi, claimLineCodec, claimLineEditor } from './BXApplyMingXi'
 
-const quoted = (guid: string | null) => JSON.stringify(guid ?? '')
+/** the claim's payout voucher, made once (`payoutOnce`): its GUID, none when it was made without a reply */
+const createPayout = (h: BxApplyListModel) => FlowSubmitTool.payoutOnce(WorkOrderType.BXD_Type, LM_URL.Payout_Create_URL, h.fguid ?? '', h.fVerifyAmount)
 
 /** the five text lines of a claim line block */
 export function claimLineLines(l: BxMingXiModel): string[] {
@@ -35,7 +36,7 @@ export function claimLineLines(l: BxMingXiModel): string[] {
  * the voucher's state is not the claim's, and a failed reload must not show a completed claim as 草稿.
  */
 export async function payFromList(a: ListActionContext<BxApplyListModel>): Promise<void> {
-  const payoutGuid = await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Payout_Create_URL, quoted(a.record.fguid))
+  const payoutGuid = await createPayout(a.record)
   a.refresh()
   if (typeof payoutGuid !== 'string' || !payoutGuid) return
   await getOpener<(guid: string) => Promise<void>>(Openers.payoutDetail)?.(payoutGuid)
@@ -43,8 +44,8 @@ export async function payFromList(a: ListActionContext<BxApplyListModel>): Promi
 
 /** 付款 on the claim page: the voucher is made, the opener hears of the claim, the page closes */
 export async function payFromDetail(a: DetailActionContext<BxApplyListModel>): Promise<void> {
-  await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.Payout_Create_URL, quoted(a.record.fguid))
-  LMShow.showMsg('生成支出单成功!')
+  // a voucher made although its reply was lost has been said so already
+  if (await createPayout(a.record)) LMShow.showMsg('生成支出单成功!')
   a.callBack?.(a.record)
   a.close()
 }

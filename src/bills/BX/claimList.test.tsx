@@ -5,7 +5,7 @@ import { billButtons } from '../template/BillList'
 import { BillListState } from '../template/BillListState'
 import { detailButtons, workflowRows } from '../template/BillDetail'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
-import { answerApproverChoice, mountStack, settle, tap, topPage } from '../test/screens'
+import { answerApproverChoice, mountStack, settle, tap, topPage, typeRow } from '../test/screens'
 import { BXApplyDetail } from './BXApplyDetail'
 import { BxApplyListModel } from './BxApplyListModel'
 import { BXApplyListWidget } from './BXApplyListWidget'
@@ -276,5 +276,59 @@ describe('the claim page', () => {
     await openDetail((b) => b.FState === 0)
     expect(within(topPage()).getByTestId('lm-bottom-btns').textContent).toBe('')
     expect(labels()[0]).toBe('单据编号')
+  })
+})
+
+describe('a claim edited from its page', () => {
+  it('shows the totals the server holds on the page and on its card, not the form’s copy', async () => {
+    const line = { FFeeTypeID: 3, FFeeTypeName: '交通费', FFeeItemID: 107, FFeeItemName: '交通费-油费' }
+    const guid = (await s.post('/api/FeeClaim/Save', {
+      FProjectID: 2, FTitle: '改明细的报销', FRosterID: 801, FDate: '2026-03-05 00:00', FBillTypeID: 605, IsSubmit: false, FName: '',
+      Items: [{ ...line, FAmount: 50.5, FNote: '一' }, { ...line, FAmount: 1280, FNote: '二' }],
+    })) as string
+    const stack = mountStack()
+    await stack.open(<BXApplyListWidget />)
+    await settle(400)
+    const cardOf = () => within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
+    expect(cardOf()).toHaveTextContent('报销金额: 1,330.50')
+    await act(async () => fireEvent.click(within(cardOf()).getByText('改明细的报销', { exact: false })))
+    await settle(100)
+    const amountRow = () => within(topPage()).getAllByTestId('detail-row').find((r) => r.dataset.label === '报销金额')!
+    expect(amountRow()).toHaveTextContent('1,330.50')
+    await tap('编辑')
+    await settle(100)
+    await act(async () => fireEvent.click(within(topPage()).getAllByTestId('lm-mingxi')[0]))
+    await typeRow('报销金额', '380')
+    await tap('确定')
+    await tap('保存')
+    await settle(200)
+    const held = (await s.post('/api/FeeClaim/Get', { GUID: guid })) as Record<string, unknown>
+    expect([held.FAmount, held.FAuditAmount]).toEqual([1660, 1660])
+    expect(within(topPage()).getByRole('heading').textContent).toBe('报销单详情')
+    expect(amountRow()).toHaveTextContent('1,660.00')
+    expect(within(topPage()).getAllByTestId('lm-mingxi')[0]).toHaveTextContent('报销金额: 380.0')
+    // one read of the bill after the save
+    expect(s.to('/api/FeeClaim/Get').filter((x) => (x.body as { GUID: string }).GUID === guid)).toHaveLength(2)
+    await act(async () => LMNavigator.pop())
+    await settle(400)
+    expect(cardOf()).toHaveTextContent('报销金额: 1,660.00')
+  })
+
+  it('删除 on a draft’s card takes the card away and the title counts what the server holds', async () => {
+    const guid = (await s.post('/api/FeeClaim/Save', { FProjectID: 2, FTitle: '要删的报销', FRosterID: 801, FBillTypeID: 605, IsSubmit: false, FName: '', Items: [] })) as string
+    const stack = mountStack()
+    await stack.open(<BXApplyListWidget />)
+    await settle(400)
+    const total = async () => ((await s.post('/api/FeeClaim/GetPageList', { PageSize: 1, PageIndex: 1 })) as { total: number }).total
+    const before = await total()
+    const heading = () => within(topPage()).getByRole('heading').textContent
+    expect(heading()).toBe(`报销单(${before})`)
+    const card = within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
+    await act(async () => fireEvent.click(within(card).getByRole('button', { name: '删除' })))
+    await tap('确定')
+    await settle(100)
+    expect(await total()).toBe(before - 1)
+    expect(within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)).toBeUndefined()
+    expect(heading()).toBe(`报销单(${before - 1})`)
   })
 })

@@ -236,6 +236,32 @@ describe("the loan form's submit sequence", () => {
     expect(overlayClosed(fake.overlay)).toBe(true)
   })
 
+  it('mode 2: a Select done but cut, whose re-read fails too, is told; the retry finds the loan submitted and sends nothing again', async () => {
+    baseData(2)
+    let state = 0
+    let getDrops = 0
+    fake.on('/api/BorrowApply/Get', () => (getDrops-- > 0 ? DROP : { FID: 42, FBillNo: 'JKSQ202612210042', FGUID: GUID, FState: state }))
+    fake.on('/api/WorkFlow/Select', () => {
+      state = 1
+      getDrops = 1
+      return DROP
+    })
+    const callBack = await openNewLoan()
+    await fillLoan()
+    await tap('提交')
+    await settle()
+    expect(fake.toasts).toEqual(['网络连接失败，请重试'])
+    expect(LMNavigator.depth).toBe(2)
+    expect(callBack).not.toHaveBeenCalled()
+
+    await tap('提交')
+    await settle()
+    expect(fake.toasts.at(-1)).toBe('网络不稳定，单据已提交')
+    expect(fake.paths().filter((p) => p === '/api/BorrowApply/Save' || p === '/api/WorkFlow/Select')).toEqual(['/api/BorrowApply/Save', '/api/WorkFlow/Select'])
+    expect(LMNavigator.depth).toBe(1)
+    expect(callBack.mock.calls[0][0].fState).toBe(1)
+  })
+
   it('mode 1: the approver choice left by back ends after the save; with nodes, "/api/WorkFlow/Submit" gets them', async () => {
     baseData(0, 1) // the last record of the kind counts
     const callBack = await openNewLoan()
@@ -249,7 +275,6 @@ describe("the loan form's submit sequence", () => {
     expect(LMNavigator.depth).toBe(2)
     expect(overlayClosed(fake.overlay)).toBe(true)
 
-    vi.mocked(LMNavigator.push).mockRestore()
     answerApproverChoice([{ id: 13, name: '王建国' }])
     await tap('提交')
     await settle()
@@ -372,6 +397,11 @@ describe('the loan list and page', () => {
     baseData(0)
     const stored = { FID: 9, FGUID: 'g-9', FBillNo: 'JKSQ9', FState: 0, FProjectID: 2, FProjectName: '滨江路', FUserID: 11, FUserName: '张明远', FDeptID: 2, FDeptName: '办公室', FDate: '2026-12-01T00:00:00', FRosterID: 810, FRosterName: '罗军', FApplyAmount: 3000.0, FTitle: '备用金' }
     fake.on('/api/BorrowApply/Get', () => stored)
+    // the server keeps what was saved, and hands it out with the next read
+    fake.on('/api/BorrowApply/Save', (b) => {
+      Object.assign(stored, b as object)
+      return 'g-9'
+    })
     fake.on('/api/Bill/GetAttachments', () => [])
     authItems([601012, 601014, 601017])
     const callBack = vi.fn()
@@ -391,5 +421,8 @@ describe('the loan list and page', () => {
     expect(within(topPage()).getByRole('heading').textContent).toBe('借款申请详情')
     expect(callBack.mock.calls[0][0].fMemo).toBe('改过')
     expect(within(topPage()).getByText('改过')).toBeInTheDocument()
+    // the page and its opener end with the loan read again after the save
+    expect(fake.to('/api/BorrowApply/Get')).toHaveLength(2)
+    expect(callBack.mock.calls.at(-1)![0].fMemo).toBe('改过')
   })
 })

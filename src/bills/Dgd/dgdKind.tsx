@@ -10,6 +10,7 @@ import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { LMAlertType, LMShowAlert } from '../../kit/LMShow'
 import { ApplyCellType } from '../../kit/ApplyCell'
 import { AuthNumber } from '../../shell/AuthNumber'
+import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, intOf, linesOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf, type RecordCodec } from '../template/codec'
@@ -77,8 +78,7 @@ function openPayoutDetail(guid: string, callBack: (() => void) | null): Promise<
 
 /** turns the sheet into a payout voucher; completes with the voucher's GUID (a refusal has been told) */
 async function createPayout(h: DgdApplyListModel): Promise<string | undefined> {
-  const guid = await NetUtil.instance.beginPostBodyUnObjectTask(LM_URL.LaCallRoll_CallRollCreatePayout_URL, JSON.stringify(h.fguid ?? ''))
-  return typeof guid === 'string' && guid ? guid : undefined
+  return FlowSubmitTool.payoutOnce(WorkOrderType.DGD_Type, LM_URL.LaCallRoll_CallRollCreatePayout_URL, h.fguid ?? '', h.fVerifyAmount)
 }
 
 /**
@@ -89,8 +89,9 @@ async function createPayout(h: DgdApplyListModel): Promise<string | undefined> {
 export async function payFromList(a: ListActionContext<DgdApplyListModel>): Promise<void> {
   try {
     const guid = await createPayout(a.record)
-    if (!guid) return
+    // a voucher made although its reply was lost has no GUID here: the list shows the paid sheet all the same
     a.refresh()
+    if (!guid) return
     await openPayoutDetail(guid, () => a.refresh())
   } catch (e) {
     tellFailure(e)
@@ -104,12 +105,13 @@ export async function payFromDetail(a: DetailActionContext<DgdApplyListModel>): 
   if (go !== true) return
   try {
     const guid = await createPayout(a.record)
-    if (!guid) return
     try {
-      const fresh = await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid })
-      a.show(sheetCodec.read(fresh))
+      const fresh = sheetCodec.read(await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid }))
+      a.show(fresh)
+      // the list's card follows the paid sheet (its 付款 goes)
+      a.callBack?.(fresh)
     } finally {
-      await openPayoutDetail(guid, null)
+      if (guid) await openPayoutDetail(guid, null)
     }
   } catch (e) {
     tellFailure(e)

@@ -69,6 +69,22 @@ describe('the labour line editor', () => {
     await tap('确定')
     expect(blocks()).toEqual(['行号: 1工种: 木工工人名称: 马大勇工人电话: 13812340009结算单位: 小时含税单价: 12.5数量: 3含税金额: 37.5备注: '])
   })
+
+  it.each([
+    ['a price edited inside its grouped text', '含税单价', ['1,234.50', '1,334.50'], '1,334.50'],
+    ['a grouped quantity', '数量', ['1,200'], '1,200.00'],
+    ['misplaced group marks, which change nothing', '含税单价', ['12', '1,2,3'], '12.00'],
+  ])('takes %s the same way in every number row (the amount shows what it read)', async (_what, title, typed, amount) => {
+    const stack = mountStack()
+    await stack.open(<DgdApplyNewAdd loadFuJian={false} />)
+    await act(async () => {
+      fireEvent.click(within(topPage()).getByRole('button', { name: '新增' }))
+    })
+    // one hour at price 1 unless the case types the other row
+    await typeRow(title === '数量' ? '含税单价' : '数量', '1')
+    for (const text of typed) await typeRow(title, text)
+    expect(rowValue('含税金额')).toBe(amount)
+  })
 })
 
 describe('the day-labour form', () => {
@@ -286,6 +302,28 @@ describe('the day-labour list', () => {
     await act(async () => LMNavigator.pop())
     await waitFor(() => expect(within(topPage()).queryByRole('heading', { name: /^点工单/ })).toBeTruthy())
     await settle()
+    const card = within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
+    expect(within(card).queryByRole('button', { name: '付款' })).toBeNull()
+    expect(card.textContent).toContain('已完成')
+  })
+
+  it('pays from a sheet’s page: back on the list, its card shows it paid and offers 付款 no more', async () => {
+    const stack = mountStack()
+    await stack.open(<DgdApplyListWidget />)
+    await waitFor(() => expect(within(topPage()).getAllByTestId('bill-card').length).toBeGreaterThan(0))
+    const payable = within(topPage()).getAllByTestId('bill-card').find((c) => within(c).queryByRole('button', { name: '付款' }))!
+    const guid = payable.dataset.guid!
+    await act(async () => fireEvent.click(within(payable).getByText('已完成')))
+    await waitFor(() => expect(barLabels()).toEqual(['付款', '反审']))
+    await tap('付款')
+    await tap('确定')
+    await waitFor(() => expect(within(topPage()).getByRole('heading').textContent).toBe('支出单详情'))
+    await act(async () => LMNavigator.pop())
+    await waitFor(() => expect(barLabels()).toEqual(['反审']))
+    await act(async () => LMNavigator.pop())
+    await settle()
+    const held = (await s.post('/api/laCallRoll/Get', { GUID: guid })) as J
+    expect(held.FVerifyAmount).toBe(held.FAmount)
     const card = within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
     expect(within(card).queryByRole('button', { name: '付款' })).toBeNull()
     expect(card.textContent).toContain('已完成')

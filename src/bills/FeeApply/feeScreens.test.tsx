@@ -7,6 +7,7 @@ import { answerPickLists, mountStack, settle, tap, tapRow, topPage, typeRow } fr
 import { FeeApplyDetailMxModel } from './FeeApplyDetailMxModel'
 import { FeeApplyDetailPage } from './FeeApplyDetailPage'
 import { FeeApplyListModel } from './FeeApplyListModel'
+import { FeeApplyListWidget } from './FeeApplyListWidget'
 import { FeeApplyNewAdd } from './FeeApplyNewAdd'
 import { feeLineEditor } from './FeeApplyMingXi'
 import { feeKind } from './feeKind'
@@ -104,12 +105,15 @@ describe('the fee application form', () => {
 })
 
 describe('the fee line editor', () => {
-  it('sets the fee category and a claimed amount of 0 with every item chosen, keeping amount and note', () => {
+  it('sets the fee category and a claimed amount of 0 with every item chosen, keeping amount and note', async () => {
     const line = FeeApplyDetailMxModel.fromJson({ FFeeItemID: 101, FAmount: 300.0, FClaimAmount: 120.0, FNote: '旧' })
     const item = feeLineEditor.rows[0]
     if (item.type !== 'pick' || !item.tap) throw new Error('no pick row')
+    mountStack()
     answerPickLists({ 请选择费用项目: '办公费-快递费' })
-    item.tap({ record: line, redraw: () => {}, context: { routeId: 0 } as never, pickLists: { feeItems: feeLineEditor.pickLists!().feeItems } })
+    const tapped = item.tap
+    await act(async () => void tapped({ record: line, redraw: () => {}, context: { routeId: 0 } as never, pickLists: { feeItems: feeLineEditor.pickLists!().feeItems } }))
+    await settle()
     expect([line.fFeeItemId, line.fFeeTypeName, line.fFeeTypeId, line.fClaimAmount, line.fAmount, line.fNote]).toEqual([106, '办公费', 2, 0, 300, '旧'])
   })
 })
@@ -145,5 +149,34 @@ describe('the fee application list', () => {
     const card = feeKind.list.cardLines(FeeApplyListModel.fromJson({ FTitle: '接待', FDate: '2026-03-01T09:00:00', FAmount: 3000, FClaimAmount: 120.5 }))
     expect(card).toEqual(['申请事由: 接待', '项目名称: ', '单据日期: 2026-03-01', '经办人: ', '经办部门: ', '申请金额: 3,000.00', '报销金额: 120.50'])
     expect(feeKind.endpoints.list).toBe('/api/FeeApply/GetPageList')
+  })
+
+  it('报销 from a card: the card shows the application claimed, and a second 报销 is refused by the server', async () => {
+    const stack = mountStack()
+    await stack.open(<FeeApplyListWidget />)
+    await settle(400)
+    const card = within(topPage())
+      .getAllByTestId('bill-card')
+      .find((c) => within(c).queryByRole('button', { name: '报销' }) && c.textContent!.includes('报销金额: 0.00'))!
+    const guid = card.dataset.guid!
+    const before = (await s.post('/api/FeeApply/Get', { GUID: guid })) as Record<string, number>
+    await act(async () => fireEvent.click(within(card).getByRole('button', { name: '报销' })))
+    await tap('确定')
+    for (let i = 0; i < 40 && within(topPage()).getByRole('heading').textContent !== '报销单详情'; i++) await settle(50)
+    await act(async () => LMNavigator.pop())
+    await settle(100)
+    const held = (await s.post('/api/FeeApply/Get', { GUID: guid })) as Record<string, number>
+    expect(held.FClaimAmount).toBe(before.FAmount)
+    const again = within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
+    const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+    expect(again).toHaveTextContent('报销金额: ' + money(held.FClaimAmount))
+    const claims = () => s.to('/api/FeeClaim/CreateClaim').length
+    await act(async () => fireEvent.click(within(again).getByRole('button', { name: '报销' })))
+    await tap('确定')
+    await settle(100)
+    expect(claims()).toBe(2)
+    expect(s.toasts).toContain('该费用申请已全部报销')
+    expect(within(topPage()).getByRole('heading').textContent).toMatch(/^费用申请/)
+    expect(((await s.post('/api/FeeApply/Get', { GUID: guid })) as Record<string, number>).FClaimAmount).toBe(before.FAmount)
   })
 })

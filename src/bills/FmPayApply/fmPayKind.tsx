@@ -4,7 +4,7 @@
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import type { JsonMap } from '../../core/record'
-import { parseDecimal } from '../../core/StringUtil'
+import { parseGroupedDecimal } from '../../core/StringUtil'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, moneyOf, textOf, textOrNull } from '../template/billText'
@@ -20,7 +20,7 @@ export function amountOf(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
   if (typeof v !== 'string') return undefined
   try {
-    return parseDecimal(v.trim())
+    return parseGroupedDecimal(v.trim())
   } catch {
     return undefined
   }

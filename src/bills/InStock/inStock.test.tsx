@@ -7,7 +7,7 @@ import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPag
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { classWord, InStockListModel } from './InStockListModel'
 import { InStockNewAddWidget } from './InStockNewAddWidget'
-import { IMPORTED_ALREADY } from './inStockKind'
+import { IMPORTED_ALREADY, PAIR_CHANGE_QUESTION } from './inStockKind'
 
 const KEYS = [
   'FUserName', 'FDeptName', 'FProjectName', 'FSuppName', 'FUserID', 'FDeptID', 'FSuppID', 'FProjectID', 'FAmount', 'FQty',
@@ -153,6 +153,40 @@ describe('the purchase-request import of the stock receipt form', () => {
     const items = body.Items as Record<string, unknown>[]
     expect(items.map((l) => [l.FItemID, l.FQty, l.FGUID_SRC, l.FBillNo_SRC, l.FIndex_SRC])).toEqual([[501, 10, guid, no, 1], [506, 5, guid, no, 2]])
     expect(s.toasts.at(-1)).toBe(IMPORTED_ALREADY)
+  })
+})
+
+describe('the project and supplier of a receipt with imported lines', () => {
+  const answerDialog = async (button: '确定' | '取消') => {
+    await act(async () => {
+      fireEvent.click(within(within(document.body).getByRole('dialog')).getByRole('button', { name: button }))
+    })
+    await settle()
+  }
+
+  it('ask first: 取消 keeps pair and lines, 确定 drops the imported lines; without them nothing is asked', async () => {
+    const { no } = await approvedRequest('换项目测试')
+    const stack = mountStack()
+    await stack.open(<InStockNewAddWidget />)
+    answerPickLists({ 请选择项目名称: '青禾花园一期住宅工程', 请选择项供应商: '青禾商砼有限公司', 请选择采购申请: `${no}   青禾花园一期住宅工程` })
+    await tapRow('项目名称')
+    await tapRow('供应商')
+    await tapButton('选择采购申请')
+    await settle()
+    expect(blocks()).toHaveLength(2)
+
+    answerPickLists({ 请选择项目名称: '城南污水处理厂扩建工程' })
+    await tapRow('项目名称')
+    expect(within(document.body).getByRole('dialog').textContent).toContain(PAIR_CHANGE_QUESTION)
+    await answerDialog('取消')
+    expect([rowValue('项目名称'), blocks().length]).toEqual(['青禾花园一期住宅工程', 2])
+    await tapRow('项目名称')
+    await answerDialog('确定')
+    expect([rowValue('项目名称'), blocks().length]).toEqual(['城南污水处理厂扩建工程', 0])
+    answerPickLists({ 请选择项供应商: '顺达建材经营部' })
+    await tapRow('供应商')
+    expect(within(document.body).queryByRole('dialog')).toBeNull()
+    expect(rowValue('供应商')).toBe('顺达建材经营部')
   })
 })
 

@@ -2,8 +2,8 @@
 // material line editor and the import of an approved purchase request's lines. A cash purchase ("现购") also
 // names the fee item, the settlement account and the settlement method; those three choices are the page's own
 // state (`host.extra`), start from what an edited receipt has stored, and are written into the header as whole
-// numbers when it is saved. A purchase request is imported once: its lines come with the request as their source.
-import { Global } from '../../core/Global'
+// numbers when it is saved. A purchase request is imported once: its lines come with the request as their source,
+// and they belong to the request's project and supplier, so another project or supplier asks first and drops them.
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
@@ -17,9 +17,10 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { billDateRow, createdDetailRows, handlerDeptRow, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
+import { billDateRow, createdDetailRows, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
+import { pairLists, pairRows } from '../template/pairRows'
 import type { BillKindConfig, FormHost } from '../template/kindConfig'
-import { entryId, pickEntries, pickEntry, pickListRow, type CustomRow } from '../template/rows'
+import { entryId, pickEntry, pickListRow, type CustomRow } from '../template/rows'
 import { materialLineLines } from '../Pm/materialLine'
 import type { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
 import { PmApplyListModel } from '../Pm/PmApplyListModel'
@@ -158,26 +159,53 @@ async function requestLines(request: PmApplyListModel): Promise<L[]> {
   return lines
 }
 
-/** takes the chosen request's lines after the receipt's own; a request already on the receipt is refused */
+/** a line imported from a purchase request (it names the request as its source) */
+const imported = (l: L) => !!l.fguidSrc
+
+/** what is asked before a new project or supplier lets go of the imported lines */
+export const PAIR_CHANGE_QUESTION = '更换项目或供应商将清空导入的采购申请明细，是否继续?'
+
+/**
+ * Takes the chosen request's lines after the receipt's own; a request already on the receipt is refused. The
+ * stored lines of a receipt being edited are waited for first, so the lines are added to them and the check for
+ * a repeat sees them.
+ */
 async function takeRequest(host: Host, entry: SelectWindowModel): Promise<void> {
   let request: PmApplyListModel | undefined
   for (const r of host.extra.requests) if (String(r.fid) === entry.id) request = r
   if (!request) return
   const guid = request.fguid
-  if (guid && (host.extra.importing.has(guid) || host.lines.some((l) => l.fguidSrc === guid))) {
+  const lines = await host.storedLines()
+  if (host.isOpen?.() === false) return
+  if (guid && (host.extra.importing.has(guid) || lines.some((l) => l.fguidSrc === guid))) {
     LMShow.showMsg(IMPORTED_ALREADY)
     return
   }
   if (guid) host.extra.importing.add(guid)
   try {
-    // under the overlay, so the lines it appends to are the ones shown
-    const lines = await withOverlay(() => requestLines(request))
+    const taken = await withOverlay(() => requestLines(request))
     if (host.isOpen?.() === false) return
-    host.setLines([...host.lines, ...lines])
+    // after the lines on screen now
+    host.setLines([...host.lines, ...taken])
   } finally {
     if (guid) host.extra.importing.delete(guid)
   }
 }
+
+/**
+ * 项目名称 and 供应商: the imported lines belong to the request of the old pair, so another project or supplier
+ * asks first and lets go of them (of the stored ones too, once they came).
+ */
+const [receiptProject, receiptSupplier] = pairRows<H, Host>({
+  nameKey: 'fProjectName',
+  holds: (_h, host) => host.linesLoading() || host.lines.some(imported),
+  question: PAIR_CHANGE_QUESTION,
+  letGo: async (_h, host) => {
+    const lines = await host.storedLines()
+    host.setLines(lines.filter((l) => !imported(l)))
+  },
+  supplierQuickAdd: true,
+})
 
 function importRequest(host: Host): void | Promise<void> {
   const stop = pairMissing(host.record)
@@ -245,8 +273,7 @@ export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
     title: '入库单新增',
     pickLists: () => ({
       classes: CLASSES,
-      projects: pickEntries(Global.basicModel?.proInfos),
-      suppliers: pickEntries(Global.basicModel?.supps),
+      ...pairLists(),
       feeItems: OrderDataTool.getBaoXiaoPros(),
       accounts: OrderDataTool.getYinHangAccountList(),
       methods: OrderDataTool.getJieSuanTypes(),
@@ -265,9 +292,9 @@ export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
           h.fClassId = entryId(e)
         },
       }),
-      projectRow<H, 'fProjectName'>({ nameKey: 'fProjectName' }),
+      receiptProject,
       handlerRow<H>('经办人'),
-      { ...supplierRow<H>(), required: true },
+      receiptSupplier,
       ...CASH.map(cashRow),
       billDateRow<H>(),
       handlerDeptRow<H>('经办部门'),

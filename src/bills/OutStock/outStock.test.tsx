@@ -6,6 +6,7 @@ import { RecordError } from '../../core/record'
 import { answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { OutStockListModel } from './OutStockListModel'
+import { OutStockListWidget } from './OutStockListWidget'
 import { OutStockNewAddWidget } from './OutStockNewAddWidget'
 
 const KEYS = [
@@ -87,7 +88,7 @@ describe('the stock issue form', () => {
     await tapRow('材料名称')
     await settle()
     // the material is priced at its stock cost price on the issue's project
-    expect(s.to('/api/OutBill/QueryItemCostPrices')[0].body).toEqual({ Conditions: [{ Key: 'FProjectID', Value: 1, Operator: 0 }, { Key: 'FItemID', Value: 505, Operator: 6 }] })
+    expect(s.to('/api/OutBill/QueryItemCostPrices')[0].body).toEqual({ Conditions: [{ Key: 'FProjectID', Value: '1', Operator: 0 }, { Key: 'FItemID', Value: 505, Operator: 6 }] })
     expect(rowValue('含税单价')).toBe('455')
     await typeRow('数量', '4')
     await tap('确定')
@@ -124,5 +125,31 @@ describe('the stock issue form', () => {
     const page = (await s.post('/api/OutBill/GetPageList', { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FMemo', Operator: 0, Value: '出库测试' }] })) as { data: Record<string, unknown>[] }
     expect(page.data).toHaveLength(1)
     expect(page.data[0]).toMatchObject({ FState: 0, FQty: 4, FAmount: 1820 })
+  })
+})
+
+describe('a stock issue edited from its card', () => {
+  it('shows the quantity and amount the server holds after the save', async () => {
+    const guid = (await s.post('/api/OutBill/Save', {
+      FProjectID: 1, FProjectName: '青禾花园一期住宅工程', FBillTypeID: 203, FState: 0, IsSubmit: false, FDate: '2026-03-05', FMemo: '改数量的出库',
+      Items: [{ FItemID: 505, FItemName: '普通硅酸盐水泥', FQty: 5, FPrice: 118, FTax: 13, FAmount: 590 }],
+    })) as string
+    const stack = mountStack()
+    await stack.open(<OutStockListWidget />)
+    await settle(400)
+    const cardOf = () => within(topPage()).getAllByTestId('bill-card').find((c) => c.dataset.guid === guid)!
+    expect(cardOf()).toHaveTextContent('数量: 5.00')
+    expect(cardOf()).toHaveTextContent('含税金额: 590.00')
+    await act(async () => fireEvent.click(within(cardOf()).getByRole('button', { name: '编辑' })))
+    await settle(100)
+    await act(async () => fireEvent.click(blocks()[0]))
+    await typeRow('数量', '6')
+    await tap('确定')
+    await tap('保存')
+    await settle(200)
+    const held = (await s.post('/api/OutBill/Get', { GUID: guid })) as Record<string, unknown>
+    expect([held.FQty, held.FAmount]).toEqual([6, 708])
+    expect(cardOf()).toHaveTextContent('数量: 6.00')
+    expect(cardOf()).toHaveTextContent('含税金额: 708.00')
   })
 })

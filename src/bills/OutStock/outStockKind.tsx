@@ -22,8 +22,9 @@ type L = PmApplyDetailMxModel
 export const PROJECT_LOCKED = '已有明细数据,不可更改项目信息'
 
 /** the project of the issue as the line editor takes it */
-function projectOf(h: H): number | null {
-  return typeof h.fProjectId === 'number' ? h.fProjectId : null
+/** the project the line editor prices a new line on: "FProjectID" as decimal text, none without a project */
+function projectOf(h: H): string | null {
+  return typeof h.fProjectId === 'number' ? String(h.fProjectId) : null
 }
 
 export const outStockKind: BillKindConfig<H, L> = {
@@ -67,8 +68,8 @@ export const outStockKind: BillKindConfig<H, L> = {
         required: true,
         listTitle: '请选择项目名称',
         list: 'projects',
-        // the lines were priced on this project
-        guard: (_h, host) => (host.lines.length ? PROJECT_LOCKED : null),
+        // the lines were priced on this project (the stored lines of an issue being edited too, while they load)
+        guard: (_h, host) => (host.lines.length || host.linesLoading() ? PROJECT_LOCKED : null),
         show: (h) => h.fProjectName,
         choose: (h, e) => {
           h.fProjectName = e.name

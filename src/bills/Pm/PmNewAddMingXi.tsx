@@ -31,7 +31,7 @@ export const materialLineCodec: RecordCodec<L> = { ...codecOf(PmApplyDetailMxMod
 
 export interface MaterialLineEditorOptions {
   /** the project whose stock prices a picked material; none asks across the company's projects */
-  projectId?: number | null
+  projectId?: string | null
   /** the material cannot be changed (the line belongs to a saved bill) */
   materialLocked?: boolean
   /** false once the page has closed: a late cost-price reply is dropped (the editor's own page is asked as well) */
@@ -108,19 +108,22 @@ export function materialLineEditor(o: MaterialLineEditorOptions = {}): LineEdito
         quickAdd: {
           type: AddDataType.AddData_CL_Type,
           projectId: () => null,
-          added: (l, record, h) => {
+          added: (l, record, h, typed) => {
             if (!(record instanceof SuppModel)) return
+            // the spec and unit typed on the quick-add page are the new material's (its record carries neither)
+            const spec = typeof typed.FSpec === 'string' && typed.FSpec.trim() !== '' ? typed.FSpec : null
+            const unitId = typeof typed.FUnitID === 'string' && /^\d+$/.test(typed.FUnitID) ? Number(typed.FUnitID) : null
             // offered first here and by later editors, until the base data is loaded again
             h.pickLists.materials = [pickEntry(record.fName, record.fid), ...(h.pickLists.materials ?? [])]
             const basic = Global.basicModel
-            if (basic) basic.items = [ItemModel.fromJson({ ...record.toJson(), FType: 1 }), ...(basic.items ?? [])]
+            if (basic) basic.items = [ItemModel.fromJson({ ...record.toJson(), FType: 1, FSpec: spec, FUnitID: unitId }), ...(basic.items ?? [])]
             l.fItemName = record.fName
             l.fItemId = record.fid
             // the code, size and unit of the material picked before are not this one's
             l.fItemNumber = record.fNumber
-            l.fItemSpec = null
-            l.fUnitName = null
-            l.fUnitId = null
+            l.fItemSpec = spec
+            l.fUnitId = unitId
+            l.fUnitName = OrderDataTool.getUnitWithId(unitId)
           },
         },
       }).tap!(host)
@@ -165,7 +168,7 @@ export interface PmNewAddMingXiProps {
   /** the line to change; none for a new line */
   model?: L | null
   /** the project whose stock prices a picked material (the stock issue hands its project) */
-  projectId?: number | null
+  projectId?: string | null
 }
 
 export function PmNewAddMingXi({ mingXiBack, model, projectId }: PmNewAddMingXiProps) {

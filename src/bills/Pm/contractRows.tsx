@@ -57,6 +57,8 @@ async function takeContract<H extends ContractHeader>(host: Host<H>, entry: Sele
   let lines: L[]
   let leftOut: number
   try {
+    // they replace the stored lines of the bill being edited too, so those are waited for
+    await host.storedLines()
     const reply = await withOverlay(() => NetUtil.instance.beginPostTask(LM_URL.Contract_GetItems_URL, { GUID: entry.id }))
     ;({ rows: lines, leftOut } = readRows(reply, (m) => PmApplyDetailMxModel.fromJson(m), 'contract lines'))
   } catch (e) {
@@ -97,11 +99,13 @@ export function contractPairRows<H extends ContractHeader>(contractType: number)
     // the bill holds the contract, or lines that came from it
     holds: (h, host) => !!h.fContractGuid || host.lines.some((l) => fromContract(l, h.fContractGuid)),
     question: '更换项目或供应商将清空所选合同及其明细，是否继续?',
-    letGo: (h, host) => {
+    letGo: async (h, host) => {
       const guid = h.fContractGuid
+      // the stored lines of the bill being edited may hold the contract's too
+      const lines = await host.storedLines()
       h.fContractGuid = null
       h.fContractName = null
-      host.setLines(host.lines.filter((l) => !fromContract(l, guid)))
+      host.setLines(lines.filter((l) => !fromContract(l, guid)))
     },
     supplierQuickAdd: true,
   })

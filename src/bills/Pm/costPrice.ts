@@ -5,10 +5,10 @@ import { readRows, type JsonMap } from '../../core/record'
 import { MaterialPriceModel } from './MaterialPriceModel'
 
 /**
- * The request body: the project (JSON null when the opener handed none) and the material, each condition
- * with its keys in the order "Key", "Value", "Operator".
+ * The request body: the project as the opener handed it (its id as decimal text; JSON null when it handed none)
+ * and the material, each condition with its keys in the order "Key", "Value", "Operator".
  */
-export function costPriceBody(projectId: number | null | undefined, itemId: number | null | undefined): JsonMap {
+export function costPriceBody(projectId: string | null | undefined, itemId: number | null | undefined): JsonMap {
   return {
     Conditions: [
       { Key: 'FProjectID', Value: projectId ?? null, Operator: 0 },
@@ -21,7 +21,7 @@ export function costPriceBody(projectId: number | null | undefined, itemId: numb
  * the price rows of the reply, in order; a row that cannot be read is left out (and logged). Fails as the
  * server client fails, or on a reply that is no list.
  */
-export async function queryCostPrices(projectId: number | null | undefined, itemId: number | null | undefined): Promise<MaterialPriceModel[]> {
+export async function queryCostPrices(projectId: string | null | undefined, itemId: number | null | undefined): Promise<MaterialPriceModel[]> {
   const reply = await NetUtil.instance.beginPostTask(LM_URL.Project_Add_CLJG_URL, costPriceBody(projectId, itemId))
   return readRows(reply, (m) => MaterialPriceModel.fromJson(m), 'cost prices').rows
 }

@@ -1,7 +1,7 @@
-import { act, waitFor } from '@testing-library/react'
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, typeRow } from '../test/screens'
+import { answerPickLists, mountStack, pickWindow, row, rowValue, settle, tap, tapPickWindowAdd, tapRow, topPage, typeRow } from '../test/screens'
 import { overlayUp } from '../../test/toasts'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { formartNum } from './materialLine'
@@ -59,11 +59,11 @@ describe('the material line editor', () => {
 
   it('asks the cost price on the project handed over; an empty price stops "确定"; a refused query keeps the line as it was', async () => {
     const back = vi.fn()
-    await openEditor({ mingXiBack: back, projectId: 2 })
+    await openEditor({ mingXiBack: back, projectId: '2' })
     answerPickLists({ 请选择材料: '普通硅酸盐水泥' })
     await tapRow('材料名称')
     await settle()
-    expect((s.to('/api/OutBill/QueryItemCostPrices')[0].body as { Conditions: { Value: unknown }[] }).Conditions[0].Value).toBe(2)
+    expect((s.to('/api/OutBill/QueryItemCostPrices')[0].body as { Conditions: { Value: unknown }[] }).Conditions[0].Value).toBe('2')
     expect(rowValue('含税单价')).toBe('470')
 
     await typeRow('含税单价', '')
@@ -92,11 +92,9 @@ describe('the material line editor', () => {
     })
     handed.isHTModel = true
     const back = vi.fn()
-    const showList = vi.fn()
     await openEditor({ mingXiBack: back, model: handed })
-    vi.spyOn((await import('../../kit/LMShow')).LMShow, 'showSelectList').mockImplementation(showList)
     await tapRow('材料名称')
-    expect(showList).not.toHaveBeenCalled()
+    expect(pickWindow()).toBeNull()
     expect(disabled('税率%')).toBe(true)
     expect(disabled('含税单价')).toBe(false)
     expect(['合同含税价', '合同号'].map(rowValue)).toEqual(['4280', 'CGHT-2026-002'])
@@ -118,11 +116,9 @@ describe('the material line editor', () => {
   })
 
   it('a line of a saved bill keeps its material; a quantity the server sent with a decimal point still recomputes', async () => {
-    const showList = vi.fn()
     await openEditor({ model: PmApplyDetailMxModel.fromJson({ FBillNo: 'CGSQ001', FItemName: '碎石', FQty: 2.0, FPrice: 96.5, FTax: 3 }) })
-    vi.spyOn((await import('../../kit/LMShow')).LMShow, 'showSelectList').mockImplementation(showList)
     await tapRow('材料名称')
-    expect(showList).not.toHaveBeenCalled()
+    expect(pickWindow()).toBeNull()
     await typeRow('含税单价', '100')
     expect(computedTexts()).toEqual(['200.00', '97.09', '194.17', '5.83'])
   })
@@ -130,5 +126,29 @@ describe('the material line editor', () => {
   it('shows the first text of a net value with two decimals', () => {
     const table: [unknown, string][] = [[0, '0.00'], [12, '12.00'], [12.5, '12.50'], [11.061946902654869, '11.06'], [1234.5, '1234.50'], [0.005, '0.01'], ['abc', 'abc']]
     for (const [v, t] of table) expect(formartNum(v), String(v)).toBe(t)
+  })
+
+  it('a quick-added material keeps the spec and unit typed and sent from the quick-add page', async () => {
+    const back = vi.fn()
+    await openEditor({ mingXiBack: back })
+    // the material list's 新增 opens the quick-add page; there the unit list answers with 吨
+    answerPickLists({ 请选选择结算单位: '吨' })
+    await tapRow('材料名称')
+    await settle()
+    await tapPickWindowAdd()
+    await settle()
+    await typeRow('名称', '快加螺纹钢')
+    await typeRow('规格', 'HRB400 Φ16')
+    await tapRow('结算单位')
+    await act(async () => fireEvent.click(within(topPage()).getByTestId('add-confirm')))
+    await settle()
+    expect([rowValue('材料名称'), rowValue('规格'), rowValue('结算单位')]).toEqual(['快加螺纹钢', 'HRB400 Φ16', '吨'])
+    const [add] = s.to('/api/Item/Create')
+    expect(add.body).toMatchObject({ FName: '快加螺纹钢', FSpec: 'HRB400 Φ16' })
+    await typeRow('含税单价', '10')
+    await tap('确定')
+    const line = back.mock.calls[0][0] as PmApplyDetailMxModel
+    expect([line.fItemName, line.fItemSpec, line.fUnitName]).toEqual(['快加螺纹钢', 'HRB400 Φ16', '吨'])
+    expect(line.fUnitId).toBe(Number((add.body as { FUnitID: string }).FUnitID))
   })
 })

@@ -1,6 +1,6 @@
 // What the screens of the materials bills show and compute of a material line: the plain text of its numbers,
 // the first text of its net values, the line block, and the recomputation of its amounts and tax.
-import { StringUtil } from '../../core/StringUtil'
+import { groupedWholeOf, StringUtil } from '../../core/StringUtil'
 import { textOf } from '../template/billText'
 import { shownRow, type PickRow, type TextRow } from '../template/rows'
 import { taxFigures, taxOperand } from '../template/tax'
@@ -74,8 +74,7 @@ export function materialLineLines(l: PmApplyDetailMxModel): string[] {
 
 /** a whole number typed: an optional sign and decimal digits; anything else none */
 export function wholeNumberOf(text: string): number | null {
-  const t = text.trim()
-  return /^[+-]?\d{1,15}$/.test(t) ? Number(t) : null
+  return groupedWholeOf(text)
 }
 
 export interface LineArithmeticOptions {

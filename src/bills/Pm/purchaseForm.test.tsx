@@ -1,9 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
 import { Global } from '../../core/Global'
-import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
+import { answerPickLists, mountStack, row, rowValue, settle, tap, tapPickWindowAdd, tapRow, topPage, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { contractChoices } from './contractRows'
 import { PmApplyListModel } from './PmApplyListModel'
@@ -151,8 +150,10 @@ describe('the purchase request form', () => {
 
     // the supplier list's 新增 opens the quick-add page
     const quickAdd = async (name: string) => {
-      vi.spyOn(LMShow, 'showSelectList').mockImplementation(((_c: unknown, _t: string, _i: unknown, _s: unknown, o?: { addBack?: () => void }) => o?.addBack?.()) as typeof LMShow.showSelectList)
+      // the supplier list stays open for its 新增
+      answerPickLists({})
       await tapRow('供应商')
+      await tapPickWindowAdd()
       await settle()
       await typeRow('名称', name)
       await act(async () => fireEvent.click(within(topPage()).getByTestId('add-confirm')))

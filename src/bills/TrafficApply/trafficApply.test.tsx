@@ -2,8 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { Global } from '../../core/Global'
 import { SteSettingModel } from '../../core/models/SteSettingModel'
-import { LMShow } from '../../kit/LMShow'
-import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
+import { answerPickLists, mountStack, pickWindow, pickWindowNames, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { canAddLines, PAIR_CHANGE_QUESTION } from './trafficApplyKind'
 import { TrafficApplyAddWidget } from './TrafficApplyAddWidget'
@@ -80,12 +79,11 @@ describe('the transport request line editor', () => {
 
   it('a new line beside a contract is not offered the contract’s own vehicle types', async () => {
     const htList = [TrafficApplyMxModel.fromJson({ FItemName: '自卸车', FItemHelpCode: 'ZXC' }), TrafficApplyMxModel.fromJson({ FItemName: '平板车', FItemHelpCode: 'PBC' })]
-    const offered = vi.spyOn(LMShow, 'showSelectList').mockImplementation(() => {})
     const stack = mountStack()
     await stack.open(<TrafficApplyMingXi htList={htList} />)
     await settle()
     await tapRow('车型')
-    expect((offered.mock.calls[0][2] as { name: string }[]).map((e) => e.name)).toEqual(['混凝土搅拌运输车', '随车吊', '厢式货车'])
+    expect(pickWindowNames()).toEqual(['混凝土搅拌运输车', '随车吊', '厢式货车'])
   })
 
   it.each([
@@ -96,12 +94,11 @@ describe('the transport request line editor', () => {
     const handed = TrafficApplyMxModel.fromJson({ FItemID: 561, FItemName: '自卸车', FStartPrice: 300.0, FTax: 9, FIndex: 1 })
     handed.fromContract = true
     const back = vi.fn()
-    const listed = vi.spyOn(LMShow, 'showSelectList')
     const stack = mountStack()
     await stack.open(<TrafficApplyMingXi model={handed} mingXiBack={back} />)
     await settle()
     await tapRow('车型')
-    expect(listed).not.toHaveBeenCalled()
+    expect(pickWindow()).toBeNull()
     expect(['起步价', '超运距', '税率%', '备注'].map(disabled)).toEqual([locked, false, true, false])
     await typeRow('超运距', '6')
     await typeRow('备注', '夜间')

@@ -93,6 +93,8 @@ export function contractLinesOf(reply: unknown): L[] {
 
 /** takes a contract: its lines replace the request's, and the contract is kept once they came */
 async function takeContract(host: Host, entry: SelectWindowModel): Promise<void> {
+  // they replace the stored lines of the request being edited too, so those are waited for
+  await host.storedLines()
   const reply = await withOverlay(() => NetUtil.instance.beginPostTask(LM_URL.Contract_GetItems_URL, { GUID: entry.id }))
   const lines = contractLinesOf(reply)
   host.record.fContractName = entry.name
@@ -158,11 +160,12 @@ export const trafficApplyKind: BillKindConfig<H, L, TransportRequestExtra> = {
       ...pairRows<H, Host>({
         holds: (h) => !!h.fContractGuid,
         question: PAIR_CHANGE_QUESTION,
-        letGo: (h, host) => {
+        letGo: async (h, host) => {
+          const lines = await host.storedLines()
           h.fContractGuid = null
           h.fContractName = null
           host.extra.contractLines = []
-          host.setLines(host.lines.filter((l) => !l.fromContract))
+          host.setLines(lines.filter((l) => !l.fromContract))
         },
       }),
       billDateRow<H>(),

@@ -1,9 +1,10 @@
 import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { answerPickLists, mountStack, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
+import { answerPickLists, mountStack, pickWindow, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { PAIR_CHANGE_QUESTION, REQUEST_CHANGE_QUESTION } from './trafficNoteKind'
 import { TrafficNoteAddWidget } from './TrafficNoteAddWidget'
+import { TrafficNoteDetailWidget } from './TrafficNoteDetailWidget'
 import { TrafficNoteListModel } from './TrafficNoteListModel'
 import { transportAmount } from './transportAmount'
 
@@ -215,15 +216,20 @@ describe('the transport record card and detail', () => {
   })
 })
 
+/** a stored draft record that names its request by number alone, with the remark "旧备注"; its GUID */
+async function recordNamingByNumber(request: Record<string, unknown>): Promise<string> {
+  return (await s.post('/api/TrafficNote/Save', {
+    FGUID: '', FBillTypeID: 305, FProjectID: 1, FSuppID: 205, FBillNo_Apply: request.FBillNo, FKM: 5.0, FStartPlace: 'A', FEndPlace: 'B',
+    FCarNo: '粤B1', FMemo: '旧备注', FUserID: 12, FDeptID: 31, FDate: '2026-03-04', Attachments: [],
+  })) as string
+}
+
 describe('an edited transport record', () => {
   it('finds the request it names by number alone, takes a vehicle type of it, and saves back its stored values', async () => {
     const request = await concreteRun()
     const back = vi.fn()
     // a record that names its request by number alone
-    const guid = (await s.post('/api/TrafficNote/Save', {
-      FGUID: '', FBillTypeID: 305, FProjectID: 1, FSuppID: 205, FBillNo_Apply: request.FBillNo, FKM: 5.0, FStartPlace: 'A', FEndPlace: 'B',
-      FCarNo: '粤B1', FMemo: '旧备注', FUserID: 12, FDeptID: 31, FDate: '2026-03-04', Attachments: [],
-    })) as string
+    const guid = await recordNamingByNumber(request)
     const stored = TrafficNoteListModel.fromJson(await s.post('/api/TrafficNote/Get', { GUID: guid }))
     const stack = mountStack()
     await stack.open(<TrafficNoteAddWidget editModel={stored} isEdit onModelBack={back} />)
@@ -246,10 +252,39 @@ describe('an edited transport record', () => {
     const stack = mountStack()
     await stack.open(<TrafficNoteAddWidget editModel={TrafficNoteListModel.fromJson({ FProjectID: 1, FProName: '青禾花园一期住宅工程', FSuppID: 205, FSuppName: '安达运输有限公司', FBillNo_Apply: 'YSSQ-gone' })} isEdit />)
     await settle()
-    const listed = vi.spyOn(await import('../../kit/LMShow').then((m) => m.LMShow), 'showSelectList')
     await tapRow('车型')
     await settle()
     expect(s.toasts.at(-1)).toBe('运输申请不存在或未审核，请重新选择运输申请')
-    expect(listed).not.toHaveBeenCalled()
+    expect(pickWindow()).toBeNull()
+  })
+})
+
+describe('a transport record edited from its page', () => {
+  it('is read again after the save, and the page shows what the server holds', async () => {
+    const request = await concreteRun()
+    const guid = await recordNamingByNumber(request)
+    const stored = TrafficNoteListModel.fromJson(await s.post('/api/TrafficNote/Get', { GUID: guid }))
+    const stack = mountStack()
+    await stack.open(<TrafficNoteDetailWidget model={stored} />)
+    await settle(100)
+    const reads = () => s.to('/api/TrafficNote/Get').filter((x) => (x.body as { GUID: string }).GUID === guid).length
+    const opened = reads()
+    await tap('编辑')
+    await settle(100)
+    await typeRow('备注', '新备注')
+    choices = {}
+    answer({ 请选择车型: '自卸车' })
+    await tapRow('车型')
+    await settle()
+    await tap('保存')
+    await settle(200)
+    expect(reads()).toBe(opened + 1)
+    const held = (await s.post('/api/TrafficNote/Get', { GUID: guid })) as Record<string, unknown>
+    expect(held.FMemo).toBe('新备注')
+    const memo = within(topPage()).getAllByTestId('detail-row').find((r) => r.dataset.label === '备注')!
+    expect(memo).toHaveTextContent('新备注')
+    const amount = within(topPage()).getAllByTestId('detail-row').find((r) => r.dataset.label === '含税金额')!
+    expect(amount).toHaveTextContent('340.00')
+    expect(held.FAmount).toBe(340)
   })
 })

@@ -170,7 +170,8 @@ export const trafficNoteKind: BillKindConfig<H> = {
     title: '运输记账新增',
     pickLists: pairLists,
     rows: [
-      ...pairRows<H>({ holds: holdsRequest, question: PAIR_CHANGE_QUESTION, letGo: clearRequest }),
+      // a vehicle type of its own (a record read without its request) belongs to the old pair too
+      ...pairRows<H>({ holds: (h) => holdsRequest(h) || holdsVehicle(h), question: PAIR_CHANGE_QUESTION, letGo: clearRequest }),
       billDateRow<H>(),
       requestRow,
       vehicleRow,

@@ -1,8 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
-import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { overlayClosed, sessionPerTest, type StandInSession } from '../test/standIn'
 import { answerPickLists, mountStack, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { payoutKind } from './payoutKind'
@@ -71,12 +69,17 @@ describe('the payout voucher form', () => {
     expect(overlayClosed(s.overlay)).toBe(true)
   })
 
-  it('keeps the source fields of a line whose fee item changes', () => {
+  it('keeps the source fields of a line whose fee item changes', async () => {
     const line = PayoutMXModel.fromJson({ FFeeItemID: 101, FAmount: 100, FVerifyAmount_SRC: 40, FGUID_SRC: 'claim', FBillNo_SRC: 'BXD1' })
     const item = payoutLineEditor.rows[0]
     if (item.type !== 'pick' || !item.tap) throw new Error('no pick row')
-    vi.spyOn(LMShow, 'showSelectList').mockImplementation(((_c: unknown, _t: string, items: readonly SelectWindowModel[], pick: (e: SelectWindowModel) => void) => pick(items.find((e) => e.id === '104')!)) as typeof LMShow.showSelectList)
-    item.tap({ record: line, redraw: () => {}, context: { routeId: 0 } as never, pickLists: payoutLineEditor.pickLists!() })
+    const pickLists = payoutLineEditor.pickLists!()
+    const fee104 = pickLists.feeItems.find((e) => e.id === '104')!
+    mountStack()
+    answerPickLists({ 请选择费用项目: fee104.name ?? '' })
+    const tapped = item.tap
+    await act(async () => void tapped({ record: line, redraw: () => {}, context: { routeId: 0 } as never, pickLists }))
+    await settle()
     expect(line.toJson()).toMatchObject({ FFeeItemID: 104, FFeeTypeName: '办公费', FAmount: 100, FVerifyAmount_SRC: 40, FGUID_SRC: 'claim', FBillNo_SRC: 'BXD1' })
   })
 })

@@ -1,8 +1,10 @@
 // The equipment lease application (租赁申请, bill kind 301) as the lease endpoints deliver it: a row of the list,
 // the bill read again by the detail, and the bill the form edits and saves. The lines are not held here: they
 // are read as material lines. "FDate", "FCreateDate", "FSubmitDate", "FAuditDate" and "FCloseDate" are
-// date-times read from text (or kept when already a date-time value) and written back as ISO text; the lease
-// period ("FBeginDate", "FEndDate") is held as read (the server's text) or as the date-time picked on the form.
+// date-times read from text (or kept when already a date-time value); "FDate" and "FCreateDate" are written
+// back as ISO text, the submit, approval and closing times as the date-time itself (which a request sends as
+// "yyyy-MM-dd HH:mm"); the lease period ("FBeginDate", "FEndDate") is held as read (the server's text) or as
+// the date-time picked on the form.
 // "FAmountNotTax" and "FTaxAmount" are real numbers; "FAmount" is kept as received.
 import { defineRecord } from '../../core/record'
 
@@ -41,12 +43,12 @@ export class ZuLinApplyListModel extends defineRecord({
   fAuditName: ['FAuditName', 'any'],
   fCreateDate: ['FCreateDate', 'date'],
   fSubmitId: ['FSubmitID', 'int'],
-  fSubmitDate: ['FSubmitDate', 'date'],
+  fSubmitDate: ['FSubmitDate', 'dateValue'],
   fAuditId: ['FAuditID', 'int'],
-  fAuditDate: ['FAuditDate', 'date'],
+  fAuditDate: ['FAuditDate', 'dateValue'],
   fCloseId: ['FCloseID', 'int'],
   fCloseName: ['FCloseName', 'any'],
-  fCloseDate: ['FCloseDate', 'date'],
+  fCloseDate: ['FCloseDate', 'dateValue'],
   fAttachmentCount: ['FAttachmentCount', 'int'],
   fTypeSrc: ['FType_SRC', 'any'],
   fguidSrc: ['FGUID_SRC', 'any'],

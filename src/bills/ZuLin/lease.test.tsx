@@ -1,15 +1,14 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { DateTime } from '../../core/dates'
-import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { Global } from '../../core/Global'
+import { NetUtil } from '../../core/NetUtil'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
-import { answerPickLists, mountStack, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
+import { answerDateSheets, answerPickLists, mountStack, pickWindow, row, rowValue, settle, tap, tapRow, topPage, typeRow } from '../test/screens'
 import { overlayUp } from '../../test/toasts'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
 import { ZLNewAddMingXi } from './ZLNewAddMingXi'
+import { ZuLinApplyDetail } from './ZuLinApplyDetail'
 import { ZuLinApplyListModel } from './ZuLinApplyListModel'
 import { ZuLinApplyNewAdd } from './ZuLinApplyNewAdd'
 
@@ -21,10 +20,8 @@ const COMPUTED = ['含税金额', '不含税单价', '不含税金额', '税额'
 const disabled = (title: string) => row(title).querySelector<HTMLInputElement>('[data-testid="row-input"]')?.disabled
 const blocks = () => within(topPage()).queryAllByTestId('lm-mingxi').map((b) => b.textContent)
 
-/** the date sheet answers with this day */
-function answerDate(day: string) {
-  vi.spyOn(DateTimeSelectTool, 'selectOnlyDate').mockImplementation((_c, cb) => cb(DateTime.parse(day)))
-}
+/** the real date sheet answers with this day */
+const answerDate = answerDateSheets
 
 let choices: Record<string, string> = {}
 const answer = (more: Record<string, string>) => {
@@ -69,13 +66,12 @@ describe('the lease line editor', () => {
     const handed = PmApplyDetailMxModel.fromJson({ FItemID: 541, FItemName: '塔式起重机', FUnitName: '台班', FQty: 12, FPrice: 28000.0, FContractPrice: 28000.0, FTax: 13, FBillNo_SRC: 'ZLHT-2026-001' })
     handed.isHTModel = true
     const back = vi.fn()
-    const listed = vi.spyOn(LMShow, 'showSelectList')
     const stack = mountStack()
     await stack.open(<ZLNewAddMingXi model={handed} mingXiBack={back} />)
     await settle()
     await tapRow('机械设备')
     await tapRow('结算单位')
-    expect(listed).not.toHaveBeenCalled()
+    expect(pickWindow()).toBeNull()
     expect(['数量', '含税单价', '税率%'].map(disabled)).toEqual([true, true, true])
     expect(['合同含税价', '合同号'].map(rowValue)).toEqual(['28000', 'ZLHT-2026-001'])
     await typeRow('备注', '含司机')
@@ -185,6 +181,36 @@ describe('lease application record', () => {
     const j = r.toJson()
     expect([j.FAmount, j.FAmountNotTax, j.FDate, j.FBeginDate, j.FType]).toEqual(['100', 100, '2021-03-05T08:30:00.000', '2021-03-05T00:00:00', 2])
     expect(ZuLinApplyListModel.fromJson(j)).toEqual(r)
+    // the submit, approval and closing times go on the wire as "yyyy-MM-dd HH:mm", not as ISO text
+    const times = ZuLinApplyListModel.fromJson({ FSubmitDate: '2021-03-06T09:00:00', FAuditDate: '2021-03-07T10:15:00', FCloseDate: '2021-03-08T11:30:00' }).toJson()
+    NetUtil.instance.checkParam(times)
+    expect([times.FSubmitDate, times.FAuditDate, times.FCloseDate]).toEqual(['2021-03-06 09:00', '2021-03-07 10:15', '2021-03-08 11:30'])
     expect(ZuLinApplyListModel.ListFromJson([{ FID: 1 }, { FID: 2 }, { FID: 3 }]).map((x) => x.fid)).toEqual([1, 2, 3])
+  })
+})
+
+describe('a lease edited from its page', () => {
+  it('shows the amounts the server holds after the save, not the form’s copy of the header', async () => {
+    const drafts = (await s.post('/api/MaApply/GetPageList', { PageIndex: 1, PageSize: 20, Conditions: [{ Key: 'FState', Operator: 0, Value: '0' }] })) as { data: Record<string, unknown>[] }
+    const { FID: _id, FGUID: from, FBillNo: _no, ...header } = drafts.data[0]
+    const items = (await s.post('/api/MaApply/GetItems', { GUID: from })) as Record<string, unknown>[]
+    // a header whose net amount and tax an older client left behind; the server sums them from the lines on save
+    const guid = (await s.post('/__test/bill', { company: 'demo', controller: 'MaApply', header: { ...header, FAmountNotTax: 1, FTaxAmount: 1 }, items })) as string
+    const stack = mountStack()
+    await stack.open(<ZuLinApplyDetail model={ZuLinApplyListModel.fromJson({ ...header, FGUID: guid, FAmountNotTax: 1, FTaxAmount: 1 })} />)
+    await settle(100)
+    const shown = (label: string) => within(topPage()).getAllByTestId('detail-row').find((r) => r.dataset.label === label)!.textContent
+    expect(shown('不含税金额')).toContain('1.00')
+    await tap('编辑')
+    await settle(100)
+    await tap('保存')
+    await settle(200)
+    const held = (await s.post('/api/MaApply/Get', { GUID: guid })) as Record<string, number>
+    const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+    expect(held.FAmountNotTax).not.toBe(1)
+    expect(within(topPage()).getByRole('heading').textContent).toBe('租赁申请详情')
+    expect(shown('不含税金额')).toContain(money(held.FAmountNotTax))
+    expect(shown('税额')).toContain(money(held.FTaxAmount))
+    expect(shown('含税金额')).toContain(money(held.FAmount))
   })
 })

@@ -135,9 +135,10 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
     return runBillAction(config, context, label, h, {
       // lines the page could not read all of are read by the form itself, so a save never drops one
       lines: lineState.loaded && lineState.leftOut === 0 ? lines : null,
-      edited: (edited) => {
+      // the form's copy, then the bill read again (whose lines the copy's redraw has asked for already)
+      edited: (edited, read) => {
         if (!isOpen()) return
-        show(edited)
+        show(edited, !read)
         callBack?.(edited)
       },
       own: own ? () => own({ context, record: h, callBack: callBack ?? undefined, show: (r) => show(r), close: () => LMNavigator.pop(context) }) : null,
@@ -164,7 +165,8 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
   return (
     <div data-testid="bill-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BillAppBar title={config.detail.title} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* the body scrolls; it takes focus, so a keyboard scrolls it too */}
+      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {readFailure && (
           <div data-testid="detail-failed" role="alert" style={{ padding: '12px 15px', background: '#FFF7E6', color: '#AD6800', fontSize: 14 }}>
             <div>{readFailure}</div>
@@ -198,7 +200,7 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
             ))}
           </>
         )}
-      </div>
+      </main>
       <LMBottomBtns titles={bar} onTitle={_onBottomBtn} />
     </div>
   )

@@ -8,7 +8,8 @@ import { DateTime } from '../../core/dates'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { addressLine, LocationTool } from '../../core/LocationTool'
 import { log } from '../../core/log'
-import { NetUtil, outcomeUnknown } from '../../core/NetUtil'
+import { NetError, NetUtil } from '../../core/NetUtil'
+import { afterUnknownOutcome } from '../../core/unknownOutcome'
 import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { isPictureFile, UploadImage } from '../../core/UploadImage'
@@ -19,19 +20,19 @@ import { LMNavigator, useLMContext, useLMPopScope, type LMContext } from '../../
 import { leaveForm } from '../../kit/leaveForm'
 import { LMShow } from '../../kit/LMShow'
 import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
-import { failureText } from '../../kit/tellFailure'
+import { failureText, UserFailure } from '../../kit/tellFailure'
 import { beginOverlay, withOverlay } from '../../kit/withOverlay'
-import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { FlowSubmitTool, FOUND_SAVED } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
 import { tellFailure } from './failure'
 import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
 import { itemsRequestOf } from './BillDetail'
 import type { BillHeader, BillLine } from './codec'
 import type { BillFormInputs, BillKindConfig, FormConfig, FormExtra, FormHost } from './kindConfig'
-import { emptyRequiredRows, FormRows, signedInHandler } from './rows'
+import { rowProblems, FormRows, signedInHandler } from './rows'
 import { buildSaveBody } from './saveBody'
-import { findSavedDraft } from './findSaved'
-import { workflowSubmit, type SubmitStrategy } from './submit'
+import { findSavedBill } from './findSaved'
+import { noteSubmitOutcome, submittedMeanwhile, workflowSubmit, type SubmitStrategy } from './submit'
 import { awaitLoad, LoadFailedError, useFormAttachments } from './formAttachments'
 
 export { LoadFailedError, tellFailure }
@@ -66,12 +67,12 @@ export function addLocationLine(water: (string | null)[], isOpen: () => boolean)
   })
 }
 
-/** the check: the first empty required row, then "请添加明细" for a kind with lines; the message or none */
+/** the check: the first empty required row or negative number, then the kind's own, then "请添加明细" for a kind with lines; the message or none */
 export function formCheck<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, bill: H, lines: readonly L[], extra: E = {} as E): string | undefined {
   const form = config.form
   if (!form) return undefined
-  const empty = emptyRequiredRows(form.rows, bill)
-  if (empty.length) return empty[0]
+  const problems = rowProblems(form.rows, bill)
+  if (problems.length) return problems[0]
   const own = form.check?.(bill, lines, extra)
   if (own) return own
   if (config.line && lines.length === 0) return '请添加明细'
@@ -89,28 +90,30 @@ type Load = Promise<boolean>
 
 export { UNSAVED_QUESTION } from '../../kit/leaveForm'
 
-/** what the form says when a lost save reply had made the bill */
-export const FOUND_SAVED = '网络不稳定，已找到刚保存的单据'
+/** what the form says when the stored lines of the bill being edited cannot be loaded */
+const LINES_FAILED = '明细加载失败，请稍后重试'
+
+export { FOUND_SAVED }
 
 /**
- * Sends a save. When the reply of a new bill's save is lost, the server may have made the bill: the user's
- * newest drafts are looked through, and the one holding what was sent is taken (its GUID), so a retry never
- * makes a second bill. An edit is sent again safely, so its failure stands as it is.
+ * Sends a save. When the outcome of a new bill's save is unknown (no reply in time, a cut connection, a reply
+ * that cannot be read or holds no GUID), the server may have made the bill, perhaps a moment later: the
+ * user's newest bills are looked through (for a while, when the server may still be working), and the one
+ * holding what was sent is taken (its GUID), so a retry never makes a second bill. An edit is sent again
+ * safely, so its failure stands as it is.
  */
 export async function saveOnce(endpoint: string, listEndpoint: string, body: JsonMap, guid: string | null): Promise<{ reply: unknown; found?: true }> {
+  let reply: unknown
   try {
-    return { reply: await NetUtil.instance.beginPostTask(endpoint, body) }
+    reply = await NetUtil.instance.beginPostTask(endpoint, body)
   } catch (e) {
-    if (guid || !outcomeUnknown(e)) throw e
-    let found: string | undefined
-    try {
-      found = await findSavedDraft(listEndpoint, body)
-    } catch {
-      throw e
-    }
-    if (!found) throw e
-    return { reply: found, found: true }
+    if (guid) throw e
+    return { reply: await afterUnknownOutcome(e, () => findSavedBill(listEndpoint, body)), found: true }
   }
+  if (guid || (typeof reply === 'string' && reply)) return { reply }
+  // a reply that names no bill: the server may have made one all the same
+  const unreadable = new NetError('envelope', '保存应答没有单据GUID')
+  return { reply: await afterUnknownOutcome(unreadable, () => findSavedBill(listEndpoint, body)), found: true }
 }
 
 export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra>(props: BillFormInputs<H, L> & { config: BillKindConfig<H, L, E> }) {
@@ -127,6 +130,8 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     pickLists: Record<string, SelectWindowModel[]>
     water: (string | null)[]
     lineLoad?: Load
+    /** the stored lines of the bill being edited have arrived */
+    linesIn: boolean
     busy: boolean
     extra: E
     /** the last save's reply was lost and the bill it had made was found: said once the step ends */
@@ -145,6 +150,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       pickLists: form.pickLists ? form.pickLists() : {},
       water: watermarkLines(form.watermarkTitle ?? form.title),
       busy: false,
+      linesIn: false,
       extra: form.extra ? form.extra() : ({} as E),
       baseline: JSON.stringify(bill.toJson()),
       linesTouched: false,
@@ -179,7 +185,14 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       const reply = await withOverlay(() => NetUtil.instance.beginPostTask(config.endpoints.items!, config.detail.itemsRequest ? config.detail.itemsRequest(m) : itemsRequestOf(m)))
       return loadedLines(config, config.line!.readList(reply), m)
     },
-    { quiet: true, onData: (loaded) => setLines([...loaded, ...h.lines]), onError: (e) => log('明细加载失败:', e) },
+    {
+      quiet: true,
+      onData: (loaded) => {
+        h.linesIn = true
+        setLines([...loaded, ...h.lines])
+      },
+      onError: (e) => log('明细加载失败:', e),
+    },
   )
   const getMingXiModels = async (): Promise<boolean> => {
     if (!model || !config.line || !config.endpoints.items) return true
@@ -198,8 +211,14 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
 
   /** waits for the loads of an edited bill; one that failed is tried once more, and still failing stops the save */
   const ensureLoaded = async (): Promise<void> => {
-    if (h.lineLoad) await awaitLoad(h.lineLoad, () => (h.lineLoad = getMingXiModels()), '明细加载失败，请稍后重试', 'lines')
+    if (h.lineLoad) await awaitLoad(h.lineLoad, () => (h.lineLoad = getMingXiModels()), LINES_FAILED, 'lines')
     await attachments.ensureLoaded()
+  }
+
+  /** the lines on screen once the stored lines have arrived (an import acts on them); see `FormHost.storedLines` */
+  const storedLines = async (): Promise<readonly L[]> => {
+    if (h.lineLoad && !(await h.lineLoad) && !(await (h.lineLoad = getMingXiModels()))) throw new UserFailure(LINES_FAILED)
+    return h.lines
   }
 
   /** photos of the lines (kinds whose lines carry photos): new ones uploaded, the stored addresses written back */
@@ -328,15 +347,22 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
         LMShow.showMsg(problem)
         return
       }
+      // the last 提交 ended with its outcome unknown: the bill may be in approval already, and a save of it refused
+      if (await submittedMeanwhile(config.kind, h.bill.fguid)) {
+        if (isOpen()) finish(1)
+        return
+      }
       const strategy: SubmitStrategy<H, L> = form.submit ?? workflowSubmit(config.kind)
       let result: JsonMap | null | undefined
       try {
         result = await strategy(context, { save: saveBill, bill: h.bill, lines: h.lines })
       } catch (e) {
         log('提交失败:', e)
+        noteSubmitOutcome(config.kind, h.bill.fguid, e)
         tellFailure(e)
         return
       }
+      noteSubmitOutcome(config.kind, h.bill.fguid)
       if (!result || !isOpen()) return
       if (result.FID !== undefined && result.FID !== null) h.bill.fid = result.FID
       finish(1)
@@ -351,7 +377,11 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     redraw,
     context,
     pickLists: h.pickLists,
-    lines: h.lines,
+    get lines() {
+      return h.lines
+    },
+    linesLoading: () => !!h.lineLoad && !h.linesIn,
+    storedLines,
     setLines: userSetLines,
     extra: h.extra,
     isOpen,
@@ -390,7 +420,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   return (
     <div data-testid="bill-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BillAppBar title={form.title} onBack={leave} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows rows={form.rows} host={host} />
         {photos && attachments.photoRow({ title: photos.title, max: photos.max, waterTexts: h.water })}
         {config.line && (
@@ -420,7 +450,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
             ))}
           </>
         )}
-      </div>
+      </main>
       <LMBottomBtns titles={['保存', '提交']} onIndex={(i) => (i === 0 ? onSave() : confirmOrder())} />
     </div>
   )

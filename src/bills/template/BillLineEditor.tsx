@@ -11,7 +11,7 @@ import { BarTextButton, BillAppBar, SeparatorBand } from './BillAppBar'
 import { addLocationLine, watermarkLines } from './BillForm'
 import type { BillLine, RecordCodec } from './codec'
 import type { LineEditorConfig } from './kindConfig'
-import { emptyRequiredRows, FormRows, type RowHost } from './rows'
+import { rowProblems, FormRows, type RowHost } from './rows'
 
 export interface BillLineEditorProps<L extends BillLine> {
   config: LineEditorConfig<L>
@@ -24,10 +24,10 @@ export interface BillLineEditorProps<L extends BillLine> {
   args?: unknown
 }
 
-/** the messages "确定" shows: every empty required row in turn, or only the first */
+/** the messages "确定" shows: every empty required row and negative number in turn, or only the first */
 export function lineCheck<L extends BillLine>(config: LineEditorConfig<L>, line: L): string[] {
-  const empty = emptyRequiredRows(config.rows, line)
-  return config.check === 'first' ? empty.slice(0, 1) : empty
+  const problems = rowProblems(config.rows, line)
+  return config.check === 'first' ? problems.slice(0, 1) : problems
 }
 
 export function BillLineEditor<L extends BillLine>({ config, codec, model, mingXiBack, args }: BillLineEditorProps<L>) {
@@ -70,7 +70,7 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
   return (
     <div data-testid="bill-line-editor" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BillAppBar title={config.title ?? '新增明细'} onBack={leave} right={<BarTextButton text="确定" onTap={onConfirm} />} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows rows={config.rows} host={host} />
         {photos && (
           <>
@@ -84,7 +84,7 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
             />
           </>
         )}
-      </div>
+      </main>
     </div>
   )
 }

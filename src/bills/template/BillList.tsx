@@ -22,6 +22,7 @@ import type { BillKindConfig, FormExtra } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
 import { runBillAction } from './billActions'
+import { tellFailure } from './failure'
 import { LeftOutNote } from '../../kit/LeftOutNote'
 
 export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中', '已完成'] as const
@@ -49,21 +50,20 @@ function BillCardView<H extends BillHeader, L extends BillLine, E = FormExtra>({
   const word = stateWordOf(record.fState, config.closedWord)
   const buttons = billButtons(config, state.flowModel?.fIsWorkFlow, record)
   return (
-    <div className="bill-card" data-testid="bill-card" data-guid={record.fguid ?? ''}>
-      <LMStateCardCell
-        title={'单据编号:' + (record.fBillNo ?? '')}
-        stateText={word}
-        workflowMode={state.flowModel?.fIsWorkFlow ?? null}
-        lines={config.list.cardLines(record)}
-        rightLines={config.list.rightLines?.(record) ?? null}
-        showButtons
-        allowPay={config.list.allowPay ? config.list.allowPay(record) : false}
-        buttons={buttons}
-        onTap={() => onTapCell(state, record, context)}
-        onDelete={() => void onSwipeDelete(state, record)}
-        onButton={(label) => onTapBottomBtn(state, record, label, context)}
-      />
-    </div>
+    <LMStateCardCell
+      frame={{ 'data-testid': 'bill-card', 'data-guid': record.fguid ?? '' }}
+      title={'单据编号:' + (record.fBillNo ?? '')}
+      stateText={word}
+      workflowMode={state.flowModel?.fIsWorkFlow ?? null}
+      lines={config.list.cardLines(record)}
+      rightLines={config.list.rightLines?.(record) ?? null}
+      showButtons
+      allowPay={config.list.allowPay ? config.list.allowPay(record) : false}
+      buttons={buttons}
+      onTap={() => onTapCell(state, record, context)}
+      onDelete={() => void onSwipeDelete(state, record)}
+      onButton={(label) => onTapBottomBtn(state, record, label, context)}
+    />
   )
 }
 
@@ -86,7 +86,9 @@ export async function onSwipeDelete<H extends BillHeader, L extends BillLine, E 
     if (deleted === true) state.removeRow(record.fguid)
     else state.setState()
   } catch (e) {
+    // told as the card's 删除 button tells it
     log('删除失败:', e)
+    tellFailure(e)
   }
 }
 
@@ -140,16 +142,18 @@ export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra
   return (
     <div data-testid="bill-list" data-rows={state.rows.length} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
       <BillAppBar title={state.totalText ? `${config.list.title}(${state.totalText})` : config.list.title} right={canAdd ? <AddButton onTap={onAdd} /> : undefined} />
-      <BillFilterHeader state={state} stateOptions={config.list.stateOptions} />
-      <LeftOutBand count={state.leftOut} />
-      <LMListView
-        ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
-        // only the cards near view are in the page: a thousand bills scroll as smoothly as twenty
-        itemCount={() => state.rows.length}
-        itemBuilder={(i) => <BillCard state={state} record={state.rows[i]} context={context} />}
-        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fguid ?? i }}
-      />
+      <main className="lm-page-body">
+        <BillFilterHeader state={state} stateOptions={config.list.stateOptions} />
+        <LeftOutBand count={state.leftOut} />
+        <LMListView
+          ownerState={state}
+          style={{ flex: 1, minHeight: 0 }}
+          // only the cards near view are in the page: a thousand bills scroll as smoothly as twenty
+          itemCount={() => state.rows.length}
+          itemBuilder={(i) => <BillCard state={state} record={state.rows[i]} context={context} />}
+          windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fguid ?? i }}
+        />
+      </main>
     </div>
   )
 }

@@ -6,21 +6,11 @@ import { isMap, type JsonMap } from '../../core/record'
 import type { BillTypeModel } from '../../core/BasicModel'
 import { LMState } from '../../kit/LMState'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
+import { listRequestBody } from '../../workflow/billLookup'
 import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, FormExtra } from './kindConfig'
 
-/** The list request of the paged bill lists, keys in the order the server reads them. */
-export function listRequestBody(page: number, pageSize: number, conditions: readonly { toJson(): JsonMap }[]): JsonMap {
-  return {
-    PageSize: pageSize,
-    PageIndex: page,
-    IsExport: true,
-    LimitType: true,
-    OrderBys: [{ Sort: 'FID', Order: 1 }],
-    Conditions: conditions.map((c) => c.toJson()),
-  }
-}
-
+export { listRequestBody }
 
 export class BillListState<H extends BillHeader, L extends BillLine = BillLine, E = FormExtra> extends LMState {
   rows: H[] = []
@@ -89,11 +79,14 @@ export class BillListState<H extends BillHeader, L extends BillLine = BillLine, 
     this.setState(() => (this.rows = next))
   }
 
-  /** removes the row with this GUID */
+  /** removes the row of a bill the server deleted; the title's total counts one fewer */
   removeRow(guid: string | null | undefined): void {
     const i = this.indexOf(guid)
     if (i < 0) return
-    this.setState(() => (this.rows = this.rows.filter((_, j) => j !== i)))
+    this.setState(() => {
+      this.rows = this.rows.filter((_, j) => j !== i)
+      this.totalText = LMState.totalLessOne(this.totalText)
+    })
   }
 
   /** shows the pull-down indicator and reloads page 1 */

@@ -5,14 +5,16 @@ import { log } from '../../core/log'
 import type { LMContext } from '../../kit/LMNavigator'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { openBillForm } from './BillForm'
+import { tellFailure } from './failure'
 import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, FormExtra } from './kindConfig'
+import { thenReadAgain } from './reread'
 
 export interface BillActionHandlers<H, L> {
   /** the lines the form gets with 编辑; none: the form loads them */
   lines?: readonly L[] | null
-  /** 编辑's form handed back the edited bill */
-  edited(record: H): void
+  /** 编辑's form handed back the edited bill: its copy at once, then the bill as the server holds it */
+  edited(record: H, read: boolean): void
   /** the kind's own action of the label, when it has one */
   own?: (() => Promise<void>) | null
   /** the dispatcher's result: the bill read again (a map), true after a delete, none when nothing was done */
@@ -28,9 +30,14 @@ export function runBillAction<H extends BillHeader, L extends BillLine, E = Form
   handlers: BillActionHandlers<H, L>,
 ): Promise<unknown> | void {
   if (label === '编辑') {
-    void openBillForm(config, context, { model: record, mingXiModels: handlers.lines ?? null, loadFuJian: true, editBack: handlers.edited })
+    void openBillForm(config, context, { model: record, mingXiModels: handlers.lines ?? null, loadFuJian: true, editBack: thenReadAgain(config, handlers.edited) })
     return
   }
-  if (handlers.own) return handlers.own().catch((e: unknown) => log(label + '失败:', e))
+  // a kind's own action tells its failure as every other action does
+  if (handlers.own)
+    return handlers.own().catch((e: unknown) => {
+      log(label + '失败:', e)
+      tellFailure(e)
+    })
   return FlowSubmitTool.listOrDetailBottomAciotn(context, label, config.kind, record.fguid ?? '', handlers.result, record.toJson())
 }

@@ -1,12 +1,10 @@
-// The bill a new bill's save may have made although its reply was lost (a time-out, a dropped connection):
-// the signed-in user's newest drafts of the kind are read, and the first whose header holds what the form sent
-// is that bill. The form then keeps its GUID, so the next save updates it instead of making a second one.
+// The bill a new bill's save may have made although its outcome is unknown (a time-out, a dropped or cut
+// connection, a reply that cannot be read): the signed-in user's newest bills of the kind are read, in any
+// state, and the first whose header holds what the form sent is that bill. The form then keeps its GUID, so the next save updates it instead of making a second one.
 import { DateTime } from '../../core/dates'
 import { Global } from '../../core/Global'
-import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
-import { ConditionModel, ConditionOperator } from '../../core/models/ConditionModel'
-import { listRequestBody } from './BillListState'
+import { rowsWhere } from '../../workflow/billLookup'
 
 /** how many of the newest drafts are looked at */
 const LOOK_AT = 10
@@ -47,19 +45,14 @@ export function holdsWhatWasSent(sent: JsonMap, stored: JsonMap): boolean {
   return compared > 0
 }
 
-/** the GUID of the newest draft of the signed-in user that holds what `sent` holds; none when there is none */
-export async function findSavedDraft(listEndpoint: string, sent: JsonMap): Promise<string | undefined> {
+/**
+ * The GUID of the newest bill of the signed-in user, in any state (a save that also submitted puts it into
+ * approval at once), made in the last minutes, that holds what `sent` holds; none when there is none.
+ */
+export async function findSavedBill(listEndpoint: string, sent: JsonMap): Promise<string | undefined> {
   const me = Global.userInfo?.userid
   if (me === null || me === undefined) return undefined
-  const body = listRequestBody(1, LOOK_AT, [
-    ConditionModel.of('FState', ConditionOperator.equal, '0'),
-    ConditionModel.of('FCreateID', ConditionOperator.equal, String(me)),
-  ])
-  const reply = await NetUtil.instance.beginPostTask<{ data?: unknown }>(listEndpoint, body)
-  const rows = Array.isArray(reply?.data) ? reply.data : []
-  for (const row of rows) {
-    if (typeof row !== 'object' || row === null) continue
-    const r = row as JsonMap
+  for (const r of await rowsWhere(listEndpoint, { FCreateID: String(me) }, LOOK_AT)) {
     if (typeof r.FGUID === 'string' && r.FGUID && madeRecently(r.FCreateDate) && holdsWhatWasSent(sent, r)) return r.FGUID
   }
   return undefined

@@ -11,7 +11,6 @@ import { NetUtil } from '../../core/NetUtil'
 import { defineRecord, type JsonMap } from '../../core/record'
 import { ApplyCellType } from '../../kit/ApplyCell'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { LMShow } from '../../kit/LMShow'
 import { AuthGetTool, OrderActionType } from '../../shell/AuthGetTool'
 import { AuthItemModel } from '../../core/models/AuthItemModel'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
@@ -118,7 +117,8 @@ describe('pick rows that see the page', () => {
     expect([rowValue('记账人'), rowValue('记账部门')]).toEqual(['张明远', '办公室'])
     await tapRow('合同')
     expect(server.toasts).toEqual(['请先选择项目!'])
-    expect(LMShow.showSelectList).not.toHaveBeenCalled()
+    expect(LMNavigator.kinds()).toEqual(['page', 'page'])
+    expect(rowValue('合同')).toBe('请选择合同')
 
     await tapRow('项目名称')
     // the name goes to the kind's own field
@@ -138,19 +138,19 @@ describe('pick rows that see the page', () => {
     answerPickLists({ 请选择项目名称: '青禾花园', 请选择合同: 'HT-2' })
     server.answer.set('/api/Contract/List', contractsOf)
     server.answer.set('/api/Contract/GetItems', [{ FItemName: '新明细' }])
-    const answers = [false, true]
-    const alert = vi.spyOn(LMShow, 'showAlert').mockImplementation((_c, _m, yes) => {
-      if (answers.shift()) void yes?.()
-    })
     const model = OrderModel.fromJson({ FGUID: 'o-1', FID: 1, FState: 0, FProjectName: '青禾花园', FProjectID: 1, FContractName: 'HT-1' })
     server.answer.set('/api/Order/GetItems', [{ FItemName: '旧明细' }])
     await openForm(orderKind, model)
     await tapRow('合同')
     await settle()
-    expect(alert.mock.calls[0][1]).toBe('更换合同将清空明细，是否继续?')
+    // the question stands over the form, the pick list gone
+    expect(within(topPage()).getByText('更换合同将清空明细，是否继续?')).toBeInTheDocument()
+    await tap('取消')
     expect([rowValue('合同'), linesShown()]).toEqual(['HT-1', [' 旧明细']])
     expect(sentTo('/api/Contract/GetItems')).toHaveLength(0)
     await tapRow('合同')
+    await settle()
+    await tap('确定')
     await settle()
     expect([rowValue('合同'), linesShown()]).toEqual(['HT-2', [' 新明细']])
   })
@@ -164,7 +164,9 @@ describe('pick rows that see the page', () => {
     await tapRow('项目名称')
     await tapRow('合同')
     await settle()
-    expect(LMShow.showSelectList).toHaveBeenCalledTimes(1)
+    // no pick list opened: the form is on top, the row empty
+    expect(LMNavigator.kinds()).toEqual(['page', 'page'])
+    expect(rowValue('合同')).toBe('请选择合同')
     expect(server.toasts.length).toBe(1)
     // the overlay is gone once its fade has run
     await settle(500)
@@ -179,7 +181,8 @@ describe('pick rows that see the page', () => {
     await act(async () => LMNavigator.pop())
     await act(async () => answer(contractsOf({ FProjectID: 1 })))
     await settle()
-    expect(LMShow.showSelectList).toHaveBeenCalledTimes(1)
+    // nothing opens over the list the form has left
+    expect(LMNavigator.kinds()).toEqual(['page'])
   })
 })
 

@@ -90,7 +90,16 @@ export type FormExtra = Record<string, unknown>
 
 /** what the form's rows reach besides the bill */
 export interface FormHost<H extends BillHeader, L extends BillLine, E = FormExtra> extends RowHost<H> {
+  /** the lines on screen now (read it after every wait: a reply may have changed them meanwhile) */
   readonly lines: readonly L[]
+  /** the stored lines of the bill being edited are still on their way (a lock that depends on the lines holds) */
+  linesLoading(): boolean
+  /**
+   * Waits for the stored lines of the bill being edited, then gives the lines on screen: an import or a
+   * replacement of the lines acts on them. One that failed is tried once more; still failing, it fails with a
+   * message for the user.
+   */
+  storedLines(): Promise<readonly L[]>
   /** replaces the lines (the section's `onChange` runs) and redraws */
   setLines(lines: L[]): void
   /** the page's own state outside the header, made once when the page opens (the stock receipt's cash choices) */

@@ -8,6 +8,7 @@ import { Global } from '../../core/Global'
 import { SuppModel } from '../../core/models/SuppModel'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { AddDataType } from '../../kit/LMAddPage'
+import { tellFailure } from '../../kit/tellFailure'
 import { askFirst, entryId, pickEntries, pickEntry, pickListRow, type PickRow, type RowHost } from './rows'
 
 /** the keys of the pair; the project's name is "FProName" in most records, "FProjectName" in the materials ones */
@@ -25,8 +26,8 @@ export interface PairOptions<R, Hst extends RowHost<R>> {
   /** the bill holds a choice of the old pair */
   holds(h: R, host: Hst): boolean
   question: string
-  /** lets go of what belonged to the old pair */
-  letGo(h: R, host: Hst): void
+  /** lets go of what belonged to the old pair; the new pair is taken once it is done */
+  letGo(h: R, host: Hst): void | Promise<void>
   /** the supplier row offers quick-add */
   supplierQuickAdd?: boolean
 }
@@ -70,10 +71,15 @@ const SUPPLIER: Side = {
 export function pairRows<R extends PairFields, Hst extends RowHost<R> = RowHost<R>>(o: PairOptions<R, Hst>): [project: PickRow<R, Hst>, supplier: PickRow<R, Hst>] {
   const row = (side: Side, quickAdd: boolean) => {
     const asks = (h: R, host: Hst, e: SelectWindowModel) => o.holds(h, host) && entryId(e) !== side.id(h)
-    const take = (h: R, e: SelectWindowModel, host: Hst) => {
-      if (asks(h, host, e)) o.letGo(h, host)
+    const take = async (h: R, e: SelectWindowModel, host: Hst) => {
+      if (asks(h, host, e)) await o.letGo(h, host)
       side.set(h, e.name, entryId(e))
     }
+    const takeAndRedraw = (h: R, e: SelectWindowModel, host: Hst) =>
+      void take(h, e, host).then(
+        () => host.isOpen?.() !== false && host.redraw(),
+        (err: unknown) => tellFailure(err),
+      )
     return pickListRow<R, Hst>(side.title, {
       required: true,
       listTitle: side.listTitle,
@@ -90,12 +96,8 @@ export function pairRows<R extends PairFields, Hst extends RowHost<R> = RowHost<
               host.pickLists[side.list] = [entry, ...(host.pickLists[side.list] ?? [])]
               const basic = Global.basicModel
               if (basic) basic.supps = [record, ...(basic.supps ?? [])]
-              if (!asks(h, host, entry)) return take(h, entry, host)
-              void askFirst(host.context, o.question).then((yes) => {
-                if (!yes) return
-                take(h, entry, host)
-                host.redraw()
-              })
+              if (!asks(h, host, entry)) return takeAndRedraw(h, entry, host)
+              void askFirst(host.context, o.question).then((yes) => yes && takeAndRedraw(h, entry, host))
             },
           }
         : undefined,

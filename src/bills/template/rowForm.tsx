@@ -28,7 +28,7 @@ import { log } from '../../core/log'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { NetUtil } from '../../core/NetUtil'
 import type { JsonMap } from '../../core/record'
-import { parseDecimal } from '../../core/StringUtil'
+import { parseGroupedDecimal } from '../../core/StringUtil'
 import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
@@ -46,8 +46,8 @@ import { intOf } from './billText'
 import type { BillHeader, RecordCodec } from './codec'
 import { tellFailure } from './failure'
 import { useFormAttachments } from './formAttachments'
-import { pickOnePerson } from './rows'
-import { byWorkflowMode, submitModeOf } from './submit'
+import { negativeNumberText, pickOnePerson } from './rows'
+import { byWorkflowMode, noteSubmitOutcome, submitModeOf, submittedMeanwhile } from './submit'
 import { subMitModel } from './subMitModel'
 
 export { subMitModel }
@@ -95,11 +95,21 @@ export function firstEmptyRow(rows: readonly subMitModel[], messages: readonly (
   return undefined
 }
 
+/** the message of the first number row (of `numberRows`) typed below zero; none when there is none */
+export function firstNegativeRow(rows: readonly subMitModel[], numberRows: readonly number[]): string | undefined {
+  for (const row of rows) {
+    if (!numberRows.includes(row.index)) continue
+    const negative = negativeNumberText(row.title, row.value)
+    if (negative) return negative
+  }
+  return undefined
+}
+
 /** the number of an amount text; none for a text that is no number (" 12 " reads as 12) */
 export function amountOf(text: string | null | undefined): number | undefined {
   if (text === null || text === undefined) return undefined
   try {
-    return parseDecimal(text.trim())
+    return parseGroupedDecimal(text.trim())
   } catch {
     return undefined
   }
@@ -269,7 +279,7 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
   const check = (): boolean => {
-    const problem = config.check(h.rows)
+    const problem = config.check(h.rows) ?? firstNegativeRow(h.rows, config.numberRows ?? [])
     if (problem) LMShow.showMsg(problem)
     return !problem
   }
@@ -320,14 +330,21 @@ export function RowForm<R extends BillHeader, S = Record<string, unknown>>({ con
   const SubMitAction = () =>
     once(async () => {
       if (submitModeOf(config.kind) === undefined || !check()) return false
+      // the last 提交 ended with its outcome unknown: the bill may be in approval already
+      if (await submittedMeanwhile(config.kind, h.record.fguid)) {
+        h.record.fState = 1
+        return true
+      }
       let bill: JsonMap | null | undefined
       try {
         bill = await byWorkflowMode(config.kind, config.urls)(context, { save, bill: h.record, lines: [] })
       } catch (e) {
         log('提交失败:', e)
+        noteSubmitOutcome(config.kind, h.record.fguid, e)
         tellFailure(e)
         return false
       }
+      noteSubmitOutcome(config.kind, h.record.fguid)
       if (!bill) return false
       // the bill as read before the workflow request names its id and number
       const id = intOf(bill.FID)

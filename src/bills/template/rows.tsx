@@ -9,11 +9,11 @@ import type { DateTime } from '../../core/dates'
 import { Global } from '../../core/Global'
 import { getOpener, Openers } from '../../core/openers'
 import { SelectWindowModel } from '../../core/models/SelectWindowModel'
-import { parseDecimal, StringUtil } from '../../core/StringUtil'
+import { groupedDecimalOf, groupedWholeOf, parseGroupedDecimal, StringUtil } from '../../core/StringUtil'
 import { ApplyCellType, KeyboardType } from '../../kit/ApplyCell'
 import { DeptChooseCotroller } from '../../kit/DeptChooseCotroller'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
-import { LMAddPage, type AddDataType, type AddedRecord } from '../../kit/LMAddPage'
+import { LMAddPage, type AddDataType, type AddedRecord, type AddParams } from '../../kit/LMAddPage'
 import { LMNavigator, type LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { withOverlay } from '../../kit/withOverlay'
@@ -87,14 +87,44 @@ export function missingText<R>(row: TextRow<R, never> | PickRow<R, never>): stri
 
 /**
  * The messages of the required rows that show nothing, in row order. A value made only of spaces counts as
- * filled. The forms stop at the first; the line editors show every one in turn.
+ * filled.
  */
 export function emptyRequiredRows<R, H extends RowHost<R>>(rows: readonly RowSpec<R, H>[], r: R): string[] {
+  return rowMessages(rows, r, false)
+}
+
+/** the number a number row shows; none for a text that is no number ("1,234.50" reads as 1234.5) */
+function shownNumber(text: string | null | undefined): number | undefined {
+  return groupedDecimalOf((text ?? '').trim()) ?? undefined
+}
+
+/**
+ * The message of a value typed on the numeric keyboard below zero: no quantity, price, amount, distance or
+ * headcount of a bill is negative, so it is refused before anything is sent. None for any other text.
+ */
+export function negativeNumberText(title: string, text: string | null | undefined): string | undefined {
+  const n = shownNumber(text)
+  return n !== undefined && n < 0 ? `${title}不能为负数` : undefined
+}
+
+/**
+ * The messages of the check, in row order: each required row that shows nothing, and each number row whose
+ * value is below zero. The forms stop at the first; the line editors show every one in turn.
+ */
+export function rowProblems<R, H extends RowHost<R>>(rows: readonly RowSpec<R, H>[], r: R): string[] {
+  return rowMessages(rows, r, true)
+}
+
+function rowMessages<R, H extends RowHost<R>>(rows: readonly RowSpec<R, H>[], r: R, numbers: boolean): string[] {
   const out: string[] = []
   for (const row of visibleRows(rows, r)) {
-    if (row.type === 'custom' || !isRequired(row, r)) continue
+    if (row.type === 'custom') continue
     const v = row.show(r)
-    if (v === null || v === undefined || v === '') out.push(missingText(row))
+    if (isRequired(row, r) && (v === null || v === undefined || v === '')) out.push(missingText(row))
+    else if (numbers && row.type === 'text' && row.keyboard === 'number') {
+      const negative = negativeNumberText(row.title, v)
+      if (negative) out.push(negative)
+    }
   }
   return out
 }
@@ -228,8 +258,8 @@ function numberRow<R>(
 }
 
 /**
- * A typed decimal number: each change that reads as a number is written; any other text (also the empty
- * text) leaves the last value. Shows the plain text of the value, or `emptyText` when there is none.
+ * A typed decimal number: each change that reads as a number (grouped text such as "1,334.50" too) is written;
+ * any other text (also the empty text) leaves the last value. Shows the plain text of the value, or `emptyText` when there is none.
  */
 export function decimalRow<R>(
   title: string,
@@ -243,7 +273,7 @@ export function decimalRow<R>(
   }
   const read = (text: string) => {
     try {
-      return parseDecimal(text)
+      return parseGroupedDecimal(text)
     } catch {
       return undefined
     }
@@ -261,11 +291,7 @@ export function wholeRow<R>(
   set: (r: R, n: number) => void | 'redraw',
   o: TextRowOptions<R> = {},
 ): TextRow<R> {
-  const read = (text: string) => {
-    const t = text.trim().replace(/,/g, '')
-    const n = /^[+-]?\d+$/.test(t) ? Number(t) : NaN
-    return Number.isSafeInteger(n) ? n : undefined
-  }
+  const read = (text: string) => groupedWholeOf(text) ?? undefined
   return numberRow(title, (r) => StringUtil.formatIntNum(get(r)), read, set, o)
 }
 
@@ -311,7 +337,7 @@ export interface PickListRowOptions<R, H extends RowHost<R> = RowHost<R>> {
   choose: (r: R, entry: SelectWindowModel, host: H) => void | Promise<void>
   enabled?: (r: R) => boolean
   /** the quick-add icon: opens the quick-add page of this kind and takes what it creates */
-  quickAdd?: { type: AddDataType; projectId?: (r: R) => number | null; added: (r: R, record: AddedRecord, host: H) => void }
+  quickAdd?: { type: AddDataType; projectId?: (r: R) => number | null; added: (r: R, record: AddedRecord, host: H, typed: Readonly<AddParams>) => void }
 }
 
 function isOpen(host: RowHost<unknown>): boolean {
@@ -374,8 +400,8 @@ export function pickListRow<R, H extends RowHost<R> = RowHost<R>>(title: string,
                 <LMAddPage
                   addType={quickAdd.type}
                   projectId={quickAdd.projectId?.(host.record) ?? null}
-                  callBack={(record) => {
-                    quickAdd.added(host.record, record, host)
+                  callBack={(record, typed) => {
+                    quickAdd.added(host.record, record, host, typed)
                     host.redraw()
                   }}
                 />,

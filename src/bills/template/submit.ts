@@ -5,14 +5,15 @@
 // leave the form open with everything typed (approver choice left, nothing submitted). A failure thrown by a
 // strategy is told by the form, which also closes the overlay.
 import { log } from '../../core/log'
-import { NetUtil } from '../../core/NetUtil'
+import { NetUtil, outcomeUnknown } from '../../core/NetUtil'
+import { isUnsettled, markUnsettled } from '../../core/unknownOutcome'
 import { isMap, type JsonMap } from '../../core/record'
 import type { LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { UserFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import type { FAuditModel } from '../../workflow/FAuditModel'
-import { FlowSubmitTool, SUBMITTED_ALREADY, submitOnce } from '../../workflow/FlowSubmitTool'
+import { actionKey, FlowSubmitTool, SUBMITTED_ALREADY, submitOnce } from '../../workflow/FlowSubmitTool'
 import { openApproverChoice } from '../../workflow/flowPages'
 import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
 
@@ -33,6 +34,38 @@ export async function rereadBill(getUrl: string, guid: string): Promise<JsonMap>
   const bill = await NetUtil.instance.beginPostTask(getUrl, { GUID: guid })
   if (!isMap(bill)) throw new UserFailure('单据读取失败')
   return bill
+}
+
+/**
+ * Sends a workflow request of a saved bill once (`submitOnce`): an unknown outcome re-reads the bill, and a
+ * bill in approval counts as submitted, said once the step ends ("网络不稳定，单据已提交").
+ */
+async function submitRecorded(kind: WorkOrderType, getUrl: string, guid: string, send: () => Promise<unknown>): Promise<void> {
+  if (await submitOnce(actionKey('提交', kind, guid), send, async () => (await rereadBill(getUrl, guid)).FState)) LMShow.showMsg(SUBMITTED_ALREADY)
+}
+
+/**
+ * Before a form's 提交: when the bill's last submit ended with its outcome unknown (no re-read settled it),
+ * the bill is read again; in approval or past it, the submit had reached the server, and a second one (whose
+ * save the server refuses for a bill no longer in draft) is not sent. True then, said once.
+ */
+export async function submittedMeanwhile(kind: WorkOrderType, guid: string | null | undefined): Promise<boolean> {
+  if (!guid || !isUnsettled(actionKey('提交', kind, guid))) return false
+  let state: unknown
+  try {
+    state = (await withOverlay(() => FlowSubmitTool.reRead(kind, guid, 'GUID'))).FState
+  } catch {
+    return false
+  }
+  if (state !== 1 && state !== 2) return false
+  markUnsettled(actionKey('提交', kind, guid), false)
+  LMShow.showMsg(SUBMITTED_ALREADY)
+  return true
+}
+
+/** after a form's 提交: a failure whose outcome is unknown leaves the saved bill's submit unsettled */
+export function noteSubmitOutcome(kind: WorkOrderType, guid: string | null | undefined, failure?: unknown): void {
+  if (guid) markUnsettled(actionKey('提交', kind, guid), failure !== undefined && outcomeUnknown(failure))
 }
 
 /** the template's own: save, then the workflow tool's submit in the kind's mode (its own overlay and approver choice) */
@@ -60,7 +93,7 @@ export function approversFirst(kind: WorkOrderType, getUrl: string): SubmitStrat
     return withOverlay(async () => {
       const guid = await save()
       const bill = await rereadBill(getUrl, guid)
-      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes })
+      await submitRecorded(kind, getUrl, guid, () => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes }))
       return bill
     })
   }
@@ -72,7 +105,7 @@ export function saveRereadSelect(kind: WorkOrderType, getUrl: string): SubmitStr
     withOverlay(async () => {
       const guid = await save()
       const bill = await rereadBill(getUrl, guid)
-      await FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind)
+      await submitRecorded(kind, getUrl, guid, () => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind))
       return bill
     })
 }
@@ -107,7 +140,7 @@ export function byWorkflowMode(kind: WorkOrderType, urls: { submit: string; get:
     // a submit whose reply was lost and that the server recorded counts as done, and is said so once the step ends
     let recorded = false
     const once = async (guid: string, send: () => Promise<unknown>) => {
-      if (await submitOnce(send, async () => (await rereadBill(urls.get, guid)).FState)) recorded = true
+      if (await submitOnce(actionKey('提交', kind, guid), send, async () => (await rereadBill(urls.get, guid)).FState)) recorded = true
     }
     try {
       // each step has its own overlay, which never takes away a message shown while it ran

@@ -5,6 +5,7 @@
 //   tax amount   = amount − net amount
 // The values keep their full precision; only what a row shows is cut to two decimals. The rate is in percent
 // (13 meaning 13 %) and enters as 1 + rate × 0.01, so 13 % divides by exactly 1.13.
+import { groupedDecimalOf } from '../../core/StringUtil'
 
 /** the four figures of a line priced with tax included */
 export interface TaxFigures {
@@ -44,7 +45,7 @@ export function taxFigures(quantity: number, price: number, taxPercent: number):
 
 /**
  * The number of a line value as the arithmetic reads it: a number as it is, a text that reads as a decimal
- * number ("12.5", " 3 "), none and "" as `empty`; anything else is none (the caller recomputes nothing).
+ * number ("12.5", " 3 ", "1,334.50"), none and "" as `empty`; anything else is none (the caller recomputes nothing).
  */
 export function taxOperand(value: unknown, empty: number | null = null): number | null {
   if (value === null || value === undefined) return empty
@@ -52,5 +53,5 @@ export function taxOperand(value: unknown, empty: number | null = null): number 
   if (typeof value !== 'string') return null
   const t = value.trim()
   if (t === '') return empty
-  return /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null
+  return groupedDecimalOf(t)
 }

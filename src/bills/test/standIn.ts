@@ -10,6 +10,7 @@ import { uiHooks } from '../../core/uiHooks'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { toastShown } from '../../kit/LMToast'
+import { settledWhen } from '../../test/toasts'
 import { loadAuthList } from '../../shell/authList'
 import type { FaultRule } from '../../../server/faults'
 import { signIn, testServer } from '../../../server/testing'
@@ -31,6 +32,13 @@ export interface StandInSession {
   clearFaults(): Promise<void>
   /** a POST straight to the stand-in as the signed-in user, not recorded */
   post(path: string, body: unknown): Promise<unknown>
+  /** requests the client has sent whose replies it has not yet had */
+  inFlight(): number
+  /**
+   * once the client has had every reply and the screen shows what the toast layer shows (a toast that some
+   * code took away is gone from the layer at once, so nothing needs to fade out first): the toast texts on screen
+   */
+  settled(): Promise<string[]>
 }
 
 export async function standInSession(account = 'admin'): Promise<StandInSession> {
@@ -38,6 +46,7 @@ export async function standInSession(account = 'admin'): Promise<StandInSession>
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const { app } = testServer()
   const sent: Sent[] = []
+  let waiting = 0
   Global.BaseUrl = 'http://standin/'
   NetUtil.reset()
   NetUtil.useFetch(async (url, init) => {
@@ -50,7 +59,12 @@ export async function standInSession(account = 'admin'): Promise<StandInSession>
       // a body that is no JSON is kept as text
     }
     sent.push({ method: init.method ?? 'GET', path: u.pathname + u.search, body })
-    return app.request(u.pathname + u.search, { method: init.method, headers: init.headers, body: init.body })
+    waiting++
+    try {
+      return await app.request(u.pathname + u.search, { method: init.method, headers: init.headers, body: init.body })
+    } finally {
+      waiting--
+    }
   })
   const user = await signIn(app, account)
   Global.userInfo = UserInfo.fromJson(user)
@@ -73,6 +87,8 @@ export async function standInSession(account = 'admin'): Promise<StandInSession>
     fault: async (rule) => void (await app.request('/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) })),
     clearFaults: async () => void (await app.request('/__test/clear', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })),
     post: async (path, body) => (await direct(path, body)).response,
+    inFlight: () => waiting,
+    settled: () => settledWhen(() => waiting === 0),
   }
 }
 

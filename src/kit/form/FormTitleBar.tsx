@@ -5,7 +5,7 @@ import { kitColors } from '../kitStyle'
 
 export function FormTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
-    <div className="lm-form-title-bar" style={{ position: 'sticky', top: 0, zIndex: 2, height: 45, background: kitColors.main, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <header className="lm-form-title-bar" style={{ position: 'sticky', top: 0, zIndex: 2, height: 45, background: kitColors.main, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <button
         type="button"
         aria-label="返回"
@@ -17,7 +17,7 @@ export function FormTitleBar({ title, onBack }: { title: string; onBack?: () => 
           <path d="M15 4 L7 12 L15 20" fill="none" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </button>
-      <span style={{ color: '#FFFFFF', fontSize: 17, fontWeight: 500 }}>{title}</span>
-    </div>
+      <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: 17, fontWeight: 500 }}>{title}</h1>
+    </header>
   )
 }

@@ -1,19 +1,23 @@
 // The rows of the saved-account list: one saved account, and the "添加账号" row.
 import { useState, type ReactNode } from 'react'
+import { activateOnKey } from '../../kit/a11y'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 
 export enum AccountCellType {
   ChangeAccount_Type = 'AccountCellType.ChangeAccount_Type',
 }
 
-/** white, grey while the finger is down, white again when it lifts or the tap is cancelled */
-function PressRow({ height, onTap, children, label }: { height: number; onTap: () => void; children: ReactNode; label: string }) {
+/**
+ * A row of the list: white, grey while the finger is down, white again when it lifts or the tap is cancelled.
+ * A tap anywhere on it opens the account; its main part is the button a keyboard or a screen reader uses, named
+ * by what it shows, and a control of the row's own (the delete button) stands beside it, not inside it.
+ */
+function PressRow({ height, onTap, children, aside }: { height: number; onTap: () => void; children: ReactNode; aside?: ReactNode }) {
   const [down, setDown] = useState(false)
   const up = () => setDown(false)
   return (
     <div
-      role="button"
-      aria-label={label}
+      role="listitem"
       className="account-row"
       style={{ height, background: down ? '#EEEEEE' : '#FFFFFF' }}
       onPointerDown={() => setDown(true)}
@@ -22,7 +26,10 @@ function PressRow({ height, onTap, children, label }: { height: number; onTap: (
       onPointerLeave={up}
       onClick={onTap}
     >
-      {children}
+      {aside}
+      <div role="button" tabIndex={0} className="account-main" onKeyDown={(e) => activateOnKey(e, onTap)}>
+        {children}
+      </div>
     </div>
   )
 }
@@ -48,21 +55,26 @@ export function AccountCellWidget(p: AccountCellWidgetProps) {
   // `beginAnimation`: the button runs forwards in edit mode and backwards out of it
   const w = p.isDelete ? 20 : 0
   return (
-    <PressRow height={p.cellHeight} onTap={p.onTap} label={p.topText}>
-      <button
-        type="button"
-        className="account-del"
-        aria-label="删除账号"
-        aria-hidden={!p.isDelete}
-        tabIndex={p.isDelete ? 0 : -1}
-        style={{ width: w, height: 20, marginLeft: w / 2, opacity: w / 20 }}
-        onClick={(e) => {
-          e.stopPropagation()
-          if (p.isDelete) p.onDelete()
-        }}
-      >
-        <img src={assetUrl('images/set_del.png')} alt="" width={20} height={20} />
-      </button>
+    <PressRow
+      height={p.cellHeight}
+      onTap={p.onTap}
+      aside={
+        <button
+          type="button"
+          className="account-del"
+          aria-label="删除账号"
+          aria-hidden={!p.isDelete}
+          tabIndex={p.isDelete ? 0 : -1}
+          style={{ width: w, height: 20, marginLeft: w / 2, opacity: w / 20 }}
+          onClick={(e) => {
+            e.stopPropagation()
+            if (p.isDelete) p.onDelete()
+          }}
+        >
+          <img src={assetUrl('images/set_del.png')} alt="" width={20} height={20} />
+        </button>
+      }
+    >
       <LMImageWidget img={p.img} width={60} height={60} placeholder="images/set_headicon.png" fit="cover" className="account-avatar" style={{ width: 60, height: 60, borderRadius: 30 }} />
       <div className="account-texts">
         <div className="account-company">{p.topText}</div>
@@ -83,7 +95,7 @@ export function AccountCellWidget(p: AccountCellWidgetProps) {
 
 export function AccountAddCellWidget({ onTap }: { onTap: () => void }) {
   return (
-    <PressRow height={70} onTap={onTap} label="添加账号">
+    <PressRow height={70} onTap={onTap}>
       <img src={assetUrl('images/set_add.png')} alt="" width={30} height={30} style={{ marginLeft: 20 }} />
       <span className="account-add-text">添加账号</span>
     </PressRow>

@@ -37,8 +37,8 @@ async function saved(userName: string, kind: 'password' | 'code', company = 'dem
   return { user: u, account: a }
 }
 
-const rows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('account-row'))
-const rowNames = () => rows().map((r) => r.getAttribute('aria-label'))
+const rows = () => screen.queryAllByRole('listitem').filter((b) => b.classList.contains('account-row'))
+const rowNames = () => rows().map((r) => r.querySelector('[role="button"].account-main')?.textContent)
 
 async function open() {
   renderStack(<ChangeAccountWidget />)

@@ -1,6 +1,5 @@
 // "切换账号": the saved accounts with the signed-in one first and marked. A tap switches to an account after
 // one question; "添加账号" opens the sign-in page with a back button; "编辑" shows the delete buttons.
-import { NavBar } from 'antd-mobile'
 import { useState } from 'react'
 import { Global } from '../../core/Global'
 import { log } from '../../core/log'
@@ -13,6 +12,7 @@ import { AccountAddCellWidget, AccountCellType, AccountCellWidget } from './Acco
 import { AccountModel } from './AccountModel'
 import { changeAccount } from './changeAccount'
 import './accounts.css'
+import { LMNavBar } from '../../kit/LMNavBar'
 
 export const DELETE_FAILED = '删除失败，请稍后重试'
 
@@ -71,7 +71,7 @@ export function ChangeAccountWidget() {
 
   return (
     <div className="shell-page accounts-page" data-testid="change-account">
-      <NavBar
+      <LMNavBar
         className="shell-navbar"
         onBack={() => LMNavigator.pop(ctx)}
         right={
@@ -81,8 +81,9 @@ export function ChangeAccountWidget() {
         }
       >
         切换账号
-      </NavBar>
+      </LMNavBar>
       {read.error && !read.data ? <ReadFailed error={read.error} onRetry={() => void read.reload()} /> : null}
+      <main>
       <div className="accounts-list" role="list">
         {Array.from({ length: rowCount }, (_, index) => {
           if (!editing && index === rowCount - 1) return <AccountAddCellWidget key="add" onTap={() => onTapCell(index)} />
@@ -105,6 +106,7 @@ export function ChangeAccountWidget() {
           )
         })}
       </div>
+      </main>
     </div>
   )
 }

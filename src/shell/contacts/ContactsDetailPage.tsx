@@ -1,7 +1,6 @@
 // "组织架构": the company's departments as a tree that opens and closes, each with its head count, and the
 // people of each department under it; a tap on a person opens the person detail.
 import { UserFailure } from '../../kit/tellFailure'
-import { NavBar } from 'antd-mobile'
 import { createElement, useMemo, useReducer } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
@@ -14,6 +13,8 @@ import { useServerRead } from '../../kit/useServerRead'
 import { photoAddress } from './ContactInfo'
 import { nodeText, Organ, parseOrgans, toggle, visibleRows, type Member, type TreeNode } from './orgTree'
 import './contacts.css'
+import { LMNavBar } from '../../kit/LMNavBar'
+import { activateOnKey } from '../../kit/a11y'
 
 export const ORG_UNREADABLE = '组织架构数据读取失败'
 const NO_ORGANS: Organ[] = []
@@ -30,17 +31,21 @@ function TreeRow({ t, onTap }: { t: TreeNode; onTap: (t: TreeNode) => void }) {
   const indent = t.node.depth * 20
   const pic = pictureOf(t.node)
   const organ = t.node.type === Node.typeOrgan
+  // a row of the tree: a department opens and closes, a person opens the person detail
   return (
-    <button
-      type="button"
+    <div
+      role="treeitem"
+      tabIndex={0}
       className="org-row"
+      aria-level={t.node.depth + 1}
       aria-expanded={organ ? t.node.expanded : undefined}
       style={{ paddingLeft: indent + 10, ['--line-start' as string]: `${indent + 10}px` }}
       onClick={() => onTap(t)}
+      onKeyDown={(e) => activateOnKey(e, () => onTap(t))}
     >
       <LMImageWidget img={pic.img} width={25} height={25} placeholder={pic.placeholder} fit="cover" className="org-pic" style={{ width: 25, height: 25 }} />
       <span className="org-text">{nodeText(t.node)}</span>
-    </button>
+    </div>
   )
 }
 
@@ -82,17 +87,19 @@ export function ContactsDetailPage() {
 
   return (
     <div className="org-page" data-testid="org-tree">
-      <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+      <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
         组织架构
-      </NavBar>
+      </LMNavBar>
       {read.error && !read.data ? (
         <ReadFailed error={read.error} onRetry={() => void read.reload()} />
       ) : (
-        <div role="tree">
-          {rows.map((t) => (
-            <TreeRow key={t.key} t={t} onTap={onTap} />
-          ))}
-        </div>
+        <main>
+          <div role="tree" aria-label="组织架构">
+            {rows.map((t) => (
+              <TreeRow key={t.key} t={t} onTap={onTap} />
+            ))}
+          </div>
+        </main>
       )}
     </div>
   )

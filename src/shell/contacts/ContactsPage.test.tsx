@@ -26,7 +26,8 @@ beforeEach(async () => {
 
 const WAIT = { timeout: 4000 }
 const title = () => document.querySelector('.adm-nav-bar-title')?.textContent
-const row = (name: string) => within(screen.getByTestId('contacts-scroller')).getByRole('button', { name })
+/** a person's row, named by what it shows: the name, then the department */
+const row = (name: string) => within(screen.getByTestId('contacts-scroller')).getByRole('button', { name: (n) => n === name || n.startsWith(name + ' ') })
 const directoryRequests = () => world.requests.filter((r) => r.path === '/api/Sys/GetUserPageList')
 
 async function search(text: string) {
@@ -56,7 +57,7 @@ describe('staff directory', () => {
     const letters = within(bar).getAllByRole('button').map((b) => b.textContent)
     expect(letters.at(-1)).toBe('#')
     expect(letters).toEqual([...letters].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a! < b! ? -1 : 1)))
-    const headers = screen.getAllByRole('heading').map((h) => h.textContent)
+    const headers = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)
     expect(headers[0]).toBe('A')
     // browse mode: no dots, no clear action, no bottom bar
     expect(screen.queryByRole('button', { name: /^确定/ })).toBeNull()
@@ -108,7 +109,7 @@ describe('staff directory', () => {
     await waitFor(() => expect(slowOnce).toHaveBeenCalled())
     await new Promise((r) => setTimeout(r, 50))
     expect(title()).toBe('通讯录(2人)')
-    expect(screen.getAllByRole('button').some((b) => b.getAttribute('aria-label') === '单晓梅')).toBe(true)
+    expect(screen.getAllByRole('button').some((b) => b.querySelector('.contacts-name')?.textContent === '单晓梅')).toBe(true)
   })
 
   it('single mode: a second person replaces the first and 确定 hands over one entry', async () => {
@@ -146,8 +147,29 @@ describe('staff directory', () => {
     await new Promise((r) => setTimeout(r, 30))
     expect(title()).toBe('通讯录(0人)')
     expect(screen.queryByRole('navigation', { name: '索引' })).toBeNull()
+    expect(screen.getByTestId('lm-list-empty')).toHaveTextContent('当前页面没有内容哦～')
     fireEvent.click(screen.getByRole('button', { name: '确定(0)' }))
     expect(got).toHaveBeenCalledWith([])
+  })
+
+  it('leaves out a row it cannot read, says how many, and shows the others; a search that finds none shows the empty view', async () => {
+    world.replyOnce('/api/Sys/GetUserPageList', {
+      success: true,
+      msg: '',
+      code: '200',
+      response: { data: [{ FID: 201, FName: '曾志伟', FDeptName: '项目一部' }, { FID: 202, FName: 5 }, 'x'], total: 3 },
+    })
+    renderStack(<div />)
+    act(() => void LMNavigator.push(<ContactsPage mode={1} callBack={() => {}} />))
+    await waitFor(() => expect(title()).toBe('通讯录(1人)'), WAIT)
+    expect(screen.getByTestId('left-out')).toHaveTextContent('有2条数据无法显示')
+    expect(row('曾志伟')).toBeInTheDocument()
+    expect(screen.queryByTestId('lm-list-empty')).toBeNull()
+
+    await search('没有这个人')
+    await waitFor(() => expect(title()).toBe('通讯录(0人)'), WAIT)
+    expect(screen.getByTestId('lm-list-empty')).toBeInTheDocument()
+    expect(screen.queryByTestId('left-out')).toBeNull()
   })
 
   it('keeps the list, count and choice when a search fails', async () => {
@@ -184,7 +206,7 @@ describe('person detail', () => {
     expect(screen.getByTestId('person-dept')).toHaveTextContent('项目一部')
     expect(screen.getByTestId('person-leader')).toHaveTextContent('刘洋')
     expect(screen.getByTestId('person-login')).toHaveTextContent('staff')
-    fireEvent.click(screen.getByRole('button', { name: '拨打电话' }))
+    fireEvent.click(screen.getByRole('button', { name: '13900139001' }))
     await waitFor(() => expect(world.platform.fake.launched).toContain('tel:13900139001'))
     fireEvent.click(screen.getByRole('tab', { name: '统计分析' }))
     expect(screen.getByRole('tab', { name: '统计分析' })).toHaveStyle({ color: '#3285FF' })
@@ -211,12 +233,19 @@ describe('organisation tree page', () => {
   it('shows the top departments closed, opens them, and opens a person', async () => {
     renderStack(<ContactsDetailPage />)
     const tree = await screen.findByRole('tree')
-    await waitFor(() => expect(within(tree).getAllByRole('button').map((b) => b.textContent)).toEqual(['总经办(2人)', '办公室(3人)', '工程部(10人)', '财务部(3人)', '采购部(3人)', '安全质量部(2人)']))
-    fireEvent.click(screen.getByRole('button', { name: '工程部(10人)' }))
-    const names = within(tree).getAllByRole('button').map((b) => b.textContent)
+    await waitFor(() => expect(within(tree).getAllByRole('treeitem').map((b) => b.textContent)).toEqual(['总经办(2人)', '办公室(3人)', '工程部(10人)', '财务部(3人)', '采购部(3人)', '安全质量部(2人)']))
+    fireEvent.click(screen.getByRole('treeitem', { name: '工程部(10人)' }))
+    const names = within(tree).getAllByRole('treeitem').map((b) => b.textContent)
     expect(names.slice(3, 7)).toEqual(['项目一部(4人)', '项目二部(4人)', '王建国', '欧阳明'])
-    expect(screen.getByRole('button', { name: '工程部(10人)' })).toHaveAttribute('aria-expanded', 'true')
-    fireEvent.click(screen.getByRole('button', { name: '欧阳明' }))
+    expect(screen.getByRole('treeitem', { name: '工程部(10人)' })).toHaveAttribute('aria-expanded', 'true')
+    expect(screen.getByRole('treeitem', { name: '项目一部(4人)' })).toHaveAttribute('aria-level', '2')
+    expect(screen.getByRole('treeitem', { name: '王建国' })).not.toHaveAttribute('aria-expanded')
+    // a keyboard opens and closes a department as a tap does
+    fireEvent.keyDown(screen.getByRole('treeitem', { name: '项目一部(4人)' }), { key: 'Enter' })
+    expect(screen.getByRole('treeitem', { name: '项目一部(4人)' })).toHaveAttribute('aria-expanded', 'true')
+    fireEvent.keyDown(screen.getByRole('treeitem', { name: '项目一部(4人)' }), { key: ' ' })
+    expect(screen.getByRole('treeitem', { name: '项目一部(4人)' })).toHaveAttribute('aria-expanded', 'false')
+    fireEvent.click(screen.getByRole('treeitem', { name: '欧阳明' }))
     await waitFor(() => expect(screen.getByTestId('person-name')).toHaveTextContent('欧阳明'))
   })
 })
@@ -225,7 +254,7 @@ describe('a failed first read', () => {
   const refused = { success: false, msg: '服务暂不可用', code: '500', response: null }
   it.each([
     ['the directory', '/api/Sys/GetUserPageList', () => <ContactsPage mode={1} callBack={() => {}} />, () => expect(title()).toMatch(/^通讯录\([1-9]\d*人\)$/)],
-    ['the organisation tree', '/api/Sys/APPDeptList', () => <ContactsDetailPage />, () => expect(screen.getByRole('button', { name: '总经办(2人)' })).toBeInTheDocument()],
+    ['the organisation tree', '/api/Sys/APPDeptList', () => <ContactsDetailPage />, () => expect(screen.getByRole('treeitem', { name: '总经办(2人)' })).toBeInTheDocument()],
     ['the person detail', '/api/Sys/GetSingleUser', () => <PersonnelDetailPage fid="12" />, () => expect(screen.getByTestId('person-name')).toHaveTextContent('李小青')],
   ])('%s shows why in place of an empty page, and 重试 reads it again', async (_, path, page, shown) => {
     world.replyOnce(path, refused)

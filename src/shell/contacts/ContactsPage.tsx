@@ -3,12 +3,13 @@
 // headers with a side index bar, searched by name or phone number. Opened as a picker it hands the chosen
 // people back through the opener's callback when "确定" is tapped.
 import { UserFailure } from '../../kit/tellFailure'
-import { NavBar } from 'antd-mobile'
 import { createElement, memo, useCallback, useEffect, useReducer, useRef } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { readRows } from '../../core/record'
+import { EmptyView } from '../../kit/EmptyView'
+import { LeftOutNote } from '../../kit/LeftOutNote'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMSearchView } from '../../kit/LMSearchAppbar'
@@ -17,8 +18,9 @@ import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
 import { ContactInfo, ContactsMode, ContactsModel, isPickMode, photoAddress } from './ContactInfo'
 import { ContactsChoice } from './contactsChoice'
 import { IndexedList } from './IndexedList'
-import { handleList, loadPinyin } from './pinyinGroups'
+import { groupList, namePinyins, preparePinyin } from './pinyinGroups'
 import './contacts.css'
+import { LMNavBar } from '../../kit/LMNavBar'
 
 export const DIRECTORY_UNREADABLE = '通讯录数据读取失败'
 const STRIP_SCROLL_MS = 100
@@ -38,12 +40,14 @@ export function directoryBody(search?: string): Record<string, unknown> {
   return { ...FIRST_LOAD, Fields: [...FIRST_LOAD.Fields], FName: search, Conditions: [{ Key: 'FName,FPhone', Value: search, Operator: 1 }] }
 }
 
-/** the entries of a directory reply, unsorted; throws when the reply holds no list of rows */
-export function entriesOf(reply: unknown): ContactInfo[] {
+/** the entries of a directory reply, unsorted, and how many rows were left out; throws when the reply holds no
+ * list of rows */
+export function entriesOf(reply: unknown): { entries: ContactInfo[]; leftOut: number } {
   const data = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).data : undefined
   if (!Array.isArray(data)) throw new UserFailure(DIRECTORY_UNREADABLE)
-  // each person on its own: one that cannot be read is left out (and logged), the others show
-  return readRows(data, (m) => ContactsModel.fromJson(m), 'directory').rows.map((m) => ContactInfo.fromModel(m))
+  // each person on its own: one that cannot be read is left out (the list says how many), the others show
+  const { rows, leftOut } = readRows(data, (m) => ContactsModel.fromJson(m), 'directory')
+  return { entries: rows.map((m) => ContactInfo.fromModel(m)), leftOut }
 }
 
 /** the person detail of a user id */
@@ -65,7 +69,7 @@ export interface ContactsPageProps {
 
 const Row = memo(function Row({ entry, pick, selected, onTap }: { entry: ContactInfo; pick: boolean; selected: boolean; onTap: (e: ContactInfo) => void }) {
   return (
-    <div role="button" aria-label={entry.name} aria-pressed={pick ? selected : undefined} className="contacts-row" onClick={() => onTap(entry)}>
+    <div role="button" aria-pressed={pick ? selected : undefined} className="contacts-row" onClick={() => onTap(entry)}>
       {pick ? <img className="contacts-dot" src={assetUrl(selected ? 'images/select_dot_h.png' : 'images/select_dot_n.png')} alt="" width={20} height={20} /> : null}
       <LMImageWidget img={photoAddress(entry.img)} width={36} height={36} placeholder="images/set_headicon.png" fit="cover" className="contacts-photo" style={{ width: 36, height: 36, borderRadius: 18 }} />
       <div className="contacts-texts">
@@ -89,11 +93,10 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
   /** `getContactsInfo`: only the reply of the newest request is shown; a failed one leaves the entries, count and choice as they were */
   const directory = useLatestRead(
     async (search?: string) => {
-      const pinyin = loadPinyin()
-      pinyin.catch(() => undefined)
+      preparePinyin()
       const reply = await NetUtil.instance.beginPostTask(LM_URL.Contacts_URL, directoryBody(search))
-      const list = entriesOf(reply)
-      return { entries: handleList(list, await pinyin), count: String(list.length) }
+      const { entries: list, leftOut } = entriesOf(reply)
+      return { entries: groupList(list, await namePinyins(list.map((e) => e.name))), count: String(list.length), leftOut }
     },
     { onData: (d) => choice.mark(d.entries), onError: (e) => log('directory request failed: ', e) },
   )
@@ -154,7 +157,7 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
 
   return (
     <div className="contacts-page" data-testid="contacts-page">
-      <NavBar
+      <LMNavBar
         className="shell-navbar"
         onBack={() => LMNavigator.pop(ctx)}
         right={
@@ -164,7 +167,8 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
         }
       >
         {`通讯录(${count}人)`}
-      </NavBar>
+      </LMNavBar>
+      <main className="lm-page-body">
       <div className="contacts-search">
         <LMSearchView hint="搜索姓名、手机号" onSubmit={(text) => void getContactsInfo(text)} />
       </div>
@@ -178,14 +182,22 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
       {directory.error && !directory.data ? (
         <ReadFailed error={directory.error} onRetry={() => void getContactsInfo(lastSearch.current)} />
       ) : (
-        <IndexedList
-          entries={entries}
-          version={version}
-          renderRow={(entry) => <Row entry={entry} pick={pick} selected={entry.isSelected} onTap={onTapRow} />}
-        />
+        <>
+          <LeftOutNote count={directory.data?.leftOut ?? 0} />
+          {directory.data && entries.length === 0 ? (
+            <EmptyView />
+          ) : (
+            <IndexedList
+              entries={entries}
+              version={version}
+              renderRow={(entry) => <Row entry={entry} pick={pick} selected={entry.isSelected} onTap={onTapRow} />}
+            />
+          )}
+        </>
       )}
+      </main>
       {pick ? (
-        <div className="contacts-bottom">
+        <footer className="contacts-bottom">
           <div ref={strip} className="contacts-strip" role="list" aria-label="已选">
             {choice.chosen.map((c) => (
               <div key={c.id} role="listitem" className="contacts-tile" aria-label={c.name}>
@@ -202,7 +214,7 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
           <button type="button" className="contacts-confirm" onClick={confirm}>
             {`确定(${choice.chosen.length})`}
           </button>
-        </div>
+        </footer>
       ) : null}
     </div>
   )

@@ -71,7 +71,7 @@ export function stickyAt(headers: readonly Item[], scrollTop: number, headerHeig
 /** `getSusItem`: a letter header */
 const LetterHeader = memo(function LetterHeader({ letter }: { letter: string }) {
   return (
-    <div className="contacts-sus" role="heading" aria-level={3}>
+    <div className="contacts-sus" role="heading" aria-level={2}>
       {letter}
     </div>
   )
@@ -151,7 +151,7 @@ export function IndexedList({ entries, renderRow, version }: IndexedListProps) {
 
   return (
     <div className="contacts-index-list" data-version={version}>
-      <div ref={scroller} className="contacts-scroller" data-testid="contacts-scroller" onScroll={onScroll}>
+      <div ref={scroller} className="contacts-scroller" data-testid="contacts-scroller" tabIndex={0} onScroll={onScroll}>
         <div className="contacts-track" style={{ height: layout.total }}>
           {shown}
         </div>

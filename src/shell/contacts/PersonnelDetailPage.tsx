@@ -1,6 +1,5 @@
 // "员工详情": one colleague's photo, name, department and mobile number (a tap calls it), above the leader and
 // the sign-in name.
-import { NavBar } from 'antd-mobile'
 import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
@@ -13,6 +12,7 @@ import { useServerRead } from '../../kit/useServerRead'
 import { photoAddress } from './ContactInfo'
 import { PersonnelModel, shownText as shown } from './PersonnelModel'
 import './contacts.css'
+import { LMNavBar } from '../../kit/LMNavBar'
 
 const BLANK = new PersonnelModel()
 const TITLES = ['基本信息', '业务动态', '统计分析'] as const
@@ -39,15 +39,17 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
   const photo = typeof model.fPhoto === 'string' ? photoAddress(model.fPhoto) : null
   return (
     <div className="person-page" data-testid="personnel-detail">
-      <NavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+      <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
         员工详情
-      </NavBar>
+      </LMNavBar>
+      <main>
       <div className="person-head">
         <LMImageWidget img={photo} width={50} height={50} placeholder="images/set_headicon.png" fit="cover" style={{ width: 50, height: 50 }} />
         <div className="person-head-texts">
           <span data-testid="person-name">{shown(model.fName)}</span>
           <span data-testid="person-dept">{shown(model.fDeptName)}</span>
-          <button type="button" className="person-phone" aria-label="拨打电话" onClick={call}>
+          {/* named by the number it shows; without one the button still says what it does */}
+          <button type="button" className="person-phone" aria-label={shown(model.fPhone) ? undefined : '拨打电话'} onClick={call}>
             <PhoneIcon />
             <span data-testid="person-phone">{shown(model.fPhone)}</span>
           </button>
@@ -76,6 +78,7 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
           <span className="person-row-value" data-testid="person-login">{shown(model.fLoginName)}</span>
         </div>
       </div>
+      </main>
     </div>
   )
 }

@@ -1,5 +1,6 @@
 // Grouping the directory by the first letter of each name's pinyin. The pinyin dictionary is large, so it
-// loads the first time a directory reply is grouped (and is kept afterwards).
+// loads the first time a directory reply is grouped (and is kept afterwards); where the page can start a worker,
+// the names' pinyin is worked out there (pinyinWorker.ts), off the main thread, and only the sorting runs here.
 import type { ContactInfo } from './ContactInfo'
 
 /** a name's syllables, one element per character ("曾小贤" -> ["zeng", "xiao", "xian"]) */
@@ -7,10 +8,15 @@ export type PinyinOf = (name: string) => string[]
 
 let loading: Promise<PinyinOf> | undefined
 
-/** loads the pinyin dictionary once; surnames read with their surname sounds (曾 zeng, 单 shan, 解 xie...) */
+/** a name's syllables by the dictionary; surnames read with their surname sounds (曾 zeng, 单 shan, 解 xie...) */
+export function pinyinWith(pinyin: typeof import('pinyin-pro').pinyin): PinyinOf {
+  return (name) => pinyin(name, { toneType: 'none', surname: 'head', type: 'array', nonZh: 'consecutive' })
+}
+
+/** loads the pinyin dictionary once */
 export function loadPinyin(): Promise<PinyinOf> {
   loading ??= import('pinyin-pro')
-    .then(({ pinyin }): PinyinOf => (name) => pinyin(name, { toneType: 'none', surname: 'head', type: 'array', nonZh: 'consecutive' }))
+    .then(({ pinyin }) => pinyinWith(pinyin))
     .catch((e: unknown) => {
       loading = undefined
       throw e
@@ -48,11 +54,16 @@ function tagOrder(tag: string): number {
  * returns the list it is given.
  */
 export function handleList(list: ContactInfo[], pinyinOf: PinyinOf): ContactInfo[] {
+  return groupList(list, list.map((e) => namePinyinOf(e.name, pinyinOf)))
+}
+
+/** `handleList` with each entry's pinyin (`namePinyinOf`) worked out already, in list order */
+export function groupList(list: ContactInfo[], pinyins: readonly string[]): ContactInfo[] {
   if (list.length === 0) return list
-  for (const e of list) {
-    e.namePinyin = namePinyinOf(e.name, pinyinOf)
+  list.forEach((e, i) => {
+    e.namePinyin = pinyins[i] ?? ''
     e.tagIndex = tagIndexOf(e.namePinyin)
-  }
+  })
   list.sort((a, b) => {
     const t = tagOrder(a.tagIndex) - tagOrder(b.tagIndex)
     if (t !== 0) return t
@@ -74,4 +85,57 @@ export function indexLetters(list: readonly ContactInfo[]): string[] {
   const out: string[] = []
   for (const e of list) if (e.isShowSuspension) out.push(e.tagIndex)
   return out
+}
+
+let worker: Worker | null | undefined
+let asked = 0
+const answers = new Map<number, { done: (pinyins: string[]) => void; fail: (e: unknown) => void }>()
+
+/** the worker that works out pinyin, started once; null where the page cannot start one (or it failed) */
+function pinyinWorker(): Worker | null {
+  if (worker !== undefined) return worker
+  if (typeof Worker === 'undefined') return (worker = null)
+  try {
+    worker = new Worker(new URL('./pinyinWorker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    return (worker = null)
+  }
+  const stop = (e: unknown) => {
+    worker?.terminate()
+    worker = null
+    for (const a of answers.values()) a.fail(e)
+    answers.clear()
+  }
+  worker.onmessage = (e: MessageEvent<{ id: number; pinyins?: string[]; error?: string }>) => {
+    const a = answers.get(e.data.id)
+    answers.delete(e.data.id)
+    if (e.data.pinyins) a?.done(e.data.pinyins)
+    else a?.fail(new Error(e.data.error ?? 'pinyin worker failed'))
+  }
+  worker.onerror = (e) => stop(e)
+  return worker
+}
+
+/** starts the worker, or loads the dictionary where there is none, ahead of the names it will be given */
+export function preparePinyin(): void {
+  if (pinyinWorker()) return
+  loadPinyin().catch(() => undefined)
+}
+
+/** every name's pinyin (`namePinyinOf`), in the worker where there is one, else on this thread */
+export async function namePinyins(names: readonly string[]): Promise<string[]> {
+  const w = pinyinWorker()
+  if (w) {
+    try {
+      return await new Promise<string[]>((done, fail) => {
+        const id = ++asked
+        answers.set(id, { done, fail })
+        w.postMessage({ id, names })
+      })
+    } catch {
+      // the worker could not do it: here, then
+    }
+  }
+  const pinyinOf = await loadPinyin()
+  return names.map((n) => namePinyinOf(n, pinyinOf))
 }

@@ -1,5 +1,6 @@
 // The staff directory: the workspace tile 通讯录 opens it to browse, and every person column and person row of
-// the lower layers opens it as a picker through the `staffDirectory` opener. It loads when first opened.
+// the lower layers opens it as a picker through the `staffDirectory` opener. It loads when first opened, or ahead
+// in the background after a sign-in (with the worker that works out its pinyin, so a first open waits for neither).
 import { createElement } from 'react'
 import { Openers, registerOpener } from '../../core/openers'
 import { LMNavigator } from '../../kit/LMNavigator'
@@ -7,7 +8,8 @@ import { registerWorkspacePage } from '../../kit/pageRegistry'
 import type { ContactInfo } from './ContactInfo'
 
 registerWorkspacePage('通讯录', async () => {
-  const { ContactsPage } = await import('./ContactsPage')
+  const [{ ContactsPage }, { preparePinyin }] = await Promise.all([import('./ContactsPage'), import('./pinyinGroups')])
+  preparePinyin()
   return createElement(ContactsPage, { mode: 1, callBack: () => {} })
 })
 

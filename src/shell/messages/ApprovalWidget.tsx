@@ -1,6 +1,5 @@
 // "审批提醒": the user's approval reminders, newest first, twenty a page. A tap marks the reminder read and
 // opens the approval item it names; the app-bar action marks every reminder read.
-import { NavBar } from 'antd-mobile'
 import { useEffect, useRef } from 'react'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { LM_URL } from '../../core/LM_URL'
@@ -16,6 +15,8 @@ import { LMState, useLMState } from '../../kit/LMState'
 import { pushRegisteredPage } from '../openPage'
 import { isMarked, NewsListModel } from './NewsListModel'
 import './messages.css'
+import { LMNavBar } from '../../kit/LMNavBar'
+import { activateOnKey } from '../../kit/a11y'
 
 /** the message types of the approval reminders */
 export const REMINDER_TYPES = [11, 12, 13, 14] as const
@@ -62,7 +63,7 @@ const REMINDER_ROWS = { estimate: 70 }
 
 function ReminderRow({ m, onTap }: { m: NewsListModel; onTap: (m: NewsListModel) => void }) {
   return (
-    <div role="button" aria-label={m.fTitle ?? ''} className="news-reminder" onClick={() => onTap(m)}>
+    <div role="button" tabIndex={0} className="news-reminder" onClick={() => onTap(m)} onKeyDown={(e) => activateOnKey(e, () => onTap(m))}>
       <div className="news-reminder-top">
         {m.isRead ? null : <span className="news-dot" data-testid="unread-dot" />}
         <span className="news-reminder-title">{m.fTitle ?? ''}</span>
@@ -118,7 +119,7 @@ export function ApprovalWidget({ callBack }: { callBack?: (text: string) => void
 
   return (
     <div className="news-list-page" data-testid="approval-reminders">
-      <NavBar
+      <LMNavBar
         className="shell-navbar"
         onBack={() => LMNavigator.pop(ctx)}
         right={
@@ -128,15 +129,17 @@ export function ApprovalWidget({ callBack }: { callBack?: (text: string) => void
         }
       >
         {`审批提醒(${state.total})`}
-      </NavBar>
-      <LeftOutNote count={state.leftOut} />
-      <LMListView
-        ownerState={state}
-        className="news-list"
-        itemCount={() => state.rows.length}
-        itemBuilder={(i) => <ReminderRow m={state.rows[i]} onTap={onTap} />}
-        windowed={REMINDER_ROWS}
-      />
+      </LMNavBar>
+      <main className="lm-page-body">
+        <LeftOutNote count={state.leftOut} />
+        <LMListView
+          ownerState={state}
+          className="news-list"
+          itemCount={() => state.rows.length}
+          itemBuilder={(i) => <ReminderRow m={state.rows[i]} onTap={onTap} />}
+          windowed={REMINDER_ROWS}
+        />
+      </main>
     </div>
   )
 }

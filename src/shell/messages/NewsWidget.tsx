@@ -1,6 +1,5 @@
 // The 消息 tab: "我的待办" (the approval centre) and "审批提醒" (the approval reminders) with their unread
 // counts, and the user's unread total for the tab badge ("bagenum").
-import { NavBar } from 'antd-mobile'
 import { createElement } from 'react'
 import { BusEvents, EventBus } from '../../core/EventBus'
 import { LM_URL } from '../../core/LM_URL'
@@ -13,6 +12,8 @@ import { useServerRead } from '../../kit/useServerRead'
 import { pushRegisteredPage } from '../openPage'
 import { getCellNumber, unreadTotal } from './NewsListModel'
 import './messages.css'
+import { LMNavBar } from '../../kit/LMNavBar'
+import { activateOnKey } from '../../kit/a11y'
 
 type ApprovalCentreOpener = (onClose?: (text: string) => void) => Promise<void>
 
@@ -59,13 +60,14 @@ export function NewsWidget() {
 
   return (
     <div className="news-page" data-testid="news-widget">
-      <NavBar className="shell-navbar" backArrow={false}>
+      <LMNavBar className="shell-navbar">
         消息
-      </NavBar>
+      </LMNavBar>
+      <main>
       {ROWS.map((r) => {
         const badge = getCellNumber(counts, r.entry)
         return (
-          <div key={r.title} role="button" aria-label={r.title} className="news-row" onClick={() => void onTapRow(r.title)}>
+          <div key={r.title} role="button" tabIndex={0} className="news-row" onClick={() => void onTapRow(r.title)} onKeyDown={(e) => activateOnKey(e, () => void onTapRow(r.title))}>
             <span className="news-icon">
               <img src={assetUrl(r.icon)} alt="" width={40} height={40} />
               {badge !== '0' ? (
@@ -81,6 +83,7 @@ export function NewsWidget() {
           </div>
         )
       })}
+      </main>
     </div>
   )
 }

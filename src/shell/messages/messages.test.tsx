@@ -64,7 +64,8 @@ describe('message tab', () => {
     const reply = await world.standIn.app.request('http://x/api/Message/GetNoReadNum', { headers: { Authorization: Global.userInfo!.token! } })
     const list = ((await reply.json()) as { response: { FNum: number }[] }).response
     expect(heard[0]).toBe(list[3].FNum)
-    expect(screen.getByRole('button', { name: '审批提醒' })).toHaveTextContent(String(list[1].FNum))
+    // a row is named by what it shows: its count, title and hint
+    expect(screen.getByRole('button', { name: new RegExp(`^${list[1].FNum}\\s*审批提醒\\s*查看审批提醒$`) })).toBeInTheDocument()
     expect(screen.queryByTestId('badge-0')).toBeNull() // liuyang has no to-do
   })
 
@@ -80,7 +81,7 @@ describe('message tab', () => {
     registerOpener(Openers.approvalCentre, async (onClose?: (t: string) => void) => void (close = onClose))
     renderStack(<NewsWidget />)
     await waitFor(() => expect(heard).toHaveLength(1))
-    fireEvent.click(screen.getByRole('button', { name: '我的待办' }))
+    fireEvent.click(screen.getByRole('button', { name: /^我的待办/ }))
     await waitFor(() => expect(close).toBeDefined())
     await act(async () => close!(''))
     await waitFor(() => expect(heard).toHaveLength(2))

@@ -1,7 +1,7 @@
 // A new password after an SMS code proves the mobile number. Reset mode ("找回密码", from the sign-in page)
 // returns to the sign-in page; change mode ("修改密码", from the settings) ends the session, keeps the new
 // password where the old one was remembered, and shows the sign-in page in place of every page.
-import { Button, NavBar } from 'antd-mobile'
+import { Button } from 'antd-mobile'
 import { busyDots } from '../../kit/busyDots'
 import { createElement, useState } from 'react'
 import { EncryptTool } from '../../core/EncryptTool'
@@ -14,6 +14,7 @@ import { LMNavigator, useLMContext, useLMPopScope } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
 import { AccountModel } from '../accounts/AccountModel'
 import { JpushTool } from '../../core/JpushTool'
+import { endSession } from '../../core/sessionEnd'
 import { tellFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import { LonginWidget } from '../LonginWidget'
@@ -23,6 +24,7 @@ import { useBusy } from '../../kit/useBusy'
 import { checkedValues, useCodeButton } from './codeForm'
 import { CodeFormRow } from './CodeFormRow'
 import '../settings/settings.css'
+import { LMNavBar } from '../../kit/LMNavBar'
 
 export const CHANGE_FAILED = '密码修改失败，请稍后重试'
 
@@ -114,6 +116,8 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
       if (isChange) {
         await keepNewPassword(v.company, v.phone, v.pwd)
         JpushTool.endSession()
+        // the replies still under way for this session are dropped, and the company's base data goes
+        endSession()
         try {
           await signInStore.removeRecord()
         } catch (e) {
@@ -131,33 +135,35 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
 
   return (
     <div className="shell-page code-form" data-testid="forget-password">
-      <NavBar className="shell-navbar" onBack={leave}>
+      <LMNavBar className="shell-navbar" onBack={leave}>
         {isChange ? '修改密码' : '找回密码'}
-      </NavBar>
-      <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
-      <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
-      <CodeFormRow
-        label="验证码："
-        hint="请输入验证码"
-        value={verCode}
-        onChange={setVerCode}
-        inputMode="numeric"
-        tail={
-          <Button
-            className="code-form-btn"
-            style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
-            loadingIcon={busyDots} loading={code.sending}
-            loadingText={button.label}
-            onClick={() => void code.request(phone)}
-          >
-            {button.label}
-          </Button>
-        }
-      />
-      <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
-      <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
-        确定
-      </Button>
+      </LMNavBar>
+      <main>
+        <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
+        <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
+        <CodeFormRow
+          label="验证码："
+          hint="请输入验证码"
+          value={verCode}
+          onChange={setVerCode}
+          inputMode="numeric"
+          tail={
+            <Button
+              className="code-form-btn"
+              style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
+              loadingIcon={busyDots} loading={code.sending}
+              loadingText={button.label}
+              onClick={() => void code.request(phone)}
+            >
+              {button.label}
+            </Button>
+          }
+        />
+        <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
+        <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
+          确定
+        </Button>
+      </main>
     </div>
   )
 }

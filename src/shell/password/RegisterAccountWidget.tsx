@@ -1,7 +1,7 @@
 // "注册账号": a new company with its first user (company name, contact name, a mobile number proven by an SMS
 // code, a password). On success the page closes with the new company code, the account (the mobile number)
 // and the password, and the sign-in page signs in with them.
-import { Button, NavBar } from 'antd-mobile'
+import { Button } from 'antd-mobile'
 import { busyDots } from '../../kit/busyDots'
 import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
@@ -15,6 +15,7 @@ import { useBusy } from '../../kit/useBusy'
 import { checkedValues, useCodeButton } from './codeForm'
 import { CodeFormRow } from './CodeFormRow'
 import '../settings/settings.css'
+import { LMNavBar } from '../../kit/LMNavBar'
 
 export const REGISTER_FAILED = '注册失败，请稍后重试'
 /** what a registration whose reply was lost says: the company may exist now, and where its code is found */
@@ -88,35 +89,37 @@ export function RegisterAccountWidget() {
 
   return (
     <div className="shell-page code-form" data-testid="register-account">
-      <NavBar className="shell-navbar" onBack={leave}>
+      <LMNavBar className="shell-navbar" onBack={leave}>
         注册账号
-      </NavBar>
-      <CodeFormRow label="公司名称：" hint="请输入公司名称" labelWidth={80} value={company} onChange={setCompany} />
-      <CodeFormRow label="姓名：" hint="请输入姓名" labelWidth={80} value={contact} onChange={setContact} />
-      <CodeFormRow label="手机号：" hint="请输入手机号" labelWidth={80} value={phone} onChange={setPhone} inputMode="tel" />
-      <CodeFormRow
-        label="验证码："
-        hint="请输入验证码"
-        labelWidth={80}
-        value={verCode}
-        onChange={setVerCode}
-        inputMode="numeric"
-        tail={
-          <Button
-            className="code-form-btn"
-            style={{ width: 110, borderRadius: 14, background: code.counting ? '#9E9E9E' : '#3285FF' }}
-            loadingIcon={busyDots} loading={code.sending}
-            loadingText={code.text}
-            onClick={() => void onClickGetVCode()}
-          >
-            {code.text}
-          </Button>
-        }
-      />
-      <CodeFormRow label="设置密码：" hint="请输入密码" labelWidth={80} value={pwd} onChange={setPwd} type="password" />
-      <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="注册" aria-busy={busy} onClick={() => run(cofirm)}>
-        注册
-      </Button>
+      </LMNavBar>
+      <main>
+        <CodeFormRow label="公司名称：" hint="请输入公司名称" labelWidth={80} value={company} onChange={setCompany} />
+        <CodeFormRow label="姓名：" hint="请输入姓名" labelWidth={80} value={contact} onChange={setContact} />
+        <CodeFormRow label="手机号：" hint="请输入手机号" labelWidth={80} value={phone} onChange={setPhone} inputMode="tel" />
+        <CodeFormRow
+          label="验证码："
+          hint="请输入验证码"
+          labelWidth={80}
+          value={verCode}
+          onChange={setVerCode}
+          inputMode="numeric"
+          tail={
+            <Button
+              className="code-form-btn"
+              style={{ width: 110, borderRadius: 14, background: code.counting ? '#9E9E9E' : '#3285FF' }}
+              loadingIcon={busyDots} loading={code.sending}
+              loadingText={code.text}
+              onClick={() => void onClickGetVCode()}
+            >
+              {code.text}
+            </Button>
+          }
+        />
+        <CodeFormRow label="设置密码：" hint="请输入密码" labelWidth={80} value={pwd} onChange={setPwd} type="password" />
+        <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="注册" aria-busy={busy} onClick={() => run(cofirm)}>
+          注册
+        </Button>
+      </main>
     </div>
   )
 }

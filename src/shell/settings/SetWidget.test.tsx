@@ -43,7 +43,8 @@ describe('settings page', () => {
     renderStack(<SetWidget />)
     const avatar = within(screen.getByRole('button', { name: '头像' })).getByRole('img', { name: '头像' })
     expect(avatar).toHaveAttribute('src', expect.stringContaining('images/set_headicon.png'))
-    const version = screen.getByRole('button', { name: '版本号' })
+    // the row is named by what it shows, the version included
+    const version = screen.getByRole('button', { name: /^版本号\s*V1\.0\.3$/ })
     expect(version).toHaveTextContent('V1.0.3')
     // the version row has no arrow and opens nothing
     expect(version.querySelectorAll('img')).toHaveLength(1)

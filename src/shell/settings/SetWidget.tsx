@@ -11,12 +11,14 @@ import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShowAlert } from '../../kit/LMShow'
 import { JpushTool } from '../../core/JpushTool'
+import { endSession } from '../../core/sessionEnd'
 import { LonginWidget } from '../LonginWidget'
 import { pushRegisteredPage } from '../openPage'
 import { signInStore } from '../signInStore'
 import { uploadHeaderImage } from './avatarChange'
 import { SetingType } from './SetingType'
 import './settings.css'
+import { activateOnKey } from '../../kit/a11y'
 
 /** what the document preview is handed: a title and an address */
 export interface PreviewDocument {
@@ -71,6 +73,8 @@ function loginOut(context: unknown): void {
     onAlertYesBtn: async () => {
       // a notification tapped from now on opens nothing until someone signs in
       JpushTool.endSession()
+      // the replies still under way for this session are dropped, and the company's base data goes
+      endSession()
       try {
         await signInStore.removeRecord()
       } catch (e) {
@@ -93,7 +97,7 @@ function SetRow({ icon, title, type }: { icon: string; title: string; type: Seti
     <>
       <div
         role="button"
-        aria-label={title}
+        tabIndex={0}
         className={type === SetingType.ChangePassword_Type ? 'set-row set-row-first' : 'set-row'}
         style={{ background: pressed ? '#EEEEEE' : '#FFFFFF' }}
         onPointerDown={() => setPressed(true)}
@@ -101,6 +105,7 @@ function SetRow({ icon, title, type }: { icon: string; title: string; type: Seti
         onPointerCancel={up}
         onPointerLeave={up}
         onClick={() => void onClickList(type)}
+        onKeyDown={(e) => activateOnKey(e, () => void onClickList(type))}
       >
         <img src={assetUrl(icon)} alt="" width={21} height={21} />
         <span className="set-row-title">{title}</span>
@@ -139,7 +144,7 @@ export function SetWidget() {
 
   const user = Global.userInfo
   return (
-    <div className="set-page" data-testid="set-widget">
+    <main className="set-page" data-testid="set-widget">
       <div className="set-header" style={{ backgroundImage: `url(${assetUrl('images/longin_bg.png')})` }}>
         <div className="set-back">
           <BackBtn onTap={() => LMNavigator.pop(ctx)} />
@@ -180,7 +185,7 @@ export function SetWidget() {
       >
         退出登录
       </button>
-    </div>
+    </main>
   )
 }
 

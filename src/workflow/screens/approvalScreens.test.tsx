@@ -18,6 +18,7 @@ import { ShenHeCenterList } from '../ShenHeCenterList'
 import { ShenHeListModel } from '../ShenHeModels'
 import { openApprovalCentre } from './registerPages'
 import { setUpScreenTests } from '../../test/screenTestKit'
+import { cardLines } from '../../test/cardText'
 
 type Reply = { refuse: string } | { value: unknown }
 type Handler = (path: string, query: URLSearchParams, body: unknown) => Reply | Promise<Reply>
@@ -189,11 +190,9 @@ describe('approval centre list on screen', () => {
     expect(listBodies()).toEqual([{ PageSize: 20, PageIndex: 1, DateS: '', DateE: '', Title: '', UserIDs: '', BillTypeID: '0', Type: '1' }])
     const [first, second] = screen.getAllByTestId('centre-row')
     expect(within(first).getByText('单据编号:BXD1')).toBeInTheDocument()
-    expect(within(first).getByText('单据类型: 报销单')).toBeInTheDocument()
-    expect(within(first).getByText('提交人: 李小青')).toBeInTheDocument()
-    expect(within(first).getByText('单据日期: 2026-03-05')).toBeInTheDocument()
+    expect(cardLines(first)).toEqual(expect.arrayContaining(['单据类型: 报销单', '提交人: 李小青', '单据日期: 2026-03-05']))
     expect(within(second).getByText('单据编号:')).toBeInTheDocument()
-    expect(within(second).getByText('单据日期:', { normalizer: (t) => t.trim() })).toBeInTheDocument()
+    expect(cardLines(second).map((t) => t.trim())).toContain('单据日期:')
     expect(screen.getAllByTestId('lm-state-chip').map((c) => c.textContent?.trim())).toEqual(['待处理', '待处理'])
   })
 

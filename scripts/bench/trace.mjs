@@ -1,0 +1,70 @@
+// Main-thread CPU from a Chromium trace: every task of the renderer's main thread by its thread time (what it
+// cost, whatever else the machine runs), summed over a stretch the page marks with console.timeStamp, and in
+// frames (from one animation-frame callback to the next).
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel']
+
+/** runs `body` while the page's session records a trace; its result and the trace events */
+export async function traced(cdp, body) {
+  const events = []
+  const onData = (e) => events.push(...e.value)
+  cdp.on('Tracing.dataCollected', onData)
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: CATEGORIES, excludedCategories: ['*'] } })
+  let result
+  try {
+    result = await body()
+  } finally {
+    const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok))
+    await cdp.send('Tracing.end')
+    await complete
+    cdp.off('Tracing.dataCollected', onData)
+  }
+  return { result, events }
+}
+
+/**
+ * The main thread's work between the marks `from` and `to` (console.timeStamp texts): its total CPU in ms and the
+ * CPU of each frame in ms. The thread is the renderer main thread that ran the most animation frames.
+ */
+export function mainThreadWork(events, from, to) {
+  const key = (e) => `${e.pid}:${e.tid}`
+  const frames = new Map()
+  for (const e of events) if (e.name === 'FireAnimationFrame') frames.set(key(e), (frames.get(key(e)) ?? 0) + 1)
+  const main = [...frames.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
+  const mark = (text) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === text && key(e) === main)?.ts
+  const t0 = mark(from)
+  const t1 = mark(to)
+  if (main === undefined || t0 === undefined || t1 === undefined) throw new Error(`the trace lacks the marks ${from} / ${to}`)
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && key(e) === main && e.ts >= t0 && e.ts <= t1).sort((a, b) => a.ts - b.ts)
+  // a frame starts with the task that runs its animation-frame callbacks (one event per callback)
+  const callbacks = events.filter((e) => e.name === 'FireAnimationFrame' && key(e) === main && e.ts >= t0 && e.ts <= t1).map((e) => e.ts).sort((a, b) => a - b)
+  const starts = []
+  let c = 0
+  for (const t of tasks) {
+    while (c < callbacks.length && callbacks[c] < t.ts) c++
+    if (c < callbacks.length && callbacks[c] <= t.ts + (t.dur ?? 0)) starts.push(t.ts)
+  }
+  const cost = (e) => (e.tdur ?? e.dur ?? 0) / 1000
+  const perFrame = starts.map(() => 0)
+  let total = 0
+  for (const t of tasks) {
+    total += cost(t)
+    // the frame started last at or before the task (tasks before the first frame count to the first)
+    const end = t.ts
+    let lo = 0
+    let hi = starts.length - 1
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1
+      if (starts[mid] <= end) lo = mid
+      else hi = mid - 1
+    }
+    if (perFrame.length) perFrame[lo] += cost(t)
+  }
+  if (process.env.BENCH_TRACE_DUMP) {
+    // where the time goes, by trace event, for looking into a figure
+    const by = new Map()
+    for (const e of events) if (e.ph === 'X' && key(e) === main && e.ts >= t0 && e.ts <= t1 && e.name !== 'RunTask') by.set(e.name, (by.get(e.name) ?? 0) + (e.tdur ?? e.dur ?? 0) / 1000)
+    console.log([...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(' | '))
+  }
+  return { total, perFrame }
+}

@@ -1,0 +1,16 @@
+// Works out the pinyin of the directory's names off the main thread: a message { id, names } is answered with
+// { id, pinyins } (or { id, error }), the pinyin of each name as the directory groups it.
+import { pinyin } from 'pinyin-pro'
+import { namePinyinOf, pinyinWith } from './pinyinGroups'
+
+const pinyinOf = pinyinWith(pinyin)
+const scope = globalThis as unknown as { onmessage: ((e: MessageEvent<{ id: number; names: string[] }>) => void) | null; postMessage(message: unknown): void }
+
+scope.onmessage = (e) => {
+  const { id, names } = e.data
+  try {
+    scope.postMessage({ id, pinyins: names.map((n) => namePinyinOf(n, pinyinOf)) })
+  } catch (err) {
+    scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) })
+  }
+}
