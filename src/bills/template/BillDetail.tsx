@@ -15,7 +15,7 @@ import { AuthGetTool } from '../../shell/AuthGetTool'
 import { useLatestRead, usePageOpen, useServerRead } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { BillAppBar, FAILURE_BUTTON, LoadFailedNote, SeparatorBand } from './BillAppBar'
-import { loadedLines } from './BillForm'
+import { itemsRequestOf, loadedLines } from './billReads'
 import { runBillAction } from './billActions'
 import { intOf, minuteOf, stateWordOf, textOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
@@ -40,10 +40,6 @@ export function workflowRows(h: BillHeader): DetailRow[] {
   return []
 }
 
-/** the body of the line request: {"ID": FID as text, "GUID": FGUID} */
-export function itemsRequestOf(h: BillHeader): JsonMap {
-  return { ID: h.fid === null || h.fid === undefined ? null : String(h.fid), GUID: h.fguid }
-}
 
 /** the action labels of the record shown: the permission labels, the kind's edits, never "删除" */
 export function detailButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): string[] {

@@ -26,7 +26,7 @@ import { FlowSubmitTool, FOUND_SAVED } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
 import { tellFailure } from './failure'
 import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
-import { itemsRequestOf } from './BillDetail'
+import { itemsRequestOf, loadedLines } from './billReads'
 import type { BillHeader, BillLine } from './codec'
 import type { BillFormInputs, BillKindConfig, FormConfig, FormExtra, FormHost } from './kindConfig'
 import { rowProblems, FormRows, signedInHandler } from './rows'
@@ -79,12 +79,6 @@ export function formCheck<H extends BillHeader, L extends BillLine, E = FormExtr
   return undefined
 }
 
-/** the lines as read from the server, after the kind's own post-processing (the detail and the form alike) */
-export function loadedLines<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, lines: L[], bill: H): L[] {
-  const after = config.lineSection?.afterLoad
-  if (!after) return lines
-  return after(lines, bill) ?? lines
-}
 
 type Load = Promise<boolean>
 
