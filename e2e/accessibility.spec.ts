@@ -23,6 +23,8 @@ const PALETTE_PAIRS: { pair: string; within?: string }[] = [
   // the light greys of secondary text (dates, hints, the tab bar's titles)
   { pair: '#999999 on #ffffff' },
   { pair: '#9e9e9e on #ffffff' },
+  // white counts on the red of the unread badges (the messages tab, the message centre's rows)
+  { pair: '#ffffff on #ff3b30' },
   // the grey of "当前页面没有内容哦～" on the page's grey
   { pair: '#757575 on #eeeef5' },
   // the theme's primary blue, on the dialogs' buttons only (the tab bars are in the main colour)

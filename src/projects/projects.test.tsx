@@ -214,8 +214,7 @@ describe('project screens on the stand-in', () => {
     const held = (await s.post('/api/Project/Get', { ID: fid })) as { FName: string; FUserName: string }
     expect(held.FName).toBe('改过名的项目')
     const card = cards().find((c) => c.dataset.fid === String(fid))!
-    expect(within(card).getByText('名称: ' + held.FName)).toBeTruthy()
-    expect(within(card).getByText('负责人:  ' + held.FUserName, { normalizer: (t) => t })).toBeTruthy()
+    expect(cardLines(card)).toEqual(expect.arrayContaining(['名称: ' + held.FName, '负责人:  ' + held.FUserName]))
   })
 
   it('an edit whose read failed cannot be saved; after a successful reload the save updates that project with its stored values', async () => {
