@@ -6,7 +6,7 @@ import { appFilesRoutes } from './appFiles'
 import { avatarRoutes } from './avatar'
 import { basicRoutes } from './basic'
 import { contactsRoutes } from './contacts'
-import { expense2Routes } from './expense2'
+import { billModeSwitchRoutes } from './billModeSwitch'
 import { geocodeRoutes } from './geocode'
 import { loginRoutes } from './login'
 import { materialsRoutes } from './materials'
@@ -30,7 +30,7 @@ export const routeModules: RouteModule[] = [
   ossRoutes,
   quickAddRoutes,
   // before the bill controllers: it prepares the loan's save body for them
-  expense2Routes,
+  billModeSwitchRoutes,
   billsRoutes,
   materialsRoutes,
   registerRoutes,

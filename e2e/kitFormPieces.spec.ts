@@ -23,7 +23,7 @@ interface Stamp {
 }
 
 async function stamp(page: Page, w: number, h: number, lines: (string | null)[]): Promise<Stamp> {
-  await page.goto(`/harness.html?page=kit2-watermark&w=${w}&h=${h}&lines=${encodeURIComponent(JSON.stringify(lines))}`)
+  await page.goto(`/harness.html?page=watermark&w=${w}&h=${h}&lines=${encodeURIComponent(JSON.stringify(lines))}`)
   await expect(page.getByTestId('out')).not.toHaveText('null', { timeout: 20_000 })
   const r = await out<Stamp | string>(page)
   if (typeof r === 'string') throw new Error(r)
@@ -61,7 +61,7 @@ test.describe('watermark on a real canvas', () => {
 })
 
 test('a photo picked through the file chooser is watermarked, shown in the field and previewed with zoom', async ({ page }) => {
-  await page.goto('/harness.html?page=kit2-photos&initial=/uploads/none.jpg')
+  await page.goto('/harness.html?page=photos&initial=/uploads/none.jpg')
   await expect(page.getByTestId('frame-ready')).toBeAttached()
   await expect(page.getByTestId('image-cell')).toHaveCount(1)
 
@@ -143,7 +143,7 @@ test('a photo picked through the file chooser is watermarked, shown in the field
 })
 
 test('the plate keyboard types a plate into a form row; the system keyboard never opens', async ({ page }) => {
-  await page.goto('/harness.html?page=kit2-keyboard')
+  await page.goto('/harness.html?page=plate-keyboard')
   await expect(page.getByTestId('frame-ready')).toBeAttached()
   const plate = page.locator('[data-title="车牌号"] [data-testid="row-input"]')
   await expect(plate).toHaveAttribute('inputmode', 'none')
@@ -172,7 +172,7 @@ test('the plate keyboard types a plate into a form row; the system keyboard neve
 })
 
 test('the department picker opens and closes departments and returns the one chosen', async ({ page }) => {
-  await page.goto('/harness.html?page=kit2-dept')
+  await page.goto('/harness.html?page=dept-picker')
   await expect(page.getByTestId('frame-ready')).toBeAttached({ timeout: 15_000 })
   const row = page.locator('[data-title="经办部门"]')
   await row.click()
@@ -193,7 +193,7 @@ test('the department picker opens and closes departments and returns the one cho
 
 test.describe('quick-add against the stand-in', () => {
   test('a supplier is created once, handed back, and then known to the server', async ({ page, context, baseURL }) => {
-    const scope = `kit2-quickadd-${Date.now()}`
+    const scope = `quick-add-${Date.now()}`
     await context.addCookies([scopeCookie(scope, baseURL!)])
     await injectFault({ path: '/api/bd/CreateSupplier', kind: 'slow', delayMs: 1200, times: 1, scope })
     const posts: string[] = []
@@ -201,7 +201,7 @@ test.describe('quick-add against the stand-in', () => {
       if (r.url().includes('/api/bd/CreateSupplier')) posts.push(r.postData() ?? '')
     })
     try {
-      await page.goto('/harness.html?page=kit2-quickadd')
+      await page.goto('/harness.html?page=quick-add')
       await expect(page.getByTestId('frame-ready')).toBeAttached({ timeout: 15_000 })
       const name = `青禾测试供应商${Date.now()}`
       await page.getByText('新增供应商').click()
@@ -232,7 +232,7 @@ test.describe('quick-add against the stand-in', () => {
   })
 
   test('a material takes its unit from the pick list', async ({ page }) => {
-    await page.goto('/harness.html?page=kit2-quickadd')
+    await page.goto('/harness.html?page=quick-add')
     await expect(page.getByTestId('frame-ready')).toBeAttached({ timeout: 15_000 })
     await page.getByText('新增材料').click()
     await opened(page.getByTestId('lm-add-page'))
@@ -252,11 +252,11 @@ test.describe('quick-add against the stand-in', () => {
 
 test.describe('update dialog', () => {
   test('Android: the ring shows while the installer downloads, then the web build hands the file over and says so', async ({ page, context, baseURL }) => {
-    const scope = `kit2-update-${Date.now()}`
+    const scope = `update-dialog-${Date.now()}`
     await context.addCookies([scopeCookie(scope, baseURL!)])
     await injectFault({ path: '/app/qinghegong.apk', kind: 'slow', delayMs: 1500, times: 1, scope })
     try {
-      await page.goto('/harness.html?page=kit2-update&os=android')
+      await page.goto('/harness.html?page=update-dialog&os=android')
       await expect(page.getByTestId('frame-ready')).toBeAttached()
       await page.getByText('检查更新').click()
       const dialog = page.getByTestId('app-update')
@@ -284,7 +284,7 @@ test.describe('update dialog', () => {
   })
 
   test('iOS: closes and opens the store page', async ({ page }) => {
-    await page.goto('/harness.html?page=kit2-update&os=ios')
+    await page.goto('/harness.html?page=update-dialog&os=ios')
     await expect(page.getByTestId('frame-ready')).toBeAttached()
     await page.getByText('检查更新').click()
     await expect(page.getByTestId('app-update')).toBeVisible()

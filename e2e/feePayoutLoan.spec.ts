@@ -7,7 +7,7 @@ import { standInUrl } from '../server/e2eSwitch'
 import { auditPage, bottomButton, card, cardAction, chooseOneApprover, formRow, opened, pick, toast, uniqueTitle } from './support'
 
 async function openList(page: Page, list: 'fee' | 'payout' | 'loan', user = 'admin') {
-  await page.goto(`/harness.html?page=expense2&list=${list}&user=${user}&pick=13`)
+  await page.goto(`/harness.html?page=fee-payout-loan&list=${list}&user=${user}&pick=13`)
   await expect(page.getByTestId('frame-ready')).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('bill-card').first()).toBeVisible()
 }

@@ -1,4 +1,4 @@
-// Harness pages of the interface kit I: a paged bill list over an in-page data source (with its filter
+// Harness pages of the kit's lists and dialogs: a paged bill list over an in-page data source (with its filter
 // header and cards), and a page that exercises the navigator, dialogs, pick lists and toasts.
 import { useState, type ComponentType } from 'react'
 import { LMListHeader } from '../../../src/kit/LMListHeader'
@@ -45,7 +45,7 @@ const source = {
   },
 }
 let render = () => {}
-Object.assign(window, { __kit1: source })
+Object.assign(window, { __pagedList: source })
 
 class BillListState extends LMState {
   rows: Row[] = []
@@ -210,7 +210,7 @@ function CardGallery() {
 }
 
 export const pages: Record<string, ComponentType> = {
-  'kit1-cards': CardGallery,
-  'kit1-list': () => <LMNavigatorHost home={<BillList />} />,
-  'kit1-nav': () => <LMNavigatorHost home={<Playground />} />,
+  'cards': CardGallery,
+  'paged-list': () => <LMNavigatorHost home={<BillList />} />,
+  'navigator': () => <LMNavigatorHost home={<Playground />} />,
 }

@@ -1,4 +1,4 @@
-// Harness page of the fee applications, payout vouchers and loan applications. "expense2" signs in as ?user=
+// Harness page of the fee applications, payout vouchers and loan applications. "fee-payout-loan" signs in as ?user=
 // (default "admin") and shows the list that ?list= names ("fee", "payout" or "loan") as its workspace tile
 // opens it. The staff directory answers by itself with the people whose ids ?pick= names ("13" is 王建国),
 // and a claim made by 报销 opens its page as in the app.
@@ -20,5 +20,5 @@ function ExpenseFrame() {
 }
 
 export const pages = {
-  expense2: ExpenseFrame,
+  'fee-payout-loan': ExpenseFrame,
 }

@@ -1,4 +1,4 @@
-// What the stand-in's tests need beyond the generic bill controllers.
+// The stand-in's test switch for a bill kind's workflow mode.
 //
 // - Test switch only: POST /__test/billMode {code, mode, company?} sets a bill kind's workflow mode in a
 //   company's base data (default "demo"); the sign-in base data and the server's checks follow it. Browser
@@ -8,7 +8,7 @@ import type { RouteModule } from '../context'
 import { findCompany } from '../state/accounts'
 import { basicOf } from '../state/basic'
 
-export const expense2Routes: RouteModule = (app: Hono, ctx) => {
+export const billModeSwitchRoutes: RouteModule = (app: Hono, ctx) => {
   if (!ctx.testSwitch) return
   app.post('/__test/billMode', async (c) => {
     const b = (await c.req.json().catch(() => ({}))) as { code?: unknown; mode?: unknown; company?: unknown }

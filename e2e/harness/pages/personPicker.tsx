@@ -1,4 +1,4 @@
-// Harness pages of the shell II: the staff directory as the person picker that the kit's person column and
+// Harness page of the staff directory as the person picker that the kit's person column and
 // the bill forms open (through the registered opener), signed in as "admin" of the demo company.
 import { useState, type ComponentType } from 'react'
 import { getOpener, Openers } from '../../../src/core/openers'
@@ -33,5 +33,5 @@ function Picker() {
 }
 
 export const pages: Record<string, ComponentType> = {
-  'shell2-picker': Picker,
+  'person-picker': Picker,
 }

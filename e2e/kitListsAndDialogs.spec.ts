@@ -23,7 +23,7 @@ const scrollListToEnd = (page: Page) =>
 
 test.describe('paged list', () => {
   test('starts by itself, loads page after page to the end, and pull-to-refresh reloads page 1', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-list')
+    await page.goto('/harness.html?page=paged-list')
     await expect(page.getByText('正在刷新数据中...')).toBeVisible()
     await expect(cards(page)).toHaveCount(20)
     await expect(requests(page)).toHaveText('[[1,""]]')
@@ -46,9 +46,9 @@ test.describe('paged list', () => {
   })
 
   test('a failed load-more keeps its page: the retry asks for the same page', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-list')
+    await page.goto('/harness.html?page=paged-list')
     await expect(cards(page)).toHaveCount(20)
-    await page.evaluate(() => ((window as unknown as { __kit1: { failNext: number } }).__kit1.failNext = 1))
+    await page.evaluate(() => ((window as unknown as { __pagedList: { failNext: number } }).__pagedList.failNext = 1))
     await scrollListToEnd(page)
     await expect(page.getByText('加载失败，点击重试')).toBeVisible()
     await page.getByText('加载失败，点击重试').click()
@@ -57,7 +57,7 @@ test.describe('paged list', () => {
   })
 
   test('the state column drops its options under the button and reloads with the state condition', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-list')
+    await page.goto('/harness.html?page=paged-list')
     await expect(cards(page)).toHaveCount(20)
     const btn = page.getByTestId('lm-list-header').getByText('全部状态')
     await btn.click()
@@ -76,7 +76,7 @@ test.describe('paged list', () => {
   })
 
   test('swiping a draft asks before deleting it', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-list')
+    await page.goto('/harness.html?page=paged-list')
     await expect(cards(page)).toHaveCount(20)
     // the first refresh's header has folded away, so the cards stand still under the finger
     await expect(page.getByText('刷新完毕')).toHaveCount(0)
@@ -93,7 +93,7 @@ test.describe('paged list', () => {
 
 test.describe('navigator, dialogs, pick lists and toasts', () => {
   test('the browser back action pops one page, pages beneath keep their state, a guarded page stays', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-nav')
+    await page.goto('/harness.html?page=navigator')
     await page.getByText('打开详情').click()
     await opened(page.getByTestId('detail-1'))
     await page.getByLabel('备注1').fill('第一页的字')
@@ -119,7 +119,7 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
   })
 
   test('the yes/no dialog: cancel, confirm by its callback, autoPop, and back closes it', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-nav')
+    await page.goto('/harness.html?page=navigator')
     await page.getByText('删除确认').click()
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('提示')).toBeVisible()
@@ -149,7 +149,7 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
   })
 
   test('the pick list searches by plain text, selects and confirms', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-nav')
+    await page.goto('/harness.html?page=navigator')
     await page.getByRole('button', { name: '选择项目', exact: true }).click()
     const win = page.getByTestId('lm-select-window')
     await expect(win).toHaveCSS('height', '400px')
@@ -174,7 +174,7 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
   })
 
   test('a question asked about a pick stands once the pick list has gone, and answers', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-nav')
+    await page.goto('/harness.html?page=navigator')
     for (const answer of ['取消', '确定']) {
       await page.getByRole('button', { name: '换项目', exact: true }).click()
       const win = page.getByTestId('lm-select-window')
@@ -193,7 +193,7 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
   })
 
   test('toasts centre for two seconds and the loading overlay leaves the page usable', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-nav')
+    await page.goto('/harness.html?page=navigator')
     await page.getByText('加载中').click()
     await expect(page.locator('.adm-toast-loading')).toBeVisible()
     // the overlay's mask lets taps through; tap the target beside the centred overlay box
@@ -210,7 +210,7 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
   })
 
   test('the bottom bar ignores taps while its action runs', async ({ page }) => {
-    await page.goto('/harness.html?page=kit1-nav')
+    await page.goto('/harness.html?page=navigator')
     const save = page.getByTestId('lm-bottom-btns').getByText('保存')
     await save.click()
     await expect(save).toBeDisabled()

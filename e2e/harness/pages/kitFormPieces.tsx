@@ -203,10 +203,10 @@ function setOs() {
 }
 
 export const pages = {
-  'kit2-keyboard': () => <Frame home={<KeyboardHome />} />,
-  'kit2-dept': () => <Frame signedIn home={<DeptHome />} />,
-  'kit2-quickadd': () => <Frame signedIn home={<QuickAddHome />} />,
-  'kit2-photos': () => <Frame home={<PhotosHome />} />,
-  'kit2-watermark': () => <WatermarkPage />,
-  'kit2-update': () => <Frame before={setOs} home={<UpdateHome />} />,
+  'plate-keyboard': () => <Frame home={<KeyboardHome />} />,
+  'dept-picker': () => <Frame signedIn home={<DeptHome />} />,
+  'quick-add': () => <Frame signedIn home={<QuickAddHome />} />,
+  'photos': () => <Frame home={<PhotosHome />} />,
+  'watermark': () => <WatermarkPage />,
+  'update-dialog': () => <Frame before={setOs} home={<UpdateHome />} />,
 }

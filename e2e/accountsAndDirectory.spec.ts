@@ -2,7 +2,7 @@ import { test, expect, type Page } from '@playwright/test'
 import { standInUrl } from '../server/e2eSwitch'
 import { opened, pageOpened, passwordSignIn, useScope } from './support'
 
-// Sign-in and shell II against the stand-in: sign-out and back, saved accounts and the switch of both kinds,
+// Accounts and the directory against the stand-in: sign-out and back, saved accounts and the switch of both kinds,
 // registration, password reset, the staff directory as browser and picker, the person and the organisation,
 // the approval reminders. Each test uses accounts no other browser test changes.
 
@@ -158,7 +158,7 @@ test('resets a forgotten password, then signs in with the new one', async ({ pag
 })
 
 test('picks several people, across a search and by the index bar, and hands them over', async ({ page }) => {
-  await page.goto('/harness.html?page=shell2-picker')
+  await page.goto('/harness.html?page=person-picker')
   await page.getByRole('button', { name: '选择多人' }).click()
   const directory = page.getByTestId('contacts-page')
   await expect(directory.locator('.adm-nav-bar-title')).toHaveText(/^通讯录\(\d+人\)$/)
@@ -191,7 +191,7 @@ test('a directory of 5,000 people opens, keeps only the rows in view and jumps b
   const scope = await useScope(context, 'big-directory')
   const seeded = await page.request.post(`${standInUrl}/__seed/contacts`, { data: { count: 5000, scope } })
   expect(seeded.ok()).toBe(true)
-  await page.goto('/harness.html?page=shell2-picker')
+  await page.goto('/harness.html?page=person-picker')
   await page.getByRole('button', { name: '选择一人' }).click()
   const directory = page.getByTestId('contacts-page')
   await expect(directory.locator('.adm-nav-bar-title')).toHaveText(/^通讯录\(50\d\d人\)$/, { timeout: 10_000 })
