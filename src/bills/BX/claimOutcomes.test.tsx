@@ -1,7 +1,7 @@
 // Replies that are lost after the stand-in did the work (the connection cut once the request was served): the
 // form and the approval page read again before anything is retried, and the stand-in ends up with exactly one
 // bill or one decision.
-import { act, fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { DECIDED_ALREADY, FlowSubmitTool, SUBMITTED_ALREADY } from '../../workflow/FlowSubmitTool'
@@ -117,32 +117,33 @@ describe('a lost reply of an approval', () => {
     return bill
   }
 
-  /** the approval page as the user works it: it sends the decision and closes only when that succeeded */
-  function approvalPage(decision: J) {
-    const sent: string[] = []
-    vi.spyOn(LMNavigator, 'push').mockImplementation(async (...args: unknown[]) => {
-      const page = args.at(-1) as { props: { send: (r: J) => Promise<void> } }
-      for (;;) {
-        try {
-          await page.props.send(decision)
-          sent.push('accepted')
-          return decision as never
-        } catch (e) {
-          sent.push('stays: ' + (e instanceof Error ? e.message : String(e)))
-          if (sent.length > 2) return undefined as never
-        }
-      }
-    })
-    return sent
+  const opinionField = () => within(topPage()).queryByPlaceholderText('请输入审批意见')
+
+  /**
+   * The decision through the real approval page: the audit opens it, the opinion is typed and 同意 tapped; the
+   * page stays open after a failure, and 同意 is tapped again (twice at most). Completes with the audit's result
+   * and what was seen after each tap.
+   */
+  async function approveOnPage(bill: J, memo: string): Promise<{ done: unknown; seen: string[] }> {
+    mountStack()
+    const audit = FlowSubmitTool.listOrDetailAudit(null, WorkOrderType.BXD_Type, bill.FGUID as string, { FID: bill.FID, FBillNo: bill.FBillNo }, { needResultObj: false })
+    await waitFor(() => expect(opinionField()).not.toBeNull())
+    fireEvent.change(opinionField()!, { target: { value: memo } })
+    const seen: string[] = []
+    for (let tries = 0; tries < 3 && opinionField(); tries++) {
+      await act(async () => fireEvent.click(within(topPage()).getByRole('button', { name: '同意' })))
+      await settle(100)
+      seen.push(opinionField() ? 'stays: ' + String(s.toasts.at(-1)) : 'closed')
+    }
+    return { done: await audit, seen }
   }
 
   it('counts the decision the server recorded as done and sends no second one', async () => {
     const bill = await waitingForAdmin('断线的审批')
     await s.fault({ path: '/api/WorkFlow/Audit', kind: 'lost', times: 1 })
-    const page = approvalPage({ FMemo: '同意报销', AuditState: 1 })
-    const done = await FlowSubmitTool.listOrDetailAudit(null, WorkOrderType.BXD_Type, bill.FGUID as string, { FID: bill.FID, FBillNo: bill.FBillNo }, { needResultObj: false })
+    const { done, seen } = await approveOnPage(bill, '同意报销')
     expect(done).toBe(true)
-    expect(page).toEqual(['accepted'])
+    expect(seen).toEqual(['closed'])
     expect(s.to('/api/WorkFlow/Audit')).toHaveLength(1)
     expect(s.toasts.at(-1)).toBe(DECIDED_ALREADY)
     const stored = (await s.post('/api/FeeClaim/Get', { GUID: bill.FGUID })) as J
@@ -154,10 +155,10 @@ describe('a lost reply of an approval', () => {
   it('keeps the page for another try when the decision never reached the server', async () => {
     const bill = await waitingForAdmin('未到达的审批')
     await s.fault({ path: '/api/WorkFlow/Audit', kind: 'drop', times: 1 })
-    const page = approvalPage({ FMemo: '再试一次', AuditState: 1 })
-    const done = await FlowSubmitTool.listOrDetailAudit(null, WorkOrderType.BXD_Type, bill.FGUID as string, { FID: bill.FID, FBillNo: bill.FBillNo }, { needResultObj: false })
+    const { done, seen } = await approveOnPage(bill, '再试一次')
     expect(done).toBe(true)
-    expect(page).toEqual(['stays: 网络连接中断', 'accepted'])
+    // the opinion stays on the page after the failure, and the second 同意 sends it again
+    expect(seen).toEqual(['stays: 网络连接失败，请重试', 'closed'])
     expect(s.to('/api/WorkFlow/Audit').map((x) => (x.body as J).FMemo)).toEqual(['再试一次', '再试一次'])
     expect(((await s.post('/api/FeeClaim/Get', { GUID: bill.FGUID })) as J).FState).toBe(2)
   })
