@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import type { PickedImage } from '../platform'
 import { config } from './config'
 import { hmacSha1B64, OssUtil } from './OssUtil'
+import { endSession, ReplyDropped } from './sessionEnd'
 import { registerUiHooks } from './uiHooks'
 import { UploadImage, isPictureFile } from './UploadImage'
 
@@ -127,6 +128,22 @@ describe('UploadImage.uploadImage', () => {
     if (line) expect(log).toHaveBeenCalledWith(line)
     expect(log).not.toHaveBeenCalledWith('上传图片成功!')
     expect(toasts).toEqual(shown)
+  })
+
+  it.each([
+    ['stored', 200],
+    ['refused', 403],
+    ['cut', new TypeError('Failed to fetch')],
+  ])('an upload %s after its session ended rejects as dropped and tells nothing', async (_name, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.stubGlobal('fetch', async () => {
+      // the user signs out while the picture is on its way
+      endSession()
+      if (answer instanceof Error) throw answer
+      return new Response('', { status: answer })
+    })
+    await expect(UploadImage.instance.uploadImage(picked())).rejects.toBeInstanceOf(ReplyDropped)
+    expect(toasts).toEqual([])
   })
 
   it('a compression failure ends the upload with that error and posts nothing', async () => {

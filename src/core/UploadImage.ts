@@ -4,6 +4,7 @@ import { platform, type PickedImage } from '../platform'
 import { log } from './log'
 import { OssUtil } from './OssUtil'
 import { uiHooks } from './uiHooks'
+import { checkSession, currentSession, ReplyDropped } from './sessionEnd'
 
 /** a picture on the phone: what the photo field picks, or a plain file */
 export type PictureFile = PickedImage | File
@@ -66,9 +67,12 @@ export class UploadImage {
   /**
    * Compresses the picture and posts it to the object store. Completes with the photo's public address,
    * or null when the store did not answer 200 or the client failed (the client's error is toasted).
-   * A failure before the post (temporary folder, compression) rejects.
+   * A failure before the post (temporary folder, compression) rejects, and so does an upload that ends after
+   * its session did (a sign-out, another account): `ReplyDropped`, which nobody tells, so the form of the old
+   * session never goes on to save with its photos in the new one.
    */
   async uploadImage(file: PictureFile): Promise<string | null> {
+    const session = currentSession()
     const key = OssUtil.getImageName({ filePath: 'App/' })
     const folder = await platform().folders.temporary()
     const target = folder.replace(/\/+$/, '') + OssUtil.getImageName()
@@ -87,6 +91,7 @@ export class UploadImage {
     const endpoint = OssUtil.endpoint
     try {
       const { status } = await this.client.post(endpoint, form)
+      checkSession(session)
       if (status === 200) {
         log('上传图片成功!')
         return endpoint + '/' + key
@@ -94,6 +99,8 @@ export class UploadImage {
       log('上传图片失败!')
       return null
     } catch (e) {
+      if (e instanceof ReplyDropped) throw e
+      checkSession(session)
       uiHooks.toast(e instanceof Error ? e.message : '')
       return null
     }

@@ -6,6 +6,7 @@ import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { UploadImage, type PictureFile } from '../../core/UploadImage'
+import { ReplyDropped } from '../../core/sessionEnd'
 import { LMShow } from '../../kit/LMShow'
 import { tellFailure } from '../../kit/tellFailure'
 
@@ -22,6 +23,8 @@ export async function uploadHeaderImage(file: PictureFile): Promise<boolean> {
     address = await UploadImage.instance.uploadImage(file)
   } catch (e) {
     log('avatar upload failed: ', e)
+    // an upload that outlived its session is nobody's to tell
+    if (e instanceof ReplyDropped) return false
     address = null
   }
   if (!address) {
