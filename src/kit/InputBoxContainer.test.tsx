@@ -90,6 +90,18 @@ describe('input row', () => {
     expect(onChange).toHaveBeenLastCalledWith('浙A88', 1)
   })
 
+  it('完成 on the plate keyboard and Enter hand over nothing for a field left as it was', async () => {
+    const onChange = vi.fn()
+    const { rerender } = render(row({ title: '车牌号', boardType: KeyboardType.KeyboardType_CarNumber, onChange, message: '浙A12345' }))
+    const input = screen.getByTestId('row-input') as HTMLInputElement
+    act(() => input.focus())
+    fireEvent.click(screen.getByText('完成'))
+    expect(onChange).not.toHaveBeenCalled()
+    rerender(row({ title: '车辆', onChange, message: '' }))
+    fireEvent.keyDown(screen.getByTestId('row-input'), { key: 'Enter' })
+    expect(onChange).not.toHaveBeenCalled()
+  })
+
   it('grows up to maxline lines and shows the delete mark when asked', () => {
     const onDeleteAction = vi.fn()
     render(row({ maxline: 100, showRigthDelete: true, onDeleteAction }))

@@ -80,6 +80,11 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
   }
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null)
   const report = (t: string) => onChange?.(t, index)
+  // "完成" or Enter hands the text over again, unless the form holds it already: a field left as it was
+  // changes nothing (the form does not count as edited)
+  const submitted = (t: string) => {
+    if (t !== message) report(t)
+  }
 
   const onFocus = (el: HTMLInputElement | HTMLTextAreaElement) => {
     // typing replaces the old value
@@ -147,7 +152,7 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
         {...shared}
         inputType={CKCarNoKeyboard}
         onChange={typed}
-        onSubmit={(t) => report(t)}
+        onSubmit={submitted}
         onFocus={onFocus}
         onBlur={onBlur}
       />
@@ -171,7 +176,7 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
         enterKeyHint="done"
         onChange={(e) => typed(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') report(e.currentTarget.value)
+          if (e.key === 'Enter') submitted(e.currentTarget.value)
         }}
         onFocus={(e) => onFocus(e.currentTarget)}
         onBlur={(e) => onBlur(e.currentTarget)}
