@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Global } from './Global'
-import { blueShades, colors, cssVar, grayShades, installTokens, stateColors, tokenCss } from './tokens'
+import { colors, cssVar, grayShades, installTokens, stateColors, tokenCss } from './tokens'
 import { getColorWithState } from '../kit/LMStateColor'
 
 describe('the style vocabulary', () => {
@@ -11,7 +11,6 @@ describe('the style vocabulary', () => {
     }
     for (const [shade, hex] of Object.entries(grayShades)) expect(Global.ColorGray.shade(Number(shade))?.hex).toBe(hex)
     expect(Global.ColorGray.hex).toBe(grayShades[500])
-    expect(blueShades[500]).toBe(colors.themePrimary)
   })
 
   it('colours the state words from its state colours', () => {

@@ -63,12 +63,6 @@ export const grayShades = {
   700: colors.ColorGray700, 800: colors.ColorGray800, 850: colors.ColorGray850, 900: colors.ColorGray900,
 } as const
 
-/** The theme's blue swatch: its main shade is 500. */
-export const blueShades = {
-  50: colors.ColorBlue50, 100: '#BBDEFB', 200: '#90CAF9', 300: '#64B5F6', 400: '#42A5F5', 500: colors.themePrimary,
-  600: '#1E88E5', 700: '#1976D2', 800: '#1565C0', 900: '#0D47A1',
-} as const
-
 /** The colour of each state a bill card's chip and a row's value can show (`LMStateColor.getColorWithState`). */
 export const stateColors = {
   /** 草稿 */
