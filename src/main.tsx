@@ -5,6 +5,7 @@ import { platformSettings } from './core/config'
 import { createPlatform } from './platform/create'
 import { MyHttpOverrides } from './core/MyHttpOverrides'
 import { NetUtil } from './core/NetUtil'
+import { installTokens } from './core/tokens'
 import { MyApp } from './MyApp'
 import './index.css'
 
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   MyHttpOverrides.install()
   // browser tests shorten the reply limit, so a reply that comes after it costs them no ten seconds
   NetUtil.takeTestTimeout()
+  // the style sheets' colours and sizes, before anything is drawn
+  installTokens()
   installPlatform(await createPlatform(platformSettings()))
   createRoot(document.getElementById('root')!).render(<MyApp />)
 }

@@ -8,11 +8,13 @@ import { installPlatform } from '../../src/platform'
 import { platformSettings } from '../../src/core/config'
 import { NetUtil } from '../../src/core/NetUtil'
 import { createPlatform } from '../../src/platform/create'
+import { installTokens } from '../../src/core/tokens'
 import { harnessPages } from './pages'
 
 async function main() {
   // a browser test may shorten the reply limit (`__receiveTimeoutMs`)
   NetUtil.takeTestTimeout()
+  installTokens()
   installPlatform(await createPlatform(platformSettings()))
   const name = new URLSearchParams(location.search).get('page') ?? ''
   const Page = harnessPages[name]

@@ -11,12 +11,13 @@ import { LMNavigator } from './LMNavigator'
 import { showToast } from './LMToast'
 import { usePageOpen } from './useServerRead'
 import { assetUrl } from './LMImageWidget'
-import { designW as du, kitColors } from './kitStyle'
+import { designW as du } from './kitStyle'
+import { colors } from '../core/tokens'
+import './overlays.css'
 
 /** the installer's file name in the download folder */
 export const INSTALLER_FILE = '/qingHeGong.apk'
 
-const red = '#f54f56'
 
 export interface AppUpdateAlertProps {
   /** the release-note lines, shown in order (an empty one too) */
@@ -113,26 +114,27 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
       data-downloading={downloading ? 'true' : 'false'}
       // the ground takes taps beside the panels and closes nothing
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
     >
       <div style={{ position: 'relative', width: du(530), height: du(280), flex: 'none' }}>
         <img src={assetUrl('images/46.png')} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block', objectFit: 'fill' }} />
         <div
           data-testid="app-update-version"
-          style={{ position: 'absolute', left: du(240), bottom: du(80), height: du(32), borderRadius: du(16), background: red, color: '#FFFFFF', fontWeight: 'bold', fontSize: du(24), lineHeight: `${du(32)}px`, padding: `0 ${du(14)}px`, whiteSpace: 'nowrap' }}
+          className="lm-app-update-badge"
+          style={{ left: du(240), bottom: du(80), height: du(32), borderRadius: du(16), fontSize: du(24), lineHeight: `${du(32)}px`, padding: `0 ${du(14)}px` }}
         >
           {'V ' + version}
         </div>
       </div>
-      <div style={{ width: du(530), height: du(420), flex: 'none', background: '#FFFFFF', borderRadius: `0 0 ${du(20)}px ${du(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', paddingBottom: du(30) }}>
+      <div className="lm-app-update-panel" style={{ width: du(530), height: du(420), borderRadius: `0 0 ${du(20)}px ${du(20)}px`, paddingBottom: du(30) }}>
         <div data-testid="app-update-msgs" style={{ flex: 1, minHeight: 0, overflowY: 'auto', alignSelf: 'stretch', padding: `${du(20)}px ${du(40)}px 0` }}>
           {msgs.map((line, i) => getMsgCell(line, i))}
         </div>
         <button
           type="button"
           data-testid="app-update-go"
+          className="lm-app-update-go"
           onClick={tap}
-          style={{ flex: 'none', marginTop: du(20), width: du(320), height: du(72), borderRadius: du(36), border: 'none', background: red, color: '#FFFFFF', fontWeight: 'bold', fontSize: du(30) }}
+          style={{ marginTop: du(20), width: du(320), height: du(72), borderRadius: du(36), fontSize: du(30) }}
         >
           立即体验
         </button>
@@ -160,7 +162,9 @@ export function getMsgCell(line: string, key?: number) {
   return (
     <div key={key} data-testid="app-update-msg" style={{ display: 'flex', alignItems: 'flex-start', marginBottom: du(30) }}>
       <img src={assetUrl('images/47.png')} alt="" draggable={false} style={{ width: du(24), height: du(24), flex: 'none', marginTop: du(6), display: 'block' }} />
-      <span style={{ marginLeft: du(20), color: '#282828', fontSize: du(28), lineHeight: `${du(36)}px`, minHeight: du(36), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{line}</span>
+      <span className="lm-app-update-msg-text" style={{ marginLeft: du(20), fontSize: du(28), lineHeight: `${du(36)}px`, minHeight: du(36) }}>
+        {line}
+      </span>
     </div>
   )
 }
@@ -182,13 +186,13 @@ export function ProgressRing({ value, size }: { value: number | null; size: numb
       style={{ width: size, height: size, flex: 'none' }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#E0E0E0" strokeWidth={stroke} />
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={colors.ColorGray300} strokeWidth={stroke} />
         <circle
           cx={size / 2}
           cy={size / 2}
           r={r}
           fill="none"
-          stroke={kitColors.main}
+          stroke={colors.mainColor}
           strokeWidth={stroke}
           strokeDasharray={known ? `${c * value} ${c}` : `${c * 0.25} ${c}`}
           transform={`rotate(-90 ${size / 2} ${size / 2})`}

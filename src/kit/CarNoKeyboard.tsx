@@ -1,6 +1,8 @@
 // The licence-plate keyboard: a page of province abbreviations and a page of digits and letters.
 import { useState } from 'react'
 import { registerCustomKeyboard, type KeyboardController } from './CarNoKeyboardHost'
+import { colors } from '../core/tokens'
+import './overlays.css'
 
 /** The input type name under which the plate keyboard is registered. */
 export const CKCarNoKeyboard = 'CKCarNoKeyboard'
@@ -17,10 +19,6 @@ export const carNoKeyPages: readonly (readonly string[])[] = [
 const SWITCH_KEY = 30
 const DELETE_KEY = 35
 
-const colorGray = '#9E9E9E'
-const colorBlue50 = '#E3F2FD'
-const colorEEEEF5 = '#EEEEF5'
-const color666666 = '#666666'
 
 export interface CarNoKeyboardProps {
   controller: KeyboardController
@@ -34,10 +32,10 @@ export interface KeyBoardItemCellProps {
 /** One character key: light blue for digits, white otherwise, grey while pressed. */
 export function KeyBoardItemCell({ text, onTap }: KeyBoardItemCellProps) {
   const isNumber = text.length === 1 && '0123456789'.includes(text)
-  const own = isNumber ? colorBlue50 : '#FFFFFF'
+  const own = isNumber ? colors.ColorBlue50 : colors.ColorWhite
   const [pressed, setPressed] = useState<string | null>(null)
   // a key reused for another character (the page changed under it) starts from its own colour again
-  const bgColor = pressed === text ? colorGray : own
+  const bgColor = pressed === text ? colors.ColorGray500 : own
   return (
     <button
       type="button"
@@ -48,28 +46,12 @@ export function KeyBoardItemCell({ text, onTap }: KeyBoardItemCellProps) {
       onPointerCancel={() => setPressed(null)}
       onPointerLeave={() => setPressed(null)}
       onClick={() => onTap(text)}
-      style={{ ...keyStyle, background: bgColor }}
+      style={{ background: bgColor }}
     >
       {text}
     </button>
   )
 }
-
-const keyStyle = {
-  border: 'none',
-  borderRadius: 4,
-  padding: 0,
-  margin: 0,
-  minWidth: 0,
-  aspectRatio: '1.2 / 1',
-  color: '#000000',
-  fontSize: 15,
-  fontWeight: 500,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  touchAction: 'manipulation',
-} as const
 
 export function CarNoKeyboard({ controller }: CarNoKeyboardProps) {
   // 0: provinces, 1: digits and letters; a keyboard shown anew starts on the provinces
@@ -86,30 +68,18 @@ export function CarNoKeyboard({ controller }: CarNoKeyboardProps) {
       className="lm-carno-keyboard"
       data-testid="carno-keyboard"
       data-page={pageIndex}
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        padding: 5,
-        background: colorEEEEF5,
-        borderTop: '0.5px solid #000000',
-        color: '#000000',
-        fontSize: 15,
-        fontWeight: 500,
-        userSelect: 'none',
-      }}
     >
-      <div style={{ height: 40, display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-        <button type="button" aria-label="收起键盘" data-key="hide" onClick={() => controller.done()} style={{ ...plainButton, width: 40, height: 40 }}>
+      <div className="lm-carno-top">
+        <button type="button" aria-label="收起键盘" data-key="hide" className="lm-carno-plain lm-carno-hide" onClick={() => controller.done()}>
           <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
-            <path d="M11 15 L20 24 L29 15" fill="none" stroke={color666666} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+            <path d="M11 15 L20 24 L29 15" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
-        <button type="button" data-key="done" onClick={() => controller.done()} style={{ ...plainButton, fontSize: 18, marginTop: 5, marginRight: 10 }}>
+        <button type="button" data-key="done" className="lm-carno-plain lm-carno-done" onClick={() => controller.done()}>
           完成
         </button>
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, minmax(0, 1fr))', gap: 4, paddingTop: 5 }}>
+      <div className="lm-carno-keys">
         {keys.map((text, i) => {
           if (i === SWITCH_KEY)
             return (
@@ -130,23 +100,13 @@ function SpecialKey({ label, name, onTap }: { label: string; name: string; onTap
       type="button"
       data-key={name}
       aria-label={name === 'delete' ? '删除' : label}
+      className="lm-key-special"
       onClick={onTap}
-      style={{ ...keyStyle, background: colorGray }}
     >
       {label}
     </button>
   )
 }
-
-const plainButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  color: '#000000',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const
 
 /** Height in CSS pixels for a screen `width` wide: six key rows, the gaps, the margins and the top bar. */
 CarNoKeyboard.getHeight = (width: number): number => ((width - 20 - 10) / 6 / 1.2) * 6 + 24 + 10 + 40 + 10

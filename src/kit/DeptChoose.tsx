@@ -5,6 +5,7 @@ import type { Node } from '../core/models/Node'
 import type { DpetChooseModel } from './DeptChooseModel'
 import { DeptTree, toggleRows } from './DeptChooseTree'
 import { assetUrl } from './LMImageWidget'
+import './rows.css'
 
 export interface DeptChooseProps {
   deptList: readonly DpetChooseModel[]
@@ -24,21 +25,22 @@ export function DeptChoose({ deptList, onSelect }: DeptChooseProps) {
         const dept = node.object as DpetChooseModel
         const icon = dept.fIsLast === 1 ? null : node.expanded ? 'images/expand.png' : 'images/collect.png'
         return (
-          <div key={tree.allNodes.indexOf(node)} data-testid="dept-row" data-id={node.id} data-depth={node.depth} data-expanded={node.expanded ? 'true' : 'false'} style={{ height: 45, display: 'flex', alignItems: 'stretch', background: '#FFFFFF', borderBottom: '1px solid #F2F2F6' }}>
+          <div key={tree.allNodes.indexOf(node)} data-testid="dept-row" data-id={node.id} data-depth={node.depth} data-expanded={node.expanded ? 'true' : 'false'} className="lm-dept-row">
             <button
               type="button"
               aria-label={node.expanded ? '收起' : '展开'}
               data-testid="dept-opener"
+              className="lm-dept-opener"
               onClick={() => setShown({ tree, rows: toggleRows(rows, tree, node) })}
-              style={{ flex: 'none', width: 10 + node.depth * 20 + 20 + 10, paddingLeft: 10 + node.depth * 20, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}
+              style={{ width: 10 + node.depth * 20 + 20 + 10, paddingLeft: 10 + node.depth * 20 }}
             >
               {icon ? <img src={assetUrl(icon)} alt="" width={20} height={20} draggable={false} style={{ display: 'block' }} /> : null}
             </button>
             <button
               type="button"
               data-testid="dept-name"
+              className="lm-dept-name"
               onClick={() => onSelect(dept.fName ?? '', dept.fid ?? 0)}
-              style={{ flex: 1, minWidth: 0, border: 'none', background: '#FFFFFF', textAlign: 'left', color: '#333333', fontSize: 15, padding: 0, display: 'flex', alignItems: 'center' }}
             >
               {dept.fName ?? ''}
             </button>

@@ -10,6 +10,7 @@ import { LMNavigator, useLMContext } from './LMNavigator'
 import { FormTitleBar } from './form/FormTitleBar'
 import { ReadFailed } from './ReadFailed'
 import { useServerRead } from './useServerRead'
+import './rows.css'
 
 export interface DeptChooseCotrollerProps {
   onSelect(name: string, id: number): void
@@ -41,7 +42,7 @@ export function DeptChooseCotroller({ onSelect }: DeptChooseCotrollerProps) {
   })
 
   return (
-    <div className="lm-dept-choose" data-testid="dept-choose" style={{ minHeight: '100%', background: '#FFFFFF' }}>
+    <div className="lm-dept-choose" data-testid="dept-choose">
       <FormTitleBar title="部门选择" />
       <main>
         {read.error && !read.data ? (

@@ -2,6 +2,7 @@
 // result as a new PNG picture; the picture it was made from is left as it is.
 import type { PickedImage } from '../platform/types'
 import { Global } from '../core/Global'
+import { colors } from '../core/tokens'
 
 /** laid-out height of one text line, as a multiple of the font size */
 export const waterLineHeight = 1.2
@@ -92,7 +93,7 @@ export const ImageWaterHelper = {
       const top = h - textHeight
       ctx.fillStyle = Global.ColorClearGray.css
       ctx.fillRect(0, top, w, textHeight)
-      ctx.fillStyle = Global.ColorWhite.css
+      ctx.fillStyle = colors.ColorWhite
       // the glyphs sit in the middle of their line box
       const lead = (lineHeight - fontSize) / 2
       lineList.forEach((line, i) => ctx.fillText(line, 10, top + i * lineHeight + lead))

@@ -6,6 +6,8 @@ import { ApplyCellType, KeyboardType } from './ApplyCell'
 import { CarNoKeyboard, CKCarNoKeyboard } from './CarNoKeyboard'
 import { CustomKeyboardInput, customKeyboard } from './CarNoKeyboardHost'
 import { assetUrl } from './LMImageWidget'
+import { colors } from '../core/tokens'
+import './rows.css'
 
 /** What a form reaches through a select row's `ref`. */
 export interface SelectContainerState {
@@ -37,10 +39,6 @@ export interface InputBoxContainerProps {
   showRigthDelete?: boolean
 }
 
-const color333333 = '#333333'
-const color666666 = '#666666'
-const colorGray = '#9E9E9E'
-const red = '#F44336'
 
 export function InputBoxContainer(props: InputBoxContainerProps) {
   return props.type === ApplyCellType.ApplyCellType_Select ? <SelectContainerBuilder {...props} /> : <InputBoxContainerBuilder {...props} />
@@ -48,23 +46,12 @@ export function InputBoxContainer(props: InputBoxContainerProps) {
 
 function Mark({ isMust }: { isMust: boolean }) {
   return (
-    <span data-testid="row-mark" data-must={isMust ? 'true' : 'false'} style={{ color: isMust ? red : '#FFFFFF', whiteSpace: 'pre', flex: 'none' }}>
+    <span data-testid="row-mark" data-must={isMust ? 'true' : 'false'} className="lm-row-mark" style={{ color: isMust ? colors.ColorF44336 : colors.ColorWhite }}>
       {'* '}
     </span>
   )
 }
 
-const rowStyle = (line: string): CSSProperties => ({
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 48,
-  padding: '0 10px 0 15px',
-  background: '#FFFFFF',
-  borderBottom: `1px solid ${line}`,
-  boxSizing: 'border-box',
-})
-
-const titleStyle: CSSProperties = { color: color333333, fontSize: 15, flex: 'none', marginRight: 10, whiteSpace: 'nowrap' }
 
 /** The input row. */
 function InputBoxContainerBuilder(props: InputBoxContainerProps) {
@@ -115,28 +102,15 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
     el.style.height = `${Math.min(el.scrollHeight, lh * maxline + pad)}px`
   }, [text, multiline, maxline])
 
-  const fieldStyle: CSSProperties = {
-    flex: 1,
-    minWidth: 0,
-    border: 'none',
-    outline: 'none',
-    background: 'transparent',
-    textAlign: 'right',
-    fontSize: 16,
-    lineHeight: '22px',
-    color: enable ? color666666 : colorGray,
-    padding: '12px 0',
-    margin: 0,
-    resize: 'none',
-    fontFamily: 'inherit',
-    boxSizing: 'border-box',
-  }
+  // the look is in rows.css; a field that cannot be edited is grey
+  const fieldStyle: CSSProperties = { color: enable ? colors.Color666666 : colors.ColorGray500 }
   // what the three kinds of field share: the text, the hint, the look, and each change kept and reported
   const shared = {
     ref: (el: HTMLInputElement | HTMLTextAreaElement | null) => void (field.current = el),
     value: text,
     placeholder: '请输入' + title,
     disabled: !enable,
+    className: 'lm-row-field',
     style: fieldStyle,
     'data-testid': 'row-input',
   }
@@ -185,25 +159,25 @@ function InputBoxContainerBuilder(props: InputBoxContainerProps) {
   }
 
   return (
-    <div className="lm-form-row lm-form-row-input" data-testid="form-row" data-title={title} style={rowStyle('#EEEEF5')}>
+    <div className="lm-form-row lm-form-row-input" data-testid="form-row" data-title={title}>
       <Mark isMust={isMust} />
-      <span style={titleStyle}>{title}</span>
+      <span className="lm-row-title">{title}</span>
       {input}
       {showRigthDelete ? (
         <button
           type="button"
           aria-label="删除"
           data-testid="row-delete"
+          className="lm-row-delete"
           onClick={() => onDeleteAction?.()}
-          style={{ width: 25, height: 30, flex: 'none', border: 'none', background: 'transparent', padding: 0, marginLeft: 5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-            <circle cx="10" cy="10" r="9" fill={red} />
-            <rect x="5" y="9" width="10" height="2" rx="1" fill="#FFFFFF" />
+            <circle cx="10" cy="10" r="9" fill={colors.ColorF44336} />
+            <rect x="5" y="9" width="10" height="2" rx="1" fill={colors.ColorWhite} />
           </svg>
         </button>
       ) : (
-        <span style={{ width: 15, height: 20, flex: 'none' }} />
+        <span className="lm-row-end" />
       )}
     </div>
   )
@@ -254,17 +228,17 @@ function SelectContainerBuilder(props: InputBoxContainerProps) {
       onClick={() => {
         if (onSelect && enable) onSelect(index)
       }}
-      style={{ ...rowStyle('#F2F2F6'), cursor: onSelect && enable ? 'pointer' : 'default' }}
+      style={{ cursor: onSelect && enable ? 'pointer' : 'default' }}
     >
       <Mark isMust={isMust} />
-      <span style={titleStyle}>{title}</span>
-      <span data-testid="row-value" style={{ flex: 1, minWidth: 0, textAlign: 'right', color: color666666, fontSize: 16, lineHeight: '22px', padding: '12px 0', overflowWrap: 'anywhere' }}>
+      <span className="lm-row-title">{title}</span>
+      <span data-testid="row-value" className="lm-row-value">
         {shown}
       </span>
       {arrow ? (
-        <img src={assetUrl(arrow)} alt="" data-testid="row-arrow" draggable={false} style={{ width: 15, height: 20, flex: 'none', objectFit: 'contain' }} />
+        <img src={assetUrl(arrow)} alt="" data-testid="row-arrow" draggable={false} className="lm-row-end lm-row-arrow" />
       ) : (
-        <span style={{ width: 15, height: 20, flex: 'none' }} />
+        <span className="lm-row-end" />
       )}
     </div>
   )

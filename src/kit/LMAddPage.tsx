@@ -16,7 +16,7 @@ import { LMNavigator, useLMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { FormTitleBar } from './form/FormTitleBar'
 import { tellFailure } from './tellFailure'
-import { kitColors } from './kitStyle'
+import './rows.css'
 
 /** The kind of record to add. */
 export const AddDataType = {
@@ -209,7 +209,7 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   }
 
   return (
-    <div className="lm-add-page" data-testid="lm-add-page" style={{ minHeight: '100%', background: '#F5F5F5' }}>
+    <div className="lm-add-page" data-testid="lm-add-page">
       <FormTitleBar title={kind.title} onBack={leave} />
       <main>
         <div>
@@ -239,14 +239,14 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
             ),
           )}
         </div>
-        <div style={{ padding: '30px 30px' }}>
+        <div className="lm-add-actions">
           <Button
             block
+            className="lm-add-confirm"
             data-testid="add-confirm"
             disabled={sending}
             loadingIcon={busyDots} loading={sending}
             onClick={() => void onConfirm()}
-            style={{ height: 40, background: kitColors.main, borderColor: kitColors.main, color: '#FFFFFF', fontSize: 18, borderRadius: 4 }}
           >
             确 定
           </Button>

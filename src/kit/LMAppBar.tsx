@@ -2,7 +2,8 @@
 // arrow that closes the calling page's own route (left out on the main screen's tabs) and an optional action at
 // the right (a list's add button, a line editor's "确定").
 import type { ReactNode } from 'react'
-import { Global } from '../core/Global'
+import { BackChevron } from './icons'
+import './bars.css'
 import { LMNavigator, useLMContext } from './LMNavigator'
 
 export interface LMAppBarProps {
@@ -19,25 +20,20 @@ export function LMAppBar({ title, right, onBack, back = true, testId = 'page-app
   const context = useLMContext()
   // the page's banner; its title is the page's heading
   return (
-    <header
-      data-testid={testId}
-      style={{ position: 'relative', height: 45, flex: 'none', background: Global.mainColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <header data-testid={testId} className="lm-app-bar">
       {back && (
         <button
           type="button"
           aria-label="返回"
           data-testid="page-back"
+          className="lm-bar-icon-btn lm-bar-back"
           onClick={() => (onBack ? onBack() : LMNavigator.pop(context))}
-          style={{ position: 'absolute', left: 0, top: 0, width: 45, height: 45, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 4 L7 12 L15 20" fill="none" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <BackChevron />
         </button>
       )}
-      <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: 17, fontWeight: 500, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</h1>
-      {right !== undefined && <div style={{ position: 'absolute', right: 0, top: 0, height: 45, display: 'flex', alignItems: 'center' }}>{right}</div>}
+      <h1 className="lm-bar-title">{title}</h1>
+      {right !== undefined && <div className="lm-bar-right">{right}</div>}
     </header>
   )
 }
@@ -50,11 +46,11 @@ export function LMAddButton({ onTap, testId = 'page-add' }: { onTap: () => void;
       aria-label="新增"
       data-testid={testId}
       data-picture="images/withe_add.png"
+      className="lm-bar-icon-btn"
       onClick={onTap}
-      style={{ width: 45, height: 45, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M12 4 V20 M4 12 H20" fill="none" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
+        <path d="M12 4 V20 M4 12 H20" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
       </svg>
     </button>
   )
@@ -62,5 +58,5 @@ export function LMAddButton({ onTap, testId = 'page-add' }: { onTap: () => void;
 
 /** the grey band between sections */
 export function LMBand({ height = 10 }: { height?: number }) {
-  return <div style={{ height, flex: 'none', background: Global.ColorEEEEF5.css }} />
+  return <div className="lm-band" style={{ height }} />
 }

@@ -2,9 +2,10 @@
 // the value row with its unit.
 import type { ReactNode } from 'react'
 import type { Color } from '../core/color'
-import { Global } from '../core/Global'
+import { colors } from '../core/tokens'
 import { LMBaseCardCell } from './LMBaseCardCell'
 import { assetUrl } from './LMImageWidget'
+import './rows.css'
 
 export interface LMBasebuttonItemProps {
   /** picture asset path ("images/…") */
@@ -19,7 +20,7 @@ export function LMBasebuttonItem({ icon, title, iconSize, titleSize }: LMBasebut
   return (
     <div data-testid="lm-basebutton-item" style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', padding: 10 }}>
       <img src={assetUrl(icon)} alt="" width={s} height={s} style={{ flex: 'none', display: 'block' }} />
-      <span style={{ marginLeft: 5, color: '#000', fontSize: titleSize ?? 15 }}>{title ?? ''}</span>
+      <span className="lm-basebutton-title" style={{ fontSize: titleSize ?? 15 }}>{title ?? ''}</span>
     </div>
   )
 }
@@ -63,7 +64,7 @@ export function LMBaseattributeText({ leadWidth, value, color, size, unit }: LMB
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'flex-start', padding: 5 }}>
       <span style={{ width: leadWidth, flex: 'none' }} />
       <span style={{ color: color === undefined ? undefined : String(color), fontSize: size }}>{value === null || value === undefined ? '' : String(value)}</span>
-      <span style={{ color: Global.ColorGray500.css, fontSize: 12 }}>{unit ?? ''}</span>
+      <span style={{ color: colors.ColorGray500, fontSize: 12 }}>{unit ?? ''}</span>
     </div>
   )
 }

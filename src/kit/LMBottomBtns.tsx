@@ -4,6 +4,7 @@ import { DotLoading } from 'antd-mobile'
 import { Fragment, useState } from 'react'
 import { Global } from '../core/Global'
 import { useBusy, type MaybeAsync } from './useBusy'
+import './bars.css'
 
 export interface LMBottomBtnsProps {
   titles?: readonly string[] | null
@@ -23,7 +24,6 @@ export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
   const [active, setActive] = useState(-1)
   const height = bottomBarHeight(titles)
   if (!titles || height === 0) return <div data-testid="lm-bottom-btns" style={{ height: 0 }} />
-  const line = Global.ColorEEEEF5.css
   const tap = (i: number) => {
     if (!busy) setActive(i)
     run(() => {
@@ -36,23 +36,14 @@ export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
   const _getBtns = (h: number) =>
     titles.map((t, i) => (
       <Fragment key={i}>
-        {i > 0 && <div style={{ width: 1, height: h - 1, marginTop: 1, background: line, flex: 'none' }} />}
+        {i > 0 && <div className="lm-bar-divider" style={{ height: h - 1, marginTop: 1 }} />}
         <button
           type="button"
           disabled={busy}
           aria-busy={busy && active === i}
+          className="lm-bottom-btn"
           onClick={() => tap(i)}
-          style={{
-            flex: 1,
-            height: h,
-            border: 'none',
-            background: 'transparent',
-            color: Global.mainColor.css,
-            fontSize: 18,
-            cursor: 'pointer',
-            opacity: busy ? 0.5 : 1,
-            padding: 0,
-          }}
+          style={{ height: h, opacity: busy ? 0.5 : 1 }}
         >
           {busy && active === i ? (
             <span data-testid="btn-loading" style={{ marginRight: 4 }}>
@@ -65,10 +56,7 @@ export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
     ))
   // the page's bottom bar is its footer landmark
   return (
-    <footer
-      data-testid="lm-bottom-btns"
-      style={{ height, boxSizing: 'border-box', display: 'flex', background: '#fff', borderTop: `1px solid ${line}`, flex: 'none' }}
-    >
+    <footer data-testid="lm-bottom-btns" className="lm-bottom-btns" style={{ height }}>
       {_getBtns(height - 1)}
     </footer>
   )

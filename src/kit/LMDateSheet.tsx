@@ -8,23 +8,23 @@ import { Global } from '../core/Global'
 import { zhDatePickerLabel } from '../core/MyLocalizations'
 import { registerOpener } from '../core/openers'
 import { LMNavigator, useLMContext } from './LMNavigator'
+import './overlays.css'
 
 function DateSheet({ choice }: { choice: OnlyDateChoice }) {
   const ctx = useLMContext()
   const [picked, setPicked] = useState<DateTime>(choice.initial)
   const close = () => LMNavigator.popRoute(ctx)
-  const btn = { border: 'none', background: 'transparent', color: Global.mainColor.css, fontSize: 14, padding: '12px 16px', cursor: 'pointer' }
   const wheelHeight = Math.round((Global.screenH || window.innerHeight || 600) / 3)
   return (
-    <Popup visible getContainer={null} position="bottom" onMaskClick={close} bodyStyle={{ background: '#fff' }}>
+    <Popup visible getContainer={null} position="bottom" onMaskClick={close} bodyClassName="lm-date-sheet-body">
       <div data-testid="lm-date-sheet">
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <button type="button" style={btn} onClick={close}>
+        <div className="lm-date-sheet-head">
+          <button type="button" className="lm-date-sheet-btn" onClick={close}>
             取消
           </button>
           <button
             type="button"
-            style={btn}
+            className="lm-date-sheet-btn"
             // the sheet closes with the date; the caller hears it once the sheet is gone
             onClick={() => LMNavigator.popRoute(ctx, { param: picked })}
           >

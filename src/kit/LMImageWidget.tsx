@@ -5,6 +5,7 @@ import type { PickedImage } from '../platform/types'
 import { config } from '../core/config'
 import { Global } from '../core/Global'
 import { useObjectUrl } from './useObjectUrl'
+import './overlays.css'
 
 /** A picture reference: none, a text (asset, server address) or a local picture. */
 export type ImageRef = string | PickedImage | null | undefined
@@ -137,10 +138,10 @@ function NetworkImage(props: {
         <img src={assetUrl(props.placeholder)} alt="" draggable={false} style={fill} data-role="placeholder" />
       ) : null}
       {state === 'failed' ? (
-        <span role="img" aria-label="图片加载失败" style={{ ...fill, background: '#F5F5F5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span role="img" aria-label="图片加载失败" className="lm-image-failed">
           <svg width="40%" height="40%" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M4 5h16v14H4z M4 15l5-5 4 4 3-3 4 4" fill="none" stroke="#BDBDBD" strokeWidth="1.5" />
-            <path d="M3 3l18 18" stroke="#BDBDBD" strokeWidth="1.5" />
+            <path d="M4 5h16v14H4z M4 15l5-5 4 4 3-3 4 4" fill="none" stroke="currentColor" strokeWidth="1.5" />
+            <path d="M3 3l18 18" stroke="currentColor" strokeWidth="1.5" />
           </svg>
         </span>
       ) : (

@@ -1,8 +1,9 @@
 // The label/value row of forms and details (also the "明细" section head with its "新增" button).
 import type { CSSProperties } from 'react'
-import { Global } from '../core/Global'
+import { colors } from '../core/tokens'
 import { getColorWithState } from './LMStateColor'
 import { assetUrl } from './LMImageWidget'
+import './rows.css'
 
 export interface LMLRTitleCellProps {
   title: string
@@ -22,7 +23,7 @@ const STATE_VALUES = new Set(['审核中', '草稿', '已关闭', '已完成'])
 
 /** The colour of a value: the exact state words take their state colour, everything else #666666. */
 export function valueColor(value: string | null | undefined): string {
-  return value && STATE_VALUES.has(value) ? getColorWithState(value) : Global.Color666666.css
+  return value && STATE_VALUES.has(value) ? getColorWithState(value) : colors.Color666666
 }
 
 function TextButton({ text, onTap }: { text: string; onTap?: (() => void) | null }) {
@@ -33,7 +34,7 @@ function TextButton({ text, onTap }: { text: string; onTap?: (() => void) | null
         e.stopPropagation()
         onTap?.()
       }}
-      style={{ height: 40, border: 'none', background: 'transparent', color: Global.mainColor.css, fontSize: 14, padding: '0 8px', cursor: 'pointer' }}
+      className="lm-row-text-btn"
     >
       {text}
     </button>
@@ -48,7 +49,7 @@ export function LMLRTitleCell({ title, value, showArrow, onTap, rightButtonText,
     if (showArrow) return <img src={assetUrl('images/rightArrow.png')} alt="" width={11} height={16} style={{ display: 'block', marginTop: 2 }} />
     if (rightButtonText) return <TextButton text={rightButtonText} onTap={onRightButton} />
     return (
-      <span data-testid="lm-lr-value" style={{ fontSize: 14, color: valueColor(value), wordBreak: 'break-all', textAlign: 'right', display: 'block' }}>
+      <span data-testid="lm-lr-value" className="lm-lr-value" style={{ color: valueColor(value) }}>
         {value ?? ''}
       </span>
     )
@@ -58,10 +59,10 @@ export function LMLRTitleCell({ title, value, showArrow, onTap, rightButtonText,
       className="lm-lr-cell"
       role={onTap ? 'button' : undefined}
       onClick={onTap ? () => onTap() : undefined}
-      style={{ display: 'flex', alignItems: 'flex-start', background: '#fff', borderBottom: `1px solid ${Global.ColorEEEEF5.css}`, cursor: onTap ? 'pointer' : undefined }}
+      style={{ cursor: onTap ? 'pointer' : undefined }}
     >
-      <div style={{ color: '#000', fontSize: 15, padding: '10px 0 10px 12px', flex: 'none', maxWidth: '45%' }}>{title}</div>
-      <div style={{ width: 10, flex: 'none' }} />
+      <div className="lm-lr-title">{title}</div>
+      <div className="lm-lr-gap" />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', padding: showMid ? spacing(midButtonText) : 0 }}>{getMidWidget()}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: spacing(showArrow ? null : rightButtonText), maxWidth: '55%', flex: 'none' }}>
         {getRightWidget()}

@@ -3,12 +3,12 @@
 // column (its first option starts with "&"), opens the staff directory as a picker of several people.
 import { useRef, useState, type RefObject } from 'react'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
-import { Global } from '../core/Global'
 import { log } from '../core/log'
 import { getOpener, Openers } from '../core/openers'
 import { assetUrl } from './LMImageWidget'
 import { showDownSelectList } from './SelectListWindow'
 import { activateOnKey } from './a11y'
+import './bars.css'
 
 /** A chosen person, as the staff directory hands it back. */
 export interface ChosenPerson {
@@ -150,28 +150,23 @@ export function LMListHeader({ columns, titleSize = 18, arrowSize = 32, onSelect
       className="lm-list-header-btn"
       onClick={() => getPostion(key)}
       onKeyDown={(e) => activateOnKey(e, () => getPostion(key))}
-      style={{ flex: 1, minWidth: 0, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
-      <span style={{ color: '#000', fontSize: titleSize * 1.2, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{title}</span>
+      <span className="lm-list-header-title" style={{ fontSize: titleSize * 1.2 }}>{title}</span>
       <img src={assetUrl('images/expand.png')} alt="" width={arrowSize} height={arrowSize} style={{ flex: 'none', display: 'block' }} />
     </div>
   )
 
   const getListBtn = () => {
     while (anchorKeys.current.length < titles.length) anchorKeys.current.push({ current: null })
-    const line = Global.ColorEEEEF5.css
     return titles.flatMap((t, i) => {
       const btn = getOneBtn(t, anchorKeys.current[i], `b${i}`)
-      return i === 0 ? [btn] : [<div key={`d${i}`} style={{ width: 1, height: 50, background: line, flex: 'none' }} />, btn]
+      return i === 0 ? [btn] : [<div key={`d${i}`} className="lm-bar-divider" style={{ height: 50 }} />, btn]
     })
   }
 
   if (!columns || titles.length === 0) return <div data-testid="lm-list-header" />
   return (
-    <div
-      data-testid="lm-list-header"
-      style={{ height: 50, display: 'flex', background: '#fff', borderBottom: `1px solid ${Global.ColorEEEEF5.css}`, flex: 'none', boxSizing: 'content-box' }}
-    >
+    <div data-testid="lm-list-header" className="lm-list-header">
       {getListBtn()}
     </div>
   )

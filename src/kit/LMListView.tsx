@@ -4,7 +4,6 @@ import { PullToRefresh } from 'antd-mobile'
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh'
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { log } from '../core/log'
-import { kitColors } from './kitStyle'
 import { PAGE_SIZE, useLMRedraw, type LMState } from './LMState'
 import { EmptyView } from './EmptyView'
 import { LoadMore } from './LoadMore'
@@ -12,6 +11,7 @@ import { failureText } from './tellFailure'
 import { latestTurns, usePageOpen, type LatestTurns } from './useServerRead'
 import { WindowedRows } from './WindowedRows'
 import { activateOnKey } from './a11y'
+import './notes.css'
 
 export interface LMListViewProps {
   /** the state that loads the pages; the view binds to the one it starts with */
@@ -42,7 +42,7 @@ export function clockText(d: Date): string {
 
 function TwoLines({ first, second }: { first: string; second: string }) {
   return (
-    <div style={{ color: kitColors.gray800, fontSize: 13, lineHeight: '18px', textAlign: 'center' }}>
+    <div className="lm-list-status">
       <div>{first}</div>
       <div>{second}</div>
     </div>
@@ -182,9 +182,9 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
   const empty = failure && count === 0 ? null : getEmptyWidget()
   const hasMore = loaded && !noMore && inFlight === 0 && !(failure && count === 0)
   const failed = failure ? (
-    <div className="lm-list-failed" data-testid="lm-list-failed" role="alert" style={{ textAlign: 'center', padding: count === 0 ? '60px 20px' : '8px 15px', color: kitColors.gray800, fontSize: 15 }}>
+    <div className="lm-list-failed" data-testid="lm-list-failed" role="alert" style={{ padding: count === 0 ? '60px 20px' : '8px 15px' }}>
       <div>{count === 0 ? `加载失败：${failure}` : `刷新失败：${failure}`}</div>
-      <button type="button" onClick={() => void triggerRef.current()} style={{ marginTop: count === 0 ? 12 : 4, padding: '6px 18px', border: `1px solid ${kitColors.main}`, borderRadius: 4, background: '#fff', color: kitColors.main, fontSize: 15 }}>
+      <button type="button" className="lm-retry-btn" onClick={() => void triggerRef.current()} style={{ marginTop: count === 0 ? 12 : 4 }}>
         重新加载
       </button>
     </div>
@@ -227,7 +227,7 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
               if (!loaded) return <span />
               if (failed)
                 return (
-                  <span role="button" tabIndex={0} style={{ color: kitColors.gray800 }} onClick={() => void retry()} onKeyDown={(e) => activateOnKey(e, () => void retry())}>
+                  <span role="button" tabIndex={0} className="lm-list-retry" onClick={() => void retry()} onKeyDown={(e) => activateOnKey(e, () => void retry())}>
                     加载失败，点击重试
                   </span>
                 )

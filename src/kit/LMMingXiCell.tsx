@@ -1,8 +1,8 @@
 // One block per bill line: its text lines, optional read-only photos and, in forms, a delete icon.
-import { Global } from '../core/Global'
 import { ImageGridView } from './ImageGridView'
 import { assetUrl } from './LMImageWidget'
 import { activateOnKey } from './a11y'
+import './rows.css'
 
 export interface LMMingXiCellProps {
   lines: readonly string[]
@@ -17,16 +17,11 @@ export function LMMingXiCell({ lines, images, showDelete, onTap, onDelete }: LMM
   const n = lines.length
   const getChildenWidgets = () =>
     lines.map((line, i) => {
-      const style = {
-        color: Global.Color333333.css,
-        fontSize: 13,
-        lineHeight: '18px',
-        padding: `${i === 0 ? 10 : 5}px 10px ${i === n - 1 && n >= 2 ? 10 : 0}px 12px`,
-        wordBreak: 'break-all' as const,
-      }
+      // the first line 10 below the top, the others 5 below the one before, the last of two or more 10 above the bottom
+      const style = { padding: `${i === 0 ? 10 : 5}px 10px ${i === n - 1 && n >= 2 ? 10 : 0}px 12px` }
       if (i === 0 && showDelete) {
         return (
-          <div key={i} style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
+          <div key={i} className="lm-mingxi-line lm-mingxi-line-delete" style={style}>
             <div style={{ flex: 1, minWidth: 0 }}>{line}</div>
             <img
               src={assetUrl('images/deletCha_Icon.png')}
@@ -46,7 +41,7 @@ export function LMMingXiCell({ lines, images, showDelete, onTap, onDelete }: LMM
         )
       }
       return (
-        <div key={i} style={style}>
+        <div key={i} className="lm-mingxi-line" style={style}>
           {line}
         </div>
       )
@@ -55,7 +50,8 @@ export function LMMingXiCell({ lines, images, showDelete, onTap, onDelete }: LMM
     <div
       data-testid="lm-mingxi"
       onClick={onTap ? () => onTap() : undefined}
-      style={{ background: '#fff', borderBottom: `1px solid ${Global.ColorEEEEF5.css}`, cursor: onTap ? 'pointer' : undefined }}
+      className="lm-mingxi"
+      style={{ cursor: onTap ? 'pointer' : undefined }}
     >
       {getChildenWidgets()}
       {images && images.length > 0 && <ImageGridView images={images} />}

@@ -2,7 +2,8 @@
 // Nothing is searched while typing in the bar: the search runs on the keyboard's search action.
 import { useRef, useState, type CSSProperties, type FormEvent } from 'react'
 import { LMNavigator, useLMCanPop } from './LMNavigator'
-import { kitColors } from './kitStyle'
+import { colors } from '../core/tokens'
+import './bars.css'
 
 function MagnifierIcon({ color }: { color: string }) {
   return (
@@ -17,7 +18,7 @@ function ClearIcon({ color }: { color: string }) {
   return (
     <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill={color} />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke={colors.ColorWhite} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   )
 }
@@ -52,22 +53,18 @@ function RoundField({ hint, onSubmit, onClear, onChange, style }: FieldProps) {
   const _suffix = () =>
     text ? (
       <span role="button" aria-label="清除" style={{ ...box40, cursor: 'pointer' }} onClick={_onClearInput}>
-        <ClearIcon color={kitColors.c999} />
+        <ClearIcon color={colors.Color999999} />
       </span>
     ) : (
       <span style={box40} aria-hidden="true">
-        <ClearIcon color={kitColors.white} />
+        <ClearIcon color={colors.ColorWhite} />
       </span>
     )
 
   return (
-    <form
-      role="search"
-      onSubmit={submit}
-      style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 20, height: 40, minWidth: 0, ...style }}
-    >
+    <form role="search" className="lm-search-field" onSubmit={submit} style={style}>
       <span style={box40}>
-        <MagnifierIcon color={kitColors.gray500} />
+        <MagnifierIcon color={colors.ColorGray500} />
       </span>
       <input
         ref={input}
@@ -77,17 +74,6 @@ function RoundField({ hint, onSubmit, onClear, onChange, style }: FieldProps) {
         value={text}
         placeholder={hint}
         onChange={(e) => _onInputChanged(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: kitColors.c333,
-          fontSize: 15,
-          lineHeight: 1.3,
-          padding: 0,
-        }}
       />
       {_suffix()}
     </form>
@@ -118,11 +104,11 @@ function BackArrow() {
     <button
       type="button"
       aria-label="返回"
+      className="lm-search-back"
       onClick={() => LMNavigator.pop()}
-      style={{ width: 48, height: 56, border: 'none', background: 'transparent', padding: 0, flex: 'none', cursor: 'pointer' }}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15 4l-8 8 8 8" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+        <path d="M15 4l-8 8 8 8" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
   )
@@ -133,7 +119,7 @@ export function LMSearchAppbar({ onSubmit, onClear }: LMSearchAppbarProps) {
   const canPop = useLMCanPop()
   const _actions = () => <span style={{ width: 48, flex: 'none' }} />
   return (
-    <header style={{ display: 'flex', alignItems: 'center', height: 56, background: kitColors.main, flex: 'none' }}>
+    <header className="lm-search-appbar">
       {canPop && <BackArrow />}
       <RoundField hint="搜索人名、标题、内容" onSubmit={onSubmit} onClear={onClear} style={{ flex: 1, marginLeft: canPop ? 0 : 15 }} />
       {_actions()}

@@ -5,7 +5,7 @@ import { Dialog, Popup } from 'antd-mobile'
 import { useLayoutEffect, useRef } from 'react'
 import { LMNavigator, useLMContext } from './LMNavigator'
 import { dismissToast, showLoadingOverlay, showToast } from './LMToast'
-import { designW, kitColors } from './kitStyle'
+import { designW } from './kitStyle'
 import { showDownSelectList, showSelectList } from './SelectListWindow'
 import { showAppUpdateAlert } from './AppUpdateAlert'
 // the wheel date sheet of DateTimeSelectTool.selectOnlyDate
@@ -152,7 +152,7 @@ function PhotoSourceSheet() {
       getContainer={null}
       position="bottom"
       onMaskClick={() => LMNavigator.popRoute(ctx)}
-      bodyStyle={{ background: 'transparent', height: designW(400), ['--lm-main-color' as string]: kitColors.main }}
+      bodyStyle={{ background: 'transparent', height: designW(400) }}
     >
       <div className="lm-photo-sheet" data-testid="lm-photo-sheet">
         {btn('拍照', true)}

@@ -4,6 +4,9 @@ import { Swiper } from 'antd-mobile'
 import { LMImageWidget, type ImageRef } from './LMImageWidget'
 import { designW as du } from './kitStyle'
 import { LMNavigator } from './LMNavigator'
+import { BackChevron } from './icons'
+import './bars.css'
+import './overlays.css'
 
 export interface PhotoPreviewProps {
   images: readonly ImageRef[]
@@ -23,16 +26,14 @@ export function PhotoPreview({ images, initialIndex = 0, onBack }: PhotoPreviewP
   const back = () => (onBack ? onBack() : LMNavigator.pop())
 
   return (
-    <div className="lm-photo-preview" data-testid="photo-preview" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 45, flex: 'none', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000' }}>
-        <button type="button" aria-label="返回" data-testid="photo-preview-back" onClick={back} style={{ position: 'absolute', left: 0, top: 0, width: 45, height: 45, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 4 L7 12 L15 20" fill="none" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+    <div className="lm-photo-preview" data-testid="photo-preview">
+      <div className="lm-photo-preview-bar">
+        <button type="button" aria-label="返回" data-testid="photo-preview-back" className="lm-bar-icon-btn lm-bar-back" onClick={back}>
+          <BackChevron />
         </button>
-        <span style={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 }}>图片预览</span>
+        <span className="lm-photo-preview-title">图片预览</span>
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="lm-photo-preview-body">
         {images.length > 0 ? (
           <Swiper
             defaultIndex={start}
@@ -52,7 +53,7 @@ export function PhotoPreview({ images, initialIndex = 0, onBack }: PhotoPreviewP
           </Swiper>
         ) : null}
       </div>
-      <div data-testid="photo-preview-footer" style={{ height: du(60), flex: 'none', background: '#000', color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', fontSize: 15, lineHeight: '20px' }}>
+      <div data-testid="photo-preview-footer" className="lm-photo-preview-footer" style={{ height: du(60) }}>
         {currentPage}/{images.length}
       </div>
     </div>

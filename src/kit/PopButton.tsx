@@ -2,6 +2,7 @@
 import { Mask, Popover } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
 import { activateOnKey } from './a11y'
+import './overlays.css'
 
 export interface PopButtonProps {
   children: ReactNode
@@ -25,7 +26,6 @@ export function PopButton({ children, popContent, onVisibleChange }: PopButtonPr
         trigger="click"
         placement="bottom"
         content={<div onClick={() => set(false)}>{popContent}</div>}
-        style={{ ['--background' as string]: '#ffffff', ['--arrow-size' as string]: '8px' }}
         className="lm-pop-button"
       >
         <span

@@ -9,6 +9,7 @@ import { ImagePickerTool } from './ImagePickerTool'
 import { ImageWaterHelper } from './ImageWaterHelper'
 import { LMShow } from './LMShow'
 import { withOverlay } from './withOverlay'
+import './rows.css'
 
 /** A photo of a form: the address of one already stored, or a local picture added since the form opened. */
 export type PhotoEntry = string | PickedImage
@@ -130,8 +131,8 @@ export function SelectImageCell(props: SelectImageCellProps) {
   }
 
   return (
-    <div className="lm-select-image-cell" data-testid="select-image-cell" style={{ background: '#FFFFFF', borderBottom: '1px solid #EEEEF5', paddingTop: 10 }}>
-      <div style={{ color: '#000000', fontSize: 15, padding: '0 15px 10px' }}>{props.title}</div>
+    <div className="lm-select-image-cell" data-testid="select-image-cell">
+      <div className="lm-select-image-title">{props.title}</div>
       <ImageGridView images={imageList} canEdit onAdd={() => void addImage()} onDelete={onDelete} />
     </div>
   )

@@ -4,11 +4,11 @@
 // closes the window first and then reaches the caller, so whatever the caller opens then (a question
 // about the choice, a page) stands over the caller's page and stays.
 import { CenterPopup, Mask } from 'antd-mobile'
-import { useState, type CSSProperties, type RefObject } from 'react'
+import { useState, type RefObject } from 'react'
 import { LMNavigator, useLMContext } from './LMNavigator'
 import { LMSearchView } from './LMSearchAppbar'
 import { showToast } from './LMToast'
-import { kitColors } from './kitStyle'
+import './overlays.css'
 import { assetUrl } from './LMImageWidget'
 
 export { SelectWindowModel } from '../core/models/SelectWindowModel'
@@ -50,11 +50,9 @@ function TickIcon({ visible }: { visible: boolean }) {
 export function SelectWindowCell({ item, onTap }: { item: SelectWindowItem; onTap: () => void }) {
   return (
     <div className="lm-select-cell" role="option" aria-selected={!!item.isSelect} onClick={onTap}>
-      <div style={{ flex: 1, minWidth: 0, fontSize: 14 }}>
-        <div style={{ color: kitColors.c333, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.name ?? ''}</div>
-        {!!item.detail && (
-          <div style={{ color: kitColors.c999, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.detail}</div>
-        )}
+      <div className="lm-select-cell-texts">
+        <div className="lm-select-cell-name">{item.name ?? ''}</div>
+        {!!item.detail && <div className="lm-select-cell-detail">{item.detail}</div>}
       </div>
       <TickIcon visible={!!item.isSelect} />
     </div>
@@ -110,33 +108,23 @@ export function SelectListWindow<T extends SelectWindowItem>({ title, items, onC
     onConfirm(selection)
   }
 
-  const bottomBtn: CSSProperties = { flex: 1, height: 50, border: 'none', fontSize: 16, cursor: 'pointer', padding: 0 }
   return (
     <div
       data-testid="lm-select-window"
       role="dialog"
       aria-modal="true"
       aria-label={title}
-      style={{ height: initial.height, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: 5, overflow: 'hidden' }}
+      className="lm-select-window"
+      style={{ height: initial.height }}
     >
-      <div
-        style={{
-          height: 50,
-          flex: 'none',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          background: kitColors.main,
-          borderBottom: `0.5px solid ${kitColors.gray300}`,
-        }}
-      >
+      <div className="lm-select-window-head">
         <LMSearchView hint={title} margin="0 10px" onSubmit={onFilter} onClear={clearFilter} />
         {showAdd && (
           <button
             type="button"
             aria-label="新增"
+            className="lm-select-window-add"
             onClick={onAdd}
-            style={{ width: 30, height: 30, marginRight: 10, border: 'none', background: 'transparent', color: '#fff', fontSize: 28, lineHeight: '30px', padding: 0, cursor: 'pointer' }}
           >
             +
           </button>
@@ -149,15 +137,15 @@ export function SelectListWindow<T extends SelectWindowItem>({ title, items, onC
       </div>
       {shown.length === 0 && (
         // an empty list says so, rather than looking like one still loading
-        <div role="status" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: kitColors.gray600, fontSize: 15 }}>
+        <div role="status" className="lm-select-window-none">
           暂无数据
         </div>
       )}
-      <div style={{ display: 'flex', flex: 'none' }}>
-        <button type="button" onClick={onCancel} style={{ ...bottomBtn, color: kitColors.main, background: kitColors.blue50 }}>
+      <div className="lm-select-window-foot">
+        <button type="button" className="lm-select-window-cancel" onClick={onCancel}>
           取消
         </button>
-        <button type="button" onClick={onConfirmTap} style={{ ...bottomBtn, color: '#fff', background: kitColors.main }}>
+        <button type="button" className="lm-select-window-confirm" onClick={onConfirmTap}>
           确定
         </button>
       </div>
@@ -244,17 +232,8 @@ function DownSelectListWindow({ anchor, options }: { anchor: DropDownAnchor; opt
         role="listbox"
         aria-label={place.name}
         data-testid="lm-down-select"
-        style={{
-          position: 'fixed',
-          left: place.left,
-          top: place.top,
-          width: place.width,
-          height: downSelectHeight(options.length),
-          overflowY: 'auto',
-          background: '#fff',
-          borderRadius: 5,
-          zIndex: 1001,
-        }}
+        className="lm-down-select"
+        style={{ left: place.left, top: place.top, width: place.width, height: downSelectHeight(options.length), overflowY: 'auto' }}
       >
         {options.map((text, i) => (
           <div

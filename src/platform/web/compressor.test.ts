@@ -55,7 +55,7 @@ describe('canvas compressor', () => {
 
     expect(decode).toHaveBeenCalledWith(input, true)
     expect([canvas.width, canvas.height]).toEqual([1920, 2560])
-    expect(calls.fill).toEqual([[0, 0, 1920, 2560], '#FFFFFF'])
+    expect(calls.fill).toEqual([[0, 0, 1920, 2560], 'white'])
     expect(calls.draw).toEqual([[source, 0, 0, 1920, 2560]])
     expect(calls.toBlob).toEqual(['image/jpeg', 0.3])
     expect(out.type).toBe('image/jpeg')

@@ -48,7 +48,8 @@ export class CanvasCompressor implements ImageCompressor {
       canvas.height = size.height
       const ctx = canvas.getContext('2d')
       if (!ctx) throw new Error('图片压缩失败')
-      ctx.fillStyle = '#FFFFFF'
+      // a transparent picture turns white, not black, as a JPEG
+      ctx.fillStyle = 'white'
       ctx.fillRect(0, 0, size.width, size.height)
       ctx.drawImage(decoded.source, 0, 0, size.width, size.height)
       const quality = Math.min(100, Math.max(0, o.quality)) / 100
