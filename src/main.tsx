@@ -4,6 +4,7 @@ import { installPlatform } from './platform'
 import { platformSettings } from './core/config'
 import { createPlatform } from './platform/create'
 import { MyHttpOverrides } from './core/MyHttpOverrides'
+import { installTokens } from './core/tokens'
 import { MyApp } from './MyApp'
 import './index.css'
 
@@ -14,6 +15,8 @@ import.meta.glob('./**/registerPages.ts', { eager: true })
 async function main(): Promise<void> {
   // nothing runs before the HTTP settings are installed
   MyHttpOverrides.install()
+  // the style sheets' colours and sizes, before anything is drawn
+  installTokens()
   installPlatform(await createPlatform(platformSettings()))
   createRoot(document.getElementById('root')!).render(<MyApp />)
 }

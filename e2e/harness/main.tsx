@@ -7,9 +7,11 @@ import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { installPlatform } from '../../src/platform'
 import { platformSettings } from '../../src/core/config'
 import { createPlatform } from '../../src/platform/create'
+import { installTokens } from '../../src/core/tokens'
 import { harnessPages } from './pages'
 
 async function main() {
+  installTokens()
   installPlatform(await createPlatform(platformSettings()))
   const name = new URLSearchParams(location.search).get('page') ?? ''
   const Page = harnessPages[name]

@@ -5,6 +5,7 @@ import type { PermissionName, PreferenceStore } from '../platform'
 import type { BasicModel } from './BasicModel'
 import { Color, ColorSwatch, hexStringColor } from './color'
 import { config } from './config'
+import { colors, grayShades } from './tokens'
 import { checkPasswordKey } from './passwordKey'
 import { addSecret, log } from './log'
 import { AuthItemModel } from './models/AuthItemModel'
@@ -78,30 +79,30 @@ export class Global {
   /** where the photo picker opens its photo-source sheet (set by the main screen) */
   static context: unknown
 
-  // the palette (fixed values, so it is ready before init as well)
-  static mainColor: Color = c('3285FF')
-  static ColorWhite: Color = c('FFFFFF')
-  static ColorBlack: Color = c('000000')
-  static Color333333: Color = c('333333')
-  static Color666666: Color = c('666666')
-  static Color999999: Color = c('999999')
-  static ColorGray200: Color = c('EEEEEE')
-  static ColorGray300: Color = c('E0E0E0')
-  static ColorGray500: Color = c('9E9E9E')
-  static ColorGray800: Color = c('424242')
-  static ColorGray: ColorSwatch = new ColorSwatch(0xff9e9e9e, {
-    50: 0xfffafafa, 100: 0xfff5f5f5, 200: 0xffeeeeee, 300: 0xffe0e0e0, 350: 0xffd6d6d6, 400: 0xffbdbdbd,
-    500: 0xff9e9e9e, 600: 0xff757575, 700: 0xff616161, 800: 0xff424242, 850: 0xff303030, 900: 0xff212121,
-  })
-  static ColorBlue50: Color = c('E3F2FD')
-  static ColorEEEEF5: Color = c('EEEEF5')
-  static ColorE2E2E2: Color = c('E2E2E2')
-  static Color71C7A5: Color = c('71C7A5')
-  static Color5B6992: Color = c('5B6992')
-  static ColorF5A336: Color = c('F5A336')
-  static ColorED5353: Color = c('ED5353')
+  // the palette (fixed values, so it is ready before init as well), made from the style vocabulary
+  static mainColor: Color = c(colors.mainColor)
+  static ColorWhite: Color = c(colors.ColorWhite)
+  static ColorBlack: Color = c(colors.ColorBlack)
+  static Color333333: Color = c(colors.Color333333)
+  static Color666666: Color = c(colors.Color666666)
+  static Color999999: Color = c(colors.Color999999)
+  static ColorGray200: Color = c(colors.ColorGray200)
+  static ColorGray300: Color = c(colors.ColorGray300)
+  static ColorGray500: Color = c(colors.ColorGray500)
+  static ColorGray800: Color = c(colors.ColorGray800)
+  static ColorGray: ColorSwatch = new ColorSwatch(
+    c(grayShades[500]).value,
+    Object.fromEntries(Object.entries(grayShades).map(([shade, hex]) => [shade, c(hex).value])),
+  )
+  static ColorBlue50: Color = c(colors.ColorBlue50)
+  static ColorEEEEF5: Color = c(colors.ColorEEEEF5)
+  static ColorE2E2E2: Color = c(colors.ColorE2E2E2)
+  static Color71C7A5: Color = c(colors.Color71C7A5)
+  static Color5B6992: Color = c(colors.Color5B6992)
+  static ColorF5A336: Color = c(colors.ColorF5A336)
+  static ColorED5353: Color = c(colors.ColorED5353)
   /** #333333 at alpha byte 127 */
-  static ColorClearGray: Color = hexStringColor('333333', 0.5)
+  static ColorClearGray: Color = hexStringColor(colors.Color333333, 0.5)
 
   static readonly Preferences_UserInfo_Key = PreferenceKeys.userInfo
   static readonly Preferences_Auth_Key = PreferenceKeys.auth

@@ -1,22 +1,23 @@
-// Colours and design units the kit's views share, as CSS texts of the global palette.
-import { Global } from '../core/Global'
+// Design units the kit's views share, and the palette under the short names older views use.
+import { colors } from '../core/tokens'
 import type { CSSProperties } from 'react'
 import { DESIGN_WIDTH, MyScreenUtil } from '../core/MyScreenUtil'
 
+/** The palette under its older short names; new code reads `colors` of core/tokens. */
 export const kitColors = {
-  main: Global.mainColor.css,
-  white: Global.ColorWhite.css,
-  black: Global.ColorBlack.css,
-  c333: Global.Color333333.css,
-  c666: Global.Color666666.css,
-  c999: Global.Color999999.css,
-  gray200: Global.ColorGray200.css,
-  gray300: Global.ColorGray300.css,
-  gray500: Global.ColorGray500.css,
-  gray600: Global.ColorGray.shade(600)?.css ?? '#757575',
-  gray800: Global.ColorGray800.css,
-  blue50: Global.ColorBlue50.css,
-  line: Global.ColorEEEEF5.css,
+  main: colors.mainColor,
+  white: colors.ColorWhite,
+  black: colors.ColorBlack,
+  c333: colors.Color333333,
+  c666: colors.Color666666,
+  c999: colors.Color999999,
+  gray200: colors.ColorGray200,
+  gray300: colors.ColorGray300,
+  gray500: colors.ColorGray500,
+  gray600: colors.ColorGray600,
+  gray800: colors.ColorGray800,
+  blue50: colors.ColorBlue50,
+  line: colors.ColorEEEEF5,
 } as const
 
 /** the widest the app is drawn (wider screens show it centred, as on a phone) */
@@ -32,4 +33,4 @@ export function designW(n: number): number {
  * The style of an antd-mobile tab bar in the main colour: the selected title and its line. It goes on the Tabs
  * themselves (their own class sets the theme's colour, which a wrapper's variables do not reach).
  */
-export const MAIN_COLOUR_TABS = { '--active-line-color': kitColors.main, '--active-title-color': kitColors.main } as CSSProperties
+export const MAIN_COLOUR_TABS = { '--active-line-color': colors.mainColor, '--active-title-color': colors.mainColor } as CSSProperties

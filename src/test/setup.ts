@@ -5,8 +5,10 @@ import { Dialog, Toast } from 'antd-mobile'
 import { cleanup, configure } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
 import { LMNavigator } from '../kit/LMNavigator'
+import { installTokens } from '../core/tokens'
 
 installFakePlatform()
+installTokens()
 // a test taps a route the moment it is open; the opening guard has its own tests on a fake clock
 LMNavigator.openingGuardMs = 0
 // findBy and waitFor wait up to 5 s: on a busy machine a lazily loaded page takes longer than the default 1 s
