@@ -14,6 +14,7 @@ import { InputBoxContainer } from './InputBoxContainer'
 import { useLeaveForm } from './leaveForm'
 import { LMNavigator, useLMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
+import { Page } from './Page'
 import { FormTitleBar } from './form/FormTitleBar'
 import { tellFailure } from './tellFailure'
 import { kitColors } from './kitStyle'
@@ -209,49 +210,46 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   }
 
   return (
-    <div className="lm-add-page" data-testid="lm-add-page" style={{ minHeight: '100%', background: '#F5F5F5' }}>
-      <FormTitleBar title={kind.title} onBack={leave} />
-      <main>
-        <div>
-          {kind.rows.map((r, i) =>
-            r.picked ? (
-              <InputBoxContainer
-                key={r.key}
-                isMust={r.must}
-                title={r.title}
-                type={ApplyCellType.ApplyCellType_Select}
-                index={i}
-                message={r.picked === 'unit' ? unitName : accountName}
-                onSelect={() => pick(r.picked!)}
-              />
-            ) : (
-              <InputBoxContainer
-                key={r.key}
-                isMust={r.must}
-                title={r.title}
-                type={ApplyCellType.ApplyCellType_Input}
-                index={i}
-                maxline={r.key === 'FMemo' ? 100 : 1}
-                onChange={(text) => {
-                  params.current[r.key] = text ?? ''
-                }}
-              />
-            ),
-          )}
-        </div>
-        <div style={{ padding: '30px 30px' }}>
-          <Button
-            block
-            data-testid="add-confirm"
-            disabled={sending}
-            loadingIcon={busyDots} loading={sending}
-            onClick={() => void onConfirm()}
-            style={{ height: 40, background: kitColors.main, borderColor: kitColors.main, color: '#FFFFFF', fontSize: 18, borderRadius: 4 }}
-          >
-            确 定
-          </Button>
-        </div>
-      </main>
-    </div>
+    <Page flow tone="light" testId="lm-add-page" bar={<FormTitleBar title={kind.title} onBack={leave} />}>
+      <div>
+        {kind.rows.map((r, i) =>
+          r.picked ? (
+            <InputBoxContainer
+              key={r.key}
+              isMust={r.must}
+              title={r.title}
+              type={ApplyCellType.ApplyCellType_Select}
+              index={i}
+              message={r.picked === 'unit' ? unitName : accountName}
+              onSelect={() => pick(r.picked!)}
+            />
+          ) : (
+            <InputBoxContainer
+              key={r.key}
+              isMust={r.must}
+              title={r.title}
+              type={ApplyCellType.ApplyCellType_Input}
+              index={i}
+              maxline={r.key === 'FMemo' ? 100 : 1}
+              onChange={(text) => {
+                params.current[r.key] = text ?? ''
+              }}
+            />
+          ),
+        )}
+      </div>
+      <div style={{ padding: '30px 30px' }}>
+        <Button
+          block
+          data-testid="add-confirm"
+          disabled={sending}
+          loadingIcon={busyDots} loading={sending}
+          onClick={() => void onConfirm()}
+          style={{ height: 40, background: kitColors.main, borderColor: kitColors.main, color: '#FFFFFF', fontSize: 18, borderRadius: 4 }}
+        >
+          确 定
+        </Button>
+      </div>
+    </Page>
   )
 }

@@ -10,7 +10,9 @@ import { assetUrl } from '../kit/LMImageWidget'
 import { LMNavigator } from '../kit/LMNavigator'
 import { log } from '../core/log'
 import { LeftOutNote } from '../kit/LeftOutNote'
+import { Page, PagePanel } from '../kit/Page'
 import { ReadFailed } from '../kit/ReadFailed'
+import './workflow.css'
 import { UserFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
 import { LMTapStateCell } from '../kit/LMTapStateCell'
@@ -96,9 +98,9 @@ export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
     read.error && !read.data ? (
       <ReadFailed error={read.error} onRetry={() => void read.reload()} title="附件加载失败" />
     ) : read.loading && !read.data ? (
-      <div style={{ flex: 1 }} data-testid="fujian-loading" />
+      <div className="wf-fill" data-testid="fujian-loading" />
     ) : models.length || leftOut ? (
-      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="fujian-list">
+      <div className="lm-page-scroll" data-testid="fujian-list">
         <LeftOutNote count={leftOut} />
         {models.map((m, i) => (
           <FuJianCell key={i} model={m} onTap={() => openAttachment(m)} />
@@ -108,11 +110,14 @@ export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
       <EmptyView />
     )
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      {hideBar ? null : <FormTitleBar title={`附件列表(${models.length})`} />}
-      {/* as a page the list is the page's body; as a tab it is a part of the page's */}
-      {hideBar ? content : <main className="lm-page-body">{content}</main>}
-    </div>
+    // as a page the list is the page's body; as a tab it is a part of the page's
+    hideBar ? (
+      <PagePanel tone="white">{content}</PagePanel>
+    ) : (
+      <Page tone="white" bar={<FormTitleBar title={`附件列表(${models.length})`} />}>
+        {content}
+      </Page>
+    )
   )
 }
 

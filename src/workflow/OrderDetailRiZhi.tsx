@@ -10,7 +10,8 @@ import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { log } from '../core/log'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LeftOutNote } from '../kit/LeftOutNote'
-import { ReadFailed } from '../kit/ReadFailed'
+import { Page } from '../kit/Page'
+import './workflow.css'
 import { UserFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
 import { LMTapStateCell } from '../kit/LMTapStateCell'
@@ -106,20 +107,17 @@ export function OrderDetailRiZhi({ guid, billId, kind }: OrderDetailRiZhiProps) 
   }
 
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <FormTitleBar title="日志列表" />
-      <main className="lm-page-body">
-        {read.error && !read.data ? (
-          <ReadFailed error={read.error} onRetry={() => void read.reload()} title="日志加载失败" />
-        ) : (
-          <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
-            <LeftOutNote count={read.data?.leftOut ?? 0} />
-            {rows.map((m, i) => (
-              <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
-            ))}
-          </div>
-        )}
-      </main>
-    </div>
+    <Page
+      tone="white"
+      bar={<FormTitleBar title="日志列表" />}
+      failure={read.error && !read.data ? { error: read.error, onRetry: () => void read.reload(), title: '日志加载失败' } : null}
+    >
+      <div className="lm-page-scroll" data-testid="log-list">
+        <LeftOutNote count={read.data?.leftOut ?? 0} />
+        {rows.map((m, i) => (
+          <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
+        ))}
+      </div>
+    </Page>
   )
 }

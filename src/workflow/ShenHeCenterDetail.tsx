@@ -11,7 +11,9 @@ import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { log } from '../core/log'
+import { Page } from '../kit/Page'
 import { ReadFailed } from '../kit/ReadFailed'
+import './workflow.css'
 import { tellFailure, UserFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
 import { ImageGridView } from '../kit/ImageGridView'
@@ -142,43 +144,41 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
   const head = detail?.heads?.[0]
   const nodes = detail?.nodes ?? []
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <FormTitleBar title={(current.fBillTypeName ?? '') + '审核详情'} />
-      <main className="lm-page-body">
-        <ShenHeDetaiHeader head={head} />
-        <div style={{ height: 10, background: kitColors.line }} />
-        <div style={{ borderBottom: `1px solid ${kitColors.line}` }}>
-          <Tabs activeKey={tab} onChange={setTab} style={MAIN_COLOUR_TABS}>
-            {TABS.map((t) => (
-              <Tabs.Tab key={t} title={t} />
-            ))}
-          </Tabs>
+    <Page
+      tone="white"
+      bar={<FormTitleBar title={(current.fBillTypeName ?? '') + '审核详情'} />}
+      bottom={
+        <div data-testid="wf-detail-bar" aria-disabled={loading} style={{ pointerEvents: loading ? 'none' : undefined, opacity: loading && titles ? 0.6 : 1 }}>
+          <LMBottomBtns titles={titles} onTitle={_onBottomBtn} />
         </div>
-        <div
-          style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
-          data-testid="wf-detail-body"
-          onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
-          onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
-        >
-          {read.error && !detail && tab !== '附件' ? (
-            <ReadFailed error={read.error} onRetry={() => void read.reload()} title="审核详情加载失败" />
-          ) : tab === '基本信息' ? (
-            <ShenHeDetailBase detail={detail} nodes={nodes} />
-          ) : tab === '明细' ? (
-            <ShenHeDetailMingXi items={detail?.itemMaps ?? []} />
-          ) : (
-            <FuJianList key={current.fguid ?? ''} guid={current.fguid} hideBar />
-          )}
-        </div>
-      </main>
-      <div
-        data-testid="wf-detail-bar"
-        aria-disabled={loading}
-        style={{ pointerEvents: loading ? 'none' : undefined, opacity: loading && titles ? 0.6 : 1 }}
-      >
-        <LMBottomBtns titles={titles} onTitle={_onBottomBtn} />
+      }
+    >
+      <ShenHeDetaiHeader head={head} />
+      <div className="wf-band" />
+      <div className="wf-detail-tabs">
+        <Tabs activeKey={tab} onChange={setTab} style={MAIN_COLOUR_TABS}>
+          {TABS.map((t) => (
+            <Tabs.Tab key={t} title={t} />
+          ))}
+        </Tabs>
       </div>
-    </div>
+      <div
+        className="lm-page-scroll"
+        data-testid="wf-detail-body"
+        onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+        onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+      >
+        {read.error && !detail && tab !== '附件' ? (
+          <ReadFailed error={read.error} onRetry={() => void read.reload()} title="审核详情加载失败" />
+        ) : tab === '基本信息' ? (
+          <ShenHeDetailBase detail={detail} nodes={nodes} />
+        ) : tab === '明细' ? (
+          <ShenHeDetailMingXi items={detail?.itemMaps ?? []} />
+        ) : (
+          <FuJianList key={current.fguid ?? ''} guid={current.fguid} hideBar />
+        )}
+      </div>
+    </Page>
   )
 }
 

@@ -7,6 +7,7 @@ import { log } from '../../core/log'
 import { locator, Service, setupLocator } from '../../core/ServiceLocator'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { Page } from '../../kit/Page'
 import { ReadFailed } from '../../kit/ReadFailed'
 import { useServerRead } from '../../kit/useServerRead'
 import { photoAddress } from './ContactInfo'
@@ -38,11 +39,16 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
 
   const photo = typeof model.fPhoto === 'string' ? photoAddress(model.fPhoto) : null
   return (
-    <div className="person-page" data-testid="personnel-detail">
-      <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
-        员工详情
-      </LMNavBar>
-      <main>
+    <Page
+      flow
+      tone="white"
+      testId="personnel-detail"
+      bar={
+        <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+          员工详情
+        </LMNavBar>
+      }
+    >
       <div className="person-head">
         <LMImageWidget img={photo} width={50} height={50} placeholder="images/set_headicon.png" fit="cover" style={{ width: 50, height: 50 }} />
         <div className="person-head-texts">
@@ -78,8 +84,7 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
           <span className="person-row-value" data-testid="person-login">{shown(model.fLoginName)}</span>
         </div>
       </div>
-      </main>
-    </div>
+    </Page>
   )
 }
 

@@ -12,6 +12,7 @@ import { log } from '../../core/log'
 import { leaveForm } from '../../kit/leaveForm'
 import { LMNavigator, useLMContext, useLMPopScope } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { Page } from '../../kit/Page'
 import { AccountModel } from '../accounts/AccountModel'
 import { JpushTool } from '../../core/JpushTool'
 import { endSession } from '../../core/sessionEnd'
@@ -134,37 +135,41 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
   }
 
   return (
-    <div className="shell-page code-form" data-testid="forget-password">
-      <LMNavBar className="shell-navbar" onBack={leave}>
-        {isChange ? '修改密码' : '找回密码'}
-      </LMNavBar>
-      <main>
-        <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
-        <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
-        <CodeFormRow
-          label="验证码："
-          hint="请输入验证码"
-          value={verCode}
-          onChange={setVerCode}
-          inputMode="numeric"
-          tail={
-            <Button
-              className="code-form-btn"
-              style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
-              loadingIcon={busyDots} loading={code.sending}
-              loadingText={button.label}
-              onClick={() => void code.request(phone)}
-            >
-              {button.label}
-            </Button>
-          }
-        />
-        <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
-        <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
-          确定
-        </Button>
-      </main>
-    </div>
+    <Page
+      flow
+      tone="white"
+      testId="forget-password"
+      bar={
+        <LMNavBar className="shell-navbar" onBack={leave}>
+          {isChange ? '修改密码' : '找回密码'}
+        </LMNavBar>
+      }
+    >
+      <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
+      <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
+      <CodeFormRow
+        label="验证码："
+        hint="请输入验证码"
+        value={verCode}
+        onChange={setVerCode}
+        inputMode="numeric"
+        tail={
+          <Button
+            className="code-form-btn"
+            style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
+            loadingIcon={busyDots} loading={code.sending}
+            loadingText={button.label}
+            onClick={() => void code.request(phone)}
+          >
+            {button.label}
+          </Button>
+        }
+      />
+      <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
+      <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
+        确定
+      </Button>
+    </Page>
   )
 }
 

@@ -8,6 +8,7 @@ import { getOpener, Openers } from '../../core/openers'
 import { BackBtn } from '../../kit/BackBtn'
 import { ImagePickerTool } from '../../kit/ImagePickerTool'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
+import { Page } from '../../kit/Page'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShowAlert } from '../../kit/LMShow'
 import { JpushTool } from '../../core/JpushTool'
@@ -144,7 +145,7 @@ export function SetWidget() {
 
   const user = Global.userInfo
   return (
-    <main className="set-page" data-testid="set-widget">
+    <Page flow tone="white" testId="set-widget" bodyClassName="set-page">
       <div className="set-header" style={{ backgroundImage: `url(${assetUrl('images/longin_bg.png')})` }}>
         <div className="set-back">
           <BackBtn onTap={() => LMNavigator.pop(ctx)} />
@@ -185,7 +186,7 @@ export function SetWidget() {
       >
         退出登录
       </button>
-    </main>
+    </Page>
   )
 }
 
