@@ -8,11 +8,13 @@
 //
 // The bar is a title bar (LMAppBar, LMNavBar, FormTitleBar: each is the page's header landmark); the bottom
 // bar (LMBottomBtns) is its footer landmark.
-import type { ReactNode, Ref } from 'react'
+import type { ReactNode } from 'react'
+import { joined, PageBody, type DataAttributes, type PageBodyProps } from './PageBody'
 import { ReadFailed } from './ReadFailed'
 import { failureText } from './tellFailure'
 import './kit.css'
-import './page.css'
+
+export { PageBody, type PageBodyProps } from './PageBody'
 
 /** the page's background: white, the grey behind cards, the light grey behind forms and tiles */
 export type PageTone = 'white' | 'grey' | 'light'
@@ -33,24 +35,6 @@ export interface PageFailure {
   testId?: string
 }
 
-export interface PageBodyProps {
-  children?: ReactNode
-  /** the body scrolls on its own between the bars (and takes the focus, so a keyboard scrolls it) */
-  scroll?: boolean
-  className?: string
-  testId?: string
-  bodyRef?: Ref<HTMLElement>
-}
-
-/** the page's body, its main landmark */
-export function PageBody({ children, scroll, className, testId, bodyRef, flow }: PageBodyProps & { flow?: boolean }) {
-  const base = flow ? undefined : scroll ? 'lm-page-scroll' : 'lm-page-body'
-  return (
-    <main ref={bodyRef} className={joined(base, className)} data-testid={testId} tabIndex={scroll ? 0 : undefined}>
-      {children}
-    </main>
-  )
-}
 
 export interface PageProps extends PageBodyProps {
   testId?: string
@@ -62,8 +46,7 @@ export interface PageProps extends PageBodyProps {
   bar?: ReactNode
   bottom?: ReactNode
   failure?: PageFailure | null
-  /** the page's data attributes (`data-rows`, `data-kind` …) */
-  data?: Record<`data-${string}`, string | number | boolean | undefined>
+  data?: DataAttributes
   bodyTestId?: string
   bodyClassName?: string
 }
@@ -102,11 +85,6 @@ export function PageFailureNote({ failure }: { failure: PageFailure }) {
       </div>
     </div>
   )
-}
-
-function joined(...names: (string | false | undefined | null)[]): string | undefined {
-  const s = names.filter(Boolean).join(' ')
-  return s || undefined
 }
 
 /** a part of a page that fills its place as a column (a tab's list): the frame's column, with no landmark */
