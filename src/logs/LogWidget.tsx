@@ -60,7 +60,7 @@ export function LogWidget() {
       <LeftOutBand count={shown.leftOut} />
       <LMListView
         ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
+        className="lm-page-fill"
         itemCount={() => state.shown().rows.length}
         itemBuilder={(i) => {
           const rows = state.shown() as unknown as BillListState<BillHeader, BillLine>

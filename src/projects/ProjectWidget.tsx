@@ -217,7 +217,7 @@ export function ProjectWidget() {
       <LeftOutNote count={state.leftOut} />
       <LMListView
         ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
+        className="lm-page-fill"
         itemCount={() => state.rows.length}
         itemBuilder={(i) => <ProjectCard state={state} row={state.rows[i]} context={context} />}
         windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fid ?? i }}

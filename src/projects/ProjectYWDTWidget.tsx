@@ -70,7 +70,7 @@ export function ProjectYWDTWidget({ model }: { model: XiangMuListModel }) {
     <PagePanel testId="project-feed" tone="grey">
       <LMListView
         ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
+        className="lm-page-fill"
         itemCount={() => state.rows.length}
         itemBuilder={(i) => {
           const r = state.rows[i]

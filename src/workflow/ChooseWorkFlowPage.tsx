@@ -1,5 +1,6 @@
 // "选择审批人/抄送人": the submitter builds the ordered approval nodes of a bill in workflow mode 1, one approver
 // per node and the node's copy-to persons, and hands the list back; back hands back nothing.
+import { colors } from '../core/tokens'
 import { useState } from 'react'
 import { getOpener, Openers } from '../core/openers'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
@@ -10,7 +11,6 @@ import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMShow } from '../kit/LMShow'
 import { Page } from '../kit/Page'
 import './workflow.css'
-import { kitColors } from '../kit/kitStyle'
 import { FAuditModel, FSendModel, SEND_TYPE_COPY } from './FAuditModel'
 
 /** several people at once */
@@ -78,16 +78,16 @@ export function ChooseWorkFlowPage() {
       bottom={<LMBottomBtns titles={['新增节点', '确  定']} onIndex={onBottom} />}
     >
       {nodes.map((node, i) => (
-        <div key={i} data-testid="wf-node" style={{ background: '#FFFFFF', marginBottom: 10, padding: '12px 15px' }}>
+        <div key={i} data-testid="wf-node" style={{ background: colors.ColorWhite, marginBottom: 10, padding: '12px 15px' }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ color: kitColors.c333, fontSize: 15 }}>{'审批人:  '}</span>
+            <span style={{ color: colors.Color333333, fontSize: 15 }}>{'审批人:  '}</span>
             <Person name={node.fName ?? ''} />
             <span style={{ flex: 1 }} />
             <button type="button" data-testid="wf-node-delete" onClick={() => removeNode(node)} style={outlined}>
               删除
             </button>
           </div>
-          <div style={{ color: kitColors.c333, fontSize: 15, margin: '10px 0 6px' }}>{'抄送人:  '}</div>
+          <div style={{ color: colors.Color333333, fontSize: 15, margin: '10px 0 6px' }}>{'抄送人:  '}</div>
           <div style={{ display: 'flex', overflowX: 'auto', gap: 12, alignItems: 'flex-start' }}>
             <button type="button" aria-label="添加抄送人" data-testid="wf-add-copy" onClick={() => void addCopies(node)} style={addTile}>
               <img src={assetUrl('images/epc_add.png')} alt="" width={36} height={36} />
@@ -117,14 +117,14 @@ function Person({ name }: { name: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 48 }}>
       <LMImageWidget img="" placeholder={HEAD} width={36} height={36} style={{ borderRadius: 18 }} />
-      <span style={{ fontSize: 12, color: kitColors.c666, marginTop: 4, whiteSpace: 'nowrap' }}>{name}</span>
+      <span style={{ fontSize: 12, color: colors.Color666666, marginTop: 4, whiteSpace: 'nowrap' }}>{name}</span>
     </div>
   )
 }
 
 const outlined = {
-  border: `1px solid ${kitColors.main}`,
-  color: kitColors.main,
+  border: `1px solid ${colors.mainColor}`,
+  color: colors.mainColor,
   background: 'transparent',
   borderRadius: 4,
   fontSize: 13,

@@ -1,5 +1,6 @@
 // "日志列表": a bill's operation log as a timeline (who did what, when), from the server's log table of the
 // bill's kind. For a kind with a workflow, a tap opens the bill's approval item.
+import { colors } from '../core/tokens'
 import { useState } from 'react'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { LM_URL } from '../core/LM_URL'
@@ -15,7 +16,6 @@ import './workflow.css'
 import { UserFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
 import { LMTapStateCell } from '../kit/LMTapStateCell'
-import { kitColors } from '../kit/kitStyle'
 import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeListModel } from './ShenHeModels'
 import { getFlowModel, getLogTable, getOrderNumber, type WorkOrderType } from './WorkOrderType'
@@ -51,22 +51,22 @@ export function logQuery(guid: string, kind: WorkOrderType | undefined): Record<
 }
 
 export function OrderDetailLogCell({ notFirst, notLast, model, onTap }: { notFirst: boolean; notLast: boolean; model: OrderLogModel; onTap: () => void }) {
-  const line = kitColors.gray300
+  const line = colors.ColorGray300
   return (
     <LMTapStateCell onTap={onTap}>
-      <div data-testid="log-row" style={{ display: 'flex', padding: '0 15px', background: '#FFFFFF' }}>
+      <div data-testid="log-row" style={{ display: 'flex', padding: '0 15px', background: colors.ColorWhite }}>
         <div style={{ width: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div data-testid={notFirst ? 'log-line-above' : undefined} style={{ width: 1, height: 22, background: notFirst ? line : 'transparent' }} />
           <img src={assetUrl('images/point_ shadow.png')} alt="" width={12} height={12} style={{ borderRadius: 6 }} />
           <div data-testid={notLast ? 'log-line-below' : undefined} style={{ width: 1, flex: 1, background: notLast ? line : 'transparent' }} />
         </div>
-        <div style={{ flex: 1, marginLeft: 10, padding: '12px 0', borderBottom: `1px solid ${kitColors.line}` }}>
+        <div style={{ flex: 1, marginLeft: 10, padding: '12px 0', borderBottom: `1px solid ${colors.ColorEEEEF5}` }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <LMImageWidget img={model.fPhoto} placeholder="images/set_headicon.png" width={30} height={30} style={{ borderRadius: 15, overflow: 'hidden', width: 30, height: 30 }} />
-            <span style={{ flex: 1, marginLeft: 8, color: kitColors.c333, fontSize: 14 }}>{model.fCreateName ?? ''}</span>
-            <span style={{ color: kitColors.c999, fontSize: 12 }}>{model.fCreateDate ? DateTimeSelectTool.getYYMMDDHHMM(model.fCreateDate) : ''}</span>
+            <span style={{ flex: 1, marginLeft: 8, color: colors.Color333333, fontSize: 14 }}>{model.fCreateName ?? ''}</span>
+            <span style={{ color: colors.Color999999, fontSize: 12 }}>{model.fCreateDate ? DateTimeSelectTool.getYYMMDDHHMM(model.fCreateDate) : ''}</span>
           </div>
-          <div style={{ color: kitColors.c666, fontSize: 14, marginTop: 6 }}>{model.fContent ?? ''}</div>
+          <div style={{ color: colors.Color666666, fontSize: 14, marginTop: 6 }}>{model.fContent ?? ''}</div>
         </div>
       </div>
     </LMTapStateCell>

@@ -197,7 +197,7 @@ export function ShenHeCenterList({ onClose }: { onClose?: (text: string) => void
         }}
       />
       <LeftOutNote count={state.leftOut} />
-      <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={getCellWith} windowed={{ estimate: STATE_CARD_ESTIMATE }} style={{ flex: 1 }} />
+      <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={getCellWith} windowed={{ estimate: STATE_CARD_ESTIMATE }} className="lm-page-fill" />
     </Page>
   )
 }

@@ -1,5 +1,6 @@
 // "员工详情": one colleague's photo, name, department and mobile number (a tap calls it), above the leader and
 // the sign-in name.
+import { colors } from '../../core/tokens'
 import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
@@ -66,9 +67,9 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
         {TITLES.map((t) => {
           const on = t === selected
           return (
-            <button key={t} type="button" role="tab" aria-selected={on} className="person-tab" style={{ color: on ? '#3285FF' : '#333333' }} onClick={() => setSelected(t)}>
+            <button key={t} type="button" role="tab" aria-selected={on} className="person-tab" style={{ color: on ? colors.mainColor : colors.Color333333 }} onClick={() => setSelected(t)}>
               <span style={{ alignSelf: 'center' }}>{t}</span>
-              <span className="person-tab-line" style={{ background: on ? '#3285FF' : '#F2F2F6' }} />
+              <span className="person-tab-line" style={{ background: on ? colors.mainColor : colors.ColorF2F2F6 }} />
             </button>
           )
         })}

@@ -1,6 +1,7 @@
 // A new password after an SMS code proves the mobile number. Reset mode ("找回密码", from the sign-in page)
 // returns to the sign-in page; change mode ("修改密码", from the settings) ends the session, keeps the new
 // password where the old one was remembered, and shows the sign-in page in place of every page.
+import { colors } from '../../core/tokens'
 import { Button } from 'antd-mobile'
 import { busyDots } from '../../kit/busyDots'
 import { createElement, useState } from 'react'
@@ -157,7 +158,7 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
         tail={
           <Button
             className="code-form-btn"
-            style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
+            style={{ borderRadius: 8, background: button.counting ? colors.Color999999 : colors.mainColor }}
             loadingIcon={busyDots} loading={code.sending}
             loadingText={button.label}
             onClick={() => void code.request(phone)}

@@ -1,6 +1,7 @@
 // "注册账号": a new company with its first user (company name, contact name, a mobile number proven by an SMS
 // code, a password). On success the page closes with the new company code, the account (the mobile number)
 // and the password, and the sign-in page signs in with them.
+import { colors } from '../../core/tokens'
 import { Button } from 'antd-mobile'
 import { busyDots } from '../../kit/busyDots'
 import { useState } from 'react'
@@ -113,7 +114,7 @@ export function RegisterAccountWidget() {
         tail={
           <Button
             className="code-form-btn"
-            style={{ width: 110, borderRadius: 14, background: code.counting ? '#9E9E9E' : '#3285FF' }}
+            style={{ width: 110, borderRadius: 14, background: code.counting ? colors.ColorGray500 : colors.mainColor }}
             loadingIcon={busyDots} loading={code.sending}
             loadingText={code.text}
             onClick={() => void onClickGetVCode()}

@@ -1,5 +1,6 @@
 // The settings page: who is signed in, the avatar change, and the rows to the password change, the operation
 // manual, the app version and the account switch, then sign-out.
+import { colors } from '../../core/tokens'
 import { createElement, useReducer, useRef, useState } from 'react'
 import { config } from '../../core/config'
 import { Global } from '../../core/Global'
@@ -100,7 +101,7 @@ function SetRow({ icon, title, type }: { icon: string; title: string; type: Seti
         role="button"
         tabIndex={0}
         className={type === SetingType.ChangePassword_Type ? 'set-row set-row-first' : 'set-row'}
-        style={{ background: pressed ? '#EEEEEE' : '#FFFFFF' }}
+        style={{ background: pressed ? colors.ColorGray200 : colors.ColorWhite }}
         onPointerDown={() => setPressed(true)}
         onPointerUp={up}
         onPointerCancel={up}
