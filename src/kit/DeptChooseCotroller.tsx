@@ -8,7 +8,7 @@ import { DeptChoose } from './DeptChoose'
 import { DpetChooseModel } from './DeptChooseModel'
 import { LMNavigator, useLMContext } from './LMNavigator'
 import { FormTitleBar } from './form/FormTitleBar'
-import { ReadFailed } from './ReadFailed'
+import { Page } from './Page'
 import { useServerRead } from './useServerRead'
 import './rows.css'
 
@@ -42,22 +42,21 @@ export function DeptChooseCotroller({ onSelect }: DeptChooseCotrollerProps) {
   })
 
   return (
-    <div className="lm-dept-choose" data-testid="dept-choose">
-      <FormTitleBar title="部门选择" />
-      <main>
-        {read.error && !read.data ? (
-          <ReadFailed error={read.error} onRetry={() => void read.reload()} />
-        ) : (
-          <DeptChoose
-            deptList={read.data ?? NO_DEPTS}
-            onSelect={(name, id) => {
-              // the page closes first: what the form opens on the choice stands over the form
-              LMNavigator.pop(context)
-              onSelect(name, id)
-            }}
-          />
-        )}
-      </main>
-    </div>
+    <Page
+      flow
+      tone="white"
+      testId="dept-choose"
+      bar={<FormTitleBar title="部门选择" />}
+      failure={read.error && !read.data ? { error: read.error, onRetry: () => void read.reload() } : null}
+    >
+      <DeptChoose
+        deptList={read.data ?? NO_DEPTS}
+        onSelect={(name, id) => {
+          // the page closes first: what the form opens on the choice stands over the form
+          LMNavigator.pop(context)
+          onSelect(name, id)
+        }}
+      />
+    </Page>
   )
 }

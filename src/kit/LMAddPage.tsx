@@ -14,6 +14,7 @@ import { InputBoxContainer } from './InputBoxContainer'
 import { useLeaveForm } from './leaveForm'
 import { LMNavigator, useLMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
+import { Page } from './Page'
 import { FormTitleBar } from './form/FormTitleBar'
 import { tellFailure } from './tellFailure'
 import './rows.css'
@@ -209,49 +210,46 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   }
 
   return (
-    <div className="lm-add-page" data-testid="lm-add-page">
-      <FormTitleBar title={kind.title} onBack={leave} />
-      <main>
-        <div>
-          {kind.rows.map((r, i) =>
-            r.picked ? (
-              <InputBoxContainer
-                key={r.key}
-                isMust={r.must}
-                title={r.title}
-                type={ApplyCellType.ApplyCellType_Select}
-                index={i}
-                message={r.picked === 'unit' ? unitName : accountName}
-                onSelect={() => pick(r.picked!)}
-              />
-            ) : (
-              <InputBoxContainer
-                key={r.key}
-                isMust={r.must}
-                title={r.title}
-                type={ApplyCellType.ApplyCellType_Input}
-                index={i}
-                maxline={r.key === 'FMemo' ? 100 : 1}
-                onChange={(text) => {
-                  params.current[r.key] = text ?? ''
-                }}
-              />
-            ),
-          )}
-        </div>
-        <div className="lm-add-actions">
-          <Button
-            block
-            className="lm-add-confirm"
-            data-testid="add-confirm"
-            disabled={sending}
-            loadingIcon={busyDots} loading={sending}
-            onClick={() => void onConfirm()}
-          >
-            确 定
-          </Button>
-        </div>
-      </main>
-    </div>
+    <Page flow tone="light" testId="lm-add-page" bar={<FormTitleBar title={kind.title} onBack={leave} />}>
+      <div>
+        {kind.rows.map((r, i) =>
+          r.picked ? (
+            <InputBoxContainer
+              key={r.key}
+              isMust={r.must}
+              title={r.title}
+              type={ApplyCellType.ApplyCellType_Select}
+              index={i}
+              message={r.picked === 'unit' ? unitName : accountName}
+              onSelect={() => pick(r.picked!)}
+            />
+          ) : (
+            <InputBoxContainer
+              key={r.key}
+              isMust={r.must}
+              title={r.title}
+              type={ApplyCellType.ApplyCellType_Input}
+              index={i}
+              maxline={r.key === 'FMemo' ? 100 : 1}
+              onChange={(text) => {
+                params.current[r.key] = text ?? ''
+              }}
+            />
+          ),
+        )}
+      </div>
+      <div className="lm-add-actions">
+        <Button
+          block
+          className="lm-add-confirm"
+          data-testid="add-confirm"
+          disabled={sending}
+          loadingIcon={busyDots} loading={sending}
+          onClick={() => void onConfirm()}
+        >
+          确 定
+        </Button>
+      </div>
+    </Page>
   )
 }

@@ -3,11 +3,12 @@
 import { MAIN_COLOUR_TABS } from '../kit/kitStyle'
 import { Tabs } from 'antd-mobile'
 import { useState, type ComponentType } from 'react'
-import { Global } from '../core/Global'
 import { log } from '../core/log'
 import { getOpener, Openers } from '../core/openers'
 import { LMAppBar } from '../kit/LMAppBar'
+import { Page } from '../kit/Page'
 import { ReadFailed } from '../kit/ReadFailed'
+import './projects.css'
 import { useServerRead } from '../kit/useServerRead'
 import { ProjectInfoWidget } from './ProjectInfoWidget'
 import { ProjectYWDTWidget } from './ProjectYWDTWidget'
@@ -45,31 +46,28 @@ export function ProjectDetailWidget({ model }: { model: XiangMuListModel }) {
     return <AnalysisTab model={model} />
   }
   return (
-    <div data-testid="project-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <LMAppBar title={model.fName ?? ''} />
-      <main className="lm-page-body">
-        <div style={{ flex: 'none', background: '#FFFFFF', marginBottom: 1 }}>
-          <Tabs
-            activeKey={String(active)}
-            onChange={(k) => select(Number(k))}
-            style={MAIN_COLOUR_TABS}
-          >
-            {PROJECT_TAB_TITLES.map((t, i) => (
-              <Tabs.Tab key={String(i)} title={t} />
-            ))}
-          </Tabs>
-        </div>
-        <div style={{ height: 1, flex: 'none', background: Global.ColorEEEEF5.css }} />
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {PROJECT_TAB_TITLES.map((t, i) =>
-            shown[i] ? (
-              <div key={t} data-testid={`project-tab-${i}`} style={{ position: 'absolute', inset: 0, display: active === i ? 'block' : 'none' }}>
-                {body(i)}
-              </div>
-            ) : null,
-          )}
-        </div>
-      </main>
-    </div>
+    <Page testId="project-detail" tone="white" bar={<LMAppBar title={model.fName ?? ''} />}>
+      <div className="project-tabs">
+        <Tabs
+          activeKey={String(active)}
+          onChange={(k) => select(Number(k))}
+          style={MAIN_COLOUR_TABS}
+        >
+          {PROJECT_TAB_TITLES.map((t, i) => (
+            <Tabs.Tab key={String(i)} title={t} />
+          ))}
+        </Tabs>
+      </div>
+      <div className="project-tabs-line" />
+      <div className="project-tab-place">
+        {PROJECT_TAB_TITLES.map((t, i) =>
+          shown[i] ? (
+            <div key={t} data-testid={`project-tab-${i}`} className="project-tab" hidden={active !== i}>
+              {body(i)}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </Page>
   )
 }

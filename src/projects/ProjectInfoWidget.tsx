@@ -8,6 +8,7 @@ import { withOverlay } from '../kit/withOverlay'
 import { LMBand } from '../kit/LMAppBar'
 import { loadProject, PROJECT_ROWS } from './projectRows'
 import { XiangMuListModel } from './XiangMuListModel'
+import './projects.css'
 
 const EMPTY = XiangMuListModel.empty()
 
@@ -21,7 +22,7 @@ export function ProjectInfoWidget({ model }: { model: XiangMuListModel }) {
   const parts = data?.positions ?? []
 
   return (
-    <div data-testid="project-info" tabIndex={0} style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+    <div data-testid="project-info" tabIndex={0} className="project-info">
       {PROJECT_ROWS.map((row) => (
         <InputBoxContainer key={row.title} isMust={row.must} title={row.title} type={ApplyCellType.ApplyCellType_Input} enable={false} message={shown(row.value(project))} />
       ))}

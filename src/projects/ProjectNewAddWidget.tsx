@@ -25,6 +25,8 @@ import { withOverlay } from '../kit/withOverlay'
 import { rowsWhere } from '../workflow/billLookup'
 import { FOUND_SAVED } from '../workflow/FlowSubmitTool'
 import { LMAppBar, LMBand } from '../kit/LMAppBar'
+import { Page } from '../kit/Page'
+import './projects.css'
 import { loadProject, PROJECT_ROWS, projectCheck, rowKind, type PickField, type ProjectRow } from './projectRows'
 import { Position, XiangMuListModel } from './XiangMuListModel'
 
@@ -196,39 +198,46 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
   }
 
   return (
-    <div data-testid="project-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <LMAppBar title={isEdit ? '项目详情编辑' : '项目新增'} onBack={leave} />
-      {load === 'failed' && (
-        <div data-testid="project-load-failed" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 15px', background: '#FFF3E0', color: '#E65100', fontSize: 14 }}>
-          <span>项目读取失败，无法编辑</span>
-          <button type="button" onClick={() => void read.reload()} style={{ border: 'none', background: 'transparent', color: '#3285FF', fontSize: 14 }}>
-            重新加载
-          </button>
-        </div>
-      )}
-      <main ref={list} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {PROJECT_ROWS.map(rowView)}
-        <LMBand />
-        <LMLRTitleCell title="项目部位" rightButtonText={editable ? '新增' : null} onRightButton={addPart} />
-        {h.parts.map((part) => (
-          <InputBoxContainer
-            key={partKey(part)}
-            isMust={false}
-            title="项目部位"
-            type={ApplyCellType.ApplyCellType_Input}
-            enable={editable}
-            message={part.fName ?? ''}
-            onChange={(t) => (part.fName = t)}
-            showRigthDelete={editable}
-            onDeleteAction={() => {
-              h.parts = h.parts.filter((x) => x !== part)
-              redraw()
-            }}
-          />
-        ))}
-      </main>
-      <LMBottomBtns titles={['保存']} onIndex={() => onSave()} />
-    </div>
+    <Page
+      testId="project-form"
+      tone="white"
+      bar={
+        <>
+          <LMAppBar title={isEdit ? '项目详情编辑' : '项目新增'} onBack={leave} />
+          {load === 'failed' && (
+            <div data-testid="project-load-failed" className="project-load-failed">
+              <span>项目读取失败，无法编辑</span>
+              <button type="button" onClick={() => void read.reload()}>
+                重新加载
+              </button>
+            </div>
+          )}
+        </>
+      }
+      scroll
+    bodyRef={list}
+    bottom={<LMBottomBtns titles={['保存']} onIndex={() => onSave()} />}
+  >
+      {PROJECT_ROWS.map(rowView)}
+      <LMBand />
+      <LMLRTitleCell title="项目部位" rightButtonText={editable ? '新增' : null} onRightButton={addPart} />
+      {h.parts.map((part) => (
+        <InputBoxContainer
+          key={partKey(part)}
+          isMust={false}
+          title="项目部位"
+          type={ApplyCellType.ApplyCellType_Input}
+          enable={editable}
+          message={part.fName ?? ''}
+          onChange={(t) => (part.fName = t)}
+          showRigthDelete={editable}
+          onDeleteAction={() => {
+            h.parts = h.parts.filter((x) => x !== part)
+            redraw()
+          }}
+        />
+      ))}
+    </Page>
   )
 }
 

@@ -5,7 +5,6 @@ import { memo, useEffect, useMemo } from 'react'
 import { CheckStringTool } from '../core/CheckStringTool'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { BusEvents, EventBus } from '../core/EventBus'
-import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
 import { log } from '../core/log'
 import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel'
@@ -27,6 +26,7 @@ import { withOverlay } from '../kit/withOverlay'
 import { rowsWhere } from '../workflow/billLookup'
 import { DELETED_ALREADY } from '../workflow/FlowSubmitTool'
 import { LMAddButton, LMAppBar } from '../kit/LMAppBar'
+import { Page } from '../kit/Page'
 import { ProjectDetailWidget } from './ProjectDetailWidget'
 import { ProjectNewAddWidget } from './ProjectNewAddWidget'
 import { loadProject } from './projectRows'
@@ -227,23 +227,20 @@ export function ProjectWidget() {
   const canAdd = authHeld(AuthNumber.Project_Add)
 
   return (
-    <div data-testid="project-board" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
-      <LMAppBar
-        title={`项目看板(${state.totalText})`}
-        back={false}
-        right={canAdd ? <LMAddButton onTap={onAdd} testId="project-add" /> : undefined}
+    <Page
+      testId="project-board"
+      tone="grey"
+      bar={<LMAppBar title={`项目看板(${state.totalText})`} back={false} right={canAdd ? <LMAddButton onTap={onAdd} testId="project-add" /> : undefined} />}
+    >
+      <LMListHeader columns={state.titles} titleSize={14} arrowSize={32} onSelect={(column, index) => state.onHeaderSelect(column, index)} />
+      <LeftOutNote count={state.leftOut} />
+      <LMListView
+        ownerState={state}
+        className="lm-page-fill"
+        itemCount={() => state.rows.length}
+        itemBuilder={(i) => <ProjectCard state={state} row={state.rows[i]} context={context} />}
+        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fid ?? i }}
       />
-      <main className="lm-page-body">
-        <LMListHeader columns={state.titles} titleSize={14} arrowSize={32} onSelect={(column, index) => state.onHeaderSelect(column, index)} />
-        <LeftOutNote count={state.leftOut} />
-        <LMListView
-          ownerState={state}
-          style={{ flex: 1, minHeight: 0 }}
-          itemCount={() => state.rows.length}
-          itemBuilder={(i) => <ProjectCard state={state} row={state.rows[i]} context={context} />}
-          windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fid ?? i }}
-        />
-      </main>
-    </div>
+    </Page>
   )
 }

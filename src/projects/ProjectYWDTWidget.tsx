@@ -5,8 +5,8 @@ import { LM_URL } from '../core/LM_URL'
 import { log } from '../core/log'
 import { NetUtil } from '../core/NetUtil'
 import { getOpener, Openers } from '../core/openers'
-import { Global } from '../core/Global'
 import { LMListView } from '../kit/LMListView'
+import { PagePanel } from '../kit/Page'
 import { LMState, useLMState } from '../kit/LMState'
 import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../kit/LMStateCardCell'
 import { ProjectYwdtModel } from './ProjectYwdtModel'
@@ -67,10 +67,10 @@ function openBill(r: ProjectYwdtModel): void {
 export function ProjectYWDTWidget({ model }: { model: XiangMuListModel }) {
   const state = useLMState(() => new ProjectYWDTWidgetState(model.fid))
   return (
-    <div data-testid="project-feed" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
+    <PagePanel testId="project-feed" tone="grey">
       <LMListView
         ownerState={state}
-        style={{ flex: 1, minHeight: 0 }}
+        className="lm-page-fill"
         itemCount={() => state.rows.length}
         itemBuilder={(i) => {
           const r = state.rows[i]
@@ -82,6 +82,6 @@ export function ProjectYWDTWidget({ model }: { model: XiangMuListModel }) {
         }}
         windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fguid ?? i }}
       />
-    </div>
+    </PagePanel>
   )
 }

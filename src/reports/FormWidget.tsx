@@ -2,8 +2,8 @@
 // overview and the top three fund accounts itself and hands their rows to those two cards; the cost and tax cards
 // read their own reports. It reads once, when the tab is first shown; switching tabs keeps what it holds. A
 // report that fails shows its note and 重试 in its own card.
-import { Global } from '../core/Global'
 import { LMAppBar } from '../kit/LMAppBar'
+import { Page } from '../kit/Page'
 import { BaoBiaoType } from './BaoBiaoTool'
 import { LMCostBBCell } from './LMCostBBCell'
 import { LMInvoiceBBCell } from './LMInvoiceBBCell'
@@ -11,6 +11,7 @@ import { LMProjectAllCell } from './LMProjectAllCell'
 import { LMZJAnalyzeCell } from './LMZJAnalyzeCell'
 import { fundTotalText } from './LMZJDetailPage'
 import { useReport, useReportRows } from './useReport'
+import './reports.css'
 
 export function FormWidget() {
   const overview = useReport({ kind: BaoBiaoType.BB_Project_Type })
@@ -18,15 +19,11 @@ export function FormWidget() {
   const overviewRows = useReportRows(overview.reply)
   const fundRows = useReportRows(fund.reply)
   return (
-    <div data-testid="reports-tab" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
-      <LMAppBar title="报表" back={false} />
-      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ height: 5 }} />
-        <LMProjectAllCell rows={overviewRows} failure={overview.failure} onRetry={overview.retry} />
-        <LMZJAnalyzeCell rows={fundRows} total={fund.reply ? fundTotalText(fund.reply) : ''} failure={fund.failure} onRetry={fund.retry} />
-        <LMCostBBCell />
-        <LMInvoiceBBCell />
-      </main>
-    </div>
+    <Page testId="reports-tab" tone="grey" bar={<LMAppBar title="报表" back={false} />} scroll bodyClassName="reports-tab-body">
+      <LMProjectAllCell rows={overviewRows} failure={overview.failure} onRetry={overview.retry} />
+      <LMZJAnalyzeCell rows={fundRows} total={fund.reply ? fundTotalText(fund.reply) : ''} failure={fund.failure} onRetry={fund.retry} />
+      <LMCostBBCell />
+      <LMInvoiceBBCell />
+    </Page>
   )
 }

@@ -5,6 +5,7 @@ import { BaoBiaoType } from './BaoBiaoTool'
 import { Gap, ReportCard } from './cardParts'
 import { plainText } from './reportText'
 import { NO_ROWS, useReport, useReportRows } from './useReport'
+import './reports.css'
 
 const BANDS = [
   ['E6E6FA', '销项发票', '进项发票'],
@@ -21,9 +22,9 @@ export function taxFigures(rows: readonly BaoBiaoModel[]): Map<string, BaoBiaoMo
 
 function Column({ row }: { row: BaoBiaoModel | undefined }) {
   return (
-    <div data-testid="tax-figure" style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
-      <div style={{ color: '#333333', fontSize: 15 }}>{row?.fKey ?? ''}</div>
-      <div style={{ color: '#333333', fontSize: 13 }}>{plainText(row?.fValue)}</div>
+    <div data-testid="tax-figure" className="tax-figure">
+      <div className="tax-name">{row?.fKey ?? ''}</div>
+      <div className="tax-value">{plainText(row?.fValue)}</div>
     </div>
   )
 }
@@ -35,7 +36,7 @@ export function LMInvoiceBBCell({ projectId }: { projectId?: string | null }) {
   return (
     <ReportCard testId="report-tax" icon="images/fpfx.png" title="税务分析" failure={failure} onRetry={retry}>
       {BANDS.map(([bg, left, right]) => (
-        <div key={bg} style={{ display: 'flex', alignItems: 'center', background: '#' + bg, padding: '8px 10px' }}>
+        <div key={bg} className="tax-band" style={{ background: '#' + bg }}>
           <LMImageWidget img="images/Approval.png" width={40} height={40} placeholder="images/set_headicon.png" />
           <Column row={found.get(left)} />
           <Column row={found.get(right)} />

@@ -5,6 +5,7 @@ import { BaoBiaoTool, BaoBiaoType, roundHalfAway } from './BaoBiaoTool'
 import { Gap, ReportCard } from './cardParts'
 import { plainText } from './reportText'
 import { NO_ROWS, useReport, useReportRows } from './useReport'
+import './reports.css'
 
 const GROW_MS = 500
 
@@ -35,12 +36,12 @@ export function LMProgressItemCell({ name, value, color }: { name: string | null
     return () => clearTimeout(t)
   }, [target])
   return (
-    <div data-testid="progress-item" style={{ padding: '6px 10px' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#333333', fontSize: 14 }}>
+    <div data-testid="progress-item" className="progress-item">
+      <div className="progress-head">
         <span>{name ?? ''}</span>
         <span>{progressLabel(value)}</span>
       </div>
-      <div style={{ display: 'flex', height: 8, marginTop: 4, background: '#EEEEF5' }}>
+      <div className="progress-bar">
         <div data-testid="progress-fill" data-target={target} style={{ width: `${shown}%`, background: color.css, transition: `width ${GROW_MS}ms linear` }} />
       </div>
     </div>

@@ -1,11 +1,12 @@
 // 项目总览: the company's project count and three amounts, two to a line, from the rows the reports tab hands in.
+import { colors } from '../core/tokens'
 import { useEffect } from 'react'
-import { Global } from '../core/Global'
 import { log } from '../core/log'
 import { LMBaseattributeText, LMBasebuttonItem } from '../kit/LMBaobiaoCardCell'
 import type { BaoBiaoModel } from './BaoBiaoModel'
 import { Gap, ReportCard } from './cardParts'
 import { plainText } from './reportText'
+import './reports.css'
 
 /** icon and unit of the report's rows 1 to 4 */
 const FIGURES = [
@@ -18,9 +19,9 @@ const FIGURES = [
 function Figure({ row, at }: { row: BaoBiaoModel | undefined; at: number }) {
   const [icon, unit] = FIGURES[at]
   return (
-    <div data-testid="overview-figure" style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="overview-figure" className="overview-figure">
       <LMBasebuttonItem icon={icon} title={row?.fKey ?? ''} iconSize={14} titleSize={13} />
-      <LMBaseattributeText leadWidth={25} value={plainText(row?.fValue)} color={Global.mainColor.css} size={18} unit={unit} />
+      <LMBaseattributeText leadWidth={25} value={plainText(row?.fValue)} color={colors.mainColor} size={18} unit={unit} />
     </div>
   )
 }
@@ -33,12 +34,12 @@ export function LMProjectAllCell({ rows, failure, onRetry }: { rows?: readonly B
   }, [])
   const line = (first: number) =>
     rows ? (
-      <div style={{ display: 'flex' }}>
+      <div className="overview-row">
         <Figure row={rows[first]} at={first} />
         <Figure row={rows[first + 1]} at={first + 1} />
       </div>
     ) : (
-      <div style={{ height: 150 }} />
+      <div className="overview-gap" />
     )
   return (
     <ReportCard testId="report-overview" icon="images/mbdc.png" title="项目总览" iconSize={15} titleSize={14} failure={failure} onRetry={onRetry}>

@@ -1,7 +1,6 @@
 // 资金分析: the fund total and the ranked accounts (the top three of the company, handed in by the reports tab; a
 // project's own accounts, which the card reads itself), and "查看全部" to the fund analysis page.
 import { createElement } from 'react'
-import { Global } from '../core/Global'
 import { LMBasebuttonItem } from '../kit/LMBaobiaoCardCell'
 import { assetUrl } from '../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
@@ -10,6 +9,7 @@ import { BaoBiaoType } from './BaoBiaoTool'
 import { Divider, ReportCard } from './cardParts'
 import { amountText, figureSum } from './reportText'
 import { NO_ROWS, useReport, useReportRows } from './useReport'
+import './reports.css'
 
 const MEDALS = ['images/diyi.png', 'images/dier.png', 'images/disan.png']
 
@@ -26,12 +26,12 @@ export interface LMZJAnalyzeCellProps {
 function RankedLine({ row, i }: { row: BaoBiaoModel; i: number }) {
   return (
     <div data-testid="fund-line">
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px' }}>
-        <span style={{ width: 20, height: 20, flex: 'none', marginRight: 8 }}>
-          {i < 3 && <img src={assetUrl(MEDALS[i])} alt="" width={20} height={20} style={{ display: 'block' }} data-testid="fund-medal" />}
+      <div className="fund-card-row">
+        <span className="fund-card-mark">
+          {i < 3 && <img src={assetUrl(MEDALS[i])} alt="" width={20} height={20} className="fund-card-medal" data-testid="fund-medal" />}
         </span>
-        <span style={{ flex: 1, minWidth: 0, color: '#000', fontSize: 15 }}>{row.fKey ?? ''}</span>
-        <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: Global.ColorGray500.css, fontSize: 13 }}>{amountText(row.fValue) + '万元'}</span>
+        <span className="fund-card-name">{row.fKey ?? ''}</span>
+        <span className="fund-card-amount">{amountText(row.fValue) + '万元'}</span>
       </div>
       <Divider />
     </div>
@@ -53,18 +53,18 @@ export function LMZJAnalyzeCell({ projectId, rows, total, failure, onRetry }: LM
   return (
     <ReportCard testId="report-fund" icon="images/zijinyue.png" title="资金分析" iconSize={15} titleSize={14} failure={project ? own.failure : failure} onRetry={project ? own.retry : onRetry}>
       <LMBasebuttonItem icon="images/zijinheji.png" title="资金合计" iconSize={14} titleSize={12} />
-      <div style={{ padding: '0 10px 10px' }}>
-        <span data-testid="fund-total" style={{ color: '#000', fontSize: 17 }}>
+      <div className="fund-card-total">
+        <span data-testid="fund-total" className="fund-card-figure">
           {totalText}
         </span>
-        <span style={{ color: Global.ColorGray500.css, fontSize: 13 }}>万元</span>
+        <span className="fund-card-unit">万元</span>
       </div>
       <Divider />
       {shown.map((r, i) => (
         <RankedLine key={i} row={r} i={i} />
       ))}
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
-        <button type="button" onClick={() => void openAll()} style={{ width: 300, background: '#FFFFFF', border: 'none', color: Global.ColorGray500.css, fontSize: 16, padding: 8, cursor: 'pointer' }}>
+      <div className="fund-card-more">
+        <button type="button" onClick={() => void openAll()} className="fund-card-more-button">
           查看全部
         </button>
       </div>

@@ -1,13 +1,14 @@
 // 资金分析: every fund account of the company (or of one project) with its balance, as a donut with the balance
 // total in its hole and as a list.
-import { Global } from '../core/Global'
 import { getsmallPieChart } from '../kit/ChartsTool'
 import { LMAppBar, LMBand } from '../kit/LMAppBar'
+import { Page } from '../kit/Page'
 import { ReadFailed } from '../kit/ReadFailed'
 import { BaoBiaoTool, BaoBiaoType } from './BaoBiaoTool'
 import { Divider } from './cardParts'
 import { amountText, figureSum } from './reportText'
 import { NO_ROWS, useReport, useReportRows, type ReportReply } from './useReport'
+import './reports.css'
 
 /** the company's balance total of the reply, formatted; "" when the reply has no total row */
 export function fundTotalText(reply: ReportReply): string {
@@ -26,32 +27,29 @@ export function LMZJDetailPage({ projectId }: { projectId?: string | null }) {
   // with accounts to draw, the caption shows the total as the donut measures it: without separators
   const caption = rows.length ? total.replaceAll(',', '') : total
   return (
-    <div data-testid="fund-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <LMAppBar title="资金分析" />
-      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
-          <div style={{ width: 180, height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {getsmallPieChart(BaoBiaoTool.fundSlices(rows, total), '余额合计', { scale: caption, unit: '万' })}
-          </div>
+    <Page testId="fund-detail" tone="white" bar={<LMAppBar title="资金分析" />} scroll>
+      <div className="fund-donut">
+        <div className="fund-donut-box">
+          {getsmallPieChart(BaoBiaoTool.fundSlices(rows, total), '余额合计', { scale: caption, unit: '万' })}
         </div>
-        <LMBand />
-        {failure ? <ReadFailed error={failure} onRetry={retry} /> : null}
-        <div style={{ display: 'flex', justifyContent: 'space-between', padding: '12px 15px', color: '#000', fontSize: 16 }}>
-          <span>资金账户</span>
-          <span>资金余额</span>
-        </div>
-        <Divider />
-        {rows.map((r, i) => (
-          <div key={i} data-testid="fund-account">
-            <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px' }}>
-              <span style={{ width: 15, height: 15, borderRadius: 3, flex: 'none', marginRight: 8, background: BaoBiaoTool.color(i).css }} />
-              <span style={{ flex: 1, minWidth: 0, fontSize: 15 }}>{r.fKey ?? ''}</span>
-              <span style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 14, color: Global.Color333333.css }}>{amountText(r.fValue) + '万元'}</span>
-            </div>
-            <Divider />
+      </div>
+      <LMBand />
+      {failure ? <ReadFailed error={failure} onRetry={retry} /> : null}
+      <div className="fund-head">
+        <span>资金账户</span>
+        <span>资金余额</span>
+      </div>
+      <Divider />
+      {rows.map((r, i) => (
+        <div key={i} data-testid="fund-account">
+          <div className="fund-row">
+            <span className="fund-swatch" style={{ background: BaoBiaoTool.color(i).css }} />
+            <span className="fund-name">{r.fKey ?? ''}</span>
+            <span className="fund-amount">{amountText(r.fValue) + '万元'}</span>
           </div>
-        ))}
-      </main>
-    </div>
+          <Divider />
+        </div>
+      ))}
+    </Page>
   )
 }

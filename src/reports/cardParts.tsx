@@ -2,10 +2,10 @@
 // and nothing more, and the cards beside it still draw) and its failure note (why its report could not be read,
 // with 重试, in place of its figures), the legend dot and the divider.
 import { Component, type ReactNode } from 'react'
-import { Global } from '../core/Global'
 import { log } from '../core/log'
 import { LMBaobiaoCardCell } from '../kit/LMBaobiaoCardCell'
 import { ReadFailed } from '../kit/ReadFailed'
+import './reports.css'
 
 export interface ReportCardProps {
   icon: string
@@ -43,7 +43,7 @@ export function ReportCard({ icon, title, iconSize, titleSize, testId, failure, 
 }
 
 export function Divider() {
-  return <div style={{ height: 1, background: Global.ColorEEEEF5.css }} />
+  return <div className="report-divider" />
 }
 
 export function Gap({ height }: { height: number }) {

@@ -1,6 +1,7 @@
 // The page a tile, tab or link opens while the screen it leads to is not part of the app yet.
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMNavBar } from '../kit/LMNavBar'
+import { Page } from '../kit/Page'
 
 export function PlaceholderBody({ title }: { title: string }) {
   return (
@@ -14,13 +15,16 @@ export function PlaceholderBody({ title }: { title: string }) {
 export function PlaceholderPage({ title }: { title: string }) {
   const ctx = useLMContext()
   return (
-    <div className="shell-page">
-      <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
-        {title}
-      </LMNavBar>
-      <main>
-        <PlaceholderBody title={title} />
-      </main>
-    </div>
+    <Page
+      flow
+      tone="light"
+      bar={
+        <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+          {title}
+        </LMNavBar>
+      }
+    >
+      <PlaceholderBody title={title} />
+    </Page>
   )
 }

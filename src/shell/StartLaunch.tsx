@@ -1,6 +1,7 @@
 // The launch page, the app's home page: it shows the launch picture while the process sets itself up,
 // then opens the sign-in page (nothing stored) or renews the stored session without asking anything and
 // opens the main screen over itself.
+import { colors } from '../core/tokens'
 import { useEffect, useLayoutEffect, useRef } from 'react'
 import { ConfigError } from '../core/passwordKey'
 import { Global } from '../core/Global'
@@ -186,8 +187,8 @@ export function StartLaunch() {
     <div ref={page} className="start-launch" data-testid="launch" aria-label="青禾工">
       <div className="start-launch-picture" data-picture="images/Launch_Image.png">
         <svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
-          <circle cx="48" cy="48" r="46" fill="#2196F3" />
-          <path d="M48 72V40M48 52c-10 0-18-8-18-18 10 0 18 8 18 18zm0-6c0-10 8-18 18-18 0 10-8 18-18 18z" fill="#fff" stroke="#fff" strokeWidth="2" strokeLinejoin="round" />
+          <circle cx="48" cy="48" r="46" fill={colors.themePrimary} />
+          <path d="M48 72V40M48 52c-10 0-18-8-18-18 10 0 18 8 18 18zm0-6c0-10 8-18 18-18 0 10-8 18-18 18z" fill={colors.ColorWhite} stroke={colors.ColorWhite} strokeWidth="2" strokeLinejoin="round" />
         </svg>
         <h1>青禾工</h1>
       </div>

@@ -14,6 +14,7 @@ import { pushRegisteredPage } from './openPage'
 import { HeadIcon, TileIcon } from './shellIcons'
 import { buildListViewItemList, tileForTitle, type WorkspaceTile } from './workspaceTiles'
 import { LMNavBar } from '../kit/LMNavBar'
+import { Page } from '../kit/Page'
 
 /** opens the page of the tile whose title the text contains; a text that names no tile opens nothing */
 export function pushToPage(title: string): Promise<unknown> {
@@ -70,26 +71,30 @@ export function WorkspaceWidget() {
   const tiles = buildListViewItemList(authHeld)
 
   return (
-    <div className="workspace" data-testid="workspace">
-      <LMNavBar
-        className="workspace-bar"
-        left={
-          <button type="button" className="workspace-avatar" aria-label="设置" onClick={openSettings}>
-            {userImg ? (
-              <LMImageWidget img={userImg} width={32} height={32} placeholder="images/set_headicon.png" style={{ borderRadius: 16, width: 32, height: 32 }} onTap={openSettings} />
-            ) : (
-              <HeadIcon />
-            )}
-          </button>
-        }
-      >
-        工作台
-      </LMNavBar>
-      <main>
-        <div className="workspace-grid" role="list">
-          {tiles.map(buildListViewItemWidget)}
-        </div>
-      </main>
-    </div>
+    <Page
+      flow
+      tone="light"
+      testId="workspace"
+      bar={
+        <LMNavBar
+          className="workspace-bar"
+          left={
+            <button type="button" className="workspace-avatar" aria-label="设置" onClick={openSettings}>
+              {userImg ? (
+                <LMImageWidget img={userImg} width={32} height={32} placeholder="images/set_headicon.png" style={{ borderRadius: 16, width: 32, height: 32 }} onTap={openSettings} />
+              ) : (
+                <HeadIcon />
+              )}
+            </button>
+          }
+        >
+          工作台
+        </LMNavBar>
+      }
+    >
+      <div className="workspace-grid" role="list">
+        {tiles.map(buildListViewItemWidget)}
+      </div>
+    </Page>
   )
 }

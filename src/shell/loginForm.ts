@@ -2,6 +2,9 @@
 // whitespace removal.
 import { StringUtil } from '../core/StringUtil'
 
+/** the text shown when a sign-in reply cannot be read as a user */
+export const USER_RECORD_UNREADABLE = '登录信息读取失败，请稍后重试'
+
 export interface PasswordFields {
   company?: string | null
   account?: string | null

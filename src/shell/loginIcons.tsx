@@ -1,4 +1,5 @@
 // The small pictures of the sign-in page, drawn as inline SVG so the first screen needs no image fetch.
+import { colors } from '../core/tokens'
 import type { CSSProperties } from 'react'
 
 const box: CSSProperties = { width: 22, height: 22, flex: 'none', display: 'block' }
@@ -7,8 +8,8 @@ const box: CSSProperties = { width: 22, height: 22, flex: 'none', display: 'bloc
 export function LoginNoIcon() {
   return (
     <svg style={box} viewBox="0 0 24 24" aria-hidden="true" data-picture="images/login_no.png">
-      <rect x="3" y="4" width="18" height="16" rx="2" fill="none" stroke="#fff" strokeWidth="1.6" />
-      <path d="M7 9h10M7 13h6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+      <rect x="3" y="4" width="18" height="16" rx="2" fill="none" stroke={colors.ColorWhite} strokeWidth="1.6" />
+      <path d="M7 9h10M7 13h6" stroke={colors.ColorWhite} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   )
 }
@@ -17,8 +18,8 @@ export function LoginNoIcon() {
 export function LoginUserIcon() {
   return (
     <svg style={box} viewBox="0 0 24 24" aria-hidden="true" data-picture="images/login_user.png">
-      <circle cx="12" cy="8" r="4" fill="none" stroke="#fff" strokeWidth="1.6" />
-      <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="12" cy="8" r="4" fill="none" stroke={colors.ColorWhite} strokeWidth="1.6" />
+      <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" fill="none" stroke={colors.ColorWhite} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   )
 }
@@ -27,9 +28,9 @@ export function LoginUserIcon() {
 export function LoginLockIcon() {
   return (
     <svg style={box} viewBox="0 0 24 24" aria-hidden="true" data-picture="images/login_lock.png">
-      <rect x="4.5" y="10" width="15" height="11" rx="2" fill="none" stroke="#fff" strokeWidth="1.6" />
-      <path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="#fff" strokeWidth="1.6" />
-      <circle cx="12" cy="15.5" r="1.4" fill="#fff" />
+      <rect x="4.5" y="10" width="15" height="11" rx="2" fill="none" stroke={colors.ColorWhite} strokeWidth="1.6" />
+      <path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke={colors.ColorWhite} strokeWidth="1.6" />
+      <circle cx="12" cy="15.5" r="1.4" fill={colors.ColorWhite} />
     </svg>
   )
 }
@@ -38,7 +39,7 @@ export function LoginLockIcon() {
 export function BackArrowIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M15 5l-7 7 7 7" fill="none" stroke={colors.ColorWhite} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   )
 }

@@ -1,6 +1,6 @@
-// What comes after the sign-in loads apart from the first screen: the shared end of a sign-in, the main
-// screen with its workspace, the password cipher, the local database's engine, the saving of the account and
-// the pages a new session opens first. The sign-in page fetches all of it in the background once it is idle,
+// What comes after the sign-in loads apart from the first screen: the sign-in's requests, the shared end of a
+// sign-in, the main screen with its workspace, the password cipher, the local database's engine, the saving of
+// the account and the pages a new session opens first. The sign-in page fetches all of it in the background once it is idle,
 // so the tap on 登录 finds it loaded and evaluated.
 import { log } from '../core/log'
 import { preloadAccountSaver } from './accountSaving'
@@ -13,6 +13,19 @@ export function loadMainWidget() {
 /** the shared end of every sign-in, loaded with the main screen */
 export function loadSignInCompletes() {
   return import('./signInCompletes')
+}
+
+type SignInSteps = typeof import('./signInSteps')
+let signInSteps: SignInSteps | undefined
+
+/** the sign-in page's requests: loaded while the user types */
+export async function loadSignInSteps(): Promise<SignInSteps> {
+  return (signInSteps ??= await import('./signInSteps'))
+}
+
+/** the sign-in steps once loaded: a tap on 登录 then sends its request at once, before the page redraws */
+export function loadedSignInSteps(): SignInSteps | undefined {
+  return signInSteps
 }
 
 type EncryptModule = typeof import('../core/EncryptTool')
@@ -51,6 +64,7 @@ export function prefetchAfterSignIn(): Promise<void> {
   if (!loadAhead) return Promise.resolve()
   prefetching ??= (async () => {
     const pieces: (() => Promise<unknown>)[] = [
+      loadSignInSteps,
       loadEncryptTool,
       loadSignInCompletes,
       async () => (await import('../core/SQLHelper')).preloadDatabaseEngine(),

@@ -1,5 +1,6 @@
 // "选择审批人/抄送人": the submitter builds the ordered approval nodes of a bill in workflow mode 1, one approver
 // per node and the node's copy-to persons, and hands the list back; back hands back nothing.
+import { colors } from '../core/tokens'
 import { useState } from 'react'
 import { getOpener, Openers } from '../core/openers'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
@@ -8,7 +9,8 @@ import type { ChosenPerson, StaffDirectoryOpener } from '../kit/LMListHeader'
 import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMShow } from '../kit/LMShow'
-import { kitColors } from '../kit/kitStyle'
+import { Page } from '../kit/Page'
+import './workflow.css'
 import { FAuditModel, FSendModel, SEND_TYPE_COPY } from './FAuditModel'
 
 /** several people at once */
@@ -68,44 +70,46 @@ export function ChooseWorkFlowPage() {
   }
 
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-      <FormTitleBar title="选择审批人/抄送人" />
-      <main style={{ flex: 1, overflowY: 'auto' }} data-testid="wf-nodes">
-        {nodes.map((node, i) => (
-          <div key={i} data-testid="wf-node" style={{ background: '#FFFFFF', marginBottom: 10, padding: '12px 15px' }}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span style={{ color: kitColors.c333, fontSize: 15 }}>{'审批人:  '}</span>
-              <Person name={node.fName ?? ''} />
-              <span style={{ flex: 1 }} />
-              <button type="button" data-testid="wf-node-delete" onClick={() => removeNode(node)} style={outlined}>
-                删除
-              </button>
-            </div>
-            <div style={{ color: kitColors.c333, fontSize: 15, margin: '10px 0 6px' }}>{'抄送人:  '}</div>
-            <div style={{ display: 'flex', overflowX: 'auto', gap: 12, alignItems: 'flex-start' }}>
-              <button type="button" aria-label="添加抄送人" data-testid="wf-add-copy" onClick={() => void addCopies(node)} style={addTile}>
-                <img src={assetUrl('images/epc_add.png')} alt="" width={36} height={36} />
-              </button>
-              {node.fSends.map((p, j) => (
-                <div key={j} style={{ position: 'relative' }} data-testid="wf-copy">
-                  <Person name={p.fName ?? ''} />
-                  <button
-                    type="button"
-                    aria-label={`移除${p.fName ?? ''}`}
-                    data-testid="wf-copy-remove"
-                    onClick={() => removeCopy(node, j)}
-                    style={{ position: 'absolute', top: -4, right: -4, width: 18, height: 18, border: 'none', background: 'transparent', padding: 0 }}
-                  >
-                    <img src={assetUrl('images/contacts_close.png')} alt="" width={18} height={18} />
-                  </button>
-                </div>
-              ))}
-            </div>
+    <Page
+      tone="light"
+      bar={<FormTitleBar title="选择审批人/抄送人" />}
+      scroll
+      bodyTestId="wf-nodes"
+      bottom={<LMBottomBtns titles={['新增节点', '确  定']} onIndex={onBottom} />}
+    >
+      {nodes.map((node, i) => (
+        <div key={i} data-testid="wf-node" style={{ background: colors.ColorWhite, marginBottom: 10, padding: '12px 15px' }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={{ color: colors.Color333333, fontSize: 15 }}>{'审批人:  '}</span>
+            <Person name={node.fName ?? ''} />
+            <span style={{ flex: 1 }} />
+            <button type="button" data-testid="wf-node-delete" onClick={() => removeNode(node)} style={outlined}>
+              删除
+            </button>
           </div>
-        ))}
-      </main>
-      <LMBottomBtns titles={['新增节点', '确  定']} onIndex={onBottom} />
-    </div>
+          <div style={{ color: colors.Color333333, fontSize: 15, margin: '10px 0 6px' }}>{'抄送人:  '}</div>
+          <div style={{ display: 'flex', overflowX: 'auto', gap: 12, alignItems: 'flex-start' }}>
+            <button type="button" aria-label="添加抄送人" data-testid="wf-add-copy" onClick={() => void addCopies(node)} style={addTile}>
+              <img src={assetUrl('images/epc_add.png')} alt="" width={36} height={36} />
+            </button>
+            {node.fSends.map((p, j) => (
+              <div key={j} style={{ position: 'relative' }} data-testid="wf-copy">
+                <Person name={p.fName ?? ''} />
+                <button
+                  type="button"
+                  aria-label={`移除${p.fName ?? ''}`}
+                  data-testid="wf-copy-remove"
+                  onClick={() => removeCopy(node, j)}
+                  style={{ position: 'absolute', top: -4, right: -4, width: 18, height: 18, border: 'none', background: 'transparent', padding: 0 }}
+                >
+                  <img src={assetUrl('images/contacts_close.png')} alt="" width={18} height={18} />
+                </button>
+              </div>
+            ))}
+          </div>
+        </div>
+      ))}
+    </Page>
   )
 }
 
@@ -113,14 +117,14 @@ function Person({ name }: { name: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 48 }}>
       <LMImageWidget img="" placeholder={HEAD} width={36} height={36} style={{ borderRadius: 18 }} />
-      <span style={{ fontSize: 12, color: kitColors.c666, marginTop: 4, whiteSpace: 'nowrap' }}>{name}</span>
+      <span style={{ fontSize: 12, color: colors.Color666666, marginTop: 4, whiteSpace: 'nowrap' }}>{name}</span>
     </div>
   )
 }
 
 const outlined = {
-  border: `1px solid ${kitColors.main}`,
-  color: kitColors.main,
+  border: `1px solid ${colors.mainColor}`,
+  color: colors.mainColor,
   background: 'transparent',
   borderRadius: 4,
   fontSize: 13,

@@ -9,6 +9,8 @@ import { NetUtil } from '../core/NetUtil'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { Page } from '../kit/Page'
+import './workflow.css'
 import { tellFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
 import type { AuditResult, BillMap } from './FlowSubmitTool'
@@ -71,29 +73,24 @@ export function FAuditWidget({ bill, billTypeId, guid, send }: FAuditWidgetProps
   }
 
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <FormTitleBar title="审批单据" />
-      <main style={{ flex: 1, overflowY: 'auto', padding: 15 }}>
-        <div style={{ border: '1px solid #E0E0E0', borderRadius: 4, padding: '6px 8px' }}>
-          <TextArea
-            placeholder="请输入审批意见"
-            autoSize={{ minRows: 1, maxRows: 10 }}
-            value={opinion ?? ''}
-            onChange={setOpinion}
-            data-testid="wf-opinion"
-          />
-        </div>
-        <div style={{ height: 20 }} />
-        <div data-testid="wf-budget" style={{ minHeight: 20 }}>
-          {warnings.length ? <div style={{ color: '#ED5353', fontSize: 15 }}>预算预警：</div> : null}
-          {warnings.map((w, i) => (
-            <div key={i} style={{ color: '#333333', fontSize: 14, lineHeight: '22px' }}>
-              {w}
-            </div>
-          ))}
-        </div>
-      </main>
-      <LMBottomBtns titles={titles} onTitle={(t) => onBottomBtn(t)} />
-    </div>
+    <Page tone="white" bar={<FormTitleBar title="审批单据" />} scroll bodyClassName="wf-audit-body" bottom={<LMBottomBtns titles={titles} onTitle={(t) => onBottomBtn(t)} />}>
+      <div className="wf-opinion-box">
+        <TextArea
+          placeholder="请输入审批意见"
+          autoSize={{ minRows: 1, maxRows: 10 }}
+          value={opinion ?? ''}
+          onChange={setOpinion}
+          data-testid="wf-opinion"
+        />
+      </div>
+      <div data-testid="wf-budget" className="wf-budget">
+        {warnings.length ? <div className="wf-budget-title">预算预警：</div> : null}
+        {warnings.map((w, i) => (
+          <div key={i} className="wf-budget-line">
+            {w}
+          </div>
+        ))}
+      </div>
+    </Page>
   )
 }

@@ -1,5 +1,6 @@
 // The attachment list of one bill ("附件列表(n)"), its row, and the opening of an attachment: pictures in the
 // photo viewer, other files in the system's document viewer, or on iOS in the in-app preview.
+import { colors } from '../core/tokens'
 import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
@@ -10,11 +11,12 @@ import { assetUrl } from '../kit/LMImageWidget'
 import { LMNavigator } from '../kit/LMNavigator'
 import { log } from '../core/log'
 import { LeftOutNote } from '../kit/LeftOutNote'
+import { Page, PagePanel } from '../kit/Page'
 import { ReadFailed } from '../kit/ReadFailed'
+import './workflow.css'
 import { UserFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
 import { LMTapStateCell } from '../kit/LMTapStateCell'
-import { kitColors } from '../kit/kitStyle'
 import { openPhotoPreview } from '../kit/PhotoPreview'
 import { FujianModel } from './FujianModel'
 import { attachmentAddress } from './attachmentAddress'
@@ -52,12 +54,12 @@ export function openAttachment(model: FujianModel): void {
 
 export function FuJianCell({ model, onTap }: { model: FujianModel; onTap: () => void }) {
   return (
-    <LMTapStateCell onTap={onTap} decoration={{ borderBottom: `1px solid ${kitColors.line}` }}>
+    <LMTapStateCell onTap={onTap} decoration={{ borderBottom: `1px solid ${colors.ColorEEEEF5}` }}>
       <div data-testid="fujian-cell" style={{ display: 'flex', alignItems: 'center', padding: '12px 15px' }}>
         <img src={assetUrl(fileIcon(model.fUrl))} alt="" width={36} height={36} data-icon={fileIcon(model.fUrl)} />
         <div style={{ marginLeft: 12, minWidth: 0 }}>
-          <div style={{ color: kitColors.c333, fontSize: 15, wordBreak: 'break-all' }}>{model.fName ?? ''}</div>
-          <div style={{ color: kitColors.c999, fontSize: 13, marginTop: 4 }}>{model.fSize ?? ''}</div>
+          <div style={{ color: colors.Color333333, fontSize: 15, wordBreak: 'break-all' }}>{model.fName ?? ''}</div>
+          <div style={{ color: colors.Color999999, fontSize: 13, marginTop: 4 }}>{model.fSize ?? ''}</div>
         </div>
       </div>
     </LMTapStateCell>
@@ -96,9 +98,9 @@ export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
     read.error && !read.data ? (
       <ReadFailed error={read.error} onRetry={() => void read.reload()} title="附件加载失败" />
     ) : read.loading && !read.data ? (
-      <div style={{ flex: 1 }} data-testid="fujian-loading" />
+      <div className="wf-fill" data-testid="fujian-loading" />
     ) : models.length || leftOut ? (
-      <div style={{ flex: 1, overflowY: 'auto' }} data-testid="fujian-list">
+      <div className="lm-page-scroll" data-testid="fujian-list">
         <LeftOutNote count={leftOut} />
         {models.map((m, i) => (
           <FuJianCell key={i} model={m} onTap={() => openAttachment(m)} />
@@ -108,11 +110,14 @@ export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
       <EmptyView />
     )
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      {hideBar ? null : <FormTitleBar title={`附件列表(${models.length})`} />}
-      {/* as a page the list is the page's body; as a tab it is a part of the page's */}
-      {hideBar ? content : <main className="lm-page-body">{content}</main>}
-    </div>
+    // as a page the list is the page's body; as a tab it is a part of the page's
+    hideBar ? (
+      <PagePanel tone="white">{content}</PagePanel>
+    ) : (
+      <Page tone="white" bar={<FormTitleBar title={`附件列表(${models.length})`} />}>
+        {content}
+      </Page>
+    )
   )
 }
 
@@ -121,7 +126,7 @@ export function EmptyView() {
     <div data-testid="wf-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ flex: 2 }} />
       <img src={assetUrl('images/noData_Error.png')} alt="" width={114.44} height={100} />
-      <div style={{ color: kitColors.gray600, fontSize: 16, marginTop: 10 }}>当前页面没有内容哦～</div>
+      <div style={{ color: colors.ColorGray600, fontSize: 16, marginTop: 10 }}>当前页面没有内容哦～</div>
       <div style={{ flex: 3 }} />
     </div>
   )

@@ -2,7 +2,8 @@
 // The file is shown in a sandboxed frame: it runs in an origin of its own, so it reaches neither the app's
 // storage nor its session.
 import { FormTitleBar } from '../kit/form/FormTitleBar'
-import { kitColors } from '../kit/kitStyle'
+import { Page } from '../kit/Page'
+import './workflow.css'
 import type { FujianModel } from './FujianModel'
 import { attachmentAddress } from './attachmentAddress'
 
@@ -10,23 +11,20 @@ export function FuJianPreviewWidget({ model }: { model: Pick<FujianModel, 'fName
   // the address is worked out once, when the page opens
   const address = attachmentAddress(model.fUrl)
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <FormTitleBar title={model.fName ?? ''} />
-      <main className="lm-page-body">
-        {address ? (
-          <iframe
-            title={model.fName ?? '附件'}
-            src={address}
-            data-testid="fujian-preview"
-            sandbox="allow-scripts allow-popups allow-forms allow-downloads"
-            referrerPolicy="no-referrer"
-            allow="geolocation 'none'; camera 'none'; microphone 'none'"
-            style={{ flex: 1, border: 'none', width: '100%' }}
-          />
-        ) : (
-          <div style={{ padding: 20, color: kitColors.c999, textAlign: 'center' }}>无法打开该文件</div>
-        )}
-      </main>
-    </div>
+    <Page tone="white" bar={<FormTitleBar title={model.fName ?? ''} />}>
+      {address ? (
+        <iframe
+          title={model.fName ?? '附件'}
+          src={address}
+          data-testid="fujian-preview"
+          sandbox="allow-scripts allow-popups allow-forms allow-downloads"
+          referrerPolicy="no-referrer"
+          allow="geolocation 'none'; camera 'none'; microphone 'none'"
+          className="wf-preview-frame"
+        />
+      ) : (
+        <div className="wf-preview-none">无法打开该文件</div>
+      )}
+    </Page>
   )
 }

@@ -1,5 +1,6 @@
 // "日志列表": a bill's operation log as a timeline (who did what, when), from the server's log table of the
 // bill's kind. For a kind with a workflow, a tap opens the bill's approval item.
+import { colors } from '../core/tokens'
 import { useState } from 'react'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { LM_URL } from '../core/LM_URL'
@@ -10,11 +11,11 @@ import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { log } from '../core/log'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LeftOutNote } from '../kit/LeftOutNote'
-import { ReadFailed } from '../kit/ReadFailed'
+import { Page } from '../kit/Page'
+import './workflow.css'
 import { UserFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
 import { LMTapStateCell } from '../kit/LMTapStateCell'
-import { kitColors } from '../kit/kitStyle'
 import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeListModel } from './ShenHeModels'
 import { getFlowModel, getOrderNumber, logQuery, type WorkOrderType } from './WorkOrderType'
@@ -46,22 +47,22 @@ export class OrderLogModel extends defineRecord({
 export { logQuery }
 
 export function OrderDetailLogCell({ notFirst, notLast, model, onTap }: { notFirst: boolean; notLast: boolean; model: OrderLogModel; onTap: () => void }) {
-  const line = kitColors.gray300
+  const line = colors.ColorGray300
   return (
     <LMTapStateCell onTap={onTap}>
-      <div data-testid="log-row" style={{ display: 'flex', padding: '0 15px', background: '#FFFFFF' }}>
+      <div data-testid="log-row" style={{ display: 'flex', padding: '0 15px', background: colors.ColorWhite }}>
         <div style={{ width: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div data-testid={notFirst ? 'log-line-above' : undefined} style={{ width: 1, height: 22, background: notFirst ? line : 'transparent' }} />
           <img src={assetUrl('images/point_ shadow.png')} alt="" width={12} height={12} style={{ borderRadius: 6 }} />
           <div data-testid={notLast ? 'log-line-below' : undefined} style={{ width: 1, flex: 1, background: notLast ? line : 'transparent' }} />
         </div>
-        <div style={{ flex: 1, marginLeft: 10, padding: '12px 0', borderBottom: `1px solid ${kitColors.line}` }}>
+        <div style={{ flex: 1, marginLeft: 10, padding: '12px 0', borderBottom: `1px solid ${colors.ColorEEEEF5}` }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <LMImageWidget img={model.fPhoto} placeholder="images/set_headicon.png" width={30} height={30} style={{ borderRadius: 15, overflow: 'hidden', width: 30, height: 30 }} />
-            <span style={{ flex: 1, marginLeft: 8, color: kitColors.c333, fontSize: 14 }}>{model.fCreateName ?? ''}</span>
-            <span style={{ color: kitColors.c999, fontSize: 12 }}>{model.fCreateDate ? DateTimeSelectTool.getYYMMDDHHMM(model.fCreateDate) : ''}</span>
+            <span style={{ flex: 1, marginLeft: 8, color: colors.Color333333, fontSize: 14 }}>{model.fCreateName ?? ''}</span>
+            <span style={{ color: colors.Color999999, fontSize: 12 }}>{model.fCreateDate ? DateTimeSelectTool.getYYMMDDHHMM(model.fCreateDate) : ''}</span>
           </div>
-          <div style={{ color: kitColors.c666, fontSize: 14, marginTop: 6 }}>{model.fContent ?? ''}</div>
+          <div style={{ color: colors.Color666666, fontSize: 14, marginTop: 6 }}>{model.fContent ?? ''}</div>
         </div>
       </div>
     </LMTapStateCell>
@@ -102,20 +103,17 @@ export function OrderDetailRiZhi({ guid, billId, kind }: OrderDetailRiZhiProps) 
   }
 
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <FormTitleBar title="日志列表" />
-      <main className="lm-page-body">
-        {read.error && !read.data ? (
-          <ReadFailed error={read.error} onRetry={() => void read.reload()} title="日志加载失败" />
-        ) : (
-          <div style={{ flex: 1, overflowY: 'auto' }} data-testid="log-list">
-            <LeftOutNote count={read.data?.leftOut ?? 0} />
-            {rows.map((m, i) => (
-              <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
-            ))}
-          </div>
-        )}
-      </main>
-    </div>
+    <Page
+      tone="white"
+      bar={<FormTitleBar title="日志列表" />}
+      failure={read.error && !read.data ? { error: read.error, onRetry: () => void read.reload(), title: '日志加载失败' } : null}
+    >
+      <div className="lm-page-scroll" data-testid="log-list">
+        <LeftOutNote count={read.data?.leftOut ?? 0} />
+        {rows.map((m, i) => (
+          <OrderDetailLogCell key={i} notFirst={i > 0} notLast={i < rows.length - 1} model={m} onTap={goShenHeCenter} />
+        ))}
+      </div>
+    </Page>
   )
 }

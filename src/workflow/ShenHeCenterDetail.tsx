@@ -4,6 +4,7 @@
 //
 // "审批" acts on the item on screen: while an item loads the bar takes no taps, and the reply of an item
 // that was stepped past is dropped.
+import { colors } from '../core/tokens'
 import { Tabs } from 'antd-mobile'
 import { useRef, useState } from 'react'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
@@ -11,7 +12,9 @@ import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { log } from '../core/log'
+import { Page } from '../kit/Page'
 import { ReadFailed } from '../kit/ReadFailed'
+import './workflow.css'
 import { tellFailure, UserFailure } from '../kit/tellFailure'
 import { useServerRead } from '../kit/useServerRead'
 import { ImageGridView } from '../kit/ImageGridView'
@@ -21,7 +24,7 @@ import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { LMLRTitleCell } from '../kit/LMLRTitleCell'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { getColorWithState } from '../kit/LMStateColor'
-import { kitColors, MAIN_COLOUR_TABS } from '../kit/kitStyle'
+import { MAIN_COLOUR_TABS } from '../kit/kitStyle'
 import { FlowSubmitTool } from './FlowSubmitTool'
 import { FuJianList } from './FuJianList'
 import { headStateWord, ShenHeDetailModel, type Head, type Node, type NodePerson, ShenHeListModel } from './ShenHeModels'
@@ -142,43 +145,41 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
   const head = detail?.heads?.[0]
   const nodes = detail?.nodes ?? []
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <FormTitleBar title={(current.fBillTypeName ?? '') + '审核详情'} />
-      <main className="lm-page-body">
-        <ShenHeDetaiHeader head={head} />
-        <div style={{ height: 10, background: kitColors.line }} />
-        <div style={{ borderBottom: `1px solid ${kitColors.line}` }}>
-          <Tabs activeKey={tab} onChange={setTab} style={MAIN_COLOUR_TABS}>
-            {TABS.map((t) => (
-              <Tabs.Tab key={t} title={t} />
-            ))}
-          </Tabs>
+    <Page
+      tone="white"
+      bar={<FormTitleBar title={(current.fBillTypeName ?? '') + '审核详情'} />}
+      bottom={
+        <div data-testid="wf-detail-bar" aria-disabled={loading} style={{ pointerEvents: loading ? 'none' : undefined, opacity: loading && titles ? 0.6 : 1 }}>
+          <LMBottomBtns titles={titles} onTitle={_onBottomBtn} />
         </div>
-        <div
-          style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
-          data-testid="wf-detail-body"
-          onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
-          onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
-        >
-          {read.error && !detail && tab !== '附件' ? (
-            <ReadFailed error={read.error} onRetry={() => void read.reload()} title="审核详情加载失败" />
-          ) : tab === '基本信息' ? (
-            <ShenHeDetailBase detail={detail} nodes={nodes} />
-          ) : tab === '明细' ? (
-            <ShenHeDetailMingXi items={detail?.itemMaps ?? []} />
-          ) : (
-            <FuJianList key={current.fguid ?? ''} guid={current.fguid} hideBar />
-          )}
-        </div>
-      </main>
-      <div
-        data-testid="wf-detail-bar"
-        aria-disabled={loading}
-        style={{ pointerEvents: loading ? 'none' : undefined, opacity: loading && titles ? 0.6 : 1 }}
-      >
-        <LMBottomBtns titles={titles} onTitle={_onBottomBtn} />
+      }
+    >
+      <ShenHeDetaiHeader head={head} />
+      <div className="wf-band" />
+      <div className="wf-detail-tabs">
+        <Tabs activeKey={tab} onChange={setTab} style={MAIN_COLOUR_TABS}>
+          {TABS.map((t) => (
+            <Tabs.Tab key={t} title={t} />
+          ))}
+        </Tabs>
       </div>
-    </div>
+      <div
+        className="lm-page-scroll"
+        data-testid="wf-detail-body"
+        onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+        onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+      >
+        {read.error && !detail && tab !== '附件' ? (
+          <ReadFailed error={read.error} onRetry={() => void read.reload()} title="审核详情加载失败" />
+        ) : tab === '基本信息' ? (
+          <ShenHeDetailBase detail={detail} nodes={nodes} />
+        ) : tab === '明细' ? (
+          <ShenHeDetailMingXi items={detail?.itemMaps ?? []} />
+        ) : (
+          <FuJianList key={current.fguid ?? ''} guid={current.fguid} hideBar />
+        )}
+      </div>
+    </Page>
   )
 }
 
@@ -188,7 +189,7 @@ function ShenHeDetaiHeader({ head }: { head: Head | undefined }) {
   return (
     <div data-testid="wf-detail-head" style={{ display: 'flex', alignItems: 'center', padding: 15 }}>
       <LMImageWidget img={head?.fPhoto} placeholder={HEAD} width={50} height={50} style={{ borderRadius: 25, overflow: 'hidden', width: 50, height: 50 }} />
-      <div style={{ flex: 1, marginLeft: 12, fontSize: 14, color: kitColors.c333, lineHeight: '22px' }}>
+      <div style={{ flex: 1, marginLeft: 12, fontSize: 14, color: colors.Color333333, lineHeight: '22px' }}>
         <div>{'单据编号: ' + (head?.fBillNo ?? '')}</div>
         <div>{'申请人: ' + (head?.fSubmitName ?? '')}</div>
         <div>{'创建时间: ' + (head?.fSubmitDate ? DateTimeSelectTool.getYYMMDDHHMM(head.fSubmitDate) : '')}</div>
@@ -203,21 +204,21 @@ function ShenHeDetaiHeader({ head }: { head: Head | undefined }) {
 }
 
 function ShenHeDetailBase({ detail, nodes }: { detail: ShenHeDetailModel | undefined; nodes: Node[] }) {
-  if (!detail) return <div style={{ height: 10, background: kitColors.line }} />
+  if (!detail) return <div style={{ height: 10, background: colors.ColorEEEEF5 }} />
   log('============', nodes.map((n) => n.toJson()))
   return (
     <div>
       {detail.billMaps.map((m, i) =>
         Object.entries(m).map(([k, v]) => <LMLRTitleCell key={`${i}-${k}`} title={k} value={cellText(v)} />),
       )}
-      <div style={{ height: 10, background: kitColors.line }} />
+      <div style={{ height: 10, background: colors.ColorEEEEF5 }} />
       {nodes.map((n, i) => (n.fAuditType === 1 ? <ShenHeJieDianCell key={i} {...getJieDian(n, i, nodes.length)} /> : null))}
     </div>
   )
 }
 
 function ShenHeJieDianCell(p: ReturnType<typeof getJieDian>) {
-  const line = kitColors.gray300
+  const line = colors.ColorGray300
   return (
     <div data-testid="wf-node-cell" style={{ display: 'flex', padding: '0 15px' }}>
       <div style={{ width: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -225,10 +226,10 @@ function ShenHeJieDianCell(p: ReturnType<typeof getJieDian>) {
         <img src={assetUrl('images/point_ shadow.png')} alt="" width={12} height={12} style={{ borderRadius: 6 }} />
         <div data-testid={p.last ? undefined : 'wf-line-below'} style={{ width: 1, flex: 1, background: p.last ? 'transparent' : line }} />
       </div>
-      <div style={{ flex: 1, marginLeft: 10, padding: '10px 0', borderBottom: `1px solid ${kitColors.line}` }}>
+      <div style={{ flex: 1, marginLeft: 10, padding: '10px 0', borderBottom: `1px solid ${colors.ColorEEEEF5}` }}>
         <PeopleRow label="审核人:" people={p.approvers} />
         {p.copies.length ? <PeopleRow label="抄送人:" people={p.copies} /> : null}
-        <div style={{ display: 'flex', fontSize: 13, color: kitColors.c666, marginTop: 6 }}>
+        <div style={{ display: 'flex', fontSize: 13, color: colors.Color666666, marginTop: 6 }}>
           <span data-testid="wf-type-word" style={{ minWidth: 36, color: p.typeWord ? getColorWithState(p.typeWord) : undefined }}>
             {p.typeWord}
           </span>
@@ -244,12 +245,12 @@ function ShenHeJieDianCell(p: ReturnType<typeof getJieDian>) {
 function PeopleRow({ label, people }: { label: string; people: NodePerson[] }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 4 }}>
-      <span style={{ fontSize: 14, color: kitColors.c333, width: 56, flex: 'none', paddingTop: 8 }}>{label}</span>
+      <span style={{ fontSize: 14, color: colors.Color333333, width: 56, flex: 'none', paddingTop: 8 }}>{label}</span>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 6, flex: 1 }}>
         {people.map((person, i) => (
           <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <LMImageWidget img={person.FPhoto} placeholder={HEAD} width={34} height={34} style={{ borderRadius: 17, overflow: 'hidden', width: 34, height: 34 }} />
-            <span style={{ fontSize: 12, color: kitColors.c666, marginTop: 2 }}>{person.FName ?? ''}</span>
+            <span style={{ fontSize: 12, color: colors.Color666666, marginTop: 2 }}>{person.FName ?? ''}</span>
           </div>
         ))}
       </div>
@@ -259,13 +260,13 @@ function PeopleRow({ label, people }: { label: string; people: NodePerson[] }) {
 
 function ShenHeDetailMingXi({ items }: { items: Record<string, unknown>[] }) {
   return (
-    <div style={{ background: '#EEEEF5', minHeight: '100%', padding: '1px 0' }}>
+    <div style={{ background: colors.ColorEEEEF5, minHeight: '100%', padding: '1px 0' }}>
       {items.map((m, i) => (
         <div key={i} style={{ margin: '10px 12px', position: 'relative' }} data-testid="wf-item-card">
           <LMBaseCardCell>
             <div style={{ position: 'absolute', left: 0, top: 0, width: 28, height: 28 }}>
               <img src={assetUrl('images/lefHorn.png')} alt="" width={28} height={28} />
-              <span style={{ position: 'absolute', left: 4, top: 2, color: '#FFFFFF', fontSize: 11 }}>{i + 1}</span>
+              <span style={{ position: 'absolute', left: 4, top: 2, color: colors.ColorWhite, fontSize: 11 }}>{i + 1}</span>
             </div>
             <div style={{ padding: '8px 0 4px' }}>
               {Object.entries(m).map(([k, v]) =>

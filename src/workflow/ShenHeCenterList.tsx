@@ -14,9 +14,11 @@ import { LeftOutNote } from '../kit/LeftOutNote'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMSearchAppbar } from '../kit/LMSearchAppbar'
 import { LMShow } from '../kit/LMShow'
+import { Page } from '../kit/Page'
+import './workflow.css'
 import { LMState, useLMState } from '../kit/LMState'
 import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../kit/LMStateCardCell'
-import { kitColors, MAIN_COLOUR_TABS } from '../kit/kitStyle'
+import { MAIN_COLOUR_TABS } from '../kit/kitStyle'
 import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeListModel } from './ShenHeModels'
 import { getOrderNumber, getWorkOrderType, type WorkOrderType } from './WorkOrderType'
@@ -152,48 +154,50 @@ export function ShenHeCenterList({ onClose }: { onClose?: (text: string) => void
   }
 
   return (
-    <div className="wf-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: kitColors.line }}>
-      <LMSearchAppbar
-        onSubmit={(text) => {
-          state.searchText = text
-          state.reload()
-        }}
-        onClear={() => {
-          state.searchText = undefined
-          state.reload()
-        }}
-      />
-      <main className="lm-page-body">
-        <div style={{ background: '#FFFFFF' }}>
-          {/* the tabs' own variables, in the main colour as every tab bar of the app */}
-          <Tabs activeKey={state.type} onChange={(key) => state.setTab(Number(key) - 1)} style={MAIN_COLOUR_TABS}>
-            {CENTRE_TABS.map((t, i) => (
-              <Tabs.Tab key={String(i + 1)} title={t} />
-            ))}
-          </Tabs>
-        </div>
-        <LMListHeader
-          columns={[state.kindNames, ['&申请人'], PERIODS]}
-          titleSize={14}
-          arrowSize={26}
-          onSelect={(column, index) => {
-            if (column !== 0) return
-            state.chosenKind = index <= 0 ? undefined : state.kinds[index - 1]
+    <Page
+      tone="grey"
+      bar={
+        <LMSearchAppbar
+          onSubmit={(text) => {
+            state.searchText = text
             state.reload()
           }}
-          onPerson={(_, ids) => {
-            state.applicantIds = ids ?? undefined
-            state.reload()
-          }}
-          onDate={(start, end) => {
-            state.startDate = start ?? undefined
-            state.endDate = end ?? undefined
+          onClear={() => {
+            state.searchText = undefined
             state.reload()
           }}
         />
-        <LeftOutNote count={state.leftOut} />
-        <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={getCellWith} windowed={{ estimate: STATE_CARD_ESTIMATE }} style={{ flex: 1 }} />
-      </main>
-    </div>
+      }
+    >
+      <div className="wf-centre-tabs">
+        {/* the tabs' own variables, in the main colour as every tab bar of the app */}
+        <Tabs activeKey={state.type} onChange={(key) => state.setTab(Number(key) - 1)} style={MAIN_COLOUR_TABS}>
+          {CENTRE_TABS.map((t, i) => (
+            <Tabs.Tab key={String(i + 1)} title={t} />
+          ))}
+        </Tabs>
+      </div>
+      <LMListHeader
+        columns={[state.kindNames, ['&申请人'], PERIODS]}
+        titleSize={14}
+        arrowSize={26}
+        onSelect={(column, index) => {
+          if (column !== 0) return
+          state.chosenKind = index <= 0 ? undefined : state.kinds[index - 1]
+          state.reload()
+        }}
+        onPerson={(_, ids) => {
+          state.applicantIds = ids ?? undefined
+          state.reload()
+        }}
+        onDate={(start, end) => {
+          state.startDate = start ?? undefined
+          state.endDate = end ?? undefined
+          state.reload()
+        }}
+      />
+      <LeftOutNote count={state.leftOut} />
+      <LMListView ownerState={state} itemCount={() => state.rows.length} itemBuilder={getCellWith} windowed={{ estimate: STATE_CARD_ESTIMATE }} className="lm-page-fill" />
+    </Page>
   )
 }

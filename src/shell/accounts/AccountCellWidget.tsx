@@ -1,4 +1,5 @@
 // The rows of the saved-account list: one saved account, and the "添加账号" row.
+import { colors } from '../../core/tokens'
 import { useState, type ReactNode } from 'react'
 import { activateOnKey } from '../../kit/a11y'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
@@ -19,7 +20,7 @@ function PressRow({ height, onTap, children, aside }: { height: number; onTap: (
     <div
       role="listitem"
       className="account-row"
-      style={{ height, background: down ? '#EEEEEE' : '#FFFFFF' }}
+      style={{ height, background: down ? colors.ColorGray200 : colors.ColorWhite }}
       onPointerDown={() => setDown(true)}
       onPointerUp={up}
       onPointerCancel={up}

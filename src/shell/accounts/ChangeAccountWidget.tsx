@@ -5,7 +5,7 @@ import { Global } from '../../core/Global'
 import { log } from '../../core/log'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow, LMShowAlert } from '../../kit/LMShow'
-import { ReadFailed } from '../../kit/ReadFailed'
+import { Page } from '../../kit/Page'
 import { useServerRead } from '../../kit/useServerRead'
 import { LonginWidget } from '../LonginWidget'
 import { AccountAddCellWidget, AccountCellType, AccountCellWidget } from './AccountCellWidget'
@@ -70,20 +70,25 @@ export function ChangeAccountWidget() {
   const onRightItemBtn = () => setEditing((e) => !e)
 
   return (
-    <div className="shell-page accounts-page" data-testid="change-account">
-      <LMNavBar
-        className="shell-navbar"
-        onBack={() => LMNavigator.pop(ctx)}
-        right={
-          <button type="button" className="accounts-edit" onClick={onRightItemBtn}>
-            {editing ? '完成' : '编辑'}
-          </button>
-        }
-      >
-        切换账号
-      </LMNavBar>
-      {read.error && !read.data ? <ReadFailed error={read.error} onRetry={() => void read.reload()} /> : null}
-      <main>
+    <Page
+      flow
+      tone="white"
+      testId="change-account"
+      bar={
+        <LMNavBar
+          className="shell-navbar"
+          onBack={() => LMNavigator.pop(ctx)}
+          right={
+            <button type="button" className="accounts-edit" onClick={onRightItemBtn}>
+              {editing ? '完成' : '编辑'}
+            </button>
+          }
+        >
+          切换账号
+        </LMNavBar>
+      }
+      failure={read.error && !read.data ? { error: read.error, onRetry: () => void read.reload() } : null}
+    >
       <div className="accounts-list" role="list">
         {Array.from({ length: rowCount }, (_, index) => {
           if (!editing && index === rowCount - 1) return <AccountAddCellWidget key="add" onTap={() => onTapCell(index)} />
@@ -106,8 +111,7 @@ export function ChangeAccountWidget() {
           )
         })}
       </div>
-      </main>
-    </div>
+    </Page>
   )
 }
 

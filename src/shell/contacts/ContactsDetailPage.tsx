@@ -8,7 +8,7 @@ import { log } from '../../core/log'
 import { Node } from '../../core/models/Node'
 import { LMImageWidget } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
-import { ReadFailed } from '../../kit/ReadFailed'
+import { Page } from '../../kit/Page'
 import { useServerRead } from '../../kit/useServerRead'
 import { photoAddress } from './ContactInfo'
 import { nodeText, Organ, parseOrgans, toggle, visibleRows, type Member, type TreeNode } from './orgTree'
@@ -86,22 +86,23 @@ export function ContactsDetailPage() {
   }
 
   return (
-    <div className="org-page" data-testid="org-tree">
-      <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
-        组织架构
-      </LMNavBar>
-      {read.error && !read.data ? (
-        <ReadFailed error={read.error} onRetry={() => void read.reload()} />
-      ) : (
-        <main>
-          <div role="tree" aria-label="组织架构">
-            {rows.map((t) => (
-              <TreeRow key={t.key} t={t} onTap={onTap} />
-            ))}
-          </div>
-        </main>
-      )}
-    </div>
+    <Page
+      flow
+      tone="white"
+      testId="org-tree"
+      bar={
+        <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+          组织架构
+        </LMNavBar>
+      }
+      failure={read.error && !read.data ? { error: read.error, onRetry: () => void read.reload() } : null}
+    >
+      <div role="tree" aria-label="组织架构">
+        {rows.map((t) => (
+          <TreeRow key={t.key} t={t} onTap={onTap} />
+        ))}
+      </div>
+    </Page>
   )
 }
 

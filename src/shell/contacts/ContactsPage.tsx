@@ -13,6 +13,7 @@ import { LeftOutNote } from '../../kit/LeftOutNote'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMSearchView } from '../../kit/LMSearchAppbar'
+import { Page } from '../../kit/Page'
 import { ReadFailed } from '../../kit/ReadFailed'
 import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
 import { ContactInfo, ContactsMode, ContactsModel, isPickMode, photoAddress } from './ContactInfo'
@@ -155,20 +156,46 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
     callBack(chosen)
   }
 
+  const bottom = pick ? (
+    <footer className="contacts-bottom">
+      <div ref={strip} className="contacts-strip" role="list" aria-label="已选">
+        {choice.chosen.map((c) => (
+          <div key={c.id} role="listitem" className="contacts-tile" aria-label={c.name}>
+            <button type="button" className="contacts-tile-open" onClick={() => void openPerson(c.id)}>
+              <LMImageWidget img={photoAddress(c.img)} width={25} height={25} placeholder="images/set_headicon.png" fit="cover" style={{ width: 25, height: 25, borderRadius: 12.5 }} onTap={() => void openPerson(c.id)} />
+              <span className="contacts-tile-name">{c.name}</span>
+            </button>
+            <button type="button" className="contacts-tile-remove" aria-label={'移除' + c.name} onClick={() => removeChosen(c.id)}>
+              <img src={assetUrl('images/contacts_close.png')} alt="" width={14} height={14} />
+            </button>
+          </div>
+        ))}
+      </div>
+      <button type="button" className="contacts-confirm" onClick={confirm}>
+        {`确定(${choice.chosen.length})`}
+      </button>
+    </footer>
+  ) : null
+
   return (
-    <div className="contacts-page" data-testid="contacts-page">
-      <LMNavBar
-        className="shell-navbar"
-        onBack={() => LMNavigator.pop(ctx)}
-        right={
-          <button type="button" className="contacts-clear" onClick={clearAll} aria-hidden={!pick}>
-            {pick ? '清空' : ''}
-          </button>
-        }
-      >
-        {`通讯录(${count}人)`}
-      </LMNavBar>
-      <main className="lm-page-body">
+    <Page
+      tone="white"
+      testId="contacts-page"
+      bar={
+        <LMNavBar
+          className="shell-navbar"
+          onBack={() => LMNavigator.pop(ctx)}
+          right={
+            <button type="button" className="contacts-clear" onClick={clearAll} aria-hidden={!pick}>
+              {pick ? '清空' : ''}
+            </button>
+          }
+        >
+          {`通讯录(${count}人)`}
+        </LMNavBar>
+      }
+      bottom={bottom}
+    >
       <div className="contacts-search">
         <LMSearchView hint="搜索姓名、手机号" onSubmit={(text) => void getContactsInfo(text)} />
       </div>
@@ -195,28 +222,7 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
           )}
         </>
       )}
-      </main>
-      {pick ? (
-        <footer className="contacts-bottom">
-          <div ref={strip} className="contacts-strip" role="list" aria-label="已选">
-            {choice.chosen.map((c) => (
-              <div key={c.id} role="listitem" className="contacts-tile" aria-label={c.name}>
-                <button type="button" className="contacts-tile-open" onClick={() => void openPerson(c.id)}>
-                  <LMImageWidget img={photoAddress(c.img)} width={25} height={25} placeholder="images/set_headicon.png" fit="cover" style={{ width: 25, height: 25, borderRadius: 12.5 }} onTap={() => void openPerson(c.id)} />
-                  <span className="contacts-tile-name">{c.name}</span>
-                </button>
-                <button type="button" className="contacts-tile-remove" aria-label={'移除' + c.name} onClick={() => removeChosen(c.id)}>
-                  <img src={assetUrl('images/contacts_close.png')} alt="" width={14} height={14} />
-                </button>
-              </div>
-            ))}
-          </div>
-          <button type="button" className="contacts-confirm" onClick={confirm}>
-            {`确定(${choice.chosen.length})`}
-          </button>
-        </footer>
-      ) : null}
-    </div>
+    </Page>
   )
 }
 

@@ -1,5 +1,6 @@
 // "员工详情": one colleague's photo, name, department and mobile number (a tap calls it), above the leader and
 // the sign-in name.
+import { colors } from '../../core/tokens'
 import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
@@ -7,6 +8,7 @@ import { log } from '../../core/log'
 import { locator, Service, setupLocator } from '../../core/ServiceLocator'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { Page } from '../../kit/Page'
 import { ReadFailed } from '../../kit/ReadFailed'
 import { useServerRead } from '../../kit/useServerRead'
 import { photoAddress } from './ContactInfo'
@@ -38,11 +40,16 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
 
   const photo = typeof model.fPhoto === 'string' ? photoAddress(model.fPhoto) : null
   return (
-    <div className="person-page" data-testid="personnel-detail">
-      <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
-        员工详情
-      </LMNavBar>
-      <main>
+    <Page
+      flow
+      tone="white"
+      testId="personnel-detail"
+      bar={
+        <LMNavBar className="shell-navbar" onBack={() => LMNavigator.pop(ctx)}>
+          员工详情
+        </LMNavBar>
+      }
+    >
       <div className="person-head">
         <LMImageWidget img={photo} width={50} height={50} placeholder="images/set_headicon.png" fit="cover" style={{ width: 50, height: 50 }} />
         <div className="person-head-texts">
@@ -60,9 +67,9 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
         {TITLES.map((t) => {
           const on = t === selected
           return (
-            <button key={t} type="button" role="tab" aria-selected={on} className="person-tab" style={{ color: on ? '#3285FF' : '#333333' }} onClick={() => setSelected(t)}>
+            <button key={t} type="button" role="tab" aria-selected={on} className="person-tab" style={{ color: on ? colors.mainColor : colors.Color333333 }} onClick={() => setSelected(t)}>
               <span style={{ alignSelf: 'center' }}>{t}</span>
-              <span className="person-tab-line" style={{ background: on ? '#3285FF' : '#F2F2F6' }} />
+              <span className="person-tab-line" style={{ background: on ? colors.mainColor : colors.ColorF2F2F6 }} />
             </button>
           )
         })}
@@ -78,8 +85,7 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
           <span className="person-row-value" data-testid="person-login">{shown(model.fLoginName)}</span>
         </div>
       </div>
-      </main>
-    </div>
+    </Page>
   )
 }
 

@@ -11,6 +11,7 @@ import { LMListView } from '../../kit/LMListView'
 import { LeftOutNote } from '../../kit/LeftOutNote'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { Page } from '../../kit/Page'
 import { LMState, useLMState } from '../../kit/LMState'
 import { pushRegisteredPage } from '../openPage'
 import { isMarked, NewsListModel } from './NewsListModel'
@@ -118,29 +119,32 @@ export function ApprovalWidget({ callBack }: { callBack?: (text: string) => void
   }
 
   return (
-    <div className="news-list-page" data-testid="approval-reminders">
-      <LMNavBar
-        className="shell-navbar"
-        onBack={() => LMNavigator.pop(ctx)}
-        right={
-          <button type="button" className="news-read-all" aria-label="全部已读" onClick={readAll}>
-            <img src={assetUrl('images/ic_msg_read.png')} alt="" width={25} height={25} />
-          </button>
-        }
-      >
+    <Page
+      tone="light"
+      testId="approval-reminders"
+      bar={
+        <LMNavBar
+          className="shell-navbar"
+          onBack={() => LMNavigator.pop(ctx)}
+          right={
+            <button type="button" className="news-read-all" aria-label="全部已读" onClick={readAll}>
+              <img src={assetUrl('images/ic_msg_read.png')} alt="" width={25} height={25} />
+            </button>
+          }
+        >
         {`审批提醒(${state.total})`}
       </LMNavBar>
-      <main className="lm-page-body">
-        <LeftOutNote count={state.leftOut} />
-        <LMListView
-          ownerState={state}
-          className="news-list"
-          itemCount={() => state.rows.length}
-          itemBuilder={(i) => <ReminderRow m={state.rows[i]} onTap={onTap} />}
-          windowed={REMINDER_ROWS}
-        />
-      </main>
-    </div>
+    }
+  >
+      <LeftOutNote count={state.leftOut} />
+      <LMListView
+        ownerState={state}
+        className="news-list"
+        itemCount={() => state.rows.length}
+        itemBuilder={(i) => <ReminderRow m={state.rows[i]} onTap={onTap} />}
+        windowed={REMINDER_ROWS}
+      />
+    </Page>
   )
 }
 

@@ -13,6 +13,7 @@ import { pushRegisteredPage } from '../openPage'
 import { getCellNumber, unreadTotal } from './NewsListModel'
 import './messages.css'
 import { LMNavBar } from '../../kit/LMNavBar'
+import { Page } from '../../kit/Page'
 import { activateOnKey } from '../../kit/a11y'
 
 type ApprovalCentreOpener = (onClose?: (text: string) => void) => Promise<void>
@@ -59,11 +60,7 @@ export function NewsWidget() {
   }
 
   return (
-    <div className="news-page" data-testid="news-widget">
-      <LMNavBar className="shell-navbar">
-        消息
-      </LMNavBar>
-      <main>
+    <Page flow tone="white" testId="news-widget" bar={<LMNavBar className="shell-navbar">消息</LMNavBar>}>
       {ROWS.map((r) => {
         const badge = getCellNumber(counts, r.entry)
         return (
@@ -83,8 +80,7 @@ export function NewsWidget() {
           </div>
         )
       })}
-      </main>
-    </div>
+    </Page>
   )
 }
 

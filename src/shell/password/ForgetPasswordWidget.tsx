@@ -1,6 +1,7 @@
 // A new password after an SMS code proves the mobile number. Reset mode ("找回密码", from the sign-in page)
 // returns to the sign-in page; change mode ("修改密码", from the settings) ends the session, keeps the new
 // password where the old one was remembered, and shows the sign-in page in place of every page.
+import { colors } from '../../core/tokens'
 import { Button } from 'antd-mobile'
 import { busyDots } from '../../kit/busyDots'
 import { createElement, useState } from 'react'
@@ -12,6 +13,7 @@ import { log } from '../../core/log'
 import { leaveForm } from '../../kit/leaveForm'
 import { LMNavigator, useLMContext, useLMPopScope } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { Page } from '../../kit/Page'
 import { AccountModel } from '../accounts/AccountModel'
 import { JpushTool } from '../../core/JpushTool'
 import { endSession } from '../../core/sessionEnd'
@@ -21,7 +23,8 @@ import { LonginWidget } from '../LonginWidget'
 import { noSpace } from '../loginForm'
 import { signInStore } from '../signInStore'
 import { useBusy } from '../../kit/useBusy'
-import { checkedValues, useCodeButton } from './codeForm'
+import { useCodeButton } from '../codeButton'
+import { checkedValues } from './codeForm'
 import { CodeFormRow } from './CodeFormRow'
 import '../settings/settings.css'
 import { LMNavBar } from '../../kit/LMNavBar'
@@ -134,37 +137,41 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
   }
 
   return (
-    <div className="shell-page code-form" data-testid="forget-password">
-      <LMNavBar className="shell-navbar" onBack={leave}>
-        {isChange ? '修改密码' : '找回密码'}
-      </LMNavBar>
-      <main>
-        <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
-        <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
-        <CodeFormRow
-          label="验证码："
-          hint="请输入验证码"
-          value={verCode}
-          onChange={setVerCode}
-          inputMode="numeric"
-          tail={
-            <Button
-              className="code-form-btn"
-              style={{ borderRadius: 8, background: button.counting ? '#999999' : '#3285FF' }}
-              loadingIcon={busyDots} loading={code.sending}
-              loadingText={button.label}
-              onClick={() => void code.request(phone)}
-            >
-              {button.label}
-            </Button>
-          }
-        />
-        <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
-        <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
-          确定
-        </Button>
-      </main>
-    </div>
+    <Page
+      flow
+      tone="white"
+      testId="forget-password"
+      bar={
+        <LMNavBar className="shell-navbar" onBack={leave}>
+          {isChange ? '修改密码' : '找回密码'}
+        </LMNavBar>
+      }
+    >
+      <CodeFormRow label="公司码：" hint="请输入公司码" value={company} onChange={setCompany} />
+      <CodeFormRow label="手机号：" hint="请输入手机号" value={phone} onChange={setPhone} inputMode="tel" />
+      <CodeFormRow
+        label="验证码："
+        hint="请输入验证码"
+        value={verCode}
+        onChange={setVerCode}
+        inputMode="numeric"
+        tail={
+          <Button
+            className="code-form-btn"
+            style={{ borderRadius: 8, background: button.counting ? colors.Color999999 : colors.mainColor }}
+            loadingIcon={busyDots} loading={code.sending}
+            loadingText={button.label}
+            onClick={() => void code.request(phone)}
+          >
+            {button.label}
+          </Button>
+        }
+      />
+      <CodeFormRow label="新密码：" hint="请输入新密码" value={pwd} onChange={setPwd} type="password" />
+      <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="确定" aria-busy={busy} onClick={() => run(cofirm)}>
+        确定
+      </Button>
+    </Page>
   )
 }
 

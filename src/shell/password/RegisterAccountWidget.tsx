@@ -1,6 +1,7 @@
 // "注册账号": a new company with its first user (company name, contact name, a mobile number proven by an SMS
 // code, a password). On success the page closes with the new company code, the account (the mobile number)
 // and the password, and the sign-in page signs in with them.
+import { colors } from '../../core/tokens'
 import { Button } from 'antd-mobile'
 import { busyDots } from '../../kit/busyDots'
 import { useState } from 'react'
@@ -10,9 +11,11 @@ import { log } from '../../core/log'
 import { leaveForm } from '../../kit/leaveForm'
 import { LMNavigator, useLMContext, useLMPopScope } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { Page } from '../../kit/Page'
 import { tellFailure } from '../../kit/tellFailure'
 import { useBusy } from '../../kit/useBusy'
-import { checkedValues, useCodeButton } from './codeForm'
+import { useCodeButton } from '../codeButton'
+import { checkedValues } from './codeForm'
 import { CodeFormRow } from './CodeFormRow'
 import '../settings/settings.css'
 import { LMNavBar } from '../../kit/LMNavBar'
@@ -88,39 +91,43 @@ export function RegisterAccountWidget() {
   }
 
   return (
-    <div className="shell-page code-form" data-testid="register-account">
-      <LMNavBar className="shell-navbar" onBack={leave}>
-        注册账号
-      </LMNavBar>
-      <main>
-        <CodeFormRow label="公司名称：" hint="请输入公司名称" labelWidth={80} value={company} onChange={setCompany} />
-        <CodeFormRow label="姓名：" hint="请输入姓名" labelWidth={80} value={contact} onChange={setContact} />
-        <CodeFormRow label="手机号：" hint="请输入手机号" labelWidth={80} value={phone} onChange={setPhone} inputMode="tel" />
-        <CodeFormRow
-          label="验证码："
-          hint="请输入验证码"
-          labelWidth={80}
-          value={verCode}
-          onChange={setVerCode}
-          inputMode="numeric"
-          tail={
-            <Button
-              className="code-form-btn"
-              style={{ width: 110, borderRadius: 14, background: code.counting ? '#9E9E9E' : '#3285FF' }}
-              loadingIcon={busyDots} loading={code.sending}
-              loadingText={code.text}
-              onClick={() => void onClickGetVCode()}
-            >
-              {code.text}
-            </Button>
-          }
-        />
-        <CodeFormRow label="设置密码：" hint="请输入密码" labelWidth={80} value={pwd} onChange={setPwd} type="password" />
-        <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="注册" aria-busy={busy} onClick={() => run(cofirm)}>
-          注册
-        </Button>
-      </main>
-    </div>
+    <Page
+      flow
+      tone="white"
+      testId="register-account"
+      bar={
+        <LMNavBar className="shell-navbar" onBack={leave}>
+          注册账号
+        </LMNavBar>
+      }
+    >
+      <CodeFormRow label="公司名称：" hint="请输入公司名称" labelWidth={80} value={company} onChange={setCompany} />
+      <CodeFormRow label="姓名：" hint="请输入姓名" labelWidth={80} value={contact} onChange={setContact} />
+      <CodeFormRow label="手机号：" hint="请输入手机号" labelWidth={80} value={phone} onChange={setPhone} inputMode="tel" />
+      <CodeFormRow
+        label="验证码："
+        hint="请输入验证码"
+        labelWidth={80}
+        value={verCode}
+        onChange={setVerCode}
+        inputMode="numeric"
+        tail={
+          <Button
+            className="code-form-btn"
+            style={{ width: 110, borderRadius: 14, background: code.counting ? colors.ColorGray500 : colors.mainColor }}
+            loadingIcon={busyDots} loading={code.sending}
+            loadingText={code.text}
+            onClick={() => void onClickGetVCode()}
+          >
+            {code.text}
+          </Button>
+        }
+      />
+      <CodeFormRow label="设置密码：" hint="请输入密码" labelWidth={80} value={pwd} onChange={setPwd} type="password" />
+      <Button className="code-form-submit" loadingIcon={busyDots} loading={busy} loadingText="注册" aria-busy={busy} onClick={() => run(cofirm)}>
+        注册
+      </Button>
+    </Page>
   )
 }
 

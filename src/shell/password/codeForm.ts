@@ -1,15 +1,6 @@
-// What registration and the password form share: the checks of their fields, the SMS-code button with its
-// countdown, and the field rows.
-import { useEffect, useRef, useState } from 'react'
-import { LM_URL } from '../../core/LM_URL'
-import { NetUtil } from '../../core/NetUtil'
-import { log } from '../../core/log'
-import { LMShow } from '../../kit/LMShow'
-import { tellFailure } from '../../kit/tellFailure'
-import { checkPhoneForCode, noSpace } from '../loginForm'
-import { VER_CODE_IDLE_TEXT, VerCodeCountdown } from '../VerCodeCountdown'
-
-export const CODE_SENT = '验证码已发送，请在手机上查看'
+// The checks of the fields of registration and the password form (their code button is in ../codeButton).
+import { showToast } from '../../kit/LMToast'
+import { noSpace } from '../loginForm'
 
 /** a field never edited (none) and a field typed into and emptied again are both missing */
 export function isMissing(v: string | null | undefined): boolean {
@@ -28,65 +19,10 @@ export function firstMissing(fields: readonly (readonly [string | null | undefin
 export function checkedValues<K extends string>(fields: readonly (readonly [K, string | null | undefined, string])[]): Record<K, string> | undefined {
   const missing = firstMissing(fields.map(([, v, msg]) => [v, msg] as const))
   if (missing) {
-    LMShow.showMsg(missing)
+    showToast(missing)
     return undefined
   }
   const out = {} as Record<K, string>
   for (const [k, v] of fields) out[k] = noSpace(v)
   return out
-}
-
-export interface CodeButton {
-  /** the countdown's text: " 获取验证码", then "重新获取(59)" down to "重新获取(1)" */
-  text: string
-  /** a countdown runs */
-  counting: boolean
-  /** the code request runs (the button shows its loading state) */
-  sending: boolean
-  /** `onClickGetVCode` with the phone as typed; resolves with the stripped number when a code was sent */
-  request(phone: string | null | undefined): Promise<string | undefined>
-}
-
-/**
- * The code button of a form: nothing while a countdown runs or a request is out; a number that is no mainland
- * mobile gets "请输入正确的手机号码"; a sent code starts the countdown. The countdown stops with the page.
- */
-export function useCodeButton(): CodeButton {
-  const [text, setText] = useState(VER_CODE_IDLE_TEXT)
-  const [counting, setCounting] = useState(false)
-  const sending = useRef(false)
-  const [sendingShown, setSendingShown] = useState(false)
-  const countdown = useRef<VerCodeCountdown | null>(null)
-  countdown.current ??= new VerCodeCountdown((t) => {
-    setText(t)
-    setCounting(countdown.current?.running ?? false)
-  })
-  useEffect(() => () => countdown.current?.stop(), [])
-
-  const request = async (phone: string | null | undefined): Promise<string | undefined> => {
-    if (countdown.current?.running || sending.current) return undefined
-    const r = checkPhoneForCode(phone)
-    if (!r.ok) {
-      LMShow.showMsg(r.msg)
-      return undefined
-    }
-    sending.current = true
-    setSendingShown(true)
-    try {
-      await NetUtil.instance.beginGetTask(LM_URL.GetVerCode_URL, { param: { phone: r.values } })
-      LMShow.showMsg(CODE_SENT)
-      countdown.current?.start()
-      setCounting(true)
-      return r.values
-    } catch (e) {
-      // a refused reply has had the server client's toast; a lost connection says so here
-      log('code request failed: ', e)
-      tellFailure(e)
-      return undefined
-    } finally {
-      sending.current = false
-      setSendingShown(false)
-    }
-  }
-  return { text, counting, sending: sendingShown, request }
 }

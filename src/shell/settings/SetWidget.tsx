@@ -1,5 +1,6 @@
 // The settings page: who is signed in, the avatar change, and the rows to the password change, the operation
 // manual, the app version and the account switch, then sign-out.
+import { colors } from '../../core/tokens'
 import { createElement, useReducer, useRef, useState } from 'react'
 import { config } from '../../core/config'
 import { Global } from '../../core/Global'
@@ -8,6 +9,7 @@ import { getOpener, Openers } from '../../core/openers'
 import { BackBtn } from '../../kit/BackBtn'
 import { ImagePickerTool } from '../../kit/ImagePickerTool'
 import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
+import { Page } from '../../kit/Page'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShowAlert } from '../../kit/LMShow'
 import { JpushTool } from '../../core/JpushTool'
@@ -99,7 +101,7 @@ function SetRow({ icon, title, type }: { icon: string; title: string; type: Seti
         role="button"
         tabIndex={0}
         className={type === SetingType.ChangePassword_Type ? 'set-row set-row-first' : 'set-row'}
-        style={{ background: pressed ? '#EEEEEE' : '#FFFFFF' }}
+        style={{ background: pressed ? colors.ColorGray200 : colors.ColorWhite }}
         onPointerDown={() => setPressed(true)}
         onPointerUp={up}
         onPointerCancel={up}
@@ -144,7 +146,7 @@ export function SetWidget() {
 
   const user = Global.userInfo
   return (
-    <main className="set-page" data-testid="set-widget">
+    <Page flow tone="white" testId="set-widget" bodyClassName="set-page">
       <div className="set-header" style={{ backgroundImage: `url(${assetUrl('images/longin_bg.png')})` }}>
         <div className="set-back">
           <BackBtn onTap={() => LMNavigator.pop(ctx)} />
@@ -185,7 +187,7 @@ export function SetWidget() {
       >
         退出登录
       </button>
-    </main>
+    </Page>
   )
 }
 
