@@ -58,6 +58,7 @@ export async function tap(text: string): Promise<void> {
     fireEvent.click(within(topPage()).getByRole('button', { name: text }))
     await pickListsAnswered()
   })
+  await dateSheetsAnswered()
 }
 
 /** waits until the promises and timers started so far have run (the stand-in answers in the same process) */
@@ -130,9 +131,14 @@ async function pickListsAnswered(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
-/** waits, outside any act, until the date sheets being answered have been */
+/**
+ * Answers, outside any act, the date sheets the tap opened: what the wheels report is drawn only when the
+ * outermost act ends, so they are turned once the tap's own act is over.
+ */
 async function dateSheetsAnswered(): Promise<void> {
-  while (dateAnswers.size) await Promise.all(dateAnswers)
+  for (let sheet = pendingSheets.shift(); sheet; sheet = pendingSheets.shift()) {
+    if (sheet.isConnected && dateAnswer) await answerDateSheet(sheet, dateAnswer)
+  }
 }
 
 /**
@@ -147,18 +153,17 @@ export function answerPickLists(choices: Record<string, string>): void {
 }
 
 let dateAnswer: string | null = null
-const answeredSheets = new WeakSet<Element>()
-/** the date sheets being answered: a tap waits for them */
-const dateAnswers = new Set<Promise<void>>()
+const seenSheets = new WeakSet<Element>()
+/** the date sheets opened and not yet answered: a tap answers them once it has ended */
+const pendingSheets: HTMLElement[] = []
 
 const later = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** turns the wheels of an open date sheet to the day by tapping their entries, then taps 确认 */
 async function answerDateSheet(sheet: HTMLElement, day: string): Promise<void> {
   const [y, m, d] = day.split('-').map(Number)
-  // the wheels take a tap once the sheet has settled its own value, and once the tap that opened it has ended:
-  // what the wheels report is drawn only when the outermost act ends
-  await later(20)
+  // the sheet settles its own value first
+  await act(async () => later(0))
   act(() => {
     for (const [i, label] of [String(y), `${m}月`, String(d)].entries()) {
       const wheel = sheet.querySelectorAll('.adm-picker-view-column')[i]
@@ -172,13 +177,12 @@ async function answerDateSheet(sheet: HTMLElement, day: string): Promise<void> {
   act(() => fireEvent.click(within(sheet).getByRole('button', { name: '确认' })))
 }
 
-function answerOpenDateSheets(): void {
+function noteOpenDateSheets(): void {
   if (!dateAnswer) return
   for (const sheet of document.querySelectorAll<HTMLElement>('[data-testid="lm-date-sheet"]')) {
-    if (answeredSheets.has(sheet)) continue
-    answeredSheets.add(sheet)
-    const done = answerDateSheet(sheet, dateAnswer).finally(() => dateAnswers.delete(done))
-    dateAnswers.add(done)
+    if (seenSheets.has(sheet)) continue
+    seenSheets.add(sheet)
+    pendingSheets.push(sheet)
   }
 }
 
@@ -189,7 +193,8 @@ function answerOpenDateSheets(): void {
 export function answerDateSheets(day: string): void {
   dateAnswer = day
   onTestFinished(() => void (dateAnswer = null))
-  whileTestRuns('date sheets', answerOpenDateSheets)
+  onTestFinished(() => void pendingSheets.splice(0))
+  whileTestRuns('date sheets', noteOpenDateSheets)
 }
 
 /** the real pick window that is open (the top one), or null */
