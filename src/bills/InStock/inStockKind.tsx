@@ -21,10 +21,10 @@ import { billDateRow, createdDetailRows, handlerDeptRow, handlerRow, memoRow } f
 import { pairLists, pairRows } from '../template/pairRows'
 import type { BillKindConfig, FormHost } from '../template/kindConfig'
 import { entryId, pickEntry, pickListRow, type CustomRow } from '../template/rows'
-import { materialLineLines } from '../Pm/materialLine'
-import type { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
-import { PmApplyListModel } from '../Pm/PmApplyListModel'
-import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../Pm/PmNewAddMingXi'
+import { materialLineLines } from '../materials/materialLine'
+import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
+import { PmApplyListModel } from '../materials/PmApplyListModel'
+import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../materials/PmNewAddMingXi'
 import { classWord, InStockListModel } from './InStockListModel'
 
 type H = InStockListModel

@@ -10,9 +10,9 @@ import { codecOf } from '../template/codec'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
 import type { BillKindConfig, FormHost } from '../template/kindConfig'
 import { entryId, pickEntries, pickListRow } from '../template/rows'
-import { materialLineLines } from '../Pm/materialLine'
-import type { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
-import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../Pm/PmNewAddMingXi'
+import { materialLineLines } from '../materials/materialLine'
+import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
+import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../materials/PmNewAddMingXi'
 import { OutStockListModel } from './OutStockListModel'
 
 type H = OutStockListModel

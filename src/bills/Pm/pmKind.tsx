@@ -11,11 +11,11 @@ import { codecOf } from '../template/codec'
 import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
 import { dateRow } from '../template/rows'
-import { applicantRows, contractPairLists, contractPairRows } from './contractRows'
-import { materialLineLines } from './materialLine'
-import type { PmApplyDetailMxModel } from './PmApplyDetailMxModel'
-import { PmApplyListModel } from './PmApplyListModel'
-import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from './PmNewAddMingXi'
+import { applicantRows, contractPairLists, contractPairRows } from '../materials/contractRows'
+import { materialLineLines } from '../materials/materialLine'
+import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
+import { PmApplyListModel } from '../materials/PmApplyListModel'
+import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../materials/PmNewAddMingXi'
 
 type H = PmApplyListModel
 type L = PmApplyDetailMxModel

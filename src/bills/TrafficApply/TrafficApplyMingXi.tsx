@@ -17,7 +17,7 @@ import { BillLineEditor } from '../template/BillLineEditor'
 import { codecOf } from '../template/codec'
 import type { LineEditorConfig } from '../template/kindConfig'
 import { decimalRow, entryId, pickEntry, pickListRow, shownRow, textRow, wholeRow, type PickRow } from '../template/rows'
-import { TrafficApplyMxModel } from './TrafficApplyMxModel'
+import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
 
 type L = TrafficApplyMxModel
 

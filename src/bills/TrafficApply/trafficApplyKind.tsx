@@ -18,12 +18,12 @@ import { codecOf } from '../template/codec'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow } from '../template/commonRows'
 import type { BillKindConfig, FormHost } from '../template/kindConfig'
 import { pickListRow, type PickRow } from '../template/rows'
-import { contractChoices } from '../Pm/contractRows'
-import { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
+import { contractChoices } from '../materials/contractRows'
+import { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
 import { pairLists, pairRows } from '../template/pairRows'
 import { siteSettingOff, TrafficApplyMingXi, transportLineCodec } from './TrafficApplyMingXi'
-import { TrafficApplyListModel } from './TrafficApplyListModel'
-import { TrafficApplyMxModel } from './TrafficApplyMxModel'
+import { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
+import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
 
 type H = TrafficApplyListModel
 type L = TrafficApplyMxModel

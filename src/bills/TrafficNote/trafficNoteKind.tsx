@@ -18,8 +18,8 @@ import { billDateRow, detailHeadRows, handlerDeptRow, handlerRow, memoRow } from
 import type { BillKindConfig } from '../template/kindConfig'
 import { computedRow, decimalRow, entryId, pickEntry, pickListRow, plateRow, shownRow, textRow, type RowHost } from '../template/rows'
 import { pairLists, pairRows } from '../template/pairRows'
-import { TrafficApplyListModel } from '../TrafficApply/TrafficApplyListModel'
-import { TrafficApplyMxModel } from '../TrafficApply/TrafficApplyMxModel'
+import { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
+import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
 import { clearRequest, clearVehicle, holdsRequest, holdsVehicle, transportAmount } from './transportAmount'
 import { TrafficNoteListModel } from './TrafficNoteListModel'
 

@@ -14,9 +14,9 @@ import { useServerRead } from '../../kit/useServerRead'
 import { BillLineEditor } from '../template/BillLineEditor'
 import type { LineEditorConfig } from '../template/kindConfig'
 import { entryId, pickEntry, pickListRow, shownRow, textRow, type PickRow } from '../template/rows'
-import { lineArithmetic } from '../Pm/materialLine'
-import type { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
-import { materialLineCodec } from '../Pm/PmNewAddMingXi'
+import { lineArithmetic } from '../materials/materialLine'
+import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
+import { materialLineCodec } from '../materials/PmNewAddMingXi'
 
 type L = PmApplyDetailMxModel
 
