@@ -325,5 +325,5 @@ export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
     addGuard: (host) => pairMissing(host.record),
     button: { title: '选择采购申请', tap: importRequest },
   },
-  lineEditor: materialLineEditor(),
+  lineEditor: materialLineEditor,
 }

@@ -88,5 +88,5 @@ export const outStockKind: BillKindConfig<H, L> = {
   lineSection: {
     addGuard: (host) => (projectOf(host.record) === null ? '请先选择项目' : null),
   },
-  lineEditor: materialLineEditor(),
+  lineEditor: materialLineEditor,
 }

@@ -11,7 +11,8 @@ import { codecOf } from '../template/codec'
 import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
 import { dateRow } from '../template/rows'
-import { applicantRows, contractPairLists, contractPairRows } from '../materials/contractRows'
+import { applicantRows, contractPairRows } from '../materials/contractRows'
+import { pairLists } from '../template/pairRows'
 import { materialLineLines } from '../materials/materialLine'
 import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
 import { PmApplyListModel } from '../materials/PmApplyListModel'
@@ -67,7 +68,7 @@ export const pmKind: BillKindConfig<H, L> = {
   },
   form: {
     title: '采购申请新增',
-    pickLists: contractPairLists,
+    pickLists: pairLists,
     rows: [
       contractRows.project,
       contractRows.supplier,
@@ -93,5 +94,5 @@ export const pmKind: BillKindConfig<H, L> = {
       delete body.FName
     },
   },
-  lineEditor: materialLineEditor(),
+  lineEditor: materialLineEditor,
 }

@@ -13,7 +13,8 @@ import { codecOf } from '../template/codec'
 import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
 import { dateRow, entryId, pickEntry, pickListRow, type PickRow } from '../template/rows'
-import { applicantRows, contractPairLists, contractPairRows } from '../materials/contractRows'
+import { applicantRows, contractPairRows } from '../materials/contractRows'
+import { pairLists } from '../template/pairRows'
 import { materialLineLines } from '../materials/materialLine'
 import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
 import { materialLineCodec } from '../materials/PmNewAddMingXi'
@@ -135,7 +136,7 @@ export const zuLinKind: BillKindConfig<H, L> = {
   },
   form: {
     title: '租赁申请新增',
-    pickLists: () => ({ ...contractPairLists(), leaseTypes: LEASE_TYPES }),
+    pickLists: () => ({ ...pairLists(), leaseTypes: LEASE_TYPES }),
     rows: [
       contractRows.project,
       contractRows.supplier,
