@@ -1,10 +1,10 @@
 // The import layers of the client, checked on every source file: dependencies point one way,
 //   platform <- core <- kit <- shell, workflow <- bills, logs, projects, reports <- the entry (main.tsx, MyApp.tsx)
 // A file may import its own layer's folder and any lower layer. shell and workflow do not import each other;
-// a bill module and the logs module import the shared template (bills/template) but never another module's
-// folder, and the template imports no module. The one exception: the materials bills (stock issues, stock receipts, leases,
-// transport requests) share the material line of the purchase requests (bills/Pm: its record, editor and the
-// records a receipt imports), and the transport records read the transport requests' records (bills/TrafficApply). Production code never imports a test file, a test kit or the stand-in server;
+// a bill module and the logs module import the shared folders of the bills (bills/template, and bills/materials:
+// the material line and the records the materials bills read of each other) but never another module's folder,
+// and a shared folder imports no module (the materials folder builds on the template). Production code never
+// imports a test file, a test kit or the stand-in server;
 // the stand-in may read only src/core (the bill-kind table, the endpoint table), which needs no browser.
 // Tests and test kits (`*.test.*`, `src/test/`, any `test/` folder) may import what they need.
 //
@@ -18,8 +18,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-/** the bill modules that share the material line of bills/Pm */
-const MATERIAL_MODULES = new Set(['bills/InStock', 'bills/OutStock', 'bills/ZuLin', 'bills/TrafficApply'])
+/** the folders of bills/ that every bill module (and the logs module) may import; they import no module */
+const SHARED_BILLS = ['bills/template', 'bills/materials']
 
 const LAYERS = { platform: 0, core: 1, kit: 2, shell: 3, workflow: 3, bills: 4, logs: 4, projects: 4, reports: 4 }
 
@@ -54,9 +54,9 @@ export function layerFault(from, to) {
   if (b.unit === 'server') return 'imports the stand-in server'
   if (b.layer > a.layer) return `imports upward (${a.unit} -> ${b.unit})`
   if (b.layer === a.layer && a.unit !== b.unit) {
-    if ((a.unit.startsWith('bills/') || a.unit === 'logs') && b.unit === 'bills/template') return undefined
-    if (b.unit === 'bills/Pm' && MATERIAL_MODULES.has(a.unit)) return undefined
-    if (a.unit === 'bills/TrafficNote' && b.unit === 'bills/TrafficApply') return undefined
+    // the materials folder stands on the template, never the template on it
+    if (a.unit === 'bills/materials' && b.unit === 'bills/template') return undefined
+    if ((a.unit.startsWith('bills/') || a.unit === 'logs') && !SHARED_BILLS.includes(a.unit) && SHARED_BILLS.includes(b.unit)) return undefined
     return `imports a sibling (${a.unit} -> ${b.unit})`
   }
   return undefined

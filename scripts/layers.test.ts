@@ -74,4 +74,21 @@ describe('the import check', () => {
     })
     expect(layerViolations(root)).toEqual(['src/core/a.ts: ../kit/k: imports upward (core -> kit)'])
   })
+
+  it('lets every bill module import the shared bill folders, and refuses a shared folder that imports a module', () => {
+    const root = tree({
+      'src/bills/template/rows.ts': "export const row = 1\n",
+      'src/bills/materials/line.ts': "import { row } from '../template/rows'\nexport const line = row\n",
+      'src/bills/materials/back.ts': "import { kind } from '../Pm/kind'\nexport const back = kind\n",
+      'src/bills/template/up.ts': "import { line } from '../materials/line'\nexport const up = line\n",
+      'src/bills/Pm/kind.ts': "import { line } from '../materials/line'\nimport { row } from '../template/rows'\nexport const kind = line + row\n",
+      'src/bills/InStock/kind.ts': "import { line } from '../materials/line'\nimport { kind } from '../Pm/kind'\nexport const receipt = line + kind\n",
+      'src/logs/log.ts': "import { line } from '../bills/materials/line'\nexport const log = line\n",
+    })
+    expect(layerViolations(root)).toEqual([
+      'src/bills/InStock/kind.ts: ../Pm/kind: imports a sibling (bills/InStock -> bills/Pm)',
+      'src/bills/materials/back.ts: ../Pm/kind: imports a sibling (bills/materials -> bills/Pm)',
+      'src/bills/template/up.ts: ../materials/line: imports a sibling (bills/template -> bills/materials)',
+    ])
+  })
 })

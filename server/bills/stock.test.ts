@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { InStockListModel } from '../../src/bills/InStock/InStockListModel'
 import { OutStockListModel } from '../../src/bills/OutStock/OutStockListModel'
-import { PmApplyDetailMxModel } from '../../src/bills/Pm/PmApplyDetailMxModel'
+import { PmApplyDetailMxModel } from '../../src/bills/materials/PmApplyDetailMxModel'
 import { call, testServer, tokenOf } from '../testing'
 
 type J = Record<string, unknown>

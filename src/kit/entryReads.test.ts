@@ -2,7 +2,7 @@
 // other entries are kept in order; a reply that is no list still fails the read where it did before.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NetUtil } from '../core/NetUtil'
-import { queryCostPrices } from '../bills/Pm/costPrice'
+import { queryCostPrices } from '../bills/materials/costPrice'
 import { getJiXieModels } from '../bills/ZuLin/ZLNewAddMingXi'
 import { BaoBiaoModel } from '../reports/BaoBiaoModel'
 import { loadAttachments } from '../workflow/FuJianList'

@@ -15,16 +15,17 @@ import { LMShow } from '../../kit/LMShow'
 import { withOverlay } from '../../kit/withOverlay'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
+import { intOf, linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { billDateRow, createdDetailRows, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
+import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow } from '../template/commonRows'
 import { pairLists, pairRows } from '../template/pairRows'
-import type { BillKindConfig, FormHost } from '../template/kindConfig'
+import { detailRowsOf, type BillKindConfig, type FormHost } from '../template/kindConfig'
 import { entryId, pickEntry, pickListRow, type CustomRow } from '../template/rows'
-import { materialLineLines } from '../Pm/materialLine'
-import type { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
-import { PmApplyListModel } from '../Pm/PmApplyListModel'
-import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../Pm/PmNewAddMingXi'
+import { MEMO, SUPPLIER } from '../materials/detailRows'
+import { materialLineLines } from '../materials/materialLine'
+import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
+import { PmApplyListModel } from '../materials/PmApplyListModel'
+import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../materials/PmNewAddMingXi'
 import { classWord, InStockListModel } from './InStockListModel'
 
 type H = InStockListModel
@@ -226,6 +227,16 @@ function importRequest(host: Host): void | Promise<void> {
   }).tap!(host)
 }
 
+const supplierRow = detailRowsOf<H>([SUPPLIER])
+
+/** what the base data names under the cash-purchase ids the receipt holds, and the remark */
+const cashDetailRows = detailRowsOf<H>([
+  ['报销项目', 'fFeeItemId', (id) => textOf(OrderDataTool.getFeiYongTypeWithId(intOf(id))?.fMemo)],
+  ['结算账户', 'fSettlementId', (id) => textOf(OrderDataTool.getYinHangAccountWithId(intOf(id))?.fName)],
+  ['结算方式', 'fSettleTypeId', (id) => textOf(id === null ? null : OrderDataTool.getJSFS(String(id))?.fName)],
+  MEMO,
+])
+
 export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
   kind: WorkOrderType.RKD_Type,
   header: codecOf(InStockListModel),
@@ -252,21 +263,10 @@ export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
   },
   detail: {
     title: '入库单详情',
-    rows: (h, word) => [
-      ['单据编号 ', textOf(h.fBillNo)],
-      ['采购类型', classWord(h.fClassId)],
-      ['项目名称 ', textOf(h.fProjectName)],
-      ['单据日期 ', dayOf(h.fDate)],
-      ['状态', word],
-      ['供应商', textOf(h.fSuppName)],
-      ['经办人', textOf(h.fUserName)],
-      ['经办部门', textOf(h.fDeptName)],
-      ['报销项目', textOf(OrderDataTool.getFeiYongTypeWithId(h.fFeeItemId)?.fMemo)],
-      ['结算账户', textOf(OrderDataTool.getYinHangAccountWithId(h.fSettlementId)?.fName)],
-      ['结算方式', textOf(h.fSettleTypeId === null ? null : OrderDataTool.getJSFS(String(h.fSettleTypeId))?.fName)],
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
+    rows: (h, word) => {
+      const [billNo, ...head] = detailHeadRows(h, h.fProjectName, word)
+      return [billNo, ['采购类型', classWord(h.fClassId)], ...head, ...supplierRow(h), ...handlerDetailRows(h), ...cashDetailRows(h), ...createdDetailRows(h)]
+    },
     lineLines: materialLineLines,
   },
   form: {
@@ -325,5 +325,5 @@ export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
     addGuard: (host) => pairMissing(host.record),
     button: { title: '选择采购申请', tap: importRequest },
   },
-  lineEditor: materialLineEditor(),
+  lineEditor: materialLineEditor,
 }

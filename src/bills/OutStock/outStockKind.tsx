@@ -5,18 +5,21 @@ import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
+import { linesOf, minuteOf, moneyOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
-import type { BillKindConfig, FormHost } from '../template/kindConfig'
+import { detailRowsOf, type BillKindConfig, type FormHost } from '../template/kindConfig'
 import { entryId, pickEntries, pickListRow } from '../template/rows'
-import { materialLineLines } from '../Pm/materialLine'
-import type { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
-import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../Pm/PmNewAddMingXi'
+import { APPLICANT, MEMO } from '../materials/detailRows'
+import { materialLineLines } from '../materials/materialLine'
+import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
+import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../materials/PmNewAddMingXi'
 import { OutStockListModel } from './OutStockListModel'
 
 type H = OutStockListModel
 type L = PmApplyDetailMxModel
+
+const detailRows = detailRowsOf<H>([APPLICANT, ['所属部门', 'fDeptName'], MEMO])
 
 /** what the project row says once the issue holds lines */
 export const PROJECT_LOCKED = '已有明细数据,不可更改项目信息'
@@ -51,13 +54,7 @@ export const outStockKind: BillKindConfig<H, L> = {
   },
   detail: {
     title: '出库单详情',
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProjectName, word),
-      ['申请人', textOf(h.fUserName)],
-      ['所属部门', textOf(h.fDeptName)],
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
+    rows: (h, word) => [...detailHeadRows(h, h.fProjectName, word), ...detailRows(h), ...createdDetailRows(h)],
     lineLines: materialLineLines,
   },
   form: {
@@ -88,5 +85,5 @@ export const outStockKind: BillKindConfig<H, L> = {
   lineSection: {
     addGuard: (host) => (projectOf(host.record) === null ? '请先选择项目' : null),
   },
-  lineEditor: materialLineEditor(),
+  lineEditor: materialLineEditor,
 }

@@ -1,6 +1,6 @@
 // The purchase request page ("采购申请详情").
 import { BillDetail } from '../template/BillDetail'
-import type { PmApplyListModel } from './PmApplyListModel'
+import type { PmApplyListModel } from '../materials/PmApplyListModel'
 import { pmKind } from './pmKind'
 
 export interface PmApplyDetailWidgetProps {

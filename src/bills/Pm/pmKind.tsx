@@ -6,22 +6,26 @@ import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { LM_URL } from '../../core/LM_URL'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, linesOf, moneyOf, textOf } from '../template/billText'
+import { dayOf, linesOf, moneyOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
-import type { BillKindConfig } from '../template/kindConfig'
+import { detailRowsOf, type BillKindConfig } from '../template/kindConfig'
 import { dateRow } from '../template/rows'
-import { applicantRows, contractPairLists, contractPairRows } from './contractRows'
-import { materialLineLines } from './materialLine'
-import type { PmApplyDetailMxModel } from './PmApplyDetailMxModel'
-import { PmApplyListModel } from './PmApplyListModel'
-import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from './PmNewAddMingXi'
+import { applicantRows, contractPairRows } from '../materials/contractRows'
+import { AMOUNT, AMOUNT_NOT_TAX, APPLICANT, CONTRACT_NAME, MEMO, SUPPLIER, TAX_AMOUNT } from '../materials/detailRows'
+import { pairLists } from '../template/pairRows'
+import { materialLineLines } from '../materials/materialLine'
+import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
+import { PmApplyListModel } from '../materials/PmApplyListModel'
+import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../materials/PmNewAddMingXi'
 
 type H = PmApplyListModel
 type L = PmApplyDetailMxModel
 
 /** purchase contracts (102) of the base data */
 const PURCHASE_CONTRACT = 102
+
+const detailRows = detailRowsOf<H>([SUPPLIER, CONTRACT_NAME, APPLICANT, AMOUNT, AMOUNT_NOT_TAX, TAX_AMOUNT, ['实收金额', 'fDeliveryAmount', moneyOf], MEMO])
 
 const applicant = applicantRows<H>()
 const contractRows = contractPairRows<H>(PURCHASE_CONTRACT)
@@ -51,23 +55,12 @@ export const pmKind: BillKindConfig<H, L> = {
   },
   detail: {
     title: '采购申请详情',
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProjectName, word),
-      ['供应商', textOf(h.fSuppName)],
-      ['合同名称', textOf(h.fContractName)],
-      ['申请人', textOf(h.fUserName)],
-      ['含税金额', moneyOf(h.fAmount)],
-      ['不含税金额', moneyOf(h.fAmountNotTax)],
-      ['税额', moneyOf(h.fTaxAmount)],
-      ['实收金额', moneyOf(h.fDeliveryAmount)],
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
+    rows: (h, word) => [...detailHeadRows(h, h.fProjectName, word), ...detailRows(h), ...createdDetailRows(h)],
     lineLines: materialLineLines,
   },
   form: {
     title: '采购申请新增',
-    pickLists: contractPairLists,
+    pickLists: pairLists,
     rows: [
       contractRows.project,
       contractRows.supplier,
@@ -93,5 +86,5 @@ export const pmKind: BillKindConfig<H, L> = {
       delete body.FName
     },
   },
-  lineEditor: materialLineEditor(),
+  lineEditor: materialLineEditor,
 }

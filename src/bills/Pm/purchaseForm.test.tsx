@@ -4,8 +4,8 @@ import { LMNavigator } from '../../kit/LMNavigator'
 import { Global } from '../../core/Global'
 import { answerPickLists, mountStack, row, rowValue, settle, tap, tapPickWindowAdd, tapRow, topPage, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
-import { contractChoices } from './contractRows'
-import { PmApplyListModel } from './PmApplyListModel'
+import { contractChoices } from '../materials/contractRows'
+import { PmApplyListModel } from '../materials/PmApplyListModel'
 import { PmApplyNewAdd } from './PmApplyNewAdd'
 
 let s: StandInSession

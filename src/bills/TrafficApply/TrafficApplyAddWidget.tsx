@@ -2,8 +2,8 @@
 // `editModel`, `isEdit`, `onRefresh` and `onModelBack`, and by the detail with the lines it shows.
 import { BillForm } from '../template/BillForm'
 import { editInputs } from '../template/kindConfig'
-import type { TrafficApplyListModel } from './TrafficApplyListModel'
-import type { TrafficApplyMxModel } from './TrafficApplyMxModel'
+import type { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
+import type { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
 import { trafficApplyKind } from './trafficApplyKind'
 
 export interface TrafficApplyAddWidgetProps {

@@ -1,6 +1,6 @@
 // The transport request page ("运输申请详情").
 import { BillDetail } from '../template/BillDetail'
-import type { TrafficApplyListModel } from './TrafficApplyListModel'
+import type { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
 import { trafficApplyKind } from './trafficApplyKind'
 
 export interface TrafficApplyDetailWidgetProps {

@@ -4,7 +4,6 @@
 // and its start price too while the site setting "tr_allow_update_price" is "0". A new line opened with the
 // contract's lines is not offered the contract's own vehicle types. "确定" toasts every empty required row in turn
 // and hands the working copy back; the line handed in is never changed.
-import { useRef } from 'react'
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
@@ -12,12 +11,12 @@ import { ItemModel } from '../../core/models/ItemModel'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { NetUtil } from '../../core/NetUtil'
 import { realText } from '../../core/record'
-import { useServerRead } from '../../kit/useServerRead'
-import { BillLineEditor } from '../template/BillLineEditor'
 import { codecOf } from '../template/codec'
 import type { LineEditorConfig } from '../template/kindConfig'
-import { decimalRow, entryId, pickEntry, pickListRow, shownRow, textRow, wholeRow, type PickRow } from '../template/rows'
-import { TrafficApplyMxModel } from './TrafficApplyMxModel'
+import { decimalRow, pickEntry, wholeRow } from '../template/rows'
+import { fillFromItem, itemPickRow, itemShownRows, lineNoteRow } from '../materials/itemRows'
+import { loadedItems, LoadedLineEditor } from '../materials/LoadedLineEditor'
+import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
 
 type L = TrafficApplyMxModel
 
@@ -49,65 +48,45 @@ export function vehicleChoices(types: readonly ItemModel[], contractLines: reado
   return types.filter((t) => !taken || !taken.has(t.fHelpCode ?? null)).map((t) => pickEntry(t.fName, t.fid))
 }
 
+/** a price row: a real number, required, "0" for none */
+function price(title: string, get: (l: L) => number | null, set: (l: L, n: number) => void, enabled?: (l: L) => boolean) {
+  return decimalRow<L>(title, get, set, { required: true, emptyText: '0', format: realText, enabled })
+}
+
 /** the start price of a contract line is locked while the company says prices may not change */
 function startPriceLocked(l: L): boolean {
   return l.fromContract && siteSettingOff('tr_allow_update_price')
 }
 
-/** the editor's rows, made for one opening of the page; `lists` holds the vehicle choices the page fills */
-export function transportLineEditor(vehicles: () => readonly ItemModel[]): LineEditorConfig<L> & { lists: Record<string, SelectWindowModel[]> } {
-  const lists: Record<string, SelectWindowModel[]> = { vehicles: [] }
-  const vehicleRow: PickRow<L> = {
-    type: 'pick',
-    title: '车型',
-    required: true,
-    show: (l) => l.fItemName ?? '',
-    tap: (host) => {
+/** the editor's rows: the vehicle type picked from the types read, its code and size, prices, tax rate and note */
+export const transportLineEditor: LineEditorConfig<L> = {
+  title: '新增明细',
+  check: 'all',
+  prepare: (copy, original) => {
+    copy.fromContract = original?.fromContract ?? false
+    copy.fStartPrice ??= 0
+    copy.fMorePrice ??= 0
+    copy.fTax ??= 0
+    copy.fguidSrc ??= ''
+  },
+  rows: [
+    itemPickRow<L>({
+      title: '车型',
+      listTitle: '请选择车型',
+      list: 'vehicles',
       // a contract's line keeps its vehicle type
-      if (host.record.fromContract) return
-      return pickListRow<L>('车型', {
-        listTitle: '请选择车型',
-        list: 'vehicles',
-        show: (l) => l.fItemName,
-        choose: (l, entry) => {
-          l.fItemId = entryId(entry)
-          l.fItemName = entry.name
-          for (const v of vehicles()) {
-            if (String(v.fid) !== entry.id) continue
-            l.fItemName = v.fName
-            l.fItemNumber = v.fNumber
-            l.fItemSpec = v.fSpec
-          }
-        },
-      }).tap!(host)
-    },
-  }
-  const price = (title: string, get: (l: L) => number | null, set: (l: L, n: number) => void, enabled?: (l: L) => boolean) =>
-    decimalRow<L>(title, get, set, { required: true, emptyText: '0', format: realText, enabled })
-  return {
-    title: '新增明细',
-    check: 'all',
-    lists,
-    pickLists: () => lists,
-    prepare: (copy, original) => {
-      copy.fromContract = original?.fromContract ?? false
-      copy.fStartPrice ??= 0
-      copy.fMorePrice ??= 0
-      copy.fTax ??= 0
-      copy.fguidSrc ??= ''
-    },
-    rows: [
-      vehicleRow,
-      shownRow<L>('编码', (l) => l.fItemNumber ?? ''),
-      shownRow<L>('规格', (l) => l.fItemSpec ?? ''),
-      price('起步价', (l) => l.fStartPrice, (l, n) => (l.fStartPrice = n), (l) => !startPriceLocked(l)),
-      price('超运距', (l) => l.fMorePrice, (l, n) => (l.fMorePrice = n)),
-      wholeRow<L>('税率%', (l) => (typeof l.fTax === 'number' ? l.fTax : null), (l, n) => {
-        l.fTax = n
-      }, { required: true, enabled: (l) => !l.fromContract }),
-      textRow<L>('备注', (l) => l.fNote, (l, t) => (l.fNote = t)),
-    ],
-  }
+      locked: (l) => l.fromContract,
+      items: loadedItems,
+      fill: fillFromItem,
+    }),
+    ...itemShownRows<L>(),
+    price('起步价', (l) => l.fStartPrice, (l, n) => (l.fStartPrice = n), (l) => !startPriceLocked(l)),
+    price('超运距', (l) => l.fMorePrice, (l, n) => (l.fMorePrice = n)),
+    wholeRow<L>('税率%', (l) => (typeof l.fTax === 'number' ? l.fTax : null), (l, n) => {
+      l.fTax = n
+    }, { required: true, enabled: (l) => !l.fromContract }),
+    lineNoteRow<L>(),
+  ],
 }
 
 export interface TrafficApplyMingXiProps {
@@ -120,21 +99,16 @@ export interface TrafficApplyMingXiProps {
 }
 
 export function TrafficApplyMingXi({ model, mingXiBack, htList }: TrafficApplyMingXiProps) {
-  const held = useRef<{ types: ItemModel[]; config: ReturnType<typeof transportLineEditor> } | null>(null)
-  if (!held.current) {
-    const h: { types: ItemModel[]; config: ReturnType<typeof transportLineEditor> } = { types: [], config: null as never }
-    h.config = transportLineEditor(() => h.types)
-    held.current = h
-  }
-  const h = held.current
-  // the vehicle types, read once when the page opens, under the overlay
-  useServerRead(getVehicleTypes, [], {
-    overlay: true,
-    onData: (types) => {
-      h.types = types
-      h.config.lists.vehicles = vehicleChoices(types, htList)
-    },
-    onError: (e) => log('车型加载失败:', e),
-  })
-  return <BillLineEditor config={h.config} codec={transportLineCodec} model={model} mingXiBack={mingXiBack} />
+  return (
+    <LoadedLineEditor
+      config={transportLineEditor}
+      codec={transportLineCodec}
+      model={model}
+      mingXiBack={mingXiBack}
+      read={getVehicleTypes}
+      list="vehicles"
+      choices={(types) => vehicleChoices(types, htList)}
+      failed="车型加载失败:"
+    />
+  )
 }

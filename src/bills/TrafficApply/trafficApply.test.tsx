@@ -6,9 +6,9 @@ import { answerPickLists, mountStack, pickWindow, pickWindowNames, row, rowValue
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { canAddLines, PAIR_CHANGE_QUESTION } from './trafficApplyKind'
 import { TrafficApplyAddWidget } from './TrafficApplyAddWidget'
-import { TrafficApplyListModel } from './TrafficApplyListModel'
+import { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
 import { TrafficApplyMingXi } from './TrafficApplyMingXi'
-import { TrafficApplyMxModel } from './TrafficApplyMxModel'
+import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
 
 let s: StandInSession
 

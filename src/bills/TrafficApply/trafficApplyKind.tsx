@@ -13,17 +13,18 @@ import { realText } from '../../core/record'
 import { withOverlay } from '../../kit/withOverlay'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
+import { linesOf, minuteOf, moneyOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow } from '../template/commonRows'
-import type { BillKindConfig, FormHost } from '../template/kindConfig'
+import { detailRowsOf, type BillKindConfig, type FormHost } from '../template/kindConfig'
 import { pickListRow, type PickRow } from '../template/rows'
-import { contractChoices } from '../Pm/contractRows'
-import { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
+import { contractChoices } from '../materials/contractRows'
+import { MEMO, SUPPLIER } from '../materials/detailRows'
+import { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
 import { pairLists, pairRows } from '../template/pairRows'
 import { siteSettingOff, TrafficApplyMingXi, transportLineCodec } from './TrafficApplyMingXi'
-import { TrafficApplyListModel } from './TrafficApplyListModel'
-import { TrafficApplyMxModel } from './TrafficApplyMxModel'
+import { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
+import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
 
 type H = TrafficApplyListModel
 type L = TrafficApplyMxModel
@@ -111,6 +112,9 @@ const contractRow: PickRow<H, Host> = pickListRow<H, Host>('合同', {
   choose: (_h, entry, host) => takeContract(host, entry),
 })
 
+const contractDetailRows = detailRowsOf<H>([SUPPLIER, ['合同号', 'fContractName']])
+const memoDetailRow = detailRowsOf<H>([MEMO])
+
 /** new lines may be added unless a contract is chosen and the company allows no lines beside its own */
 export function canAddLines(h: H): boolean {
   const allowed = !(h.fContractName && siteSettingOff('tr_allow_new_item'))
@@ -142,14 +146,7 @@ export const trafficApplyKind: BillKindConfig<H, L, TransportRequestExtra> = {
   },
   detail: {
     title: '运输申请详情',
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProName, word),
-      ['供应商', textOf(h.fSuppName)],
-      ['合同号', textOf(h.fContractName)],
-      ...handlerDetailRows(h),
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
+    rows: (h, word) => [...detailHeadRows(h, h.fProName, word), ...contractDetailRows(h), ...handlerDetailRows(h), ...memoDetailRow(h), ...createdDetailRows(h)],
     lineLines: detailLineLines,
   },
   form: {

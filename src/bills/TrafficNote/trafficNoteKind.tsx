@@ -12,14 +12,15 @@ import { realText } from '../../core/record'
 import { UserFailure } from '../../kit/tellFailure'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
+import { dayOf, linesOf, minuteOf, moneyOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { billDateRow, detailHeadRows, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
-import type { BillKindConfig } from '../template/kindConfig'
+import { detailRowsOf, type BillKindConfig } from '../template/kindConfig'
 import { computedRow, decimalRow, entryId, pickEntry, pickListRow, plateRow, shownRow, textRow, type RowHost } from '../template/rows'
 import { pairLists, pairRows } from '../template/pairRows'
-import { TrafficApplyListModel } from '../TrafficApply/TrafficApplyListModel'
-import { TrafficApplyMxModel } from '../TrafficApply/TrafficApplyMxModel'
+import { AMOUNT, MEMO, SUPPLIER } from '../materials/detailRows'
+import { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
+import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
 import { clearRequest, clearVehicle, holdsRequest, holdsVehicle, transportAmount } from './transportAmount'
 import { TrafficNoteListModel } from './TrafficNoteListModel'
 
@@ -120,6 +121,25 @@ const vehicleRow = pickListRow<H>('车型', {
   },
 })
 
+const detailRows = detailRowsOf<H>([
+  SUPPLIER,
+  ['运输申请', 'fBillNoApply'],
+  ['车型', 'fItemName'],
+  ['起步价', 'fStartPrice', moneyOf],
+  ['超运距', 'fMorePrice', moneyOf],
+  ['公里数(超出)', 'fkm', moneyOf],
+  AMOUNT,
+  ['税率(%)', 'fTax', moneyOf],
+  ['出发地', 'fStartPlace'],
+  ['目的地', 'fEndPlace'],
+  ['车牌号', 'fCarNo'],
+  ['驾驶员信息', 'fDriverInfo'],
+  ['记账人', 'fUserName'],
+  ['记账部门', 'fDeptName'],
+  MEMO,
+  ['创建日期', 'fCreateDate', minuteOf],
+])
+
 export const trafficNoteKind: BillKindConfig<H> = {
   kind: WorkOrderType.YSJZD_Type,
   header: codecOf(TrafficNoteListModel),
@@ -146,25 +166,7 @@ export const trafficNoteKind: BillKindConfig<H> = {
   },
   detail: {
     title: '运输记账详情',
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProName, word),
-      ['供应商', textOf(h.fSuppName)],
-      ['运输申请', textOf(h.fBillNoApply)],
-      ['车型', textOf(h.fItemName)],
-      ['起步价', moneyOf(h.fStartPrice)],
-      ['超运距', moneyOf(h.fMorePrice)],
-      ['公里数(超出)', moneyOf(h.fkm)],
-      ['含税金额', moneyOf(h.fAmount)],
-      ['税率(%)', moneyOf(h.fTax)],
-      ['出发地', textOf(h.fStartPlace)],
-      ['目的地', textOf(h.fEndPlace)],
-      ['车牌号', textOf(h.fCarNo)],
-      ['驾驶员信息', textOf(h.fDriverInfo)],
-      ['记账人', textOf(h.fUserName)],
-      ['记账部门', textOf(h.fDeptName)],
-      ['备注', textOf(h.fMemo)],
-      ['创建日期', minuteOf(h.fCreateDate)],
-    ],
+    rows: (h, word) => [...detailHeadRows(h, h.fProName, word), ...detailRows(h)],
   },
   form: {
     title: '运输记账新增',

@@ -11,12 +11,14 @@ import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, moneyOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
-import type { BillKindConfig } from '../template/kindConfig'
+import { detailRowsOf, type BillKindConfig } from '../template/kindConfig'
 import { dateRow, entryId, pickEntry, pickListRow, type PickRow } from '../template/rows'
-import { applicantRows, contractPairLists, contractPairRows } from '../Pm/contractRows'
-import { materialLineLines } from '../Pm/materialLine'
-import type { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
-import { materialLineCodec } from '../Pm/PmNewAddMingXi'
+import { applicantRows, contractPairRows } from '../materials/contractRows'
+import { AMOUNT, AMOUNT_NOT_TAX, APPLICANT, CONTRACT_NAME, MEMO, SUPPLIER, TAX_AMOUNT } from '../materials/detailRows'
+import { pairLists } from '../template/pairRows'
+import { materialLineLines } from '../materials/materialLine'
+import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
+import { materialLineCodec } from '../materials/PmNewAddMingXi'
 import { ZLNewAddMingXi } from './ZLNewAddMingXi'
 import { ZuLinApplyListModel } from './ZuLinApplyListModel'
 
@@ -82,6 +84,20 @@ export function lineTotal(lines: readonly L[]): number {
   return total
 }
 
+const detailRows = detailRowsOf<H>([
+  ['开始日期', 'fBeginDate', dayOf],
+  ['结束日期', 'fEndDate', dayOf],
+  SUPPLIER,
+  CONTRACT_NAME,
+  APPLICANT,
+  ['部门', 'fDeptName'],
+  AMOUNT,
+  AMOUNT_NOT_TAX,
+  TAX_AMOUNT,
+  ['累计结算金额', 'fSettleAmount', moneyOf],
+  MEMO,
+])
+
 const applicant = applicantRows<H>()
 const contractRows = contractPairRows<H>(LEASE_CONTRACT)
 
@@ -116,26 +132,12 @@ export const zuLinKind: BillKindConfig<H, L> = {
   },
   detail: {
     title: '租赁申请详情',
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProjectName, word),
-      ['开始日期', dayOf(h.fBeginDate)],
-      ['结束日期', dayOf(h.fEndDate)],
-      ['供应商', textOf(h.fSuppName)],
-      ['合同名称', textOf(h.fContractName)],
-      ['申请人', textOf(h.fUserName)],
-      ['部门', textOf(h.fDeptName)],
-      ['含税金额', moneyOf(h.fAmount)],
-      ['不含税金额', moneyOf(h.fAmountNotTax)],
-      ['税额', moneyOf(h.fTaxAmount)],
-      ['累计结算金额', moneyOf(h.fSettleAmount)],
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
+    rows: (h, word) => [...detailHeadRows(h, h.fProjectName, word), ...detailRows(h), ...createdDetailRows(h)],
     lineLines: leaseLineLines,
   },
   form: {
     title: '租赁申请新增',
-    pickLists: () => ({ ...contractPairLists(), leaseTypes: LEASE_TYPES }),
+    pickLists: () => ({ ...pairLists(), leaseTypes: LEASE_TYPES }),
     rows: [
       contractRows.project,
       contractRows.supplier,

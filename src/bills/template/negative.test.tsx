@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { answerPickLists, mountStack, rowValue, settle, tap, tapRow, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
 import { BorrowApplyAddPage } from '../BorrowApply/BorrowApplyAddPage'
-import { PmApplyDetailMxModel } from '../Pm/PmApplyDetailMxModel'
-import { PmNewAddMingXi } from '../Pm/PmNewAddMingXi'
+import { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
+import { PmNewAddMingXi } from '../materials/PmNewAddMingXi'
 import { negativeNumberText } from './rows'
 
 let s: StandInSession

@@ -327,6 +327,8 @@ export interface PickListRowOptions<R, H extends RowHost<R> = RowHost<R>> {
   items?: (r: R, host: H) => SelectWindowModel[] | Promise<SelectWindowModel[]>
   /** a prerequisite: a text given here is toasted and the pick does not open ("请先选择项目!") */
   guard?: (r: R, host: H) => string | null | undefined
+  /** the record keeps its value: while this gives true a tap opens nothing and says nothing (a contract's line) */
+  locked?: (r: R) => boolean
   /**
    * A question asked (under "提示") once an entry is chosen and before it is taken, for a choice that undoes
    * work (clearing the lines); "取消" leaves everything as it was.
@@ -418,6 +420,7 @@ export function pickListRow<R, H extends RowHost<R> = RowHost<R>>(title: string,
     enabled: o.enabled,
     show: o.show,
     tap: (host) => {
+      if (o.locked?.(host.record)) return
       const stop = o.guard?.(host.record, host)
       if (stop) {
         LMShow.showMsg(stop)

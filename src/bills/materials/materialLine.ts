@@ -1,9 +1,11 @@
 // What the screens of the materials bills show and compute of a material line: the plain text of its numbers,
-// the first text of its net values, the line block, and the recomputation of its amounts and tax.
+// the first text of its net values, the line block, the recomputation of its amounts and tax, and the rows of
+// its line editors (the purchase, receipt and issue editor, and the lease editor, are tables on them).
 import { groupedWholeOf, StringUtil } from '../../core/StringUtil'
 import { textOf } from '../template/billText'
-import { shownRow, type PickRow, type TextRow } from '../template/rows'
+import { shownRow, type PickRow, type RowSpec, type TextRow } from '../template/rows'
 import { taxFigures, taxOperand } from '../template/tax'
+import { itemShownRows, lineNoteRow } from './itemRows'
 import type { PmApplyDetailMxModel } from './PmApplyDetailMxModel'
 
 /**
@@ -83,11 +85,13 @@ export interface LineArithmeticOptions {
 }
 
 /**
- * The arithmetic rows of one opening of a line editor: they share whether the amounts have been computed on
- * this page (until then the computed rows show their first text, afterwards "#,##0.00").
+ * the working lines whose amounts have been computed on their editor's page: until then the computed rows show
+ * their first text, afterwards "#,##0.00" (each opening of an editor works on a copy of its own)
  */
+const recomputedLines = new WeakSet<PmApplyDetailMxModel>()
+
+/** The arithmetic rows of the material line editors. */
 export function lineArithmetic(o: LineArithmeticOptions = {}) {
-  let recomputed = false
   const recompute = (l: PmApplyDetailMxModel): boolean => {
     if (o.emptyAsZero) {
       if (l.fQty === null) l.fQty = 0
@@ -97,7 +101,7 @@ export function lineArithmetic(o: LineArithmeticOptions = {}) {
       if (l.fAmount === null) l.fAmount = 0
     }
     const done = updateBackModelData(l)
-    if (done) recomputed = true
+    if (done) recomputedLines.add(l)
     return done
   }
   const plain = (v: unknown) => plainText(v, '0')
@@ -146,8 +150,47 @@ export function lineArithmetic(o: LineArithmeticOptions = {}) {
     computed(title: string, get: (l: PmApplyDetailMxModel) => unknown, first: (v: unknown) => string = plain): PickRow<PmApplyDetailMxModel> {
       return shownRow<PmApplyDetailMxModel>(title, (l) => {
         const v = get(l)
-        return recomputed ? moneyFigure(v) : v === null ? '0' : first(v)
+        return recomputedLines.has(l) ? moneyFigure(v) : v === null ? '0' : first(v)
       })
     },
   }
+}
+
+export interface MaterialLineRowsOptions extends LineArithmeticOptions {
+  /** the item row: the material, or the leased machine */
+  item: PickRow<PmApplyDetailMxModel>
+  /** "结算单位" picked on the page; none shows the item's unit */
+  unit?: PickRow<PmApplyDetailMxModel>
+  /** "数量" and "含税单价" are locked on a contract's line too (its tax rate always is) */
+  lockAmounts?: boolean
+  /** how "含税单价" takes a text (see `priceRow`) */
+  price: 'number' | 'clear'
+  /** the first text of the net price, net amount and tax before they are computed here; default their plain text */
+  netFirst?: (v: unknown) => string
+}
+
+/**
+ * The fourteen rows of a material line: item, code, size, unit, quantity, contract price, price with tax, amount,
+ * tax rate, net price, net amount, tax, contract number and note.
+ */
+export function materialLineRows(o: MaterialLineRowsOptions): RowSpec<PmApplyDetailMxModel>[] {
+  type L = PmApplyDetailMxModel
+  const a = lineArithmetic(o)
+  const unlocked = (l: L) => !l.isHTModel
+  const amounts = o.lockAmounts ? unlocked : undefined
+  return [
+    o.item,
+    ...itemShownRows<L>(),
+    o.unit ?? shownRow<L>('结算单位', (l) => l.fUnitName ?? ''),
+    a.wholeRow('数量', (l) => l.fQty, (l, n) => (l.fQty = n), amounts),
+    shownRow<L>('合同含税价', (l) => a.plain(l.fContractPrice)),
+    a.priceRow(o.price, amounts),
+    a.computed('含税金额', (l) => l.fAmount),
+    a.wholeRow('税率%', (l) => l.fTax, (l, n) => (l.fTax = n), unlocked),
+    a.computed('不含税单价', (l) => l.fPriceNotTax, o.netFirst),
+    a.computed('不含税金额', (l) => l.fAmountNotTax, o.netFirst),
+    a.computed('税额', (l) => l.fTaxAmount, o.netFirst),
+    shownRow<L>('合同号', (l) => l.fBillNoSrc ?? ''),
+    lineNoteRow<L>(),
+  ]
 }

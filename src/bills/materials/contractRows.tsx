@@ -15,7 +15,7 @@ import { tellFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import type { BillHeader } from '../template/codec'
 import type { FormHost } from '../template/kindConfig'
-import { pairLists, pairRows } from '../template/pairRows'
+import { pairRows } from '../template/pairRows'
 import { dateRow, deptRow, personId, personRow, pickEntry, pickListRow, type PickRow } from '../template/rows'
 import { PmApplyDetailMxModel } from './PmApplyDetailMxModel'
 
@@ -75,21 +75,13 @@ async function takeContract<H extends ContractHeader>(host: Host<H>, entry: Sele
 }
 
 function contractRow<H extends ContractHeader>(contractType: number): PickRow<H, Host<H>> {
-  return {
-    type: 'pick',
-    title: '合同',
+  return pickListRow<H, Host<H>>('合同', {
+    listTitle: '请选择项合同',
+    // built afresh on every tap, from the project and supplier chosen now
+    items: (h) => contractChoices(h, contractType),
     show: (h) => (typeof h.fContractName === 'string' ? h.fContractName : ''),
-    tap: (host) => {
-      // built afresh on every tap, from the project and supplier chosen now
-      host.pickLists.contracts = contractChoices(host.record, contractType)
-      return pickListRow<H>('合同', {
-        listTitle: '请选择项合同',
-        list: 'contracts',
-        show: () => null,
-        choose: (_h, entry) => void takeContract(host, entry),
-      }).tap!(host)
-    },
-  }
+    choose: (_h, entry, host) => void takeContract(host, entry),
+  })
 }
 
 /** the project, supplier and contract rows of a form whose bills take their lines from contracts of a type */
@@ -110,11 +102,6 @@ export function contractPairRows<H extends ContractHeader>(contractType: number)
     supplierQuickAdd: true,
   })
   return { project, supplier, contract: contractRow<H>(contractType) }
-}
-
-/** the pick lists these rows use, built when the form opens */
-export function contractPairLists(): Record<string, SelectWindowModel[]> {
-  return { ...pairLists(), contracts: [] }
 }
 
 /** the bill date and applicant keys of the materials forms */
