@@ -4,11 +4,9 @@ import type { PlatformSettings } from '../settings'
 import { WebPreferenceStore } from './preferences'
 import { createWebSecureStore } from './secureStore'
 import { WebDeviceInfo } from './device'
-import { WebPermissions } from './permissions'
 import { WebFolders } from './folders'
 import { WebImagePicker } from './imagePicker'
 import { RecordingPushService } from './push'
-import { GeocodedLocation, browserFix } from './location'
 import { WebAudioPlayer } from './audio'
 import { WebUrlLauncher } from './urls'
 import { onFirstUse } from './onFirstUse'
@@ -26,13 +24,17 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     preferences,
     secure: createWebSecureStore(),
     device: new WebDeviceInfo(preferences, settings),
-    permissions: new WebPermissions(),
+    // the permission asks, the location and the rest below load with their first call: the sign-in page uses none
+    permissions: onFirstUse(async () => new (await import('./permissions')).WebPermissions()),
     folders: new WebFolders(),
     images: new WebImagePicker(),
     // the compressor, geocoder, installer and app store load with their first call
     compressor: onFirstUse(async () => new (await import('./compressor')).CanvasCompressor()),
     push,
-    location: new GeocodedLocation(browserFix(), settings.geocoder ? geocoderFor(settings.geocoder) : null),
+    location: onFirstUse(async () => {
+      const { GeocodedLocation, browserFix } = await import('./location')
+      return new GeocodedLocation(browserFix(), settings.geocoder ? geocoderFor(settings.geocoder) : null)
+    }),
     audio: new WebAudioPlayer(),
     urls: new WebUrlLauncher(),
     installer: onFirstUse(async () => new (await import('./installer')).WebInstaller()),
