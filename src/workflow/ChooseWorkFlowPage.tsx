@@ -1,6 +1,5 @@
 // "选择审批人/抄送人": the submitter builds the ordered approval nodes of a bill in workflow mode 1, one approver
 // per node and the node's copy-to persons, and hands the list back; back hands back nothing.
-import { colors } from '../core/tokens'
 import { useState } from 'react'
 import { getOpener, Openers } from '../core/openers'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
@@ -78,29 +77,29 @@ export function ChooseWorkFlowPage() {
       bottom={<LMBottomBtns titles={['新增节点', '确  定']} onIndex={onBottom} />}
     >
       {nodes.map((node, i) => (
-        <div key={i} data-testid="wf-node" style={{ background: colors.ColorWhite, marginBottom: 10, padding: '12px 15px' }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ color: colors.Color333333, fontSize: 15 }}>{'审批人:  '}</span>
+        <div key={i} data-testid="wf-node" className="wf-choice-node">
+          <div className="wf-choice-approver">
+            <span className="wf-choice-label">{'审批人:  '}</span>
             <Person name={node.fName ?? ''} />
-            <span style={{ flex: 1 }} />
-            <button type="button" data-testid="wf-node-delete" onClick={() => removeNode(node)} style={outlined}>
+            <span className="wf-fill" />
+            <button type="button" data-testid="wf-node-delete" onClick={() => removeNode(node)} className="wf-choice-delete">
               删除
             </button>
           </div>
-          <div style={{ color: colors.Color333333, fontSize: 15, margin: '10px 0 6px' }}>{'抄送人:  '}</div>
-          <div style={{ display: 'flex', overflowX: 'auto', gap: 12, alignItems: 'flex-start' }}>
-            <button type="button" aria-label="添加抄送人" data-testid="wf-add-copy" onClick={() => void addCopies(node)} style={addTile}>
+          <div className="wf-choice-label wf-choice-copies-label">{'抄送人:  '}</div>
+          <div className="wf-choice-copies">
+            <button type="button" aria-label="添加抄送人" data-testid="wf-add-copy" onClick={() => void addCopies(node)} className="wf-choice-add">
               <img src={assetUrl('images/epc_add.png')} alt="" width={36} height={36} />
             </button>
             {node.fSends.map((p, j) => (
-              <div key={j} style={{ position: 'relative' }} data-testid="wf-copy">
+              <div key={j} className="wf-choice-copy" data-testid="wf-copy">
                 <Person name={p.fName ?? ''} />
                 <button
                   type="button"
                   aria-label={`移除${p.fName ?? ''}`}
                   data-testid="wf-copy-remove"
                   onClick={() => removeCopy(node, j)}
-                  style={{ position: 'absolute', top: -4, right: -4, width: 18, height: 18, border: 'none', background: 'transparent', padding: 0 }}
+                  className="wf-choice-copy-remove"
                 >
                   <img src={assetUrl('images/contacts_close.png')} alt="" width={18} height={18} />
                 </button>
@@ -115,30 +114,10 @@ export function ChooseWorkFlowPage() {
 
 function Person({ name }: { name: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 48 }}>
+    <div className="wf-choice-person">
       <LMImageWidget img="" placeholder={HEAD} width={36} height={36} style={{ borderRadius: 18 }} />
-      <span style={{ fontSize: 12, color: colors.Color666666, marginTop: 4, whiteSpace: 'nowrap' }}>{name}</span>
+      <span className="wf-choice-person-name">{name}</span>
     </div>
   )
 }
 
-const outlined = {
-  border: `1px solid ${colors.mainColor}`,
-  color: colors.mainColor,
-  background: 'transparent',
-  borderRadius: 4,
-  fontSize: 13,
-  padding: '3px 10px',
-} as const
-
-const addTile = {
-  width: 36,
-  height: 36,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  flex: 'none',
-} as const

@@ -55,11 +55,11 @@ export function openAttachment(model: FujianModel): void {
 export function FuJianCell({ model, onTap }: { model: FujianModel; onTap: () => void }) {
   return (
     <LMTapStateCell onTap={onTap} decoration={{ borderBottom: `1px solid ${colors.ColorEEEEF5}` }}>
-      <div data-testid="fujian-cell" style={{ display: 'flex', alignItems: 'center', padding: '12px 15px' }}>
+      <div data-testid="fujian-cell" className="wf-file">
         <img src={assetUrl(fileIcon(model.fUrl))} alt="" width={36} height={36} data-icon={fileIcon(model.fUrl)} />
-        <div style={{ marginLeft: 12, minWidth: 0 }}>
-          <div style={{ color: colors.Color333333, fontSize: 15, wordBreak: 'break-all' }}>{model.fName ?? ''}</div>
-          <div style={{ color: colors.Color999999, fontSize: 13, marginTop: 4 }}>{model.fSize ?? ''}</div>
+        <div className="wf-file-texts">
+          <div className="wf-file-name">{model.fName ?? ''}</div>
+          <div className="wf-file-size">{model.fSize ?? ''}</div>
         </div>
       </div>
     </LMTapStateCell>
@@ -123,11 +123,11 @@ export function FuJianList({ guid, hideBar = false }: FuJianListProps) {
 
 export function EmptyView() {
   return (
-    <div data-testid="wf-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ flex: 2 }} />
+    <div data-testid="wf-empty" className="wf-empty">
+      <div className="wf-empty-above" />
       <img src={assetUrl('images/noData_Error.png')} alt="" width={114.44} height={100} />
-      <div style={{ color: colors.ColorGray600, fontSize: 16, marginTop: 10 }}>当前页面没有内容哦～</div>
-      <div style={{ flex: 3 }} />
+      <div className="wf-empty-text">当前页面没有内容哦～</div>
+      <div className="wf-empty-below" />
     </div>
   )
 }

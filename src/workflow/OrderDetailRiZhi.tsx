@@ -50,19 +50,19 @@ export function OrderDetailLogCell({ notFirst, notLast, model, onTap }: { notFir
   const line = colors.ColorGray300
   return (
     <LMTapStateCell onTap={onTap}>
-      <div data-testid="log-row" style={{ display: 'flex', padding: '0 15px', background: colors.ColorWhite }}>
-        <div style={{ width: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div data-testid={notFirst ? 'log-line-above' : undefined} style={{ width: 1, height: 22, background: notFirst ? line : 'transparent' }} />
-          <img src={assetUrl('images/point_ shadow.png')} alt="" width={12} height={12} style={{ borderRadius: 6 }} />
-          <div data-testid={notLast ? 'log-line-below' : undefined} style={{ width: 1, flex: 1, background: notLast ? line : 'transparent' }} />
+      <div data-testid="log-row" className="wf-log-row">
+        <div className="wf-timeline">
+          <div data-testid={notFirst ? 'log-line-above' : undefined} className="wf-log-line-above" style={{ background: notFirst ? line : 'transparent' }} />
+          <img src={assetUrl('images/point_ shadow.png')} alt="" width={12} height={12} className="wf-timeline-point" />
+          <div data-testid={notLast ? 'log-line-below' : undefined} className="wf-timeline-below" style={{ background: notLast ? line : 'transparent' }} />
         </div>
-        <div style={{ flex: 1, marginLeft: 10, padding: '12px 0', borderBottom: `1px solid ${colors.ColorEEEEF5}` }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="wf-log-texts">
+          <div className="wf-log-top">
             <LMImageWidget img={model.fPhoto} placeholder="images/set_headicon.png" width={30} height={30} style={{ borderRadius: 15, overflow: 'hidden', width: 30, height: 30 }} />
-            <span style={{ flex: 1, marginLeft: 8, color: colors.Color333333, fontSize: 14 }}>{model.fCreateName ?? ''}</span>
-            <span style={{ color: colors.Color999999, fontSize: 12 }}>{model.fCreateDate ? DateTimeSelectTool.getYYMMDDHHMM(model.fCreateDate) : ''}</span>
+            <span className="wf-log-name">{model.fCreateName ?? ''}</span>
+            <span className="wf-log-date">{model.fCreateDate ? DateTimeSelectTool.getYYMMDDHHMM(model.fCreateDate) : ''}</span>
           </div>
-          <div style={{ color: colors.Color666666, fontSize: 14, marginTop: 6 }}>{model.fContent ?? ''}</div>
+          <div className="wf-log-content">{model.fContent ?? ''}</div>
         </div>
       </div>
     </LMTapStateCell>

@@ -187,9 +187,9 @@ function ShenHeDetaiHeader({ head }: { head: Head | undefined }) {
   const word = headStateWord(head?.fState)
   const colour = getColorWithState(word)
   return (
-    <div data-testid="wf-detail-head" style={{ display: 'flex', alignItems: 'center', padding: 15 }}>
+    <div data-testid="wf-detail-head" className="wf-detail-head">
       <LMImageWidget img={head?.fPhoto} placeholder={HEAD} width={50} height={50} style={{ borderRadius: 25, overflow: 'hidden', width: 50, height: 50 }} />
-      <div style={{ flex: 1, marginLeft: 12, fontSize: 14, color: colors.Color333333, lineHeight: '22px' }}>
+      <div className="wf-detail-head-texts">
         <div>{'单据编号: ' + (head?.fBillNo ?? '')}</div>
         <div>{'申请人: ' + (head?.fSubmitName ?? '')}</div>
         <div>{'创建时间: ' + (head?.fSubmitDate ? DateTimeSelectTool.getYYMMDDHHMM(head.fSubmitDate) : '')}</div>
@@ -204,14 +204,14 @@ function ShenHeDetaiHeader({ head }: { head: Head | undefined }) {
 }
 
 function ShenHeDetailBase({ detail, nodes }: { detail: ShenHeDetailModel | undefined; nodes: Node[] }) {
-  if (!detail) return <div style={{ height: 10, background: colors.ColorEEEEF5 }} />
+  if (!detail) return <div className="wf-band" />
   log('============', nodes.map((n) => n.toJson()))
   return (
     <div>
       {detail.billMaps.map((m, i) =>
         Object.entries(m).map(([k, v]) => <LMLRTitleCell key={`${i}-${k}`} title={k} value={cellText(v)} />),
       )}
-      <div style={{ height: 10, background: colors.ColorEEEEF5 }} />
+      <div className="wf-band" />
       {nodes.map((n, i) => (n.fAuditType === 1 ? <ShenHeJieDianCell key={i} {...getJieDian(n, i, nodes.length)} /> : null))}
     </div>
   )
@@ -220,16 +220,16 @@ function ShenHeDetailBase({ detail, nodes }: { detail: ShenHeDetailModel | undef
 function ShenHeJieDianCell(p: ReturnType<typeof getJieDian>) {
   const line = colors.ColorGray300
   return (
-    <div data-testid="wf-node-cell" style={{ display: 'flex', padding: '0 15px' }}>
-      <div style={{ width: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div data-testid="wf-line-above" style={{ width: 1, height: 14, background: p.first ? 'transparent' : line }} />
-        <img src={assetUrl('images/point_ shadow.png')} alt="" width={12} height={12} style={{ borderRadius: 6 }} />
-        <div data-testid={p.last ? undefined : 'wf-line-below'} style={{ width: 1, flex: 1, background: p.last ? 'transparent' : line }} />
+    <div data-testid="wf-node-cell" className="wf-node-cell">
+      <div className="wf-timeline">
+        <div data-testid="wf-line-above" className="wf-node-line-above" style={{ background: p.first ? 'transparent' : line }} />
+        <img src={assetUrl('images/point_ shadow.png')} alt="" width={12} height={12} className="wf-timeline-point" />
+        <div data-testid={p.last ? undefined : 'wf-line-below'} className="wf-timeline-below" style={{ background: p.last ? 'transparent' : line }} />
       </div>
-      <div style={{ flex: 1, marginLeft: 10, padding: '10px 0', borderBottom: `1px solid ${colors.ColorEEEEF5}` }}>
+      <div className="wf-node-texts">
         <PeopleRow label="审核人:" people={p.approvers} />
         {p.copies.length ? <PeopleRow label="抄送人:" people={p.copies} /> : null}
-        <div style={{ display: 'flex', fontSize: 13, color: colors.Color666666, marginTop: 6 }}>
+        <div className="wf-node-line">
           <span data-testid="wf-type-word" style={{ minWidth: 36, color: p.typeWord ? getColorWithState(p.typeWord) : undefined }}>
             {p.typeWord}
           </span>
@@ -244,13 +244,13 @@ function ShenHeJieDianCell(p: ReturnType<typeof getJieDian>) {
 
 function PeopleRow({ label, people }: { label: string; people: NodePerson[] }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', marginBottom: 4 }}>
-      <span style={{ fontSize: 14, color: colors.Color333333, width: 56, flex: 'none', paddingTop: 8 }}>{label}</span>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 6, flex: 1 }}>
+    <div className="wf-people">
+      <span className="wf-people-label">{label}</span>
+      <div className="wf-people-grid">
         {people.map((person, i) => (
-          <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div key={i} className="wf-person">
             <LMImageWidget img={person.FPhoto} placeholder={HEAD} width={34} height={34} style={{ borderRadius: 17, overflow: 'hidden', width: 34, height: 34 }} />
-            <span style={{ fontSize: 12, color: colors.Color666666, marginTop: 2 }}>{person.FName ?? ''}</span>
+            <span className="wf-person-name">{person.FName ?? ''}</span>
           </div>
         ))}
       </div>
@@ -260,18 +260,18 @@ function PeopleRow({ label, people }: { label: string; people: NodePerson[] }) {
 
 function ShenHeDetailMingXi({ items }: { items: Record<string, unknown>[] }) {
   return (
-    <div style={{ background: colors.ColorEEEEF5, minHeight: '100%', padding: '1px 0' }}>
+    <div className="wf-items">
       {items.map((m, i) => (
-        <div key={i} style={{ margin: '10px 12px', position: 'relative' }} data-testid="wf-item-card">
+        <div key={i} className="wf-item" data-testid="wf-item-card">
           <LMBaseCardCell>
-            <div style={{ position: 'absolute', left: 0, top: 0, width: 28, height: 28 }}>
+            <div className="wf-item-horn">
               <img src={assetUrl('images/lefHorn.png')} alt="" width={28} height={28} />
-              <span style={{ position: 'absolute', left: 4, top: 2, color: colors.ColorWhite, fontSize: 11 }}>{i + 1}</span>
+              <span className="wf-item-number">{i + 1}</span>
             </div>
-            <div style={{ padding: '8px 0 4px' }}>
+            <div className="wf-item-rows">
               {Object.entries(m).map(([k, v]) =>
                 k === '图片' ? (
-                  <div key={k} style={{ padding: '4px 10px' }}>
+                  <div key={k} className="wf-item-images">
                     <ImageGridView images={typeof v === 'string' && v ? v.split(',') : []} />
                   </div>
                 ) : (

@@ -137,7 +137,7 @@ export function ShenHeCenterList({ onClose }: { onClose?: (text: string) => void
   const getCellWith = (i: number) => {
     const r = state.rows[i]
     return (
-      <div style={{ padding: '10px 12px 0' }} data-testid="centre-row">
+      <div className="wf-centre-row" data-testid="centre-row">
         <LMStateCardCell
           title={'单据编号:' + (r.fBillNo ?? '')}
           stateText={word}
