@@ -164,8 +164,7 @@ test('every main screen passes the accessibility check', async ({ browser }) => 
   await page.getByTestId('carno-keyboard').getByText('完成').click()
   await expect(page.getByTestId('carno-keyboard')).toHaveCount(0)
   await page.goBack()
-  // the plate's field was visited: the form asks before it drops it
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  // the plate's field was only visited, nothing typed: the form closes without asking
   await expect(run).toHaveCount(0)
   await back(page, workspace)
 

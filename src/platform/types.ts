@@ -190,4 +190,6 @@ export interface Platform {
   urls: UrlLauncher
   installer: Installer
   store: AppStore
+  /** loads ahead, while the sign-in page is idle, the services that load with their first call and that the main screen uses at once */
+  loadAhead?(): Promise<void>
 }

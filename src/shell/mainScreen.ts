@@ -3,6 +3,7 @@
 // the account and the pages a new session opens first. The sign-in page fetches all of it in the background once it is idle,
 // so the tap on 登录 finds it loaded and evaluated.
 import { log } from '../core/log'
+import { platform } from '../platform'
 import { preloadAccountSaver } from './accountSaving'
 import { tabPageLoader, workspacePageLoader, type TabKind } from '../kit/pageRegistry'
 
@@ -69,6 +70,7 @@ export function prefetchAfterSignIn(): Promise<void> {
       loadSignInCompletes,
       async () => (await import('../core/SQLHelper')).preloadDatabaseEngine(),
       preloadAccountSaver,
+      async () => platform().loadAhead?.(),
       loadMainWidget,
       ...TAB_KINDS.map((k) => tabPageLoader(k)).filter((l) => l !== undefined),
       () => workspacePageLoader('通讯录')?.() ?? Promise.resolve(),

@@ -9,7 +9,7 @@ import { WebImagePicker } from './imagePicker'
 import { RecordingPushService } from './push'
 import { WebAudioPlayer } from './audio'
 import { WebUrlLauncher } from './urls'
-import { onFirstUse } from './onFirstUse'
+import { lazyService, onFirstUse } from './onFirstUse'
 
 function geocoderFor(settings: NonNullable<PlatformSettings['geocoder']>) {
   return onFirstUse(async () => new (await import('./geocoder')).WebServiceGeocoder(settings))
@@ -17,6 +17,11 @@ function geocoderFor(settings: NonNullable<PlatformSettings['geocoder']>) {
 
 export function createWebPlatform(settings: PlatformSettings): Platform {
   const preferences = new WebPreferenceStore()
+  const permissions = lazyService(async () => new (await import('./permissions')).WebPermissions())
+  const location = lazyService(async () => {
+    const { GeocodedLocation, browserFix } = await import('./location')
+    return new GeocodedLocation(browserFix(), settings.geocoder ? geocoderFor(settings.geocoder) : null)
+  })
   const push = new RecordingPushService()
   // the browser tests deliver push messages through this; a production build leaves it out
   if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') window.__push = push.controls
@@ -25,19 +30,18 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     secure: createWebSecureStore(),
     device: new WebDeviceInfo(preferences, settings),
     // the permission asks, the location and the rest below load with their first call: the sign-in page uses none
-    permissions: onFirstUse(async () => new (await import('./permissions')).WebPermissions()),
+    permissions: permissions.service,
     folders: new WebFolders(),
     images: new WebImagePicker(),
     // the compressor, geocoder, installer and app store load with their first call
     compressor: onFirstUse(async () => new (await import('./compressor')).CanvasCompressor()),
     push,
-    location: onFirstUse(async () => {
-      const { GeocodedLocation, browserFix } = await import('./location')
-      return new GeocodedLocation(browserFix(), settings.geocoder ? geocoderFor(settings.geocoder) : null)
-    }),
+    location: location.service,
     audio: new WebAudioPlayer(),
     urls: new WebUrlLauncher(),
     installer: onFirstUse(async () => new (await import('./installer')).WebInstaller()),
     store: onFirstUse(async () => new (await import('./store')).WebAppStore()),
+    // the main screen asks for permissions and starts the location service right after sign-in
+    loadAhead: async () => void (await Promise.all([permissions.ready(), location.ready()])),
   }
 }

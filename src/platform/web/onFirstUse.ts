@@ -5,12 +5,21 @@
  * (once), and every call is handed on to it. A failed load fails that call and is tried again on the next.
  */
 export function onFirstUse<T extends object>(load: () => Promise<T>): T {
+  return lazyService(load).service
+}
+
+/** As `onFirstUse`, with `ready()` to load the service ahead of its first call. */
+export function lazyService<T extends object>(load: () => Promise<T>): { service: T; ready(): Promise<T> } {
   let loading: Promise<T> | undefined
-  const service = () =>
+  const ready = () =>
     (loading ??= load().catch((e: unknown) => {
       loading = undefined
       throw e
     }))
+  return { service: proxyOf(ready), ready }
+}
+
+function proxyOf<T extends object>(service: () => Promise<T>): T {
   return new Proxy({} as T, {
     get(_, name) {
       // not a promise itself: `await` on the stand-in must not take it for one
