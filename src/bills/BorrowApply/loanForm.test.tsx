@@ -426,3 +426,38 @@ describe('the loan list and page', () => {
     expect(callBack.mock.calls.at(-1)![0].fMemo).toBe('改过')
   })
 })
+
+describe('the body of the loan save, as sent', () => {
+  const sentText = () => fake.to('/api/BorrowApply/Save').map((b) => JSON.stringify(b))
+
+  it('a new loan: the nine row texts in order, then its GUID once saved, then the attachments', async () => {
+    baseData(0)
+    fake.on('/api/BorrowApply/Submit', () => new Refusal('只有草稿状态的单据才能提交'))
+    await openNewLoan()
+    await fillLoan(' 12.5 ')
+    await typeRow('收款账号', '6222 0212')
+    await tap('提交')
+    await settle()
+    await tap('保存')
+    await settle()
+    expect(sentText()).toEqual([
+      '{"FProjectID":"1","FUserID":"11","FDeptID":"2","FDate":"2026-12-21","FRosterID":"810","FApplyAmount":" 12.5 ","FTitle":"出差借款","FBankAccount":"6222 0212","FMemo":"","Attachments":[]}',
+      '{"FProjectID":"1","FUserID":"11","FDeptID":"2","FDate":"2026-12-21","FRosterID":"810","FApplyAmount":" 12.5 ","FTitle":"出差借款","FBankAccount":"6222 0212","FMemo":"","FGUID":"loan-guid-1","Attachments":[]}',
+    ])
+  })
+
+  it('an edited loan: the whole record with its nulls, the rows written in, then the attachments', async () => {
+    baseData(0)
+    fake.on('/api/Bill/GetAttachments', () => [])
+    const stored = BorrowApplyModel.fromJson({ FID: 9, FGUID: 'g-9', FBillNo: 'JKSQ9', FBillTypeID: 601, FState: 0, FProjectID: 2, FProjectName: '滨江路', FUserID: 12, FUserName: null, FDeptID: 31, FDeptName: '项目一部', FDate: '2026-12-01T08:30:00', FRosterID: 810, FRosterName: '罗军', FApplyAmount: 3000.0, FTitle: '备用金', FMemo: null, FCreateID: 12, FCreateName: '李小青', FCreateDate: '2026-12-01T08:30:00' })
+    const stack = mountStack()
+    await stack.open(<BorrowApplyAddPage callBack={vi.fn()} isEdit model={stored} />)
+    await settle()
+    await typeRow('金额', '3500.5')
+    await tap('保存')
+    await settle()
+    expect(sentText()).toEqual([
+      '{"FUserName":"","FDeptName":"项目一部","FProjectName":"滨江路","FID":9,"FGUID":"g-9","FBillNo":"JKSQ9","FTitle":"备用金","FBankAccount":"","FBillTypeID":601,"FDate":"2026-12-01T00:00:00.000","FState":0,"FProjectID":2,"FApplyAmount":3500.5,"FAuditAmount":null,"FUserID":12,"FDeptID":31,"FCompanyID":null,"FMemo":"","FCreateID":12,"FCreateDate":"2026-12-01T08:30:00.000","FCreateName":"李小青","FUpdateID":null,"FUpdateDate":null,"FUpdateName":null,"FSubmitID":null,"FSubmitDate":null,"FSubmitName":null,"FAuditID":null,"FAuditDate":null,"FAuditName":null,"FPrintID":null,"FPrintDate":null,"FPrintCount":null,"FAttachmentCount":null,"FCloseID":null,"FCloseDate":null,"FCloseName":null,"IsSubmit":null,"Attachments":[],"IsAllowBack":null,"IsAllowAudit":null,"IsWorkFlow":null,"FRosterID":810,"FRosterName":"罗军"}',
+    ])
+  })
+})
