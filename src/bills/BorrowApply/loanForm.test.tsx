@@ -16,7 +16,10 @@ import { loanKind } from './loanKind'
 import { BorrowApplyAddPage } from './BorrowApplyAddPage'
 import { BorrowApplyModel } from './BorrowApplyModel'
 import { getBasicModel } from '../../shell/MainWidget'
-import { getSaveParam, getSubMitModels, fillFromRecord, loanCheck } from './loanRows'
+import { amountText, loanForm } from './loanRows'
+import { dayOf, textOf } from '../template/billText'
+import { formCheck, newBill } from '../template/BillForm'
+import { buildSaveBody } from '../template/saveBody'
 
 // A recording fake of the company server: every request is kept, each path answers as the test says.
 type Handler = (body: unknown) => unknown
@@ -119,9 +122,22 @@ const NEW_BODY = {
 }
 
 describe('the loan rows', () => {
+  /** the rows' titles and what they show, and what the check and the save read: ids, the day, the texts */
+  const shown = (bill: BorrowApplyModel) => loanForm.rows.map((r) => (r.type === 'custom' ? '' : (r.show(bill) ?? '')))
+  const values = (b: BorrowApplyModel) => [b.fProjectId, b.fUserId, b.fDeptId, dayOf(b.fDate), b.fRosterId, amountText(b), b.fTitle, b.fBankAccount, b.fMemo].map(textOf)
+  /** sets what a row holds, as a pick or typing would */
+  const put = (b: BorrowApplyModel, index: number, value: string) => {
+    const row = loanForm.rows[index]
+    if (row.type === 'text') return void row.set(b, value, undefined as never)
+    if (index === 0) b.fProjectId = value === '' ? null : Number(value)
+    if (index === 4) b.fRosterId = value === '' ? null : Number(value)
+  }
+  const check = (b: BorrowApplyModel) => formCheck(loanKind, b, [])
+
   it('start with today and the signed-in user, check in their order with fixed texts, and refuse an amount that is no number', () => {
-    const rows = getSubMitModels()
-    expect(rows.map((r) => [r.title, r.message, r.value])).toEqual([
+    const loan = newBill(loanKind)
+    const titles = loanForm.rows.map((r) => (r.type === 'custom' ? '' : r.title))
+    expect(titles.map((t, i) => [t, shown(loan)[i], values(loan)[i]])).toEqual([
       ['项目名称', '', ''], ['经办人', '张明远', '11'], ['经办人部门', '办公室', '2'], ['单据日期', '2026-12-21', '2026-12-21'],
       ['申请人', '', ''], ['金额', '', ''], ['费用事由', '', ''], ['收款账号', '', ''], ['备注', '', ''],
     ])
@@ -135,37 +151,34 @@ describe('the loan rows', () => {
       [undefined, 7, ''],
     ]
     for (const [message, index, value] of steps) {
-      expect(loanCheck(rows)).toBe(message)
-      rows[index].value = value
+      expect(check(loan)).toBe(message)
+      put(loan, index, value)
     }
     // the check reads values, never what the rows show
-    rows[1].message = ''
-    expect(loanCheck(rows)).toBeUndefined()
-    rows[3].value = ''
-    expect(loanCheck(rows)).toBe('请选择日期')
+    loan.fUserName = ''
+    expect(check(loan)).toBeUndefined()
+    loan.fDate = null
+    expect(check(loan)).toBe('请选择日期')
   })
 
   it('send a new loan as nine texts and an edited one as the whole record, with the row values in their types', () => {
-    const rows = getSubMitModels()
-    Object.assign(rows[0], { message: '青禾花园一期住宅工程', value: '1' })
-    Object.assign(rows[4], { message: '罗军', value: '810' })
-    Object.assign(rows[5], { message: '5000', value: '5000' })
-    Object.assign(rows[6], { message: '出差借款', value: '出差借款' })
-    const loan = new BorrowApplyModel()
-    const body = getSaveParam(rows, loan, false)
-    expect(Object.keys(body)).toEqual(['FProjectID', 'FUserID', 'FDeptID', 'FDate', 'FRosterID', 'FApplyAmount', 'FTitle', 'FBankAccount', 'FMemo'])
-    expect(Object.values(body).every((v) => typeof v === 'string')).toBe(true)
+    const body = (b: BorrowApplyModel) => buildSaveBody({ form: loanForm, bill: b, lines: null, attachments: [], billTypeId: 601 })
+    const loan = newBill(loanKind)
+    Object.assign(loan, { fProjectName: '青禾花园一期住宅工程', fProjectId: 1, fRosterName: '罗军', fRosterId: 810 })
+    put(loan, 5, '5000')
+    put(loan, 6, '出差借款')
+    const sent = body(loan)
+    expect(Object.keys(sent)).toEqual(['FProjectID', 'FUserID', 'FDeptID', 'FDate', 'FRosterID', 'FApplyAmount', 'FTitle', 'FBankAccount', 'FMemo', 'Attachments'])
+    expect(Object.values(sent).slice(0, -1).every((v) => typeof v === 'string')).toBe(true)
     expect([loan.fProjectId, loan.fProjectName, loan.fApplyAmount, loan.fDate?.toIso()]).toEqual([1, '青禾花园一期住宅工程', 5000, '2026-12-21T00:00:00.000'])
     // once saved, the same loan is addressed by its GUID
     loan.fguid = GUID
-    expect(getSaveParam(rows, loan, false).FGUID).toBe(GUID)
+    expect(body(loan).FGUID).toBe(GUID)
 
-    const stored = BorrowApplyModel.fromJson({ FID: 9, FGUID: 'g-9', FState: 0, FProjectID: 2, FProjectName: '滨江路', FUserID: 12, FUserName: '李小青', FDeptID: 31, FDeptName: '项目一部', FDate: '2026-12-01T00:00:00', FRosterID: 810, FRosterName: '罗军', FApplyAmount: 3000.0, FTitle: '备用金', FMemo: 'null', FCreateName: '李小青' })
-    const editRows = getSubMitModels()
-    fillFromRecord(editRows, stored)
-    expect(editRows.map((r) => r.message)).toEqual(['滨江路', '李小青', '项目一部', '2026-12-01', '罗军', '3000.0', '备用金', '', 'null'])
-    editRows[5].value = '3500.5'
-    const edited = getSaveParam(editRows, stored, true)
+    const stored = loanKind.header.copy(BorrowApplyModel.fromJson({ FID: 9, FGUID: 'g-9', FState: 0, FProjectID: 2, FProjectName: '滨江路', FUserID: 12, FUserName: '李小青', FDeptID: 31, FDeptName: '项目一部', FDate: '2026-12-01T00:00:00', FRosterID: 810, FRosterName: '罗军', FApplyAmount: 3000.0, FTitle: '备用金', FMemo: 'null', FCreateName: '李小青' }))
+    expect(shown(stored)).toEqual(['滨江路', '李小青', '项目一部', '2026-12-01', '罗军', '3000.0', '备用金', '', 'null'])
+    put(stored, 5, '3500.5')
+    const edited = body(stored)
     expect(edited).toMatchObject({ FID: 9, FGUID: 'g-9', FProjectID: 2, FUserID: 12, FApplyAmount: 3500.5, FBankAccount: '', FDate: '2026-12-01T00:00:00.000', FCreateName: '李小青' })
     expect(Object.keys(edited)).toHaveLength(44)
   })

@@ -153,7 +153,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   const h = held.current
 
   /** the user changed something the server does not hold yet */
-  const unsaved = () => h.linesTouched || attachments.touched() || JSON.stringify(h.bill.toJson()) !== h.baseline
+  const unsaved = () => h.linesTouched || attachments.touched() || JSON.stringify(h.bill.toJson()) !== h.baseline || !!form.unsaved?.(h.bill)
   /** back (the bar's arrow, the browser's back, the device's back key): asks first when something would be lost */
   const leave = () => {
     if (h.busy) return
@@ -195,6 +195,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
 
   useEffect(() => {
     if (model && !mingXiModels && config.line) h.lineLoad = getMingXiModels()
+    void form.open?.(host)
     // a photo row without the location line starts no fix
     if (!(form.photos && form.photos.location === false)) addLocationLine(h.water, isOpen)
     // the page loads once, when it opens
@@ -358,7 +359,9 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       }
       noteSubmitOutcome(config.kind, h.bill.fguid)
       if (!result || !isOpen()) return
+      // the bill as read before the workflow request names its id and number
       if (result.FID !== undefined && result.FID !== null) h.bill.fid = result.FID
+      if (typeof result.FBillNo === 'string') h.bill.fBillNo = result.FBillNo
       finish(1)
       tellFoundSaved()
     } finally {
@@ -412,7 +415,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   const canAdd = section?.canAdd ? section.canAdd(host) : true
 
   return (
-    <div data-testid="bill-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid={form.testId ?? 'bill-form'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BillAppBar title={form.title} onBack={leave} />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows rows={form.rows} host={host} />

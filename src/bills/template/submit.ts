@@ -127,7 +127,7 @@ export function submitModeOf(kind: WorkOrderType): 0 | 1 | 2 | undefined {
 }
 
 /**
- * The row forms' own sequence (loan, payment application), by the kind's workflow mode under one overlay:
+ * The loan's and the payment application's sequence, by the kind's workflow mode under one overlay:
  * 0 save, then the kind's "Submit" with the GUID as JSON text; 2 save, re-read ({"GUID"}), the server's flow
  * ("Select"); 1 save, the approver choice (no overlay above it), re-read, "/api/WorkFlow/Submit" with the
  * chosen nodes. Completes with the bill as read before the workflow request ({} in mode 0); none when nothing
