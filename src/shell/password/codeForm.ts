@@ -5,6 +5,7 @@ import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import { log } from '../../core/log'
 import { LMShow } from '../../kit/LMShow'
+import { useBusy } from '../../kit/useBusy'
 import { tellFailure } from '../../kit/tellFailure'
 import { checkPhoneForCode, noSpace } from '../loginForm'
 import { VER_CODE_IDLE_TEXT, VerCodeCountdown } from '../VerCodeCountdown'
@@ -54,8 +55,7 @@ export interface CodeButton {
 export function useCodeButton(): CodeButton {
   const [text, setText] = useState(VER_CODE_IDLE_TEXT)
   const [counting, setCounting] = useState(false)
-  const sending = useRef(false)
-  const [sendingShown, setSendingShown] = useState(false)
+  const [sending, run] = useBusy()
   const countdown = useRef<VerCodeCountdown | null>(null)
   countdown.current ??= new VerCodeCountdown((t) => {
     setText(t)
@@ -63,15 +63,12 @@ export function useCodeButton(): CodeButton {
   })
   useEffect(() => () => countdown.current?.stop(), [])
 
-  const request = async (phone: string | null | undefined): Promise<string | undefined> => {
-    if (countdown.current?.running || sending.current) return undefined
+  const send = async (phone: string | null | undefined): Promise<string | undefined> => {
     const r = checkPhoneForCode(phone)
     if (!r.ok) {
       LMShow.showMsg(r.msg)
       return undefined
     }
-    sending.current = true
-    setSendingShown(true)
     try {
       await NetUtil.instance.beginGetTask(LM_URL.GetVerCode_URL, { param: { phone: r.values } })
       LMShow.showMsg(CODE_SENT)
@@ -83,10 +80,12 @@ export function useCodeButton(): CodeButton {
       log('code request failed: ', e)
       tellFailure(e)
       return undefined
-    } finally {
-      sending.current = false
-      setSendingShown(false)
     }
   }
-  return { text, counting, sending: sendingShown, request }
+  // one code request at a time, none while a countdown runs
+  const request = async (phone: string | null | undefined): Promise<string | undefined> => {
+    if (countdown.current?.running) return undefined
+    return run(() => send(phone))
+  }
+  return { text, counting, sending, request }
 }
