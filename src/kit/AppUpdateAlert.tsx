@@ -2,7 +2,7 @@
 // with a progress ring and hands the file to the system installer; elsewhere it closes and opens the store page.
 // It has no button that closes it: its close mark only tells the user to update.
 import { log } from '../core/log'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { platform } from '../platform'
 import { config } from '../core/config'
 import { Global } from '../core/Global'
@@ -10,6 +10,7 @@ import { NetUtil } from '../core/NetUtil'
 import { LMNavigator } from './LMNavigator'
 import { showToast } from './LMToast'
 import { usePageOpen } from './useServerRead'
+import { useBusy } from './useBusy'
 import { assetUrl } from './LMImageWidget'
 import { designW as du } from './kitStyle'
 import { colors } from '../core/tokens'
@@ -44,14 +45,13 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
   const [downloading, setDownloading] = useState(false)
   /** 0..1, or null while the total is unknown */
   const [progress, setProgress] = useState<number | null>(0)
-  const busy = useRef(false)
+  const [, run] = useBusy()
   const isOpen = usePageOpen()
 
   const onClickBtn = async () => {
     if (Global.isAndroid) {
       const dir = await Global.findLocalPath()
       log('pathRoute ==== ' + dir)
-      busy.current = true
       setProgress(0)
       setDownloading(true)
       const path = dir + INSTALLER_FILE
@@ -67,7 +67,6 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
         showToast('下载失败，请联系技术人员!')
         result = false
       } finally {
-        busy.current = false
         if (isOpen()) setDownloading(false)
       }
       if (result !== true) return
@@ -93,19 +92,18 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
     }
   }
 
-  const tap = () => {
-    if (busy.current) return
-    busy.current = true
-    void onClickBtn()
-      .catch((e: unknown) => {
-        log(e)
-        showToast('下载失败，请联系技术人员!')
-      })
-      .finally(() => {
-        busy.current = false
-        if (isOpen()) setDownloading(false)
-      })
-  }
+  // one download and hand-off at a time
+  const tap = () =>
+    void run(() =>
+      onClickBtn()
+        .catch((e: unknown) => {
+          log(e)
+          showToast('下载失败，请联系技术人员!')
+        })
+        .finally(() => {
+          if (isOpen()) setDownloading(false)
+        }),
+    )
 
   return (
     <div

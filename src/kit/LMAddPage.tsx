@@ -16,6 +16,7 @@ import { LMNavigator, useLMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { Page } from './Page'
 import { FormTitleBar } from './form/FormTitleBar'
+import { useBusy } from './useBusy'
 import { tellFailure } from './tellFailure'
 import './rows.css'
 
@@ -151,12 +152,11 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
   const params = useRef<AddParams>({})
   const [unitName, setUnitName] = useState('')
   const [accountName, setAccountName] = useState('')
-  const [sending, setSending] = useState(false)
-  const sendingRef = useRef(false)
+  const [sending, run, isSending] = useBusy()
   // back asks first once something is typed or picked; nothing happens while the add is sent
   const leave = useLeaveForm(
     () => Object.values(params.current).some((v) => !empty(v)),
-    () => sendingRef.current,
+    isSending,
   )
 
   const pick = (which: 'unit' | 'account') => {
@@ -180,34 +180,32 @@ export function LMAddPage({ projectId, addType, callBack }: LMAddPageProps) {
     callBack(record, { ...params.current })
   }
 
-  const onConfirm = async () => {
-    if (sendingRef.current) return
-    const failed = checkAdd(addType, params.current)
-    if (failed) {
-      LMShow.showMsg(failed)
-      return
-    }
-    const request = addRequest(addType, params.current, projectId)
-    if (!request) {
-      const name = params.current.FName
-      finish(new SuppModel({ fName: typeof name === 'string' ? name : null }))
-      return
-    }
-    sendingRef.current = true
-    setSending(true)
-    try {
-      const response = await NetUtil.instance.beginPostBodyUnObjectTask(request.path, request.body)
-      const record = addedRecord(addType, response)
-      if (record) finish(record)
-    } catch (e) {
-      // a refusal has had its toast from the server client; the page stays for another try
-      log('快捷新增失败:', e)
-      tellFailure(e)
-    } finally {
-      sendingRef.current = false
-      setSending(false)
-    }
-  }
+  /** one add at a time: the check, then the request (kinds made here close at once) */
+  const onConfirm = () =>
+    run(() => {
+      const failed = checkAdd(addType, params.current)
+      if (failed) {
+        LMShow.showMsg(failed)
+        return
+      }
+      const request = addRequest(addType, params.current, projectId)
+      if (!request) {
+        const name = params.current.FName
+        finish(new SuppModel({ fName: typeof name === 'string' ? name : null }))
+        return
+      }
+      return (async () => {
+        try {
+          const response = await NetUtil.instance.beginPostBodyUnObjectTask(request.path, request.body)
+          const record = addedRecord(addType, response)
+          if (record) finish(record)
+        } catch (e) {
+          // a refusal has had its toast from the server client; the page stays for another try
+          log('快捷新增失败:', e)
+          tellFailure(e)
+        }
+      })()
+    })
 
   return (
     <Page flow tone="light" testId="lm-add-page" bar={<FormTitleBar title={kind.title} onBack={leave} />}>

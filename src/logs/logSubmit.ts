@@ -4,17 +4,24 @@
 // base data or with another mode submits nothing and says so; the form stays open.
 import { withOverlay } from '../kit/withOverlay'
 import type { WorkOrderType } from '../workflow/WorkOrderType'
-import { approversFirst, saveRereadSelect, submitModeOf, type SubmitStrategy } from '../bills/template/index'
+import type { JsonMap } from '../core/record'
+import { onWorkflowMode } from '../workflow/FlowSubmitTool'
+import { approversFirst, saveRereadSelect, type SubmitStrategy } from '../bills/template/index'
 
 export function logSubmit(kind: WorkOrderType, getUrl: string): SubmitStrategy {
   const chosen = approversFirst(kind, getUrl)
   const server = saveRereadSelect(kind, getUrl)
-  return async (context, parts) => {
-    const mode = submitModeOf(kind)
-    if (mode === undefined) return undefined
-    if (mode === 1) return chosen(context, parts)
-    if (mode === 2) return server(context, parts)
-    await withOverlay(() => parts.save({ IsSubmit: true }))
-    return {}
-  }
+  return (context, parts) =>
+    onWorkflowMode<JsonMap | null | undefined>(
+      kind,
+      {
+        none: async () => {
+          await withOverlay(() => parts.save({ IsSubmit: true }))
+          return {}
+        },
+        chosen: () => chosen(context, parts),
+        server: () => server(context, parts),
+      },
+      'say',
+    )
 }

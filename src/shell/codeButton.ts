@@ -6,6 +6,7 @@ import { NetUtil } from '../core/NetUtil'
 import { log } from '../core/log'
 import { showToast } from '../kit/LMToast'
 import { tellFailure } from '../kit/tellFailure'
+import { useBusy } from '../kit/useBusy'
 import { checkPhoneForCode } from './loginForm'
 import { VER_CODE_IDLE_TEXT, VerCodeCountdown } from './VerCodeCountdown'
 
@@ -39,8 +40,7 @@ export interface CodeButton {
 export function useCodeButton(options: CodeRequestOptions = {}): CodeButton {
   const [text, setText] = useState(VER_CODE_IDLE_TEXT)
   const [counting, setCounting] = useState(false)
-  const sending = useRef(false)
-  const [sendingShown, setSendingShown] = useState(false)
+  const [sending, run, isSending] = useBusy()
   const countdown = useRef<VerCodeCountdown | null>(null)
   countdown.current ??= new VerCodeCountdown((t) => {
     setText(t)
@@ -48,16 +48,13 @@ export function useCodeButton(options: CodeRequestOptions = {}): CodeButton {
   })
   useEffect(() => () => countdown.current?.stop(), [])
 
-  const idle = () => !countdown.current?.running && !sending.current
-  const request = async (phone: string | null | undefined): Promise<string | undefined> => {
-    if (!idle()) return undefined
+  const idle = () => !countdown.current?.running && !isSending()
+  const send = async (phone: string | null | undefined): Promise<string | undefined> => {
     const r = checkPhoneForCode(phone)
     if (!r.ok) {
       showToast(r.msg)
       return undefined
     }
-    sending.current = true
-    setSendingShown(true)
     try {
       const param = options.login ? { phone: r.values, islogin: true } : { phone: r.values }
       const reply = await NetUtil.instance.beginGetTask(LM_URL.GetVerCode_URL, { param })
@@ -71,10 +68,12 @@ export function useCodeButton(options: CodeRequestOptions = {}): CodeButton {
       log('code request failed: ', e)
       tellFailure(e)
       return undefined
-    } finally {
-      sending.current = false
-      setSendingShown(false)
     }
   }
-  return { text, counting, sending: sendingShown, request, idle }
+  // one code request at a time, none while a countdown runs
+  const request = async (phone: string | null | undefined): Promise<string | undefined> => {
+    if (countdown.current?.running) return undefined
+    return run(() => send(phone))
+  }
+  return { text, counting, sending, request, idle }
 }

@@ -36,6 +36,42 @@ import {
 
 export type BillMap = Record<string, unknown>
 
+/** what a submit says of a kind whose workflow mode is none of 0, 1 and 2 */
+export const MODE_UNKNOWN = '单据类型的审批设置有误，无法提交'
+
+/** what a submit does in each workflow mode of its kind */
+export interface ModeBranches<T> {
+  /** 0: the kind's own Submit */
+  none(): Promise<T>
+  /** 1: the submitter chooses the approvers */
+  chosen(): Promise<T>
+  /** 2: the server's own flow */
+  server(): Promise<T>
+}
+
+/**
+ * Runs the branch of the kind's workflow mode (the last bill type of its code in the base data). A kind
+ * missing from the base data runs nothing and says "typeModel 为空". A mode other than 0, 1 and 2 runs
+ * nothing: `unknown` 'say' tells `MODE_UNKNOWN` and completes with none, 'throw' fails with it.
+ */
+export async function onWorkflowMode<T>(kind: WorkOrderType | undefined, branches: ModeBranches<T>, unknown: 'say' | 'throw'): Promise<T | undefined> {
+  const typeModel = getFlowModel(kind)
+  if (!typeModel) {
+    LMShow.showMsg('typeModel 为空')
+    return undefined
+  }
+  const mode = typeModel.fIsWorkFlow
+  if (mode === WorkFlowMode.none) return branches.none()
+  if (mode === WorkFlowMode.chosen) return branches.chosen()
+  if (mode === WorkFlowMode.server) return branches.server()
+  if (unknown === 'say') {
+    LMShow.showMsg(MODE_UNKNOWN)
+    return undefined
+  }
+  log('unknown workflow mode ', mode)
+  throw new FlowError(MODE_UNKNOWN)
+}
+
 /** the decision whose reply was lost had reached the server */
 export const DECIDED_ALREADY = '网络不稳定，审批已完成'
 /** what a form says when a save whose outcome was unknown had made the bill */
@@ -146,39 +182,39 @@ export class FlowSubmitTool {
     options: { param?: BillMap | null } = {},
   ): Promise<BillMap | undefined> {
     if (noGuid(guid)) return undefined
-    const typeModel = getFlowModel(kind)
-    if (!typeModel) {
-      LMShow.showMsg('typeModel 为空')
-      return undefined
-    }
-    const mode = typeModel.fIsWorkFlow
     // a submit whose reply was lost may have been recorded: the bill is read again before anything is retried
     let recorded = false
     const once = async (send: () => Promise<unknown>) => {
       if (await submitOnce(actionKey('提交', kind, guid), send, async () => (await FlowSubmitTool.reRead(kind, guid, 'GUID')).FState)) recorded = true
     }
-    try {
-      if (mode === WorkFlowMode.none) {
-        return await withOverlay(async () => {
-          await once(() => net().beginPostBodyUnObjectTask(getListOrDetailSumitURL(kind), quoted(guid)))
-          return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'guid'))
-        })
-      }
-      if (mode !== WorkFlowMode.chosen && mode !== WorkFlowMode.server) {
-        log('unknown workflow mode ', mode)
-        throw new FlowError('单据类型的审批设置有误，无法提交')
-      }
+    /** modes 1 and 2: the bill as read, the approver choice in mode 1, then the workflow request */
+    const viaFlow = async (choose: boolean): Promise<BillMap | undefined> => {
       const bill = options.param ?? (await FlowSubmitTool.reRead(kind, guid, 'GUID'))
       let nodes: FAuditModel[] | undefined
-      if (mode === WorkFlowMode.chosen) {
+      if (choose) {
         // the approver choice is a page of its own: no overlay above it
         nodes = await openApproverChoice(context)
         if (!nodes) return undefined
       }
-      return await withOverlay(async () => {
+      return withOverlay(async () => {
         await once(() => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes }))
         return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'GUID'))
       })
+    }
+    try {
+      return await onWorkflowMode(
+        kind,
+        {
+          none: () =>
+            withOverlay(async () => {
+              await once(() => net().beginPostBodyUnObjectTask(getListOrDetailSumitURL(kind), quoted(guid)))
+              return checkSubmitted(await FlowSubmitTool.reRead(kind, guid, 'guid'))
+            }),
+          chosen: () => viaFlow(true),
+          server: () => viaFlow(false),
+        },
+        'throw',
+      )
     } finally {
       // the overlay has gone with its task; this message stays on screen
       if (recorded) LMShow.showMsg(SUBMITTED_ALREADY)

@@ -2,22 +2,21 @@
 // line editor and the claim's own 付款, which turns a completed claim into a payout voucher.
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
-import { getOpener, Openers } from '../../core/openers'
 import { LMShow } from '../../kit/LMShow'
 import { AuthNumber } from '../../shell/AuthNumber'
-import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import type { BillKindConfig, DetailActionContext, ListActionContext } from '../template/kindConfig'
+import type { BillKindConfig, DetailActionContext } from '../template/kindConfig'
+import { payoutAction } from '../template/payout'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, supplierRow, titleRow } from '../template/commonRows'
 import { pickEntries, textRow } from '../template/rows'
 import { BxApplyListModel } from './BxApplyListModel'
 import type { BxMingXiModel } from './BxMingXiModel'
 import { BXApplyMingXi, claimLineCodec, claimLineEditor } from './BXApplyMingXi'
 
-/** the claim's payout voucher, made once (`payoutOnce`): its GUID, none when it was made without a reply */
-const createPayout = (h: BxApplyListModel) => FlowSubmitTool.payoutOnce(WorkOrderType.BXD_Type, LM_URL.Payout_Create_URL, h.fguid ?? '', h.fVerifyAmount)
+/** the claim's payout voucher ("CreatePayout") */
+const payout = payoutAction<BxApplyListModel>(WorkOrderType.BXD_Type, LM_URL.Payout_Create_URL)
 
 /** the five text lines of a claim line block */
 export function claimLineLines(l: BxMingXiModel): string[] {
@@ -35,17 +34,12 @@ export function claimLineLines(l: BxMingXiModel): string[] {
  * detail opens (through the payout module's registered opener). The claim's own state is the reloaded list's:
  * the voucher's state is not the claim's, and a failed reload must not show a completed claim as 草稿.
  */
-export async function payFromList(a: ListActionContext<BxApplyListModel>): Promise<void> {
-  const payoutGuid = await createPayout(a.record)
-  a.refresh()
-  if (typeof payoutGuid !== 'string' || !payoutGuid) return
-  await getOpener<(guid: string) => Promise<void>>(Openers.payoutDetail)?.(payoutGuid)
-}
+export const payFromList = payout.fromList
 
 /** 付款 on the claim page: the voucher is made, the opener hears of the claim, the page closes */
 export async function payFromDetail(a: DetailActionContext<BxApplyListModel>): Promise<void> {
   // a voucher made although its reply was lost has been said so already
-  if (await createPayout(a.record)) LMShow.showMsg('生成支出单成功!')
+  if (await payout.create(a.record)) LMShow.showMsg('生成支出单成功!')
   a.callBack?.(a.record)
   a.close()
 }

@@ -1,6 +1,7 @@
-// The loan application (借款申请, 601) on the bill template: a kind without lines, whose form is its own
-// row-record page (BorrowApplyAddPage). The list asks for its pages without "IsExport" and "LimitType", and
-// shows the closed state as "关闭".
+// The loan application (借款申请, 601) on the bill template: a kind without lines, whose form (loanRows.ts)
+// saves a new loan as the texts of its nine rows and an edited one as the whole record, and submits by the
+// kind's workflow mode. The list asks for its pages without "IsExport" and "LimitType", and shows the closed
+// state as "关闭".
 import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { AuthNumber } from '../../shell/AuthNumber'
@@ -9,11 +10,12 @@ import { STATE_OPTIONS } from '../template/BillList'
 import { dayOf, linesOf, moneyOf, textOf, textOrNull } from '../template/billText'
 import { createdDetailRows, detailHeadRows, handlerDetailRows } from '../template/commonRows'
 import { codecOf } from '../template/codec'
+import type { BillLine } from '../template/codec'
 import type { BillKindConfig } from '../template/kindConfig'
-import { BorrowApplyAddPage } from './BorrowApplyAddPage'
 import { BorrowApplyModel } from './BorrowApplyModel'
+import { loanForm, type LoanFormState } from './loanRows'
 
-export const loanKind: BillKindConfig<BorrowApplyModel> = {
+export const loanKind: BillKindConfig<BorrowApplyModel, BillLine, LoanFormState> = {
   kind: WorkOrderType.JKSQ_Type,
   header: codecOf(BorrowApplyModel),
   endpoints: {
@@ -54,17 +56,5 @@ export const loanKind: BillKindConfig<BorrowApplyModel> = {
       ...createdDetailRows(h),
     ],
   },
-  pages: {
-    // a new loan: the opener reloads; an edited one: the opener takes the loan handed back
-    form: (inputs) => (
-      <BorrowApplyAddPage
-        isEdit={!!inputs.model}
-        model={inputs.model ?? null}
-        callBack={(loan) => {
-          if (inputs.model) inputs.editBack?.(loan)
-          inputs.refreshBack?.()
-        }}
-      />
-    ),
-  },
+  form: loanForm,
 }

@@ -3,21 +3,19 @@
 // voucher ("/api/Payout/CallRollCreatePayout") and opens it.
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
-import { getOpener, Openers } from '../../core/openers'
 import { NetUtil } from '../../core/NetUtil'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { LMAlertType, LMShowAlert } from '../../kit/LMShow'
 import { ApplyCellType } from '../../kit/ApplyCell'
 import { AuthNumber } from '../../shell/AuthNumber'
-import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, intOf, linesOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf, type RecordCodec } from '../template/codec'
 import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
-import type { BillKindConfig, DetailActionContext, DetailRow, ListActionContext } from '../template/kindConfig'
+import type { BillKindConfig, DetailActionContext, DetailRow } from '../template/kindConfig'
+import { payoutAction } from '../template/payout'
 import { entryId, pickEntries, pickListRow, type RowSpec } from '../template/rows'
-import { tellFailure } from '../template/failure'
 import type { FormHost } from '../template/kindConfig'
 import { DgdApplyListModel } from './DgdApplyListModel'
 import { DgdApplyMingXi, labourLineCodec, labourLineEditor } from './DgdApplyMingXi'
@@ -69,52 +67,29 @@ export function payable(h: DgdApplyListModel): boolean {
   return h.fSuppId === 0 && !sameAmount(h.fVerifyAmount, h.fAmount)
 }
 
-type PayoutOpener = (guid: string, bill?: null, callBack?: (() => void) | null) => Promise<void>
-
-/** the payout voucher's page, from the module that owns it */
-function openPayoutDetail(guid: string, callBack: (() => void) | null): Promise<void> {
-  return getOpener<PayoutOpener>(Openers.payoutDetail)?.(guid, null, callBack) ?? Promise.resolve()
-}
-
-/** turns the sheet into a payout voucher; completes with the voucher's GUID (a refusal has been told) */
-async function createPayout(h: DgdApplyListModel): Promise<string | undefined> {
-  return FlowSubmitTool.payoutOnce(WorkOrderType.DGD_Type, LM_URL.LaCallRoll_CallRollCreatePayout_URL, h.fguid ?? '', h.fVerifyAmount)
-}
+/** the sheet's payout voucher ("/api/Payout/CallRollCreatePayout"); the list follows the voucher's changes */
+const payout = payoutAction<DgdApplyListModel>(WorkOrderType.DGD_Type, LM_URL.LaCallRoll_CallRollCreatePayout_URL, { followVoucher: true })
 
 /**
  * 付款 on a card: the voucher is made and its detail opens; the list reloads, so the paid sheet shows what
- * the server now holds, and again whenever the voucher changes on its page. A failure is told once (a
- * refusal by the server client) and changes nothing.
+ * the server now holds, and again whenever the voucher changes on its page. A failure is told once and
+ * changes nothing.
  */
-export async function payFromList(a: ListActionContext<DgdApplyListModel>): Promise<void> {
-  try {
-    const guid = await createPayout(a.record)
-    // a voucher made although its reply was lost has no GUID here: the list shows the paid sheet all the same
-    a.refresh()
-    if (!guid) return
-    await openPayoutDetail(guid, () => a.refresh())
-  } catch (e) {
-    tellFailure(e)
-  }
-}
+export const payFromList = payout.fromList
 
 /** 付款 on the sheet's page: asked first; the voucher is made, the sheet read again and the voucher opened */
 export async function payFromDetail(a: DetailActionContext<DgdApplyListModel>): Promise<void> {
   // "取消" answers false, so the page's bar is free again
   const go = await new LMShowAlert(a.context, '提示', '是否确定付款?', false, LMAlertType.Center_AlertType, null).showAlert()
   if (go !== true) return
+  const guid = await payout.create(a.record)
   try {
-    const guid = await createPayout(a.record)
-    try {
-      const fresh = sheetCodec.read(await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid }))
-      a.show(fresh)
-      // the list's card follows the paid sheet (its 付款 goes)
-      a.callBack?.(fresh)
-    } finally {
-      if (guid) await openPayoutDetail(guid, null)
-    }
-  } catch (e) {
-    tellFailure(e)
+    const fresh = sheetCodec.read(await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid }))
+    a.show(fresh)
+    // the list's card follows the paid sheet (its 付款 goes)
+    a.callBack?.(fresh)
+  } finally {
+    if (guid) await payout.open(guid)
   }
 }
 

@@ -4,27 +4,15 @@
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import type { JsonMap } from '../../core/record'
-import { parseGroupedDecimal } from '../../core/StringUtil'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, linesOf, moneyOf, textOf, textOrNull } from '../template/billText'
+import { amountOf, dayOf, linesOf, moneyOf, textOf, textOrNull } from '../template/billText'
 import { codecOf } from '../template/codec'
 import { billDateRow, memoRow, projectRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
 import { deptRow, entryId, personId, personRow, pickEntries, pickListRow, signedInHandler, textRow } from '../template/rows'
 import { byWorkflowMode } from '../template/submit'
 import { FmPayApplyListModel } from './FmPayApplyListModel'
-
-/** the number of an amount as typed or stored; none for a value that is no number */
-export function amountOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v !== 'string') return undefined
-  try {
-    return parseGroupedDecimal(v.trim())
-  } catch {
-    return undefined
-  }
-}
 
 /** a value as the rows send it: its text, "" for none */
 const rowText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))

@@ -14,6 +14,7 @@ import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { isPictureFile, UploadImage } from '../../core/UploadImage'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
+import { useBusy } from '../../kit/useBusy'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, useLMPopScope, type LMContext } from '../../kit/LMNavigator'
@@ -126,7 +127,6 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     lineLoad?: Load
     /** the stored lines of the bill being edited have arrived */
     linesIn: boolean
-    busy: boolean
     extra: E
     /** the last save's reply was lost and the bill it had made was found: said once the step ends */
     foundSaved?: boolean
@@ -143,7 +143,6 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
       lines,
       pickLists: form.pickLists ? form.pickLists() : {},
       water: watermarkLines(form.watermarkTitle ?? form.title),
-      busy: false,
       linesIn: false,
       extra: form.extra ? form.extra() : ({} as E),
       baseline: JSON.stringify(bill.toJson()),
@@ -151,12 +150,14 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
     }
   }
   const h = held.current
+  // one save or submit at a time; back waits for it
+  const [, run, isBusy] = useBusy()
 
   /** the user changed something the server does not hold yet */
-  const unsaved = () => h.linesTouched || attachments.touched() || JSON.stringify(h.bill.toJson()) !== h.baseline
+  const unsaved = () => h.linesTouched || attachments.touched() || JSON.stringify(h.bill.toJson()) !== h.baseline || !!form.unsaved?.(h.bill)
   /** back (the bar's arrow, the browser's back, the device's back key): asks first when something would be lost */
   const leave = () => {
-    if (h.busy) return
+    if (isBusy()) return
     leaveForm(context, unsaved())
   }
   useLMPopScope(true, leave)
@@ -195,6 +196,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
 
   useEffect(() => {
     if (model && !mingXiModels && config.line) h.lineLoad = getMingXiModels()
+    void form.open?.(host)
     // a photo row without the location line starts no fix
     if (!(form.photos && form.photos.location === false)) addLocationLine(h.water, isOpen)
     // the page loads once, when it opens
@@ -314,56 +316,46 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
 
   /** 保存 */
   const onSave = async (): Promise<void> => {
-    if (h.busy) return
-    h.busy = true
-    try {
-      const guid = await saveOrder()
-      if (!guid || !isOpen()) return
-      finish(0)
-      tellFoundSaved()
-    } finally {
-      h.busy = false
-    }
+    const guid = await saveOrder()
+    if (!guid || !isOpen()) return
+    finish(0)
+    tellFoundSaved()
   }
 
   /** 提交: check, then the kind's submit strategy (default: save, then the workflow submit of the kind) */
   const confirmOrder = async (): Promise<void> => {
-    if (h.busy) return
-    h.busy = true
     try {
-      try {
-        await ensureLoaded()
-      } catch {
-        return
-      }
-      const problem = formCheck(config, h.bill, h.lines, h.extra)
-      if (problem) {
-        LMShow.showMsg(problem)
-        return
-      }
-      // the last 提交 ended with its outcome unknown: the bill may be in approval already, and a save of it refused
-      if (await submittedMeanwhile(config.kind, h.bill.fguid)) {
-        if (isOpen()) finish(1)
-        return
-      }
-      const strategy: SubmitStrategy<H, L> = form.submit ?? workflowSubmit(config.kind)
-      let result: JsonMap | null | undefined
-      try {
-        result = await strategy(context, { save: saveBill, bill: h.bill, lines: h.lines })
-      } catch (e) {
-        log('提交失败:', e)
-        noteSubmitOutcome(config.kind, h.bill.fguid, e)
-        tellFailure(e)
-        return
-      }
-      noteSubmitOutcome(config.kind, h.bill.fguid)
-      if (!result || !isOpen()) return
-      if (result.FID !== undefined && result.FID !== null) h.bill.fid = result.FID
-      finish(1)
-      tellFoundSaved()
-    } finally {
-      h.busy = false
+      await ensureLoaded()
+    } catch {
+      return
     }
+    const problem = formCheck(config, h.bill, h.lines, h.extra)
+    if (problem) {
+      LMShow.showMsg(problem)
+      return
+    }
+    // the last 提交 ended with its outcome unknown: the bill may be in approval already, and a save of it refused
+    if (await submittedMeanwhile(config.kind, h.bill.fguid)) {
+      if (isOpen()) finish(1)
+      return
+    }
+    const strategy: SubmitStrategy<H, L> = form.submit ?? workflowSubmit(config.kind)
+    let result: JsonMap | null | undefined
+    try {
+      result = await strategy(context, { save: saveBill, bill: h.bill, lines: h.lines })
+    } catch (e) {
+      log('提交失败:', e)
+      noteSubmitOutcome(config.kind, h.bill.fguid, e)
+      tellFailure(e)
+      return
+    }
+    noteSubmitOutcome(config.kind, h.bill.fguid)
+    if (!result || !isOpen()) return
+    // the bill as read before the workflow request names its id and number
+    if (result.FID !== undefined && result.FID !== null) h.bill.fid = result.FID
+    if (typeof result.FBillNo === 'string') h.bill.fBillNo = result.FBillNo
+    finish(1)
+    tellFoundSaved()
   }
 
   const host: FormHost<H, L, E> = {
@@ -412,7 +404,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   const canAdd = section?.canAdd ? section.canAdd(host) : true
 
   return (
-    <div data-testid="bill-form" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div data-testid={form.testId ?? 'bill-form'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BillAppBar title={form.title} onBack={leave} />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FormRows rows={form.rows} host={host} />
@@ -445,7 +437,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
           </>
         )}
       </main>
-      <LMBottomBtns titles={['保存', '提交']} onIndex={(i) => (i === 0 ? onSave() : confirmOrder())} />
+      <LMBottomBtns titles={['保存', '提交']} onIndex={(i) => run(() => (i === 0 ? onSave() : confirmOrder()))} />
     </div>
   )
 }

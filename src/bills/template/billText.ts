@@ -2,7 +2,7 @@
 // a value the server sent in a form that cannot be shown shows empty (or "0.00" for money).
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { realText } from '../../core/record'
-import { StringUtil } from '../../core/StringUtil'
+import { parseGroupedDecimal, StringUtil } from '../../core/StringUtil'
 
 /** the whole number of a value that is one (2 and 2.0 alike), else none */
 export function intOf(v: unknown): number | null {
@@ -52,6 +52,17 @@ export function dayOf(v: unknown): string {
 /** "yyyy-MM-dd HH:mm" of a date value or date text; "" when missing or unreadable */
 export function minuteOf(v: unknown): string {
   return DateTimeSelectTool.dateTimeText(v)
+}
+
+/** the number of an amount as typed or stored (" 1,200.5 " reads as 1200.5); none for a value that is no number */
+export function amountOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v !== 'string') return undefined
+  try {
+    return parseGroupedDecimal(v.trim())
+  } catch {
+    return undefined
+  }
 }
 
 /** the plain decimal text of a line amount ("100.0" for 100); "" when missing or no number */

@@ -1,6 +1,6 @@
 // The hooks of the template that the later kinds configure, each on a made-up kind against a server of canned
 // replies: pick rows that see the page, the line section, row kinds, submit strategies, the page's own state,
-// save options, parametrised common rows, detail policies, and the row form.
+// save options, parametrised common rows, detail policies, and a kind that submits by its workflow mode.
 import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { DateTime } from '../../core/dates'
@@ -9,7 +9,6 @@ import { Global } from '../../core/Global'
 import { LocationTool } from '../../core/LocationTool'
 import { NetUtil } from '../../core/NetUtil'
 import { defineRecord, type JsonMap } from '../../core/record'
-import { ApplyCellType } from '../../kit/ApplyCell'
 import { LMNavigator } from '../../kit/LMNavigator'
 import { AuthGetTool, OrderActionType } from '../../shell/AuthGetTool'
 import { AuthItemModel } from '../../core/models/AuthItemModel'
@@ -23,10 +22,9 @@ import { BillLineEditor } from './BillLineEditor'
 import { codecOf } from './codec'
 import { handlerDeptRow, handlerRow, memoRow, projectRow } from './commonRows'
 import type { BillKindConfig, FormConfig, FormHost } from './kindConfig'
-import { computedRow, decimalRow, pickEntry, pickListRow, plateRow, shownRow, textRow, wholeRow, type PickRow } from './rows'
-import { amountOf, firstEmptyRow, idOf, RowForm, rowPickList, subMitModel, valueText, type RowFormConfig } from './rowForm'
+import { computedRow, decimalRow, entryId, pickEntry, pickListRow, plateRow, shownRow, textRow, wholeRow, type PickRow } from './rows'
 import { buildSaveBody } from './saveBody'
-import { approversFirst, saveRereadSelect, submitInSave, type SubmitStrategy } from './submit'
+import { approversFirst, byWorkflowMode, saveRereadSelect, submitInSave, type SubmitStrategy } from './submit'
 
 class OrderModel extends defineRecord({
   fid: ['FID', 'int'],
@@ -402,7 +400,7 @@ describe('detail policies', () => {
 })
 
 
-describe('the row form', () => {
+describe('a kind that submits by its workflow mode', () => {
   class ApplyModel extends defineRecord({
     fid: ['FID', 'int'],
     fguid: ['FGUID', 'text'],
@@ -412,28 +410,35 @@ describe('the row form', () => {
     fSuppId: ['FSuppID', 'int'],
     fApplyAmount: ['FApplyAmount', 'real'],
   }) {}
-  const rowsOf = () => [
-    new subMitModel({ isMust: true, title: '供应商', index: 0, cellType: ApplyCellType.ApplyCellType_Select }),
-    new subMitModel({ isMust: true, title: '申请金额', index: 1, cellType: ApplyCellType.ApplyCellType_Input }),
-  ]
-  const applyForm: RowFormConfig<ApplyModel> = {
+  const applyKind: BillKindConfig<ApplyModel> = {
     kind: WorkOrderType.FKSQ_Type,
-    title: '新增付款申请',
-    watermarkTitle: '付款单新增',
-    codec: codecOf(ApplyModel),
-    urls: { save: '/api/Pay/Save', submit: '/api/Pay/Submit', get: '/api/Pay/Get' },
-    rows: rowsOf,
-    fill: (rows, r) => {
-      rows[0].message = valueText(r.fSuppName)
-      rows[0].value = valueText(r.fSuppId)
-    },
-    numberRows: [1],
-    pick: { 0: rowPickList('选择供应商', () => [pickEntry('青禾商砼', 201)]) },
-    check: (rows) => firstEmptyRow(rows, [[0, '请选择供应商'], [1, '请输入申请金额']]),
-    saveBody: (rows, r) => {
-      r.fSuppId = idOf(rows[0].value)
-      r.fApplyAmount = amountOf(rows[1].value) ?? 0
-      return { FSuppID: rows[0].value, FApplyAmount: rows[1].value, FGUID: r.fguid }
+    header: codecOf(ApplyModel),
+    endpoints: { list: '/api/Pay/GetPageList', get: '/api/Pay/Get', save: '/api/Pay/Save' },
+    list: { title: '付款申请', cardLines: () => [] },
+    detail: { title: '付款申请详情', rows: () => [] },
+    form: {
+      title: '新增付款申请',
+      watermarkTitle: '付款单新增',
+      photos: false,
+      rows: [
+        pickListRow<ApplyModel>('供应商', {
+          required: true,
+          listTitle: '选择供应商',
+          items: () => [pickEntry('青禾商砼', 201)],
+          show: (r) => r.fSuppName,
+          choose: (r, e) => {
+            r.fSuppName = e.name
+            r.fSuppId = entryId(e)
+          },
+        }),
+        decimalRow<ApplyModel>('申请金额', (r) => r.fApplyAmount, (r, n) => void (r.fApplyAmount = n), { required: true, missing: '请输入申请金额' }),
+      ],
+      keepNulls: true,
+      body: (body, r) => {
+        for (const k of Object.keys(body)) delete body[k]
+        Object.assign(body, { FSuppID: r.fSuppId, FApplyAmount: r.fApplyAmount, FGUID: r.fguid })
+      },
+      submit: byWorkflowMode(WorkOrderType.FKSQ_Type, { submit: '/api/Pay/Submit', get: '/api/Pay/Get' }),
     },
   }
   const inMode = (mode: number) => (Global.basicModel = BasicModel.fromJson({ BillTypes: [{ FBillTypeID: 603, FIsWorkFlow: mode }] }))
@@ -445,7 +450,7 @@ describe('the row form', () => {
     inMode(1)
     const choice = answerApproverChoice(null)
     const stack = mountStack()
-    await stack.open(<RowForm config={applyForm} callBack={callBack} />)
+    await stack.open(<BillForm config={applyKind} editBack={callBack} />)
     await tap('提交')
     expect(server.toasts).toEqual(['请选择供应商'])
     await tapRow('供应商')

@@ -46,17 +46,13 @@
 // Submit strategies (submit.ts) for `form.submit`, each (context, { save(extra), bill, lines }) => the bill or
 // none: workflowSubmit (default: save, then the workflow tool), submitInSave (one save with "IsSubmit" true),
 // approversFirst (approvers, then save, re-read, Submit), saveRereadSelect (save, re-read, Select),
-// byWorkflowMode (the row forms: by the kind's mode, 0 with the kind's own Submit). `save` keeps the GUID.
+// byWorkflowMode (by the kind's mode, 0 with the kind's own Submit: the loan, the payment application). `save`
+// keeps the GUID.
 // The tax arithmetic of lines priced with tax included is tax.ts.
 //
 // A screen that shows two kinds in one list (the logs tab) keeps one BillListState per kind for the rows and
 // draws them with `BillCard`; its own LMState sends `requestPage(page, itself)` (its filters) and stores the
 // reply with `applyPage`, and `BillFilterHeader` gives it the state and period filters.
-//
-// Row-record kinds (the loan, the payment application) use the row form (rowForm.tsx): one `RowFormConfig`
-// of rows(), fill(rows, record), pickers by row index (rowPickList, rowPerson, rowDept, rowDate), check(rows),
-// saveBody(rows, record, editing) and the kind's urls; `<RowForm config callBack isEdit model />` is the page,
-// and 提交 goes by the kind's workflow mode (byWorkflowMode). src/bills/BorrowApply/loanRows.ts is the example.
 //
 // Shared pieces: `runBillAction` (编辑 / own action / dispatcher, for cards and the detail's bar),
 // `openBillDetailByGuid`, `linesOf` (card and line-block lines as [label, field, format] tables), and the list's
@@ -78,7 +74,6 @@ export { itemsRequestOf, loadedLines } from './billReads'
 export { BillForm, formCheck, newBill, openBillForm, watermarkLines } from './BillForm'
 export { tellFailure } from './failure'
 export * from './submit'
-export * from './rowForm'
 export { BillLineEditor, lineCheck } from './BillLineEditor'
 export { buildSaveBody } from './saveBody'
 export { attachmentRecords } from './attachments'

@@ -139,6 +139,12 @@ export interface FormConfig<H extends BillHeader, L extends BillLine, E = FormEx
   title: string
   /** the first watermark line of new photos; default the title */
   watermarkTitle?: string
+  /** the page's test id; default "bill-form" */
+  testId?: string
+  /** what the page loads when it opens (the loan's projects) */
+  open?(host: FormHost<H, L, E>): void | Promise<void>
+  /** something typed that the bill does not hold yet (a text that is no number): back asks first */
+  unsaved?(h: H): boolean
   /** the pick lists the page builds when it opens, by name */
   pickLists?(): Record<string, SelectWindowModel[]>
   /** sets the defaults of a new bill beyond date, handler and department */

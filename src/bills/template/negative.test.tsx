@@ -43,7 +43,7 @@ describe('a number below zero', () => {
     expect((back.mock.calls[0][0] as PmApplyDetailMxModel).toJson()).toMatchObject({ FItemName: '普通硅酸盐水泥', FQty: 5 })
   })
 
-  it('stops a row form\'s 保存 before anything is sent, with every value kept', async () => {
+  it('stops the loan form\'s 保存 before anything is sent, with every value kept', async () => {
     await mountStack().open(<BorrowApplyAddPage callBack={vi.fn()} />)
     await settle()
     answerPickLists({ 选择项目: '青禾花园一期住宅工程', 请选择申请人: '罗军' })

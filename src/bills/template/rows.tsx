@@ -42,6 +42,8 @@ interface RowBase<R> {
   visible?: (r: R) => boolean
   /** the value shown; none or "" counts as empty for the check */
   show: (r: R) => string | null | undefined
+  /** what the check of a required row reads instead of the value shown (a picked row's id, say) */
+  filled?: (r: R) => boolean
   enabled?: (r: R) => boolean
 }
 
@@ -120,7 +122,8 @@ function rowMessages<R, H extends RowHost<R>>(rows: readonly RowSpec<R, H>[], r:
   for (const row of visibleRows(rows, r)) {
     if (row.type === 'custom') continue
     const v = row.show(r)
-    if (isRequired(row, r) && (v === null || v === undefined || v === '')) out.push(missingText(row))
+    const filled = row.filled ? row.filled(r) : v !== null && v !== undefined && v !== ''
+    if (isRequired(row, r) && !filled) out.push(missingText(row))
     else if (numbers && row.type === 'text' && row.keyboard === 'number') {
       const negative = negativeNumberText(row.title, v)
       if (negative) out.push(negative)

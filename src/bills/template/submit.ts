@@ -13,9 +13,9 @@ import { LMShow } from '../../kit/LMShow'
 import { UserFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import type { FAuditModel } from '../../workflow/FAuditModel'
-import { actionKey, FlowSubmitTool, SUBMITTED_ALREADY, submitOnce } from '../../workflow/FlowSubmitTool'
+import { actionKey, FlowSubmitTool, onWorkflowMode, SUBMITTED_ALREADY, submitOnce } from '../../workflow/FlowSubmitTool'
 import { openApproverChoice } from '../../workflow/flowPages'
-import { WorkFlowMode, type WorkOrderType } from '../../workflow/WorkOrderType'
+import type { WorkOrderType } from '../../workflow/WorkOrderType'
 
 /** what a strategy gets from the form */
 export interface SubmitParts<H = unknown, L = unknown> {
@@ -111,23 +111,7 @@ export function saveRereadSelect(kind: WorkOrderType, getUrl: string): SubmitStr
 }
 
 /**
- * The kind's workflow mode from the base data (the last bill type of its code, as every kind reads it).
- * None when the base data lacks the kind or holds a mode other than 0, 1 and 2; the user has been told.
- */
-export function submitModeOf(kind: WorkOrderType): 0 | 1 | 2 | undefined {
-  const typeModel = FlowSubmitTool.getFlowModel(kind)
-  if (!typeModel) {
-    LMShow.showMsg('typeModel 为空')
-    return undefined
-  }
-  const mode = typeModel.fIsWorkFlow
-  if (mode === WorkFlowMode.none || mode === WorkFlowMode.chosen || mode === WorkFlowMode.server) return mode
-  LMShow.showMsg('单据类型的审批设置有误，无法提交')
-  return undefined
-}
-
-/**
- * The row forms' own sequence (loan, payment application), by the kind's workflow mode under one overlay:
+ * The loan's and the payment application's sequence, by the kind's workflow mode under one overlay:
  * 0 save, then the kind's "Submit" with the GUID as JSON text; 2 save, re-read ({"GUID"}), the server's flow
  * ("Select"); 1 save, the approver choice (no overlay above it), re-read, "/api/WorkFlow/Submit" with the
  * chosen nodes. Completes with the bill as read before the workflow request ({} in mode 0); none when nothing
@@ -135,36 +119,43 @@ export function submitModeOf(kind: WorkOrderType): 0 | 1 | 2 | undefined {
  */
 export function byWorkflowMode(kind: WorkOrderType, urls: { submit: string; get: string }): SubmitStrategy {
   return async (context, { save }) => {
-    const mode = submitModeOf(kind)
-    if (mode === undefined) return undefined
     // a submit whose reply was lost and that the server recorded counts as done, and is said so once the step ends
     let recorded = false
     const once = async (guid: string, send: () => Promise<unknown>) => {
       if (await submitOnce(actionKey('提交', kind, guid), send, async () => (await rereadBill(urls.get, guid)).FState)) recorded = true
     }
-    try {
-      // each step has its own overlay, which never takes away a message shown while it ran
-      if (mode === WorkFlowMode.none) {
-        return await withOverlay(async () => {
-          const guid = await save()
-          // an accepted envelope is the success; its response is not read
-          await once(guid, () => NetUtil.instance.beginPostBodyUnObjectTask(urls.submit, JSON.stringify(guid)))
-          log('isSumbit===============')
-          return {}
-        })
-      }
+    /** modes 1 and 2: save, the approver choice in mode 1 (no overlay above it), re-read, the workflow request */
+    const viaFlow = async (choose: boolean) => {
       const guid = await withOverlay(() => save())
       let nodes: FAuditModel[] | undefined
-      if (mode === WorkFlowMode.chosen) {
-        // the approver choice is a page of its own: no overlay above it
+      if (choose) {
         nodes = await openApproverChoice(context)
         if (!nodes) return undefined
       }
-      return await withOverlay(async () => {
+      return withOverlay(async () => {
         const bill = await rereadBill(urls.get, guid)
         await once(guid, () => FlowSubmitTool.flowSubmit(bill.FID, bill.FBillNo, guid, kind, { fAuditModels: nodes }))
         return bill
       })
+    }
+    try {
+      // each step has its own overlay, which never takes away a message shown while it ran
+      return await onWorkflowMode<JsonMap | undefined>(
+        kind,
+        {
+          none: () =>
+            withOverlay(async () => {
+              const guid = await save()
+              // an accepted envelope is the success; its response is not read
+              await once(guid, () => NetUtil.instance.beginPostBodyUnObjectTask(urls.submit, JSON.stringify(guid)))
+              log('isSumbit===============')
+              return {}
+            }),
+          chosen: () => viaFlow(true),
+          server: () => viaFlow(false),
+        },
+        'say',
+      )
     } finally {
       if (recorded) LMShow.showMsg(SUBMITTED_ALREADY)
     }

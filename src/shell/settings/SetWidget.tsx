@@ -1,7 +1,7 @@
 // The settings page: who is signed in, the avatar change, and the rows to the password change, the operation
 // manual, the app version and the account switch, then sign-out.
 import { colors } from '../../core/tokens'
-import { createElement, useReducer, useRef, useState } from 'react'
+import { createElement, useReducer, useState } from 'react'
 import { config } from '../../core/config'
 import { Global } from '../../core/Global'
 import { log } from '../../core/log'
@@ -12,6 +12,7 @@ import { LMImageWidget, assetUrl } from '../../kit/LMImageWidget'
 import { Page } from '../../kit/Page'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShowAlert } from '../../kit/LMShow'
+import { useBusy } from '../../kit/useBusy'
 import { JpushTool } from '../../core/JpushTool'
 import { endSession } from '../../core/sessionEnd'
 import { LonginWidget } from '../LonginWidget'
@@ -124,25 +125,19 @@ function SetRow({ icon, title, type }: { icon: string; title: string; type: Seti
 export function SetWidget() {
   const ctx = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const busy = useRef(false)
-  const [uploading, setUploading] = useState(false)
+  const [uploading, run] = useBusy()
 
   /** `changeHeaderImage`: the first picture chosen becomes the avatar; one change at a time */
-  const changeHeaderImage = async () => {
-    if (busy.current) return
-    busy.current = true
-    setUploading(true)
-    try {
-      const files = await ImagePickerTool.getMoreImageWitLibray()
-      if (files.length === 0) return
-      if (await uploadHeaderImage(files[0])) redraw()
-    } catch (e) {
-      log('changing the avatar failed: ', e)
-    } finally {
-      busy.current = false
-      setUploading(false)
-    }
-  }
+  const changeHeaderImage = () =>
+    run(async () => {
+      try {
+        const files = await ImagePickerTool.getMoreImageWitLibray()
+        if (files.length === 0) return
+        if (await uploadHeaderImage(files[0])) redraw()
+      } catch (e) {
+        log('changing the avatar failed: ', e)
+      }
+    })
 
   const user = Global.userInfo
   return (
