@@ -32,7 +32,11 @@ const PALETTE_PAIRS: { pair: string; within?: string }[] = [
 ]
 
 type Found = { screen: string; rule: string; targets: string[]; detail?: string }
-const found: Found[] = []
+/** the findings of the test under way: each test of the walk ends by finding none */
+let found: Found[] = []
+test.beforeEach(() => {
+  found = []
+})
 
 /** axe's contrast finding as "fg on bg" */
 function pairOf(node: { any: { data?: unknown }[] }): string | undefined {
@@ -51,11 +55,37 @@ async function letThrough(page: Page, pair: string | undefined, target: string):
   return page.evaluate(({ target, within }) => !!document.querySelector(target)?.closest(within), { target, within })
 }
 
+/**
+ * resolves once nothing on screen moves: no CSS animation or transition runs, and the styles that a spring sets
+ * as it moves a mask, a sheet or a toast (their opacity and transform) read the same three frames in a row
+ */
+async function stillOnScreen(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const moving = () =>
+          document.getAnimations().some((a) => a.playState === 'running') ||
+          [...document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]')].map((e) => e.style.cssText).join('|')
+        let last = moving()
+        let same = 0
+        const frame = () => {
+          const now = moving()
+          if (now !== true && now === last) same++
+          else same = 0
+          last = now
+          if (same >= 3) done(true)
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+}
+
 /** runs axe on what is on screen and keeps every finding not let through */
 async function check(page: Page, screen: string) {
   // what is settling (a page sliding in, a toast fading) is judged once it has settled
   await pageOpened(page)
-  await page.waitForTimeout(300)
+  await stillOnScreen(page)
   const result = await new AxeBuilder({ page }).analyze()
   for (const v of result.violations) {
     const nodes = []
@@ -83,17 +113,16 @@ async function tap(target: Locator) {
   await (await opened(target)).click()
 }
 
-test('every main screen passes the accessibility check', async ({ browser }) => {
-  test.setTimeout(240_000)
-  // sign-in
-  {
-    const page = await (await browser.newContext()).newPage()
-    await page.goto('/')
-    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 })
-    await check(page, 'sign-in')
-    await page.context().close()
-  }
+// the walk over the main screens runs in parts side by side, each signed in on its own and ending with no finding
+test('the sign-in page passes the accessibility check', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 })
+  await check(page, 'sign-in')
+  expect(found).toEqual([])
+})
 
+test('the workspace, a bill list, its filter, detail, form, pick list and line editor pass the accessibility check', async ({ browser }) => {
+  test.setTimeout(90_000)
   const page = await signInApp(browser, 'admin')
   const workspace = page.getByTestId('workspace')
   await check(page, 'workspace')
@@ -129,7 +158,13 @@ test('every main screen passes the accessibility check', async ({ browser }) => 
   await check(page, 'leave question')
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(form).toHaveCount(0)
-  await page.goBack()
+  expect(found).toEqual([])
+})
+
+test('the approval centre, the directory, a person, the organisation tree and the plate keyboard pass the accessibility check', async ({ browser }) => {
+  test.setTimeout(90_000)
+  const page = await signInApp(browser, 'admin')
+  const workspace = page.getByTestId('workspace')
 
   // the approval centre
   await tap(workspace.getByRole('button', { name: '审批中心' }))
@@ -166,7 +201,13 @@ test('every main screen passes the accessibility check', async ({ browser }) => 
   await page.goBack()
   // the plate's field was only visited, nothing typed: the form closes without asking
   await expect(run).toHaveCount(0)
-  await back(page, workspace)
+  expect(found).toEqual([])
+})
+
+test('the messages, reminders, logs, project, reports, settings and accounts screens pass the accessibility check', async ({ browser }) => {
+  test.setTimeout(90_000)
+  const page = await signInApp(browser, 'admin')
+  await expect(page.getByTestId('workspace')).toBeVisible()
 
   // messages and reminders
   await page.getByRole('tab', { name: '消息' }).click()

@@ -2,9 +2,9 @@
 // its ordinary "Save", "admin" signs in and opens the 报销单 tile, and the list is scrolled down until all 1,000
 // cards are loaded (50 pages). The scroll is measured by what it costs the main thread, read from a trace (the
 // tasks' thread time, so a busy machine changes little), at 1x: CPU per scrolled screen, 60 px a frame from the
-// top down, in rounds that alternate the app's list with a yardstick in the same browser: the same cards' texts in
-// plain elements, each row as high as its card, windowed by the same row window in a list as high
-// (bench/rows). The figures: min / median / max of the rounds, the ratio app / yardstick and its spread, and the
+// top down, in rounds that scroll the app's list and a yardstick in the same browser in parts taken in turn,
+// within one trace: the same cards' texts in plain elements, each row as high as its card, windowed by the same
+// row window in a list as high (bench/rows). The figures: min / median / max of the rounds, the ratio app / yardstick and its spread, and the
 // frames whose CPU exceeds a quarter of a refresh; the frame times stay in the table as information.
 import { createCipheriv } from 'node:crypto'
 import { mainThreadWork, traced } from './trace.mjs'
@@ -67,19 +67,31 @@ const defineList = () => {
 }
 
 /**
- * scrolls the list down by `step` px a frame for at most `frames` frames (or to its end), from its top once the
- * list rests there (no row drawn or dropped for ten frames), between the marks "scroll-start" and "scroll-end";
- * the frame times, the px scrolled and the list's height
+ * scrolls the list down by `step` px a frame for at most `frames` frames (or to its end) between the marks
+ * "<mark>-start" and "<mark>-end": from its top when `fromTop`, else on from where it stands; it starts once
+ * the list rests (no row drawn or dropped for ten frames) and ends once no row has come for three frames, so the
+ * rows a scroll brings in are counted with it, whenever they are drawn; the frame times, the px scrolled and the list's height
  */
-function scrollFrames(page, step, frames) {
+function scrollFrames(page, step, frames, fromTop, mark = 'scroll') {
   return page.evaluate(
-    ([step, frames]) =>
+    ([step, frames, fromTop, mark]) =>
       new Promise((done) => {
         const el = window.__benchList()
-        el.scrollTop = 0
+        if (fromTop) el.scrollTop = 0
+        const from = el.scrollTop
         let changed = 0
         const watch = new MutationObserver(() => (changed = 0))
         watch.observe(el, { childList: true, subtree: true })
+        /** calls `then` after `frames` frames without a row drawn or dropped (at most five seconds) */
+        const rest = (frames, then) => {
+          changed = 0
+          const start = performance.now()
+          const frame = (now) => {
+            if (++changed < frames && now - start < 5000) requestAnimationFrame(frame)
+            else then()
+          }
+          requestAnimationFrame(frame)
+        }
         const times = []
         let last = 0
         const tick = (now) => {
@@ -87,30 +99,49 @@ function scrollFrames(page, step, frames) {
           last = now
           el.scrollTop += step
           if (times.length > frames || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-            console.timeStamp('scroll-end')
-            done({ times: times.slice(1), scrolled: el.scrollTop, height: el.clientHeight })
+            // the rows still to come are drawn every other frame: three frames without one, and the part is over
+            rest(3, () => {
+              console.timeStamp(mark + '-end')
+              watch.disconnect()
+              done({ times: times.slice(1), scrolled: el.scrollTop - from, height: el.clientHeight })
+            })
           } else requestAnimationFrame(tick)
         }
-        const rest = (now) => {
-          if (++changed < 10 && now - start < 5000) return requestAnimationFrame(rest)
-          watch.disconnect()
-          console.timeStamp('scroll-start')
+        rest(10, () => {
+          console.timeStamp(mark + '-start')
           last = performance.now()
           requestAnimationFrame(tick)
-        }
-        const start = performance.now()
-        requestAnimationFrame(rest)
+        })
       }),
-    [step, frames],
+    [step, frames, fromTop, mark],
   )
 }
 
-/** one traced pass: CPU per scrolled screen, the frames over a quarter refresh, the p95 frame time */
-async function pass(page, cdp) {
-  const { result, events } = await traced(cdp, () => scrollFrames(page, 60, 300))
-  const work = mainThreadWork(events, 'scroll-start', 'scroll-end')
-  const screens = result.scrolled / result.height
-  return { perScreen: work.total / screens, heavy: work.perFrame.filter((ms) => ms > QUARTER_FRAME_MS).length, frames: work.perFrame.length, p95: percentile(result.times, 0.95) }
+/** the stretches of a round: the list scrolled from its top in this many parts, the app's and the yardstick's in turn */
+const PARTS = 5
+/** frames of a part */
+const PART_FRAMES = 60
+
+/**
+ * one round, in one trace of the browser: the app's list and the yardstick scrolled from their tops in parts taken
+ * in turn (app, yardstick, app, ...), so both meet the same moments of a busy machine; for each, CPU per scrolled
+ * screen, the frames over a quarter refresh and the p95 frame time
+ */
+async function round(cdp, pages) {
+  const { result: runs, events } = await traced(cdp, async () => {
+    const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]))
+    for (let i = 0; i < PARTS; i++) {
+      for (const [name, page] of Object.entries(pages)) runs[name].push(await scrollFrames(page, 60, PART_FRAMES, i === 0, name))
+    }
+    return runs
+  })
+  const out = {}
+  for (const [name, parts] of Object.entries(runs)) {
+    const work = mainThreadWork(events, `${name}-start`, `${name}-end`)
+    const screens = parts.reduce((s, p) => s + p.scrolled, 0) / parts[0].height
+    out[name] = { perScreen: work.total / screens, heavy: work.perFrame.filter((ms) => ms > QUARTER_FRAME_MS).length, frames: work.perFrame.length, p95: percentile(parts.flatMap((p) => p.times), 0.95) }
+  }
+  return out
 }
 
 /** the texts and heights of every card of the list, by index, read a screen at a time */
@@ -194,13 +225,13 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
     await plain.evaluate(defineList)
     // the pointer rests where it rests over the app's list, so both pages answer a scroll the same way
     await plain.mouse.move(1, 1)
-    const plainCdp = await plainContext.newCDPSession(plain)
 
     const app = []
     const bare = []
     for (let i = 0; i < ROUNDS; i++) {
-      app.push(await pass(page, cdp))
-      bare.push(await pass(plain, plainCdp))
+      const r = await round(cdp, { app: page, plain })
+      app.push(r.app)
+      bare.push(r.plain)
     }
     const ratios = app.map((a, i) => a.perScreen / bare[i].perScreen)
     const ratio = median(ratios)

@@ -23,21 +23,31 @@ export async function traced(cdp, body) {
 }
 
 /**
- * The main thread's work between the marks `from` and `to` (console.timeStamp texts): its total CPU in ms and the
- * CPU of each frame in ms. The thread is the renderer main thread that ran the most animation frames.
+ * The main thread's work between the marks `from` and `to` (console.timeStamp texts; a page may mark several
+ * stretches, each `from` closed by the next `to`): its total CPU in ms and the CPU of each frame in ms. The thread
+ * is the renderer main thread that made the marks (of several, the one that ran the most animation frames), so a
+ * trace of two pages gives each page's work by its own marks.
  */
 export function mainThreadWork(events, from, to) {
   const key = (e) => `${e.pid}:${e.tid}`
   const frames = new Map()
   for (const e of events) if (e.name === 'FireAnimationFrame') frames.set(key(e), (frames.get(key(e)) ?? 0) + 1)
-  const main = [...frames.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
-  const mark = (text) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === text && key(e) === main)?.ts
-  const t0 = mark(from)
-  const t1 = mark(to)
-  if (main === undefined || t0 === undefined || t1 === undefined) throw new Error(`the trace lacks the marks ${from} / ${to}`)
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && key(e) === main && e.ts >= t0 && e.ts <= t1).sort((a, b) => a.ts - b.ts)
+  const marking = new Set(events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === from).map(key))
+  const main = [...frames.entries()].filter(([k]) => marking.has(k)).sort((a, b) => b[1] - a[1])[0]?.[0]
+  const marks = (text) => events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === text && key(e) === main).map((e) => e.ts).sort((a, b) => a - b)
+  const starts0 = marks(from)
+  const ends0 = marks(to)
+  /** the stretches [t0, t1] */
+  const stretches = []
+  for (const t0 of starts0) {
+    const t1 = ends0.find((t) => t >= t0)
+    if (t1 !== undefined && !stretches.some(([a, b]) => t0 >= a && t0 <= b)) stretches.push([t0, t1])
+  }
+  if (main === undefined || stretches.length === 0) throw new Error(`the trace lacks the marks ${from} / ${to}`)
+  const within = (ts) => stretches.some(([a, b]) => ts >= a && ts <= b)
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && key(e) === main && within(e.ts)).sort((a, b) => a.ts - b.ts)
   // a frame starts with the task that runs its animation-frame callbacks (one event per callback)
-  const callbacks = events.filter((e) => e.name === 'FireAnimationFrame' && key(e) === main && e.ts >= t0 && e.ts <= t1).map((e) => e.ts).sort((a, b) => a - b)
+  const callbacks = events.filter((e) => e.name === 'FireAnimationFrame' && key(e) === main && within(e.ts)).map((e) => e.ts).sort((a, b) => a - b)
   const starts = []
   let c = 0
   for (const t of tasks) {
@@ -63,7 +73,7 @@ export function mainThreadWork(events, from, to) {
   if (process.env.BENCH_TRACE_DUMP) {
     // where the time goes, by trace event, for looking into a figure
     const by = new Map()
-    for (const e of events) if (e.ph === 'X' && key(e) === main && e.ts >= t0 && e.ts <= t1 && e.name !== 'RunTask') by.set(e.name, (by.get(e.name) ?? 0) + (e.tdur ?? e.dur ?? 0) / 1000)
+    for (const e of events) if (e.ph === 'X' && key(e) === main && within(e.ts) && e.name !== 'RunTask') by.set(e.name, (by.get(e.name) ?? 0) + (e.tdur ?? e.dur ?? 0) / 1000)
     console.log([...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(' | '))
   }
   return { total, perFrame }

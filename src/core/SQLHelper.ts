@@ -37,11 +37,11 @@ export const defaultDriverFactory: SqlDriverFactory = async (name) => {
 
 /**
  * Loads this run's database engine without opening the database (in the browser: sql.js with its wasm
- * compiled), so that the opening after a sign-in does not wait for it.
+ * compiled and its functions run once), so that the opening after a sign-in neither waits for it nor compiles.
  */
 export async function preloadDatabaseEngine(): Promise<void> {
   if (isNativeShell()) await import('./sql/nativeDriver')
-  else if (import.meta.env.MODE !== 'test') await (await import('./sql/webDriver')).loadSqlJs()
+  else if (import.meta.env.MODE !== 'test') await (await import('./sql/webDriver')).warmSqlJs()
 }
 
 function tableOf(record: SQLRecord): string {

@@ -19,6 +19,31 @@ export function loadSqlJs(): ReturnType<typeof initSqlJs> {
   return engine
 }
 
+/**
+ * sql.js loaded as `loadSqlJs` does, and then put through what the opening of a database does (a database made,
+ * its version read and set, a table written, the file exported) on a throwaway database in memory: the browser
+ * compiles the engine's functions as they are first called, so this moves that work from the opening after a
+ * sign-in to the idle moment the engine is loaded in
+ */
+export async function warmSqlJs(): Promise<void> {
+  const SQL = await loadSqlJs()
+  const db = new SQL.Database()
+  try {
+    db.exec('PRAGMA user_version')
+    db.run('PRAGMA user_version = 1')
+    db.run('CREATE TABLE IF NOT EXISTS warm (LMKey INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT)')
+    db.run('INSERT OR REPLACE INTO warm (a) VALUES (?)', ['a'])
+    db.exec('SELECT last_insert_rowid()')
+    const stmt = db.prepare('SELECT * FROM warm WHERE a = ?')
+    stmt.bind(['a'])
+    while (stmt.step()) stmt.getAsObject()
+    stmt.free()
+    db.export()
+  } finally {
+    db.close()
+  }
+}
+
 export async function openWebDriver(databaseName: string): Promise<SqlJsDriver> {
   const SQL = await loadSqlJs()
   if (typeof indexedDB === 'undefined') {

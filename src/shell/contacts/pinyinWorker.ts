@@ -4,6 +4,9 @@ import { pinyin } from 'pinyin-pro'
 import { namePinyinOf, pinyinWith } from './pinyinGroups'
 
 const pinyinOf = pinyinWith(pinyin)
+// the dictionary readies its tables on its first use: the worker starts ahead of the directory's first reply
+// (when the directory's page loads), so it does that now rather than while the first open waits
+namePinyinOf('曾单解区仇查李小青', pinyinOf)
 const scope = globalThis as unknown as { onmessage: ((e: MessageEvent<{ id: number; names: string[] }>) => void) | null; postMessage(message: unknown): void }
 
 scope.onmessage = (e) => {
