@@ -191,7 +191,8 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
   ) : null
 
   return (
-    <div className={['lm-list-view', className].filter(Boolean).join(' ')} style={style} data-testid="lm-list-view">
+    // the list scrolls on its own and holds text: it takes keyboard focus, so it can be scrolled without a pointer
+    <div className={['lm-list-view', className].filter(Boolean).join(' ')} style={style} data-testid="lm-list-view" tabIndex={0}>
       {autoHead !== 'idle' && (
         <div className="lm-list-autohead" style={{ height: HEAD_HEIGHT }}>
           <TwoLines
