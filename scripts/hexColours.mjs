@@ -7,9 +7,10 @@
 // entry is dropped the moment its file is clean.
 //
 // Run: `node scripts/hexColours.mjs` prints each literal and each stale entry and exits 1 if there is one.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, normalize, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { listLines, sourceFiles } from './sourceTree.mjs'
 
 export const TOKEN_MODULE = 'src/core/tokens.ts'
 export const ALLOW_FILE = 'scripts/hexColours.allow'
@@ -124,24 +125,9 @@ export function isCheckedPath(path) {
   return !(/\.test\.tsx?$/.test(path) || path.startsWith('src/test/'))
 }
 
-function sourceFiles(dir, out = []) {
-  for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) sourceFiles(p, out)
-    else if (/\.tsx?$/.test(name)) out.push(p)
-  }
-  return out
-}
-
 /** the allow-list of the repository at `root`: its paths (blank lines and "#" comment lines left out) */
 export function allowedFiles(root) {
-  const file = join(root, ALLOW_FILE)
-  if (!existsSync(file)) return []
-  return readFileSync(file, 'utf8')
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l && !l.startsWith('#'))
+  return listLines(join(root, ALLOW_FILE))
 }
 
 /** every fault of the repository at `root`: "file:line: #abc" for a literal, "file: ..." for a stale entry */
@@ -149,7 +135,7 @@ export function hexColourFaults(root) {
   const allowed = new Set(allowedFiles(root))
   const faults = []
   const holding = new Set()
-  for (const file of sourceFiles(join(root, 'src'))) {
+  for (const file of sourceFiles(join(root, 'src'), /\.tsx?$/)) {
     const path = relative(root, file).split(sep).join('/')
     if (!isCheckedPath(path)) continue
     const found = hexColoursIn(readFileSync(file, 'utf8'))
@@ -167,7 +153,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === normalize(process.argv
   const root = process.cwd()
   if (process.argv[2] === '--list') {
     // prints the files that hold hex today, to start the allow-list
-    const files = sourceFiles(join(root, 'src'))
+    const files = sourceFiles(join(root, 'src'), /\.tsx?$/)
       .map((f) => relative(root, f).split(sep).join('/'))
       .filter((p) => isCheckedPath(p) && hexColoursIn(readFileSync(join(root, p), 'utf8')).length)
     console.log(files.sort().join('\n'))

@@ -14,9 +14,10 @@
 // An import whose path is written as a template literal is refused: the check could not read where it goes.
 //
 // Run: `node scripts/layers.mjs` prints each wrong import and each circle and exits 1 if there is one.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { sourceFiles } from './sourceTree.mjs'
 
 /** the folders of bills/ that every bill module (and the logs module) may import; they import no module */
 const SHARED_BILLS = ['bills/template', 'bills/materials']
@@ -142,16 +143,6 @@ export function circlesOf(graph) {
   return circles
 }
 
-function sourceFiles(dir, out = []) {
-  for (const name of readdirSync(dir)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) sourceFiles(p, out)
-    else if (/\.(ts|tsx|mts|js|mjs)$/.test(name)) out.push(p)
-  }
-  return out
-}
-
 /** every wrong import under src/ and server/ of the repository at `root`: "file: specifier: why" */
 export function layerViolations(root) {
   const faults = []
@@ -159,7 +150,7 @@ export function layerViolations(root) {
   const graph = new Map()
   for (const folder of ['src', 'server']) {
     if (!existsSync(join(root, folder))) continue
-    for (const file of sourceFiles(join(root, folder))) {
+    for (const file of sourceFiles(join(root, folder), /\.(ts|tsx|mts|js|mjs)$/)) {
       const from = relative(root, file).split(sep).join('/')
       const edges = []
       for (const e of importEntries(readFileSync(file, 'utf8'))) {

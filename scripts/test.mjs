@@ -1,5 +1,5 @@
-// Runs every check: type check, lint, import layers, hex colours, unit tests, production build, first-screen
-// size, e2e build and browser tests.
+// Runs every check: type check, lint, import layers, hex colours, file and component sizes, unit tests,
+// production build, first-screen size, e2e build and browser tests.
 // Ends with one line "N passed, N failed" summed over all of them.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs'
@@ -58,6 +58,7 @@ step('type check', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']))
 step('lint', run('npx', ['oxlint', 'src', 'server', 'e2e', 'scripts']))
 step('import layers', run('node', ['scripts/layers.mjs']))
 step('hex colours', run('node', ['scripts/hexColours.mjs']))
+step('file and component sizes', run('node', ['scripts/sizes.mjs']))
 
 const vitestJson = '.reports/vitest.json'
 rmSync(vitestJson, { force: true })
