@@ -8,7 +8,8 @@ import { DeptChoose } from './DeptChoose'
 import { DeptChooseCotroller, deptListOf } from './DeptChooseCotroller'
 import { DpetChooseModel } from './DeptChooseModel'
 import { DeptTree } from './DeptChooseTree'
-import { LMNavigator, LMNavigatorHost } from './LMNavigator'
+import { LMNavigator } from './LMNavigator'
+import { LMNavigatorHost } from './LMNavigatorHost'
 
 afterEach(() => {
   LMNavigator.reset()

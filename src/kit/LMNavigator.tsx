@@ -28,153 +28,38 @@
 //
 // The named routes ("StartLaunch", "MainWidget", "LonginWidget") are registered by the shell with
 // `LMNavigator.registerRoutes`, so the kit imports no screen.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
 import { log } from '../core/log'
-import { useRouteFocus } from './routeFocus'
+import {
+  closing,
+  isContext,
+  open,
+  openerArg,
+  pageOf,
+  popValue,
+  replaceAll,
+  routeIndex,
+  RouteContext,
+  setStack,
+  stack,
+  subscribe,
+  type LMContext,
+  type LMRouteBuilder,
+  type LMRouteKind,
+  type LMRouteOptions,
+} from './navStack'
 import './kit.css'
 // the toast hooks are in place wherever the stack is
 import './LMToast'
 
-/** page: ordinary page route; fullscreen: full-screen dialog route; dialog/sheet: modal overlays */
-export type LMRouteKind = 'page' | 'fullscreen' | 'dialog' | 'sheet'
+export type { LMContext, LMRouteBuilder, LMRouteKind, LMRouteOptions } from './navStack'
 
-export interface LMRouteOptions<T = unknown> {
-  kind: LMRouteKind
-  /** false: the system back action leaves the route in place (default true) */
-  canPop?: boolean
-  /** the route that opens this one (a page's `useLMContext()`); without one, the top route */
-  opener?: unknown
-  /**
-   * Hears the value the route is closed with, after the route and the overlays it opened are off the
-   * stack. A route closed without a value (取消, a tap outside, back, a stack replacement) delivers
-   * nothing.
-   */
-  onResult?: (value: T) => void
-}
-
-interface Entry {
-  readonly id: number
-  readonly kind: LMRouteKind
-  /** undefined for the host's home page (the host renders its `home` prop) */
-  readonly node: ReactNode
-  readonly home: boolean
-  readonly resolve: (value: unknown) => void
-  /** the route that opened this one; null for the first route */
-  readonly openerId: number | null
-  readonly onResult?: (value: unknown) => void
-  /** default of the route; a page's `useLMPopScope` overrides it */
-  readonly canPop: boolean
-  scope?: { canPop: boolean; onBack?: () => void }
-}
-
-/** A page's handle on the stack, as `useLMContext()` returns it. */
-export interface LMContext {
-  readonly routeId: number
-  readonly kind: LMRouteKind
-}
-
-export type LMRouteBuilder = () => ReactNode
-
-let nextId = 1
-let stack: readonly Entry[] = []
-const listeners = new Set<() => void>()
 let routes: Record<string, LMRouteBuilder> = {}
-
-function setStack(next: readonly Entry[]): void {
-  stack = next
-  for (const l of listeners) l()
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l)
-  return () => listeners.delete(l)
-}
-
-interface EntryOptions {
-  canPop?: boolean
-  home?: boolean
-  openerId?: number | null
-  onResult?: (value: unknown) => void
-}
-
-function makeEntry(kind: LMRouteKind, node: ReactNode, resolve: (v: unknown) => void, o: EntryOptions = {}): Entry {
-  return { id: nextId++, kind, node, home: o.home ?? false, resolve, canPop: o.canPop ?? true, openerId: o.openerId ?? null, onResult: o.onResult }
-}
-
-/** the route an opening is made by: the given page's route while it stands, else the top route */
-function openerOf(opener: unknown): number | null {
-  if (isContext(opener) && routeIndex(opener) >= 0) return opener.routeId
-  return stack[stack.length - 1]?.id ?? null
-}
-
-function open<T>(kind: LMRouteKind, node: ReactNode, o: { canPop?: boolean; opener?: unknown; onResult?: (value: T) => void } = {}): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const entry = makeEntry(kind, node, resolve as (v: unknown) => void, {
-      canPop: o.canPop,
-      openerId: openerOf(o.opener),
-      onResult: o.onResult as ((v: unknown) => void) | undefined,
-    })
-    setStack([...stack, entry])
-  })
-}
-
-function replaceAll<T>(kind: LMRouteKind, node: ReactNode): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const removed = stack
-    setStack([makeEntry(kind, node, resolve as (v: unknown) => void)])
-    // the removed routes complete without a value, the top one first
-    for (const e of [...removed].reverse()) e.resolve(undefined)
-  })
-}
-
-/** `pop(context, { param: v })` and `pop(context, v)` both close the top route with v. */
-function popValue(arg: unknown): unknown {
-  if (arg !== null && typeof arg === 'object' && !Array.isArray(arg)) {
-    const keys = Object.keys(arg)
-    if (keys.length === 1 && keys[0] === 'param' && Object.getPrototypeOf(arg) === Object.prototype) {
-      return (arg as { param: unknown }).param
-    }
-  }
-  return arg
-}
 
 /** the dialog whose action is running (`LMNavigator.actFrom`) */
 let acting: LMContext | null = null
 
-function routeIndex(c: LMContext): number {
-  return stack.findIndex((e) => e.id === c.routeId)
-}
-
-/** a page's handle from `useLMContext()` inside a route (0 is "no route": the top is meant) */
-function isContext(c: unknown): c is LMContext {
-  return typeof c === 'object' && c !== null && typeof (c as LMContext).routeId === 'number' && (c as LMContext).routeId > 0
-}
-
-function isOverlay(kind: LMRouteKind): boolean {
-  return kind === 'dialog' || kind === 'sheet'
-}
-
-function pageOf(args: unknown[]): ReactNode {
-  return (args.length >= 2 ? args[1] : args[0]) as ReactNode
-}
-
-function openerArg(args: unknown[]): unknown {
-  return args.length >= 2 ? args[0] : undefined
-}
-
-/**
- * The routes that go when the route at `index` closes: it, and the dialogs and sheets it opened, and
- * those they opened in turn. A page stays (a page pushed above the route is not closed with it), and
- * so does every overlay some other route opened.
- */
-function closing(index: number): Set<number> {
-  const ids = new Set([stack[index].id])
-  for (let j = index + 1; j < stack.length; j++) {
-    const e = stack[j]
-    if (isOverlay(e.kind) && e.openerId !== null && ids.has(e.openerId)) ids.add(e.id)
-  }
-  return ids
-}
+let tapGuardMs = 400
 
 export class LMNavigator {
   /** Opens a page in an ordinary page route; completes with the value it is popped with, or undefined. */
@@ -335,8 +220,6 @@ export class LMNavigator {
   }
 }
 
-const RouteContext = createContext<Entry | null>(null)
-
 /** The calling page's handle; pass it as the context of the navigator and `LMShow` calls. */
 export function useLMContext(): LMContext {
   const entry = useContext(RouteContext)
@@ -373,133 +256,4 @@ export function useLMPopScope(canPop: boolean, onBack?: () => void): void {
       entry.scope = undefined
     }
   }, [entry, canPop, hasOnBack])
-}
-
-const GUARD = 'lmNavGuard'
-
-function armHistory(): void {
-  const state = history.state as Record<string, unknown> | null
-  if (state && state[GUARD]) return
-  history.pushState({ ...state, [GUARD]: true }, '')
-}
-
-/** the opening transitions of kit.css; the route takes taps once its own has ended */
-const OPENING = new Set(['lm-page-in', 'lm-present-in'])
-/** in case the end of the transition is never reported (a hidden tab, a removed style) */
-const OPENING_LIMIT_MS = 1000
-
-let tapGuardMs = 400
-
-/**
- * Swallows the taps on a route in its first `LMNavigator.openingGuardMs` and while its opening
- * transition runs. While it does, the route carries `data-lm-opening` (and takes no pointer events,
- * so a tap never reaches a control of it). The first page takes taps at once.
- */
-function useOpeningGuard(home: boolean) {
-  const ref = useRef<HTMLDivElement>(null)
-  const opening = useRef(false)
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el || home) return
-    const name = getComputedStyle(el).animationName
-    let sliding = !!name && name.split(',').some((n) => OPENING.has(n.trim()))
-    let early = tapGuardMs > 0
-    const update = () => {
-      opening.current = sliding || early
-      if (opening.current) el.setAttribute('data-lm-opening', 'true')
-      else el.removeAttribute('data-lm-opening')
-    }
-    const onEnd = (e: AnimationEvent) => {
-      if (e.target !== el || !OPENING.has(e.animationName)) return
-      sliding = false
-      update()
-    }
-    el.addEventListener('animationend', onEnd)
-    el.addEventListener('animationcancel', onEnd)
-    const timers = [
-      early ? setTimeout(() => ((early = false), update()), tapGuardMs) : undefined,
-      sliding ? setTimeout(() => ((sliding = false), update()), OPENING_LIMIT_MS) : undefined,
-    ]
-    update()
-    return () => {
-      for (const t of timers) if (t !== undefined) clearTimeout(t)
-      el.removeEventListener('animationend', onEnd)
-      el.removeEventListener('animationcancel', onEnd)
-    }
-  }, [home])
-  const swallow = (e: { stopPropagation(): void; preventDefault(): void }) => {
-    if (!opening.current) return
-    e.stopPropagation()
-    e.preventDefault()
-  }
-  return { ref, onClickCapture: swallow }
-}
-
-function Route({ entry, index, covered, top, children }: { entry: Entry; index: number; covered: boolean; top: boolean; children: ReactNode }) {
-  const overlay = entry.kind === 'dialog' || entry.kind === 'sheet'
-  const guard = useOpeningGuard(entry.home)
-  useRouteFocus(guard.ref, entry.home)
-  const cls = ['lm-route', `lm-route-${entry.kind}`, overlay ? 'lm-route-overlay' : '', covered ? 'lm-route-covered' : '']
-    .filter(Boolean)
-    .join(' ')
-  return (
-    <RouteContext.Provider value={entry}>
-      <div
-        ref={guard.ref}
-        onClickCapture={guard.onClickCapture}
-        className={cls}
-        style={{ zIndex: 100 + index }}
-        data-lm-route={entry.kind}
-        data-lm-top={top ? 'true' : undefined}
-        inert={!top}
-        aria-hidden={covered || undefined}
-      >
-        {children}
-      </div>
-    </RouteContext.Provider>
-  )
-}
-
-/**
- * The root of the page stack, rendered once by the application root. `home` is the first page (by
- * default a fresh "StartLaunch" from the route table).
- */
-export function LMNavigatorHost({ home }: { home?: ReactNode }) {
-  const current = useSyncExternalStore(subscribe, () => stack)
-  // without a home page of its own the host starts with a fresh "StartLaunch" of the route table
-  const [defaultHome] = useState(() => (home === undefined ? (LMNavigator.routePage('StartLaunch') ?? null) : null))
-
-  useLayoutEffect(() => {
-    if (stack.length === 0) setStack([makeEntry('page', undefined, () => {}, { canPop: false, home: true })])
-    return () => LMNavigator.reset()
-  }, [])
-
-  useEffect(() => {
-    armHistory()
-    const onPop = () => {
-      LMNavigator.systemBack()
-      armHistory()
-    }
-    window.addEventListener('popstate', onPop)
-    return () => window.removeEventListener('popstate', onPop)
-  }, [])
-
-  // a route is hidden while an opaque page lies above it
-  let opaqueAbove = false
-  const covered: boolean[] = []
-  for (let i = current.length - 1; i >= 0; i--) {
-    covered[i] = opaqueAbove
-    const k = current[i].kind
-    if (k === 'page' || k === 'fullscreen') opaqueAbove = true
-  }
-
-  return (
-    <div className="lm-navigator">
-      {current.map((e, i) => (
-        <Route key={e.id} entry={e} index={i} covered={covered[i]} top={i === current.length - 1}>
-          {e.home ? (home ?? defaultHome) : e.node}
-        </Route>
-      ))}
-    </div>
-  )
 }

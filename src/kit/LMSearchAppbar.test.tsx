@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LMNavigator, LMNavigatorHost } from './LMNavigator'
+import { LMNavigator } from './LMNavigator'
+import { LMNavigatorHost } from './LMNavigatorHost'
 import { LMSearchAppbar, LMSearchView } from './LMSearchAppbar'
 
 afterEach(() => LMNavigator.reset())

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { LMNavigator, LMNavigatorHost } from './LMNavigator'
+import { LMNavigator } from './LMNavigator'
+import { LMNavigatorHost } from './LMNavigatorHost'
 
 afterEach(() => LMNavigator.reset())
 
