@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { call, signIn, testServer } from '../testing'
-import { bindIdTexts } from '../bills/billRoutes'
+import { bindIdTexts } from '../bills/billSave'
 import { serverKindOfCode } from '../bills/kinds'
 
 type J = Record<string, unknown>
