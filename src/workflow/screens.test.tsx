@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import type { ReactNode } from 'react'
+// The workflow screens: the approver choice page, the approval page, the approval centre's list and detail.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
@@ -8,48 +8,18 @@ import { uiHooks } from '../core/uiHooks'
 import { Openers, registerOpener } from '../core/openers'
 import type { ChosenPerson } from '../kit/LMListHeader'
 import { LMNavigator } from '../kit/LMNavigator'
-import { LMNavigatorHost } from '../kit/LMNavigatorHost'
 import { LMShow } from '../kit/LMShow'
 import { ChooseWorkFlowPage } from './ChooseWorkFlowPage'
 import type { FAuditModel } from './FAuditModel'
 import { FAuditWidget } from './FAuditWidget'
-import { FuJianList, fileIcon, openAttachment } from './FuJianList'
-import { FujianModel } from './FujianModel'
-import { logQuery, OrderDetailRiZhi } from './OrderDetailRiZhi'
 import { ShenHeCenterDetail } from './ShenHeCenterDetail'
 import { ShenHeCenterListState } from './ShenHeCenterList'
 import { ShenHeListModel } from './ShenHeModels'
 import { WorkOrderType as K } from './WorkOrderType'
-import { setUpScreenTests } from '../test/screenTestKit'
 import { overlayUp, settledToasts } from '../test/toasts'
+import { detailReply, open, sent, serve, toasts, useScreenServer } from './test/screenServer'
 
-type Handler = (path: string, query: URLSearchParams, body: unknown) => unknown | Promise<unknown>
-let sent: { path: string; query: string; body?: unknown }[]
-const toasts = setUpScreenTests()
-
-function serve(handler: Handler) {
-  NetUtil.useFetch(async (url, init) => {
-    const u = new URL(url)
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined
-    sent.push({ path: u.pathname, query: u.search, ...(body === undefined ? {} : { body }) })
-    const response = await handler(u.pathname, u.searchParams, body)
-    return new Response(JSON.stringify({ success: true, msg: '', code: '200', response }), { status: 200, headers: { 'content-type': 'application/json' } })
-  })
-}
-
-beforeEach(() => {
-  sent = []
-})
-
-/** pushes a page over a home page and gives the promise of its result */
-function open<T>(page: ReactNode): Promise<T | undefined> {
-  render(<LMNavigatorHost home={<div>home</div>} />)
-  let result!: Promise<T | undefined>
-  act(() => {
-    result = LMNavigator.push<T>(page)
-  })
-  return result
-}
+useScreenServer()
 
 describe('approver choice page', () => {
   function directory(...answers: (ChosenPerson[] | undefined)[]) {
@@ -185,26 +155,6 @@ describe('approval centre list', () => {
   })
 })
 
-const detailReply = (over: { allow?: number; state?: number; billNo?: string } = {}) => ({
-  Heads: [{ FBillNo: over.billNo ?? 'BXD1', FSubmitName: '李小青', FSubmitDate: '2026-03-05T09:30:00', FPhoto: null, FState: over.state ?? 1, IsAllowAudit: over.allow ?? 1 }],
-  Nodes: [
-    { FIndex: 0, FState: 2, FAuditType: 2, FAuditIDs: '[11]', FAuditNames: '[]', Logs: '' },
-    {
-      FIndex: 1,
-      FState: 2,
-      FAuditType: 1,
-      FAuditIDs: '[14]',
-      FAuditNames: '[{"FName":"赵敏","FPhoto":null}]',
-      FCcNames: '[{"FName":"张明远","FPhoto":null}]',
-      FTypeName: '审批',
-      Logs: '[{"FCreateDate":"2026-03-05T10:00:00","FCreateName":"赵敏","FContent":"同意"},{"FCreateDate":"2026-03-05T10:05:00","FCreateName":"赵敏","FContent":"补充意见"}]',
-    },
-    { FIndex: 2, FState: 1, FAuditType: 1, FAuditIDs: '[13,11]', FAuditNames: '[{"FName":"王建国"},{"FName":"张明远"}]', FStateName: '审核中', FTypeName: '或签' },
-  ],
-  Bills: [{ 单据编号: over.billNo ?? 'BXD1', 状态: '审核中', 备注: null }],
-  Items: [{ 费用项目: '住宿费', 图片: '/a.png,/b.png' }],
-})
-
 describe('approval centre detail', () => {
   const item = (n = 1) => ShenHeListModel.fromJson({ FGUID: `G${n}`, FBillID: n, FBillNo: `BXD${n}`, FBillTypeID: 605, FBillTypeName: '报销单' })
   const bar = () => within(screen.getByTestId('wf-detail-bar'))
@@ -302,103 +252,5 @@ describe('approval centre detail', () => {
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1))
     expect(sent.find((s) => s.path === '/api/WorkFlow/Audit')?.body).toEqual({ FBillTypeID: 605, FBillGUID: 'G1', FBillID: 1, FBillNo: 'BXD1', FMemo: '好', AuditState: 1 })
     await waitFor(() => expect(LMNavigator.depth).toBe(1))
-  })
-})
-
-describe('operation log', () => {
-  it('asks with the kind\'s log table, or with the GUID alone', () => {
-    expect(logQuery('G', K.FYSQ_Type)).toEqual({ guid: 'G', table: 'tfm_feeapplylog' })
-    expect(logQuery('G', K.AQRZ_Type)).toEqual({ guid: 'G' })
-    expect(logQuery('G', K.RKD_Type)).toEqual({ guid: 'G', table: 'tpm_inbilllog' })
-  })
-
-  it('draws the entries as one timeline and opens the approval item only for a kind with a workflow', async () => {
-    Global.basicModel = BasicModel.fromJson({ BillTypes: [{ FBillTypeID: 605, FIsWorkFlow: 1 }, { FBillTypeID: 612, FIsWorkFlow: 0 }] })
-    const entry = (n: number) => ({ FID: n, FContent: `第${n}步`, FCreateName: '李小青', FCreateDate: '2026-03-05T09:0' + n + ':00' })
-    serve((path) => (path === '/api/Bill/GetLogs' ? [entry(1), entry(2), entry(3)] : detailReply()))
-    open(<OrderDetailRiZhi guid="G1" billId={1} kind={K.ZHICD_Type} />)
-    expect(await screen.findByText('第3步')).toBeInTheDocument()
-    expect(sent[0].query).toBe('?guid=G1&table=tfm_payoutlog')
-    expect(screen.getAllByTestId('log-line-above')).toHaveLength(2)
-    expect(screen.getAllByTestId('log-line-below')).toHaveLength(2)
-    act(() => fireEvent.click(screen.getByText('第2步')))
-    expect(LMNavigator.depth).toBe(2)
-    LMNavigator.reset()
-  })
-})
-
-describe('operation log with an entry it cannot read', () => {
-  it('shows the other entries and how many it could not show', async () => {
-    const entry = (n: number) => ({ FID: n, FContent: `第${n}步`, FCreateName: '李小青', FCreateDate: '2026-03-05T09:0' + n + ':00' })
-    serve((path) => (path === '/api/Bill/GetLogs' ? [entry(1), { ...entry(2), FContent: ['坏'] }, entry(3)] : detailReply()))
-    open(<OrderDetailRiZhi guid="G1" billId={1} kind={K.ZHICD_Type} />)
-    expect(await screen.findByText('第3步')).toBeInTheDocument()
-    expect(screen.getByText('第1步')).toBeInTheDocument()
-    expect(screen.queryByText('第2步')).toBeNull()
-    expect(screen.getByTestId('left-out')).toHaveTextContent('有1条数据无法显示')
-    LMNavigator.reset()
-  })
-})
-
-describe('attachments', () => {
-  it('says "GUID为空" and asks nothing without a GUID', async () => {
-    serve(() => [])
-    open(<FuJianList guid={undefined} />)
-    expect(await settledToasts()).toEqual(['GUID为空'])
-    expect(sent).toEqual([])
-    expect(screen.getByTestId('read-failed')).toHaveTextContent('GUID为空')
-    expect(screen.queryByText('当前页面没有内容哦～')).toBeNull()
-  })
-
-  it('lists the bill\'s attachments under their count, without a bar when embedded', async () => {
-    serve(() => [{ FName: 'a.jpg', FUrl: '/u/a.jpg', FSize: '12Kb' }, { FName: 'b.pdf', FUrl: 'http://x/b.pdf' }, { FName: 'c.xlsx', FUrl: '/c.xlsx' }])
-    open(<FuJianList guid="G1" />)
-    expect(await screen.findByText('附件列表(3)')).toBeInTheDocument()
-    expect(sent[0].query).toBe('?guid=G1')
-    expect(screen.getAllByTestId('fujian-cell')).toHaveLength(3)
-    LMNavigator.reset()
-  })
-
-  it('shows the attachments it could read and says how many it could not', async () => {
-    serve(() => [{ FName: 'a.jpg', FUrl: '/u/a.jpg' }, { FName: 7, FUrl: '/u/x.jpg' }, { FName: 'b.pdf', FUrl: 'http://x/b.pdf' }])
-    open(<FuJianList guid="G1" />)
-    expect(await screen.findByText('有1条数据无法显示')).toBeInTheDocument()
-    expect(screen.getAllByTestId('fujian-cell').map((c) => c.textContent)).toEqual([expect.stringContaining('a.jpg'), expect.stringContaining('b.pdf')])
-    expect(screen.getByText('附件列表(2)')).toBeInTheDocument()
-    LMNavigator.reset()
-  })
-
-  it('a reply whose only attachment cannot be read says so instead of "no content"', async () => {
-    serve(() => [{ FName: 7 }])
-    open(<FuJianList guid="G1" />)
-    expect(await screen.findByText('有1条数据无法显示')).toBeInTheDocument()
-    expect(screen.queryByText('当前页面没有内容哦～')).toBeNull()
-    LMNavigator.reset()
-  })
-
-  it.each([
-    ['/u/a.jpg', 'images/pic_icon.png'],
-    ['/u/a.jpeg', 'images/other_icon.png'],
-    ['/u/a.JPG', 'images/other_icon.png'],
-    ['x.pdf', 'images/pdf_icon.png'],
-    ['x.xlsx', 'images/excel_icon.png'],
-    ['x.docx', 'images/word_icon.png'],
-    ['x.ppt', 'images/ppt_icon.png'],
-    [null, 'images/other_icon.png'],
-  ])('shows %s with %s', (url, icon) => {
-    expect(fileIcon(url)).toBe(icon)
-  })
-
-  it('opens pictures in the viewer and documents in the system viewer, resolved against the server root', async () => {
-    const photo = await import('../kit/PhotoPreview')
-    const preview = vi.spyOn(photo, 'openPhotoPreview').mockResolvedValue(undefined)
-    const { platform } = await import('../platform')
-    const launched = vi.spyOn(platform().urls, 'launch').mockResolvedValue(true)
-    openAttachment(FujianModel.fromJson({ FUrl: '/uploads/a.JPG' }))
-    openAttachment(FujianModel.fromJson({ FUrl: 'https://files.example.com/b.pdf' }))
-    openAttachment(FujianModel.fromJson({ FUrl: 'javascript:alert(1)' }))
-    openAttachment(FujianModel.fromJson({}))
-    expect(preview.mock.calls).toEqual([[['http://srv/uploads/a.JPG'], 0]])
-    expect(launched.mock.calls).toEqual([['https://files.example.com/b.pdf']])
   })
 })
