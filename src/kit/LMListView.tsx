@@ -58,10 +58,11 @@ const HEAD_TEXT: Record<PullStatus, string> = {
 
 type AutoHead = 'idle' | 'refreshing' | 'complete' | 'failed'
 
-export function LMListView({ ownerState, itemCount, itemBuilder, windowed, className, style }: LMListViewProps) {
-  const owner = useRef(ownerState).current
-  useLMRedraw(owner)
-
+/**
+ * The loading of a list view: the first refresh, a refresh from a pull or from the state's trigger, the next
+ * page; what the last of them gave, and why the last refresh failed. A refresh makes every earlier one stale.
+ */
+function useListLoading(owner: LMState) {
   const [noMore, setNoMore] = useState(false)
   const [loaded, setLoaded] = useState(false)
   const [inFlight, setInFlight] = useState(0)
@@ -167,6 +168,16 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
       if (owner.footerStop === stop) owner.footerStop = undefined
     }
   }, [owner])
+
+  return { noMore, loaded, inFlight, autoHead, refreshFailed, failure, epoch, times, last, pulling, runRefresh, triggerRef, loadMore }
+}
+
+export function LMListView({ ownerState, itemCount, itemBuilder, windowed, className, style }: LMListViewProps) {
+  const owner = useRef(ownerState).current
+  useLMRedraw(owner)
+
+  const { noMore, loaded, inFlight, autoHead, refreshFailed, failure, epoch, times, last, pulling, runRefresh, triggerRef, loadMore } =
+    useListLoading(owner)
 
   const getEmptyWidget = (): ReactNode => {
     if (last.current.page !== 1 || last.current.count !== 0) return null

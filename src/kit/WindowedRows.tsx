@@ -2,7 +2,7 @@
 // stand for the rows above and below. A row is drawn as it comes within `OVERSCAN` px of view, one at a time
 // while the list scrolls, and dropped once it is that far out again; the height it had is kept for the
 // block. A thousand bill cards so keep a dozen in the page, and scrolling through them costs what a short list does.
-import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { LIST_SCROLLER } from './listScroller'
 
 /** how far beyond the visible part of the list rows are still drawn */
@@ -85,6 +85,43 @@ export function stepToward(shown: RowWindow, next: RowWindow, inView: RowWindow,
   return { from: next.from >= shown.from ? next.from : shown.from - above, to: next.to <= shown.to ? next.to : shown.to + below }
 }
 
+/**
+ * Finds the list's scrolling element for `scrollerOf`, and places the window again (`update`) as the list scrolls,
+ * at most once a frame, and as the list or the rows' box change size.
+ */
+function useScrollFollow(
+  box: RefObject<HTMLDivElement | null>,
+  scrollerOf: RefObject<Element | null>,
+  placedAt: RefObject<number>,
+  update: () => void,
+): void {
+  useLayoutEffect(() => {
+    const scroller = box.current?.parentElement?.closest(LIST_SCROLLER) ?? null
+    scrollerOf.current = scroller
+    if (!scroller) return
+    let frame = 0
+    const onScroll = () => {
+      // the window moves in steps: most scroll steps only read where the list stands
+      if (frame || Math.abs(scroller.scrollTop - placedAt.current) < STEP) return
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        update()
+      })
+    }
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    // the list's height, and the rows' own box (which grows and shrinks with their count): read after the page
+    // has laid them out, never in the middle of a commit, where a read would lay out the page early
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update())
+    resize?.observe(scroller)
+    if (box.current) resize?.observe(box.current)
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      resize?.disconnect()
+      cancelAnimationFrame(frame)
+    }
+  }, [update])
+}
+
 export function WindowedRows({ count, estimate, row, rowKey }: { count: number; estimate: number; row: (index: number) => ReactNode; rowKey: (index: number) => string | number }) {
   const box = useRef<HTMLDivElement>(null)
   const heights = useRef<(number | undefined)[]>([])
@@ -143,31 +180,7 @@ export function WindowedRows({ count, estimate, row, rowKey }: { count: number; 
   useLayoutEffect(() => () => cancelAnimationFrame(followUp.current), [])
 
   // follow the scroll, at most once a frame
-  useLayoutEffect(() => {
-    const scroller = box.current?.parentElement?.closest(LIST_SCROLLER) ?? null
-    scrollerOf.current = scroller
-    if (!scroller) return
-    let frame = 0
-    const onScroll = () => {
-      // the window moves in steps: most scroll steps only read where the list stands
-      if (frame || Math.abs(scroller.scrollTop - placedAt.current) < STEP) return
-      frame = requestAnimationFrame(() => {
-        frame = 0
-        update()
-      })
-    }
-    scroller.addEventListener('scroll', onScroll, { passive: true })
-    // the list's height, and the rows' own box (which grows and shrinks with their count): read after the page
-    // has laid them out, never in the middle of a commit, where a read would lay out the page early
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update())
-    resize?.observe(scroller)
-    if (box.current) resize?.observe(box.current)
-    return () => {
-      scroller.removeEventListener('scroll', onScroll)
-      resize?.disconnect()
-      cancelAnimationFrame(frame)
-    }
-  }, [update])
+  useScrollFollow(box, scrollerOf, placedAt, update)
 
   // rows taken away: their heights go; the window follows once the page has laid the rows out (the observer of the
   // rows' box above)

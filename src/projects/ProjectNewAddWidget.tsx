@@ -16,7 +16,7 @@ import { ApplyCellType } from '../kit/ApplyCell'
 import { InputBoxContainer } from '../kit/InputBoxContainer'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
 import { LMLRTitleCell } from '../kit/LMLRTitleCell'
-import { LMNavigator, useLMContext } from '../kit/LMNavigator'
+import { LMNavigator, useLMContext, type LMContext } from '../kit/LMNavigator'
 import { useLeaveForm } from '../kit/leaveForm'
 import { LMShow } from '../kit/LMShow'
 import { tellFailure } from '../kit/tellFailure'
@@ -68,6 +68,49 @@ export async function saveProjectOnce(body: Record<string, unknown>): Promise<bo
   }
 }
 
+/** opens the choice of a picked row, and writes what is chosen into the project */
+async function pickField(context: LMContext, p: XiangMuListModel, field: PickField, redraw: () => void, isOpen: () => boolean): Promise<void> {
+  const pickFrom = (title: string, items: readonly SelectWindowModel[], set: (c: SelectWindowModel) => void) =>
+    LMShow.showSelectList(context, title, items, (c) => {
+      set(c)
+      redraw()
+    })
+
+  const idOf = (c: SelectWindowModel) => {
+    const n = Number(c.id)
+    return Number.isInteger(n) ? n : null
+  }
+
+  switch (field) {
+    case 'state':
+      return pickFrom('请选择项目状态', OrderDataTool.getProjectStateList(), (c) => ((p.fStateName = c.name), (p.fState = idOf(c))))
+    case 'cust':
+      return pickFrom('请选择对甲单位', OrderDataTool.getCustsList(), (c) => ((p.fCustName = c.name), (p.fCustId = idOf(c))))
+    case 'user':
+      return pickFrom('请选择负责人', OrderDataTool.getUserInfosList(), (c) => ((p.fUserName = c.name), (p.fUserId = idOf(c))))
+    case 'enable':
+      return pickFrom('请选择是否可用', ENABLE_CHOICES, (c) => (p.fIsEnable = idOf(c)))
+    case 'start':
+    case 'end':
+      return DateTimeSelectTool.selectOnlyDate(context, (d) => {
+        if (field === 'start') p.fStartDate = d
+        else p.fEndDate = d
+        redraw()
+      })
+    case 'members': {
+      const open = getOpener<ContactsOpener>(Openers.staffDirectory)
+      const people = open ? await open(3) : undefined
+      if (!people || people.length === 0 || !isOpen()) return
+      const picked = people.filter((x) => Number.isInteger(Number(x.id)))
+      p.memberIDs = picked.map((x) => Number(x.id))
+      // every person picked is named, also staff of the directory whom the base data's users do not list
+      p.memberNames = picked.map((x) => x.name).join(',')
+      redraw()
+      return
+    }
+  }
+}
+
 /** where an edited project stands: being read, read, or the read failed */
 type EditLoad = 'loading' | 'ready' | 'failed'
 
@@ -101,48 +144,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
   )
   log('uploadModel.fName ======', h.project.fName)
 
-  const pickFrom = (title: string, items: readonly SelectWindowModel[], set: (c: SelectWindowModel) => void) =>
-    LMShow.showSelectList(context, title, items, (c) => {
-      set(c)
-      redraw()
-    })
-
-  const idOf = (c: SelectWindowModel) => {
-    const n = Number(c.id)
-    return Number.isInteger(n) ? n : null
-  }
-
-  const onPick = async (field: PickField) => {
-    const p = h.project
-    switch (field) {
-      case 'state':
-        return pickFrom('请选择项目状态', OrderDataTool.getProjectStateList(), (c) => ((p.fStateName = c.name), (p.fState = idOf(c))))
-      case 'cust':
-        return pickFrom('请选择对甲单位', OrderDataTool.getCustsList(), (c) => ((p.fCustName = c.name), (p.fCustId = idOf(c))))
-      case 'user':
-        return pickFrom('请选择负责人', OrderDataTool.getUserInfosList(), (c) => ((p.fUserName = c.name), (p.fUserId = idOf(c))))
-      case 'enable':
-        return pickFrom('请选择是否可用', ENABLE_CHOICES, (c) => (p.fIsEnable = idOf(c)))
-      case 'start':
-      case 'end':
-        return DateTimeSelectTool.selectOnlyDate(context, (d) => {
-          if (field === 'start') p.fStartDate = d
-          else p.fEndDate = d
-          redraw()
-        })
-      case 'members': {
-        const open = getOpener<ContactsOpener>(Openers.staffDirectory)
-        const people = open ? await open(3) : undefined
-        if (!people || people.length === 0 || !isOpen()) return
-        const picked = people.filter((x) => Number.isInteger(Number(x.id)))
-        p.memberIDs = picked.map((x) => Number(x.id))
-        // every person picked is named, also staff of the directory whom the base data's users do not list
-        p.memberNames = picked.map((x) => x.name).join(',')
-        redraw()
-        return
-      }
-    }
-  }
+  const onPick = (field: PickField) => pickField(context, h.project, field, redraw, isOpen)
 
   const addPart = () => {
     h.parts = [...h.parts, Position.added(h.parts.length)]
