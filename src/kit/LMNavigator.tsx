@@ -28,6 +28,8 @@
 //
 // The named routes ("StartLaunch", "MainWidget", "LonginWidget") are registered by the shell with
 // `LMNavigator.registerRoutes`, so the kit imports no screen.
+//
+// The stack itself is in navStack.ts; LMNavigatorHost (LMNavigatorHost.tsx) renders it, once, at the root.
 import { useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
 import { log } from '../core/log'
 import {
