@@ -12,7 +12,8 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, intOf, linesOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf, type RecordCodec } from '../template/codec'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
+import { CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO } from '../template/detailRows'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
 import type { BillKindConfig, DetailActionContext, DetailRow } from '../template/kindConfig'
 import { payoutAction } from '../template/payout'
 import { entryId, pickEntries, pickListRow, type RowSpec } from '../template/rows'
@@ -184,14 +185,7 @@ export const dgdKind: BillKindConfig<DgdApplyListModel, DgdDetailMxModel> = {
   },
   detail: {
     title: '点工单详情',
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProjectName, word),
-      ...handlerDetailRows(h),
-      ['金额', moneyOf(h.fAmount)],
-      ['结算账户', textOf(h.fSettleName)],
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
+    rows: detailRowsOf<DgdApplyListModel>([...headRows('fProjectName'), ...HANDLER_ROWS, ['金额', 'fAmount', moneyOf], ['结算账户', 'fSettleName'], MEMO, ...CREATED_ROWS]),
     workflowRows: sheetWorkflowRows,
     lineLines: labourLineLines,
     // the list's rules: no 付款 for a sheet with a supplier or one wholly paid

@@ -6,8 +6,9 @@ import { LM_URL } from '../../core/LM_URL'
 import type { JsonMap } from '../../core/record'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { amountOf, dayOf, linesOf, moneyOf, textOf, textOrNull } from '../template/billText'
+import { amountOf, dayOf, linesOf, moneyOf, textOrNull } from '../template/billText'
 import { codecOf } from '../template/codec'
+import { APPLICANT, APPLY_AMOUNT, BILL_DATE, BILL_NO, detailRowsOf, MEMO, STATE_WORD, SUPPLIER } from '../template/detailRows'
 import { billDateRow, memoRow, projectRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
 import { deptRow, entryId, personId, personRow, pickEntries, pickListRow, signedInHandler, textRow } from '../template/rows'
@@ -76,19 +77,19 @@ export const fmPayKind: BillKindConfig<FmPayApplyListModel> = {
   },
   detail: {
     title: '付款申请详情',
-    rows: (h, word) => [
-      ['单据编号 ', textOf(h.fBillNo)],
-      ['单据日期 ', dayOf(h.fDate)],
-      ['单据状态', word],
-      ['项目名称', textOf(h.fProjectName)],
-      ['供应商', textOf(h.fSuppName)],
-      ['申请金额', moneyOf(h.fApplyAmount)],
-      ['付款金额', moneyOf(h.fAuditAmount)],
+    rows: detailRowsOf<FmPayApplyListModel>([
+      BILL_NO,
+      BILL_DATE,
+      ['单据状态', STATE_WORD],
+      ['项目名称', 'fProjectName'],
+      SUPPLIER,
+      APPLY_AMOUNT,
+      ['付款金额', 'fAuditAmount', moneyOf],
       // the bill's user, which may differ from the applicant of the card ("FCreateName")
-      ['申请人', textOf(h.fUserName)],
-      ['申请部门', textOf(h.fDeptName)],
-      ['备注', textOf(h.fMemo)],
-    ],
+      APPLICANT,
+      ['申请部门', 'fDeptName'],
+      MEMO,
+    ]),
     // the list's row shows the application as soon as the page has read it again
     callBackOnRead: true,
   },

@@ -17,11 +17,11 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { intOf, linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow } from '../template/commonRows'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
+import { BILL_NO, CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO, SUPPLIER } from '../template/detailRows'
 import { pairLists, pairRows } from '../template/pairRows'
-import { detailRowsOf, type BillKindConfig, type FormHost } from '../template/kindConfig'
+import type { BillKindConfig, FormHost } from '../template/kindConfig'
 import { entryId, pickEntry, pickListRow, type CustomRow } from '../template/rows'
-import { MEMO, SUPPLIER } from '../materials/detailRows'
 import { materialLineLines } from '../materials/materialLine'
 import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
 import { PmApplyListModel } from '../materials/PmApplyListModel'
@@ -227,14 +227,18 @@ function importRequest(host: Host): void | Promise<void> {
   }).tap!(host)
 }
 
-const supplierRow = detailRowsOf<H>([SUPPLIER])
-
-/** what the base data names under the cash-purchase ids the receipt holds, and the remark */
-const cashDetailRows = detailRowsOf<H>([
+/** the purchase type after the number; the base data's names under the cash-purchase ids the receipt holds */
+const detailRows = detailRowsOf<H>([
+  BILL_NO,
+  ['采购类型', 'fClassId', classWord],
+  ...headRows('fProjectName').slice(1),
+  SUPPLIER,
+  ...HANDLER_ROWS,
   ['报销项目', 'fFeeItemId', (id) => textOf(OrderDataTool.getFeiYongTypeWithId(intOf(id))?.fMemo)],
   ['结算账户', 'fSettlementId', (id) => textOf(OrderDataTool.getYinHangAccountWithId(intOf(id))?.fName)],
   ['结算方式', 'fSettleTypeId', (id) => textOf(id === null ? null : OrderDataTool.getJSFS(String(id))?.fName)],
   MEMO,
+  ...CREATED_ROWS,
 ])
 
 export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
@@ -263,10 +267,7 @@ export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
   },
   detail: {
     title: '入库单详情',
-    rows: (h, word) => {
-      const [billNo, ...head] = detailHeadRows(h, h.fProjectName, word)
-      return [billNo, ['采购类型', classWord(h.fClassId)], ...head, ...supplierRow(h), ...handlerDetailRows(h), ...cashDetailRows(h), ...createdDetailRows(h)]
-    },
+    rows: detailRows,
     lineLines: materialLineLines,
   },
   form: {

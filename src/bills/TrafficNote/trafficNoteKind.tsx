@@ -14,11 +14,11 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, minuteOf, moneyOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { billDateRow, detailHeadRows, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
-import { detailRowsOf, type BillKindConfig } from '../template/kindConfig'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
+import { AMOUNT, detailRowsOf, headRows, MEMO, SUPPLIER } from '../template/detailRows'
+import type { BillKindConfig } from '../template/kindConfig'
 import { computedRow, decimalRow, entryId, pickEntry, pickListRow, plateRow, shownRow, textRow, type RowHost } from '../template/rows'
 import { pairLists, pairRows } from '../template/pairRows'
-import { AMOUNT, MEMO, SUPPLIER } from '../materials/detailRows'
 import { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
 import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
 import { clearRequest, clearVehicle, holdsRequest, holdsVehicle, transportAmount } from './transportAmount'
@@ -122,6 +122,7 @@ const vehicleRow = pickListRow<H>('车型', {
 })
 
 const detailRows = detailRowsOf<H>([
+  ...headRows('fProName'),
   SUPPLIER,
   ['运输申请', 'fBillNoApply'],
   ['车型', 'fItemName'],
@@ -166,7 +167,7 @@ export const trafficNoteKind: BillKindConfig<H> = {
   },
   detail: {
     title: '运输记账详情',
-    rows: (h, word) => [...detailHeadRows(h, h.fProName, word), ...detailRows(h)],
+    rows: detailRows,
   },
   form: {
     title: '运输记账新增',

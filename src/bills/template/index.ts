@@ -40,8 +40,9 @@
 //     `confirm` asks (under "提示") before a choice that undoes work; `choose` may be async and replace the
 //     lines, and the page redraws after it.
 // Common rows (commonRows.tsx): projectRow({ nameKey: 'fProjectName', listTitle, list, chosen }), titleRow,
-// rosterRow, billDateRow, handlerRow(title) / handlerDeptRow(title) (申请人, 记账人 ...), memoRow; detail rows
-// detailHeadRows, handlerDetailRows, createdDetailRows; the fee line editor.
+// rosterRow, billDateRow, handlerRow(title) / handlerDeptRow(title) (申请人, 记账人 ...), memoRow; the fee line
+// editor. Detail rows (detailRows.ts): `detailRowsOf([...])` of [label, field, format] rows (the state row
+// [label, STATE_WORD]), with the rows several kinds share (headRows(project), HANDLER_ROWS, CREATED_ROWS, MEMO ...).
 //
 // Submit strategies (submit.ts) for `form.submit`, each (context, { save(extra), bill, lines }) => the bill or
 // none: workflowSubmit (default: save, then the workflow tool), submitInSave (one save with "IsSubmit" true),
@@ -82,4 +83,5 @@ export * from './billText'
 export * from './rows'
 export * from './kindConfig'
 export * from './commonRows'
+export * from './detailRows'
 export * from './tax'

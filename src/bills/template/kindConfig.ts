@@ -6,18 +6,12 @@ import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import type { LMContext } from '../../kit/LMNavigator'
 import type { PhotoEntry } from '../../kit/SelectImageCell'
 import type { WorkOrderType } from '../../workflow/WorkOrderType'
-import { textOf, type LineSpec } from './billText'
 import type { BillHeader, BillLine, RecordCodec } from './codec'
 import type { RowHost, RowSpec } from './rows'
 import type { SubmitStrategy } from './submit'
 
 /** one label/value row of a detail page */
 export type DetailRow = readonly [label: string, value: string]
-
-/** the detail rows of a table of [label, field, format], as the card lines: the label, and the formatted value */
-export function detailRowsOf<T>(table: readonly LineSpec<T>[]): (x: T) => DetailRow[] {
-  return (x) => table.map(([label, field, format]): DetailRow => [label, (format ?? textOf)(x[field as keyof T])])
-}
 
 /** what the kind's own list actions get */
 export interface ListActionContext<H extends BillHeader> {

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { loanKind } from '../BorrowApply/loanKind'
+import { claimKind } from '../BX/claimKind'
+import { dgdKind } from '../Dgd/dgdKind'
+import { feeKind } from '../FeeApply/feeKind'
+import { fmPayKind } from '../FmPayApply/fmPayKind'
+import { inStockKind } from '../InStock/inStockKind'
+import { outStockKind } from '../OutStock/outStockKind'
+import { pmKind } from '../Pm/pmKind'
+import { trafficApplyKind } from '../TrafficApply/trafficApplyKind'
+import { trafficNoteKind } from '../TrafficNote/trafficNoteKind'
+import { payoutKind } from '../ZCD/payoutKind'
+import { zuLinKind } from '../ZuLin/zuLinKind'
+import type { BillKindConfig } from './kindConfig'
+
+const HEAD = ['单据编号 ', '项目名称 ', '单据日期 ', '状态']
+const CREATED = ['创建人', '创建时间']
+
+const bill = {
+  FBillNo: 'B-1', FProjectName: '一号楼', FProName: '一号楼', FDate: '2026-03-01T00:00:00', FSuppName: '华兴建材', FUserName: '张三', FDeptName: '工程部',
+  FAmount: 1234.5, FMemo: '按期', FContractName: 'HT-1', FCreateName: '李四', FCreateDate: '2026-03-01T08:30:00',
+}
+
+const table: [string, BillKindConfig<any, any, any>, string[]][] = [
+  ['purchase request', pmKind, [...HEAD, '供应商', '合同名称', '申请人', '含税金额', '不含税金额', '税额', '实收金额', '备注', ...CREATED]],
+  ['stock receipt', inStockKind, ['单据编号 ', '采购类型', '项目名称 ', '单据日期 ', '状态', '供应商', '经办人', '经办部门', '报销项目', '结算账户', '结算方式', '备注', ...CREATED]],
+  ['stock issue', outStockKind, [...HEAD, '申请人', '所属部门', '备注', ...CREATED]],
+  ['lease application', zuLinKind, [...HEAD, '开始日期', '结束日期', '供应商', '合同名称', '申请人', '部门', '含税金额', '不含税金额', '税额', '累计结算金额', '备注', ...CREATED]],
+  ['transport request', trafficApplyKind, [...HEAD, '供应商', '合同号', '经办人', '经办部门', '备注', ...CREATED]],
+  ['transport record', trafficNoteKind, [...HEAD, '供应商', '运输申请', '车型', '起步价', '超运距', '公里数(超出)', '含税金额', '税率(%)', '出发地', '目的地', '车牌号', '驾驶员信息', '记账人', '记账部门', '备注', '创建日期']],
+]
+
+describe('the detail rows of the bill kinds', () => {
+  it.each(table)('%s: its labels in order, each value formatted from its field', (_name, kind, labels) => {
+    const rows = kind.detail.rows(kind.header.read(bill), '草稿')
+    expect(rows.map(([label]) => label)).toEqual(labels)
+    const value = (label: string) => rows.find(([l]) => l === label)?.[1]
+    expect([value('单据编号 '), value('项目名称 '), value('单据日期 '), value('状态'), value('备注')]).toEqual(['B-1', '一号楼', '2026-03-01', '草稿', '按期'])
+    if (labels.includes('含税金额')) expect(value('含税金额')).toBe('1,234.50')
+    if (labels.includes('供应商')) expect(value('供应商')).toBe('华兴建材')
+  })
+
+  const money = {
+    ...bill, FTitle: '差旅', FRosterName: '王五', FUserName: '张三', FAuditAmount: 88, FBankAccount: '6222', FVerifyAmount: 10.5, FApplyAmount: 2000,
+    FSettleName: '基本户', FSettleTypeName: '转账',
+  }
+  const rows: [string, BillKindConfig<any, any, any>, [string, string][]][] = [
+    ['expense claim', claimKind, [
+      ['单据编号 ', 'B-1'], ['项目名称 ', '一号楼'], ['单据日期 ', '2026-03-01'], ['状态', '草稿'], ['报销事由', '差旅'], ['报销人', '王五'], ['经办人', '张三'],
+      ['经办部门', '工程部'], ['报销金额', '88.00'], ['收款账户', '6222'], ['实付金额', '10.50'], ['备注', '按期'], ['创建人', '李四'], ['创建时间', '2026-03-01 08:30'],
+    ]],
+    ['loan', loanKind, [
+      ['单据编号 ', 'B-1'], ['项目名称 ', '一号楼'], ['单据日期 ', '2026-03-01'], ['状态', '草稿'], ['申请事由', '差旅'], ['申请人', '王五'], ['经办人', '张三'],
+      ['经办部门', '工程部'], ['申请金额', '2,000.00'], ['备注', '按期'], ['创建人', '李四'], ['创建时间', '2026-03-01 08:30'],
+    ]],
+    ['fee application', feeKind, [
+      ['单据编号 ', 'B-1'], ['项目名称 ', '一号楼'], ['单据日期 ', '2026-03-01'], ['状态', '草稿'], ['申请事由', '差旅'], ['申请人', '王五'], ['经办人', '张三'],
+      ['经办部门', '工程部'], ['申请金额', '1,234.50'], ['备注', '按期'], ['创建人', '李四'], ['创建时间', '2026-03-01 08:30'],
+    ]],
+    ['day-labour sheet', dgdKind, [
+      ['单据编号 ', 'B-1'], ['项目名称 ', '一号楼'], ['单据日期 ', '2026-03-01'], ['状态', '草稿'], ['经办人', '张三'], ['经办部门', '工程部'], ['金额', '1,234.50'],
+      ['结算账户', '基本户'], ['备注', '按期'], ['创建人', '李四'], ['创建时间', '2026-03-01 08:30'],
+    ]],
+    ['payout voucher', payoutKind, [
+      ['单据编号 ', 'B-1'], ['项目名称 ', '一号楼'], ['单据日期 ', '2026-03-01'], ['状态', '草稿'], ['经办人', '张三'], ['经办部门', '工程部'], ['付款金额', '1,234.50'],
+      ['付款账户', '基本户'], ['付款方式', '转账'], ['备注', '按期'],
+    ]],
+    ['payment application', fmPayKind, [
+      ['单据编号 ', 'B-1'], ['单据日期 ', '2026-03-01'], ['单据状态', '草稿'], ['项目名称', '一号楼'], ['供应商', '华兴建材'], ['申请金额', '2,000.00'], ['付款金额', '88.00'],
+      ['申请人', '张三'], ['申请部门', '工程部'], ['备注', '按期'],
+    ]],
+  ]
+  it.each(rows)('%s: each label with its value, money and dates in their formats', (_name, kind, expected) => {
+    expect(kind.detail.rows(kind.header.read(money), '草稿')).toEqual(expected)
+  })
+})
