@@ -11,7 +11,7 @@ import { trafficApplyKind } from '../TrafficApply/trafficApplyKind'
 import { trafficNoteKind } from '../TrafficNote/trafficNoteKind'
 import { payoutKind } from '../ZCD/payoutKind'
 import { zuLinKind } from '../ZuLin/zuLinKind'
-import type { BillKindConfig } from './kindConfig'
+import { resolveKind, type BillKindConfig } from './kindConfig'
 
 const HEAD = ['单据编号 ', '项目名称 ', '单据日期 ', '状态']
 const CREATED = ['创建人', '创建时间']
@@ -72,5 +72,31 @@ describe('the detail rows of the bill kinds', () => {
   ]
   it.each(rows)('%s: each label with its value, money and dates in their formats', (_name, kind, expected) => {
     expect(kind.detail.rows(kind.header.read(money), '草稿')).toEqual(expected)
+  })
+})
+
+describe('the defaults a kind leaves out, as the screens read them', () => {
+  const flow = { FSubmitName: '甲', FSubmitDate: '2026-03-02T09:00:00', FAuditName: '乙', FAuditDate: '2026-03-03T10:00:00', FCloseName: '丙', FCloseDate: '2026-03-04T11:00:00' }
+  const SUBMIT = ['提交人', '提交时间']
+  const AUDIT = ['审核人', '审核时间']
+  it.each([
+    [0, [], []],
+    [1, SUBMIT, SUBMIT],
+    [2, [...SUBMIT, ...AUDIT], [...SUBMIT, ...AUDIT]],
+    [-1, [...SUBMIT, ...AUDIT, '关闭人', '关闭时间'], [...SUBMIT, ...AUDIT]],
+  ])('state %s: the workflow rows of a claim and of a labour sheet (which names no closer)', (state, claim, sheet) => {
+    const rowsOf = (kind: BillKindConfig<any, any, any>) => resolveKind(kind).detail.workflowRows(kind.header.read({ ...bill, ...flow, FState: state }))
+    expect(rowsOf(claimKind).map(([l]) => l)).toEqual(claim)
+    expect(rowsOf(dgdKind).map(([l]) => l)).toEqual(sheet)
+    if (state === -1) expect(rowsOf(claimKind).slice(-2)).toEqual([['关闭人', '丙'], ['关闭时间', '2026-03-04 11:00']])
+  })
+
+  it('the line request and the labels: the kind\'s own where it has one, else the default', () => {
+    const h = { ...bill, FID: 7, FGUID: 'g-7' }
+    expect(resolveKind(feeKind).detail.itemsRequest(feeKind.header.read(h))).toEqual({ ID: '7', GUID: 'g-7' })
+    expect(resolveKind(payoutKind).detail.itemsRequest(payoutKind.header.read(h))).toEqual({ GUID: 'g-7' })
+    expect(resolveKind(feeKind).detail.buttons(feeKind.header.read(h), ['编辑', '付款'])).toEqual(['编辑', '付款'])
+    expect(resolveKind(claimKind).detail.buttons(claimKind.header.read({ ...h, FAmount: 5, FVerifyAmount: 5 }), ['编辑', '付款'])).toEqual(['编辑'])
+    expect(resolveKind(feeKind)).toBe(resolveKind(feeKind))
   })
 })

@@ -1,6 +1,8 @@
 // The detail rows of the bill kinds as tables of [label, field, format], as the card lines are. A kind's detail
 // is one table; the rows that several kinds show (label, field and format alike) are written once, here.
-import { dayOf, minuteOf, moneyOf, textOf, type LineSpec } from './billText'
+import type { JsonMap } from '../../core/record'
+import { dayOf, intOf, minuteOf, moneyOf, textOf, type LineSpec } from './billText'
+import type { BillHeader } from './codec'
 import type { DetailRow } from './kindConfig'
 
 /** the field of the row that shows the bill's state word (the one value that is not a field of the record) */
@@ -52,3 +54,34 @@ export const APPLY_AMOUNT = ['申请金额', 'fApplyAmount', moneyOf] as const
 export const AMOUNT = ['含税金额', 'fAmount', moneyOf] as const
 export const AMOUNT_NOT_TAX = ['不含税金额', 'fAmountNotTax', moneyOf] as const
 export const TAX_AMOUNT = ['税额', 'fTaxAmount', moneyOf] as const
+
+const submitRows = detailRowsOf<JsonMap>([
+  ['提交人', 'FSubmitName'],
+  ['提交时间', 'FSubmitDate', minuteOf],
+])
+const auditRows = detailRowsOf<JsonMap>([
+  ['审核人', 'FAuditName'],
+  ['审核时间', 'FAuditDate', minuteOf],
+])
+const closeRows = detailRowsOf<JsonMap>([
+  ['关闭人', 'FCloseName'],
+  ['关闭时间', 'FCloseDate', minuteOf],
+])
+
+/**
+ * The workflow rows of a bill by its state: 1 the submitter, 2 also the approver, -1 both and the closer (none
+ * with `closer: false`: the labour sheet); a draft none.
+ */
+export function workflowRowsOf(o: { closer: boolean }): (h: BillHeader) => DetailRow[] {
+  return (h) => {
+    const j = h.toJson()
+    const state = intOf(h.fState)
+    if (state === -1) return [...submitRows(j), ...auditRows(j), ...(o.closer ? closeRows(j) : [])]
+    if (state !== null && state > 1) return [...submitRows(j), ...auditRows(j)]
+    if (state !== null && state > 0) return submitRows(j)
+    return []
+  }
+}
+
+/** "提交人" and the rest by state: 1 and 2 the submitter, 2 also the approver, -1 every one and the closer */
+export const workflowRows = workflowRowsOf({ closer: true })

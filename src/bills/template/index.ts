@@ -70,7 +70,7 @@
 export { BillCard, BillFilterHeader, BillList, LeftOutBand, billButtons, onSwipeDelete, onTapBottomBtn, onTapCell, PERIOD_OPTIONS, STATE_OPTIONS, type CardProps } from './BillList'
 export { runBillAction, type BillActionHandlers } from './billActions'
 export { BillListState, listRequestBody } from './BillListState'
-export { BillDetail, DetailValueRow, detailButtons, openBillDetail, openBillDetailByGuid, workflowRows } from './BillDetail'
+export { BillDetail, DetailValueRow, detailButtons, openBillDetail, openBillDetailByGuid } from './BillDetail'
 export { itemsRequestOf, loadedLines } from './billReads'
 export { BillForm, formCheck, newBill, openBillForm, watermarkLines } from './BillForm'
 export { tellFailure } from './failure'
