@@ -1,9 +1,9 @@
 // How much of each bill kind's own code is logic rather than configuration. Over the non-blank, non-comment
 // lines of a kind folder's files (tests left out), a line is a logic line when it holds code that runs as
 // statements or decides something:
-//   - any statement of a function's block body (an `if`, a loop, an assignment, a `return`, a call);
-//   - the body of an arrow written as an expression, unless it is a plain value (a name, a field, a literal,
-//     JSX, or an object or array literal whose members are plain values in turn);
+//   - any statement of a function's block body (an `if`, a loop, an assignment, a call, the `return` itself);
+//   - the body of an arrow written as an expression, and the value a `return` gives, unless it is a plain value
+//     (a name, a field, a literal, JSX, or an object or array literal whose members are plain values in turn);
 //   - a decision anywhere: `?:`, `&&`, `||`, `??`, a comparison, `!`, an assignment.
 // What is left is configuration: imports, types, records, tables, top-level calls that build a part from a
 // table (`detailRowsOf([...])`, `pickListRow('…', {...})`) and the accessors they take (`(h) => h.fMemo`).
@@ -60,8 +60,14 @@ export function shareOf(text, name = 'x.tsx') {
   collect(program)
 
   const fn = (n) => {
-    if (n.body?.type === 'BlockStatement') for (const s of n.body.body) mark(s)
-    else if (n.body) value(n.body)
+    if (n.body?.type !== 'BlockStatement') return n.body ? value(n.body) : undefined
+    for (const s of n.body.body) {
+      // a returned value counts as the body of an arrow would: the `return` is a statement, the value may be data
+      if (s.type === 'ReturnStatement' && s.argument) {
+        logic.fill(1, s.start, s.argument.start)
+        value(s.argument)
+      } else mark(s)
+    }
   }
   const value = (n) => {
     if (WRAPPERS.has(n.type)) return value(n.expression)
