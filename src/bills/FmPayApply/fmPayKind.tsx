@@ -12,6 +12,7 @@ import { APPLICANT, APPLY_AMOUNT, BILL_DATE, BILL_NO, detailRowsOf, MEMO, STATE_
 import { billDateRow, memoRow, projectRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
 import { deptRow, entryId, personId, personRow, pickEntries, pickListRow, signedInHandler, textRow } from '../template/rows'
+import { rowTextsBody } from '../template/rowTextsBody'
 import { byWorkflowMode } from '../template/submit'
 import { FmPayApplyListModel } from './FmPayApplyListModel'
 
@@ -32,12 +33,8 @@ const PICKED_IDS = [
  * nulls included, with "FBillTypeID" 603 and the amount as a number.
  */
 export function payBody(body: JsonMap, h: FmPayApplyListModel): void {
-  const attachments = body.Attachments
-  const billTypeId = body.FBillTypeID
-  const isNew = h.fid === null || h.fid === undefined
-  for (const k of Object.keys(body)) delete body[k]
-  if (isNew) {
-    Object.assign(body, {
+  rowTextsBody(body, h, {
+    texts: () => ({
       FProjectID: rowText(h.fProjectId),
       FSuppID: rowText(h.fSuppId),
       FDate: dayOf(h.fDate),
@@ -45,14 +42,12 @@ export function payBody(body: JsonMap, h: FmPayApplyListModel): void {
       FCreateID: rowText(h.fCreateId),
       FDeptID: rowText(h.fDeptId),
       FMemo: rowText(h.fMemo),
-      FBillTypeID: billTypeId,
-    })
-    if (h.fguid) body.FGUID = h.fguid
-  } else {
-    h.fApplyAmount = amountOf(h.fApplyAmount) ?? 0
-    Object.assign(body, h.toJson(), { FBillTypeID: billTypeId })
-  }
-  body.Attachments = attachments
+    }),
+    stored: () => {
+      h.fApplyAmount = amountOf(h.fApplyAmount) ?? 0
+    },
+    keep: ['FBillTypeID'],
+  })
 }
 
 export const fmPayKind: BillKindConfig<FmPayApplyListModel> = {
