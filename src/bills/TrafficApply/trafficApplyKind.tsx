@@ -19,7 +19,8 @@ import { billDateRow, handlerDeptRow, handlerRow, memoRow } from '../template/co
 import { CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO, SUPPLIER } from '../template/detailRows'
 import type { BillKindConfig, FormHost } from '../template/kindConfig'
 import { pickListRow, type PickRow } from '../template/rows'
-import { contractChoices } from '../materials/contractRows'
+import { CONTRACT_FIELDS, contractChoices } from '../materials/contractRows'
+import { clearFields } from '../template/fields'
 import { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
 import { pairLists, pairRows } from '../template/pairRows'
 import { siteSettingOff, TrafficApplyMingXi, transportLineCodec } from './TrafficApplyMingXi'
@@ -156,8 +157,7 @@ export const trafficApplyKind: BillKindConfig<H, L, TransportRequestExtra> = {
         question: PAIR_CHANGE_QUESTION,
         letGo: async (h, host) => {
           const lines = await host.storedLines()
-          h.fContractGuid = null
-          h.fContractName = null
+          clearFields(h, CONTRACT_FIELDS)
           host.extra.contractLines = []
           host.setLines(lines.filter((l) => !l.fromContract))
         },

@@ -21,7 +21,8 @@ import { computedRow, decimalRow, entryId, pickEntry, pickListRow, plateRow, sho
 import { pairLists, pairRows } from '../template/pairRows'
 import { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
 import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
-import { clearRequest, clearVehicle, holdsRequest, holdsVehicle, transportAmount } from './transportAmount'
+import { copyFields, fillEmpty } from '../template/fields'
+import { clearRequest, clearVehicle, holdsRequest, holdsVehicle, transportAmount, VEHICLE_FIELDS } from './transportAmount'
 import { TrafficNoteListModel } from './TrafficNoteListModel'
 
 type H = TrafficNoteListModel
@@ -61,17 +62,9 @@ export async function getMxList(h: H): Promise<TrafficApplyMxModel[]> {
 
 /** the vehicle type of a request line becomes the record's, with its prices and tax rate; the amount follows */
 export function takeVehicle(h: H, line: TrafficApplyMxModel): void {
-  h.fItemName = line.fItemName
-  h.fItemNumber = line.fItemNumber
-  h.fItemHelpCode = line.fItemHelpCode
-  h.fItemSpec = line.fItemSpec
-  h.fStartPrice = line.fStartPrice
-  h.fMorePrice = line.fMorePrice
+  copyFields(h, line, VEHICLE_FIELDS)
   h.fTax = typeof line.fTax === 'number' ? line.fTax : null
-  h.fItemId = line.fItemId
-  h.fkm ??= 0
-  h.fStartPrice ??= 0
-  h.fMorePrice ??= 0
+  fillEmpty(h, { fkm: 0, fStartPrice: 0, fMorePrice: 0 })
   h.fAmount = transportAmount(h.fStartPrice, h.fMorePrice, h.fkm)
 }
 
