@@ -8,6 +8,7 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { amountOf, dayOf, linesOf, moneyOf, textOrNull } from '../template/billText'
 import { codecOf } from '../template/codec'
+import { firstMissing } from '../template/fields'
 import { APPLICANT, APPLY_AMOUNT, BILL_DATE, BILL_NO, detailRowsOf, MEMO, STATE_WORD, SUPPLIER } from '../template/detailRows'
 import { billDateRow, memoRow, projectRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
@@ -147,7 +148,7 @@ export const fmPayKind: BillKindConfig<FmPayApplyListModel> = {
     // an amount that is no number is asked for again; a stored application without one of its ids asks for that row
     check: (h) => {
       if (amountOf(h.fApplyAmount) === undefined) return '请输入正确的金额'
-      return PICKED_IDS.find(([k]) => h[k] === null || h[k] === undefined)?.[1]
+      return firstMissing(h, PICKED_IDS)
     },
     save: { name: false },
     keepNulls: true,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearFields, copyFields, fillEmpty } from './fields'
+import { clearFields, copyFields, fillEmpty, firstMissing } from './fields'
 
 interface Rec {
   a: number | null
@@ -10,7 +10,8 @@ interface Rec {
 describe('field lists', () => {
   it('copies and empties only the fields named', () => {
     const to: Rec = { a: 1, b: 'x', c: 3 }
-    copyFields(to, { a: 9, b: 'y' }, ['a'])
+    const from: Rec = { a: 9, b: 'y' }
+    copyFields(to, from, ['a'])
     expect(to).toEqual({ a: 9, b: 'x', c: 3 })
     clearFields(to, ['b', 'c'])
     expect(to).toEqual({ a: 9, b: null, c: null })
@@ -23,5 +24,12 @@ describe('field lists', () => {
     const kept: Rec = { a: null, b: '' }
     fillEmpty(kept, { a: 1, b: 'z' })
     expect(kept).toEqual({ a: 1, b: '' })
+  })
+
+  it('asks for the first missing field in the order given', () => {
+    const needs = [['a', '请选择甲'], ['b', '请选择乙']] as const
+    expect(firstMissing<Rec>({ a: null, b: null }, needs)).toBe('请选择甲')
+    expect(firstMissing<Rec>({ a: 0, b: null }, needs)).toBe('请选择乙')
+    expect(firstMissing<Rec>({ a: 0, b: '' }, needs)).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 // A record's fields written as a list, the way a kind states them: taken over from another record, let go of,
-// or given a value where they are empty.
+// given a value where they are empty, or asked for when they are missing.
 
 /** the fields of a record that may hold null */
 type NullableKey<R> = { [P in keyof R]-?: null extends R[P] ? P : never }[keyof R]
@@ -17,4 +17,9 @@ export function clearFields<R, K extends NullableKey<R>>(r: R, fields: readonly 
 /** gives each field that is missing (null or none) its value of `values`; fields that hold one keep it */
 export function fillEmpty<R, K extends keyof R>(r: R, values: { readonly [P in K]: NonNullable<R[P]> }): void {
   for (const k of Object.keys(values) as K[]) r[k] ??= values[k]
+}
+
+/** the message of the first field that is missing (null or none), in the order given; none when all are there */
+export function firstMissing<R>(r: R, needs: readonly (readonly [field: keyof R, message: string])[]): string | null {
+  return needs.find(([k]) => r[k] === null || r[k] === undefined)?.[1] ?? null
 }
