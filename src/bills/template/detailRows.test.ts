@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { safetyLogKind } from '../../logs/safetyLogKind'
+import { siteLogKind } from '../../logs/siteLogKind'
 import { loanKind } from '../BorrowApply/loanKind'
 import { claimKind } from '../BX/claimKind'
 import { dgdKind } from '../Dgd/dgdKind'
@@ -42,7 +44,7 @@ describe('the detail rows of the bill kinds', () => {
 
   const money = {
     ...bill, FTitle: '差旅', FRosterName: '王五', FUserName: '张三', FAuditAmount: 88, FBankAccount: '6222', FVerifyAmount: 10.5, FApplyAmount: 2000,
-    FSettleName: '基本户', FSettleTypeName: '转账',
+    FSettleName: '基本户', FSettleTypeName: '转账', FWeatherName: '晴', FTemperature: '18', FPositionName: '基础', FRecord1: '良好', FRecord7: '无',
   }
   const rows: [string, BillKindConfig<any, any, any>, [string, string][]][] = [
     ['expense claim', claimKind, [
@@ -68,6 +70,15 @@ describe('the detail rows of the bill kinds', () => {
     ['payment application', fmPayKind, [
       ['单据编号 ', 'B-1'], ['单据日期 ', '2026-03-01'], ['单据状态', '草稿'], ['项目名称', '一号楼'], ['供应商', '华兴建材'], ['申请金额', '2,000.00'], ['付款金额', '88.00'],
       ['申请人', '张三'], ['申请部门', '工程部'], ['备注', '按期'],
+    ]],
+    ['site log', siteLogKind, [
+      ['单据编号 ', 'B-1'], ['项目名称 ', '一号楼'], ['单据日期 ', '2026-03-01 00:00'], ['状态', '草稿'], ['标题', '差旅'], ['天气', '晴'], ['气温℃', '18'],
+      ['施工人', '张三'], ['施工部门', '工程部'], ['备注', '按期'], ['创建人', '李四'], ['创建时间', '2026-03-01 08:30'],
+    ]],
+    ['safety log', safetyLogKind, [
+      ['单据编号 ', 'B-1'], ['项目名称 ', '一号楼'], ['单据日期 ', '2026-03-01 00:00'], ['状态', '草稿'], ['施工部位', '基础'], ['天气', '晴'], ['气温℃', '18'],
+      ['经办人', '张三'], ['经办部门', '工程部'], ['安全施工情况', '良好'], ['安全教育情况', ''], ['安全交底', ''], ['验收情况记录', ''], ['安全检查情况', ''],
+      ['安全会议记录', ''], ['其他', '无'], ['备注', '按期'], ['创建人', '李四'], ['创建时间', '2026-03-01 08:30'],
     ]],
   ]
   it.each(rows)('%s: each label with its value, money and dates in their formats', (_name, kind, expected) => {

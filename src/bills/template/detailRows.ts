@@ -25,9 +25,14 @@ export const BILL_NO = ['单据编号 ', 'fBillNo'] as const
 export const BILL_DATE = ['单据日期 ', 'fDate', dayOf] as const
 export const STATE = ['状态', STATE_WORD] as const
 
-/** the first rows of most kinds: number, project (its name under the kind's field), date, state */
+/** the project's name, under the kind's field */
+export function projectName<K extends string>(field: K) {
+  return ['项目名称 ', field] as const
+}
+
+/** the first rows of most kinds: number, project, date, state */
 export function headRows<K extends string>(project: K) {
-  return [BILL_NO, ['项目名称 ', project], BILL_DATE, STATE] as const
+  return [BILL_NO, projectName(project), BILL_DATE, STATE] as const
 }
 
 /** "经办人" and "经办部门" */
