@@ -10,7 +10,8 @@
 //                             cardLines / rightLines, buttons(h, labels) to edit the permission labels,
 //                             allowPay, ownActions { label: handler } run instead of the action dispatcher,
 //                             detailCallback: 'replace' (default) | 'reload' (also reload page 1) | 'none'
-//   detail                    title, rows(h, stateWord), workflowRows, itemsRequest, lineLines / lineImages,
+//   detail                    title, rows(h, stateWord) (a `detailRowsOf` table), workflowRows, itemsRequest,
+//                             lineLines / lineImages,
 //                             buttons, ownActions, readOnly, barFromStart (the bar of the bill as opened shows
 //                             before the re-read), callBackOnRead (the opener hears of every re-read)
 //   form                      title, watermarkTitle, pickLists() (built once when the form opens), defaults(h),
@@ -27,6 +28,8 @@
 //                             photos (a photo row on the line), prepare(copy, original, args) on open (defaults;
 //                             what the JSON copy loses, such as a contract line's lock; the form's `args`)
 //   pages                     a kind's own detail or form page where its shape differs from the template
+// The screens read a kind through `resolveKind(config)`, which fills the defaults once (the line request, the
+// workflow rows, the detail's and the card's labels); no screen chooses between a kind's value and a default.
 //
 // Rows (rows.tsx) are data: `textRow`, `decimalRow`, `wholeRow` ("#,##0"), `plateRow` (the plate keyboard),
 // `computedRow`, `pickListRow`, `dateRow`, `personRow`, `deptRow`, `shownRow`, or a hand-written
