@@ -1,7 +1,7 @@
 // What the two log kinds share: the card lines, the first and last rows of the detail, and the form's weather
 // and temperature rows with the base data's weather codes and project parts.
 import { Global } from '../core/Global'
-import { entryId, minuteOf, pickEntries, pickListRow, textOf, textRow, type DetailRow, type PickRow, type TextRow } from '../bills/template/index'
+import { BILL_NO, CREATED_ROWS, entryId, MEMO, minuteOf, pickEntries, pickListRow, projectName, STATE, textOf, textRow, type PickRow, type TextRow } from '../bills/template/index'
 
 interface LogFields {
   fBillNo: string | null
@@ -51,23 +51,16 @@ export function logRightLines(h: LogFields): string[] {
 }
 
 /** the detail's first rows: number, project, the date with its time, the state word */
-export function logHeadRows(h: LogFields, word: string): DetailRow[] {
-  return [
-    ['单据编号 ', textOf(h.fBillNo)],
-    ['项目名称 ', textOf(h.fProName)],
-    ['单据日期 ', minuteOf(h.fDate)],
-    ['状态', word],
-  ]
-}
+export const LOG_HEAD_ROWS = [BILL_NO, projectName('fProName'), ['单据日期 ', 'fDate', minuteOf], STATE] as const
+
+/** the weather and the temperature of the detail */
+export const WEATHER_ROWS = [
+  ['天气', 'fWeatherName'],
+  ['气温℃', 'fTemperature'],
+] as const
 
 /** the detail's last rows: memo, creator, creation time */
-export function logTailRows(h: LogFields): DetailRow[] {
-  return [
-    ['备注', textOf(h.fMemo)],
-    ['创建人', textOf(h.fCreateName)],
-    ['创建时间', minuteOf(h.fCreateDate)],
-  ]
-}
+export const LOG_TAIL_ROWS = [MEMO, ...CREATED_ROWS] as const
 
 /** "天气": the weather codes, kept under "weather" */
 export function weatherRow<R extends LogFields>(required: boolean): PickRow<R> {

@@ -5,13 +5,14 @@ import { WorkOrderType } from '../workflow/WorkOrderType'
 import {
   billDateRow,
   codecOf,
+  detailRowsOf,
   entryId,
+  HANDLER_ROWS,
   handlerDeptRow,
   handlerRow,
   memoRow,
   projectRow,
   pickListRow,
-  textOf,
   textRow,
   type BillKindConfig,
   type RowSpec,
@@ -19,7 +20,7 @@ import {
 } from '../bills/template/index'
 import { AqLogModel } from './AqLogModel'
 import { logSubmit } from './logSubmit'
-import { logCardLines, logHeadRows, logPickLists, logRightLines, logTailRows, partEntries, temperatureRow, weatherRow } from './logRows'
+import { LOG_HEAD_ROWS, LOG_TAIL_ROWS, logCardLines, logPickLists, logRightLines, partEntries, temperatureRow, WEATHER_ROWS, weatherRow } from './logRows'
 
 type RecordKey = 'fRecord1' | 'fRecord2' | 'fRecord3' | 'fRecord4' | 'fRecord5' | 'fRecord6' | 'fRecord7'
 
@@ -67,16 +68,7 @@ export const safetyLogKind: BillKindConfig<AqLogModel> = {
   },
   detail: {
     title: '日志详情',
-    rows: (h, word) => [
-      ...logHeadRows(h, word),
-      ['施工部位', textOf(h.fPositionName)],
-      ['天气', textOf(h.fWeatherName)],
-      ['气温℃', textOf(h.fTemperature)],
-      ['经办人', textOf(h.fUserName)],
-      ['经办部门', textOf(h.fDeptName)],
-      ...SAFETY_RECORDS.map(([label, key]) => [label, textOf(h[key])] as const),
-      ...logTailRows(h),
-    ],
+    rows: detailRowsOf<AqLogModel>([...LOG_HEAD_ROWS, ['施工部位', 'fPositionName'], ...WEATHER_ROWS, ...HANDLER_ROWS, ...SAFETY_RECORDS, ...LOG_TAIL_ROWS]),
   },
   form: {
     title: '日志新增',

@@ -11,6 +11,7 @@ import {
   BillLineEditor,
   billDateRow,
   codecOf,
+  detailRowsOf,
   entryId,
   handlerDeptRow,
   handlerRow,
@@ -26,7 +27,7 @@ import {
   type LineEditorConfig,
   type RowSpec,
 } from '../bills/template/index'
-import { logCardLines, logHeadRows, logPickLists, logRightLines, logTailRows, partEntries, temperatureRow, weatherRow } from './logRows'
+import { LOG_HEAD_ROWS, LOG_TAIL_ROWS, logCardLines, logPickLists, logRightLines, partEntries, temperatureRow, WEATHER_ROWS, weatherRow } from './logRows'
 import { logSubmit } from './logSubmit'
 import { RiZhiListModel } from './RiZhiListModel'
 import { linePhotoList, RiZhiMingXiModel } from './RiZhiMingXiModel'
@@ -128,15 +129,7 @@ export const siteLogKind: BillKindConfig<RiZhiListModel, RiZhiMingXiModel> = {
   },
   detail: {
     title: '日志详情',
-    rows: (h, word) => [
-      ...logHeadRows(h, word),
-      ['标题', textOf(h.fTitle)],
-      ['天气', textOf(h.fWeatherName)],
-      ['气温℃', textOf(h.fTemperature)],
-      ['施工人', textOf(h.fUserName)],
-      ['施工部门', textOf(h.fDeptName)],
-      ...logTailRows(h),
-    ],
+    rows: detailRowsOf<RiZhiListModel>([...LOG_HEAD_ROWS, ['标题', 'fTitle'], ...WEATHER_ROWS, ['施工人', 'fUserName'], ['施工部门', 'fDeptName'], ...LOG_TAIL_ROWS]),
     lineLines: siteLineLines,
     lineImages: (l) => linePhotoList(l.fPhotos),
   },

@@ -7,9 +7,10 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
+import { CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO } from '../template/detailRows'
 import type { BillKindConfig, DetailActionContext } from '../template/kindConfig'
 import { payoutAction } from '../template/payout'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, supplierRow, titleRow } from '../template/commonRows'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow, projectRow, rosterRow, supplierRow, titleRow } from '../template/commonRows'
 import { pickEntries, textRow } from '../template/rows'
 import { BxApplyListModel } from './BxApplyListModel'
 import type { BxMingXiModel } from './BxMingXiModel'
@@ -74,17 +75,17 @@ export const claimKind: BillKindConfig<BxApplyListModel, BxMingXiModel> = {
   },
   detail: {
     title: '报销单详情',
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProName, word),
-      ['报销事由', textOf(h.fTitle)],
-      ['报销人', textOf(h.fRosterName)],
-      ...handlerDetailRows(h),
-      ['报销金额', moneyOf(h.fAuditAmount)],
-      ['收款账户', textOf(h.fBankAccount)],
-      ['实付金额', moneyOf(h.fVerifyAmount)],
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
+    rows: detailRowsOf<BxApplyListModel>([
+      ...headRows('fProName'),
+      ['报销事由', 'fTitle'],
+      ['报销人', 'fRosterName'],
+      ...HANDLER_ROWS,
+      ['报销金额', 'fAuditAmount', moneyOf],
+      ['收款账户', 'fBankAccount'],
+      ['实付金额', 'fVerifyAmount', moneyOf],
+      MEMO,
+      ...CREATED_ROWS,
+    ]),
     lineLines: claimLineLines,
     buttons: (h, labels) => (sameAmount(h.fAmount, h.fVerifyAmount) ? labels.filter((l) => l !== '付款') : labels),
     ownActions: { 付款: payFromDetail },

@@ -7,9 +7,9 @@ import { log } from '../../core/log'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { STATE_OPTIONS } from '../template/BillList'
-import { dayOf, linesOf, moneyOf, textOf, textOrNull } from '../template/billText'
-import { createdDetailRows, detailHeadRows, handlerDetailRows } from '../template/commonRows'
+import { dayOf, linesOf, moneyOf, textOrNull } from '../template/billText'
 import { codecOf } from '../template/codec'
+import { APPLY_AMOUNT, APPLY_REASON, CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO, ROSTER_APPLICANT } from '../template/detailRows'
 import type { BillLine } from '../template/codec'
 import type { BillKindConfig } from '../template/kindConfig'
 import { BorrowApplyModel } from './BorrowApplyModel'
@@ -46,15 +46,7 @@ export const loanKind: BillKindConfig<BorrowApplyModel, BillLine, LoanFormState>
     title: '借款申请详情',
     // the bar of the loan as opened shows at once, and follows the loan once it has been read again
     barFromStart: true,
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProjectName, word),
-      ['申请事由', textOf(h.fTitle)],
-      ['申请人', textOf(h.fRosterName)],
-      ...handlerDetailRows(h),
-      ['申请金额', moneyOf(h.fApplyAmount)],
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
+    rows: detailRowsOf<BorrowApplyModel>([...headRows('fProjectName'), APPLY_REASON, ROSTER_APPLICANT, ...HANDLER_ROWS, APPLY_AMOUNT, MEMO, ...CREATED_ROWS]),
   },
   form: loanForm,
 }

@@ -14,6 +14,7 @@ import { billDateRow, handlerDeptRow, handlerRow, memoRow, titleRow } from '../t
 import { tellFailure } from '../template/failure'
 import type { FormConfig, FormHost } from '../template/kindConfig'
 import { entryId, pickEntries, pickEntry, pickListRow, textRow } from '../template/rows'
+import { rowTextsBody } from '../template/rowTextsBody'
 import { byWorkflowMode } from '../template/submit'
 import { ApplyProjectModel } from './ApplyProjectModel'
 import type { BorrowApplyModel } from './BorrowApplyModel'
@@ -51,7 +52,6 @@ const projectEntries = (host: LoanHost) => host.extra.projects.map((p) => pickEn
  * whole record, nulls included, its date at the start of its day. The attachments come last.
  */
 export function loanBody(body: JsonMap, h: BorrowApplyModel): void {
-  const attachments = body.Attachments
   const amount = amountText(h)
   h.fProjectName = textOf(h.fProjectName)
   h.fUserName = textOf(h.fUserName)
@@ -62,10 +62,8 @@ export function loanBody(body: JsonMap, h: BorrowApplyModel): void {
   h.fTitle = textOf(h.fTitle)
   h.fBankAccount = textOf(h.fBankAccount)
   h.fMemo = textOf(h.fMemo)
-  for (const k of Object.keys(body)) delete body[k]
-  if (h.fid !== null && h.fid !== undefined) Object.assign(body, h.toJson())
-  else {
-    Object.assign(body, {
+  rowTextsBody(body, h, {
+    texts: () => ({
       FProjectID: textOf(h.fProjectId),
       FUserID: textOf(h.fUserId),
       FDeptID: textOf(h.fDeptId),
@@ -75,10 +73,8 @@ export function loanBody(body: JsonMap, h: BorrowApplyModel): void {
       FTitle: h.fTitle,
       FBankAccount: h.fBankAccount,
       FMemo: h.fMemo,
-    })
-    if (h.fguid) body.FGUID = h.fguid
-  }
-  body.Attachments = attachments
+    }),
+  })
 }
 
 /** the loan form: its rows, the projects it loads, its check, save body and submit by the kind's workflow mode */

@@ -58,7 +58,7 @@ describe('loan application record', () => {
 describe('project pick item', () => {
   it('reads "FID" and "FName", writes them in that order, and logs each item of a list', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const list = ApplyProjectModel.ListFromJson([{ FID: 1, FName: '青禾花园', FNumber: 'x' }, { FID: 2, FName: '滨江路' }])
+    const list = ApplyProjectModel.readEach([{ FID: 1, FName: '青禾花园', FNumber: 'x' }, { FID: 2, FName: '滨江路' }]).rows
     expect(list.map((p) => p.toJson())).toEqual([{ FID: 1, FName: '青禾花园' }, { FID: 2, FName: '滨江路' }])
     expect(Object.keys(list[0].toJson())).toEqual(['FID', 'FName'])
     expect(spy.mock.calls.some((c) => c.join(' ').includes('滨江路'))).toBe(true)

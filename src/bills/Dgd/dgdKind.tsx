@@ -10,10 +10,11 @@ import { LMAlertType, LMShowAlert } from '../../kit/LMShow'
 import { ApplyCellType } from '../../kit/ApplyCell'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, intOf, linesOf, minuteOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
+import { dayOf, linesOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf, type RecordCodec } from '../template/codec'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
-import type { BillKindConfig, DetailActionContext, DetailRow } from '../template/kindConfig'
+import { CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO, workflowRowsOf } from '../template/detailRows'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow, projectRow, supplierRow } from '../template/commonRows'
+import type { BillKindConfig, DetailActionContext } from '../template/kindConfig'
 import { payoutAction } from '../template/payout'
 import { entryId, pickEntries, pickListRow, type RowSpec } from '../template/rows'
 import type { FormHost } from '../template/kindConfig'
@@ -140,22 +141,6 @@ const formRows: RowSpec<DgdApplyListModel, SheetHost>[] = [
   memoRow<DgdApplyListModel>(),
 ]
 
-/** "提交人" and "提交时间" from state 1, "审核人" and "审核时间" from state 2 and for a closed sheet */
-export function sheetWorkflowRows(h: DgdApplyListModel): DetailRow[] {
-  const state = intOf(h.fState)
-  const submit: DetailRow[] = [
-    ['提交人', textOf(h.fSubmitName)],
-    ['提交时间', minuteOf(h.fSubmitDate)],
-  ]
-  const audit: DetailRow[] = [
-    ['审核人', textOf(h.fAuditName)],
-    ['审核时间', minuteOf(h.fAuditDate)],
-  ]
-  if (state === -1 || (state !== null && state > 1)) return [...submit, ...audit]
-  if (state !== null && state > 0) return submit
-  return []
-}
-
 export const dgdKind: BillKindConfig<DgdApplyListModel, DgdDetailMxModel> = {
   kind: WorkOrderType.DGD_Type,
   header: sheetCodec,
@@ -184,15 +169,9 @@ export const dgdKind: BillKindConfig<DgdApplyListModel, DgdDetailMxModel> = {
   },
   detail: {
     title: '点工单详情',
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProjectName, word),
-      ...handlerDetailRows(h),
-      ['金额', moneyOf(h.fAmount)],
-      ['结算账户', textOf(h.fSettleName)],
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
-    workflowRows: sheetWorkflowRows,
+    rows: detailRowsOf<DgdApplyListModel>([...headRows('fProjectName'), ...HANDLER_ROWS, ['金额', 'fAmount', moneyOf], ['结算账户', 'fSettleName'], MEMO, ...CREATED_ROWS]),
+    // a closed sheet names no closer
+    workflowRows: workflowRowsOf({ closer: false }),
     lineLines: labourLineLines,
     // the list's rules: no 付款 for a sheet with a supplier or one wholly paid
     buttons: (h, labels) => (payable(h) ? labels : labels.filter((l) => l !== '付款')),

@@ -1,11 +1,11 @@
 // The arithmetic of a labour line: the amount is quantity x unit price, worked out after each quantity or price
 // that was taken; a new line starts at one hour for price 0.
+import { fillEmpty } from '../template/fields'
 import type { DgdDetailMxModel } from './DgdDetailMxModel'
 
 /** amount = quantity x price, a missing quantity or price first becoming 0 in the line (all decimals kept) */
 export function recomputeAmount(l: DgdDetailMxModel): void {
-  if (l.fQty === null || l.fQty === undefined) l.fQty = 0
-  if (l.fPrice === null || l.fPrice === undefined) l.fPrice = 0
+  fillEmpty(l, { fQty: 0, fPrice: 0 })
   l.fAmount = Number(l.fQty) * Number(l.fPrice)
 }
 

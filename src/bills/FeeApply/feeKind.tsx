@@ -6,10 +6,11 @@ import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, linesOf, moneyOf, plainNumberOf, textOf, textOrNull } from '../template/billText'
+import { dayOf, linesOf, moneyOf, plainNumberOf, textOrNull } from '../template/billText'
 import { codecOf } from '../template/codec'
+import { APPLY_REASON, CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO, ROSTER_APPLICANT } from '../template/detailRows'
 import type { BillKindConfig } from '../template/kindConfig'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow, rosterRow, titleRow } from '../template/commonRows'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow, projectRow, rosterRow, titleRow } from '../template/commonRows'
 import { pickEntries } from '../template/rows'
 import type { FeeApplyDetailMxModel } from './FeeApplyDetailMxModel'
 import { FeeApplyListModel } from './FeeApplyListModel'
@@ -40,15 +41,7 @@ export const feeKind: BillKindConfig<FeeApplyListModel, FeeApplyDetailMxModel> =
   },
   detail: {
     title: '费用申请详情',
-    rows: (h, word) => [
-      ...detailHeadRows(h, h.fProName, word),
-      ['申请事由', textOf(h.fTitle)],
-      ['申请人', textOf(h.fRosterName)],
-      ...handlerDetailRows(h),
-      ['申请金额', moneyOf(h.fAmount)],
-      ['备注', textOf(h.fMemo)],
-      ...createdDetailRows(h),
-    ],
+    rows: detailRowsOf<FeeApplyListModel>([...headRows('fProName'), APPLY_REASON, ROSTER_APPLICANT, ...HANDLER_ROWS, ['申请金额', 'fAmount', moneyOf], MEMO, ...CREATED_ROWS]),
     lineLines: linesOf<FeeApplyDetailMxModel>([
       ['费用类型: ', 'fFeeTypeName'],
       ['费用项目: ', 'fFeeItemName'],

@@ -6,11 +6,14 @@ import { LM_URL } from '../../core/LM_URL'
 import type { JsonMap } from '../../core/record'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { amountOf, dayOf, linesOf, moneyOf, textOf, textOrNull } from '../template/billText'
+import { amountOf, dayOf, linesOf, moneyOf, textOrNull } from '../template/billText'
 import { codecOf } from '../template/codec'
+import { firstMissing } from '../template/fields'
+import { APPLICANT, APPLY_AMOUNT, BILL_DATE, BILL_NO, detailRowsOf, MEMO, STATE_WORD, SUPPLIER } from '../template/detailRows'
 import { billDateRow, memoRow, projectRow } from '../template/commonRows'
 import type { BillKindConfig } from '../template/kindConfig'
 import { deptRow, entryId, personId, personRow, pickEntries, pickListRow, signedInHandler, textRow } from '../template/rows'
+import { rowTextsBody } from '../template/rowTextsBody'
 import { byWorkflowMode } from '../template/submit'
 import { FmPayApplyListModel } from './FmPayApplyListModel'
 
@@ -31,12 +34,8 @@ const PICKED_IDS = [
  * nulls included, with "FBillTypeID" 603 and the amount as a number.
  */
 export function payBody(body: JsonMap, h: FmPayApplyListModel): void {
-  const attachments = body.Attachments
-  const billTypeId = body.FBillTypeID
-  const isNew = h.fid === null || h.fid === undefined
-  for (const k of Object.keys(body)) delete body[k]
-  if (isNew) {
-    Object.assign(body, {
+  rowTextsBody(body, h, {
+    texts: () => ({
       FProjectID: rowText(h.fProjectId),
       FSuppID: rowText(h.fSuppId),
       FDate: dayOf(h.fDate),
@@ -44,14 +43,12 @@ export function payBody(body: JsonMap, h: FmPayApplyListModel): void {
       FCreateID: rowText(h.fCreateId),
       FDeptID: rowText(h.fDeptId),
       FMemo: rowText(h.fMemo),
-      FBillTypeID: billTypeId,
-    })
-    if (h.fguid) body.FGUID = h.fguid
-  } else {
-    h.fApplyAmount = amountOf(h.fApplyAmount) ?? 0
-    Object.assign(body, h.toJson(), { FBillTypeID: billTypeId })
-  }
-  body.Attachments = attachments
+    }),
+    stored: () => {
+      h.fApplyAmount = amountOf(h.fApplyAmount) ?? 0
+    },
+    keep: ['FBillTypeID'],
+  })
 }
 
 export const fmPayKind: BillKindConfig<FmPayApplyListModel> = {
@@ -76,19 +73,19 @@ export const fmPayKind: BillKindConfig<FmPayApplyListModel> = {
   },
   detail: {
     title: '付款申请详情',
-    rows: (h, word) => [
-      ['单据编号 ', textOf(h.fBillNo)],
-      ['单据日期 ', dayOf(h.fDate)],
-      ['单据状态', word],
-      ['项目名称', textOf(h.fProjectName)],
-      ['供应商', textOf(h.fSuppName)],
-      ['申请金额', moneyOf(h.fApplyAmount)],
-      ['付款金额', moneyOf(h.fAuditAmount)],
+    rows: detailRowsOf<FmPayApplyListModel>([
+      BILL_NO,
+      BILL_DATE,
+      ['单据状态', STATE_WORD],
+      ['项目名称', 'fProjectName'],
+      SUPPLIER,
+      APPLY_AMOUNT,
+      ['付款金额', 'fAuditAmount', moneyOf],
       // the bill's user, which may differ from the applicant of the card ("FCreateName")
-      ['申请人', textOf(h.fUserName)],
-      ['申请部门', textOf(h.fDeptName)],
-      ['备注', textOf(h.fMemo)],
-    ],
+      APPLICANT,
+      ['申请部门', 'fDeptName'],
+      MEMO,
+    ]),
     // the list's row shows the application as soon as the page has read it again
     callBackOnRead: true,
   },
@@ -151,7 +148,7 @@ export const fmPayKind: BillKindConfig<FmPayApplyListModel> = {
     // an amount that is no number is asked for again; a stored application without one of its ids asks for that row
     check: (h) => {
       if (amountOf(h.fApplyAmount) === undefined) return '请输入正确的金额'
-      return PICKED_IDS.find(([k]) => h[k] === null || h[k] === undefined)?.[1]
+      return firstMissing(h, PICKED_IDS)
     },
     save: { name: false },
     keepNulls: true,

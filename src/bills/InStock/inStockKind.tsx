@@ -17,11 +17,12 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { intOf, linesOf, minuteOf, moneyOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow } from '../template/commonRows'
+import { firstMissing } from '../template/fields'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
+import { BILL_NO, CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO, SUPPLIER } from '../template/detailRows'
 import { pairLists, pairRows } from '../template/pairRows'
-import { detailRowsOf, type BillKindConfig, type FormHost } from '../template/kindConfig'
+import type { BillKindConfig, FormHost } from '../template/kindConfig'
 import { entryId, pickEntry, pickListRow, type CustomRow } from '../template/rows'
-import { MEMO, SUPPLIER } from '../materials/detailRows'
 import { materialLineLines } from '../materials/materialLine'
 import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
 import { PmApplyListModel } from '../materials/PmApplyListModel'
@@ -54,13 +55,18 @@ const isCash = (h: H) => h.fClassId !== 2
 
 interface CashChoice {
   key: 'fee' | 'account' | 'method'
+  /** the form row's title, also the detail row's label */
   title: string
   listTitle: string
   list: string
-  /** the choice of the id the receipt holds, from the base data; none when it names nothing there */
-  stored(h: H): SelectWindowModel | null
-  write(h: H, id: number | null): void
+  /** the receipt's id field, and its key in the save body */
+  field: 'fFeeItemId' | 'fSettlementId' | 'fSettleTypeId'
+  bodyKey: string
+  /** the base data's choice under an id the receipt holds; none when it names nothing there */
+  named(id: unknown): SelectWindowModel | null
 }
+
+const entryOf = (r: { fid: number | null } | null, name: string | null | undefined) => (r ? pickEntry(name, r.fid) : null)
 
 const CASH: readonly CashChoice[] = [
   {
@@ -68,40 +74,43 @@ const CASH: readonly CashChoice[] = [
     title: '报销项目',
     listTitle: '请选报销项目',
     list: 'feeItems',
-    stored: (h) => {
-      const f = OrderDataTool.getFeiYongTypeWithId(h.fFeeItemId)
-      return f ? pickEntry(f.fMemo, f.fid) : null
+    field: 'fFeeItemId',
+    bodyKey: 'FFeeItemID',
+    named: (id) => {
+      const f = OrderDataTool.getFeiYongTypeWithId(intOf(id))
+      return entryOf(f, f?.fMemo)
     },
-    write: (h, id) => void (h.fFeeItemId = id),
   },
   {
     key: 'account',
     title: '结算账户',
     listTitle: '请选结算账户',
     list: 'accounts',
-    stored: (h) => {
-      const a = OrderDataTool.getYinHangAccountWithId(h.fSettlementId)
-      return a ? pickEntry(a.fName, a.fid) : null
+    field: 'fSettlementId',
+    bodyKey: 'FSettlementID',
+    named: (id) => {
+      const a = OrderDataTool.getYinHangAccountWithId(intOf(id))
+      return entryOf(a, a?.fName)
     },
-    write: (h, id) => void (h.fSettlementId = id),
   },
   {
     key: 'method',
     title: '结算方式',
     listTitle: '请选结算方式',
     list: 'methods',
-    stored: (h) => {
-      const m = h.fSettleTypeId === null ? null : OrderDataTool.getJSFS(String(h.fSettleTypeId))
-      return m ? pickEntry(m.fName, m.fid) : null
+    field: 'fSettleTypeId',
+    bodyKey: 'FSettleTypeID',
+    named: (id) => {
+      const m = id === null ? null : OrderDataTool.getJSFS(String(id))
+      return entryOf(m, m?.fName)
     },
-    write: (h, id) => void (h.fSettleTypeId = id),
   },
 ]
 
 /** the choice the page holds: the one picked here, else the receipt's stored one */
 export function cashChoice(c: CashChoice, h: H, extra: ReceiptExtra): SelectWindowModel | null {
   const picked = extra[c.key]
-  return picked !== undefined ? picked : c.stored(h)
+  return picked !== undefined ? picked : c.named(h[c.field])
 }
 
 function cashRow(c: CashChoice): CustomRow<H, Host> {
@@ -126,12 +135,14 @@ function cashRow(c: CashChoice): CustomRow<H, Host> {
   }
 }
 
+/** the line section's prerequisites, in order */
+const PAIR_NEEDS = [
+  ['fProjectId', '请选择项目'],
+  ['fSuppId', '请选择供应商'],
+] as const
+
 /** the first line-section prerequisite that is missing */
-function pairMissing(h: H): string | null {
-  if (h.fProjectId === null) return '请选择项目'
-  if (h.fSuppId === null) return '请选择供应商'
-  return null
-}
+const pairMissing = (h: H): string | null => firstMissing(h, PAIR_NEEDS)
 
 /** the query of the completed purchase requests of the receipt's supplier and project, in one page */
 export function importQuery(h: H) {
@@ -227,14 +238,16 @@ function importRequest(host: Host): void | Promise<void> {
   }).tap!(host)
 }
 
-const supplierRow = detailRowsOf<H>([SUPPLIER])
-
-/** what the base data names under the cash-purchase ids the receipt holds, and the remark */
-const cashDetailRows = detailRowsOf<H>([
-  ['报销项目', 'fFeeItemId', (id) => textOf(OrderDataTool.getFeiYongTypeWithId(intOf(id))?.fMemo)],
-  ['结算账户', 'fSettlementId', (id) => textOf(OrderDataTool.getYinHangAccountWithId(intOf(id))?.fName)],
-  ['结算方式', 'fSettleTypeId', (id) => textOf(id === null ? null : OrderDataTool.getJSFS(String(id))?.fName)],
+/** the purchase type after the number; the base data's names under the cash-purchase ids the receipt holds */
+const detailRows = detailRowsOf<H>([
+  BILL_NO,
+  ['采购类型', 'fClassId', classWord],
+  ...headRows('fProjectName').slice(1),
+  SUPPLIER,
+  ...HANDLER_ROWS,
+  ...CASH.map((c) => [c.title, c.field, (id: unknown) => textOf(c.named(id)?.name)] as const),
   MEMO,
+  ...CREATED_ROWS,
 ])
 
 export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
@@ -263,10 +276,7 @@ export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
   },
   detail: {
     title: '入库单详情',
-    rows: (h, word) => {
-      const [billNo, ...head] = detailHeadRows(h, h.fProjectName, word)
-      return [billNo, ['采购类型', classWord(h.fClassId)], ...head, ...supplierRow(h), ...handlerDetailRows(h), ...cashDetailRows(h), ...createdDetailRows(h)]
-    },
+    rows: detailRows,
     lineLines: materialLineLines,
   },
   form: {
@@ -313,11 +323,9 @@ export const inStockKind: BillKindConfig<H, L, ReceiptExtra> = {
       // the choices go into the header as whole numbers, so the bill handed back carries them too
       for (const c of CASH) {
         const choice = cashChoice(c, h, extra)
-        c.write(h, choice ? entryId(choice) : null)
+        h[c.field] = choice ? entryId(choice) : null
+        body[c.bodyKey] = h[c.field]
       }
-      body.FFeeItemID = h.fFeeItemId
-      body.FSettlementID = h.fSettlementId
-      body.FSettleTypeID = h.fSettleTypeId
     },
     save: { date: 'day', name: false },
   },

@@ -7,10 +7,10 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { linesOf, minuteOf, moneyOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
-import { detailRowsOf, type BillKindConfig, type FormHost } from '../template/kindConfig'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
+import { APPLICANT, CREATED_ROWS, detailRowsOf, headRows, MEMO } from '../template/detailRows'
+import type { BillKindConfig, FormHost } from '../template/kindConfig'
 import { entryId, pickEntries, pickListRow } from '../template/rows'
-import { APPLICANT, MEMO } from '../materials/detailRows'
 import { materialLineLines } from '../materials/materialLine'
 import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
 import { materialLineCodec, materialLineEditor, PmNewAddMingXi } from '../materials/PmNewAddMingXi'
@@ -18,8 +18,6 @@ import { OutStockListModel } from './OutStockListModel'
 
 type H = OutStockListModel
 type L = PmApplyDetailMxModel
-
-const detailRows = detailRowsOf<H>([APPLICANT, ['所属部门', 'fDeptName'], MEMO])
 
 /** what the project row says once the issue holds lines */
 export const PROJECT_LOCKED = '已有明细数据,不可更改项目信息'
@@ -54,7 +52,7 @@ export const outStockKind: BillKindConfig<H, L> = {
   },
   detail: {
     title: '出库单详情',
-    rows: (h, word) => [...detailHeadRows(h, h.fProjectName, word), ...detailRows(h), ...createdDetailRows(h)],
+    rows: detailRowsOf<H>([...headRows('fProjectName'), APPLICANT, ['所属部门', 'fDeptName'], MEMO, ...CREATED_ROWS]),
     lineLines: materialLineLines,
   },
   form: {

@@ -8,11 +8,11 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, moneyOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
-import { detailRowsOf, type BillKindConfig } from '../template/kindConfig'
+import { memoRow } from '../template/commonRows'
+import { AMOUNT, AMOUNT_NOT_TAX, APPLICANT, CONTRACT_NAME, CREATED_ROWS, detailRowsOf, headRows, MEMO, SUPPLIER, TAX_AMOUNT } from '../template/detailRows'
+import type { BillKindConfig } from '../template/kindConfig'
 import { dateRow } from '../template/rows'
 import { applicantRows, contractPairRows } from '../materials/contractRows'
-import { AMOUNT, AMOUNT_NOT_TAX, APPLICANT, CONTRACT_NAME, MEMO, SUPPLIER, TAX_AMOUNT } from '../materials/detailRows'
 import { pairLists } from '../template/pairRows'
 import { materialLineLines } from '../materials/materialLine'
 import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
@@ -24,8 +24,6 @@ type L = PmApplyDetailMxModel
 
 /** purchase contracts (102) of the base data */
 const PURCHASE_CONTRACT = 102
-
-const detailRows = detailRowsOf<H>([SUPPLIER, CONTRACT_NAME, APPLICANT, AMOUNT, AMOUNT_NOT_TAX, TAX_AMOUNT, ['实收金额', 'fDeliveryAmount', moneyOf], MEMO])
 
 const applicant = applicantRows<H>()
 const contractRows = contractPairRows<H>(PURCHASE_CONTRACT)
@@ -55,7 +53,18 @@ export const pmKind: BillKindConfig<H, L> = {
   },
   detail: {
     title: '采购申请详情',
-    rows: (h, word) => [...detailHeadRows(h, h.fProjectName, word), ...detailRows(h), ...createdDetailRows(h)],
+    rows: detailRowsOf<H>([
+      ...headRows('fProjectName'),
+      SUPPLIER,
+      CONTRACT_NAME,
+      APPLICANT,
+      AMOUNT,
+      AMOUNT_NOT_TAX,
+      TAX_AMOUNT,
+      ['实收金额', 'fDeliveryAmount', moneyOf],
+      MEMO,
+      ...CREATED_ROWS,
+    ]),
     lineLines: materialLineLines,
   },
   form: {

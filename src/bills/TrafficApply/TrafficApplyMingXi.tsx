@@ -12,6 +12,7 @@ import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { NetUtil } from '../../core/NetUtil'
 import { realText } from '../../core/record'
 import { codecOf } from '../template/codec'
+import { fillEmpty } from '../template/fields'
 import type { LineEditorConfig } from '../template/kindConfig'
 import { decimalRow, pickEntry, wholeRow } from '../template/rows'
 import { fillFromItem, itemPickRow, itemShownRows, lineNoteRow } from '../materials/itemRows'
@@ -64,10 +65,7 @@ export const transportLineEditor: LineEditorConfig<L> = {
   check: 'all',
   prepare: (copy, original) => {
     copy.fromContract = original?.fromContract ?? false
-    copy.fStartPrice ??= 0
-    copy.fMorePrice ??= 0
-    copy.fTax ??= 0
-    copy.fguidSrc ??= ''
+    fillEmpty(copy, { fStartPrice: 0, fMorePrice: 0, fTax: 0, fguidSrc: '' })
   },
   rows: [
     itemPickRow<L>({

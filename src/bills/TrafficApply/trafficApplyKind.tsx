@@ -15,11 +15,12 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { linesOf, minuteOf, moneyOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { billDateRow, createdDetailRows, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow } from '../template/commonRows'
-import { detailRowsOf, type BillKindConfig, type FormHost } from '../template/kindConfig'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
+import { CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO, SUPPLIER } from '../template/detailRows'
+import type { BillKindConfig, FormHost } from '../template/kindConfig'
 import { pickListRow, type PickRow } from '../template/rows'
-import { contractChoices } from '../materials/contractRows'
-import { MEMO, SUPPLIER } from '../materials/detailRows'
+import { CONTRACT_FIELDS, contractChoices } from '../materials/contractRows'
+import { clearFields } from '../template/fields'
 import { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
 import { pairLists, pairRows } from '../template/pairRows'
 import { siteSettingOff, TrafficApplyMingXi, transportLineCodec } from './TrafficApplyMingXi'
@@ -112,9 +113,6 @@ const contractRow: PickRow<H, Host> = pickListRow<H, Host>('合同', {
   choose: (_h, entry, host) => takeContract(host, entry),
 })
 
-const contractDetailRows = detailRowsOf<H>([SUPPLIER, ['合同号', 'fContractName']])
-const memoDetailRow = detailRowsOf<H>([MEMO])
-
 /** new lines may be added unless a contract is chosen and the company allows no lines beside its own */
 export function canAddLines(h: H): boolean {
   const allowed = !(h.fContractName && siteSettingOff('tr_allow_new_item'))
@@ -146,7 +144,7 @@ export const trafficApplyKind: BillKindConfig<H, L, TransportRequestExtra> = {
   },
   detail: {
     title: '运输申请详情',
-    rows: (h, word) => [...detailHeadRows(h, h.fProName, word), ...contractDetailRows(h), ...handlerDetailRows(h), ...memoDetailRow(h), ...createdDetailRows(h)],
+    rows: detailRowsOf<H>([...headRows('fProName'), SUPPLIER, ['合同号', 'fContractName'], ...HANDLER_ROWS, MEMO, ...CREATED_ROWS]),
     lineLines: detailLineLines,
   },
   form: {
@@ -159,8 +157,7 @@ export const trafficApplyKind: BillKindConfig<H, L, TransportRequestExtra> = {
         question: PAIR_CHANGE_QUESTION,
         letGo: async (h, host) => {
           const lines = await host.storedLines()
-          h.fContractGuid = null
-          h.fContractName = null
+          clearFields(h, CONTRACT_FIELDS)
           host.extra.contractLines = []
           host.setLines(lines.filter((l) => !l.fromContract))
         },

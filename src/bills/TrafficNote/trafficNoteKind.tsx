@@ -14,14 +14,15 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, minuteOf, moneyOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { billDateRow, detailHeadRows, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
-import { detailRowsOf, type BillKindConfig } from '../template/kindConfig'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow } from '../template/commonRows'
+import { AMOUNT, detailRowsOf, headRows, MEMO, SUPPLIER } from '../template/detailRows'
+import type { BillKindConfig } from '../template/kindConfig'
 import { computedRow, decimalRow, entryId, pickEntry, pickListRow, plateRow, shownRow, textRow, type RowHost } from '../template/rows'
 import { pairLists, pairRows } from '../template/pairRows'
-import { AMOUNT, MEMO, SUPPLIER } from '../materials/detailRows'
 import { TrafficApplyListModel } from '../materials/TrafficApplyListModel'
 import { TrafficApplyMxModel } from '../materials/TrafficApplyMxModel'
-import { clearRequest, clearVehicle, holdsRequest, holdsVehicle, transportAmount } from './transportAmount'
+import { copyFields, fillEmpty } from '../template/fields'
+import { clearRequest, clearVehicle, holdsRequest, holdsVehicle, transportAmount, VEHICLE_FIELDS } from './transportAmount'
 import { TrafficNoteListModel } from './TrafficNoteListModel'
 
 type H = TrafficNoteListModel
@@ -61,17 +62,9 @@ export async function getMxList(h: H): Promise<TrafficApplyMxModel[]> {
 
 /** the vehicle type of a request line becomes the record's, with its prices and tax rate; the amount follows */
 export function takeVehicle(h: H, line: TrafficApplyMxModel): void {
-  h.fItemName = line.fItemName
-  h.fItemNumber = line.fItemNumber
-  h.fItemHelpCode = line.fItemHelpCode
-  h.fItemSpec = line.fItemSpec
-  h.fStartPrice = line.fStartPrice
-  h.fMorePrice = line.fMorePrice
+  copyFields(h, line, VEHICLE_FIELDS)
   h.fTax = typeof line.fTax === 'number' ? line.fTax : null
-  h.fItemId = line.fItemId
-  h.fkm ??= 0
-  h.fStartPrice ??= 0
-  h.fMorePrice ??= 0
+  fillEmpty(h, { fkm: 0, fStartPrice: 0, fMorePrice: 0 })
   h.fAmount = transportAmount(h.fStartPrice, h.fMorePrice, h.fkm)
 }
 
@@ -122,6 +115,7 @@ const vehicleRow = pickListRow<H>('车型', {
 })
 
 const detailRows = detailRowsOf<H>([
+  ...headRows('fProName'),
   SUPPLIER,
   ['运输申请', 'fBillNoApply'],
   ['车型', 'fItemName'],
@@ -166,7 +160,7 @@ export const trafficNoteKind: BillKindConfig<H> = {
   },
   detail: {
     title: '运输记账详情',
-    rows: (h, word) => [...detailHeadRows(h, h.fProName, word), ...detailRows(h)],
+    rows: detailRows,
   },
   form: {
     title: '运输记账新增',

@@ -3,7 +3,11 @@
 // A run within the included distance has 0 extra kilometres and costs the start price. Without both prices there
 // is no amount to work out (the amount stays as it was). The amount keeps its full precision; only what a row
 // shows is cut to two decimals.
+import { clearFields } from '../template/fields'
 import type { TrafficNoteListModel } from './TrafficNoteListModel'
+
+/** the fields a record takes over from the line of its request whose vehicle type is chosen */
+export const VEHICLE_FIELDS = ['fItemId', 'fItemName', 'fItemNumber', 'fItemHelpCode', 'fItemSpec', 'fStartPrice', 'fMorePrice'] as const
 
 /** the amount of a run; none when a price is missing (missing kilometres count as 0) */
 export function transportAmount(startPrice: number | null | undefined, morePrice: number | null | undefined, km: number | null | undefined): number | null {
@@ -23,20 +27,11 @@ export function holdsRequest(h: TrafficNoteListModel): boolean {
 
 /** lets go of the vehicle type of the request and what came with it: its prices, its tax rate and the amount */
 export function clearVehicle(h: TrafficNoteListModel): void {
-  h.fItemId = null
-  h.fItemName = null
-  h.fItemNumber = null
-  h.fItemHelpCode = null
-  h.fItemSpec = null
-  h.fStartPrice = null
-  h.fMorePrice = null
-  h.fTax = null
-  h.fAmount = null
+  clearFields(h, [...VEHICLE_FIELDS, 'fTax', 'fAmount'])
 }
 
 /** lets go of the transport request and everything drawn from it; the kilometres typed stay */
 export function clearRequest(h: TrafficNoteListModel): void {
-  h.fguidApply = null
-  h.fBillNoApply = null
+  clearFields(h, ['fguidApply', 'fBillNoApply'])
   clearVehicle(h)
 }

@@ -6,14 +6,24 @@ import { LM_URL } from '../../core/LM_URL'
 import { AuxiliaryType } from '../../core/models/AuxiliaryModel'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
-import { dayOf, linesOf, moneyOf, plainNumberOf, textOf } from '../template/billText'
+import { dayOf, linesOf, moneyOf, plainNumberOf } from '../template/billText'
 import { codecOf } from '../template/codec'
+import { detailRowsOf, HANDLER_ROWS, headRows, MEMO } from '../template/detailRows'
 import type { BillKindConfig, DetailRow } from '../template/kindConfig'
-import { billDateRow, detailHeadRows, handlerDeptRow, handlerDetailRows, handlerRow, memoRow, projectRow } from '../template/commonRows'
+import { billDateRow, handlerDeptRow, handlerRow, memoRow, projectRow } from '../template/commonRows'
 import { entryId, pickEntries, pickListRow } from '../template/rows'
 import { PayoutModel } from './PayoutModel'
 import type { PayoutMXModel } from './PayoutMXModel'
 import { payoutLineCodec, payoutLineEditor, ZCDMingXi } from './ZCDMingXi'
+
+const detailRows = detailRowsOf<PayoutModel>([
+  ...headRows('fProName'),
+  ...HANDLER_ROWS,
+  ['付款金额', 'fAmount', moneyOf],
+  ['付款账户', 'fSettleName'],
+  ['付款方式', 'fSettleTypeName'],
+  MEMO,
+])
 
 function logged(rows: DetailRow[]): DetailRow[] {
   for (const [label, value] of rows) log(label + value)
@@ -45,15 +55,7 @@ export const payoutKind: BillKindConfig<PayoutModel, PayoutMXModel> = {
   },
   detail: {
     title: '支出单详情',
-    rows: (h, word) =>
-      logged([
-        ...detailHeadRows(h, h.fProName, word),
-        ...handlerDetailRows(h),
-        ['付款金额', moneyOf(h.fAmount)],
-        ['付款账户', textOf(h.fSettleName)],
-        ['付款方式', textOf(h.fSettleTypeName)],
-        ['备注', textOf(h.fMemo)],
-      ]),
+    rows: (h, word) => logged(detailRows(h, word)),
     itemsRequest: (h) => ({ GUID: h.fguid }),
     lineLines: linesOf<PayoutMXModel>([
       ['费用类别: ', 'fFeeTypeName'],

@@ -10,11 +10,11 @@ import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { dayOf, linesOf, moneyOf, textOf } from '../template/billText'
 import { codecOf } from '../template/codec'
-import { createdDetailRows, detailHeadRows, memoRow } from '../template/commonRows'
-import { detailRowsOf, type BillKindConfig } from '../template/kindConfig'
+import { memoRow } from '../template/commonRows'
+import { AMOUNT, AMOUNT_NOT_TAX, APPLICANT, CONTRACT_NAME, CREATED_ROWS, detailRowsOf, headRows, MEMO, SUPPLIER, TAX_AMOUNT } from '../template/detailRows'
+import type { BillKindConfig } from '../template/kindConfig'
 import { dateRow, entryId, pickEntry, pickListRow, type PickRow } from '../template/rows'
 import { applicantRows, contractPairRows } from '../materials/contractRows'
-import { AMOUNT, AMOUNT_NOT_TAX, APPLICANT, CONTRACT_NAME, MEMO, SUPPLIER, TAX_AMOUNT } from '../materials/detailRows'
 import { pairLists } from '../template/pairRows'
 import { materialLineLines } from '../materials/materialLine'
 import type { PmApplyDetailMxModel } from '../materials/PmApplyDetailMxModel'
@@ -85,6 +85,7 @@ export function lineTotal(lines: readonly L[]): number {
 }
 
 const detailRows = detailRowsOf<H>([
+  ...headRows('fProjectName'),
   ['开始日期', 'fBeginDate', dayOf],
   ['结束日期', 'fEndDate', dayOf],
   SUPPLIER,
@@ -96,6 +97,7 @@ const detailRows = detailRowsOf<H>([
   TAX_AMOUNT,
   ['累计结算金额', 'fSettleAmount', moneyOf],
   MEMO,
+  ...CREATED_ROWS,
 ])
 
 const applicant = applicantRows<H>()
@@ -132,7 +134,7 @@ export const zuLinKind: BillKindConfig<H, L> = {
   },
   detail: {
     title: '租赁申请详情',
-    rows: (h, word) => [...detailHeadRows(h, h.fProjectName, word), ...detailRows(h), ...createdDetailRows(h)],
+    rows: detailRows,
     lineLines: leaseLineLines,
   },
   form: {

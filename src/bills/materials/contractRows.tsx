@@ -14,6 +14,7 @@ import { LMShow } from '../../kit/LMShow'
 import { tellFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import type { BillHeader } from '../template/codec'
+import { clearFields } from '../template/fields'
 import type { FormHost } from '../template/kindConfig'
 import { pairRows } from '../template/pairRows'
 import { dateRow, deptRow, personId, personRow, pickEntry, pickListRow, type PickRow } from '../template/rows'
@@ -32,6 +33,9 @@ export interface ContractFields {
 }
 
 export type ContractHeader = BillHeader & ContractFields
+
+/** the contract a bill holds: what a change of project or supplier lets go of */
+export const CONTRACT_FIELDS = ['fContractGuid', 'fContractName'] as const
 
 type Host<H extends ContractHeader> = FormHost<H, L>
 
@@ -95,8 +99,8 @@ export function contractPairRows<H extends ContractHeader>(contractType: number)
       const guid = h.fContractGuid
       // the stored lines of the bill being edited may hold the contract's too
       const lines = await host.storedLines()
-      h.fContractGuid = null
-      h.fContractName = null
+      const t: ContractFields = h
+      clearFields(t, CONTRACT_FIELDS)
       host.setLines(lines.filter((l) => !fromContract(l, guid)))
     },
     supplierQuickAdd: true,

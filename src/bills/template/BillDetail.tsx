@@ -15,36 +15,17 @@ import { AuthGetTool } from '../../shell/AuthGetTool'
 import { useLatestRead, usePageOpen, useServerRead } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { BillAppBar, FAILURE_BUTTON, LoadFailedNote, SeparatorBand } from './BillAppBar'
-import { itemsRequestOf, loadedLines } from './billReads'
+import { loadedLines } from './billReads'
 import { runBillAction } from './billActions'
-import { intOf, minuteOf, stateWordOf, textOf } from './billText'
+import { intOf, stateWordOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
-import type { BillKindConfig, DetailRow, FormExtra } from './kindConfig'
+import { resolveKind, type BillKindConfig, type FormExtra } from './kindConfig'
 import { openAttachmentList, openOperationLog } from './workflowPages'
-
-/** "提交人" and the rest by state: 1 and 2 the submitter, 2 also the approver, -1 every one and the closer */
-export function workflowRows(h: BillHeader): DetailRow[] {
-  const j = h.toJson()
-  const state = intOf(h.fState)
-  const submit: DetailRow[] = [
-    ['提交人', textOf(j.FSubmitName)],
-    ['提交时间', minuteOf(j.FSubmitDate)],
-  ]
-  const audit: DetailRow[] = [
-    ['审核人', textOf(j.FAuditName)],
-    ['审核时间', minuteOf(j.FAuditDate)],
-  ]
-  if (state === -1) return [...submit, ...audit, ['关闭人', textOf(j.FCloseName)], ['关闭时间', minuteOf(j.FCloseDate)]]
-  if (state !== null && state > 1) return [...submit, ...audit]
-  if (state !== null && state > 0) return submit
-  return []
-}
-
 
 /** the action labels of the record shown: the permission labels, the kind's edits, never "删除" */
 export function detailButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): string[] {
   const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, h.isAllowAudit === null || h.isAllowAudit === undefined ? 'null' : String(h.isAllowAudit))
-  const edited = config.detail.buttons ? config.detail.buttons(h, [...labels]) : labels
+  const edited = resolveKind(config).detail.buttons(h, [...labels])
   return edited.filter((l) => l !== '删除')
 }
 
@@ -66,7 +47,7 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
   /** the line request; only the reply of the latest one applies, and a failed one leaves the lines shown */
   const lineRead = useLatestRead(
     async (h: H) => {
-      const reply = await NetUtil.instance.beginPostTask(config.endpoints.items!, config.detail.itemsRequest ? config.detail.itemsRequest(h) : itemsRequestOf(h))
+      const reply = await NetUtil.instance.beginPostTask(config.endpoints.items!, resolveKind(config).detail.itemsRequest(h))
       // each line on its own: one that cannot be read is left out and counted
       const { rows, leftOut } = config.line!.readRows(reply)
       return { lines: loadedLines(config, rows, h), leftOut }
@@ -155,7 +136,7 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
 
   const word = stateWordOf(record.fState, config.closedWord)
   const headerRows = config.detail.rows(record, word)
-  const flowRows = config.detail.workflowRows ? config.detail.workflowRows(record) : workflowRows(record)
+  const flowRows = resolveKind(config).detail.workflowRows(record)
   const bar = config.detail.readOnly ? null : labels
 
   return (

@@ -27,9 +27,9 @@ import { FlowSubmitTool, FOUND_SAVED } from '../../workflow/FlowSubmitTool'
 import { FujianModel, UploadFailedError } from '../../workflow/FujianModel'
 import { tellFailure } from './failure'
 import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
-import { itemsRequestOf, loadedLines } from './billReads'
+import { loadedLines } from './billReads'
 import type { BillHeader, BillLine } from './codec'
-import type { BillFormInputs, BillKindConfig, FormConfig, FormExtra, FormHost } from './kindConfig'
+import { resolveKind, type BillFormInputs, type BillKindConfig, type FormConfig, type FormExtra, type FormHost } from './kindConfig'
 import { rowProblems, FormRows, signedInHandler } from './rows'
 import { buildSaveBody } from './saveBody'
 import { findSavedBill } from './findSaved'
@@ -177,7 +177,7 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   /** the lines of the bill being edited; lines added meanwhile stay after them */
   const lineRead = useLatestRead(
     async (m: H) => {
-      const reply = await withOverlay(() => NetUtil.instance.beginPostTask(config.endpoints.items!, config.detail.itemsRequest ? config.detail.itemsRequest(m) : itemsRequestOf(m)))
+      const reply = await withOverlay(() => NetUtil.instance.beginPostTask(config.endpoints.items!, resolveKind(config).detail.itemsRequest(m)))
       return loadedLines(config, config.line!.readList(reply), m)
     },
     {

@@ -18,7 +18,7 @@ import { AddButton, BillAppBar } from './BillAppBar'
 import { BillListState } from './BillListState'
 import { intOf, stateWordOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
-import type { BillKindConfig, FormExtra } from './kindConfig'
+import { resolveKind, type BillKindConfig, type FormExtra } from './kindConfig'
 import { openBillDetail } from './BillDetail'
 import { openBillForm } from './BillForm'
 import { runBillAction } from './billActions'
@@ -31,7 +31,7 @@ export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '�
 /** the action labels of a bill for the signed-in user (a new list) */
 export function billButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): string[] {
   const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, textOfAllowAudit(h.isAllowAudit))
-  return config.list.buttons ? config.list.buttons(h, [...labels]) : labels
+  return resolveKind(config).list.buttons(h, [...labels])
 }
 
 /** "IsAllowAudit" as text: 1 gives "1", none "null" */

@@ -1,13 +1,12 @@
 // Rows that the bill kinds share: the form rows project, title, bill date, roster person, handler with
 // department, department, supplier (with quick-add) and remark; the line editor of a fee line (fee item with its category, amount,
-// note); and the detail rows every kind opens and closes with. Each form row writes only the fields it names.
+// note). Each form row writes only the fields it names.
 import type { DateTime } from '../../core/dates'
 import { Global } from '../../core/Global'
 import { SuppModel } from '../../core/models/SuppModel'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import { realText, type RecordMethods } from '../../core/record'
-import { dayOf, minuteOf, textOf } from './billText'
-import type { DetailRow, LineEditorConfig } from './kindConfig'
+import type { LineEditorConfig } from './kindConfig'
 import { AddDataType } from '../../kit/LMAddPage'
 import { dateRow, decimalRow, deptRow, entryId, pickEntry, pickListRow, personId, personRow, shownRow, textRow, type PickRow, type RowHost, type RowSpec, type TextRow } from './rows'
 
@@ -152,34 +151,6 @@ export function memoRow<R extends { fMemo: string | null }>(): TextRow<R> {
       h.fMemo = t
     },
   )
-}
-
-// ---- detail rows ----
-
-/** the first rows of a bill's detail: number, project, date and the state word */
-export function detailHeadRows(h: { fBillNo: string | null; fDate: unknown }, project: unknown, stateWord: string): DetailRow[] {
-  return [
-    ['单据编号 ', textOf(h.fBillNo)],
-    ['项目名称 ', textOf(project)],
-    ['单据日期 ', dayOf(h.fDate)],
-    ['状态', stateWord],
-  ]
-}
-
-/** "经办人" and "经办部门" of a bill's detail */
-export function handlerDetailRows(h: { fUserName: string | null; fDeptName: string | null }): DetailRow[] {
-  return [
-    ['经办人', textOf(h.fUserName)],
-    ['经办部门', textOf(h.fDeptName)],
-  ]
-}
-
-/** the last rows of a bill's detail: who made it and when */
-export function createdDetailRows(h: { fCreateName: string | null; fCreateDate: unknown }): DetailRow[] {
-  return [
-    ['创建人', textOf(h.fCreateName)],
-    ['创建时间', minuteOf(h.fCreateDate)],
-  ]
 }
 
 // ---- the fee line ----

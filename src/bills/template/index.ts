@@ -10,7 +10,8 @@
 //                             cardLines / rightLines, buttons(h, labels) to edit the permission labels,
 //                             allowPay, ownActions { label: handler } run instead of the action dispatcher,
 //                             detailCallback: 'replace' (default) | 'reload' (also reload page 1) | 'none'
-//   detail                    title, rows(h, stateWord), workflowRows, itemsRequest, lineLines / lineImages,
+//   detail                    title, rows(h, stateWord) (a `detailRowsOf` table), workflowRows, itemsRequest,
+//                             lineLines / lineImages,
 //                             buttons, ownActions, readOnly, barFromStart (the bar of the bill as opened shows
 //                             before the re-read), callBackOnRead (the opener hears of every re-read)
 //   form                      title, watermarkTitle, pickLists() (built once when the form opens), defaults(h),
@@ -27,6 +28,8 @@
 //                             photos (a photo row on the line), prepare(copy, original, args) on open (defaults;
 //                             what the JSON copy loses, such as a contract line's lock; the form's `args`)
 //   pages                     a kind's own detail or form page where its shape differs from the template
+// The screens read a kind through `resolveKind(config)`, which fills the defaults once (the line request, the
+// workflow rows, the detail's and the card's labels); no screen chooses between a kind's value and a default.
 //
 // Rows (rows.tsx) are data: `textRow`, `decimalRow`, `wholeRow` ("#,##0"), `plateRow` (the plate keyboard),
 // `computedRow`, `pickListRow`, `dateRow`, `personRow`, `deptRow`, `shownRow`, or a hand-written
@@ -40,8 +43,9 @@
 //     `confirm` asks (under "提示") before a choice that undoes work; `choose` may be async and replace the
 //     lines, and the page redraws after it.
 // Common rows (commonRows.tsx): projectRow({ nameKey: 'fProjectName', listTitle, list, chosen }), titleRow,
-// rosterRow, billDateRow, handlerRow(title) / handlerDeptRow(title) (申请人, 记账人 ...), memoRow; detail rows
-// detailHeadRows, handlerDetailRows, createdDetailRows; the fee line editor.
+// rosterRow, billDateRow, handlerRow(title) / handlerDeptRow(title) (申请人, 记账人 ...), memoRow; the fee line
+// editor. Detail rows (detailRows.ts): `detailRowsOf([...])` of [label, field, format] rows (the state row
+// [label, STATE_WORD]), with the rows several kinds share (headRows(project), HANDLER_ROWS, CREATED_ROWS, MEMO ...).
 //
 // Submit strategies (submit.ts) for `form.submit`, each (context, { save(extra), bill, lines }) => the bill or
 // none: workflowSubmit (default: save, then the workflow tool), submitInSave (one save with "IsSubmit" true),
@@ -69,7 +73,7 @@
 export { BillCard, BillFilterHeader, BillList, LeftOutBand, billButtons, onSwipeDelete, onTapBottomBtn, onTapCell, PERIOD_OPTIONS, STATE_OPTIONS, type CardProps } from './BillList'
 export { runBillAction, type BillActionHandlers } from './billActions'
 export { BillListState, listRequestBody } from './BillListState'
-export { BillDetail, DetailValueRow, detailButtons, openBillDetail, openBillDetailByGuid, workflowRows } from './BillDetail'
+export { BillDetail, DetailValueRow, detailButtons, openBillDetail, openBillDetailByGuid } from './BillDetail'
 export { itemsRequestOf, loadedLines } from './billReads'
 export { BillForm, formCheck, newBill, openBillForm, watermarkLines } from './BillForm'
 export { tellFailure } from './failure'
@@ -82,4 +86,5 @@ export * from './billText'
 export * from './rows'
 export * from './kindConfig'
 export * from './commonRows'
+export * from './detailRows'
 export * from './tax'

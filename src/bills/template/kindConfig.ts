@@ -6,18 +6,14 @@ import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import type { LMContext } from '../../kit/LMNavigator'
 import type { PhotoEntry } from '../../kit/SelectImageCell'
 import type { WorkOrderType } from '../../workflow/WorkOrderType'
-import { textOf, type LineSpec } from './billText'
+import { itemsRequestOf } from './billReads'
 import type { BillHeader, BillLine, RecordCodec } from './codec'
+import { workflowRows } from './detailRows'
 import type { RowHost, RowSpec } from './rows'
 import type { SubmitStrategy } from './submit'
 
 /** one label/value row of a detail page */
 export type DetailRow = readonly [label: string, value: string]
-
-/** the detail rows of a table of [label, field, format], as the card lines: the label, and the formatted value */
-export function detailRowsOf<T>(table: readonly LineSpec<T>[]): (x: T) => DetailRow[] {
-  return (x) => table.map(([label, field, format]): DetailRow => [label, (format ?? textOf)(x[field as keyof T])])
-}
 
 /** what the kind's own list actions get */
 export interface ListActionContext<H extends BillHeader> {
@@ -217,6 +213,40 @@ export interface BillKindConfig<H extends BillHeader, L extends BillLine = BillL
     detail?(record: H, callBack?: (record: H) => void): ReactNode
     form?(inputs: BillFormInputs<H, L>): ReactNode
   }
+}
+
+/** the parts of a kind's configuration that have a default, filled in: what the template's screens read */
+export interface ResolvedKind<H extends BillHeader, L extends BillLine = BillLine, E = FormExtra> extends BillKindConfig<H, L, E> {
+  list: ListConfig<H> & Required<Pick<ListConfig<H>, 'buttons'>>
+  detail: DetailConfig<H, L> & Required<Pick<DetailConfig<H, L>, 'workflowRows' | 'itemsRequest' | 'buttons'>>
+}
+
+/** the action labels as the permissions give them */
+const sameLabels = (_h: unknown, labels: string[]): string[] => labels
+
+/** each configuration's resolved form (a kind is resolved the first time a screen reads it) */
+const resolved = new WeakMap<object, object>()
+
+/**
+ * A kind with its defaults filled in, once for each configuration: the line request ({"ID", "GUID"}), the
+ * workflow rows (`workflowRows`) and the action labels (as the permissions give them) of the detail, the card's
+ * labels. The screens read these and never choose between a kind's own and the default.
+ */
+export function resolveKind<H extends BillHeader, L extends BillLine, E>(config: BillKindConfig<H, L, E>): ResolvedKind<H, L, E> {
+  const known = resolved.get(config) as ResolvedKind<H, L, E> | undefined
+  if (known) return known
+  const kind: ResolvedKind<H, L, E> = {
+    ...config,
+    list: { ...config.list, buttons: config.list.buttons ?? sameLabels },
+    detail: {
+      ...config.detail,
+      workflowRows: config.detail.workflowRows ?? workflowRows,
+      itemsRequest: config.detail.itemsRequest ?? itemsRequestOf,
+      buttons: config.detail.buttons ?? sameLabels,
+    },
+  }
+  resolved.set(config, kind)
+  return kind
 }
 
 /** the inputs of a bill form */
