@@ -18,7 +18,7 @@ import { BorrowApplyModel } from './BorrowApplyModel'
 import { getBasicModel } from '../../shell/MainWidget'
 import { amountText, loanForm } from './loanRows'
 import { dayOf, textOf } from '../template/billText'
-import { formCheck, newBill } from '../template/BillForm'
+import { formCheck, newBill } from '../template/formRules'
 import { buildSaveBody } from '../template/saveBody'
 
 // A recording fake of the company server: every request is kept, each path answers as the test says.
