@@ -4,6 +4,7 @@
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
+import { Page } from '../../kit/Page'
 import { failureText } from '../../kit/tellFailure'
 import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
 import type { BillHeader, BillLine } from './codec'
@@ -23,9 +24,13 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
   const canAdd = section?.canAdd ? section.canAdd(host) : true
 
   return (
-    <div data-testid={form.testId ?? 'bill-form'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <BillAppBar title={form.title} onBack={leave} />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Page
+      testId={form.testId ?? 'bill-form'}
+      tone="white"
+      bar={<BillAppBar title={form.title} onBack={leave} />}
+      bottom={<LMBottomBtns titles={['保存', '提交']} onIndex={onIndex} />}
+      scroll
+    >
       <FormRows rows={form.rows} host={host} />
       {photos && attachments.photoRow({ title: photos.title, max: photos.max, waterTexts: model.store.water })}
       {config.line && (
@@ -55,8 +60,6 @@ export function BillForm<H extends BillHeader, L extends BillLine, E = FormExtra
           ))}
         </>
       )}
-      </main>
-      <LMBottomBtns titles={['保存', '提交']} onIndex={onIndex} />
-    </div>
+    </Page>
   )
 }
