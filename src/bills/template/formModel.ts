@@ -125,8 +125,9 @@ export function useBillFormModel<H extends BillHeader, L extends BillLine, E = F
   const [store] = useState(() => createFormStore(config, inputs))
   const state = useSyncExternalStore(store.subscribe, store.getState)
 
-  const setLines = (lines: L[], byUser: boolean) => store.update(byUser ? { lines, linesTouched: true } : { lines }, () => section?.onChange?.(lines, host))
-  const userSetLines = (lines: L[]) => setLines(lines, true)
+  /** new lines (with what else changes with them); the section's `onChange` runs before the page draws them */
+  const setLines = (lines: L[], also: Partial<FormState<L>>) => store.update({ ...also, lines }, () => section?.onChange?.(lines, host))
+  const userSetLines = (lines: L[]) => setLines(lines, { linesTouched: true })
 
   /** the lines of the bill being edited; lines added meanwhile stay after them */
   const lineRead = useLatestRead(
@@ -136,10 +137,7 @@ export function useBillFormModel<H extends BillHeader, L extends BillLine, E = F
     },
     {
       quiet: true,
-      onData: (loaded) => {
-        const lines = [...loaded, ...store.getState().lines]
-        store.update({ lines, linesIn: true }, () => section?.onChange?.(lines, host))
-      },
+      onData: (loaded) => setLines([...loaded, ...store.getState().lines], { linesIn: true }),
       onError: (e) => log('明细加载失败:', e),
     },
   )
