@@ -2,7 +2,7 @@
 import { act, fireEvent, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { LMNavigator } from '../../kit/LMNavigator'
-import { formCheck, newBill } from '../template/BillForm'
+import { formCheck, newBill } from '../template/formRules'
 import { overlayClosed } from '../test/standIn'
 import {
   answerApproverChoice,

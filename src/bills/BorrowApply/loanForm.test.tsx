@@ -10,7 +10,7 @@ import { BorrowApplyModel } from './BorrowApplyModel'
 import { getBasicModel } from '../../shell/MainWidget'
 import { amountText, loanForm } from './loanRows'
 import { dayOf, textOf } from '../template/billText'
-import { formCheck, newBill } from '../template/BillForm'
+import { formCheck, newBill } from '../template/formRules'
 import { buildSaveBody } from '../template/saveBody'
 import { baseData, DROP, fake, fillLoan, GUID, openNewLoan, Refusal, useLoanFake } from './test/loanFake'
 

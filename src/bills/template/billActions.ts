@@ -4,7 +4,7 @@
 import { log } from '../../core/log'
 import type { LMContext } from '../../kit/LMNavigator'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
-import { openBillForm } from './BillForm'
+import { openBillForm } from './openBillForm'
 import { tellFailure } from './failure'
 import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, FormExtra } from './kindConfig'

@@ -1,7 +1,7 @@
 // How the bill pages tell a failed request or step, and close the loading overlay.
 import { tellFailure as tellRequestFailure } from '../../kit/tellFailure'
 import { UploadFailedError } from '../../workflow/FujianModel'
-import { LoadFailedError } from './formAttachments'
+import { LoadFailedError } from './formLoads'
 
 /**
  * Tells the user of a failed save or submit and closes the loading overlay. A failure told already (a

@@ -5,33 +5,13 @@ import { useEffect, useRef, type ReactNode } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
-import { LMShow } from '../../kit/LMShow'
 import { failureText } from '../../kit/tellFailure'
 import { useLatestRead } from '../../kit/useServerRead'
 import { LoadFailedNote } from './BillAppBar'
 import { SelectImageCell, type PhotoEntry, type SelectImageCellState } from '../../kit/SelectImageCell'
 import { FujianModel } from '../../workflow/FujianModel'
 import { attachmentRecords, type UploadCache } from './attachments'
-
-/** A load the save needs (the lines or attachments of an edited bill) did not arrive; the user was told. */
-export class LoadFailedError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'LoadFailedError'
-  }
-}
-
-/**
- * Waits for a load; one that failed is started once more (`again`, which holds the new load in its place),
- * and still failing shows `message` and throws a LoadFailedError named `what`.
- */
-export async function awaitLoad(load: Promise<boolean>, again: () => Promise<boolean>, message: string, what: string): Promise<void> {
-  if (await load) return
-  if (!(await again())) {
-    LMShow.showMsg(message)
-    throw new LoadFailedError(what)
-  }
-}
+import { awaitLoad } from './formLoads'
 
 export interface FormAttachments {
   /** the photo row, with the stored attachments once they have loaded */
