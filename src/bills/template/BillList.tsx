@@ -13,8 +13,8 @@ import { useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { useLMState, type LMState } from '../../kit/LMState'
 import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../../kit/LMStateCardCell'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
-import { isMap } from '../../core/record'
 import { AddButton, BillAppBar } from './BillAppBar'
+import { billApi } from './billApi'
 import { BillListState } from './BillListState'
 import { intOf, stateWordOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
@@ -100,14 +100,14 @@ export function onTapBottomBtn<H extends BillHeader, L extends BillLine, E = For
     edited: (edited) => state.replaceRow(edited),
     own: own ? () => own({ context, record, replace: (r) => state.replaceRow(r), refresh: () => state.refresh() }) : null,
     result: (result) => {
-      if (result === true) state.removeRow(record.fguid)
-      else if (isMap(result)) {
-        try {
-          state.replaceRow(config.header.read(result))
-        } catch (e) {
-          log('单据读取失败:', e)
-        }
-      } else state.setState()
+      if (result === true) {
+        state.removeRow(record.fguid)
+        return
+      }
+      // a bill that cannot be read changes nothing
+      const bill = billApi(config).billOf(result)
+      if (bill) state.replaceRow(bill)
+      else if (bill === null) state.setState()
     },
   })
 }
