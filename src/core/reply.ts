@@ -33,4 +33,9 @@ export function listOrEmpty(reply: unknown): unknown[] {
 export class PageReply extends defineRecord({
   data: ['data', 'any'],
   total: ['total', 'any'],
-}) {}
+}) {
+  /** the total as a title shows it: its text, "" when the reply has none */
+  totalText(): string {
+    return this.total === null || this.total === undefined ? '' : String(this.total)
+  }
+}

@@ -4,6 +4,7 @@ import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { LM_URL } from '../core/LM_URL'
 import { log } from '../core/log'
 import { NetUtil } from '../core/NetUtil'
+import { fieldOf } from '../core/reply'
 import { getOpener, Openers } from '../core/openers'
 import { LMListView } from '../kit/LMListView'
 import { PagePanel } from '../kit/Page'
@@ -36,8 +37,7 @@ export class ProjectYWDTWidgetState extends LMState {
     return this.loadPage(
       (page) => NetUtil.instance.beginPostTask(LM_URL.BaoBiao_Report_URL, this.request(page)),
       (reply, page) => {
-        const table = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).Table1 : undefined
-        const received = ProjectYwdtModel.ListFromJson(table)
+        const received = ProjectYwdtModel.ListFromJson(fieldOf(reply, 'Table1'))
         this.rows = LMState.mergePage(this.rows, received, page)
         return received.length
       },

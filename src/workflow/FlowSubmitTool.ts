@@ -8,7 +8,7 @@
 // dispatcher for the cards and details, the form for its own submit. No action hides a toast: the
 // submit's overlay is `withOverlay`'s, which leaves a message shown meanwhile on screen.
 import { LM_URL } from '../core/LM_URL'
-import { isMap } from '../core/record'
+import { fieldOf, listOrEmpty, mapOrNull, mapsOf } from '../core/reply'
 import { NetUtil } from '../core/NetUtil'
 import { isUnsettled, sendOnce } from '../core/unknownOutcome'
 import { getOpener, Openers } from '../core/openers'
@@ -132,8 +132,9 @@ const quoted = (guid: string) => JSON.stringify(guid)
 
 /** the bill of a "Get" reply; a reply that is no bill is a failure */
 function billOf(reply: unknown): BillMap {
-  if (!isMap(reply)) throw new FlowError('单据读取失败')
-  return reply
+  const bill = mapOrNull(reply)
+  if (!bill) throw new FlowError('单据读取失败')
+  return bill
 }
 
 function noGuid(guid: string | null | undefined): guid is null | undefined | '' {
@@ -307,9 +308,7 @@ export class FlowSubmitTool {
   /** the approval item still waits for the signed-in user's decision */
   static async waitsForMe(code: number, guid: string): Promise<boolean> {
     const reply = await net().beginGetTask(LM_URL.WFCenter_Get_URL, { param: { billGuid: guid, billTypeID: code } })
-    const heads = typeof reply === 'object' && reply !== null ? (reply as BillMap).Heads : undefined
-    const head = Array.isArray(heads) ? (heads[0] as BillMap | undefined) : undefined
-    return head?.IsAllowAudit === 1
+    return fieldOf(listOrEmpty(fieldOf(reply, 'Heads'))[0], 'IsAllowAudit') === 1
   }
 
   /**
@@ -372,7 +371,7 @@ export class FlowSubmitTool {
   static async madeFromCount(kind: WorkOrderType | undefined, guid: string): Promise<number> {
     const reply = await net().beginGetTask(LM_URL.Bill_GetLogs_URL, { param: logQuery(guid, kind) })
     if (!Array.isArray(reply)) throw new FlowError('日志列表无法读取')
-    return reply.filter((e) => isMap(e) && typeof e.FContent === 'string' && e.FContent.startsWith('生成')).length
+    return mapsOf(reply).filter((e) => typeof e.FContent === 'string' && e.FContent.startsWith('生成')).length
   }
 
   /**

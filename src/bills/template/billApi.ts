@@ -69,7 +69,7 @@ export function billApi<H extends BillHeader, L extends BillLine, E = FormExtra>
     list: async (request) => {
       const page = PageReply.fromJson(await net().beginPostTask(config.endpoints.list, request))
       const { rows, leftOut } = config.header.readRows(page.data)
-      return { rows, leftOut, total: page.total === null || page.total === undefined ? '' : String(page.total) }
+      return { rows, leftOut, total: page.totalText() }
     },
     billOf: (result) => {
       const map = mapOrNull(result)

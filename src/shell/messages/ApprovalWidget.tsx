@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
+import { mapOrNull, PageReply } from '../../core/reply'
 import { log } from '../../core/log'
 import { getOpener, Openers } from '../../core/openers'
 import { assetUrl } from '../../kit/LMImageWidget'
@@ -40,10 +41,11 @@ export class ApprovalState extends LMState {
           OrderColumn: 'FID',
         }),
       (reply, page) => {
-        const r = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {}
+        // a reply that is no object is an empty page
+        const r = PageReply.fromJson(mapOrNull(reply) ?? {})
         // each message on its own: one that cannot be read is left out and counted
         const { rows: received, count } = this.readPage(r.data ?? [], (m) => NewsListModel.fromJson(m), page)
-        this.total = r.total === null || r.total === undefined ? '' : String(r.total)
+        this.total = r.totalText()
         this.rows = LMState.mergePage(this.rows, received, page)
         return count
       },

@@ -4,6 +4,7 @@ import { createElement } from 'react'
 import { BusEvents, EventBus } from '../../core/EventBus'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
+import { listOrEmpty } from '../../core/reply'
 import { log } from '../../core/log'
 import { getOpener, Openers } from '../../core/openers'
 import { assetUrl } from '../../kit/LMImageWidget'
@@ -30,7 +31,7 @@ export function NewsWidget() {
   const read = useServerRead(
     async () => {
       const reply = await NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL)
-      return Array.isArray(reply) ? (reply as unknown[]) : []
+      return listOrEmpty(reply)
     },
     [],
     {
