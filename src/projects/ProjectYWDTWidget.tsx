@@ -13,7 +13,6 @@ import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../kit/LMStateCardCell'
 import { ProjectYwdtModel } from './ProjectYwdtModel'
 import type { XiangMuListModel } from './XiangMuListModel'
 
-type ApprovalDetailOpener = (item: { FGUID: string | null; FBillID: number | null; FBillTypeID: number | null }) => Promise<void>
 
 export class ProjectYWDTWidgetState extends LMState {
   rows: ProjectYwdtModel[] = []
@@ -56,7 +55,7 @@ export function feedLines(r: ProjectYwdtModel): string[] {
 }
 
 function openBill(r: ProjectYwdtModel): void {
-  const open = getOpener<ApprovalDetailOpener>(Openers.approvalDetail)
+  const open = getOpener(Openers.approvalDetail)
   if (!open) {
     log('approval detail not registered')
     return

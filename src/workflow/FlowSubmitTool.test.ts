@@ -256,7 +256,7 @@ describe('approve, withdraw, un-approve and delete', () => {
 describe('follow-on bills', () => {
   it('报销 makes the claim, reads it, opens its detail and reads the application again', async () => {
     const opened: unknown[][] = []
-    registerOpener(Openers.claimDetail, (...a: unknown[]) => void opened.push(a))
+    registerOpener(Openers.claimDetail, async (...a: unknown[]) => void opened.push(a))
     answer('/api/FeeClaim/CreateClaim', { response: 'C9' })
     answer('/api/FeeClaim/Get', { response: bill({ FGUID: 'C9', FState: 0 }) })
     expect(await F.listOrDetailBX(null, K.FYSQ_Type, 'G1')).toEqual(bill())
@@ -278,7 +278,7 @@ describe('follow-on bills', () => {
 
   it('领用 makes the stock issue from the receipt and opens it', async () => {
     const opened: unknown[] = []
-    registerOpener(Openers.stockIssueDetail, (guid: string) => void opened.push(guid))
+    registerOpener(Openers.stockIssueDetail, async (guid: string) => void opened.push(guid))
     answer('/api/OutBill/InToOut', { response: 'I3' })
     await F.listOrDetailLY(null, K.RKD_Type, 'G1')
     expect(sent.shift()).toMatchObject({ method: 'GET', path: expect.stringMatching(/^\/api\/Bill\/GetLogs\?guid=G1/) })

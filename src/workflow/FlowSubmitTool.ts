@@ -123,9 +123,6 @@ export async function submitOnce(key: string, send: () => Promise<unknown>, stat
   return r.already === true
 }
 
-/** opens the follow-on bill's detail: (GUID, the bill as read) */
-export type FollowOnOpener = (guid: string, bill: BillMap) => unknown
-
 const net = () => NetUtil.instance
 const quoted = (guid: string) => JSON.stringify(guid)
 
@@ -401,7 +398,7 @@ export class FlowSubmitTool {
     const { value: claimGuid } = await FlowSubmitTool.followOnOnce('报销', '报销单', kind, guid, () => net().beginPostBodyUnObjectTask(LM_URL.FeeClaim_CreateClaim_URL, quoted(guid)))
     if (typeof claimGuid === 'string' && claimGuid) {
       const claim = billOf(await net().beginPostTask(LM_URL.FeeClaim_Get_URL, { GUID: claimGuid }))
-      void getOpener<FollowOnOpener>(Openers.claimDetail)?.(claimGuid, claim)
+      void getOpener(Openers.claimDetail)?.(claimGuid, claim)
     }
     return FlowSubmitTool.reRead(kind, guid, 'guid')
   }
@@ -412,7 +409,7 @@ export class FlowSubmitTool {
     const { value: issueGuid } = await FlowSubmitTool.followOnOnce('领用', '出库单', kind, guid, () => net().beginGetTask(LM_URL.InBIll_LY_URL, { param: { guid } }))
     if (typeof issueGuid === 'string' && issueGuid) {
       const issue = billOf(await net().beginPostTask(LM_URL.OutBIll_Get_URL, { GUID: issueGuid }))
-      void getOpener<FollowOnOpener>(Openers.stockIssueDetail)?.(issueGuid, issue)
+      void getOpener(Openers.stockIssueDetail)?.(issueGuid, issue)
     }
     return FlowSubmitTool.reRead(kind, guid, 'guid')
   }

@@ -23,7 +23,6 @@ import { activateOnKey } from '../../kit/a11y'
 /** the message types of the approval reminders */
 export const REMINDER_TYPES = [11, 12, 13, 14] as const
 
-type ApprovalOpener = (item: { FGUID: string | null; FBillID: number | null; FBillTypeID: number | null }) => Promise<void> | void
 
 export class ApprovalState extends LMState {
   rows: NewsListModel[] = []
@@ -56,7 +55,7 @@ export class ApprovalState extends LMState {
 /** the approval item of a message: only its bill is known */
 async function openApprovalItem(m: NewsListModel): Promise<void> {
   const item = { FGUID: m.fBillGuid, FBillID: m.fBillId, FBillTypeID: m.fBillTypeId }
-  const open = getOpener<ApprovalOpener>(Openers.approvalDetail)
+  const open = getOpener(Openers.approvalDetail)
   if (open) await open(item)
   else await pushRegisteredPage(undefined, '审核详情')
 }

@@ -17,7 +17,6 @@ import { LMNavBar } from '../../kit/LMNavBar'
 import { Page } from '../../kit/Page'
 import { activateOnKey } from '../../kit/a11y'
 
-type ApprovalCentreOpener = (onClose?: (text: string) => void) => Promise<void>
 
 const ROWS = [
   { title: '我的待办', icon: 'images/Business.png', hint: '查看业务提醒', entry: 0 },
@@ -48,7 +47,7 @@ export function NewsWidget() {
   const onTapRow = async (title: (typeof ROWS)[number]['title']) => {
     const reload = () => void read.reload()
     if (title === '我的待办') {
-      const open = getOpener<ApprovalCentreOpener>(Openers.approvalCentre)
+      const open = getOpener(Openers.approvalCentre)
       if (open) await open(reload)
       else {
         await pushRegisteredPage(undefined, '审批中心')
