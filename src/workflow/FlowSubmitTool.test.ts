@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
+import type { BillActionLabel } from '../core/billAction'
 import { Openers, registerOpener } from '../core/openers'
 import { LMNavigator } from '../kit/LMNavigator'
 import { LMShow, LMShowAlert } from '../kit/LMShow'
@@ -319,7 +320,7 @@ describe('the confirming dispatcher', () => {
     return asked
   }
 
-  it.each([
+  it.each<[BillActionLabel, string[]]>([
     ['提交', ['/api/Payout/Submit', '/api/Payout/Get']],
     ['撤回', ['/api/Payout/Cancel', '/api/Payout/Get']],
     ['审核', ['/api/Payout/Audit', '/api/Payout/Get']],

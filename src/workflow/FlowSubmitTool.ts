@@ -13,6 +13,7 @@ import { NetUtil } from '../core/NetUtil'
 import { isUnsettled, sendOnce } from '../core/unknownOutcome'
 import { getOpener, Openers } from '../core/openers'
 import { log } from '../core/log'
+import { BillAction, type BillActionLabel } from '../core/billAction'
 import { LMAlertType, LMShow, LMShowAlert } from '../kit/LMShow'
 import { tellFailure, UserFailure } from '../kit/tellFailure'
 import { withOverlay } from '../kit/withOverlay'
@@ -447,28 +448,28 @@ export class FlowSubmitTool {
   }
 
   /** runs the action of a button label (without asking) */
-  static runAction(context: unknown, label: string, kind: WorkOrderType | undefined, guid: string, bill: BillMap): Promise<ActionResult> {
+  static runAction(context: unknown, label: BillActionLabel, kind: WorkOrderType | undefined, guid: string, bill: BillMap): Promise<ActionResult> {
     switch (label) {
-      case '提交':
+      case BillAction.submit:
         return FlowSubmitTool.listOrDetailSumit(context, kind, guid, { param: bill })
-      case '撤回':
+      case BillAction.cancel:
         return FlowSubmitTool.listOrDetailCancel(kind, guid)
-      case '审核':
+      case BillAction.audit:
         return FlowSubmitTool.listOrDetailAudit(context, kind, guid, bill)
-      case '反审':
+      case BillAction.unAudit:
         return FlowSubmitTool.listOrDetailUnAudit(kind, guid).then((r) => {
           log('result --------', r)
           return r
         })
-      case '删除':
+      case BillAction.delete:
         return FlowSubmitTool.listOrDetailDelete(kind, guid)
-      case '报销':
+      case BillAction.claim:
         return FlowSubmitTool.listOrDetailBX(context, kind, guid)
-      case '付款':
+      case BillAction.pay:
         return FlowSubmitTool.listOrDetailFK(kind, guid)
-      case '借款':
+      case BillAction.loan:
         return FlowSubmitTool.listOrDetailJK(kind, guid)
-      case '领用':
+      case BillAction.issue:
         return FlowSubmitTool.listOrDetailLY(context, kind, guid)
       default:
         return Promise.resolve(undefined)
@@ -484,7 +485,7 @@ export class FlowSubmitTool {
    */
   static listOrDetailBottomAciotn(
     context: unknown,
-    label: string,
+    label: BillActionLabel,
     kind: WorkOrderType | undefined,
     guid: string,
     callback: ActionCallback | null | undefined,

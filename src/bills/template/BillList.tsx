@@ -4,6 +4,7 @@
 // exported (BillListState, BillCard, onTapCell, onSwipeDelete, onTapBottomBtn), so one page can show the
 // lists of two kinds in turn.
 import { memo, useCallback, useMemo } from 'react'
+import type { BillActionLabel } from '../../core/billAction'
 import { Global } from '../../core/Global'
 import { log } from '../../core/log'
 import { AuthGetTool, authHeld } from '../../shell/AuthGetTool'
@@ -29,7 +30,7 @@ export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中'
 export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月'] as const
 
 /** the action labels of a bill for the signed-in user (a new list) */
-export function billButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): string[] {
+export function billButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): BillActionLabel[] {
   const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, textOfAllowAudit(h.isAllowAudit))
   return config.list.buttons ? config.list.buttons(h, [...labels]) : labels
 }

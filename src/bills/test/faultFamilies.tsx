@@ -17,6 +17,7 @@ import { AFTER_WORK, FAULTS, faultOn, LATE_MS, TEST_TIMEOUT_MS, type FaultCase, 
 import { RE_READS } from '../../core/unknownOutcome'
 import { overlayUp, settledToasts, toastTexts } from '../../test/toasts'
 import { NetUtil } from '../../core/NetUtil'
+import type { BillActionLabel } from '../../core/billAction'
 import { BASIC_LIST_KEYS, BasicModel } from '../../core/BasicModel'
 import { Global } from '../../core/Global'
 import {
@@ -87,7 +88,7 @@ async function confirm() {
 }
 
 /** one button that runs a label through the confirming dispatcher, and the result it handed back */
-function ActionButton({ label, bill, kind = K.BXD_Type }: { label: string; bill: J; kind?: K }) {
+function ActionButton({ label, bill, kind = K.BXD_Type }: { label: BillActionLabel; bill: J; kind?: K }) {
   const ctx = useLMContext()
   const [out, setOut] = useState('')
   const show = (r: ActionResult) => setOut(r && typeof r === 'object' ? `state ${String(r.FState)}` : String(r))
