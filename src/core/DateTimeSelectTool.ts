@@ -3,23 +3,12 @@
 // below counts back into the previous month), never by subtracting 24 hours.
 import { DateTime, formatYMD, formatYMDHM, isDateLike, toDateTime, type DateLike } from './dates'
 import { log } from './log'
-import { getOpener } from './openers'
+import { getOpener, Openers, type OnlyDateChoice } from './openers'
+
+export type { OnlyDateChoice, SelectOnlyDateSheet } from './openers'
 
 /** Opener name under which the interface kit registers the wheel date sheet. */
-export const SELECT_ONLY_DATE_OPENER = 'selectOnlyDate'
-
-/** What the date sheet needs: where it starts and which years it offers. */
-export interface OnlyDateChoice {
-  /** today at midnight: the date given when the user confirms without turning a wheel */
-  initial: DateTime
-  /** 1 January of this year minus 10 */
-  min: DateTime
-  /** 31 December of this year plus 10 */
-  max: DateTime
-}
-
-/** (context, choice, confirm) => void: shows the sheet; `confirm` runs only on "确认" */
-export type SelectOnlyDateSheet = (context: unknown, choice: OnlyDateChoice, confirm: (d: DateTime) => void) => void
+export const SELECT_ONLY_DATE_OPENER = Openers.selectOnlyDate
 
 function readValue(v: unknown, fn: string): DateTime | null {
   if (v === null || v === undefined) return null
@@ -154,7 +143,7 @@ export class DateTimeSelectTool {
    * only when the user confirms. Cancelling, tapping beside the sheet or going back calls nothing.
    */
   static selectOnlyDate(context: unknown, callback: (d: DateTime) => void): void {
-    const sheet = getOpener<SelectOnlyDateSheet>(SELECT_ONLY_DATE_OPENER)
+    const sheet = getOpener(SELECT_ONLY_DATE_OPENER)
     if (!sheet) {
       log('selectOnlyDate: no date sheet registered')
       return

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../platform/fake'
 import { Global } from './Global'
-import { JpushTool, type PushApprovalItem } from './JpushTool'
+import { JpushTool } from './JpushTool'
 import { UserInfo } from './models/UserInfo'
-import { Openers, registerOpener } from './openers'
+import { Openers, registerOpener, type ApprovalItemKey } from './openers'
 
 const G1 = '6F9619FF-8B86-D011-B42D-00C04FC964FF'
 const G2 = '7a1b2c3d-0000-4000-8000-000000000002'
@@ -14,7 +14,7 @@ const reminder = (guid: string, id = '15', type = '301', FType: unknown = '12') 
 })
 
 let fake: FakePlatform
-let opened: PushApprovalItem[]
+let opened: ApprovalItemKey[]
 
 const ADMIN = '11111111-2222-3333-4444-555555555555'
 const STAFF = '99999999-2222-3333-4444-555555555555'
@@ -38,7 +38,7 @@ beforeEach(() => {
   JpushTool.reset()
   fake = installFakePlatform()
   opened = []
-  registerOpener(Openers.approvalDetail, async (item: PushApprovalItem) => void opened.push(item))
+  registerOpener(Openers.approvalDetail, async (item) => void opened.push(item))
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 

@@ -19,8 +19,6 @@ export interface PushApprovalItem {
   FBillTypeID: number
 }
 
-export type ApprovalOpener = (item: PushApprovalItem) => Promise<void> | void
-
 /** "FType" of an approval reminder */
 export const APPROVAL_REMINDER = '12'
 /** the app's own notification sound */
@@ -202,7 +200,7 @@ export class JpushTool {
         return
       }
       log('popToNotificationPage==============', item)
-      const open = getOpener<ApprovalOpener>(Openers.approvalDetail)
+      const open = getOpener(Openers.approvalDetail)
       if (!open) {
         log('popToNotificationPage============== no approval page registered')
         return

@@ -253,34 +253,34 @@ export class NetUtil {
   }
 
   /** POST of a map as JSON (top-level date-times as text first); completes with the envelope's "response". */
-  beginPostTask<T = unknown>(path: string | null | undefined, body?: QueryMap | null): Promise<T> {
+  beginPostTask(path: string | null | undefined, body?: QueryMap | null): Promise<unknown> {
     const b = this.checkParam(body ?? {})
     return this.envelope({
       method: 'POST', path, body: jsonText(b), whole: false,
       paramLine: ['请求参数param:', null, '  bodyParam:', b],
-    }) as Promise<T>
+    })
   }
 
   /** GET with the map as query parameters (date-times as text first); completes with "response". */
-  beginGetTask<T = unknown>(path: string | null | undefined, options?: { param?: QueryMap | null }): Promise<T> {
+  beginGetTask(path: string | null | undefined, options?: { param?: QueryMap | null }): Promise<unknown> {
     const q = this.checkParam(options?.param ?? null)
-    return this.envelope({ method: 'GET', path, query: q, whole: false, paramLine: ['请求参数:', q] }) as Promise<T>
+    return this.envelope({ method: 'GET', path, query: q, whole: false, paramLine: ['请求参数:', q] })
   }
 
   /** POST of a body unchanged: a text as it stands (such as a quoted GUID), a list or map as JSON. */
-  beginPostBodyUnObjectTask<T = unknown>(path: string | null | undefined, body: unknown): Promise<T> {
+  beginPostBodyUnObjectTask(path: string | null | undefined, body: unknown): Promise<unknown> {
     const text = typeof body === 'string' ? body : jsonText(body ?? null)
-    return this.envelope({ method: 'POST', path, body: text, whole: false, paramLine: ['请求参数:', body] }) as Promise<T>
+    return this.envelope({ method: 'POST', path, body: text, whole: false, paramLine: ['请求参数:', body] })
   }
 
   /** GET as beginGetTask, completing with the whole envelope; refusals hide the overlay but show no toast. */
-  beginGetTaskRetrunAll<T = unknown>(path: string | null | undefined, param?: QueryMap | null): Promise<Envelope<T>> {
+  beginGetTaskRetrunAll(path: string | null | undefined, param?: QueryMap | null): Promise<Envelope> {
     const q = this.checkParam(param ?? null)
-    return this.envelope({ method: 'GET', path, query: q, whole: true, paramLine: ['请求参数:', q] }) as Promise<Envelope<T>>
+    return this.envelope({ method: 'GET', path, query: q, whole: true, paramLine: ['请求参数:', q] }) as Promise<Envelope>
   }
 
   /** GET of an address outside the server: no session headers, no query, no envelope check. */
-  async beginGetTaskOut<T = unknown>(url: string): Promise<T> {
+  async beginGetTaskOut(url: string): Promise<unknown> {
     if (!/^https?:\/\//i.test(url)) throw new NetError('transport', `不支持的地址：${url}`)
     const r = await transfer(url, { method: 'GET' }, receiveTimeoutMs)
     if (r.status !== 200) {
@@ -291,7 +291,7 @@ export class NetUtil {
     log('请求参数:', url)
     log('请求结果：', data)
     uiHooks.dismiss()
-    return data as T
+    return data
   }
 
   /**

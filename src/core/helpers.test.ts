@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { badgeText, CheckStringTool, returnBoolWithNull, returnNewsnum, returnStringOrNull } from './CheckStringTool'
 import { DateFormatError, DateTime } from './dates'
-import { DateTimeSelectTool as T, SELECT_ONLY_DATE_OPENER, type SelectOnlyDateSheet } from './DateTimeSelectTool'
+import { DateTimeSelectTool as T, SELECT_ONLY_DATE_OPENER } from './DateTimeSelectTool'
 import { Global } from './Global'
 import { MyScreenUtil, NumberExtension } from './MyScreenUtil'
 import { registerOpener } from './openers'
@@ -210,7 +210,7 @@ describe('selectOnlyDate', () => {
   it('hands the choice to the registered sheet, which calls back only on confirm', () => {
     const cb = vi.fn()
     let confirm: ((d: DateTime) => void) | undefined
-    registerOpener<SelectOnlyDateSheet>(SELECT_ONLY_DATE_OPENER, (_ctx, choice, ok) => {
+    registerOpener(SELECT_ONLY_DATE_OPENER, (_ctx, choice, ok) => {
       confirm = () => ok(choice.initial)
     })
     T.selectOnlyDate(null, cb)

@@ -1,6 +1,7 @@
 // The department picker page ("部门选择"): loads the company's departments and shows them as a tree; a tap on a
 // name hands its name and id to the form and closes the page.
 import { NetUtil } from '../core/NetUtil'
+import { fieldOf } from '../core/reply'
 import { LM_URL } from '../core/LM_URL'
 import { log } from '../core/log'
 import { readRows } from '../core/record'
@@ -21,7 +22,7 @@ export interface DeptChooseCotrollerProps {
  * (and logged), the others stay in the tree; none when the reply holds no list under "DeptInfos".
  */
 export function deptListOf(response: unknown): DpetChooseModel[] {
-  const list = (response as { DeptInfos?: unknown } | null)?.DeptInfos
+  const list = fieldOf(response, 'DeptInfos')
   if (list === undefined || list === null) return []
   try {
     return readRows(list, (m) => DpetChooseModel.fromJson(m), 'DeptInfos').rows

@@ -4,20 +4,14 @@
 import { useRef, useState, type RefObject } from 'react'
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { log } from '../core/log'
-import { getOpener, Openers } from '../core/openers'
+import { getOpener, Openers, type PickedPerson } from '../core/openers'
 import { assetUrl } from './LMImageWidget'
 import { showDownSelectList } from './SelectListWindow'
 import { activateOnKey } from './a11y'
 import './bars.css'
 
 /** A chosen person, as the staff directory hands it back. */
-export interface ChosenPerson {
-  name?: string | null
-  id?: string | number | null
-}
-
-/** The staff directory as a picker: undefined when left by its back button, else the chosen people. */
-export type StaffDirectoryOpener = (mode: number, chosen: readonly ChosenPerson[]) => Promise<readonly ChosenPerson[] | undefined>
+export type ChosenPerson = PickedPerson
 
 /** several people */
 const MODE_MULTIPLE = 3
@@ -116,7 +110,7 @@ export function LMListHeader({ columns, titleSize = 18, arrowSize = 32, onSelect
   }
 
   const pickPeople = async (i: number) => {
-    const open = getOpener<StaffDirectoryOpener>(Openers.staffDirectory) ?? stubStaffDirectory
+    const open = getOpener(Openers.staffDirectory) ?? stubStaffDirectory
     const chosen = await open(MODE_MULTIPLE, [])
     if (chosen === undefined) return // left by the back button: nothing changes
     if (chosen.length === 0) {

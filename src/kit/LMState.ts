@@ -7,7 +7,7 @@
 // the page brought. `loadPage` does all of that, and drops a reply that a newer refresh superseded.
 import { useRef, useSyncExternalStore } from 'react'
 import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel'
-import { readRows } from '../core/record'
+import { readRows, type ReadRows } from '../core/record'
 import { latestTurns } from './useServerRead'
 
 export const PAGE_SIZE = 20
@@ -120,7 +120,11 @@ export abstract class LMState implements RefreshInterface {
    * bad row still tells the list view that more may follow.
    */
   protected readPage<T>(list: unknown, read: (map: unknown) => T, page: number): { rows: T[]; count: number } {
-    const r = readRows(list, read)
+    return this.takePage(readRows(list, read), page)
+  }
+
+  /** The same for a page whose rows were read already (how many were left out is counted here). */
+  protected takePage<T>(r: ReadRows<T>, page: number): { rows: T[]; count: number } {
     this.leftOut = (page <= 1 ? 0 : this.leftOut) + r.leftOut
     return { rows: r.rows, count: r.rows.length + r.leftOut }
   }

@@ -2,7 +2,7 @@
 // shown and keeps its state while the user switches between them.
 import { MAIN_COLOUR_TABS } from '../kit/kitStyle'
 import { Tabs } from 'antd-mobile'
-import { useState, type ComponentType } from 'react'
+import { useState } from 'react'
 import { log } from '../core/log'
 import { getOpener, Openers } from '../core/openers'
 import { LMAppBar } from '../kit/LMAppBar'
@@ -16,13 +16,11 @@ import type { XiangMuListModel } from './XiangMuListModel'
 
 export const PROJECT_TAB_TITLES = ['项目信息', '业务动态', '项目分析'] as const
 
-type AnalysisTabLoader = () => Promise<ComponentType<{ model: XiangMuListModel }>>
-
 /** the analysis tab, which the reports module registers and which loads with it */
 function AnalysisTab({ model }: { model: XiangMuListModel }) {
   const read = useServerRead(
     async () => {
-      const load = getOpener<AnalysisTabLoader>(Openers.projectAnalysisTab)
+      const load = getOpener(Openers.projectAnalysisTab)
       return load ? { Tab: await load() } : null
     },
     [],

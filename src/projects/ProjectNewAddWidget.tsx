@@ -37,7 +37,6 @@ export interface ProjectNewAddWidgetProps {
   isEdit?: boolean
 }
 
-type ContactsOpener = (mode: number) => Promise<readonly { id: string; name: string }[] | undefined>
 
 /** the pick list of 是否可用 */
 const ENABLE_CHOICES = [new SelectWindowModel({ name: '否', id: '0', detail: '', isSelect: false }), new SelectWindowModel({ name: '是', id: '1', detail: '', isSelect: false })]
@@ -98,7 +97,7 @@ async function pickField(context: LMContext, p: XiangMuListModel, field: PickFie
         redraw()
       })
     case 'members': {
-      const open = getOpener<ContactsOpener>(Openers.staffDirectory)
+      const open = getOpener(Openers.staffDirectory)
       const people = open ? await open(3) : undefined
       if (!people || people.length === 0 || !isOpen()) return
       const picked = people.filter((x) => Number.isInteger(Number(x.id)))

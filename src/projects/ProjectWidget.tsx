@@ -10,6 +10,7 @@ import { log } from '../core/log'
 import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel'
 import type { SelectWindowModel } from '../core/models/SelectWindowModel'
 import { NetError, NetUtil } from '../core/NetUtil'
+import { PageReply } from '../core/reply'
 import { OrderDataTool } from '../core/OrderDataTool'
 import { sendOnce } from '../core/unknownOutcome'
 import { LeftOutNote } from '../kit/LeftOutNote'
@@ -92,10 +93,10 @@ export class ProjectWidgetState extends LMState {
     return this.loadPage(
       (page) => NetUtil.instance.beginPostTask(LM_URL.Project_List_URL, this.request(page)),
       (reply, page) => {
-        const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
+        const r = PageReply.fromJson(reply)
         // each project on its own: a project that cannot be read is left out and counted in `leftOut`
         const { rows: received, count } = this.readPage(r.data, (m) => XiangMuListModel.fromJson(m), page)
-        this.totalText = r.total === null || r.total === undefined ? '' : String(r.total)
+        this.totalText = r.totalText()
         this.rows = LMState.mergePage(this.rows, received, page)
         return count
       },

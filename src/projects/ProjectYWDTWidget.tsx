@@ -4,6 +4,7 @@ import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { LM_URL } from '../core/LM_URL'
 import { log } from '../core/log'
 import { NetUtil } from '../core/NetUtil'
+import { fieldOf } from '../core/reply'
 import { getOpener, Openers } from '../core/openers'
 import { LMListView } from '../kit/LMListView'
 import { PagePanel } from '../kit/Page'
@@ -12,7 +13,6 @@ import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../kit/LMStateCardCell'
 import { ProjectYwdtModel } from './ProjectYwdtModel'
 import type { XiangMuListModel } from './XiangMuListModel'
 
-type ApprovalDetailOpener = (item: { FGUID: string | null; FBillID: number | null; FBillTypeID: number | null }) => Promise<void>
 
 export class ProjectYWDTWidgetState extends LMState {
   rows: ProjectYwdtModel[] = []
@@ -36,8 +36,7 @@ export class ProjectYWDTWidgetState extends LMState {
     return this.loadPage(
       (page) => NetUtil.instance.beginPostTask(LM_URL.BaoBiao_Report_URL, this.request(page)),
       (reply, page) => {
-        const table = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).Table1 : undefined
-        const received = ProjectYwdtModel.ListFromJson(table)
+        const received = ProjectYwdtModel.ListFromJson(fieldOf(reply, 'Table1'))
         this.rows = LMState.mergePage(this.rows, received, page)
         return received.length
       },
@@ -56,7 +55,7 @@ export function feedLines(r: ProjectYwdtModel): string[] {
 }
 
 function openBill(r: ProjectYwdtModel): void {
-  const open = getOpener<ApprovalDetailOpener>(Openers.approvalDetail)
+  const open = getOpener(Openers.approvalDetail)
   if (!open) {
     log('approval detail not registered')
     return

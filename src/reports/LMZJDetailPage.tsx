@@ -1,6 +1,7 @@
 // 资金分析: every fund account of the company (or of one project) with its balance, as a donut with the balance
 // total in its hole and as a list.
 import { getsmallPieChart } from '../kit/ChartsTool'
+import { listOrEmpty, mapOrNull } from '../core/reply'
 import { LMAppBar, LMBand } from '../kit/LMAppBar'
 import { Page } from '../kit/Page'
 import { ReadFailed } from '../kit/ReadFailed'
@@ -12,10 +13,9 @@ import './reports.css'
 
 /** the company's balance total of the reply, formatted; "" when the reply has no total row */
 export function fundTotalText(reply: ReportReply): string {
-  const table = reply.Table2
-  const first = Array.isArray(table) ? table[0] : undefined
-  if (first === null || typeof first !== 'object') return ''
-  return amountText((first as Record<string, unknown>).FTotalAmount ?? null)
+  const first = mapOrNull(listOrEmpty(reply.Table2)[0])
+  if (!first) return ''
+  return amountText(first.FTotalAmount ?? null)
 }
 
 export function LMZJDetailPage({ projectId }: { projectId?: string | null }) {

@@ -2,6 +2,7 @@
 // come, none before. A failed read is the card's to tell (its note with 重试 in the card), never a toast on
 // whatever screen is in front; a reply that comes after the card went is dropped.
 import { useMemo } from 'react'
+import { mapOrNull } from '../core/reply'
 import { log } from '../core/log'
 import { useServerRead } from '../kit/useServerRead'
 import { BaoBiaoModel } from './BaoBiaoModel'
@@ -24,7 +25,7 @@ export interface ReportRead {
 
 /** the reply as a map; anything else reads as an empty reply */
 export function replyMap(reply: unknown): ReportReply {
-  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as ReportReply) : {}
+  return mapOrNull(reply) ?? {}
 }
 
 /** `ask` none: nothing is read (a card in company mode that the reports tab feeds) */

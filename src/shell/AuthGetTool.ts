@@ -4,6 +4,7 @@ import { AuthNumber, authNumberField, type AuthModule } from './AuthNumber'
 import { authHeld, loadAuthList } from './authList'
 // the shared table of bill kinds (a plain table without dependencies)
 import { WorkOrderType } from '../core/billKinds'
+import { BillAction, type BillActionLabel } from '../core/billAction'
 
 export { authHeld } from './authList'
 
@@ -70,33 +71,33 @@ export class AuthGetTool {
     fIsWorkFlow: number | null | undefined,
     kind: WorkOrderType | null | undefined,
     isAllowAudit: string | null | undefined,
-  ): string[] {
+  ): BillActionLabel[] {
     const held = (action: OrderActionType) => authHeld(AuthGetTool.getAuthNumber(kind, action))
-    const btns: string[] = []
+    const btns: BillActionLabel[] = []
     switch (fState) {
       case 0:
-        if (held(OrderActionType.Order_Sumit)) btns.push('提交')
-        if (held(OrderActionType.Order_Edit)) btns.push('编辑')
-        if (held(OrderActionType.Order_Delete)) btns.push('删除')
+        if (held(OrderActionType.Order_Sumit)) btns.push(BillAction.submit)
+        if (held(OrderActionType.Order_Edit)) btns.push(BillAction.edit)
+        if (held(OrderActionType.Order_Delete)) btns.push(BillAction.delete)
         break
       case 1:
         if (fIsWorkFlow === 0) {
-          if (held(OrderActionType.Order_Cancel)) btns.push('撤回')
-          if (held(OrderActionType.Order_Auth)) btns.push('审核')
+          if (held(OrderActionType.Order_Cancel)) btns.push(BillAction.cancel)
+          if (held(OrderActionType.Order_Auth)) btns.push(BillAction.audit)
         } else if (held(OrderActionType.Order_Auth) && isAllowAudit === '1') {
-          btns.push('审核')
+          btns.push(BillAction.audit)
         }
         break
       case 2: {
         if (!held(OrderActionType.Order_UnAuth)) break
         if (kind === WorkOrderType.BXD_Type || kind === WorkOrderType.DGD_Type) {
-          if (authHeld(AuthNumber.ZCD_Edit)) btns.push('付款')
+          if (authHeld(AuthNumber.ZCD_Edit)) btns.push(BillAction.pay)
         } else if (kind === WorkOrderType.RKD_Type) {
-          if (authHeld(AuthNumber.OutStock_Add)) btns.push('领用')
+          if (authHeld(AuthNumber.OutStock_Add)) btns.push(BillAction.issue)
         } else if (kind === WorkOrderType.FYSQ_Type) {
-          if (authHeld(AuthNumber.BXD_Add)) btns.push('报销')
+          if (authHeld(AuthNumber.BXD_Add)) btns.push(BillAction.claim)
         }
-        btns.push('反审')
+        btns.push(BillAction.unAudit)
         break
       }
       default:

@@ -12,6 +12,7 @@ import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
 import { LocationTool } from '../core/LocationTool'
 import { NetUtil } from '../core/NetUtil'
+import { fieldOf, mapOrNull } from '../core/reply'
 import { log } from '../core/log'
 import { useLMContext, useLMPopScope } from '../kit/LMNavigator'
 import { useServerRead } from '../kit/useServerRead'
@@ -74,21 +75,19 @@ function parseJson(body: unknown): unknown {
 
 /** the published version and its release-note lines, or undefined when the reply cannot be read */
 export function readUpdateManifest(body: unknown): { version: string; lines: string[] } | undefined {
-  const m = parseJson(body)
-  if (typeof m !== 'object' || m === null || Array.isArray(m)) return undefined
-  const { version, updateMsg } = m as Record<string, unknown>
+  const m = mapOrNull(parseJson(body))
+  if (!m) return undefined
+  const { version, updateMsg } = m
   if (typeof version !== 'string') return undefined
   return { version, lines: typeof updateMsg === 'string' ? updateMsg.split('。') : [] }
 }
 
 export function readStoreLookup(body: unknown): { version: string; lines: string[] } | undefined {
-  const m = parseJson(body)
-  if (typeof m !== 'object' || m === null) return undefined
-  const results = (m as Record<string, unknown>).results
+  const results = fieldOf(parseJson(body), 'results')
   if (!Array.isArray(results) || results.length === 0) return undefined
-  const first: unknown = results[0]
-  if (typeof first !== 'object' || first === null) return undefined
-  const { version, releaseNotes } = first as Record<string, unknown>
+  const first = mapOrNull(results[0])
+  if (!first) return undefined
+  const { version, releaseNotes } = first
   if (typeof version !== 'string') return undefined
   return { version, lines: typeof releaseNotes === 'string' ? releaseNotes.split('\n') : [] }
 }

@@ -88,7 +88,7 @@ export async function getUserInfoModel(stored: UserInfo): Promise<void> {
 
   let user: UserInfo
   try {
-    user = UserInfo.fromJson(reply as Record<string, unknown>)
+    user = UserInfo.fromJson(reply)
   } catch (e) {
     log('renewal reply unreadable: ', e)
     showToast(USER_RECORD_UNREADABLE)

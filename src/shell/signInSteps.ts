@@ -23,8 +23,7 @@ import { signInStore } from './signInStore'
 /** reads a sign-in reply as a user record; throws a readable message when it is none */
 function userOf(reply: unknown): UserInfo {
   try {
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new Error('not an object')
-    return UserInfo.fromJson(reply as Record<string, unknown>)
+    return UserInfo.fromJson(reply)
   } catch (e) {
     log('sign-in reply unreadable: ', e)
     throw new UserFailure(USER_RECORD_UNREADABLE)

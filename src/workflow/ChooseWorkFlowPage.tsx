@@ -4,7 +4,7 @@ import { useState } from 'react'
 import { getOpener, Openers } from '../core/openers'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
-import type { ChosenPerson, StaffDirectoryOpener } from '../kit/LMListHeader'
+import type { ChosenPerson } from '../kit/LMListHeader'
 import { assetUrl, LMImageWidget } from '../kit/LMImageWidget'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
 import { LMShow } from '../kit/LMShow'
@@ -27,7 +27,7 @@ function people(chosen: readonly ChosenPerson[] | undefined): { id: number; name
 }
 
 async function pickPeople(): Promise<{ id: number; name: string }[]> {
-  const open = getOpener<StaffDirectoryOpener>(Openers.staffDirectory)
+  const open = getOpener(Openers.staffDirectory)
   if (!open) {
     LMShow.showMsg('通讯录暂不可用')
     return []

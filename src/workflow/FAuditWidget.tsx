@@ -6,6 +6,7 @@ import { TextArea } from 'antd-mobile'
 import { useState } from 'react'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
+import { fieldOf } from '../core/reply'
 import { FormTitleBar } from '../kit/form/FormTitleBar'
 import { LMBottomBtns } from '../kit/LMBottomBtns'
 import { LMNavigator, useLMContext } from '../kit/LMNavigator'
@@ -27,12 +28,12 @@ export interface FAuditWidgetProps {
 
 /** the budget reply: only a boolean "IsAllow" and a list "Infos" are taken */
 export function readBudget(reply: unknown): { allowed?: boolean; warnings?: string[] } {
-  if (typeof reply !== 'object' || reply === null) return {}
-  const r = reply as Record<string, unknown>
+  const IsAllow = fieldOf(reply, 'IsAllow')
+  const Infos = fieldOf(reply, 'Infos')
   const out: { allowed?: boolean; warnings?: string[] } = {}
-  if (typeof r.IsAllow === 'boolean') out.allowed = r.IsAllow
-  if (Array.isArray(r.Infos)) {
-    out.warnings = r.Infos.map((x) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : ''))
+  if (typeof IsAllow === 'boolean') out.allowed = IsAllow
+  if (Array.isArray(Infos)) {
+    out.warnings = Infos.map((x) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : ''))
   }
   return out
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasicModel } from '../core/BasicModel'
 import { Global } from '../core/Global'
 import { NetUtil } from '../core/NetUtil'
+import type { BillActionLabel } from '../core/billAction'
 import { Openers, registerOpener } from '../core/openers'
 import { LMNavigator } from '../kit/LMNavigator'
 import { LMShow, LMShowAlert } from '../kit/LMShow'
@@ -256,7 +257,7 @@ describe('approve, withdraw, un-approve and delete', () => {
 describe('follow-on bills', () => {
   it('报销 makes the claim, reads it, opens its detail and reads the application again', async () => {
     const opened: unknown[][] = []
-    registerOpener(Openers.claimDetail, (...a: unknown[]) => void opened.push(a))
+    registerOpener(Openers.claimDetail, async (...a: unknown[]) => void opened.push(a))
     answer('/api/FeeClaim/CreateClaim', { response: 'C9' })
     answer('/api/FeeClaim/Get', { response: bill({ FGUID: 'C9', FState: 0 }) })
     expect(await F.listOrDetailBX(null, K.FYSQ_Type, 'G1')).toEqual(bill())
@@ -278,7 +279,7 @@ describe('follow-on bills', () => {
 
   it('领用 makes the stock issue from the receipt and opens it', async () => {
     const opened: unknown[] = []
-    registerOpener(Openers.stockIssueDetail, (guid: string) => void opened.push(guid))
+    registerOpener(Openers.stockIssueDetail, async (guid: string) => void opened.push(guid))
     answer('/api/OutBill/InToOut', { response: 'I3' })
     await F.listOrDetailLY(null, K.RKD_Type, 'G1')
     expect(sent.shift()).toMatchObject({ method: 'GET', path: expect.stringMatching(/^\/api\/Bill\/GetLogs\?guid=G1/) })
@@ -319,7 +320,7 @@ describe('the confirming dispatcher', () => {
     return asked
   }
 
-  it.each([
+  it.each<[BillActionLabel, string[]]>([
     ['提交', ['/api/Payout/Submit', '/api/Payout/Get']],
     ['撤回', ['/api/Payout/Cancel', '/api/Payout/Get']],
     ['审核', ['/api/Payout/Audit', '/api/Payout/Get']],

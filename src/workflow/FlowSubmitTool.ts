@@ -8,11 +8,12 @@
 // dispatcher for the cards and details, the form for its own submit. No action hides a toast: the
 // submit's overlay is `withOverlay`'s, which leaves a message shown meanwhile on screen.
 import { LM_URL } from '../core/LM_URL'
-import { isMap } from '../core/record'
+import { fieldOf, listOrEmpty, mapOrNull, mapsOf } from '../core/reply'
 import { NetUtil } from '../core/NetUtil'
 import { isUnsettled, sendOnce } from '../core/unknownOutcome'
 import { getOpener, Openers } from '../core/openers'
 import { log } from '../core/log'
+import { BillAction, type BillActionLabel } from '../core/billAction'
 import { LMAlertType, LMShow, LMShowAlert } from '../kit/LMShow'
 import { tellFailure, UserFailure } from '../kit/tellFailure'
 import { withOverlay } from '../kit/withOverlay'
@@ -123,17 +124,15 @@ export async function submitOnce(key: string, send: () => Promise<unknown>, stat
   return r.already === true
 }
 
-/** opens the follow-on bill's detail: (GUID, the bill as read) */
-export type FollowOnOpener = (guid: string, bill: BillMap) => unknown
-
 const net = () => NetUtil.instance
 const quoted = (guid: string) => JSON.stringify(guid)
 
 
 /** the bill of a "Get" reply; a reply that is no bill is a failure */
 function billOf(reply: unknown): BillMap {
-  if (!isMap(reply)) throw new FlowError('单据读取失败')
-  return reply
+  const bill = mapOrNull(reply)
+  if (!bill) throw new FlowError('单据读取失败')
+  return bill
 }
 
 function noGuid(guid: string | null | undefined): guid is null | undefined | '' {
@@ -307,9 +306,7 @@ export class FlowSubmitTool {
   /** the approval item still waits for the signed-in user's decision */
   static async waitsForMe(code: number, guid: string): Promise<boolean> {
     const reply = await net().beginGetTask(LM_URL.WFCenter_Get_URL, { param: { billGuid: guid, billTypeID: code } })
-    const heads = typeof reply === 'object' && reply !== null ? (reply as BillMap).Heads : undefined
-    const head = Array.isArray(heads) ? (heads[0] as BillMap | undefined) : undefined
-    return head?.IsAllowAudit === 1
+    return fieldOf(listOrEmpty(fieldOf(reply, 'Heads'))[0], 'IsAllowAudit') === 1
   }
 
   /**
@@ -372,7 +369,7 @@ export class FlowSubmitTool {
   static async madeFromCount(kind: WorkOrderType | undefined, guid: string): Promise<number> {
     const reply = await net().beginGetTask(LM_URL.Bill_GetLogs_URL, { param: logQuery(guid, kind) })
     if (!Array.isArray(reply)) throw new FlowError('日志列表无法读取')
-    return reply.filter((e) => isMap(e) && typeof e.FContent === 'string' && e.FContent.startsWith('生成')).length
+    return mapsOf(reply).filter((e) => typeof e.FContent === 'string' && e.FContent.startsWith('生成')).length
   }
 
   /**
@@ -402,7 +399,7 @@ export class FlowSubmitTool {
     const { value: claimGuid } = await FlowSubmitTool.followOnOnce('报销', '报销单', kind, guid, () => net().beginPostBodyUnObjectTask(LM_URL.FeeClaim_CreateClaim_URL, quoted(guid)))
     if (typeof claimGuid === 'string' && claimGuid) {
       const claim = billOf(await net().beginPostTask(LM_URL.FeeClaim_Get_URL, { GUID: claimGuid }))
-      void getOpener<FollowOnOpener>(Openers.claimDetail)?.(claimGuid, claim)
+      void getOpener(Openers.claimDetail)?.(claimGuid, claim)
     }
     return FlowSubmitTool.reRead(kind, guid, 'guid')
   }
@@ -413,7 +410,7 @@ export class FlowSubmitTool {
     const { value: issueGuid } = await FlowSubmitTool.followOnOnce('领用', '出库单', kind, guid, () => net().beginGetTask(LM_URL.InBIll_LY_URL, { param: { guid } }))
     if (typeof issueGuid === 'string' && issueGuid) {
       const issue = billOf(await net().beginPostTask(LM_URL.OutBIll_Get_URL, { GUID: issueGuid }))
-      void getOpener<FollowOnOpener>(Openers.stockIssueDetail)?.(issueGuid, issue)
+      void getOpener(Openers.stockIssueDetail)?.(issueGuid, issue)
     }
     return FlowSubmitTool.reRead(kind, guid, 'guid')
   }
@@ -451,28 +448,28 @@ export class FlowSubmitTool {
   }
 
   /** runs the action of a button label (without asking) */
-  static runAction(context: unknown, label: string, kind: WorkOrderType | undefined, guid: string, bill: BillMap): Promise<ActionResult> {
+  static runAction(context: unknown, label: BillActionLabel, kind: WorkOrderType | undefined, guid: string, bill: BillMap): Promise<ActionResult> {
     switch (label) {
-      case '提交':
+      case BillAction.submit:
         return FlowSubmitTool.listOrDetailSumit(context, kind, guid, { param: bill })
-      case '撤回':
+      case BillAction.cancel:
         return FlowSubmitTool.listOrDetailCancel(kind, guid)
-      case '审核':
+      case BillAction.audit:
         return FlowSubmitTool.listOrDetailAudit(context, kind, guid, bill)
-      case '反审':
+      case BillAction.unAudit:
         return FlowSubmitTool.listOrDetailUnAudit(kind, guid).then((r) => {
           log('result --------', r)
           return r
         })
-      case '删除':
+      case BillAction.delete:
         return FlowSubmitTool.listOrDetailDelete(kind, guid)
-      case '报销':
+      case BillAction.claim:
         return FlowSubmitTool.listOrDetailBX(context, kind, guid)
-      case '付款':
+      case BillAction.pay:
         return FlowSubmitTool.listOrDetailFK(kind, guid)
-      case '借款':
+      case BillAction.loan:
         return FlowSubmitTool.listOrDetailJK(kind, guid)
-      case '领用':
+      case BillAction.issue:
         return FlowSubmitTool.listOrDetailLY(context, kind, guid)
       default:
         return Promise.resolve(undefined)
@@ -488,7 +485,7 @@ export class FlowSubmitTool {
    */
   static listOrDetailBottomAciotn(
     context: unknown,
-    label: string,
+    label: BillActionLabel,
     kind: WorkOrderType | undefined,
     guid: string,
     callback: ActionCallback | null | undefined,

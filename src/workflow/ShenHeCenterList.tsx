@@ -7,6 +7,7 @@ import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { Global } from '../core/Global'
 import { LM_URL } from '../core/LM_URL'
 import { NetUtil } from '../core/NetUtil'
+import { fieldOf } from '../core/reply'
 import { LMListHeader } from '../kit/LMListHeader'
 import { LMListView } from '../kit/LMListView'
 import { log } from '../core/log'
@@ -70,10 +71,10 @@ export class ShenHeCenterListState extends LMState {
   onNetWork(): Promise<number | undefined> {
     const type = this.type
     return this.loadPage(
-      (page) => NetUtil.instance.beginPostTask<Record<string, unknown>>(LM_URL.WFCenter_List_URL, this.body(page)),
+      (page) => NetUtil.instance.beginPostTask(LM_URL.WFCenter_List_URL, this.body(page)),
       (reply, page) => {
         // each item on its own: one that cannot be read is left out and counted
-        const { rows: got, count } = this.readPage(reply?.Table1 ?? [], (m) => ShenHeListModel.fromJson(m), page)
+        const { rows: got, count } = this.readPage(fieldOf(reply, 'Table1') ?? [], (m) => ShenHeListModel.fromJson(m), page)
         this.rows = LMState.mergePage(type === this.rowsType ? this.rows : [], got, page)
         this.rowsType = type
         return count

@@ -2,6 +2,7 @@
 // and the server's generic description of one item ("/api/WFCenter/Get").
 import { DateTimeSelectTool } from '../core/DateTimeSelectTool'
 import { defineRecord, listOf, RecordError, type JsonMap } from '../core/record'
+import { mapsOf } from '../core/reply'
 
 /** one row of the approval centre */
 export class ShenHeListModel extends defineRecord({
@@ -138,16 +139,12 @@ export class ShenHeDetailModel extends defineRecord({
 }) {
   /** the label/value maps of "Bills" (entries that are not maps are left out) */
   get billMaps(): Record<string, unknown>[] {
-    return maps(this.bills)
+    return mapsOf(this.bills)
   }
 
   get itemMaps(): Record<string, unknown>[] {
-    return maps(this.items)
+    return mapsOf(this.items)
   }
-}
-
-function maps(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? (v.filter((x) => typeof x === 'object' && x !== null && !Array.isArray(x)) as Record<string, unknown>[]) : []
 }
 
 /** the state word of an item's header */

@@ -2,6 +2,7 @@
 // a number and its creator), in any state. An action whose outcome is unknown looks through these to learn
 // what the server did; a bill that is gone is an empty answer here, never a refusal on screen.
 import { NetUtil } from '../core/NetUtil'
+import { fieldOf, mapsOf } from '../core/reply'
 import type { JsonMap } from '../core/record'
 import { ConditionModel, ConditionOperator } from '../core/models/ConditionModel'
 import { getListURL, type WorkOrderType } from './WorkOrderType'
@@ -21,9 +22,8 @@ export function listRequestBody(page: number, pageSize: number, conditions: read
 /** the rows of a list endpoint whose keys equal the given values (the newest first, at most `size`) */
 export async function rowsWhere(listEndpoint: string, equal: Record<string, string>, size = 10): Promise<JsonMap[]> {
   const conditions = Object.entries(equal).map(([k, v]) => ConditionModel.of(k, ConditionOperator.equal, v))
-  const reply = await NetUtil.instance.beginPostTask<{ data?: unknown }>(listEndpoint, listRequestBody(1, size, conditions))
-  const rows = Array.isArray(reply?.data) ? reply.data : []
-  return rows.filter((r): r is JsonMap => typeof r === 'object' && r !== null && !Array.isArray(r))
+  const reply = await NetUtil.instance.beginPostTask(listEndpoint, listRequestBody(1, size, conditions))
+  return mapsOf(fieldOf(reply, 'data'))
 }
 
 /** the list row of the bill with this GUID, in any state; none when the server no longer has it */

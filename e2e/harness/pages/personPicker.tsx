@@ -2,16 +2,13 @@
 // the bill forms open (through the registered opener), signed in as "admin" of the demo company.
 import { useState, type ComponentType } from 'react'
 import { getOpener, Openers } from '../../../src/core/openers'
-import type { ContactInfo } from '../../../src/shell/contacts/ContactInfo'
 import '../../../src/shell/contacts/registerPages'
 import { harnessSignIn, HarnessFrame } from '../frame'
-
-type Picker = (mode: number) => Promise<ContactInfo[] | undefined>
 
 function PickerHome() {
   const [picked, setPicked] = useState<unknown>(null)
   const pick = async (mode: number) => {
-    const open = getOpener<Picker>(Openers.staffDirectory)
+    const open = getOpener(Openers.staffDirectory)
     const chosen = await open?.(mode)
     setPicked(chosen === undefined ? 'back' : chosen.map((c) => ({ name: c.name, id: c.id, deptName: c.deptName })))
   }

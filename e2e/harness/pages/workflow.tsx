@@ -2,6 +2,7 @@
 // operation log and the attachment list, each signed in as the account named by "?user=". The staff directory
 // is a small test picker of the company's users (the real directory belongs to the shell).
 import { useEffect, useState, type ReactNode } from 'react'
+import { billActionOf } from '../../../src/core/billAction'
 import { Global } from '../../../src/core/Global'
 import { Openers, registerOpener } from '../../../src/core/openers'
 import { LMNavigator } from '../../../src/kit/LMNavigator'
@@ -59,7 +60,7 @@ function Actions() {
   useEffect(() => {
     void FlowSubmitTool.reRead(kind(), guid(), 'GUID').then(setBill)
   }, [])
-  const labels = (query.get('labels') ?? '提交').split(',')
+  const labels = (query.get('labels') ?? '提交').split(',').flatMap((l) => billActionOf(l) ?? [])
   const show = (r: ActionResult) =>
     setOut(r && typeof r === 'object' ? `state ${String(r.FState)}` : r === undefined ? 'none' : String(r))
   if (!bill) return <div>loading bill</div>

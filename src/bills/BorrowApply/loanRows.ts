@@ -6,6 +6,7 @@ import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
 import { log } from '../../core/log'
 import { NetUtil } from '../../core/NetUtil'
+import { fieldOf } from '../../core/reply'
 import type { JsonMap } from '../../core/record'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
 import { amountOf, dayOf, plainNumberOf, textOf } from '../template/billText'
@@ -37,8 +38,8 @@ export function amountText(h: BorrowApplyModel): string {
 
 /** the projects of the pick list, read project by project (one that cannot be read is left out); fails on a failure */
 async function fetchProjects(host: LoanHost): Promise<void> {
-  const reply = await NetUtil.instance.beginPostTask<Record<string, unknown>>(LM_URL.Basic_Get_URL, { Params: ['ProInfos'] })
-  const { rows } = ApplyProjectModel.readEach(reply?.ProInfos ?? [])
+  const reply = await NetUtil.instance.beginPostTask(LM_URL.Basic_Get_URL, { Params: ['ProInfos'] })
+  const { rows } = ApplyProjectModel.readEach(fieldOf(reply, 'ProInfos') ?? [])
   if (host.isOpen?.() === false) return
   host.extra.projects = rows
   host.extra.loaded = true

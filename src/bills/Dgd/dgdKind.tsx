@@ -3,13 +3,13 @@
 // voucher ("/api/Payout/CallRollCreatePayout") and opens it.
 import { Global } from '../../core/Global'
 import { LM_URL } from '../../core/LM_URL'
-import { NetUtil } from '../../core/NetUtil'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { LMAlertType, LMShowAlert } from '../../kit/LMShow'
 import { ApplyCellType } from '../../kit/ApplyCell'
 import { AuthNumber } from '../../shell/AuthNumber'
 import { WorkOrderType } from '../../workflow/WorkOrderType'
+import { billApi } from '../template/billApi'
 import { dayOf, linesOf, moneyOf, plainNumberOf, sameAmount, textOf } from '../template/billText'
 import { codecOf, type RecordCodec } from '../template/codec'
 import { CREATED_ROWS, detailRowsOf, HANDLER_ROWS, headRows, MEMO, workflowRowsOf } from '../template/detailRows'
@@ -85,7 +85,7 @@ export async function payFromDetail(a: DetailActionContext<DgdApplyListModel>): 
   if (go !== true) return
   const guid = await payout.create(a.record)
   try {
-    const fresh = sheetCodec.read(await NetUtil.instance.beginPostTask(LM_URL.LaCallRoll_Get_URL, { GUID: a.record.fguid }))
+    const fresh = await billApi(dgdKind).get(a.record.fguid)
     a.show(fresh)
     // the list's card follows the paid sheet (its 付款 goes)
     a.callBack?.(fresh)

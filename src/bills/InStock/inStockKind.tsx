@@ -8,7 +8,7 @@ import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { OrderDataTool } from '../../core/OrderDataTool'
-import { isMap } from '../../core/record'
+import { fieldOf } from '../../core/reply'
 import { ApplyCellType } from '../../kit/ApplyCell'
 import { InputBoxContainer } from '../../kit/InputBoxContainer'
 import { LMShow } from '../../kit/LMShow'
@@ -230,7 +230,7 @@ function importRequest(host: Host): void | Promise<void> {
     show: () => null,
     items: async (h) => {
       const reply = await NetUtil.instance.beginPostTask(LM_URL.PmApply_GetPageList_URL, importQuery(h))
-      const requests = PmApplyListModel.ListFromJson(isMap(reply) ? reply.data : null)
+      const requests = PmApplyListModel.ListFromJson(fieldOf(reply, 'data') ?? null)
       host.extra.requests = requests
       return requests.map((r) => pickEntry(`${textOf(r.fBillNo)}   ${textOf(r.fProjectName)}`, r.fid))
     },

@@ -10,6 +10,7 @@ import { log } from '../../core/log'
 import { ItemModel } from '../../core/models/ItemModel'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { NetUtil } from '../../core/NetUtil'
+import { fieldOf } from '../../core/reply'
 import { realText } from '../../core/record'
 import { codecOf } from '../template/codec'
 import { fillEmpty } from '../template/fields'
@@ -31,8 +32,7 @@ export async function getVehicleTypes(): Promise<ItemModel[]> {
   const body = { ...VEHICLE_REQUEST }
   log('param ===', body)
   const reply = await NetUtil.instance.beginPostTask(LM_URL.Basic_GetItemPageList_URL, body)
-  const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
-  return ItemModel.ListFromJson(data ?? [])
+  return ItemModel.ListFromJson(fieldOf(reply, 'data') ?? [])
 }
 
 /** some entry of the company's site settings holds the key with the value "0" */

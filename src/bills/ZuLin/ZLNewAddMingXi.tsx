@@ -5,6 +5,7 @@
 import { LM_URL } from '../../core/LM_URL'
 import { ItemModel } from '../../core/models/ItemModel'
 import { NetUtil } from '../../core/NetUtil'
+import { fieldOf } from '../../core/reply'
 import { readRows } from '../../core/record'
 import { OrderDataTool } from '../../core/OrderDataTool'
 import type { LineEditorConfig } from '../template/kindConfig'
@@ -23,8 +24,7 @@ export const EQUIPMENT_REQUEST = { PageSize: 999, PageIndex: 1, OrderColumn: 'FI
 /** the equipment items of the server, in reply order; an item that cannot be read is left out (and logged) */
 export async function getJiXieModels(): Promise<ItemModel[]> {
   const reply = await NetUtil.instance.beginPostTask(LM_URL.Basic_GetItemPageList_URL, { ...EQUIPMENT_REQUEST })
-  const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
-  return readRows(data ?? [], (m) => ItemModel.fromJson(m), 'equipment').rows
+  return readRows(fieldOf(reply, 'data') ?? [], (m) => ItemModel.fromJson(m), 'equipment').rows
 }
 
 const locked = (l: L) => l.isHTModel

@@ -3,8 +3,7 @@
 // allow. The page works on a copy of the bill it was given and reads the bill and its lines again.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { log } from '../../core/log'
-import { NetUtil } from '../../core/NetUtil'
-import { RecordError, isMap, type JsonMap } from '../../core/record'
+import { RecordError, type JsonMap } from '../../core/record'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LeftOutNote } from '../../kit/LeftOutNote'
 import { failureText } from '../../kit/tellFailure'
@@ -12,10 +11,10 @@ import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
 import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { AuthGetTool } from '../../shell/AuthGetTool'
-import { useLatestRead, usePageOpen, useServerRead } from '../../kit/useServerRead'
+import { usePageOpen } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { BillAppBar, FAILURE_BUTTON, LoadFailedNote, SeparatorBand } from './BillAppBar'
-import { loadedLines } from './billReads'
+import { billApi, useBill, useBillLines } from './billApi'
 import { runBillAction } from './billActions'
 import { intOf, stateWordOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
@@ -45,15 +44,8 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
   const shown = useRef(record)
 
   /** the line request; only the reply of the latest one applies, and a failed one leaves the lines shown */
-  const lineRead = useLatestRead(
-    async (h: H) => {
-      const reply = await NetUtil.instance.beginPostTask(config.endpoints.items!, resolveKind(config).detail.itemsRequest(h))
-      // each line on its own: one that cannot be read is left out and counted
-      const { rows, leftOut } = config.line!.readRows(reply)
-      return { lines: loadedLines(config, rows, h), leftOut }
-    },
-    { quiet: true, onError: (e) => log('明细加载失败:', e) },
-  )
+  // each line on its own: one that cannot be read is left out and counted
+  const lineRead = useBillLines(config, { quiet: true, onError: (e) => log('明细加载失败:', e) })
   const onNetWork = useCallback(
     (h: H) => {
       if (!config.endpoints.items || !config.line) return
@@ -81,23 +73,15 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
   )
 
   // the page reads its bill once, when it opens (and again on 重新加载)
-  const billRead = useServerRead(
-    async () => {
-      const reply = await NetUtil.instance.beginPostTask(config.endpoints.get, { GUID: model.fguid })
-      if (!isMap(reply)) throw new RecordError('bill', 'no record')
-      return config.header.read(reply)
+  const billRead = useBill(config, model.fguid, {
+    quiet: true,
+    onData: (read) => {
+      show(read, false)
+      // kinds whose opener follows every read of the bill (not only its changes)
+      if (config.detail.callBackOnRead) callBack?.(read)
     },
-    [],
-    {
-      quiet: true,
-      onData: (read) => {
-        show(read, false)
-        // kinds whose opener follows every read of the bill (not only its changes)
-        if (config.detail.callBackOnRead) callBack?.(read)
-      },
-      onError: (e) => log('单据读取失败:', e),
-    },
-  )
+    onError: (e) => log('单据读取失败:', e),
+  })
   // why the bill could not be read again (its record is unreadable, or the request failed)
   const readFailure = billRead.error ? (billRead.error instanceof RecordError ? BILL_UNREADABLE : failureText(billRead.error)) : null
 
@@ -120,14 +104,9 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
       },
       own: own ? () => own({ context, record: h, callBack: callBack ?? undefined, show: (r) => show(r), close: () => LMNavigator.pop(context) }) : null,
       result: (result) => {
-        if (!isOpen() || !isMap(result)) return
-        let next: H
-        try {
-          next = config.header.read(result)
-        } catch (e) {
-          log('单据读取失败:', e)
-          return
-        }
+        // none when it is no bill, or a bill that cannot be read
+        const next = isOpen() ? billApi(config).billOf(result) : null
+        if (!next) return
         show(next)
         callBack?.(next)
       },
@@ -218,6 +197,6 @@ export async function openBillDetailByGuid<H extends BillHeader, L extends BillL
   guid: string,
   o: { bill?: JsonMap | null; callBack?: ((record: H) => void) | null; request?: (guid: string) => JsonMap } = {},
 ): Promise<void> {
-  const map = o.bill ?? (await NetUtil.instance.beginPostTask(config.endpoints.get, o.request ? o.request(guid) : { GUID: guid }))
-  void openBillDetail(config, context, config.header.read(map), o.callBack ?? undefined)
+  const bill = o.bill ? config.header.read(o.bill) : await billApi(config).get(guid, o.request?.(guid))
+  void openBillDetail(config, context, bill, o.callBack ?? undefined)
 }

@@ -4,6 +4,7 @@
 // exported (BillListState, BillCard, onTapCell, onSwipeDelete, onTapBottomBtn), so one page can show the
 // lists of two kinds in turn.
 import { memo, useCallback, useMemo } from 'react'
+import type { BillActionLabel } from '../../core/billAction'
 import { Global } from '../../core/Global'
 import { log } from '../../core/log'
 import { AuthGetTool, authHeld } from '../../shell/AuthGetTool'
@@ -13,8 +14,8 @@ import { useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { useLMState, type LMState } from '../../kit/LMState'
 import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../../kit/LMStateCardCell'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
-import { isMap } from '../../core/record'
 import { AddButton, BillAppBar } from './BillAppBar'
+import { billApi } from './billApi'
 import { BillListState } from './BillListState'
 import { intOf, stateWordOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
@@ -29,7 +30,7 @@ export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中'
 export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月'] as const
 
 /** the action labels of a bill for the signed-in user (a new list) */
-export function billButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): string[] {
+export function billButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): BillActionLabel[] {
   const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, textOfAllowAudit(h.isAllowAudit))
   return resolveKind(config).list.buttons(h, [...labels])
 }
@@ -100,14 +101,14 @@ export function onTapBottomBtn<H extends BillHeader, L extends BillLine, E = For
     edited: (edited) => state.replaceRow(edited),
     own: own ? () => own({ context, record, replace: (r) => state.replaceRow(r), refresh: () => state.refresh() }) : null,
     result: (result) => {
-      if (result === true) state.removeRow(record.fguid)
-      else if (isMap(result)) {
-        try {
-          state.replaceRow(config.header.read(result))
-        } catch (e) {
-          log('单据读取失败:', e)
-        }
-      } else state.setState()
+      if (result === true) {
+        state.removeRow(record.fguid)
+        return
+      }
+      // a bill that cannot be read changes nothing
+      const bill = billApi(config).billOf(result)
+      if (bill) state.replaceRow(bill)
+      else if (bill === null) state.setState()
     },
   })
 }

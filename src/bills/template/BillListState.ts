@@ -1,12 +1,12 @@
 // The view state of a bill kind's paged list: the rows, the kind's bill type record, the total of the title,
 // and the page request with the state and period filters.
 import { log } from '../../core/log'
-import { NetUtil } from '../../core/NetUtil'
-import { isMap, type JsonMap } from '../../core/record'
+import type { JsonMap } from '../../core/record'
 import type { BillTypeModel } from '../../core/BasicModel'
 import { LMState } from '../../kit/LMState'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { listRequestBody } from '../../workflow/billLookup'
+import { billApi, type BillPage } from './billApi'
 import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, FormExtra } from './kindConfig'
 
@@ -32,22 +32,20 @@ export class BillListState<H extends BillHeader, L extends BillLine = BillLine, 
     return this.config.list.request ? this.config.list.request(base) : base
   }
 
-  /** the list request of the page, sent */
-  requestPage(page: number, filters: LMState = this): Promise<unknown> {
-    return NetUtil.instance.beginPostTask(this.config.endpoints.list, this.listRequest(page, filters))
+  /** the list request of the page, sent; its reply read as a page of the kind's bills (a reply that is no page fails) */
+  requestPage(page: number, filters: LMState = this): Promise<BillPage<H>> {
+    return billApi(this.config).list(this.listRequest(page, filters))
   }
 
   /**
-   * Stores a page reply: page 1 replaces the rows, a later page is appended; the total follows the reply, and
-   * a kind not yet found in the base data is looked up again. Gives the number of rows the page brought (those
-   * left out included); a reply that is no page fails.
+   * Stores a page: page 1 replaces the rows, a later page is appended; the total follows the reply, and a kind
+   * not yet found in the base data is looked up again. Gives the number of rows the page brought (those left
+   * out included).
    */
-  applyPage(reply: unknown, page: number): number {
-    if (!isMap(reply)) throw new Error('列表应答不是对象')
-    // each bill on its own: one that cannot be read is left out and counted, the others show
-    const { rows: received, count } = this.readPage(reply.data, (m) => this.config.header.read(m), page)
-    const total = reply.total
-    this.totalText = total === null || total === undefined ? '' : String(total)
+  applyPage(reply: BillPage<H>, page: number): number {
+    // each bill on its own: one that could not be read is left out and counted, the others show
+    const { rows: received, count } = this.takePage({ rows: reply.rows, leftOut: reply.leftOut }, page)
+    this.totalText = reply.total
     this.rows = LMState.mergePage(this.rows, received, page)
     this.flowModel ??= FlowSubmitTool.getFlowModel(this.config.kind)
     // the page's length decides whether more follow, so a left-out row never ends the paging early

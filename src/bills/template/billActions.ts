@@ -1,6 +1,7 @@
 // The branch every bill button takes, on a list card and on the detail's bar alike: "编辑" opens the kind's
 // form on the bill, a label the kind runs itself goes to its own action, and every other label goes to the
 // workflow tool's action dispatcher (which asks "是否确定" + label + "?" first).
+import { BillAction, billActionOf } from '../../core/billAction'
 import { log } from '../../core/log'
 import type { LMContext } from '../../kit/LMNavigator'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
@@ -29,7 +30,8 @@ export function runBillAction<H extends BillHeader, L extends BillLine, E = Form
   record: H,
   handlers: BillActionHandlers<H, L>,
 ): Promise<unknown> | void {
-  if (label === '编辑') {
+  const action = billActionOf(label)
+  if (action === BillAction.edit) {
     void openBillForm(config, context, { model: record, mingXiModels: handlers.lines ?? null, loadFuJian: true, editBack: thenReadAgain(config, handlers.edited) })
     return
   }
@@ -39,5 +41,9 @@ export function runBillAction<H extends BillHeader, L extends BillLine, E = Form
       log(label + '失败:', e)
       tellFailure(e)
     })
-  return FlowSubmitTool.listOrDetailBottomAciotn(context, label, config.kind, record.fguid ?? '', handlers.result, record.toJson())
+  if (!action) {
+    log('no bill action:', label)
+    return
+  }
+  return FlowSubmitTool.listOrDetailBottomAciotn(context, action, config.kind, record.fguid ?? '', handlers.result, record.toJson())
 }

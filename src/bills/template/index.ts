@@ -58,6 +58,10 @@
 // draws them with `BillCard`; its own LMState sends `requestPage(page, itself)` (its filters) and stores the
 // reply with `applyPage`, and `BillFilterHeader` gives it the state and period filters.
 //
+// The server side of a kind is `billApi(kind)`: get, lines, save and list, each reply read through the kind's
+// codecs (a reply of the wrong shape fails with a RecordError, told as an unreadable record); screens read with
+// `useBill` / `useBillLines`.
+//
 // Shared pieces: `runBillAction` (编辑 / own action / dispatcher, for cards and the detail's bar),
 // `openBillDetailByGuid`, `linesOf` (card and line-block lines as [label, field, format] tables), and the list's
 // parts (BillListState, BillCard, BillFilterHeader, onTapCell, onSwipeDelete, onTapBottomBtn).
@@ -75,6 +79,7 @@ export { runBillAction, type BillActionHandlers } from './billActions'
 export { BillListState, listRequestBody } from './BillListState'
 export { BillDetail, DetailValueRow, detailButtons, openBillDetail, openBillDetailByGuid } from './BillDetail'
 export { itemsRequestOf, loadedLines } from './billReads'
+export { billApi, useBill, useBillLines, type BillApi, type BillLines, type BillPage } from './billApi'
 export { BillForm } from './BillForm'
 export { formCheck, newBill, watermarkLines } from './formRules'
 export { openBillForm } from './openBillForm'

@@ -1,6 +1,7 @@
 // The configuration of one bill kind on the template: what its list, detail, form and line editor show and
 // send. Each kind fills one of these; the screens in this folder do the rest. See index.ts for a summary.
 import type { ReactNode } from 'react'
+import type { BillActionLabel } from '../../core/billAction'
 import type { JsonMap } from '../../core/record'
 import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import type { LMContext } from '../../kit/LMNavigator'
@@ -50,7 +51,7 @@ export interface ListConfig<H extends BillHeader> {
   cardLines(h: H): string[]
   rightLines?(h: H): string[] | null
   /** edits the permission labels of a card (a new list is given) */
-  buttons?(h: H, labels: string[]): string[]
+  buttons?(h: H, labels: BillActionLabel[]): BillActionLabel[]
   /** the card shows "付款" only when this gives true */
   allowPay?(h: H): boolean
   /** labels the list runs itself instead of the action dispatcher */
@@ -76,7 +77,7 @@ export interface DetailConfig<H extends BillHeader, L extends BillLine> {
   /** the pictures of one line block (lines with photos) */
   lineImages?(l: L): unknown[] | null
   /** edits the action labels ("删除" is always taken out afterwards) */
-  buttons?(h: H, labels: string[]): string[]
+  buttons?(h: H, labels: BillActionLabel[]): BillActionLabel[]
   /** labels the page runs itself instead of the action dispatcher */
   ownActions?: Record<string, (a: DetailActionContext<H>) => Promise<void>>
   /** no action bar at all */
@@ -222,7 +223,7 @@ export interface ResolvedKind<H extends BillHeader, L extends BillLine = BillLin
 }
 
 /** the action labels as the permissions give them */
-const sameLabels = (_h: unknown, labels: string[]): string[] => labels
+const sameLabels = (_h: unknown, labels: BillActionLabel[]): BillActionLabel[] => labels
 
 /** each configuration's resolved form (a kind is resolved the first time a screen reads it) */
 const resolved = new WeakMap<object, object>()

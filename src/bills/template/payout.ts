@@ -13,8 +13,6 @@ export interface PaidBill extends BillHeader {
   fVerifyAmount: unknown
 }
 
-type PayoutOpener = (guid: string, bill?: null, callBack?: (() => void) | null) => Promise<void>
-
 export interface PayoutAction<H extends PaidBill> {
   /** makes the bill's voucher once: its GUID; none when it was made without a reply (said so already) */
   create(h: H): Promise<string | undefined>
@@ -31,7 +29,7 @@ export interface PayoutAction<H extends PaidBill> {
 export function payoutAction<H extends PaidBill>(kind: WorkOrderType, url: string, o: { followVoucher?: boolean } = {}): PayoutAction<H> {
   const action: PayoutAction<H> = {
     create: (h) => FlowSubmitTool.payoutOnce(kind, url, h.fguid ?? '', h.fVerifyAmount),
-    open: (guid, changed) => getOpener<PayoutOpener>(Openers.payoutDetail)?.(guid, null, changed ?? null) ?? Promise.resolve(),
+    open: (guid, changed) => getOpener(Openers.payoutDetail)?.(guid, null, changed ?? null) ?? Promise.resolve(),
     fromList: async (a) => {
       const guid = await action.create(a.record)
       // a voucher made although its reply was lost has no GUID here: the list shows the paid bill all the same

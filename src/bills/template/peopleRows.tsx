@@ -15,11 +15,10 @@ export interface ContactInfo {
   deptId?: number | null
 }
 
-type StaffPicker = (mode: number, chosen: readonly ContactInfo[]) => Promise<readonly ContactInfo[] | undefined>
 
 /** the staff directory in mode 2 (one person); the first person chosen, none when nobody was */
 export async function pickOnePerson(): Promise<ContactInfo | undefined> {
-  const open = getOpener<StaffPicker>(Openers.staffDirectory)
+  const open = getOpener(Openers.staffDirectory)
   if (!open) {
     LMShow.showMsg('通讯录暂不可用')
     return undefined

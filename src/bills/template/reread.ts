@@ -2,8 +2,7 @@
 // again (one "Get"), and its record replaces the copy the screen drew at once. The bill's totals, its state
 // and so its buttons follow the server, not the form's own copy of the header.
 import { log } from '../../core/log'
-import { NetUtil } from '../../core/NetUtil'
-import { isMap } from '../../core/record'
+import { billApi } from './billApi'
 import type { BillHeader, BillLine } from './codec'
 import type { BillKindConfig, FormExtra } from './kindConfig'
 
@@ -11,9 +10,7 @@ import type { BillKindConfig, FormExtra } from './kindConfig'
 export async function readBillAgain<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, guid: string | null | undefined): Promise<H | null> {
   if (!guid) return null
   try {
-    const reply = await NetUtil.instance.beginPostTask(config.endpoints.get, { GUID: guid })
-    if (!isMap(reply)) return null
-    return config.header.read(reply)
+    return await billApi(config).get(guid)
   } catch (e) {
     log('单据读取失败:', e)
     return null

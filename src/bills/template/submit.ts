@@ -7,15 +7,15 @@
 import { log } from '../../core/log'
 import { NetUtil, outcomeUnknown } from '../../core/NetUtil'
 import { isUnsettled, markUnsettled } from '../../core/unknownOutcome'
-import { isMap, type JsonMap } from '../../core/record'
+import type { JsonMap } from '../../core/record'
 import type { LMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
-import { UserFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import type { FAuditModel } from '../../workflow/FAuditModel'
 import { actionKey, FlowSubmitTool, onWorkflowMode, SUBMITTED_ALREADY, submitOnce } from '../../workflow/FlowSubmitTool'
 import { openApproverChoice } from '../../workflow/flowPages'
 import type { WorkOrderType } from '../../workflow/WorkOrderType'
+import { readBillMap } from './billApi'
 
 /** what a strategy gets from the form */
 export interface SubmitParts<H = unknown, L = unknown> {
@@ -30,11 +30,7 @@ export type SubmitStrategy<H = unknown, L = unknown> = (context: LMContext | unk
 
 
 /** reads the saved bill by its GUID ({"GUID"}); a reply that is no bill fails */
-export async function rereadBill(getUrl: string, guid: string): Promise<JsonMap> {
-  const bill = await NetUtil.instance.beginPostTask(getUrl, { GUID: guid })
-  if (!isMap(bill)) throw new UserFailure('单据读取失败')
-  return bill
-}
+export const rereadBill = readBillMap
 
 /**
  * Sends a workflow request of a saved bill once (`submitOnce`): an unknown outcome re-reads the bill, and a

@@ -1,5 +1,6 @@
 // The claims and screens the fault tables (faultFamilies.tsx) act on: the stand-in session of each case, claims
 // in each state, the claim form filled, a card and its swipe, the confirming dispatcher's button.
+import type { BillActionLabel } from '../../core/billAction'
 import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { useState } from 'react'
 import { expect } from 'vitest'
@@ -61,7 +62,7 @@ export async function confirm() {
 }
 
 /** one button that runs a label through the confirming dispatcher, and the result it handed back */
-export function ActionButton({ label, bill, kind = K.BXD_Type }: { label: string; bill: J; kind?: K }) {
+export function ActionButton({ label, bill, kind = K.BXD_Type }: { label: BillActionLabel; bill: J; kind?: K }) {
   const ctx = useLMContext()
   const [out, setOut] = useState('')
   const show = (r: ActionResult) => setOut(r && typeof r === 'object' ? `state ${String(r.FState)}` : String(r))

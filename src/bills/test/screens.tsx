@@ -245,12 +245,12 @@ export function answerApproverChoice(nodes: { id: number; name: string }[] | nul
   const pages = new WeakMap<Element, 'asked' | 'adding' | 'done'>()
   // the staff directory hands the approvers to 新增节点; any other use of it goes to the test's own directory
   if (!testDirectory) {
-    const directory = getOpener<(...a: unknown[]) => Promise<unknown>>(Openers.staffDirectory)
+    const directory = getOpener(Openers.staffDirectory)
     testDirectory = { directory }
-    registerOpener(Openers.staffDirectory, async (...a: unknown[]) => {
+    registerOpener(Openers.staffDirectory, async (mode, chosen) => {
       const people = handing
       handing = null
-      return people ? people.map((n) => ({ id: n.id, name: n.name })) : directory?.(...a)
+      return people ? people.map((n) => ({ id: n.id, name: n.name })) : directory?.(mode, chosen)
     })
     onTestFinished(() => {
       registerOpener(Openers.staffDirectory, directory as never)

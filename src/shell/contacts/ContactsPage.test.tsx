@@ -184,7 +184,7 @@ describe('staff directory', () => {
   })
 
   it('serves the kit\'s person column as a picker of several people', async () => {
-    const open = getOpener<(mode: number) => Promise<ContactInfo[] | undefined>>(Openers.staffDirectory)!
+    const open = getOpener(Openers.staffDirectory)!
     renderStack(<div />)
     const chosen = open(3)
     await waitFor(() => expect(title()).toMatch(/^通讯录\([1-9]\d*人\)$/), WAIT)

@@ -6,6 +6,7 @@ import { UserFailure } from '../../kit/tellFailure'
 import { createElement, memo, useCallback, useEffect, useReducer, useRef } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
+import { fieldOf } from '../../core/reply'
 import { log } from '../../core/log'
 import { readRows } from '../../core/record'
 import { EmptyView } from '../../kit/EmptyView'
@@ -44,7 +45,7 @@ export function directoryBody(search?: string): Record<string, unknown> {
 /** the entries of a directory reply, unsorted, and how many rows were left out; throws when the reply holds no
  * list of rows */
 export function entriesOf(reply: unknown): { entries: ContactInfo[]; leftOut: number } {
-  const data = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).data : undefined
+  const data = fieldOf(reply, 'data')
   if (!Array.isArray(data)) throw new UserFailure(DIRECTORY_UNREADABLE)
   // each person on its own: one that cannot be read is left out (the list says how many), the others show
   const { rows, leftOut } = readRows(data, (m) => ContactsModel.fromJson(m), 'directory')

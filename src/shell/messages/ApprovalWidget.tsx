@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react'
 import { DateTimeSelectTool } from '../../core/DateTimeSelectTool'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
+import { mapOrNull, PageReply } from '../../core/reply'
 import { log } from '../../core/log'
 import { getOpener, Openers } from '../../core/openers'
 import { assetUrl } from '../../kit/LMImageWidget'
@@ -22,7 +23,6 @@ import { activateOnKey } from '../../kit/a11y'
 /** the message types of the approval reminders */
 export const REMINDER_TYPES = [11, 12, 13, 14] as const
 
-type ApprovalOpener = (item: { FGUID: string | null; FBillID: number | null; FBillTypeID: number | null }) => Promise<void> | void
 
 export class ApprovalState extends LMState {
   rows: NewsListModel[] = []
@@ -40,10 +40,11 @@ export class ApprovalState extends LMState {
           OrderColumn: 'FID',
         }),
       (reply, page) => {
-        const r = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {}
+        // a reply that is no object is an empty page
+        const r = PageReply.fromJson(mapOrNull(reply) ?? {})
         // each message on its own: one that cannot be read is left out and counted
         const { rows: received, count } = this.readPage(r.data ?? [], (m) => NewsListModel.fromJson(m), page)
-        this.total = r.total === null || r.total === undefined ? '' : String(r.total)
+        this.total = r.totalText()
         this.rows = LMState.mergePage(this.rows, received, page)
         return count
       },
@@ -54,7 +55,7 @@ export class ApprovalState extends LMState {
 /** the approval item of a message: only its bill is known */
 async function openApprovalItem(m: NewsListModel): Promise<void> {
   const item = { FGUID: m.fBillGuid, FBillID: m.fBillId, FBillTypeID: m.fBillTypeId }
-  const open = getOpener<ApprovalOpener>(Openers.approvalDetail)
+  const open = getOpener(Openers.approvalDetail)
   if (open) await open(item)
   else await pushRegisteredPage(undefined, '审核详情')
 }

@@ -1,5 +1,6 @@
 // One message of the message centre, and the rules of the unread counts.
 import { badgeText } from '../../core/CheckStringTool'
+import { fieldOf } from '../../core/reply'
 import { defineRecord } from '../../core/record'
 
 export class NewsListModel extends defineRecord({
@@ -36,7 +37,7 @@ export const TOTAL_FID = '99'
 export function getCellNumber(counts: readonly unknown[] | null | undefined, index: number): string {
   if (!counts || counts.length !== 4) return '0'
   const entry = counts[index]
-  const n = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>).FNum : undefined
+  const n = fieldOf(entry, 'FNum')
   return badgeText(n === null || n === undefined ? n : String(n)) || '0'
 }
 
@@ -47,8 +48,7 @@ export function getCellNumber(counts: readonly unknown[] | null | undefined, ind
 export function unreadTotal(counts: readonly unknown[]): { value: unknown } | undefined {
   if (counts.length < 4) return undefined
   const entry = counts[3]
-  const e = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}
-  return { value: String(e.FID) === TOTAL_FID ? e.FNum : 0 }
+  return { value: String(fieldOf(entry, 'FID')) === TOTAL_FID ? fieldOf(entry, 'FNum') : 0 }
 }
 
 /** "true" or true: the mark-read reply that marks the row */

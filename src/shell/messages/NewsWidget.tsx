@@ -4,6 +4,7 @@ import { createElement } from 'react'
 import { BusEvents, EventBus } from '../../core/EventBus'
 import { LM_URL } from '../../core/LM_URL'
 import { NetUtil } from '../../core/NetUtil'
+import { listOrEmpty } from '../../core/reply'
 import { log } from '../../core/log'
 import { getOpener, Openers } from '../../core/openers'
 import { assetUrl } from '../../kit/LMImageWidget'
@@ -16,7 +17,6 @@ import { LMNavBar } from '../../kit/LMNavBar'
 import { Page } from '../../kit/Page'
 import { activateOnKey } from '../../kit/a11y'
 
-type ApprovalCentreOpener = (onClose?: (text: string) => void) => Promise<void>
 
 const ROWS = [
   { title: '我的待办', icon: 'images/Business.png', hint: '查看业务提醒', entry: 0 },
@@ -30,7 +30,7 @@ export function NewsWidget() {
   const read = useServerRead(
     async () => {
       const reply = await NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL)
-      return Array.isArray(reply) ? (reply as unknown[]) : []
+      return listOrEmpty(reply)
     },
     [],
     {
@@ -47,7 +47,7 @@ export function NewsWidget() {
   const onTapRow = async (title: (typeof ROWS)[number]['title']) => {
     const reload = () => void read.reload()
     if (title === '我的待办') {
-      const open = getOpener<ApprovalCentreOpener>(Openers.approvalCentre)
+      const open = getOpener(Openers.approvalCentre)
       if (open) await open(reload)
       else {
         await pushRegisteredPage(undefined, '审批中心')

@@ -7,6 +7,7 @@ import { busyDots } from '../../kit/busyDots'
 import { useState } from 'react'
 import { LM_URL } from '../../core/LM_URL'
 import { NetError, NetUtil, outcomeUnknown } from '../../core/NetUtil'
+import { fieldOf } from '../../core/reply'
 import { log } from '../../core/log'
 import { leaveForm } from '../../kit/leaveForm'
 import { LMNavigator, useLMContext, useLMPopScope } from '../../kit/LMNavigator'
@@ -34,8 +35,7 @@ export interface RegisterResult {
 
 /** the new company's code from the registration reply, or undefined when the reply names none */
 export function companyCodeOf(response: unknown): string | undefined {
-  if (typeof response !== 'object' || response === null) return undefined
-  const n = (response as Record<string, unknown>).FNumber
+  const n = fieldOf(response, 'FNumber')
   if (typeof n === 'string' && n.trim() !== '') return n
   if (typeof n === 'number' && Number.isFinite(n)) return String(n)
   return undefined

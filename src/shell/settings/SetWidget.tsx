@@ -29,7 +29,6 @@ export interface PreviewDocument {
   fUrl: string
 }
 
-type PreviewOpener = (model: PreviewDocument) => Promise<void>
 
 const ROWS: readonly { icon: string; title: string; type: SetingType }[] = [
   { icon: 'images/set_ico01.png', title: '修改密码', type: SetingType.ChangePassword_Type },
@@ -41,7 +40,7 @@ const ROWS: readonly { icon: string; title: string; type: SetingType }[] = [
 /** the operation manual in the document preview, or a placeholder page while the preview is not there */
 async function openManual(): Promise<void> {
   const doc: PreviewDocument = { fName: '操作手册', fUrl: config.manualUrl }
-  const open = getOpener<PreviewOpener>(Openers.documentPreview)
+  const open = getOpener(Openers.documentPreview)
   if (open) await open(doc)
   else await pushRegisteredPage(undefined, doc.fName)
 }

@@ -232,7 +232,7 @@ describe('approval centre list on screen', () => {
     host()
     const onClose = vi.fn()
     registerOpener(Openers.approvalCentre, openApprovalCentre)
-    const opener = getOpener<typeof openApprovalCentre>(Openers.approvalCentre)!
+    const opener = getOpener(Openers.approvalCentre)!
     let closed!: Promise<void>
     await act(async () => {
       closed = opener(onClose)
