@@ -28,6 +28,10 @@ export const colors = {
   ColorGray850: '#303030',
   ColorGray900: '#212121',
   ColorBlue50: '#E3F2FD',
+  /** the light blue of the avatar placeholder's figure (the blue swatch, shade 200) */
+  ColorBlue200: '#90CAF9',
+  /** the title and icon of the main screen's current tab */
+  Color286CFD: '#286CFD',
   /** the light line under rows and the bands between sections */
   ColorEEEEF5: '#EEEEF5',
   ColorE2E2E2: '#E2E2E2',
