@@ -8,6 +8,10 @@ import { DeptChooseCotroller } from './DeptChooseCotroller'
 import { LMNavigator, LMNavigatorHost, useLMContext, type LMContext } from './LMNavigator'
 import { LMShow } from './LMShow'
 import { downSelectHeight, selectWindowHeight, type SelectWindowItem } from './SelectListWindow'
+import { addStyleSheets } from '../test/styleSheets'
+
+// the drop-down's scrolling comes from the kit's sheet
+addStyleSheets('src/kit/overlays.css')
 
 afterEach(() => {
   LMNavigator.reset()
