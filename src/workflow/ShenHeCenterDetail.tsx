@@ -157,7 +157,7 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
       <ShenHeDetaiHeader head={head} />
       <div className="wf-band" />
       <div className="wf-detail-tabs">
-        <Tabs activeKey={tab} onChange={setTab} style={MAIN_COLOUR_TABS}>
+        <Tabs activeKey={tab} onChange={setTab} className={MAIN_COLOUR_TABS}>
           {TABS.map((t) => (
             <Tabs.Tab key={t} title={t} />
           ))}
