@@ -51,6 +51,10 @@ export const colors = {
   ColorF54F56: '#F54F56',
   /** the update dialog's release-note text */
   Color282828: '#282828',
+  /** the backgrounds of the tax card's three bands */
+  ColorE6E6FA: '#E6E6FA',
+  Color99FFCC: '#99FFCC',
+  ColorFFCC99: '#FFCC99',
   /** the theme's primary (the toolkit's standard blue, main shade 500) */
   themePrimary: '#2196F3',
   /** the note over a list some of whose rows could not be read */
