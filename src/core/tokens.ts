@@ -28,6 +28,10 @@ export const colors = {
   ColorGray850: '#303030',
   ColorGray900: '#212121',
   ColorBlue50: '#E3F2FD',
+  /** the light blue of the avatar placeholder's figure (the blue swatch, shade 200) */
+  ColorBlue200: '#90CAF9',
+  /** the title and icon of the main screen's current tab */
+  Color286CFD: '#286CFD',
   /** the light line under rows and the bands between sections */
   ColorEEEEF5: '#EEEEF5',
   ColorE2E2E2: '#E2E2E2',
@@ -47,6 +51,10 @@ export const colors = {
   ColorF54F56: '#F54F56',
   /** the update dialog's release-note text */
   Color282828: '#282828',
+  /** the backgrounds of the tax card's three bands */
+  ColorE6E6FA: '#E6E6FA',
+  Color99FFCC: '#99FFCC',
+  ColorFFCC99: '#FFCC99',
   /** the theme's primary (the toolkit's standard blue, main shade 500) */
   themePrimary: '#2196F3',
   /** the note over a list some of whose rows could not be read */

@@ -113,8 +113,8 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
       // the ground takes taps beside the panels and closes nothing
       onClick={(e) => e.stopPropagation()}
     >
-      <div style={{ position: 'relative', width: du(530), height: du(280), flex: 'none' }}>
-        <img src={assetUrl('images/46.png')} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block', objectFit: 'fill' }} />
+      <div className="lm-app-update-head" style={{ width: du(530), height: du(280) }}>
+        <img src={assetUrl('images/46.png')} alt="" draggable={false} className="lm-app-update-picture lm-app-update-head-picture" />
         <div
           data-testid="app-update-version"
           className="lm-app-update-badge"
@@ -124,7 +124,7 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
         </div>
       </div>
       <div className="lm-app-update-panel" style={{ width: du(530), height: du(420), borderRadius: `0 0 ${du(20)}px ${du(20)}px`, paddingBottom: du(30) }}>
-        <div data-testid="app-update-msgs" style={{ flex: 1, minHeight: 0, overflowY: 'auto', alignSelf: 'stretch', padding: `${du(20)}px ${du(40)}px 0` }}>
+        <div data-testid="app-update-msgs" className="lm-app-update-msgs" style={{ padding: `${du(20)}px ${du(40)}px 0` }}>
           {msgs.map((line, i) => getMsgCell(line, i))}
         </div>
         <button
@@ -137,7 +137,7 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
           立即体验
         </button>
       </div>
-      <div style={{ height: downloading ? du(20) : du(50), flex: 'none' }} />
+      <div className="lm-app-update-gap" style={{ height: downloading ? du(20) : du(50) }} />
       {downloading ? (
         <ProgressRing value={progress} size={du(80)} />
       ) : (
@@ -146,9 +146,10 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
           aria-label="关闭"
           data-testid="app-update-close"
           onClick={() => showToast('请去升级app，否则不可使用')}
-          style={{ width: du(50), height: du(50), border: 'none', padding: 0, background: 'transparent', flex: 'none' }}
+          className="lm-app-update-close"
+          style={{ width: du(50), height: du(50) }}
         >
-          <img src={assetUrl('images/49.png')} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
+          <img src={assetUrl('images/49.png')} alt="" draggable={false} className="lm-app-update-picture" />
         </button>
       )}
     </div>
@@ -158,8 +159,8 @@ export function AppUpdateAlert({ msgs, version }: AppUpdateAlertProps) {
 /** One release-note line: the bullet, a gap and the text; 30 below it. */
 export function getMsgCell(line: string, key?: number) {
   return (
-    <div key={key} data-testid="app-update-msg" style={{ display: 'flex', alignItems: 'flex-start', marginBottom: du(30) }}>
-      <img src={assetUrl('images/47.png')} alt="" draggable={false} style={{ width: du(24), height: du(24), flex: 'none', marginTop: du(6), display: 'block' }} />
+    <div key={key} data-testid="app-update-msg" className="lm-app-update-msg" style={{ marginBottom: du(30) }}>
+      <img src={assetUrl('images/47.png')} alt="" draggable={false} className="lm-app-update-bullet" style={{ width: du(24), height: du(24), marginTop: du(6) }} />
       <span className="lm-app-update-msg-text" style={{ marginLeft: du(20), fontSize: du(28), lineHeight: `${du(36)}px`, minHeight: du(36) }}>
         {line}
       </span>
@@ -181,7 +182,8 @@ export function ProgressRing({ value, size }: { value: number | null; size: numb
       aria-valuemax={100}
       aria-valuenow={known ? Math.round(value * 100) : undefined}
       aria-valuetext={known ? `${Math.round(value * 100)}%` : '下载中'}
-      style={{ width: size, height: size, flex: 'none' }}
+      className="lm-app-update-ring"
+      style={{ width: size, height: size }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={colors.ColorGray300} strokeWidth={stroke} />

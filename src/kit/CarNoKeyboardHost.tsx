@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type R
 import { createPortal } from 'react-dom'
 import { keepAboveCover } from './keepAboveCover'
 import { designW } from './kitStyle'
+import './overlays.css'
 
 /** What a custom keyboard may do to the field being edited. */
 export interface KeyboardController {
@@ -167,7 +168,7 @@ export function CustomKeyboardInput(props: CustomKeyboardInputProps) {
               data-testid="custom-keyboard"
               // a press on the keyboard must not take the focus away from the field
               onMouseDown={(e) => e.preventDefault()}
-              style={{ position: 'fixed', left: 0, right: 0, bottom: 0, margin: '0 auto', maxWidth: 'var(--app-max-width, 480px)', height, zIndex: 1500 }}
+              style={{ height }}
             >
               {entry.build(controller)}
             </div>,

@@ -7,6 +7,10 @@ import { figureFontSize, getsmallPieChart, Pies } from './ChartsTool'
 import { LMBaobiaoCardCell, LMBaseattributeText } from './LMBaobiaoCardCell'
 import { MyColor } from './MyColor'
 import { PopButton } from './PopButton'
+import { addStyleSheets, styleOf } from '../test/styleSheets'
+
+// the caption's and the unit's looks come from the kit's sheets
+addStyleSheets('src/kit/kit.css', 'src/kit/rows.css')
 
 afterEach(() => {
   vi.useRealTimers()
@@ -27,7 +31,8 @@ describe('report card frame', () => {
 
   it('LMBaseattributeText shows a missing value as "" and the unit in grey', () => {
     render(<LMBaseattributeText leadWidth={20} value={null} color="#ED5353" size={18} unit="万元" />)
-    expect(screen.getByText('万元')).toHaveStyle({ color: '#9E9E9E', fontSize: '12px' })
+    const unit = screen.getByText('万元')
+    expect([styleOf(unit, 'color'), styleOf(unit, 'font-size')]).toEqual(['#9E9E9E', '12px'])
     expect(screen.getByText('万元').previousSibling).toHaveTextContent(/^$/)
   })
 })

@@ -2,6 +2,7 @@
 // item in list order, an arc 12 wide, drawn in over 300 ms, with a caption in its hole.
 import { useEffect, useState } from 'react'
 import type { Color } from '../core/color'
+import './kit.css'
 
 /** One slice: its position (1, 2, … in list order), its size and its colour. */
 export class Pies {
@@ -33,10 +34,10 @@ export function figureFontSize(figure: string, width: number): number {
 export function getCenter(title: string | null | undefined, scale: string | null | undefined, unit: string | null | undefined, width = 75) {
   const figure = figureText(scale, unit)
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      {!!title && <div style={{ fontSize: 14 }}>{title}</div>}
+    <div className="lm-pie-text">
+      {!!title && <div className="lm-pie-title">{title}</div>}
       {!!figure && (
-        <div data-testid="lm-pie-figure" style={{ marginTop: 2, fontSize: figureFontSize(figure, width), whiteSpace: 'nowrap' }}>
+        <div data-testid="lm-pie-figure" className="lm-pie-figure" style={{ fontSize: figureFontSize(figure, width) }}>
           {figure}
         </div>
       )}
@@ -70,7 +71,7 @@ function Donut({ items, title, scale, unit, diameter }: { items: readonly Pies[]
     return slice
   })
   return (
-    <div data-testid="lm-pie" style={{ position: 'relative', width: diameter, height: diameter }}>
+    <div data-testid="lm-pie" className="lm-pie" style={{ width: diameter, height: diameter }}>
       <svg width={diameter} height={diameter} viewBox={`0 0 ${diameter} ${diameter}`} role="img" aria-label={title ?? undefined}>
         <g transform={`rotate(-90 ${c} ${c})`}>
           {slices.map(({ it, len, offset: off }, i) => (
@@ -94,17 +95,8 @@ function Donut({ items, title, scale, unit, diameter }: { items: readonly Pies[]
       </svg>
       <div
         data-testid="lm-pie-center"
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: hole,
-          height: 75,
-          marginLeft: -hole / 2,
-          marginTop: -37.5,
-          boxSizing: 'border-box',
-          paddingTop: scale === null || scale === undefined ? 20 : 10,
-        }}
+        className={scale === null || scale === undefined ? 'lm-pie-center lm-pie-center-title' : 'lm-pie-center'}
+        style={{ width: hole, marginLeft: -hole / 2 }}
       >
         {getCenter(title, scale, unit, lineWidth)}
       </div>

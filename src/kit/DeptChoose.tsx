@@ -34,7 +34,7 @@ export function DeptChoose({ deptList, onSelect }: DeptChooseProps) {
               onClick={() => setShown({ tree, rows: toggleRows(rows, tree, node) })}
               style={{ width: 10 + node.depth * 20 + 20 + 10, paddingLeft: 10 + node.depth * 20 }}
             >
-              {icon ? <img src={assetUrl(icon)} alt="" width={20} height={20} draggable={false} style={{ display: 'block' }} /> : null}
+              {icon ? <img src={assetUrl(icon)} alt="" width={20} height={20} draggable={false} className="lm-dept-icon" /> : null}
             </button>
             <button
               type="button"

@@ -2,6 +2,7 @@
 import { assetUrl, isLocalImage, LMImageWidget, type ImageRef } from './LMImageWidget'
 import { openPhotoPreview } from './PhotoPreview'
 import { designW as du } from './kitStyle'
+import './overlays.css'
 
 export interface ImageGridViewProps {
   images?: readonly unknown[] | null
@@ -58,8 +59,6 @@ export function ImageGridView({ images, onAdd, onDelete, canEdit = false }: Imag
       className="lm-image-grid"
       data-testid="image-grid"
       style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
         gap: du(10),
         margin: `0 ${du(10)}px ${du(10)}px ${du(10)}px`,
       }}
@@ -73,7 +72,7 @@ export function ImageGridView({ images, onAdd, onDelete, canEdit = false }: Imag
             placeholder="images/imagPlace.png"
             fit="cover"
             onTap={() => onTap(position)}
-            style={{ width: '100%', height: '100%' }}
+            className="lm-image-full"
           />
         )
         return (
@@ -81,11 +80,12 @@ export function ImageGridView({ images, onAdd, onDelete, canEdit = false }: Imag
             key={i}
             className="lm-image-cell"
             data-testid={isAddTile ? 'image-add' : 'image-cell'}
-            style={{ position: 'relative', aspectRatio: '1 / 1', overflow: 'hidden' }}
           >
             {canEdit ? (
               <>
-                <div style={{ position: 'absolute', left: 0, bottom: 0, right: du(12), top: du(12) }}>{picture}</div>
+                <div className="lm-image-cell-picture" style={{ right: du(12), top: du(12) }}>
+                  {picture}
+                </div>
                 {isAddTile ? null : (
                   <button
                     type="button"
@@ -95,9 +95,10 @@ export function ImageGridView({ images, onAdd, onDelete, canEdit = false }: Imag
                       e.stopPropagation()
                       onDelete?.(position)
                     }}
-                    style={{ position: 'absolute', top: 0, right: 0, width: du(24), height: du(24), padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-end' }}
+                    className="lm-image-cell-delete"
+                    style={{ width: du(24), height: du(24) }}
                   >
-                    <img src={assetUrl('images/deletCha_Icon.png')} alt="" draggable={false} style={{ width: du(15), height: du(15), display: 'block' }} />
+                    <img src={assetUrl('images/deletCha_Icon.png')} alt="" draggable={false} className="lm-image" style={{ width: du(15), height: du(15) }} />
                   </button>
                 )}
               </>

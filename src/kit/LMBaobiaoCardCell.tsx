@@ -2,7 +2,6 @@
 // the value row with its unit.
 import type { ReactNode } from 'react'
 import type { Color } from '../core/color'
-import { colors } from '../core/tokens'
 import { LMBaseCardCell } from './LMBaseCardCell'
 import { assetUrl } from './LMImageWidget'
 import './rows.css'
@@ -18,8 +17,8 @@ export interface LMBasebuttonItemProps {
 export function LMBasebuttonItem({ icon, title, iconSize, titleSize }: LMBasebuttonItemProps) {
   const s = iconSize ?? 15
   return (
-    <div data-testid="lm-basebutton-item" style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', padding: 10 }}>
-      <img src={assetUrl(icon)} alt="" width={s} height={s} style={{ flex: 'none', display: 'block' }} />
+    <div data-testid="lm-basebutton-item" className="lm-basebutton-item">
+      <img src={assetUrl(icon)} alt="" width={s} height={s} className="lm-basebutton-icon" />
       <span className="lm-basebutton-title" style={{ fontSize: titleSize ?? 15 }}>{title ?? ''}</span>
     </div>
   )
@@ -37,9 +36,9 @@ export interface LMBaobiaoCardCellProps {
 export function LMBaobiaoCardCell({ icon, title, iconSize, titleSize, rows, children }: LMBaobiaoCardCellProps) {
   return (
     <LMBaseCardCell>
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className="lm-column">
         <LMBasebuttonItem icon={icon} title={title} iconSize={iconSize} titleSize={titleSize} />
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <div className="lm-column">
           {rows?.map((r, i) => <div key={i}>{r}</div>)}
           {children}
         </div>
@@ -61,10 +60,10 @@ export interface LMBaseattributeTextProps {
 
 export function LMBaseattributeText({ leadWidth, value, color, size, unit }: LMBaseattributeTextProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'flex-start', padding: 5 }}>
-      <span style={{ width: leadWidth, flex: 'none' }} />
+    <div className="lm-baseattribute">
+      <span className="lm-baseattribute-lead" style={{ width: leadWidth }} />
       <span style={{ color: color === undefined ? undefined : String(color), fontSize: size }}>{value === null || value === undefined ? '' : String(value)}</span>
-      <span style={{ color: colors.ColorGray500, fontSize: 12 }}>{unit ?? ''}</span>
+      <span className="lm-baseattribute-unit">{unit ?? ''}</span>
     </div>
   )
 }

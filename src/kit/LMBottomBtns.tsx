@@ -23,7 +23,7 @@ export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
   // the button whose action runs shows antd-mobile's loading dots, so a long wait is visible
   const [active, setActive] = useState(-1)
   const height = bottomBarHeight(titles)
-  if (!titles || height === 0) return <div data-testid="lm-bottom-btns" style={{ height: 0 }} />
+  if (!titles || height === 0) return <div data-testid="lm-bottom-btns" className="lm-bottom-btns-none" />
   const tap = (i: number) => {
     if (!busy) setActive(i)
     run(() => {
@@ -36,7 +36,7 @@ export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
   const _getBtns = (h: number) =>
     titles.map((t, i) => (
       <Fragment key={i}>
-        {i > 0 && <div className="lm-bar-divider" style={{ height: h - 1, marginTop: 1 }} />}
+        {i > 0 && <div className="lm-bar-divider lm-bottom-divider" style={{ height: h - 1 }} />}
         <button
           type="button"
           disabled={busy}
@@ -46,7 +46,7 @@ export function LMBottomBtns({ titles, onTitle, onIndex }: LMBottomBtnsProps) {
           style={{ height: h, opacity: busy ? 0.5 : 1 }}
         >
           {busy && active === i ? (
-            <span data-testid="btn-loading" style={{ marginRight: 4 }}>
+            <span data-testid="btn-loading" className="lm-bottom-btn-loading">
               <DotLoading color="currentColor" />
             </span>
           ) : null}

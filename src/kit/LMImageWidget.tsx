@@ -4,6 +4,7 @@ import { useState, type CSSProperties, type MouseEvent } from 'react'
 import type { PickedImage } from '../platform/types'
 import { config } from '../core/config'
 import { Global } from '../core/Global'
+import { joined } from './PageBody'
 import { useObjectUrl } from './useObjectUrl'
 import './overlays.css'
 
@@ -79,23 +80,20 @@ export function LMImageWidget(props: LMImageWidgetProps) {
     e.stopPropagation()
     props.onTap?.()
   }
-  const box: CSSProperties = {
-    width: props.width ?? undefined,
-    height: props.height ?? undefined,
-    objectFit: props.fit ?? undefined,
-    display: 'block',
-    ...props.style,
-  }
+  // the box's size as given (a class may give it instead); a server picture's box is 100 × 100 without either
+  const size: CSSProperties = { width: props.width ?? undefined, height: props.height ?? undefined }
+  const box: CSSProperties = { ...size, objectFit: props.fit ?? undefined, ...props.style }
+  const className = joined('lm-image', props.className)
   if (view.kind === 'network') {
-    return <NetworkImage key={view.src} src={view.src} fit={props.networkFit ?? 'cover'} placeholder={props.placeholder} onClick={onClick} className={props.className} style={props.style} alt={props.alt} />
+    return <NetworkImage key={view.src} src={view.src} fit={props.networkFit ?? 'cover'} placeholder={props.placeholder} onClick={onClick} className={props.className} style={{ ...size, ...props.style }} alt={props.alt} />
   }
   if (view.kind === 'file' && isLocalImage(props.img) && props.img.blob instanceof Blob) {
-    return <LocalImage blob={props.img.blob} className={props.className} style={box} onClick={onClick} alt={props.alt} />
+    return <LocalImage blob={props.img.blob} className={className} style={box} onClick={onClick} alt={props.alt} />
   }
   const src = view.kind === 'placeholder' ? assetUrl(props.placeholder) : view.src
   return (
     <img
-      className={props.className}
+      className={className}
       src={src}
       alt={props.alt ?? ''}
       data-image-kind={view.kind}
@@ -128,14 +126,14 @@ function NetworkImage(props: {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading')
   return (
     <span
-      className={props.className}
+      className={joined('lm-network-image', props.className)}
       data-image-kind="network"
       data-state={state}
       onClick={props.onClick}
-      style={{ position: 'relative', display: 'block', width: 100, height: 100, overflow: 'hidden', ...props.style }}
+      style={props.style}
     >
       {state !== 'loaded' ? (
-        <img src={assetUrl(props.placeholder)} alt="" draggable={false} style={fill} data-role="placeholder" />
+        <img src={assetUrl(props.placeholder)} alt="" draggable={false} className="lm-network-image-fill" data-role="placeholder" />
       ) : null}
       {state === 'failed' ? (
         <span role="img" aria-label="图片加载失败" className="lm-image-failed">
@@ -151,11 +149,11 @@ function NetworkImage(props: {
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{ ...fill, objectFit: props.fit, opacity: state === 'loaded' ? 1 : 0, transition: 'opacity 300ms' }}
+          className="lm-network-image-fill lm-network-image-picture"
+          style={{ objectFit: props.fit, opacity: state === 'loaded' ? 1 : 0 }}
         />
       )}
     </span>
   )
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }

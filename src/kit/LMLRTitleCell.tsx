@@ -46,7 +46,7 @@ const spacing = (buttonText: string | null | undefined): CSSProperties['padding'
 export function LMLRTitleCell({ title, value, showArrow, onTap, rightButtonText, midButtonText, onRightButton, onMidButton, showMid }: LMLRTitleCellProps) {
   const getMidWidget = () => (showMid ? <TextButton text={midButtonText ?? ''} onTap={onMidButton} /> : null)
   const getRightWidget = () => {
-    if (showArrow) return <img src={assetUrl('images/rightArrow.png')} alt="" width={11} height={16} style={{ display: 'block', marginTop: 2 }} />
+    if (showArrow) return <img src={assetUrl('images/rightArrow.png')} alt="" width={11} height={16} className="lm-lr-arrow" />
     if (rightButtonText) return <TextButton text={rightButtonText} onTap={onRightButton} />
     return (
       <span data-testid="lm-lr-value" className="lm-lr-value" style={{ color: valueColor(value) }}>
@@ -59,12 +59,13 @@ export function LMLRTitleCell({ title, value, showArrow, onTap, rightButtonText,
       className="lm-lr-cell"
       role={onTap ? 'button' : undefined}
       onClick={onTap ? () => onTap() : undefined}
-      style={{ cursor: onTap ? 'pointer' : undefined }}
     >
       <div className="lm-lr-title">{title}</div>
       <div className="lm-lr-gap" />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', padding: showMid ? spacing(midButtonText) : 0 }}>{getMidWidget()}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: spacing(showArrow ? null : rightButtonText), maxWidth: '55%', flex: 'none' }}>
+      <div className="lm-lr-mid" style={{ padding: showMid ? spacing(midButtonText) : 0 }}>
+        {getMidWidget()}
+      </div>
+      <div className="lm-lr-right" style={{ padding: spacing(showArrow ? null : rightButtonText) }}>
         {getRightWidget()}
       </div>
     </div>

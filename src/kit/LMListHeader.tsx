@@ -146,7 +146,7 @@ export function LMListHeader({ columns, titleSize = 18, arrowSize = 32, onSelect
       onKeyDown={(e) => activateOnKey(e, () => getPostion(key))}
     >
       <span className="lm-list-header-title" style={{ fontSize: titleSize * 1.2 }}>{title}</span>
-      <img src={assetUrl('images/expand.png')} alt="" width={arrowSize} height={arrowSize} style={{ flex: 'none', display: 'block' }} />
+      <img src={assetUrl('images/expand.png')} alt="" width={arrowSize} height={arrowSize} className="lm-list-header-arrow" />
     </div>
   )
 
@@ -154,7 +154,7 @@ export function LMListHeader({ columns, titleSize = 18, arrowSize = 32, onSelect
     while (anchorKeys.current.length < titles.length) anchorKeys.current.push({ current: null })
     return titles.flatMap((t, i) => {
       const btn = getOneBtn(t, anchorKeys.current[i], `b${i}`)
-      return i === 0 ? [btn] : [<div key={`d${i}`} className="lm-bar-divider" style={{ height: 50 }} />, btn]
+      return i === 0 ? [btn] : [<div key={`d${i}`} className="lm-bar-divider lm-list-header-divider" />, btn]
     })
   }
 

@@ -33,6 +33,7 @@ const byIndex = (i: number) => i
 
 const FIRST_REFRESH_MS = 300
 const FINISHED_MS = 100
+/** the pull head's height (the autohead's in kit.css too) */
 const HEAD_HEIGHT = 50
 
 /** "%T": the hour, ":" and the two-digit minute (9:05) */
@@ -193,9 +194,9 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
   const empty = failure && count === 0 ? null : getEmptyWidget()
   const hasMore = loaded && !noMore && inFlight === 0 && !(failure && count === 0)
   const failed = failure ? (
-    <div className="lm-list-failed" data-testid="lm-list-failed" role="alert" style={{ padding: count === 0 ? '60px 20px' : '8px 15px' }}>
+    <div className={count === 0 ? 'lm-list-failed lm-list-failed-all' : 'lm-list-failed'} data-testid="lm-list-failed" role="alert">
       <div>{count === 0 ? `加载失败：${failure}` : `刷新失败：${failure}`}</div>
-      <button type="button" className="lm-retry-btn" onClick={() => void triggerRef.current()} style={{ marginTop: count === 0 ? 12 : 4 }}>
+      <button type="button" className="lm-retry-btn" onClick={() => void triggerRef.current()}>
         重新加载
       </button>
     </div>
@@ -205,7 +206,7 @@ export function LMListView({ ownerState, itemCount, itemBuilder, windowed, class
     // the list scrolls on its own and holds text: it takes keyboard focus, so it can be scrolled without a pointer
     <div className={['lm-list-view', className].filter(Boolean).join(' ')} style={style} data-testid="lm-list-view" tabIndex={0}>
       {autoHead !== 'idle' && (
-        <div className="lm-list-autohead" style={{ height: HEAD_HEIGHT }}>
+        <div className="lm-list-autohead">
           <TwoLines
             first={autoHead === 'refreshing' ? HEAD_TEXT.refreshing : autoHead === 'failed' ? '刷新失败' : HEAD_TEXT.complete}
             second={`刷新时间: ${refreshTime}`}

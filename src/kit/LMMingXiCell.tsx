@@ -22,7 +22,7 @@ export function LMMingXiCell({ lines, images, showDelete, onTap, onDelete }: LMM
       if (i === 0 && showDelete) {
         return (
           <div key={i} className="lm-mingxi-line lm-mingxi-line-delete" style={style}>
-            <div style={{ flex: 1, minWidth: 0 }}>{line}</div>
+            <div className="lm-mingxi-line-text">{line}</div>
             <img
               src={assetUrl('images/deletCha_Icon.png')}
               alt="删除"
@@ -31,7 +31,7 @@ export function LMMingXiCell({ lines, images, showDelete, onTap, onDelete }: LMM
               onKeyDown={(e) => activateOnKey(e, () => onDelete?.())}
               width={24}
               height={24}
-              style={{ flex: 'none', cursor: 'pointer' }}
+              className="lm-mingxi-delete"
               onClick={(e) => {
                 e.stopPropagation()
                 onDelete?.()
@@ -50,8 +50,7 @@ export function LMMingXiCell({ lines, images, showDelete, onTap, onDelete }: LMM
     <div
       data-testid="lm-mingxi"
       onClick={onTap ? () => onTap() : undefined}
-      className="lm-mingxi"
-      style={{ cursor: onTap ? 'pointer' : undefined }}
+      className={onTap ? 'lm-mingxi lm-mingxi-tappable' : 'lm-mingxi'}
     >
       {getChildenWidgets()}
       {images && images.length > 0 && <ImageGridView images={images} />}

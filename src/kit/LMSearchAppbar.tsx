@@ -3,6 +3,7 @@
 import { useRef, useState, type CSSProperties, type FormEvent } from 'react'
 import { LMNavigator, useLMCanPop } from './LMNavigator'
 import { colors } from '../core/tokens'
+import { joined } from './PageBody'
 import './bars.css'
 
 function MagnifierIcon({ color }: { color: string }) {
@@ -23,17 +24,16 @@ function ClearIcon({ color }: { color: string }) {
   )
 }
 
-const box40: CSSProperties = { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }
-
 interface FieldProps {
   hint: string
   onSubmit?: ((text: string) => void) | null
   onClear?: (() => void) | null
   onChange?: ((text: string) => void) | null
+  className?: string
   style?: CSSProperties
 }
 
-function RoundField({ hint, onSubmit, onClear, onChange, style }: FieldProps) {
+function RoundField({ hint, onSubmit, onClear, onChange, className, style }: FieldProps) {
   const [text, setText] = useState('')
   const input = useRef<HTMLInputElement>(null)
 
@@ -52,18 +52,18 @@ function RoundField({ hint, onSubmit, onClear, onChange, style }: FieldProps) {
   }
   const _suffix = () =>
     text ? (
-      <span role="button" aria-label="清除" style={{ ...box40, cursor: 'pointer' }} onClick={_onClearInput}>
+      <span role="button" aria-label="清除" className="lm-search-box lm-search-clear" onClick={_onClearInput}>
         <ClearIcon color={colors.Color999999} />
       </span>
     ) : (
-      <span style={box40} aria-hidden="true">
+      <span className="lm-search-box" aria-hidden="true">
         <ClearIcon color={colors.ColorWhite} />
       </span>
     )
 
   return (
-    <form role="search" className="lm-search-field" onSubmit={submit} style={style}>
-      <span style={box40}>
+    <form role="search" className={joined('lm-search-field', className)} onSubmit={submit} style={style}>
+      <span className="lm-search-box">
         <MagnifierIcon color={colors.ColorGray500} />
       </span>
       <input
@@ -91,7 +91,7 @@ export interface LMSearchViewProps {
 
 /** The rounded field as a plain view with its own hint; `onChange` follows every keystroke. */
 export function LMSearchView({ margin, hint, onSubmit, onClear, onChange }: LMSearchViewProps) {
-  return <RoundField hint={hint} onSubmit={onSubmit} onClear={onClear} onChange={onChange} style={{ margin, flex: 1 }} />
+  return <RoundField hint={hint} onSubmit={onSubmit} onClear={onClear} onChange={onChange} className="lm-search-grow" style={{ margin }} />
 }
 
 export interface LMSearchAppbarProps {
@@ -117,11 +117,11 @@ function BackArrow() {
 /** A page's top bar (56 high, main colour) whose title is the search field "搜索人名、标题、内容". */
 export function LMSearchAppbar({ onSubmit, onClear }: LMSearchAppbarProps) {
   const canPop = useLMCanPop()
-  const _actions = () => <span style={{ width: 48, flex: 'none' }} />
+  const _actions = () => <span className="lm-search-end" />
   return (
     <header className="lm-search-appbar">
       {canPop && <BackArrow />}
-      <RoundField hint="搜索人名、标题、内容" onSubmit={onSubmit} onClear={onClear} style={{ flex: 1, marginLeft: canPop ? 0 : 15 }} />
+      <RoundField hint="搜索人名、标题、内容" onSubmit={onSubmit} onClear={onClear} className={canPop ? 'lm-search-grow' : 'lm-search-grow lm-search-start'} />
       {_actions()}
     </header>
   )

@@ -11,6 +11,10 @@ import { LMNavigatorHost } from './LMNavigatorHost'
 import { cardButtons, cardRows, LMStateCardCell } from './LMStateCardCell'
 import { getColorWithState } from './LMStateColor'
 import { LMTapStateCell } from './LMTapStateCell'
+import { addStyleSheets } from '../test/styleSheets'
+
+// a bottom bar without titles takes no height by the kit's sheet
+addStyleSheets('src/kit/bars.css')
 
 afterEach(() => {
   LMNavigator.reset()

@@ -41,12 +41,12 @@ export function PhotoPreview({ images, initialIndex = 0, onBack }: PhotoPreviewP
             rubberband
             allowTouchMove={!zooming}
             onIndexChange={(i) => setCurrentPage(i + 1)}
-            style={{ '--height': '100%', height: '100%' }}
+            className="lm-photo-preview-swiper"
           >
             {images.map((img, i) => (
-              <Swiper.Item key={i} style={{ height: '100%' }}>
+              <Swiper.Item key={i} className="lm-photo-preview-item">
                 <ZoomView onZoomingChange={setZooming} label={`${i + 1}`}>
-                  <LMImageWidget img={img} placeholder="images/set_headicon.png" fit="contain" networkFit="contain" style={{ width: '100%', height: '100%' }} />
+                  <LMImageWidget img={img} placeholder="images/set_headicon.png" fit="contain" networkFit="contain" className="lm-image-full" />
                 </ZoomView>
               </Swiper.Item>
             ))}
@@ -178,10 +178,7 @@ function ZoomView({ children, onZoomingChange, label }: { children: ReactNode; o
   }
 
   const inner: CSSProperties = {
-    width: '100%',
-    height: '100%',
     transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
-    transformOrigin: 'center center',
     transition: pointers.current.size ? 'none' : 'transform 150ms ease-out',
   }
   return (
@@ -196,9 +193,10 @@ function ZoomView({ children, onZoomingChange, label }: { children: ReactNode; o
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onWheel={onWheel}
-      style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
     >
-      <div style={inner}>{children}</div>
+      <div className="lm-zoom-view-inner" style={inner}>
+        {children}
+      </div>
     </div>
   )
 }

@@ -19,7 +19,7 @@ export function PopButton({ children, popContent, onVisibleChange }: PopButtonPr
   }
   return (
     <>
-      <Mask visible={visible} opacity={0.54} onMaskClick={() => set(false)} style={{ ['--z-index' as string]: '1020' }} />
+      <Mask visible={visible} opacity={0.54} onMaskClick={() => set(false)} className="lm-pop-mask" />
       <Popover
         visible={visible}
         onVisibleChange={set}
@@ -36,7 +36,7 @@ export function PopButton({ children, popContent, onVisibleChange }: PopButtonPr
             const el = e.currentTarget
             activateOnKey(e, () => el.click())
           }}
-          style={{ display: 'inline-flex', cursor: 'pointer' }}
+          className="lm-pop-trigger"
         >
           {children}
         </span>

@@ -9,6 +9,10 @@ import { LMNavigator, useLMContext, type LMContext } from './LMNavigator'
 import { LMNavigatorHost } from './LMNavigatorHost'
 import { LMShow } from './LMShow'
 import { downSelectHeight, selectWindowHeight, type SelectWindowItem } from './SelectListWindow'
+import { addStyleSheets } from '../test/styleSheets'
+
+// the drop-down's scrolling comes from the kit's sheet
+addStyleSheets('src/kit/overlays.css')
 
 afterEach(() => {
   LMNavigator.reset()

@@ -41,7 +41,8 @@ function TickIcon({ visible }: { visible: boolean }) {
       alt=""
       width={24}
       height={24}
-      style={{ opacity: visible ? 1 : 0, flex: 'none' }}
+      className="lm-select-tick"
+      style={{ opacity: visible ? 1 : 0 }}
       data-testid={visible ? 'lm-tick' : undefined}
     />
   )
@@ -130,7 +131,7 @@ export function SelectListWindow<T extends SelectWindowItem>({ title, items, onC
           </button>
         )}
       </div>
-      <div role="listbox" aria-label={title} style={{ flex: shown.length > 0 ? 1 : 'none', overflowY: 'auto', minHeight: 0 }}>
+      <div role="listbox" aria-label={title} className={shown.length > 0 ? 'lm-select-window-rows' : 'lm-select-window-rows lm-select-window-rows-none'}>
         {shown.map((it, i) => (
           <SelectWindowCell key={i} item={it} onTap={() => selectCell(i)} />
         ))}
@@ -161,9 +162,7 @@ function SelectListRoute<T extends SelectWindowItem>(props: { title: string; ite
       visible
       getContainer={null}
       onMaskClick={close}
-      // as wide as the screen less 60 (the app is drawn at most 480 wide)
-      style={{ ['--max-width' as string]: 'calc(min(100vw, 480px) - 60px)', ['--min-width' as string]: 'calc(min(100vw, 480px) - 60px)' }}
-      bodyStyle={{ borderRadius: 5 }}
+      className="lm-select-popup"
     >
       <SelectListWindow
         title={props.title}
@@ -233,7 +232,7 @@ function DownSelectListWindow({ anchor, options }: { anchor: DropDownAnchor; opt
         aria-label={place.name}
         data-testid="lm-down-select"
         className="lm-down-select"
-        style={{ left: place.left, top: place.top, width: place.width, height: downSelectHeight(options.length), overflowY: 'auto' }}
+        style={{ left: place.left, top: place.top, width: place.width, height: downSelectHeight(options.length) }}
       >
         {options.map((text, i) => (
           <div

@@ -1,7 +1,7 @@
 // Design units the kit's views share, and the palette under the short names older views use.
 import { colors } from '../core/tokens'
-import type { CSSProperties } from 'react'
 import { DESIGN_WIDTH, MyScreenUtil } from '../core/MyScreenUtil'
+import './kit.css'
 
 /** The palette under its older short names; new code reads `colors` of core/tokens. */
 export const kitColors = {
@@ -30,7 +30,7 @@ export function designW(n: number): number {
 }
 
 /**
- * The style of an antd-mobile tab bar in the main colour: the selected title and its line. It goes on the Tabs
- * themselves (their own class sets the theme's colour, which a wrapper's variables do not reach).
+ * The class of an antd-mobile tab bar in the main colour: the selected title and its line (kit.css). It goes on
+ * the Tabs themselves (their own class sets the theme's colour, which a wrapper's variables do not reach).
  */
-export const MAIN_COLOUR_TABS = { '--active-line-color': colors.mainColor, '--active-title-color': colors.mainColor } as CSSProperties
+export const MAIN_COLOUR_TABS = 'lm-main-tabs'

@@ -49,7 +49,7 @@ export function ProjectDetailWidget({ model }: { model: XiangMuListModel }) {
         <Tabs
           activeKey={String(active)}
           onChange={(k) => select(Number(k))}
-          style={MAIN_COLOUR_TABS}
+          className={MAIN_COLOUR_TABS}
         >
           {PROJECT_TAB_TITLES.map((t, i) => (
             <Tabs.Tab key={String(i)} title={t} />

@@ -7,10 +7,11 @@ import { plainText } from './reportText'
 import { NO_ROWS, useReport, useReportRows } from './useReport'
 import './reports.css'
 
+/** the three bands: their figures left and right (each band has its own background, reports.css) */
 const BANDS = [
-  ['E6E6FA', '销项发票', '进项发票'],
-  ['99ffcc', '销项税额', '进项税额'],
-  ['ffcc99', '应缴增值税', '应纳税所得额'],
+  ['销项发票', '进项发票'],
+  ['销项税额', '进项税额'],
+  ['应缴增值税', '应纳税所得额'],
 ] as const
 
 /** the rows by name; a later row of one name replaces an earlier one */
@@ -35,8 +36,8 @@ export function LMInvoiceBBCell({ projectId }: { projectId?: string | null }) {
   const found = taxFigures(useReportRows(reply) ?? NO_ROWS)
   return (
     <ReportCard testId="report-tax" icon="images/fpfx.png" title="税务分析" failure={failure} onRetry={retry}>
-      {BANDS.map(([bg, left, right]) => (
-        <div key={bg} className="tax-band" style={{ background: '#' + bg }}>
+      {BANDS.map(([left, right], i) => (
+        <div key={left} className={`tax-band tax-band-${i + 1}`}>
           <LMImageWidget img="images/Approval.png" width={40} height={40} placeholder="images/set_headicon.png" />
           <Column row={found.get(left)} />
           <Column row={found.get(right)} />

@@ -81,7 +81,7 @@ export function WorkspaceWidget() {
           left={
             <button type="button" className="workspace-avatar" aria-label="设置" onClick={openSettings}>
               {userImg ? (
-                <LMImageWidget img={userImg} width={32} height={32} placeholder="images/set_headicon.png" style={{ borderRadius: 16, width: 32, height: 32 }} onTap={openSettings} />
+                <LMImageWidget img={userImg} width={32} height={32} placeholder="images/set_headicon.png" className="lm-image-round" onTap={openSettings} />
               ) : (
                 <HeadIcon />
               )}

@@ -52,7 +52,7 @@ export function TabIcon({ picture, selected }: { picture: string; selected: bool
       height="27"
       viewBox="0 0 24 24"
       fill="none"
-      stroke={selected ? '#286CFD' : colors.ColorGray500}
+      stroke={selected ? colors.Color286CFD : colors.ColorGray500}
       strokeWidth="1.7"
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -104,8 +104,8 @@ export function HeadIcon({ size = 32 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true" data-picture="images/set_headicon.png">
       <circle cx="16" cy="16" r="16" fill={colors.ColorBlue50} />
-      <circle cx="16" cy="12.5" r="5" fill="#90CAF9" />
-      <path d="M6.5 26.5c1.5-5 5-7.5 9.5-7.5s8 2.5 9.5 7.5" fill="#90CAF9" />
+      <circle cx="16" cy="12.5" r="5" fill={colors.ColorBlue200} />
+      <path d="M6.5 26.5c1.5-5 5-7.5 9.5-7.5s8 2.5 9.5 7.5" fill={colors.ColorBlue200} />
     </svg>
   )
 }

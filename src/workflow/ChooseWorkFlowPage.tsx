@@ -115,7 +115,7 @@ export function ChooseWorkFlowPage() {
 function Person({ name }: { name: string }) {
   return (
     <div className="wf-choice-person">
-      <LMImageWidget img="" placeholder={HEAD} width={36} height={36} style={{ borderRadius: 18 }} />
+      <LMImageWidget img="" placeholder={HEAD} width={36} height={36} className="lm-image-round" />
       <span className="wf-choice-person-name">{name}</span>
     </div>
   )

@@ -58,7 +58,7 @@ export function OrderDetailLogCell({ notFirst, notLast, model, onTap }: { notFir
         </div>
         <div className="wf-log-texts">
           <div className="wf-log-top">
-            <LMImageWidget img={model.fPhoto} placeholder="images/set_headicon.png" width={30} height={30} style={{ borderRadius: 15, overflow: 'hidden', width: 30, height: 30 }} />
+            <LMImageWidget img={model.fPhoto} placeholder="images/set_headicon.png" width={30} height={30} className="lm-image-round" />
             <span className="wf-log-name">{model.fCreateName ?? ''}</span>
             <span className="wf-log-date">{model.fCreateDate ? DateTimeSelectTool.getYYMMDDHHMM(model.fCreateDate) : ''}</span>
           </div>

@@ -157,7 +157,7 @@ export function ShenHeCenterDetail({ item, previous, next, refresh }: ShenHeCent
       <ShenHeDetaiHeader head={head} />
       <div className="wf-band" />
       <div className="wf-detail-tabs">
-        <Tabs activeKey={tab} onChange={setTab} style={MAIN_COLOUR_TABS}>
+        <Tabs activeKey={tab} onChange={setTab} className={MAIN_COLOUR_TABS}>
           {TABS.map((t) => (
             <Tabs.Tab key={t} title={t} />
           ))}
@@ -188,14 +188,14 @@ function ShenHeDetaiHeader({ head }: { head: Head | undefined }) {
   const colour = getColorWithState(word)
   return (
     <div data-testid="wf-detail-head" className="wf-detail-head">
-      <LMImageWidget img={head?.fPhoto} placeholder={HEAD} width={50} height={50} style={{ borderRadius: 25, overflow: 'hidden', width: 50, height: 50 }} />
+      <LMImageWidget img={head?.fPhoto} placeholder={HEAD} width={50} height={50} className="lm-image-round" />
       <div className="wf-detail-head-texts">
         <div>{'单据编号: ' + (head?.fBillNo ?? '')}</div>
         <div>{'申请人: ' + (head?.fSubmitName ?? '')}</div>
         <div>{'创建时间: ' + (head?.fSubmitDate ? DateTimeSelectTool.getYYMMDDHHMM(head.fSubmitDate) : '')}</div>
       </div>
       {word ? (
-        <span data-testid="wf-state" style={{ color: colour, border: `1px solid ${colour}`, borderRadius: 4, fontSize: 13, padding: '2px 0', whiteSpace: 'pre' }}>
+        <span data-testid="wf-state" className="wf-state" style={{ color: colour }}>
           {`  ${word}  `}
         </span>
       ) : null}
@@ -230,10 +230,10 @@ function ShenHeJieDianCell(p: ReturnType<typeof getJieDian>) {
         <PeopleRow label="审核人:" people={p.approvers} />
         {p.copies.length ? <PeopleRow label="抄送人:" people={p.copies} /> : null}
         <div className="wf-node-line">
-          <span data-testid="wf-type-word" style={{ minWidth: 36, color: p.typeWord ? getColorWithState(p.typeWord) : undefined }}>
+          <span data-testid="wf-type-word" className="wf-type-word" style={{ color: p.typeWord ? getColorWithState(p.typeWord) : undefined }}>
             {p.typeWord}
           </span>
-          <span data-testid="wf-node-text" style={{ whiteSpace: 'pre-line', flex: 1 }}>
+          <span data-testid="wf-node-text" className="wf-node-text">
             {p.text}
           </span>
         </div>
@@ -249,7 +249,7 @@ function PeopleRow({ label, people }: { label: string; people: NodePerson[] }) {
       <div className="wf-people-grid">
         {people.map((person, i) => (
           <div key={i} className="wf-person">
-            <LMImageWidget img={person.FPhoto} placeholder={HEAD} width={34} height={34} style={{ borderRadius: 17, overflow: 'hidden', width: 34, height: 34 }} />
+            <LMImageWidget img={person.FPhoto} placeholder={HEAD} width={34} height={34} className="lm-image-round" />
             <span className="wf-person-name">{person.FName ?? ''}</span>
           </div>
         ))}

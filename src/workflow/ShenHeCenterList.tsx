@@ -172,7 +172,7 @@ export function ShenHeCenterList({ onClose }: { onClose?: (text: string) => void
     >
       <div className="wf-centre-tabs">
         {/* the tabs' own variables, in the main colour as every tab bar of the app */}
-        <Tabs activeKey={state.type} onChange={(key) => state.setTab(Number(key) - 1)} style={MAIN_COLOUR_TABS}>
+        <Tabs activeKey={state.type} onChange={(key) => state.setTab(Number(key) - 1)} className={MAIN_COLOUR_TABS}>
           {CENTRE_TABS.map((t, i) => (
             <Tabs.Tab key={String(i + 1)} title={t} />
           ))}

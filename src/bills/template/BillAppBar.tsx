@@ -2,6 +2,8 @@
 // at the right (the list's add button, the line editor's "确定").
 import type { ReactNode } from 'react'
 import { LMAddButton, LMAppBar, LMBand } from '../../kit/LMAppBar'
+import '../../kit/page.css'
+import './template.css'
 
 export function BillAppBar({ title, right, onBack }: { title: string; right?: ReactNode; onBack?: () => void }) {
   return <LMAppBar title={title} right={right} onBack={onBack} testId="bill-app-bar" />
@@ -15,26 +17,18 @@ export function AddButton({ onTap }: { onTap: () => void }) {
 /** a white text button of the title bar ("确定") */
 export function BarTextButton({ text, onTap, disabled }: { text: string; onTap: () => void; disabled?: boolean }) {
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={onTap}
-      style={{ height: 45, border: 'none', background: 'transparent', color: '#FFFFFF', fontSize: 15, padding: '0 12px', cursor: 'pointer' }}
-    >
+    <button type="button" disabled={disabled} onClick={onTap} className="bill-bar-text-btn">
       {text}
     </button>
   )
 }
 
-/** the buttons of a page's failure notes (重新加载, 返回) */
-export const FAILURE_BUTTON = { padding: '4px 14px', border: '1px solid #AD6800', borderRadius: 4, background: '#fff', color: '#AD6800', fontSize: 14 } as const
-
 /** a part of the page that could not be read (the lines, the stored attachments): why, and 重新加载 */
 export function LoadFailedNote({ what, failure, onRetry, testId }: { what: string; failure: string; onRetry: () => void; testId: string }) {
   return (
-    <div data-testid={testId} role="alert" style={{ padding: '10px 15px', fontSize: 14, color: '#AD6800' }}>
+    <div data-testid={testId} role="alert" className="bill-load-failed">
       {`${what}加载失败：${failure}`}
-      <button type="button" onClick={onRetry} style={{ ...FAILURE_BUTTON, marginLeft: 10 }}>
+      <button type="button" onClick={onRetry} className="lm-page-note-button">
         重新加载
       </button>
     </div>

@@ -6,6 +6,7 @@ import { log } from '../../core/log'
 import { RecordError, type JsonMap } from '../../core/record'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LeftOutNote } from '../../kit/LeftOutNote'
+import { Page } from '../../kit/Page'
 import { failureText } from '../../kit/tellFailure'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
@@ -13,7 +14,7 @@ import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator
 import { AuthGetTool } from '../../shell/AuthGetTool'
 import { usePageOpen } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
-import { BillAppBar, FAILURE_BUTTON, LoadFailedNote, SeparatorBand } from './BillAppBar'
+import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
 import { billApi, useBill, useBillLines } from './billApi'
 import { runBillAction } from './billActions'
 import { intOf, stateWordOf } from './billText'
@@ -119,46 +120,35 @@ export function BillDetail<H extends BillHeader, L extends BillLine, E = FormExt
   const bar = config.detail.readOnly ? null : labels
 
   return (
-    <div data-testid="bill-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <BillAppBar title={config.detail.title} />
-      {/* the body scrolls; it takes focus, so a keyboard scrolls it too */}
-      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {readFailure && (
-          <div data-testid="detail-failed" role="alert" style={{ padding: '12px 15px', background: '#FFF7E6', color: '#AD6800', fontSize: 14 }}>
-            <div>{readFailure}</div>
-            <div style={{ marginTop: 8, display: 'flex', gap: 12 }}>
-              <button type="button" onClick={() => void billRead.reload()} style={FAILURE_BUTTON}>
-                重新加载
-              </button>
-              <button type="button" onClick={() => LMNavigator.pop(context)} style={FAILURE_BUTTON}>
-                返回
-              </button>
-            </div>
-          </div>
-        )}
-        {[...headerRows, ...flowRows].map(([label, value], i) => (
-          <DetailValueRow key={`${label}#${i}`} label={label} value={value} />
-        ))}
-        <SeparatorBand />
-        <LMLRTitleCell title="操作日志" value="" showArrow onTap={() => openOperationLog(context, record, config.kind)} />
-        <LMLRTitleCell title="附件" value="" showArrow onTap={() => openAttachmentList(context, record.fguid)} />
-        {config.line && (
-          <>
-            <SeparatorBand />
-            {lineState.failure ? (
-              <LoadFailedNote what="明细" failure={lineState.failure} onRetry={() => onNetWork(shown.current)} testId="lines-failed" />
-            ) : (
-              <DetailValueRow label={lineState.loaded ? `明细(${lines.length})` : '明细'} value="" />
-            )}
-            <LeftOutNote count={lineState.leftOut} />
-            {lines.map((l, i) => (
-              <LMMingXiCell key={i} lines={config.detail.lineLines ? config.detail.lineLines(l) : []} images={config.detail.lineImages?.(l) ?? null} />
-            ))}
-          </>
-        )}
-      </main>
-      <LMBottomBtns titles={bar} onTitle={_onBottomBtn} />
-    </div>
+    <Page
+      testId="bill-detail"
+      tone="white"
+      bar={<BillAppBar title={config.detail.title} />}
+      bottom={<LMBottomBtns titles={bar} onTitle={_onBottomBtn} />}
+      scroll
+      failure={readFailure ? { error: readFailure, keep: true, onRetry: () => void billRead.reload(), onBack: () => LMNavigator.pop(context), testId: 'detail-failed' } : null}
+    >
+      {[...headerRows, ...flowRows].map(([label, value], i) => (
+        <DetailValueRow key={`${label}#${i}`} label={label} value={value} />
+      ))}
+      <SeparatorBand />
+      <LMLRTitleCell title="操作日志" value="" showArrow onTap={() => openOperationLog(context, record, config.kind)} />
+      <LMLRTitleCell title="附件" value="" showArrow onTap={() => openAttachmentList(context, record.fguid)} />
+      {config.line && (
+        <>
+          <SeparatorBand />
+          {lineState.failure ? (
+            <LoadFailedNote what="明细" failure={lineState.failure} onRetry={() => onNetWork(shown.current)} testId="lines-failed" />
+          ) : (
+            <DetailValueRow label={lineState.loaded ? `明细(${lines.length})` : '明细'} value="" />
+          )}
+          <LeftOutNote count={lineState.leftOut} />
+          {lines.map((l, i) => (
+            <LMMingXiCell key={i} lines={config.detail.lineLines ? config.detail.lineLines(l) : []} images={config.detail.lineImages?.(l) ?? null} />
+          ))}
+        </>
+      )}
+    </Page>
   )
 }
 

@@ -5,6 +5,7 @@ import type { SelectWindowModel } from '../../core/models/SelectWindowModel'
 import { useLeaveForm } from '../../kit/leaveForm'
 import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
 import { LMShow } from '../../kit/LMShow'
+import { Page } from '../../kit/Page'
 import { usePageOpen } from '../../kit/useServerRead'
 import { SelectImageCell } from '../../kit/SelectImageCell'
 import { BarTextButton, BillAppBar, SeparatorBand } from './BillAppBar'
@@ -68,24 +69,21 @@ export function BillLineEditor<L extends BillLine>({ config, codec, model, mingX
   }
 
   return (
-    <div data-testid="bill-line-editor" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <BillAppBar title={config.title ?? '新增明细'} onBack={leave} right={<BarTextButton text="确定" onTap={onConfirm} />} />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <FormRows rows={config.rows} host={host} />
-        {photos && (
-          <>
-            <SeparatorBand />
-            <SelectImageCell
-              title={photos.title}
-              maxCount={photos.max}
-              images={photos.get(h.line)}
-              waterTexts={h.water}
-              onChange={(list) => photos.set(h.line, list)}
-            />
-          </>
-        )}
-      </main>
-    </div>
+    <Page testId="bill-line-editor" tone="white" scroll bar={<BillAppBar title={config.title ?? '新增明细'} onBack={leave} right={<BarTextButton text="确定" onTap={onConfirm} />} />}>
+      <FormRows rows={config.rows} host={host} />
+      {photos && (
+        <>
+          <SeparatorBand />
+          <SelectImageCell
+            title={photos.title}
+            maxCount={photos.max}
+            images={photos.get(h.line)}
+            waterTexts={h.water}
+            onChange={(list) => photos.set(h.line, list)}
+          />
+        </>
+      )}
+    </Page>
   )
 }
 

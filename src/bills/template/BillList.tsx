@@ -5,11 +5,11 @@
 // lists of two kinds in turn.
 import { memo, useCallback, useMemo } from 'react'
 import type { BillActionLabel } from '../../core/billAction'
-import { Global } from '../../core/Global'
 import { log } from '../../core/log'
 import { AuthGetTool, authHeld } from '../../shell/AuthGetTool'
 import { LMListHeader } from '../../kit/LMListHeader'
 import { LMListView } from '../../kit/LMListView'
+import { Page } from '../../kit/Page'
 import { useLMContext, type LMContext } from '../../kit/LMNavigator'
 import { useLMState, type LMState } from '../../kit/LMState'
 import { LMStateCardCell, STATE_CARD_ESTIMATE } from '../../kit/LMStateCardCell'
@@ -141,20 +141,22 @@ export function BillList<H extends BillHeader, L extends BillLine, E = FormExtra
   }, [config, context, state])
 
   return (
-    <div data-testid="bill-list" data-rows={state.rows.length} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Global.ColorEEEEF5.css }}>
-      <BillAppBar title={state.totalText ? `${config.list.title}(${state.totalText})` : config.list.title} right={canAdd ? <AddButton onTap={onAdd} /> : undefined} />
-      <main className="lm-page-body">
-        <BillFilterHeader state={state} stateOptions={config.list.stateOptions} />
-        <LeftOutBand count={state.leftOut} />
-        <LMListView
-          ownerState={state}
-          style={{ flex: 1, minHeight: 0 }}
-          // only the cards near view are in the page: a thousand bills scroll as smoothly as twenty
-          itemCount={() => state.rows.length}
-          itemBuilder={(i) => <BillCard state={state} record={state.rows[i]} context={context} />}
-          windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fguid ?? i }}
-        />
-      </main>
-    </div>
+    <Page
+      testId="bill-list"
+      tone="grey"
+      data={{ 'data-rows': state.rows.length }}
+      bar={<BillAppBar title={state.totalText ? `${config.list.title}(${state.totalText})` : config.list.title} right={canAdd ? <AddButton onTap={onAdd} /> : undefined} />}
+    >
+      <BillFilterHeader state={state} stateOptions={config.list.stateOptions} />
+      <LeftOutBand count={state.leftOut} />
+      <LMListView
+        ownerState={state}
+        className="lm-page-fill"
+        // only the cards near view are in the page: a thousand bills scroll as smoothly as twenty
+        itemCount={() => state.rows.length}
+        itemBuilder={(i) => <BillCard state={state} record={state.rows[i]} context={context} />}
+        windowed={{ estimate: STATE_CARD_ESTIMATE, rowKey: (i) => state.rows[i].fguid ?? i }}
+      />
+    </Page>
   )
 }

@@ -66,7 +66,7 @@ export function AccountCellWidget(p: AccountCellWidgetProps) {
           aria-label="删除账号"
           aria-hidden={!p.isDelete}
           tabIndex={p.isDelete ? 0 : -1}
-          style={{ width: w, height: 20, marginLeft: w / 2, opacity: w / 20 }}
+          style={{ width: w, marginLeft: w / 2, opacity: w / 20 }}
           onClick={(e) => {
             e.stopPropagation()
             if (p.isDelete) p.onDelete()
@@ -76,7 +76,7 @@ export function AccountCellWidget(p: AccountCellWidgetProps) {
         </button>
       }
     >
-      <LMImageWidget img={p.img} width={60} height={60} placeholder="images/set_headicon.png" fit="cover" className="account-avatar" style={{ width: 60, height: 60, borderRadius: 30 }} />
+      <LMImageWidget img={p.img} width={60} height={60} placeholder="images/set_headicon.png" fit="cover" className="account-avatar lm-image-round" />
       <div className="account-texts">
         <div className="account-company">{p.topText}</div>
         <div className="account-line">{p.secondText}</div>
@@ -97,7 +97,7 @@ export function AccountCellWidget(p: AccountCellWidgetProps) {
 export function AccountAddCellWidget({ onTap }: { onTap: () => void }) {
   return (
     <PressRow height={70} onTap={onTap}>
-      <img src={assetUrl('images/set_add.png')} alt="" width={30} height={30} style={{ marginLeft: 20 }} />
+      <img src={assetUrl('images/set_add.png')} alt="" width={30} height={30} className="account-add-picture" />
       <span className="account-add-text">添加账号</span>
     </PressRow>
   )

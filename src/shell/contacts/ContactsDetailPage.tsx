@@ -43,7 +43,7 @@ function TreeRow({ t, onTap }: { t: TreeNode; onTap: (t: TreeNode) => void }) {
       onClick={() => onTap(t)}
       onKeyDown={(e) => activateOnKey(e, () => onTap(t))}
     >
-      <LMImageWidget img={pic.img} width={25} height={25} placeholder={pic.placeholder} fit="cover" className="org-pic" style={{ width: 25, height: 25 }} />
+      <LMImageWidget img={pic.img} width={25} height={25} placeholder={pic.placeholder} fit="cover" className="org-pic" />
       <span className="org-text">{nodeText(t.node)}</span>
     </div>
   )

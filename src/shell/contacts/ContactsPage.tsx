@@ -73,7 +73,7 @@ const Row = memo(function Row({ entry, pick, selected, onTap }: { entry: Contact
   return (
     <div role="button" aria-pressed={pick ? selected : undefined} className="contacts-row" onClick={() => onTap(entry)}>
       {pick ? <img className="contacts-dot" src={assetUrl(selected ? 'images/select_dot_h.png' : 'images/select_dot_n.png')} alt="" width={20} height={20} /> : null}
-      <LMImageWidget img={photoAddress(entry.img)} width={36} height={36} placeholder="images/set_headicon.png" fit="cover" className="contacts-photo" style={{ width: 36, height: 36, borderRadius: 18 }} />
+      <LMImageWidget img={photoAddress(entry.img)} width={36} height={36} placeholder="images/set_headicon.png" fit="cover" className="contacts-photo lm-image-round" />
       <div className="contacts-texts">
         <div className="contacts-name">{entry.name}</div>
         <div className="contacts-dept">{entry.deptName}</div>
@@ -163,7 +163,7 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
         {choice.chosen.map((c) => (
           <div key={c.id} role="listitem" className="contacts-tile" aria-label={c.name}>
             <button type="button" className="contacts-tile-open" onClick={() => void openPerson(c.id)}>
-              <LMImageWidget img={photoAddress(c.img)} width={25} height={25} placeholder="images/set_headicon.png" fit="cover" style={{ width: 25, height: 25, borderRadius: 12.5 }} onTap={() => void openPerson(c.id)} />
+              <LMImageWidget img={photoAddress(c.img)} width={25} height={25} placeholder="images/set_headicon.png" fit="cover" className="lm-image-round" onTap={() => void openPerson(c.id)} />
               <span className="contacts-tile-name">{c.name}</span>
             </button>
             <button type="button" className="contacts-tile-remove" aria-label={'移除' + c.name} onClick={() => removeChosen(c.id)}>

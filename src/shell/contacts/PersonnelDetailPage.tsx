@@ -51,7 +51,7 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
       }
     >
       <div className="person-head">
-        <LMImageWidget img={photo} width={50} height={50} placeholder="images/set_headicon.png" fit="cover" style={{ width: 50, height: 50 }} />
+        <LMImageWidget img={photo} width={50} height={50} placeholder="images/set_headicon.png" fit="cover" />
         <div className="person-head-texts">
           <span data-testid="person-name">{shown(model.fName)}</span>
           <span data-testid="person-dept">{shown(model.fDeptName)}</span>
@@ -68,7 +68,7 @@ export function PersonnelDetailPage({ fid }: { fid: string }) {
           const on = t === selected
           return (
             <button key={t} type="button" role="tab" aria-selected={on} className="person-tab" style={{ color: on ? colors.mainColor : colors.Color333333 }} onClick={() => setSelected(t)}>
-              <span style={{ alignSelf: 'center' }}>{t}</span>
+              <span className="person-tab-text">{t}</span>
               <span className="person-tab-line" style={{ background: on ? colors.mainColor : colors.ColorF2F2F6 }} />
             </button>
           )

@@ -157,8 +157,8 @@ export function ForgetPasswordWidget({ isChange }: { isChange: boolean }) {
         inputMode="numeric"
         tail={
           <Button
-            className="code-form-btn"
-            style={{ borderRadius: 8, background: button.counting ? colors.Color999999 : colors.mainColor }}
+            className="code-form-btn code-form-btn-round"
+            style={{ background: button.counting ? colors.Color999999 : colors.mainColor }}
             loadingIcon={busyDots} loading={code.sending}
             loadingText={button.label}
             onClick={() => void code.request(phone)}

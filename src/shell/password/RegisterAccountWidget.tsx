@@ -113,8 +113,8 @@ export function RegisterAccountWidget() {
         inputMode="numeric"
         tail={
           <Button
-            className="code-form-btn"
-            style={{ width: 110, borderRadius: 14, background: code.counting ? colors.ColorGray500 : colors.mainColor }}
+            className="code-form-btn code-form-btn-wide"
+            style={{ background: code.counting ? colors.ColorGray500 : colors.mainColor }}
             loadingIcon={busyDots} loading={code.sending}
             loadingText={code.text}
             onClick={() => void onClickGetVCode()}

@@ -153,7 +153,7 @@ export function SetWidget() {
               height={58}
               placeholder="images/set_headicon.png"
               fit="cover"
-              style={{ width: 58, height: 58, borderRadius: 29 }}
+              className="lm-image-round"
               onTap={() => void changeHeaderImage()}
               alt="头像"
             />
