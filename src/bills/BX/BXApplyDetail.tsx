@@ -1,6 +1,7 @@
 // The expense claim page ("报销单详情").
 import type { JsonMap } from '../../core/record'
-import { BillDetail, openBillDetailByGuid } from '../template/BillDetail'
+import { BillDetail } from '../template/BillDetail'
+import { openBillDetailByGuid } from '../template/openBillDetail'
 import type { BxApplyListModel } from './BxApplyListModel'
 import { claimKind } from './claimKind'
 

@@ -1,6 +1,7 @@
 // The stock issue page ("出库单详情"): opened from the list, and after 领用 of a completed stock receipt.
 import type { JsonMap } from '../../core/record'
-import { BillDetail, openBillDetailByGuid } from '../template/BillDetail'
+import { BillDetail } from '../template/BillDetail'
+import { openBillDetailByGuid } from '../template/openBillDetail'
 import type { OutStockListModel } from './OutStockListModel'
 import { outStockKind } from './outStockKind'
 

@@ -1,6 +1,7 @@
 // The payout voucher detail ("支出单详情"), also opened after a claim or a day-labour sheet was paid.
 import type { JsonMap } from '../../core/record'
-import { BillDetail, openBillDetailByGuid } from '../template/BillDetail'
+import { BillDetail } from '../template/BillDetail'
+import { openBillDetailByGuid } from '../template/openBillDetail'
 import { payoutKind } from './payoutKind'
 import type { PayoutModel } from './PayoutModel'
 

@@ -3,31 +3,24 @@
 // allow. The page works on a copy of the bill it was given and reads the bill and its lines again.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { log } from '../../core/log'
-import { RecordError, type JsonMap } from '../../core/record'
+import { RecordError } from '../../core/record'
 import { LMBottomBtns } from '../../kit/LMBottomBtns'
 import { LeftOutNote } from '../../kit/LeftOutNote'
 import { Page } from '../../kit/Page'
 import { failureText } from '../../kit/tellFailure'
 import { LMLRTitleCell } from '../../kit/LMLRTitleCell'
 import { LMMingXiCell } from '../../kit/LMMingXiCell'
-import { LMNavigator, useLMContext, type LMContext } from '../../kit/LMNavigator'
-import { AuthGetTool } from '../../shell/AuthGetTool'
+import { LMNavigator, useLMContext } from '../../kit/LMNavigator'
+import { detailButtons } from './billButtons'
 import { usePageOpen } from '../../kit/useServerRead'
 import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { BillAppBar, LoadFailedNote, SeparatorBand } from './BillAppBar'
 import { billApi, useBill, useBillLines } from './billApi'
 import { runBillAction } from './billActions'
-import { intOf, stateWordOf } from './billText'
+import { stateWordOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
 import { resolveKind, type BillKindConfig, type FormExtra } from './kindConfig'
 import { openAttachmentList, openOperationLog } from './workflowPages'
-
-/** the action labels of the record shown: the permission labels, the kind's edits, never "删除" */
-export function detailButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): string[] {
-  const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, h.isAllowAudit === null || h.isAllowAudit === undefined ? 'null' : String(h.isAllowAudit))
-  const edited = resolveKind(config).detail.buttons(h, [...labels])
-  return edited.filter((l) => l !== '删除')
-}
 
 export interface BillDetailProps<H extends BillHeader> {
   model: H
@@ -163,30 +156,4 @@ export function DetailValueRow({ label, value }: { label: string; value: string 
       <LMLRTitleCell title={label} value={value} />
     </div>
   )
-}
-
-/** opens the detail page of a bill of the kind, with its callback */
-export function openBillDetail<H extends BillHeader, L extends BillLine, E = FormExtra>(
-  config: BillKindConfig<H, L, E>,
-  context: LMContext | unknown,
-  record: H,
-  callBack?: (record: H) => void,
-): Promise<unknown> {
-  const page = config.pages?.detail ? config.pages.detail(record, callBack) : <BillDetail config={config} model={record} callBack={callBack} />
-  return LMNavigator.push(context, page)
-}
-
-
-/**
- * Opens the detail of a bill known by its GUID: the bill map given, or the one the kind's "Get" gives
- * ({"GUID": guid}, or the kind's own request). A failed read has been told by the server client and opens nothing.
- */
-export async function openBillDetailByGuid<H extends BillHeader, L extends BillLine, E = FormExtra>(
-  config: BillKindConfig<H, L, E>,
-  context: LMContext | unknown,
-  guid: string,
-  o: { bill?: JsonMap | null; callBack?: ((record: H) => void) | null; request?: (guid: string) => JsonMap } = {},
-): Promise<void> {
-  const bill = o.bill ? config.header.read(o.bill) : await billApi(config).get(guid, o.request?.(guid))
-  void openBillDetail(config, context, bill, o.callBack ?? undefined)
 }

@@ -4,9 +4,8 @@
 // exported (BillListState, BillCard, onTapCell, onSwipeDelete, onTapBottomBtn), so one page can show the
 // lists of two kinds in turn.
 import { memo, useCallback, useMemo } from 'react'
-import type { BillActionLabel } from '../../core/billAction'
 import { log } from '../../core/log'
-import { AuthGetTool, authHeld } from '../../shell/AuthGetTool'
+import { authHeld } from '../../shell/AuthGetTool'
 import { LMListHeader } from '../../kit/LMListHeader'
 import { LMListView } from '../../kit/LMListView'
 import { Page } from '../../kit/Page'
@@ -17,10 +16,11 @@ import { FlowSubmitTool } from '../../workflow/FlowSubmitTool'
 import { AddButton, BillAppBar } from './BillAppBar'
 import { billApi } from './billApi'
 import { BillListState } from './BillListState'
-import { intOf, stateWordOf } from './billText'
+import { stateWordOf } from './billText'
 import type { BillHeader, BillLine } from './codec'
-import { resolveKind, type BillKindConfig, type FormExtra } from './kindConfig'
-import { openBillDetail } from './BillDetail'
+import { type BillKindConfig, type FormExtra } from './kindConfig'
+import { billButtons } from './billButtons'
+import { openBillDetail } from './openBillDetail'
 import { openBillForm } from './openBillForm'
 import { runBillAction } from './billActions'
 import { tellFailure } from './failure'
@@ -28,17 +28,6 @@ import { LeftOutNote } from '../../kit/LeftOutNote'
 
 export const STATE_OPTIONS = ['全部状态', '已关闭', '草稿', '审核中', '已完成'] as const
 export const PERIOD_OPTIONS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月'] as const
-
-/** the action labels of a bill for the signed-in user (a new list) */
-export function billButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): BillActionLabel[] {
-  const labels = AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, textOfAllowAudit(h.isAllowAudit))
-  return resolveKind(config).list.buttons(h, [...labels])
-}
-
-/** "IsAllowAudit" as text: 1 gives "1", none "null" */
-export function textOfAllowAudit(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v)
-}
 
 export interface CardProps<H extends BillHeader, L extends BillLine, E = FormExtra> {
   state: BillListState<H, L, E>

@@ -74,10 +74,12 @@
 // of the bill it edits (stored values are sent back), the save waiting for an edited bill's lines and
 // attachments, the GUID of the first save kept (a retry updates the same bill), buttons disabled while a save
 // or submit runs, failed uploads stopping the save, and every failure told with the overlay closed.
-export { BillCard, BillFilterHeader, BillList, LeftOutBand, billButtons, onSwipeDelete, onTapBottomBtn, onTapCell, PERIOD_OPTIONS, STATE_OPTIONS, type CardProps } from './BillList'
+export { BillCard, BillFilterHeader, BillList, LeftOutBand, onSwipeDelete, onTapBottomBtn, onTapCell, PERIOD_OPTIONS, STATE_OPTIONS, type CardProps } from './BillList'
 export { runBillAction, type BillActionHandlers } from './billActions'
 export { BillListState, listRequestBody } from './BillListState'
-export { BillDetail, DetailValueRow, detailButtons, openBillDetail, openBillDetailByGuid } from './BillDetail'
+export { BillDetail, DetailValueRow } from './BillDetail'
+export { billButtons, detailButtons } from './billButtons'
+export { openBillDetail, openBillDetailByGuid } from './openBillDetail'
 export { itemsRequestOf, loadedLines } from './billReads'
 export { billApi, useBill, useBillLines, type BillApi, type BillLines, type BillPage } from './billApi'
 export { BillForm } from './BillForm'
