@@ -18,6 +18,7 @@ import { LMBottomBtns } from '../kit/LMBottomBtns'
 import { LMLRTitleCell } from '../kit/LMLRTitleCell'
 import { LMNavigator, useLMContext, type LMContext } from '../kit/LMNavigator'
 import { useLeaveForm } from '../kit/leaveForm'
+import { useBusy } from '../kit/useBusy'
 import { LMShow } from '../kit/LMShow'
 import { tellFailure } from '../kit/tellFailure'
 import { usePageOpen, useServerRead } from '../kit/useServerRead'
@@ -116,13 +117,14 @@ type EditLoad = 'loading' | 'ready' | 'failed'
 export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit = false }: ProjectNewAddWidgetProps) {
   const context = useLMContext()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const held = useRef<{ project: XiangMuListModel; parts: Position[]; from?: XiangMuListModel; baseline: string; busy: boolean } | null>(null)
+  const held = useRef<{ project: XiangMuListModel; parts: Position[]; from?: XiangMuListModel; baseline: string } | null>(null)
   if (!held.current) {
     const project = XiangMuListModel.empty()
-    held.current = { project, parts: [], baseline: formText(project, []), busy: false }
+    held.current = { project, parts: [], baseline: formText(project, []) }
   }
   const h = held.current
   const isOpen = usePageOpen()
+  const [, whileSaving, isSaving] = useBusy()
   const list = useRef<HTMLElement | null>(null)
 
   // an edit works on the project as the server holds it now
@@ -139,7 +141,7 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
   // back asks first once a row or a part differs from the project the form opened with
   const leave = useLeaveForm(
     () => formText(h.project, h.parts) !== h.baseline,
-    () => h.busy,
+    isSaving,
   )
   log('uploadModel.fName ======', h.project.fName)
 
@@ -154,7 +156,8 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
     }, 300)
   }
 
-  const onSave = async (): Promise<void> => {
+  const onSave = (): Promise<void> | undefined => whileSaving(save)
+  const save = async (): Promise<void> => {
     if (load !== 'ready') {
       LMShow.showMsg(load === 'loading' ? '项目读取中，请稍候' : '项目读取失败，请重新加载后再保存')
       return
@@ -164,7 +167,6 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
       LMShow.showMsg(problem)
       return
     }
-    h.busy = true
     let found = false
     try {
       found = await withOverlay(() => saveProjectOnce(projectSaveBody(h.project, h.parts)))
@@ -172,8 +174,6 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
       log('项目保存失败:', e)
       tellFailure(e)
       return
-    } finally {
-      h.busy = false
     }
     onRefresh?.()
     onModelBack?.(h.project)
