@@ -14,6 +14,9 @@ const proxy = {
   '/amap': { target: standIn, changeOrigin: true },
 }
 
+// unit tests that replace modules with vi.mock: the replacement would stay for the files after them in a worker
+const MOCKING_FILES = ['src/platform/native/native.test.ts', 'src/core/sql/nativeDriver.test.ts']
+
 function inputs(mode: string): Record<string, string> {
   const r: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') }
   if (mode === 'e2e') r.harness = resolve(import.meta.dirname, 'harness.html')
@@ -42,7 +45,9 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          // the screens (React roots, antd-mobile's toasts and dialogs, the navigator) and the files that replace
+          // modules with vi.mock: each file in a fresh worker
+          include: ['src/**/*.test.tsx', ...MOCKING_FILES],
           setupFiles: ['src/test/setup.ts'],
           env: { TZ: 'Asia/Shanghai' },
           // screen tests render whole pages; on a busy machine the default 5 s is too short for the longest
@@ -52,9 +57,26 @@ export default defineConfig(({ mode }) => ({
       {
         extends: true,
         test: {
+          name: 'logic',
+          environment: 'jsdom',
+          // the rest of src: a worker runs file after file with its modules and page kept, which saves the
+          // two to three seconds of start-up (jsdom, the set-up's imports) a fresh worker costs each file
+          include: ['src/**/*.test.ts'],
+          exclude: MOCKING_FILES,
+          isolate: false,
+          setupFiles: ['src/test/setup.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+          testTimeout: 20_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // each test makes its own stand-in; the modules are kept from file to file as in 'logic'
+          isolate: false,
           env: { TZ: 'Asia/Shanghai' },
         },
       },
