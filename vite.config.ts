@@ -3,6 +3,7 @@ import { loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { resolve } from 'node:path'
 import { deploySettings } from './scripts/deploySettings.ts'
+import type { TestSpecification, Vitest } from 'vitest/node'
 
 // The stand-in company server; /api, /oss, /app and /amap are proxied to it in dev and preview.
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8787}`
@@ -23,6 +24,26 @@ function inputs(mode: string): Record<string, string> {
   return r
 }
 
+// Without durations recorded (a fresh clone), vitest starts the largest files first. The lifecycle files of the
+// bills are a few lines each that run a long part of a fault table (src/bills/test/faultFamilies.tsx), so they
+// would start last and end the run alone: they go first.
+const LONG_SMALL_FILES = /\/src\/bills\/lifecycle\.[^/]*test\.tsx$/
+class LongTablesFirst {
+  constructor(private readonly ctx: Vitest) {}
+  private async base() {
+    const { BaseSequencer } = await import('vitest/node')
+    return new BaseSequencer(this.ctx)
+  }
+  async shard(files: TestSpecification[]) {
+    return (await this.base()).shard(files)
+  }
+  async sort(files: TestSpecification[]) {
+    const sorted = await (await this.base()).sort(files)
+    const long = (f: TestSpecification) => LONG_SMALL_FILES.test(f.moduleId)
+    return [...sorted.filter(long), ...sorted.filter((f) => !long(f))]
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // a production build checks its deployment settings; every build writes the page's security policy
   plugins: [react(), deploySettings({ ...loadEnv(mode, import.meta.dirname, ['VITE_', 'QHG_']), ...process.env })],
@@ -39,6 +60,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     // the machine that runs the suite is shared: a screen test that takes 3 s alone can take 6 s in a full run
     testTimeout: 15_000,
+    sequence: { sequencer: LongTablesFirst },
     projects: [
       {
         extends: true,
