@@ -7,7 +7,7 @@
 // whole, in the order of the list below, with the time it took. A step is one line of `steps`.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs'
-import { availableParallelism } from 'node:os'
+import { setPriority } from 'node:os'
 
 const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', TZ: 'Asia/Shanghai' }
 // the steps write into a pipe, not a terminal: keep their colours when this run is shown on one
@@ -96,18 +96,19 @@ function countPlaywright() {
 /**
  * The steps. `after`: the step that must have ended first (with `needsPass`, passed; otherwise this step is left
  * out). `counts`: reads the step's own report instead of counting the step as one check. `missing`: a reason the
- * step cannot run, counted as one failure.
+ * step cannot run, counted as one failure. `priority`: a nice value for the step's processes.
  */
 const steps = [
   { name: 'type check', cmd: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: ['npx', 'oxlint', 'src', 'server', 'e2e', 'scripts'] },
   { name: 'import layers', cmd: ['node', 'scripts/layers.mjs'] },
   { name: 'hex colours', cmd: ['node', 'scripts/hexColours.mjs'] },
-  // the unit tests take whole cores for their whole run; the browser tests beside them wait on the page far more
-  // than they compute, but starve when every core is taken, so the unit tests leave them five
+  // the unit tests take every core they are given; the browser tests beside them mostly wait on the page, and
+  // time out when a core they need is taken: the unit tests run at a lower priority, on what the browsers leave
   {
     name: 'unit tests',
-    cmd: ['npx', 'vitest', 'run', `--maxWorkers=${Math.max(1, availableParallelism() - 5)}`, '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+    cmd: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+    priority: 5,
     clear: vitestJson,
     counts: countVitest,
   },
@@ -128,12 +129,22 @@ const steps = [
   },
 ]
 
-/** runs the command with its output held; resolves to whether it passed, the output, and the seconds it took */
-function runHeld(cmd, args, extraEnv = {}) {
+/**
+ * Runs the command with its output held, at `priority` (a nice value: higher yields; its children inherit it);
+ * resolves to whether it passed, the output, and the seconds it took.
+ */
+function runHeld(cmd, args, extraEnv = {}, priority = 0) {
   const start = performance.now()
   return new Promise((resolve) => {
     const out = []
     const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...env, ...extraEnv } })
+    if (priority && child.pid) {
+      try {
+        setPriority(child.pid, priority)
+      } catch {
+        // a system that refuses runs the step at the usual priority
+      }
+    }
     child.stdout.on('data', (b) => out.push(b))
     child.stderr.on('data', (b) => out.push(b))
     const end = (ok, extra) => {
@@ -155,7 +166,7 @@ for (const s of steps) {
       if (s.missing) return { ok: false, output: Buffer.from(`${s.missing}\n`), seconds: 0, missing: true }
       if (s.needsPass && before && !before.ok) return { ok: false, skipped: true }
       if (s.clear) rmSync(s.clear, { force: true })
-      return runHeld(s.cmd[0], s.cmd.slice(1), s.env)
+      return runHeld(s.cmd[0], s.cmd.slice(1), s.env, s.priority)
     })(),
   )
 }
