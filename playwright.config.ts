@@ -25,7 +25,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
+  // in CI the browser tests run beside the unit tests (scripts/test.mjs); a browser test mostly waits on the
+  // page, so there are as many as four in five cores
+  workers: process.env.CI ? '80%' : undefined,
   retries: 0,
   use: {
     ...devices['Pixel 7'],

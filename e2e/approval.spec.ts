@@ -6,7 +6,7 @@
 // list is searched for it.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { clearFaults, injectFault, scopeCookie } from '../server/e2eSwitch'
-import { approverChoice, auditPage, bottomButton, claimWaitingForBoss, makeJpeg, openCentreDetail, opened, pick, signInApp, standIn, top, uniqueTitle } from './support'
+import { approverChoice, auditPage, bottomButton, claimWaitingForBoss, makeJpeg, openCentreDetail, opened, pick, scrolledTo, signInApp, standIn, top, uniqueTitle } from './support'
 
 /** project 2 has a budget of 3,000.00; a claim of 5,000 goes over it, which the approval page warns of */
 const OVER_BUDGET_PROJECT = '滨江路市政道路改造工程'
@@ -159,7 +159,7 @@ test('a claim goes from staff to boss: chosen approver, budget warning, opinion,
 
   // staff: the claim is completed; its operation log and its attachment show
   await page.reload()
-  const card = page.getByTestId('bill-card').filter({ hasText: title })
+  const card = await scrolledTo(page, page.getByTestId('bill-card').filter({ hasText: title }))
   await expect(card.getByTestId('lm-state-chip')).toHaveText('已完成')
   await card.getByText(title).click()
   await (await opened(top(page).getByText('操作日志'))).click()
@@ -225,7 +225,7 @@ test('a rejected claim returns to draft, with the rejection in its log', async (
 
   // staff sees the draft again, with its buttons back
   await page.reload()
-  const card = page.getByTestId('bill-card').filter({ hasText: title })
+  const card = await scrolledTo(page, page.getByTestId('bill-card').filter({ hasText: title }))
   await expect(card.getByTestId('lm-state-chip')).toHaveText('草稿')
   await card.getByText(title).click()
   await (await opened(top(page).getByText('操作日志'))).click()

@@ -4,7 +4,7 @@
 // draft, and one request for two taps on 提交. Browser tests share one server: every claim has a title of its own.
 import { expect, test, type Page } from '@playwright/test'
 import { injectFault, scopeCookie } from '../server/e2eSwitch'
-import { approverChoice, auditPage, bottomButton, card, fillNewClaim, makeJpeg, openClaims, opened, pageOpened, passwordSignIn, signInApp, standIn, top, uniqueTitle } from './support'
+import { approverChoice, auditPage, bottomButton, card, fillNewClaim, makeJpeg, openClaims, opened, pageOpened, passwordSignIn, scrolledTo, signInApp, standIn, top, uniqueTitle } from './support'
 
 /** the bottom band of a stored picture is darker than its top: the watermark is on it */
 async function watermarked(page: Page, address: string): Promise<boolean> {
@@ -96,6 +96,7 @@ test('admin creates, saves, edits and submits a claim; boss approves it; admin p
   // admin pays it from its card and sees the payout voucher
   await page.reload()
   await expect(page.getByTestId('frame-ready')).toBeVisible()
+  await scrolledTo(page, card(page, title))
   await expect(card(page, title).getByTestId('lm-state-chip')).toHaveText('已完成')
   await card(page, title).getByRole('button', { name: '付款', exact: true }).click()
   const voucher = top(page)

@@ -261,3 +261,17 @@ export async function standInClaim(
   }
   return standIn<Record<string, unknown>>(account, '/api/FeeClaim/Get', { GUID: guid })
 }
+
+/**
+ * Scrolls the bill list on screen down, a screen at a time, until `shown` is in the page, and gives it back: the
+ * browser tests share one server, so bills that other tests made since this one's may stand before it.
+ */
+export async function scrolledTo<L extends Locator>(page: Page, shown: L): Promise<L> {
+  const list = page.getByTestId('lm-list-view')
+  await expect(page.getByTestId('bill-card').first()).toBeVisible()
+  for (let i = 0; i < 60 && (await shown.count()) === 0; i++) {
+    await list.evaluate((el) => (el.scrollTop += el.clientHeight))
+    await page.waitForTimeout(100)
+  }
+  return shown
+}

@@ -2,11 +2,4 @@
 // fault the message stays on screen, what was typed is kept, and the retry completes once.
 import { faultTable } from './test/faultFamilies'
 
-faultTable([
-  '保存 on the form',
-  '提交 on the form',
-  '提交 on a detail',
-  '提交 on a card (approvers chosen)',
-  '提交 on a card (no workflow)',
-  "提交 on a card (the server's flow)",
-])
+faultTable(['保存 on the form', '提交 on the form', '提交 on a detail'])

@@ -1,6 +1,6 @@
-// The second table of the bill lifecycle (src/bills/test/faultFamilies.tsx): every action that changes data,
-// after a fault whose outcome is unknown although the server did the work, re-reads, counts the work as done
-// and says so; the request went out once.
+// The second table of the bill lifecycle (src/bills/test/faultFamilies.tsx), the part of these families: every action
+// that changes data, after a fault whose outcome is unknown although the server did the work, re-reads, counts the
+// work as done and says so; the request went out once.
 import { unknownOutcomeTable } from './test/faultFamilies'
 
-unknownOutcomeTable()
+unknownOutcomeTable(['保存 on the form', '提交 on the form', '提交 on a detail'], { unsettledSubmit: true })

@@ -67,19 +67,24 @@ function familyCases(family: Family) {
 }
 
 /**
- * The second table: every action that changes data, after the faults whose outcome is unknown although the
- * server did the work; and a form 提交 that no re-read could settle.
+ * The second table, for the families named (the test files split it, so that its parts run side by side): every
+ * action that changes data, after the faults whose outcome is unknown although the server did the work; with
+ * `unsettledSubmit`, also a form 提交 that no re-read could settle.
  */
-export function unknownOutcomeTable(): void {
+export function unknownOutcomeTable(names: readonly string[], o: { unsettledSubmit?: boolean } = {}): void {
   sessionPerCase()
   beforeEach(() => {
     act(() => dismissToast())
   })
+  const chosen = families.filter((f) => names.includes(f.name))
+  if (chosen.length !== names.length || chosen.some((f) => !f.already)) {
+    throw new Error(`no such family with an outcome to find among ${families.filter((f) => f.already).map((f) => f.name).join(', ')}`)
+  }
 describe('unknown outcomes after the work', () => {
   beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
   afterEach(() => NetUtil.setReceiveTimeout())
 
-  describe.each(families.filter((f) => f.already))('$name', (family) => {
+  describe.each(chosen)('$name', (family) => {
     it.each(AFTER_WORK)('$name', async (fault: UnknownCase) => {
       const screen = await family.open()
       await s.fault(faultOn(family.path, fault))
@@ -95,7 +100,7 @@ describe('unknown outcomes after the work', () => {
   })
 })
 
-describe('a form 提交 whose outcome no re-read could settle', () => {
+if (o.unsettledSubmit) describe('a form 提交 whose outcome no re-read could settle', () => {
   beforeEach(() => NetUtil.setReceiveTimeout(TEST_TIMEOUT_MS))
   afterEach(() => NetUtil.setReceiveTimeout())
 

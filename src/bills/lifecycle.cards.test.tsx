@@ -1,0 +1,5 @@
+// The fault table of the bill lifecycle (src/bills/test/faultFamilies.tsx), the part of these families: after a
+// fault the message stays on screen, what was typed is kept, and the retry completes once.
+import { faultTable } from './test/faultFamilies'
+
+faultTable(['提交 on a card (approvers chosen)', '提交 on a card (no workflow)', "提交 on a card (the server's flow)"])
