@@ -141,7 +141,10 @@ function sourceFiles(dir) {
   const out = []
   for (const name of readdirSync(dir).sort()) {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) out.push(...sourceFiles(path))
+    // a kind's test kit (its fakes and steps) is test code as well
+    if (statSync(path).isDirectory()) {
+      if (name !== 'test') out.push(...sourceFiles(path))
+    }
     else if (/\.[cm]?[jt]sx?$/.test(name) && !/\.test\.[cm]?[jt]sx?$/.test(name) && !name.endsWith('.d.ts')) out.push(path)
   }
   return out

@@ -1,7 +1,7 @@
 // The request lifecycle every screen shares: the overlay around a task, the one failure rule, the guarded
 // server read, a page closing its own route, and a page not taking the tap that opened it. Toasts and the
 // overlay are read from the DOM.
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Toast } from 'antd-mobile'
 import { useState } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -168,6 +168,8 @@ describe('useServerRead', () => {
     expect(screen.getByTestId('state')).toHaveTextContent('failed')
     expect(await settledToasts()).toEqual(['服务器出错（500），请稍后重试'])
     act(() => Toast.clear())
+    // the first toast has left the page before the late reply lands
+    await waitFor(() => expect(toastTexts()).toEqual([]))
 
     const late = deferred<string>()
     next = () => late.promise
