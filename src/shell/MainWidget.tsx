@@ -1,7 +1,7 @@
 // The main screen: a bottom tab bar over up to five tab pages (reports, projects, workspace, logs,
-// messages, the gated ones only under their permissions). It opens on the workspace, loads the unread
-// count for the 消息 badge, starts a location fix, checks for a newer app version, and loads the company
-// base data one second after opening and again on every tab tap.
+// messages, the gated ones only under their permissions). It opens on the workspace and, once drawn, loads
+// the unread count for the 消息 badge, starts a location fix and checks for a newer app version; it loads the
+// company base data one second after opening and again on every tab tap.
 import { lazy, memo, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react'
 import { BasicModel } from '../core/BasicModel'
 import { badgeText } from '../core/CheckStringTool'
@@ -24,6 +24,7 @@ import { tabPageLoader } from '../kit/pageRegistry'
 import { PlaceholderBody } from './PlaceholderPage'
 import { TabIcon } from './shellIcons'
 import { WorkspaceWidget } from './WorkspaceWidget'
+import { afterNextPaint } from './afterPaint'
 import './main.css'
 
 /** the base-data lists asked for, in order ("FeeItems" stands twice) */
@@ -171,7 +172,11 @@ export function MainWidget() {
   const probe = useRef<HTMLDivElement>(null)
 
   // `getNum`: the badge of the 消息 tab; a failed read leaves it as it is
-  useServerRead(() => NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL), [], {
+  // (the screen's own requests start once it has drawn: its first frame waits for none of them)
+  useServerRead(async () => {
+    await afterNextPaint()
+    return NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL)
+  }, [], {
     quiet: true,
     onData: (reply) => {
       log('bagenum==============', reply)
@@ -188,18 +193,22 @@ export function MainWidget() {
       setBadgeText(arg === null || arg === undefined ? null : String(arg))
     })
 
-    try {
-      LocationTool.instance.startLocation(() => {})
-    } catch (e) {
-      log('location: ', e)
-    }
-
-    void checkUpdateApp(ctx)
+    let open = true
+    void afterNextPaint().then(() => {
+      if (!open) return
+      try {
+        LocationTool.instance.startLocation(() => {})
+      } catch (e) {
+        log('location: ', e)
+      }
+      void checkUpdateApp(ctx)
+    })
 
     // the permission list of a later load shows at once
     const offBtns = EventBus.instance.addListener(BusEvents.userBtns, () => rebuild())
 
     return () => {
+      open = false
       clearTimeout(timer)
       offBadge()
       offBtns()
