@@ -234,6 +234,7 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
       bare.push(r.plain)
     }
     const ratios = app.map((a, i) => a.perScreen / bare[i].perScreen)
+    if (process.env.BENCH_TRACE_DUMP) console.log(`per round, app / yardstick (ms a screen): ${app.map((a, i) => `${fixed(a.perScreen)} / ${fixed(bare[i].perScreen)}`).join(', ')}`)
     const ratio = median(ratios)
     const spread = spreadOf(ratios)
     return [
