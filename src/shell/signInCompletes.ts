@@ -68,9 +68,10 @@ export async function signInCompletes(user: UserInfo, how: SignInCompletion): Pr
     const main = loadMainWidget()
     main.catch(() => {}) // awaited below; a failed permission load must not leave it unhandled
     await auth
+    // the push service is not waited for: the main screen never hangs on it. It is told before the main screen
+    // opens, as it names the user whose waiting approval items the new workspace may open
+    void registerPushTargets()
     if (resuming) {
-      // the push service is not waited for: no screen ever hangs on it
-      void registerPushTargets()
       how.resume?.()
       shown = true
       return
@@ -89,8 +90,6 @@ export async function signInCompletes(user: UserInfo, how: SignInCompletion): Pr
         break
     }
     shown = true
-    // nor is it started before the main screen has drawn
-    void afterNextPaint().then(registerPushTargets)
   } finally {
     // the local database opens and the account is saved once the main screen has drawn, so neither holds
     // up its first frame, and one after the other with an idle moment between, so they make no long task
