@@ -14,7 +14,7 @@ import { LocationTool } from '../core/LocationTool'
 import { NetUtil } from '../core/NetUtil'
 import { log } from '../core/log'
 import { useLMContext, useLMPopScope } from '../kit/LMNavigator'
-import { useServerRead } from '../kit/useServerRead'
+import { usePageOpen, useServerRead } from '../kit/useServerRead'
 import { showAppUpdateAlert } from '../kit/AppUpdateAlert'
 import { isNewerVersion } from './appVersion'
 import { authHeld } from './authList'
@@ -170,11 +170,14 @@ export function MainWidget() {
   const [currentLayout, setCurrentLayout] = useState<LayoutType>(LayoutType.workspace)
   const [grants, rebuild] = useReducer((n: number) => n + 1, 0)
   const probe = useRef<HTMLDivElement>(null)
+  const isOpen = usePageOpen()
 
   // `getNum`: the badge of the 消息 tab; a failed read leaves it as it is
   // (the screen's own requests start once it has drawn: its first frame waits for none of them)
   useServerRead(async () => {
     await afterNextPaint()
+    // closed before it drew: nothing to ask for
+    if (!isOpen()) return undefined
     return NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL)
   }, [], {
     quiet: true,
@@ -193,9 +196,8 @@ export function MainWidget() {
       setBadgeText(arg === null || arg === undefined ? null : String(arg))
     })
 
-    let open = true
     void afterNextPaint().then(() => {
-      if (!open) return
+      if (!isOpen()) return
       try {
         LocationTool.instance.startLocation(() => {})
       } catch (e) {
@@ -208,7 +210,6 @@ export function MainWidget() {
     const offBtns = EventBus.instance.addListener(BusEvents.userBtns, () => rebuild())
 
     return () => {
-      open = false
       clearTimeout(timer)
       offBadge()
       offBtns()
