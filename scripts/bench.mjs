@@ -12,6 +12,8 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { BUDGET_KB, BUDGET_RATIO } from './firstScreen.mjs'
 import { settled } from './bench/settled.mjs'
+import { traced } from './bench/trace.mjs'
+import { printLongTasks } from './bench/longTasks.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -80,7 +82,7 @@ async function phonePage(browser, watch) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const drawn = (name) => page.waitForFunction((n) => window.__drawn[n] || undefined, name, { polling: 250, timeout: 60_000 }).then((h) => h.jsonValue())
-  return { context, page, drawn }
+  return { context, page, drawn, cdp }
 }
 
 /** the first screen: gzip bytes of the scripts the page asked for before the first screen was in it (the
@@ -116,7 +118,7 @@ const QUIET_MS = 500
  * thread has been quiet for QUIET_MS: the end of the last long task after the tap, or the workspace drawn
  */
 async function tapToWorkspace(browser, url) {
-  const { context, page, drawn } = await phonePage(browser, { workspace: '[data-testid="workspace"]' })
+  const { context, page, drawn, cdp } = await phonePage(browser, { workspace: '[data-testid="workspace"]' })
   await page.addInitScript(() => {
     window.__longTasks = []
     new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.startTime + e.duration))).observe({ type: 'longtask', buffered: true })
@@ -127,11 +129,43 @@ async function tapToWorkspace(browser, url) {
   await page.getByPlaceholder('请输入密码').fill('123456')
   await settled(page)
   const box = await page.getByRole('button', { name: '登录' }).boundingBox()
-  await page.evaluate(() => document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true }))
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  const at = await drawn('workspace')
-  const tapAt = await page.evaluate(() => window.__tapAt)
-  const quietFrom = await page
+  await page.evaluate(() =>
+    document.addEventListener('pointerdown', () => {
+      if (window.__tapAt !== undefined) return
+      window.__tapAt = performance.now()
+      console.timeStamp('tap')
+    }, { capture: true }),
+  )
+  const dump = !!process.env.BENCH_TRACE_DUMP
+  if (dump) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  }
+  const measure = async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const at = await drawn('workspace')
+    const tapAt = await page.evaluate(() => window.__tapAt)
+    return { at, tapAt, quietFrom: await quietAfter(page, at) }
+  }
+  const { result: { at, tapAt, quietFrom }, events } = dump
+    ? await traced(cdp, async () => {
+        await cdp.send('Profiler.start')
+        return measure()
+      })
+    : { result: await measure(), events: [] }
+  if (dump) {
+    const { profile } = await cdp.send('Profiler.stop')
+    const tap = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'tap')
+    console.log(`tap on 登录: drawn after ${Math.round(at - tapAt)} ms, quiet from ${Math.round(quietFrom - tapAt)} ms`)
+    printLongTasks(events, profile, tap?.ts ?? 0)
+  }
+  await context.close()
+  return { drawn: at - tapAt, quiet: quietFrom - tapAt }
+}
+
+/** the end of the last long task after `at` (or `at`), once the main thread has been quiet for QUIET_MS */
+function quietAfter(page, at) {
+  return page
     .waitForFunction(
       ([at, quiet]) => {
         const last = Math.max(at, ...window.__longTasks)
@@ -141,8 +175,6 @@ async function tapToWorkspace(browser, url) {
       { polling: 100, timeout: 60_000 },
     )
     .then((h) => h.jsonValue())
-  await context.close()
-  return { drawn: at - tapAt, quiet: quietFrom - tapAt }
 }
 
 function median(xs) {
@@ -151,7 +183,9 @@ function median(xs) {
 }
 
 async function main() {
-  sh('npx', ['vite', 'build'], { QHG_DEV_SETTINGS: '1' })
+  // BENCH_TRACE_DUMP=names: the functions in the dump keep their names, as the build is not minified (its times are
+  // for looking into, not for the budgets)
+  sh('npx', ['vite', 'build', ...(process.env.BENCH_TRACE_DUMP === 'names' ? ['--minify', 'false'] : [])], { QHG_DEV_SETTINGS: '1' })
   sh('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts'])
   sh('npx', ['vite', 'build', '--config', 'bench/rows/vite.config.ts'])
   const apiPort = Number(process.env.BENCH_STANDIN_PORT ?? 18787)
@@ -179,10 +213,20 @@ async function main() {
     const bare = []
     const taps = []
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`
+    // BENCH_COMPARE=<a built app>: its sign-in tap is timed too, in turn with this build's
+    const compareServer = process.env.BENCH_COMPARE ? await serve(resolve(process.env.BENCH_COMPARE), apiPort) : undefined
+    const compareTaps = []
     for (let i = 0; i < (part('signin') ? RUNS : 0); i++) {
       bare.push(await firstScreen(browser, `http://127.0.0.1:${bareServer.address().port}/`))
       app.push(await firstScreen(browser, appUrl))
+      if (compareServer) compareTaps.push(await tapToWorkspace(browser, `http://127.0.0.1:${compareServer.address().port}/`))
       taps.push(await tapToWorkspace(browser, appUrl))
+    }
+    compareServer?.close()
+    if (compareTaps.length) {
+      const ms = (ts, k) => `${Math.round(median(ts.map((t) => t[k])))} (${ts.map((t) => Math.round(t[k])).join(', ')})`
+      console.log(`tap on 登录, quiet: this build ${ms(taps, 'quiet')}, ${process.env.BENCH_COMPARE} ${ms(compareTaps, 'quiet')}`)
+      console.log(`tap on 登录, drawn: this build ${ms(taps, 'drawn')}, ${process.env.BENCH_COMPARE} ${ms(compareTaps, 'drawn')}`)
     }
     if (part('signin')) {
       const appKb = app[0].js / 1024

@@ -194,6 +194,8 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
     await page.mouse.move(1, 1)
     const cdp = await context.newCDPSession(page)
     await page.evaluate(defineList)
+    // BENCH_APP_CSS: rules added to the app's page, to try a change of the cards' styles against the yardstick
+    if (process.env.BENCH_APP_CSS) await page.addStyleTag({ content: process.env.BENCH_APP_CSS })
 
     // scroll to the end again and again until every bill is on the list
     const t0 = Date.now()
@@ -234,6 +236,7 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
       bare.push(r.plain)
     }
     const ratios = app.map((a, i) => a.perScreen / bare[i].perScreen)
+    if (process.env.BENCH_TRACE_DUMP) console.log(`per round, app / yardstick (ms a screen): ${app.map((a, i) => `${fixed(a.perScreen)} / ${fixed(bare[i].perScreen)}`).join(', ')}`)
     const ratio = median(ratios)
     const spread = spreadOf(ratios)
     return [

@@ -3,8 +3,10 @@
 // The stand-in is asked for the extra people under a scope of its own, so only this browser sees them. Each
 // figure is the median of a few: the first open after three sign-ins, the list scrolled after every open. The
 // tile is tapped once the workspace's loading ahead has ended, as a user's first tap comes a moment after
-// sign-in; the first open may cost at most 1.5 times a later one.
+// sign-in, and an open is timed in the page from the tap; the first open may cost at most 1.5 times a later one.
 import { settled } from './settled.mjs'
+import { traced } from './trace.mjs'
+import { printLongTasks } from './longTasks.mjs'
 
 const PEOPLE = 5000
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -40,20 +42,44 @@ async function signIn(page, appUrl) {
   await settled(page)
 }
 
-/** tile tap to the grouped list on screen, in ms */
-async function openDirectory(page) {
-  const t0 = Date.now()
-  await page.getByTestId('workspace').getByRole('button', { name: '通讯录' }).click()
-  await page.waitForFunction(
-    (n) => {
-      const title = document.querySelector('[data-testid="contacts-page"] .adm-nav-bar-title')?.textContent ?? ''
-      const m = /通讯录\((\d+)人\)/.exec(title)
-      return !!m && Number(m[1]) >= n && document.querySelector('.contacts-row') !== null
-    },
-    PEOPLE,
-    { timeout: 60_000, polling: 'raf' },
-  )
-  return Date.now() - t0
+/** tile tap to the grouped list on screen, in ms; with BENCH_TRACE_DUMP its long tasks are printed */
+async function openDirectory(page, cdp, what) {
+  if (!process.env.BENCH_TRACE_DUMP || !cdp) return openOnce(page)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  const { result, events } = await traced(cdp, async () => {
+    await cdp.send('Profiler.start')
+    await page.evaluate(() => console.timeStamp('open'))
+    return openOnce(page)
+  })
+  const { profile } = await cdp.send('Profiler.stop')
+  console.log(`directory ${what}: ${result} ms`)
+  printLongTasks(events, profile, events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'open')?.ts ?? 0)
+  return result
+}
+
+/** from the tap on the tile (its pointerdown, in the page) until the grouped list is on screen: the work of
+ * finding the tile and checking it can be tapped is the test driver's, and is left out */
+async function openOnce(page) {
+  const tile = page.getByTestId('workspace').getByRole('button', { name: '通讯录' })
+  const box = await tile.boundingBox({ timeout: 60_000 })
+  await page.evaluate(() => {
+    window.__tileAt = undefined
+    document.addEventListener('pointerdown', () => (window.__tileAt = performance.now()), { capture: true, once: true })
+  })
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const shownAt = await page
+    .waitForFunction(
+      (n) => {
+        const title = document.querySelector('[data-testid="contacts-page"] .adm-nav-bar-title')?.textContent ?? ''
+        const m = /通讯录\((\d+)人\)/.exec(title)
+        return !!m && Number(m[1]) >= n && document.querySelector('.contacts-row') !== null ? performance.now() : undefined
+      },
+      PEOPLE,
+      { timeout: 60_000, polling: 'raf' },
+    )
+    .then((h) => h.jsonValue())
+  return Math.round(shownAt - (await page.evaluate(() => window.__tileAt)))
 }
 
 /** scrolls the list by `step` px a frame for `frames` frames; the frame durations in ms */
@@ -97,9 +123,9 @@ export default async function directoryBench({ browser, appUrl, apiPort }) {
     const cdp = await context.newCDPSession(page)
     await signIn(page, appUrl)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    return { context, page }
+    return { context, page, cdp }
   }
-  const { context, page } = await signedIn()
+  const { context, page, cdp } = await signedIn()
   try {
     const opens = []
     // a scroll after every open: the median pass is reported (one pass can drop from none to dozens of frames
@@ -107,10 +133,10 @@ export default async function directoryBench({ browser, appUrl, apiPort }) {
     const passes = []
     let rowsBuilt = 0
     for (let i = 0; i < RUNS; i++) {
-      opens.push(await openDirectory(page))
+      opens.push(await openDirectory(page, i < 2 ? cdp : undefined, i === 0 ? 'first open' : 'second open'))
       // the first frames after opening are not part of scrolling
       await page.waitForTimeout(300)
-      // no mouse pointer rests over the list on a phone (the tile's click leaves one)
+      // no mouse pointer rests over the list on a phone (a tap may leave one where it landed)
       await page.mouse.move(1, 1)
       passes.push(await scrollFrames(page, 240, 60))
       rowsBuilt = Math.max(rowsBuilt, await page.locator('.contacts-row').count())

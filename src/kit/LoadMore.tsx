@@ -51,16 +51,17 @@ export function LoadMore({ loadMore, hasMore, children }: LoadMoreProps) {
     look()
   })
 
+  // watched only while there is more to load: a list loaded to its end pays nothing for it in the frames of its scroll
   useEffect(() => {
     const el = box.current
-    if (!el || typeof IntersectionObserver === 'undefined') return
+    if (!el || !hasMore || typeof IntersectionObserver === 'undefined') return
     const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && look(), {
       root: el.closest(LIST_SCROLLER),
       rootMargin: `0px 0px ${THRESHOLD}px 0px`,
     })
     io.observe(el)
     return () => io.disconnect()
-  }, [look])
+  }, [look, hasMore])
 
   const retry = () => {
     setFailed(false)

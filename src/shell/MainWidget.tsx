@@ -1,7 +1,7 @@
 // The main screen: a bottom tab bar over up to five tab pages (reports, projects, workspace, logs,
-// messages, the gated ones only under their permissions). It opens on the workspace, loads the unread
-// count for the 消息 badge, starts a location fix, checks for a newer app version, and loads the company
-// base data one second after opening and again on every tab tap.
+// messages, the gated ones only under their permissions). It opens on the workspace and, once drawn, loads
+// the unread count for the 消息 badge, starts a location fix and checks for a newer app version; it loads the
+// company base data one second after opening and again on every tab tap.
 import { lazy, memo, Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react'
 import { BasicModel } from '../core/BasicModel'
 import { badgeText } from '../core/CheckStringTool'
@@ -15,7 +15,7 @@ import { NetUtil } from '../core/NetUtil'
 import { fieldOf, mapOrNull } from '../core/reply'
 import { log } from '../core/log'
 import { useLMContext, useLMPopScope } from '../kit/LMNavigator'
-import { useServerRead } from '../kit/useServerRead'
+import { usePageOpen, useServerRead } from '../kit/useServerRead'
 import { showAppUpdateAlert } from '../kit/AppUpdateAlert'
 import { isNewerVersion } from './appVersion'
 import { authHeld } from './authList'
@@ -25,6 +25,7 @@ import { tabPageLoader } from '../kit/pageRegistry'
 import { PlaceholderBody } from './PlaceholderPage'
 import { TabIcon } from './shellIcons'
 import { WorkspaceWidget } from './WorkspaceWidget'
+import { afterNextPaint } from './afterPaint'
 import './main.css'
 
 /** the base-data lists asked for, in order ("FeeItems" stands twice) */
@@ -168,9 +169,16 @@ export function MainWidget() {
   const [currentLayout, setCurrentLayout] = useState<LayoutType>(LayoutType.workspace)
   const [grants, rebuild] = useReducer((n: number) => n + 1, 0)
   const probe = useRef<HTMLDivElement>(null)
+  const isOpen = usePageOpen()
 
   // `getNum`: the badge of the 消息 tab; a failed read leaves it as it is
-  useServerRead(() => NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL), [], {
+  // (the screen's own requests start once it has drawn: its first frame waits for none of them)
+  useServerRead(async () => {
+    await afterNextPaint()
+    // closed before it drew: nothing to ask for
+    if (!isOpen()) return undefined
+    return NetUtil.instance.beginGetTask(LM_URL.Message_GetNoReadNum_URL)
+  }, [], {
     quiet: true,
     onData: (reply) => {
       log('bagenum==============', reply)
@@ -187,13 +195,15 @@ export function MainWidget() {
       setBadgeText(arg === null || arg === undefined ? null : String(arg))
     })
 
-    try {
-      LocationTool.instance.startLocation(() => {})
-    } catch (e) {
-      log('location: ', e)
-    }
-
-    void checkUpdateApp(ctx)
+    void afterNextPaint().then(() => {
+      if (!isOpen()) return
+      try {
+        LocationTool.instance.startLocation(() => {})
+      } catch (e) {
+        log('location: ', e)
+      }
+      void checkUpdateApp(ctx)
+    })
 
     // the permission list of a later load shows at once
     const offBtns = EventBus.instance.addListener(BusEvents.userBtns, () => rebuild())

@@ -10,8 +10,9 @@ import { SQLHelper } from '../core/SQLHelper'
 import { UserInfo } from '../core/models/UserInfo'
 import { LMNavigator } from '../kit/LMNavigator'
 import { AuthGetTool } from './AuthGetTool'
-import { loadMainWidget } from './mainScreen'
+import { loadMainWidget, whenIdle } from './mainScreen'
 import { signInStore } from './signInStore'
+import { afterNextPaint } from './afterPaint'
 
 /** how the main screen comes up: over the launch page, or in place of the whole page stack */
 export type MainScreenOpening = 'present' | 'presentAndRemoveAll' | 'pushAndRemoveAll'
@@ -67,7 +68,8 @@ export async function signInCompletes(user: UserInfo, how: SignInCompletion): Pr
     const main = loadMainWidget()
     main.catch(() => {}) // awaited below; a failed permission load must not leave it unhandled
     await auth
-    // the push service is not waited for: the main screen never hangs on it
+    // the push service is not waited for: the main screen never hangs on it. It is told before the main screen
+    // opens, as it names the user whose waiting approval items the new workspace may open
     void registerPushTargets()
     if (resuming) {
       how.resume?.()
@@ -90,18 +92,26 @@ export async function signInCompletes(user: UserInfo, how: SignInCompletion): Pr
     shown = true
   } finally {
     // the local database opens and the account is saved once the main screen has drawn, so neither holds
-    // up its first frame; when the sign-in stops short of it they run at once, so the account is saved all
-    // the same
-    const afterStored = () => {
-      openDatabase()
+    // up its first frame, and one after the other with an idle moment between, so they make no long task
+    // together; when the sign-in stops short of the main screen they run at once, so the account is saved
+    // all the same
+    const saveAccount = () => {
       if (how.afterStored) {
         void Promise.resolve()
           .then(how.afterStored)
           .catch((e: unknown) => log('saving the account failed: ', e))
       }
     }
-    if (shown) void afterNextPaint().then(afterStored)
-    else afterStored()
+    if (shown) {
+      void afterNextPaint().then(async () => {
+        openDatabase()
+        await whenIdle()
+        saveAccount()
+      })
+    } else {
+      openDatabase()
+      saveAccount()
+    }
   }
 }
 
@@ -111,15 +121,4 @@ function openDatabase(): void {
   } catch (e) {
     log('opening the local database failed: ', e)
   }
-}
-
-/** resolves once the browser has drawn the next two frames (on a timer where nothing is drawn) */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function' || document.hidden) {
-      setTimeout(done, 0)
-      return
-    }
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))
-  })
 }

@@ -60,18 +60,26 @@ export function handleList(list: ContactInfo[], pinyinOf: PinyinOf): ContactInfo
 /** `handleList` with each entry's pinyin (`namePinyinOf`) worked out already, in list order */
 export function groupList(list: ContactInfo[], pinyins: readonly string[]): ContactInfo[] {
   if (list.length === 0) return list
+  // each entry's sort key is worked out once, not at each of the thousands of comparisons
+  const tags: number[] = []
+  const keys: string[] = []
   list.forEach((e, i) => {
     e.namePinyin = pinyins[i] ?? ''
     e.tagIndex = tagIndexOf(e.namePinyin)
+    tags.push(tagOrder(e.tagIndex))
+    keys.push(e.namePinyin.toLowerCase())
   })
-  list.sort((a, b) => {
-    const t = tagOrder(a.tagIndex) - tagOrder(b.tagIndex)
+  const entries = [...list]
+  const order = entries.map((_, i) => i)
+  order.sort((i, j) => {
+    const t = tags[i] - tags[j]
     if (t !== 0) return t
-    const pa = a.namePinyin.toLowerCase()
-    const pb = b.namePinyin.toLowerCase()
-    if (pa !== pb) return pa < pb ? -1 : 1
-    return a.name < b.name ? -1 : a.name > b.name ? 1 : 0
+    if (keys[i] !== keys[j]) return keys[i] < keys[j] ? -1 : 1
+    const a = entries[i].name
+    const b = entries[j].name
+    return a < b ? -1 : a > b ? 1 : 0
   })
+  order.forEach((i, at) => (list[at] = entries[i]))
   let previous: string | undefined
   for (const e of list) {
     e.isShowSuspension = e.tagIndex !== previous
