@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { useEffect } from 'react'
 import { config } from './core/config'
-import { LMNavigatorHost } from './kit/LMNavigatorHost'
+import { LMNavigatorHost } from './kit/LMNavigator'
 import { registerShellRoutes } from './shell/routes'
 import { StartLaunch } from './shell/StartLaunch'
 

@@ -9,7 +9,7 @@ import { LM_URL } from '../../src/core/LM_URL'
 import { NetUtil } from '../../src/core/NetUtil'
 import { UserInfo } from '../../src/core/models/UserInfo'
 import { Openers, registerOpener } from '../../src/core/openers'
-import { LMNavigatorHost } from '../../src/kit/LMNavigatorHost'
+import { LMNavigatorHost } from '../../src/kit/LMNavigator'
 import { loadAuthList } from '../../src/shell/authList'
 
 /** signs in as a demo account (password "123456"); then the base data unless `basic` is false, and the permission list when `auth` */

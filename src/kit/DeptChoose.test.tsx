@@ -8,8 +8,7 @@ import { DeptChoose } from './DeptChoose'
 import { DeptChooseCotroller, deptListOf } from './DeptChooseCotroller'
 import { DpetChooseModel } from './DeptChooseModel'
 import { DeptTree } from './DeptChooseTree'
-import { LMNavigator } from './LMNavigator'
-import { LMNavigatorHost } from './LMNavigatorHost'
+import { LMNavigator, LMNavigatorHost } from './LMNavigator'
 
 afterEach(() => {
   LMNavigator.reset()

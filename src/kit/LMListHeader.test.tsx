@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerOpener, Openers } from '../core/openers'
 import { LMListHeader, periodOf, type ChosenPerson } from './LMListHeader'
-import { LMNavigator } from './LMNavigator'
-import { LMNavigatorHost } from './LMNavigatorHost'
+import { LMNavigator, LMNavigatorHost } from './LMNavigator'
 
 const STATES = ['全部状态', '已关闭', '草稿', '审核中', '已完成']
 const PERIODS = ['全部时间', '今日', '昨日', '本周', '上周', '本月', '上月']

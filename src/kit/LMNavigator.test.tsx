@@ -1,8 +1,7 @@
 import { act, render, screen, fireEvent } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LMNavigator, useLMContext, useLMPopScope, type LMContext, type LMRouteKind } from './LMNavigator'
-import { LMNavigatorHost } from './LMNavigatorHost'
+import { LMNavigator, LMNavigatorHost, useLMContext, useLMPopScope, type LMContext, type LMRouteKind } from './LMNavigator'
 import { LMShow } from './LMShow'
 
 function Counter({ label }: { label: string }) {

@@ -29,12 +29,13 @@
 // The named routes ("StartLaunch", "MainWidget", "LonginWidget") are registered by the shell with
 // `LMNavigator.registerRoutes`, so the kit imports no screen.
 //
-// The stack itself is in navStack.ts; LMNavigatorHost (LMNavigatorHost.tsx) renders it, once, at the root.
-import { useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
+// The stack itself and the page hooks are in navStack.ts; LMNavigatorHost renders the stack, once, at the root.
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { log } from '../core/log'
 import {
   closing,
   isContext,
+  makeEntry,
   open,
   openerArg,
   pageOf,
@@ -45,16 +46,18 @@ import {
   setStack,
   stack,
   subscribe,
+  type Entry,
   type LMContext,
   type LMRouteBuilder,
   type LMRouteKind,
   type LMRouteOptions,
 } from './navStack'
+import { useRouteFocus } from './routeFocus'
 import './kit.css'
 // the toast hooks are in place wherever the stack is
 import './LMToast'
 
-export type { LMContext, LMRouteBuilder, LMRouteKind, LMRouteOptions } from './navStack'
+export { useLMCanPop, useLMContext, useLMIsTop, useLMPopScope, type LMContext, type LMRouteBuilder, type LMRouteKind, type LMRouteOptions } from './navStack'
 
 let routes: Record<string, LMRouteBuilder> = {}
 
@@ -222,40 +225,129 @@ export class LMNavigator {
   }
 }
 
-/** The calling page's handle; pass it as the context of the navigator and `LMShow` calls. */
-export function useLMContext(): LMContext {
-  const entry = useContext(RouteContext)
-  return { routeId: entry?.id ?? 0, kind: entry?.kind ?? 'page' }
+const GUARD = 'lmNavGuard'
+
+function armHistory(): void {
+  const state = history.state as Record<string, unknown> | null
+  if (state && state[GUARD]) return
+  history.pushState({ ...state, [GUARD]: true }, '')
 }
 
-/** Whether the calling page has a route beneath it (it can be popped: app bars show a back arrow). */
-export function useLMCanPop(): boolean {
-  const entry = useContext(RouteContext)
-  const current = useSyncExternalStore(subscribe, () => stack)
-  return !!entry && current.findIndex((e) => e.id === entry.id) > 0
+/** the opening transitions of kit.css; the route takes taps once its own has ended */
+const OPENING = new Set(['lm-page-in', 'lm-present-in'])
+/** in case the end of the transition is never reported (a hidden tab, a removed style) */
+const OPENING_LIMIT_MS = 1000
+
+/**
+ * Swallows the taps on a route in its first `tapGuardMs` and while its opening
+ * transition runs. While it does, the route carries `data-lm-opening` (and takes no pointer events,
+ * so a tap never reaches a control of it). The first page takes taps at once.
+ */
+function useOpeningGuard(home: boolean) {
+  const ref = useRef<HTMLDivElement>(null)
+  const opening = useRef(false)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el || home) return
+    const name = getComputedStyle(el).animationName
+    let sliding = !!name && name.split(',').some((n) => OPENING.has(n.trim()))
+    let early = tapGuardMs > 0
+    const update = () => {
+      opening.current = sliding || early
+      if (opening.current) el.setAttribute('data-lm-opening', 'true')
+      else el.removeAttribute('data-lm-opening')
+    }
+    const onEnd = (e: AnimationEvent) => {
+      if (e.target !== el || !OPENING.has(e.animationName)) return
+      sliding = false
+      update()
+    }
+    el.addEventListener('animationend', onEnd)
+    el.addEventListener('animationcancel', onEnd)
+    const timers = [
+      early ? setTimeout(() => ((early = false), update()), tapGuardMs) : undefined,
+      sliding ? setTimeout(() => ((sliding = false), update()), OPENING_LIMIT_MS) : undefined,
+    ]
+    update()
+    return () => {
+      for (const t of timers) if (t !== undefined) clearTimeout(t)
+      el.removeEventListener('animationend', onEnd)
+      el.removeEventListener('animationcancel', onEnd)
+    }
+  }, [home])
+  const swallow = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    if (!opening.current) return
+    e.stopPropagation()
+    e.preventDefault()
+  }
+  return { ref, onClickCapture: swallow }
 }
 
-/** Whether the calling page is the top route (a dialog over it makes it false). */
-export function useLMIsTop(): boolean {
-  const entry = useContext(RouteContext)
-  const current = useSyncExternalStore(subscribe, () => stack)
-  return !!entry && current[current.length - 1]?.id === entry.id
+function Route({ entry, index, covered, top, children }: { entry: Entry; index: number; covered: boolean; top: boolean; children: ReactNode }) {
+  const overlay = entry.kind === 'dialog' || entry.kind === 'sheet'
+  const guard = useOpeningGuard(entry.home)
+  useRouteFocus(guard.ref, entry.home)
+  const cls = ['lm-route', `lm-route-${entry.kind}`, overlay ? 'lm-route-overlay' : '', covered ? 'lm-route-covered' : '']
+    .filter(Boolean)
+    .join(' ')
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        ref={guard.ref}
+        onClickCapture={guard.onClickCapture}
+        className={cls}
+        style={{ zIndex: 100 + index }}
+        data-lm-route={entry.kind}
+        data-lm-top={top ? 'true' : undefined}
+        inert={!top}
+        aria-hidden={covered || undefined}
+      >
+        {children}
+      </div>
+    </RouteContext.Provider>
+  )
 }
 
 /**
- * Declares whether the system back action may close the calling page. With `onBack` the page handles
- * the action itself (it may pop or not).
+ * The root of the page stack, rendered once by the application root. `home` is the first page (by
+ * default a fresh "StartLaunch" from the route table).
  */
-export function useLMPopScope(canPop: boolean, onBack?: () => void): void {
-  const entry = useContext(RouteContext)
-  const back = useRef(onBack)
-  back.current = onBack
-  const hasOnBack = !!onBack
+export function LMNavigatorHost({ home }: { home?: ReactNode }) {
+  const current = useSyncExternalStore(subscribe, () => stack)
+  // without a home page of its own the host starts with a fresh "StartLaunch" of the route table
+  const [defaultHome] = useState(() => (home === undefined ? (LMNavigator.routePage('StartLaunch') ?? null) : null))
+
   useLayoutEffect(() => {
-    if (!entry) return
-    entry.scope = { canPop, onBack: hasOnBack ? () => back.current?.() : undefined }
-    return () => {
-      entry.scope = undefined
+    if (stack.length === 0) setStack([makeEntry('page', undefined, () => {}, { canPop: false, home: true })])
+    return () => LMNavigator.reset()
+  }, [])
+
+  useEffect(() => {
+    armHistory()
+    const onPop = () => {
+      LMNavigator.systemBack()
+      armHistory()
     }
-  }, [entry, canPop, hasOnBack])
+    window.addEventListener('popstate', onPop)
+    return () => window.removeEventListener('popstate', onPop)
+  }, [])
+
+  // a route is hidden while an opaque page lies above it
+  let opaqueAbove = false
+  const covered: boolean[] = []
+  for (let i = current.length - 1; i >= 0; i--) {
+    covered[i] = opaqueAbove
+    const k = current[i].kind
+    if (k === 'page' || k === 'fullscreen') opaqueAbove = true
+  }
+
+  return (
+    <div className="lm-navigator">
+      {current.map((e, i) => (
+        <Route key={e.id} entry={e} index={i} covered={covered[i]} top={i === current.length - 1}>
+          {e.home ? (home ?? defaultHome) : e.node}
+        </Route>
+      ))}
+    </div>
+  )
 }

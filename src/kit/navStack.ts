@@ -1,6 +1,6 @@
-// The page stack's store, under LMNavigator (the calls) and LMNavigatorHost (the rendering): the routes on
-// the stack, who opened each, and which of them go when one closes.
-import { createContext, type ReactNode } from 'react'
+// The page stack's store, under LMNavigator (the calls and the rendering): the routes on the stack, who opened
+// each, and which of them go when one closes; and the hooks a page reads its own route with.
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react'
 
 /** page: ordinary page route; fullscreen: full-screen dialog route; dialog/sheet: modal overlays */
 export type LMRouteKind = 'page' | 'fullscreen' | 'dialog' | 'sheet'
@@ -142,3 +142,41 @@ export function closing(index: number): Set<number> {
 
 /** the route a page is rendered in (LMNavigatorHost provides it, the page hooks read it) */
 export const RouteContext = createContext<Entry | null>(null)
+
+/** The calling page's handle; pass it as the context of the navigator and `LMShow` calls. */
+export function useLMContext(): LMContext {
+  const entry = useContext(RouteContext)
+  return { routeId: entry?.id ?? 0, kind: entry?.kind ?? 'page' }
+}
+
+/** Whether the calling page has a route beneath it (it can be popped: app bars show a back arrow). */
+export function useLMCanPop(): boolean {
+  const entry = useContext(RouteContext)
+  const current = useSyncExternalStore(subscribe, () => stack)
+  return !!entry && current.findIndex((e) => e.id === entry.id) > 0
+}
+
+/** Whether the calling page is the top route (a dialog over it makes it false). */
+export function useLMIsTop(): boolean {
+  const entry = useContext(RouteContext)
+  const current = useSyncExternalStore(subscribe, () => stack)
+  return !!entry && current[current.length - 1]?.id === entry.id
+}
+
+/**
+ * Declares whether the system back action may close the calling page. With `onBack` the page handles
+ * the action itself (it may pop or not).
+ */
+export function useLMPopScope(canPop: boolean, onBack?: () => void): void {
+  const entry = useContext(RouteContext)
+  const back = useRef(onBack)
+  back.current = onBack
+  const hasOnBack = !!onBack
+  useLayoutEffect(() => {
+    if (!entry) return
+    entry.scope = { canPop, onBack: hasOnBack ? () => back.current?.() : undefined }
+    return () => {
+      entry.scope = undefined
+    }
+  }, [entry, canPop, hasOnBack])
+}

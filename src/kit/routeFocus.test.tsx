@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { LMNavigator } from './LMNavigator'
-import { LMNavigatorHost } from './LMNavigatorHost'
+import { LMNavigator, LMNavigatorHost } from './LMNavigator'
 
 afterEach(() => LMNavigator.reset())
 

@@ -4,8 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { onTestFinished } from 'vitest'
 import { getOpener, Openers, registerOpener } from '../../core/openers'
-import { LMNavigator } from '../../kit/LMNavigator'
-import { LMNavigatorHost } from '../../kit/LMNavigatorHost'
+import { LMNavigator, LMNavigatorHost } from '../../kit/LMNavigator'
 
 /** a page stack with an empty home page; `open` pushes a page on it and completes once it is shown */
 export function mountStack(): { open(page: ReactNode): Promise<void> } {

@@ -4,8 +4,7 @@ import { act, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { beforeEach } from 'vitest'
 import { NetUtil } from '../../core/NetUtil'
-import { LMNavigator } from '../../kit/LMNavigator'
-import { LMNavigatorHost } from '../../kit/LMNavigatorHost'
+import { LMNavigator, LMNavigatorHost } from '../../kit/LMNavigator'
 import { setUpScreenTests } from '../../test/screenTestKit'
 
 export let toasts: ReturnType<typeof setUpScreenTests>
