@@ -1,24 +1,6 @@
-// Design units the kit's views share, and the palette under the short names older views use.
-import { colors } from '../core/tokens'
+// Design units the kit's views share, and the class of the kit's main-colour tab bars.
 import { DESIGN_WIDTH, MyScreenUtil } from '../core/MyScreenUtil'
 import './kit.css'
-
-/** The palette under its older short names; new code reads `colors` of core/tokens. */
-export const kitColors = {
-  main: colors.mainColor,
-  white: colors.ColorWhite,
-  black: colors.ColorBlack,
-  c333: colors.Color333333,
-  c666: colors.Color666666,
-  c999: colors.Color999999,
-  gray200: colors.ColorGray200,
-  gray300: colors.ColorGray300,
-  gray500: colors.ColorGray500,
-  gray600: colors.ColorGray600,
-  gray800: colors.ColorGray800,
-  blue50: colors.ColorBlue50,
-  line: colors.ColorEEEEF5,
-} as const
 
 /** the widest the app is drawn (wider screens show it centred, as on a phone) */
 const APP_MAX_WIDTH = 480
