@@ -143,7 +143,6 @@ export function ProjectNewAddWidget({ onRefresh, onModelBack, editModel, isEdit 
     () => formText(h.project, h.parts) !== h.baseline,
     isSaving,
   )
-  log('uploadModel.fName ======', h.project.fName)
 
   const onPick = (field: PickField) => pickField(context, h.project, field, redraw, isOpen)
 
