@@ -55,6 +55,23 @@ export const colors = {
   ColorE6E6FA: '#E6E6FA',
   Color99FFCC: '#99FFCC',
   ColorFFCC99: '#FFCC99',
+  /** the unread dot and badge of the messages */
+  ColorFF3B30: '#FF3B30',
+  /** the directory search field's frame */
+  ColorDDDDDD: '#DDDDDD',
+  /** the directory's index letter while touched */
+  Color07C160: '#07C160',
+  /** the divider under a row of the organisation tree */
+  ColorE5E5E5: '#E5E5E5',
+  /** the project form's read-failure note */
+  ColorFFF3E0: '#FFF3E0',
+  ColorE65100: '#E65100',
+  /** the launch page's gradient */
+  Color2D7BF0: '#2D7BF0',
+  Color1A5FD1: '#1A5FD1',
+  Color0D47A1: '#0D47A1',
+  /** the light end of the sign-in button's gradient (the toolkit's blue, shade 300) */
+  ColorBlue300: '#64B5F6',
   /** the theme's primary (the toolkit's standard blue, main shade 500) */
   themePrimary: '#2196F3',
   /** the note over a list some of whose rows could not be read */
