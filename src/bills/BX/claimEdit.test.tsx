@@ -1,5 +1,5 @@
 // A claim the stand-in fails to save, and editing a claim (also one whose lines or attachments did not arrive).
-import { act, fireEvent, within } from '@testing-library/react'
+import { act, fireEvent, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { UploadImage } from '../../core/UploadImage'
 import { LMNavigator } from '../../kit/LMNavigator'
@@ -44,12 +44,14 @@ describe('faults of the stand-in during a save', () => {
     const stack = mountStack()
     await stack.open(<BXApplyNewAdd loadFuJian={false} />)
     await fillNewClaim()
-    await s.fault({ path: '/api/FeeClaim/Save', kind: 'slow', delayMs: 200, times: 1 })
+    // slow enough that the page is still waiting when it is looked at, on a busy machine too
+    await s.fault({ path: '/api/FeeClaim/Save', kind: 'slow', delayMs: 1500, times: 1 })
     await tap('保存')
     const bar = within(topPage()).getByRole('button', { name: '保存' })
     expect(bar).toBeDisabled()
     expect(overlayClosed()).toBe(false)
     await act(async () => fireEvent.click(within(topPage()).getByRole('button', { name: '提交' })))
+    await waitFor(() => expect(LMNavigator.depth).toBe(1), { timeout: 8000 })
     await settle(400)
     expect(s.to('/api/FeeClaim/Save')).toHaveLength(1)
     expect(overlayClosed(s.overlay)).toBe(true)
