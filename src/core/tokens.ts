@@ -66,7 +66,7 @@ export const colors = {
   /** the project form's read-failure note */
   ColorFFF3E0: '#FFF3E0',
   ColorE65100: '#E65100',
-  /** the launch page's gradient */
+  /** the sign-in page's gradient */
   Color2D7BF0: '#2D7BF0',
   Color1A5FD1: '#1A5FD1',
   Color0D47A1: '#0D47A1',
