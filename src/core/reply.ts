@@ -1,17 +1,11 @@
 // The readers of a reply that is no record of its own: a value under one key of an object reply, the object
 // itself, the maps of a list, and the page envelope the paged lists answer with ({"data": [...], "total": n}).
 // Screens read every reply through a record's codec or one of these, never by a cast.
-import { defineRecord, isMap, RecordError, type JsonMap } from './record'
+import { defineRecord, isMap, type JsonMap } from './record'
 
 /** the value under `key` of a reply that is an object; undefined for any other reply or a missing key */
 export function fieldOf(reply: unknown, key: string): unknown {
   return isMap(reply) ? reply[key] : undefined
-}
-
-/** the reply as an object; anything else fails the read (a RecordError naming `what`) */
-export function mapOf(reply: unknown, what = 'reply'): JsonMap {
-  if (!isMap(reply)) throw new RecordError(what, `expected object, got ${reply === null ? 'null' : Array.isArray(reply) ? 'array' : typeof reply}`)
-  return reply
 }
 
 /** the reply as an object, or none when it is no object */

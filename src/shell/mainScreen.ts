@@ -55,7 +55,7 @@ const TAB_KINDS: readonly TabKind[] = ['workspace', 'news', 'log', 'project', 'f
 
 let prefetching: Promise<void> | undefined
 // unit tests load what they need themselves; the browser tests and the app load ahead
-let loadAhead = import.meta.env.MODE !== 'test'
+const loadAhead = import.meta.env.MODE !== 'test'
 
 /**
  * Loads, one piece per idle moment, what a sign-in needs next. Runs once; a piece that fails to load is only
@@ -85,10 +85,4 @@ export function prefetchAfterSignIn(): Promise<void> {
     }
   })()
   return prefetching
-}
-
-/** for tests: whether the sign-in page loads ahead; the next sign-in page loads ahead again */
-export function setLoadAheadForTests(on: boolean): void {
-  loadAhead = on
-  prefetching = undefined
 }

@@ -14,10 +14,11 @@ import { LMShow } from '../../kit/LMShow'
 import { tellFailure } from '../../kit/tellFailure'
 import { withOverlay } from '../../kit/withOverlay'
 import type { BillHeader } from '../template/codec'
+import { billDateRow, handlerDeptRow, handlerRow } from '../template/commonRows'
 import { clearFields } from '../template/fields'
 import type { FormHost } from '../template/kindConfig'
 import { pairRows } from '../template/pairRows'
-import { dateRow, deptRow, personId, personRow, pickEntry, pickListRow, type PickRow } from '../template/rows'
+import { pickEntry, pickListRow, type PickRow } from '../template/rows'
 import { PmApplyDetailMxModel } from './PmApplyDetailMxModel'
 
 type L = PmApplyDetailMxModel
@@ -119,37 +120,5 @@ interface ApplicantFields {
 
 /** "单据日期", "申请人" (one person, whose department comes with them) and "申请部门", all required */
 export function applicantRows<H extends ApplicantFields>(): { date: PickRow<H>; applicant: PickRow<H>; dept: PickRow<H> } {
-  return {
-    date: dateRow<H>(
-      '单据日期',
-      (h) => h.fDate,
-      (h, d) => {
-        const t: ApplicantFields = h
-        t.fDate = d
-      },
-      { required: true },
-    ),
-    applicant: personRow<H>(
-      '申请人',
-      (h) => h.fUserName,
-      (h, p) => {
-        const t: ApplicantFields = h
-        t.fUserName = p.name ?? null
-        t.fUserId = personId(p)
-        t.fDeptName = p.deptName ?? null
-        t.fDeptId = p.deptId ?? null
-      },
-      { required: true },
-    ),
-    dept: deptRow<H>(
-      '申请部门',
-      (h) => h.fDeptName,
-      (h, name, id) => {
-        const t: ApplicantFields = h
-        t.fDeptName = name
-        t.fDeptId = id
-      },
-      { required: true },
-    ),
-  }
+  return { date: billDateRow<H>(), applicant: handlerRow<H>('申请人'), dept: handlerDeptRow<H>('申请部门') }
 }

@@ -12,16 +12,16 @@ export function textOfAllowAudit(v: unknown): string {
 }
 
 /** the permissions' labels of a bill (a new list) */
-function permittedLabels(config: BillKindConfig<BillHeader, BillLine, unknown>, flowMode: number | null | undefined, h: BillHeader): BillActionLabel[] {
-  return [...AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, config.kind, textOfAllowAudit(h.isAllowAudit))]
+function permittedLabels(kind: BillKindConfig<BillHeader, BillLine, unknown>['kind'], flowMode: number | null | undefined, h: BillHeader): BillActionLabel[] {
+  return [...AuthGetTool.getBtnsWithAuth(intOf(h.fState), flowMode, kind, textOfAllowAudit(h.isAllowAudit))]
 }
 
 /** the action labels of a bill's card (a new list) */
 export function billButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): BillActionLabel[] {
-  return resolveKind(config).list.buttons(h, permittedLabels(config as never, flowMode, h))
+  return resolveKind(config).list.buttons(h, permittedLabels(config.kind, flowMode, h))
 }
 
 /** the action labels of the detail's bar: the card's, as the kind edits them for its detail, never "删除" */
 export function detailButtons<H extends BillHeader, L extends BillLine, E = FormExtra>(config: BillKindConfig<H, L, E>, flowMode: number | null | undefined, h: H): BillActionLabel[] {
-  return resolveKind(config).detail.buttons(h, permittedLabels(config as never, flowMode, h)).filter((l) => l !== '删除')
+  return resolveKind(config).detail.buttons(h, permittedLabels(config.kind, flowMode, h)).filter((l) => l !== '删除')
 }
