@@ -52,7 +52,9 @@ test('a build with a password key of the wrong length shows that the deployment 
   try {
     // past the build's own check of the settings, to see what the app does with such a key
     const env = { ...process.env, VITE_PASSWORD_KEY: 'short-key', QHG_DEV_SETTINGS: '1' }
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
+    // into a folder of its own, so Vite's lock against a second build of the project (the test run's own
+    // production build may be running beside this test) is not wanted
+    const built = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
     expect(built.status, built.stderr).toBe(0)
     // the build is served from disk on an origin of its own; anything else it asks for is counted
     const asked: string[] = []

@@ -20,13 +20,15 @@ function filesUnder(dir: string): string[] {
   })
 }
 
+// Each build goes into a folder of its own, so Vite's lock against a second build of the project (the test run's
+// own production build may be running beside these tests) is bypassed.
 describe('a production build given the upload signature', () => {
   it('carries the signature and no secret', () => {
     const signature = hmacSha1B64(DEV_SECRET, OssUtil.policy_base64)
     // the other settings keep their development values on purpose
     const env: Record<string, string | undefined> = { ...process.env, VITE_OSS_SIGNATURE: signature, NODE_ENV: 'production', QHG_DEV_SETTINGS: '1' }
     delete env.VITE_OSS_ACCESS_KEY_SECRET
-    const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
+    const r = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
     expect(r.status, r.stderr).toBe(0)
     const texts = filesUnder(out).map((f) => readFileSync(f, 'latin1'))
     expect(texts.length).toBeGreaterThan(0)
@@ -51,7 +53,7 @@ describe('a production build given every deployment setting', () => {
       given.VITE_PASSWORD_KEY = 'deploy-key-16byt'
       const env: Record<string, string | undefined> = { ...process.env, ...given, NODE_ENV: 'production' }
       for (const n of ['QHG_DEV_SETTINGS', 'VITE_OSS_ACCESS_KEY_SECRET']) delete env[n]
-      const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
+      const r = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
       expect(r.status, r.stderr).toBe(0)
       const bundle = filesUnder(dir).map((f) => readFileSync(f, 'utf8')).join('\n')
       for (const n of ['VITE_OSS_ACCESS_KEY_ID', 'VITE_PUSH_APP_KEY', 'VITE_GEOCODER_KEY', 'VITE_PASSWORD_KEY']) expect(bundle, n).toContain(given[n])
