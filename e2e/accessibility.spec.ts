@@ -109,6 +109,10 @@ async function back(page: Page, to: Locator) {
   await pageOpened(page)
 }
 
+/** the text of the focused element and whether the page holds a caret */
+const focusAndCaret = (page: Page) =>
+  page.evaluate(() => ({ focused: document.activeElement?.textContent?.replace(/\(\d+\)$/, '') ?? '', carets: getSelection()?.type === 'Caret' ? 1 : 0 }))
+
 async function tap(target: Locator) {
   await (await opened(target)).click()
 }
@@ -131,6 +135,9 @@ test('the workspace, a bill list, its filter, detail, form, pick list and line e
   await tap(workspace.getByRole('button', { name: '报销单' }))
   await expect(top(page).getByTestId('bill-card').first()).toBeVisible()
   await check(page, 'bill list')
+  // the list's title holds the focus and no caret is left behind, neither there nor where the tile was tapped (the
+  // browser would work out the caret's place at every frame of the list's scroll)
+  expect(await focusAndCaret(page)).toEqual({ focused: '报销单', carets: 0 })
   await top(page).locator('.lm-list-header-btn').filter({ hasText: '全部状态' }).click()
   await expect(page.getByTestId('lm-down-select')).toBeVisible()
   await check(page, 'bill list filter')
@@ -140,6 +147,7 @@ test('the workspace, a bill list, its filter, detail, form, pick list and line e
   await expect(top(page).getByTestId('detail-row').first()).toBeVisible()
   await check(page, 'bill detail')
   await page.goBack()
+  await expect.poll(() => focusAndCaret(page)).toEqual({ focused: expect.stringContaining('单据编号'), carets: 0 })
   await tap(top(page).getByTestId('bill-add'))
   const form = top(page).getByTestId('bill-form')
   await expect(form.getByText('报销单新增')).toBeVisible()

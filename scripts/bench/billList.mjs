@@ -185,13 +185,12 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
     await page.getByPlaceholder('请输入公司编码').fill('demo')
     await page.getByPlaceholder('请输入账号').fill('admin')
     await page.getByPlaceholder('请输入密码').fill('123456')
-    await page.getByRole('button', { name: '登录' }).click()
+    // taps, as on a phone: a click would leave a mouse pointer in the page, and the browser then hit-tests
+    // under it every frame of a scroll to keep its hover state
+    await page.getByRole('button', { name: '登录' }).tap()
     await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
-    await page.getByTestId('workspace').getByRole('button', { name: '报销单' }).click()
+    await page.getByTestId('workspace').getByRole('button', { name: '报销单' }).tap()
     await page.locator('[data-testid="bill-card"]:visible').first().waitFor({ timeout: 60_000 })
-    // a phone has no mouse pointer resting over the list: the click that opened it leaves one here, and the
-    // cards sliding under it would cost a pointer and mouse over/out event each frame
-    await page.mouse.move(1, 1)
     const cdp = await context.newCDPSession(page)
     await page.evaluate(defineList)
     // BENCH_APP_CSS: rules added to the app's page, to try a change of the cards' styles against the yardstick
@@ -225,8 +224,6 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
     }, [rows, height])
     await plain.getByTestId('plain-list').waitFor()
     await plain.evaluate(defineList)
-    // the pointer rests where it rests over the app's list, so both pages answer a scroll the same way
-    await plain.mouse.move(1, 1)
 
     const app = []
     const bare = []

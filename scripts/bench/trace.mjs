@@ -9,7 +9,7 @@ export async function traced(cdp, body) {
   const events = []
   const onData = (e) => events.push(...e.value)
   cdp.on('Tracing.dataCollected', onData)
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: CATEGORIES, excludedCategories: ['*'] } })
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: [...CATEGORIES, ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? [])], excludedCategories: ['*'] } })
   let result
   try {
     result = await body()
@@ -71,10 +71,18 @@ export function mainThreadWork(events, from, to) {
     if (perFrame.length) perFrame[lo] += cost(t)
   }
   if (process.env.BENCH_TRACE_DUMP) {
-    // where the time goes, by trace event, for looking into a figure
-    const by = new Map()
-    for (const e of events) if (e.ph === 'X' && key(e) === main && within(e.ts) && e.name !== 'RunTask') by.set(e.name, (by.get(e.name) ?? 0) + (e.tdur ?? e.dur ?? 0) / 1000)
-    console.log([...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(' | '))
+    // where the time goes, by trace event: each event's own time, less that of the events inside it
+    const mine = events.filter((e) => e.ph === 'X' && key(e) === main && within(e.ts)).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+    const self = new Map()
+    const open = []
+    for (const e of mine) {
+      while (open.length && open[open.length - 1].ts + (open[open.length - 1].dur ?? 0) <= e.ts) open.pop()
+      self.set(e.name, (self.get(e.name) ?? 0) + cost(e))
+      const parent = open[open.length - 1]
+      if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - cost(e))
+      open.push(e)
+    }
+    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(' | '))
   }
   return { total, perFrame }
 }

@@ -35,10 +35,22 @@ function openerOf(route: HTMLElement): HTMLElement | null {
   return focusable(candidate) && !route.contains(candidate) ? candidate : null
 }
 
-/** focuses `el` without scrolling; an element that takes no focus of itself takes it from code only */
+/**
+ * Focuses `el` without scrolling and leaves no caret behind. A tap on text and the focus of an element both put
+ * a caret there in Chromium; outside a text field it is invisible, but the browser works out its place again at
+ * every frame, all the while a list scrolls. A stretch of text the user selected stays selected.
+ */
+function focusWithoutCaret(el: HTMLElement): void {
+  el.focus({ preventScroll: true })
+  if (el.isContentEditable || el.matches('input, textarea, select')) return
+  const selection = document.getSelection()
+  if (selection?.type === 'Caret') selection.removeAllRanges()
+}
+
+/** focuses `el`; an element that takes no focus of itself takes it from code only */
 function focusOn(el: HTMLElement): void {
   if (!el.hasAttribute('tabindex') && el.tabIndex < 0) el.setAttribute('tabindex', '-1')
-  el.focus({ preventScroll: true })
+  focusWithoutCaret(el)
 }
 
 /** whether the focus went nowhere (the focused element was removed with a route) */
@@ -65,7 +77,7 @@ export function useRouteFocus(ref: RefObject<HTMLElement | null>, first: boolean
       if (!opener) return
       // after the commit that removed the route: the route beneath is no longer inert then
       queueMicrotask(() => {
-        if (focusable(opener) && focusLost()) opener.focus({ preventScroll: true })
+        if (focusable(opener) && focusLost()) focusWithoutCaret(opener)
       })
     }
   }, [])
