@@ -178,8 +178,13 @@ for (const s of steps) {
   if (!r.missing) console.log(`\n$ ${s.cmd.join(' ')}`)
   process.stdout.write(r.output)
   if (!r.missing) console.log(`(${s.name}: ${r.ok ? 'done' : 'failed'} in ${r.seconds.toFixed(1)} s)`)
-  if (s.counts && !r.missing) s.counts()
-  else count(r.missing ? `${s.name} (not run)` : s.name, r.ok)
+  if (s.counts && !r.missing) {
+    const before = failed
+    s.counts()
+    // a step that failed with every test of its report passed (an error outside the tests that its report
+    // leaves out, a crash after the report was written) fails the run all the same
+    if (!r.ok && failed === before) count(`${s.name} (failed outside its tests)`, false)
+  } else count(r.missing ? `${s.name} (not run)` : s.name, r.ok)
 }
 
 console.log(`\nall steps: ${((performance.now() - started) / 1000).toFixed(1)} s`)

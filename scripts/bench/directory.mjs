@@ -63,6 +63,8 @@ async function openDirectory(page, cdp, what) {
 async function openOnce(page) {
   const tile = page.getByTestId('workspace').getByRole('button', { name: '通讯录' })
   const box = await tile.boundingBox({ timeout: 60_000 })
+  // the driver's own script for waiting in the page is set up in it by the first wait: before the tap, not in it
+  await page.waitForFunction(() => true, undefined, { polling: 'raf' })
   await page.evaluate(() => {
     window.__tileAt = undefined
     document.addEventListener('pointerdown', () => (window.__tileAt = performance.now()), { capture: true, once: true })

@@ -14,5 +14,6 @@ describe('the expense tiles', () => {
       names.push((page.type as { name: string }).name)
     }
     expect(names).toEqual(['ZCDWidget', 'FeeApplyListWidget', 'BorrowAPPlyPage'])
-  })
+    // each load compiles a whole page with its kit the first time: on a shared machine that can take a minute
+  }, 60_000)
 })

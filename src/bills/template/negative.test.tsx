@@ -1,5 +1,6 @@
 // A quantity, price or amount typed below zero is refused by the check of every form and line editor, before
 // anything is sent: the message names the row, and everything typed stays where it was.
+import { waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { answerPickLists, mountStack, rowValue, settle, tap, tapRow, typeRow } from '../test/screens'
 import { sessionPerTest, type StandInSession } from '../test/standIn'
@@ -44,7 +45,8 @@ describe('a number below zero', () => {
   })
 
   it('stops the loan form\'s 保存 before anything is sent, with every value kept', async () => {
-    await mountStack().open(<BorrowApplyAddPage callBack={vi.fn()} />)
+    const callBack = vi.fn()
+    await mountStack().open(<BorrowApplyAddPage callBack={callBack} />)
     await settle()
     answerPickLists({ 选择项目: '青禾花园一期住宅工程', 请选择申请人: '罗军' })
     await tapRow('项目名称')
@@ -59,7 +61,8 @@ describe('a number below zero', () => {
 
     await typeRow('金额', '3000')
     await tap('保存')
-    await settle(100)
+    // the test ends with the save: once the form has handed the stored loan back, nothing of it is still running
+    await waitFor(() => expect(callBack).toHaveBeenCalledTimes(1))
     expect(s.to('/api/BorrowApply/Save')).toHaveLength(1)
   })
 })
