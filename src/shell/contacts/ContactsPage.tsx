@@ -20,7 +20,7 @@ import { useLatestRead, usePageOpen } from '../../kit/useServerRead'
 import { ContactInfo, ContactsMode, ContactsModel, isPickMode, photoAddress } from './ContactInfo'
 import { ContactsChoice } from './contactsChoice'
 import { IndexedList } from './IndexedList'
-import { groupList, namePinyins, preparePinyin } from './pinyinGroups'
+import { groupList, grouping, preparePinyin } from './pinyinGroups'
 import './contacts.css'
 import { LMNavBar } from '../../kit/LMNavBar'
 
@@ -98,7 +98,7 @@ export function ContactsPage({ callBack, mode }: ContactsPageProps) {
       preparePinyin()
       const reply = await NetUtil.instance.beginPostTask(LM_URL.Contacts_URL, directoryBody(search))
       const { entries: list, leftOut } = entriesOf(reply)
-      return { entries: groupList(list, await namePinyins(list.map((e) => e.name))), count: String(list.length), leftOut }
+      return { entries: groupList(list, await grouping(list.map((e) => e.name))), count: String(list.length), leftOut }
     },
     { onData: (d) => choice.mark(d.entries), onError: (e) => log('directory request failed: ', e) },
   )

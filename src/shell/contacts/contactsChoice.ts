@@ -12,6 +12,8 @@ export class ContactsChoice {
 
   /** marks the rows of chosen people chosen (after a reply brought fresh rows) */
   mark(entries: readonly ContactInfo[]): void {
+    // fresh rows come unchosen: with nobody chosen (always so when browsing) there is nothing to mark
+    if (this.chosen.length === 0) return
     const ids = new Set(this.chosen.map((c) => c.id))
     for (const e of entries) e.isSelected = ids.has(e.id)
   }

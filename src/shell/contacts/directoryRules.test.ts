@@ -3,7 +3,7 @@ import { Global } from '../../core/Global'
 import { ContactInfo, ContactsMode, photoAddress } from './ContactInfo'
 import { ContactsChoice } from './contactsChoice'
 import { layoutOf, stickyAt } from './IndexedList'
-import { handleList, indexLetters, loadPinyin, namePinyinOf, tagIndexOf, type PinyinOf } from './pinyinGroups'
+import { groupingOf, groupList, handleList, indexLetters, loadPinyin, namePinyinOf, tagIndexOf, type PinyinOf } from './pinyinGroups'
 
 let pinyinOf: PinyinOf
 beforeAll(async () => {
@@ -41,6 +41,17 @@ describe('pinyin grouping', () => {
     expect(indexLetters(list)).toEqual(['A', 'B', 'S', 'W', 'Z', '#'])
     // within a letter by pinyin: zeng < zha < zhang
     expect(list.slice(4, 7).map((e) => e.name)).toEqual(['曾志伟', '查文涛', '张三'])
+  })
+
+  it('puts the entries in the order the worker sends, and works it out again when that order does not fit the list', () => {
+    const names = ['张三', '阿明', 'bob']
+    const { pinyins, order } = groupingOf(names, pinyinOf)
+    expect(order).toEqual([1, 2, 0])
+    const sent = groupList(names.map((n) => person(n)), { pinyins, order })
+    expect(sent.map((e) => e.name)).toEqual(['阿明', 'bob', '张三'])
+    for (const unfit of [[0, 1], [0, 1, 3], [0, 0.5, 2], [1, 1, 0]]) {
+      expect(groupList(names.map((n) => person(n)), { pinyins, order: unfit }).map((e) => e.name), String(unfit)).toEqual(['阿明', 'bob', '张三'])
+    }
   })
 
   it('leaves an empty list alone', () => {

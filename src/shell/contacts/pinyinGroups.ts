@@ -1,6 +1,7 @@
 // Grouping the directory by the first letter of each name's pinyin. The pinyin dictionary is large, so it
 // loads the first time a directory reply is grouped (and is kept afterwards); where the page can start a worker,
-// the names' pinyin is worked out there (pinyinWorker.ts), off the main thread, and only the sorting runs here.
+// the names' pinyin and their order are worked out there (pinyinWorker.ts), off the main thread, and only the
+// entries are put in that order here.
 import type { ContactInfo } from './ContactInfo'
 
 /** a name's syllables, one element per character ("曾小贤" -> ["zeng", "xiao", "xian"]) */
@@ -54,37 +55,59 @@ function tagOrder(tag: string): number {
  * returns the list it is given.
  */
 export function handleList(list: ContactInfo[], pinyinOf: PinyinOf): ContactInfo[] {
-  return groupList(list, list.map((e) => namePinyinOf(e.name, pinyinOf)))
+  return groupList(list, groupingOf(list.map((e) => e.name), pinyinOf))
 }
 
-/** `handleList` with each entry's pinyin (`namePinyinOf`) worked out already, in list order */
-export function groupList(list: ContactInfo[], pinyins: readonly string[]): ContactInfo[] {
-  if (list.length === 0) return list
+/** the pinyin and order of `names` by the dictionary */
+export function groupingOf(names: readonly string[], pinyinOf: PinyinOf): Grouping {
+  const pinyins = names.map((n) => namePinyinOf(n, pinyinOf))
+  return { pinyins, order: groupOrder(names, pinyins) }
+}
+
+/**
+ * The directory's order by each name and its pinyin (`namePinyinOf`), both in list order: the list positions
+ * sorted by letter ("#" last), then pinyin, then name. Pure, so the worker works it out with the pinyin.
+ */
+export function groupOrder(names: readonly string[], pinyins: readonly string[]): number[] {
   // each entry's sort key is worked out once, not at each of the thousands of comparisons
-  const tags: number[] = []
-  const keys: string[] = []
-  list.forEach((e, i) => {
-    e.namePinyin = pinyins[i] ?? ''
-    e.tagIndex = tagIndexOf(e.namePinyin)
-    tags.push(tagOrder(e.tagIndex))
-    keys.push(e.namePinyin.toLowerCase())
-  })
-  const entries = [...list]
-  const order = entries.map((_, i) => i)
+  const tags = names.map((_, i) => tagOrder(tagIndexOf(pinyins[i] ?? '')))
+  const keys = names.map((_, i) => (pinyins[i] ?? '').toLowerCase())
+  const order = names.map((_, i) => i)
   order.sort((i, j) => {
     const t = tags[i] - tags[j]
     if (t !== 0) return t
     if (keys[i] !== keys[j]) return keys[i] < keys[j] ? -1 : 1
-    const a = entries[i].name
-    const b = entries[j].name
+    const a = names[i]
+    const b = names[j]
     return a < b ? -1 : a > b ? 1 : 0
   })
-  order.forEach((i, at) => (list[at] = entries[i]))
+  return order
+}
+
+/** the pinyin of a directory's names and the order they are grouped in (`groupOrder`) */
+export interface Grouping {
+  pinyins: readonly string[]
+  order: readonly number[]
+}
+
+/**
+ * `handleList` with each entry's pinyin and the list's order worked out already (`groupOrder`, where an order
+ * that does not fit the list is worked out again here)
+ */
+export function groupList(list: ContactInfo[], { pinyins, order }: Grouping): ContactInfo[] {
+  if (list.length === 0) return list
+  list.forEach((e, i) => {
+    e.namePinyin = pinyins[i] ?? ''
+    e.tagIndex = tagIndexOf(e.namePinyin)
+  })
+  const fits = order.length === list.length && order.every((i) => Number.isInteger(i) && i >= 0 && i < list.length) && new Set(order).size === list.length
+  const sorted = (fits ? order : groupOrder(list.map((e) => e.name), pinyins)).map((i) => list[i])
   let previous: string | undefined
-  for (const e of list) {
+  sorted.forEach((e, at) => {
+    list[at] = e
     e.isShowSuspension = e.tagIndex !== previous
     previous = e.tagIndex
-  }
+  })
   return list
 }
 
@@ -97,7 +120,7 @@ export function indexLetters(list: readonly ContactInfo[]): string[] {
 
 let worker: Worker | null | undefined
 let asked = 0
-const answers = new Map<number, { done: (pinyins: string[]) => void; fail: (e: unknown) => void }>()
+const answers = new Map<number, { done: (grouping: Grouping) => void; fail: (e: unknown) => void }>()
 
 /** the worker that works out pinyin, started once; null where the page cannot start one (or it failed) */
 function pinyinWorker(): Worker | null {
@@ -114,10 +137,10 @@ function pinyinWorker(): Worker | null {
     for (const a of answers.values()) a.fail(e)
     answers.clear()
   }
-  worker.onmessage = (e: MessageEvent<{ id: number; pinyins?: string[]; error?: string }>) => {
+  worker.onmessage = (e: MessageEvent<{ id: number; pinyins?: string[]; order?: number[]; error?: string }>) => {
     const a = answers.get(e.data.id)
     answers.delete(e.data.id)
-    if (e.data.pinyins) a?.done(e.data.pinyins)
+    if (e.data.pinyins) a?.done({ pinyins: e.data.pinyins, order: e.data.order ?? [] })
     else a?.fail(new Error(e.data.error ?? 'pinyin worker failed'))
   }
   worker.onerror = (e) => stop(e)
@@ -130,12 +153,12 @@ export function preparePinyin(): void {
   loadPinyin().catch(() => undefined)
 }
 
-/** every name's pinyin (`namePinyinOf`), in the worker where there is one, else on this thread */
-export async function namePinyins(names: readonly string[]): Promise<string[]> {
+/** every name's pinyin (`namePinyinOf`) and the directory's order, in the worker where there is one, else on this thread */
+export async function grouping(names: readonly string[]): Promise<Grouping> {
   const w = pinyinWorker()
   if (w) {
     try {
-      return await new Promise<string[]>((done, fail) => {
+      return await new Promise<Grouping>((done, fail) => {
         const id = ++asked
         answers.set(id, { done, fail })
         w.postMessage({ id, names })
@@ -144,6 +167,5 @@ export async function namePinyins(names: readonly string[]): Promise<string[]> {
       // the worker could not do it: here, then
     }
   }
-  const pinyinOf = await loadPinyin()
-  return names.map((n) => namePinyinOf(n, pinyinOf))
+  return groupingOf(names, await loadPinyin())
 }

@@ -1,7 +1,8 @@
-// Works out the pinyin of the directory's names off the main thread: a message { id, names } is answered with
-// { id, pinyins } (or { id, error }), the pinyin of each name as the directory groups it.
+// Groups the directory's names off the main thread: a message { id, names } is answered with { id, pinyins,
+// order } (or { id, error }), the pinyin of each name as the directory groups it and the list positions in the
+// directory's order.
 import { pinyin } from 'pinyin-pro'
-import { namePinyinOf, pinyinWith } from './pinyinGroups'
+import { groupingOf, namePinyinOf, pinyinWith } from './pinyinGroups'
 
 const pinyinOf = pinyinWith(pinyin)
 // the dictionary readies its tables on its first use: the worker starts ahead of the directory's first reply
@@ -12,7 +13,7 @@ const scope = globalThis as unknown as { onmessage: ((e: MessageEvent<{ id: numb
 scope.onmessage = (e) => {
   const { id, names } = e.data
   try {
-    scope.postMessage({ id, pinyins: names.map((n) => namePinyinOf(n, pinyinOf)) })
+    scope.postMessage({ id, ...groupingOf(names, pinyinOf) })
   } catch (err) {
     scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) })
   }
