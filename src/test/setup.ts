@@ -1,8 +1,8 @@
-import '../kit/antdRender'
+import { unmountAntdRoots } from '../kit/antdRender'
 import '@testing-library/jest-dom/vitest'
 import { afterAll, afterEach } from 'vitest'
 import { Dialog, Toast } from 'antd-mobile'
-import { cleanup, configure } from '@testing-library/react'
+import { act, cleanup, configure } from '@testing-library/react'
 import { installFakePlatform } from '../platform/fake'
 import { LMNavigator } from '../kit/LMNavigator'
 import { forgetUnsettled } from '../core/unknownOutcome'
@@ -31,4 +31,6 @@ afterAll(async () => {
   Toast.clear()
   Dialog.clear()
   await new Promise((r) => setTimeout(r, 20))
+  // a dialog still closing on a busy machine would unmount later, with its effects run after the window is gone
+  act(() => unmountAntdRoots())
 })
