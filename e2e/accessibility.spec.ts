@@ -160,7 +160,9 @@ test('the workspace, a bill list, its filter, detail, form, pick list and line e
   await form.getByRole('button', { name: '新增' }).click()
   await expect(page.getByTestId('bill-line-editor').getByText('新增明细')).toBeVisible()
   await check(page, 'line editor')
-  await page.goBack()
+  // the second back asks about the form once the first has brought it back
+  await back(page, form)
+  await expect(page.getByTestId('bill-line-editor')).toHaveCount(0)
   await page.goBack()
   await expect(page.getByRole('dialog')).toBeVisible()
   await check(page, 'leave question')
