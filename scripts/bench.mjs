@@ -14,6 +14,7 @@ import { BUDGET_KB, BUDGET_RATIO } from './firstScreen.mjs'
 import { settled } from './bench/settled.mjs'
 import { traced } from './bench/trace.mjs'
 import { printLongTasks } from './bench/longTasks.mjs'
+import { fillSignIn } from './bench/signInForm.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -123,10 +124,7 @@ async function tapToWorkspace(browser, url) {
     window.__longTasks = []
     new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.startTime + e.duration))).observe({ type: 'longtask', buffered: true })
   })
-  await page.goto(url)
-  await page.getByPlaceholder('请输入公司编码').fill('demo', { timeout: 60_000 })
-  await page.getByPlaceholder('请输入账号').fill('admin')
-  await page.getByPlaceholder('请输入密码').fill('123456')
+  await fillSignIn(page, url)
   await settled(page)
   const box = await page.getByRole('button', { name: '登录' }).boundingBox()
   await page.evaluate(() =>

@@ -8,6 +8,7 @@
 // frames whose CPU exceeds a quarter of a refresh; the frame times stay in the table as information.
 import { createCipheriv } from 'node:crypto'
 import { mainThreadWork, traced } from './trace.mjs'
+import { fillSignIn } from './signInForm.mjs'
 
 const BILLS = 1000
 /** the app's CPU per scrolled screen may be at most this many times the yardstick's */
@@ -181,10 +182,7 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
   const plainContext = await browser.newContext(phone)
   const page = await context.newPage()
   try {
-    await page.goto(appUrl)
-    await page.getByPlaceholder('请输入公司编码').fill('demo')
-    await page.getByPlaceholder('请输入账号').fill('admin')
-    await page.getByPlaceholder('请输入密码').fill('123456')
+    await fillSignIn(page, appUrl)
     // taps, as on a phone: a click would leave a mouse pointer in the page, and the browser then hit-tests
     // under it every frame of a scroll to keep its hover state
     await page.getByRole('button', { name: '登录' }).tap()

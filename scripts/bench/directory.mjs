@@ -7,6 +7,7 @@
 import { settled } from './settled.mjs'
 import { traced } from './trace.mjs'
 import { printLongTasks } from './longTasks.mjs'
+import { fillSignIn } from './signInForm.mjs'
 
 const PEOPLE = 5000
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -33,10 +34,7 @@ async function seed(apiPort, count) {
 }
 
 async function signIn(page, appUrl) {
-  await page.goto(appUrl)
-  await page.getByPlaceholder('请输入公司编码').fill('demo', { timeout: 60_000 })
-  await page.getByPlaceholder('请输入账号').fill('admin')
-  await page.getByPlaceholder('请输入密码').fill('123456')
+  await fillSignIn(page, appUrl)
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
   await settled(page)

@@ -3,6 +3,7 @@
 // the second is the first tap on the 报表 tab until every company card is on screen (the overview, the three
 // ranked accounts, the cost donut and the tax bands).
 import { settled } from './settled.mjs'
+import { fillSignIn } from './signInForm.mjs'
 const OPEN_BUDGET_MS = 2500
 
 /** every company card drawn with its figures; `visible`: and the tab on screen */
@@ -25,10 +26,7 @@ export default async function reportsTabBench({ browser, appUrl }) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   try {
-    await page.goto(appUrl)
-    await page.getByPlaceholder('请输入公司编码').fill('demo', { timeout: 60_000 })
-    await page.getByPlaceholder('请输入账号').fill('admin')
-    await page.getByPlaceholder('请输入密码').fill('123456')
+    await fillSignIn(page, appUrl)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     let reads = 0
     page.on('request', (r) => /\/api\/Report\//i.test(new URL(r.url()).pathname) && reads++)
