@@ -118,6 +118,25 @@ test.describe('navigator, dialogs, pick lists and toasts', () => {
     await expect(page.getByTestId('result')).toHaveText('结果: "guarded-done"')
   })
 
+  test('two quick backs on a slow phone close two pages and stay in the app', async ({ page }) => {
+    await page.goto('/harness.html?page=navigator')
+    const cdp = await page.context().newCDPSession(page)
+    for (let round = 0; round < 3; round++) {
+      await page.getByText('打开详情').click()
+      await opened(page.getByTestId('detail-1'))
+      await page.getByTestId('detail-1').getByText('下一页').click()
+      await opened(page.getByTestId('detail-2'))
+      // the second back is aimed while the page still handles the first
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 })
+      await page.goBack()
+      await page.goBack()
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await expect(page.getByText('打开详情')).toBeVisible()
+      await expect(page.getByTestId('detail-1')).toHaveCount(0)
+      expect(page.url()).toContain('/harness.html?page=navigator')
+    }
+  })
+
   test('the yes/no dialog: cancel, confirm by its callback, autoPop, and back closes it', async ({ page }) => {
     await page.goto('/harness.html?page=navigator')
     await page.getByText('删除确认').click()

@@ -146,7 +146,7 @@ describe('LMNavigator', () => {
     })
     await expect(p).resolves.toBeUndefined()
     expect(screen.queryByText('detail')).toBeNull()
-    expect((history.state as Record<string, unknown>).lmNavGuard).toBe(true)
+    expect((history.state as Record<string, unknown>).lmNavGuard).toBe(3)
   })
 })
 

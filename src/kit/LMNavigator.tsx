@@ -226,11 +226,26 @@ export class LMNavigator {
 }
 
 const GUARD = 'lmNavGuard'
+/**
+ * How many history entries the app keeps above its own. A back action lands on the one below and the
+ * app puts it back; a second back that the browser (or the web view's back key) aims before that has
+ * happened goes one further down, and would leave the app's document on a slow phone with one entry.
+ */
+const GUARD_DEPTH = 3
+
+/** where the current history entry stands among the app's (0: below them) */
+function guardLevel(): number {
+  const mark = (history.state as Record<string, unknown> | null)?.[GUARD]
+  if (typeof mark === 'number') return mark
+  // an entry of a version that kept a single one
+  return mark === true ? 1 : 0
+}
 
 function armHistory(): void {
-  const state = history.state as Record<string, unknown> | null
-  if (state && state[GUARD]) return
-  history.pushState({ ...state, [GUARD]: true }, '')
+  for (let level = guardLevel() + 1; level <= GUARD_DEPTH; level++) {
+    const state = history.state as Record<string, unknown> | null
+    history.pushState({ ...state, [GUARD]: level }, '')
+  }
 }
 
 /** the opening transitions of kit.css; the route takes taps once its own has ended */
