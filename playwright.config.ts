@@ -25,8 +25,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
-  // in CI the browser tests run beside the unit tests (scripts/test.mjs); a browser test mostly waits on the
-  // page, so there are as many as four in five cores
+  // a browser test mostly waits on the page, so `npm test` (scripts/test.mjs) runs as many as four in five cores
+  // beside the unit tests, with or without CI set; so does a run of its own in CI
   workers: process.env.CI ? '80%' : undefined,
   retries: 0,
   use: {

@@ -120,7 +120,7 @@ const steps = [
   { name: 'e2e build', cmd: ['npx', 'vite', 'build', '--mode', 'e2e'] },
   {
     name: 'browser tests',
-    cmd: ['npx', 'playwright', 'test', '--reporter=line,json'],
+    cmd: ['npx', 'playwright', 'test', '--reporter=line,json', '--workers=80%'],
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
     after: 'e2e build',
     needsPass: true,
