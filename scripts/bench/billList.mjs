@@ -119,7 +119,7 @@ function scrollFrames(page, step, frames, fromTop, mark = 'scroll') {
 }
 
 /** the stretches of a round: the list scrolled from its top in this many parts, the app's and the yardstick's in turn */
-const PARTS = 5
+const PARTS = Number(process.env.BENCH_PARTS ?? 20)
 /** frames of a part */
 const PART_FRAMES = 60
 
@@ -212,21 +212,26 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
 
     // the yardstick: the same texts, as high, in a list as high
     const { rows, height } = await collectRows(page)
-    const plain = await plainContext.newPage()
-    await plain.goto(rowsUrl)
-    await plain.waitForFunction(() => document.body.dataset.ready === '1')
-    await plain.evaluate(([rows, height]) => {
-      window.__rows = rows.filter(Boolean)
-      window.__listHeight = height
-      window.__showRows()
-    }, [rows, height])
-    await plain.getByTestId('plain-list').waitFor()
-    await plain.evaluate(defineList)
-
+    const yardstick = async (inContext) => {
+      const list = await inContext.newPage()
+      await list.goto(rowsUrl)
+      await list.waitForFunction(() => document.body.dataset.ready === '1')
+      await list.evaluate(([rows, height]) => {
+        window.__rows = rows.filter(Boolean)
+        window.__listHeight = height
+        window.__showRows()
+      }, [rows, height])
+      await list.getByTestId('plain-list').waitFor()
+      await list.evaluate(defineList)
+      return list
+    }
+    const plain = await yardstick(plainContext)
+    // BENCH_AA: the yardstick against a second copy of itself, in place of the app (what the machine's noise gives)
+    const measured = process.env.BENCH_AA ? await yardstick(context) : page
     const app = []
     const bare = []
     for (let i = 0; i < ROUNDS; i++) {
-      const r = await round(cdp, { app: page, plain })
+      const r = await round(cdp, { app: measured, plain })
       app.push(r.app)
       bare.push(r.plain)
     }

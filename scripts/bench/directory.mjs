@@ -57,29 +57,32 @@ async function openDirectory(page, cdp, what) {
 }
 
 /** from the tap on the tile (its pointerdown, in the page) until the grouped list is on screen: the work of
- * finding the tile and checking it can be tapped is the test driver's, and is left out */
+ * finding the tile and checking it can be tapped is the test driver's, and is left out. The page itself looks for
+ * the list at every frame from the tap on and reports it through the console: the driver runs nothing in the page
+ * while it opens (its waiting script is compiled in the page the first time it waits, about 90 ms at 4x, which
+ * fell into every first open) */
 async function openOnce(page) {
   const tile = page.getByTestId('workspace').getByRole('button', { name: '通讯录' })
   const box = await tile.boundingBox({ timeout: 60_000 })
-  // the driver's own script for waiting in the page is set up in it by the first wait: before the tap, not in it
-  await page.waitForFunction(() => true, undefined, { polling: 'raf' })
-  await page.evaluate(() => {
-    window.__tileAt = undefined
-    document.addEventListener('pointerdown', () => (window.__tileAt = performance.now()), { capture: true, once: true })
-  })
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  const shownAt = await page
-    .waitForFunction(
-      (n) => {
-        const title = document.querySelector('[data-testid="contacts-page"] .adm-nav-bar-title')?.textContent ?? ''
-        const m = /通讯录\((\d+)人\)/.exec(title)
-        return !!m && Number(m[1]) >= n && document.querySelector('.contacts-row') !== null ? performance.now() : undefined
+  await page.evaluate((n) => {
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        const at = performance.now()
+        const look = () => {
+          const title = document.querySelector('[data-testid="contacts-page"] .adm-nav-bar-title')?.textContent ?? ''
+          const m = /通讯录\((\d+)人\)/.exec(title)
+          if (m && Number(m[1]) >= n && document.querySelector('.contacts-row') !== null) console.log(`bench-directory-shown ${performance.now() - at}`)
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
       },
-      PEOPLE,
-      { timeout: 60_000, polling: 'raf' },
+      { capture: true, once: true },
     )
-    .then((h) => h.jsonValue())
-  return Math.round(shownAt - (await page.evaluate(() => window.__tileAt)))
+  }, PEOPLE)
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench-directory-shown '), timeout: 60_000 })
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  return Math.round(Number((await shown).text().split(' ')[1]))
 }
 
 /** scrolls the list by `step` px a frame for `frames` frames; the frame durations in ms */

@@ -70,19 +70,37 @@ export function mainThreadWork(events, from, to) {
     }
     if (perFrame.length) perFrame[lo] += cost(t)
   }
+  if (process.env.BENCH_HEAVY_DUMP) {
+    // the frames over the given ms, each with its events by their own time
+    const over = Number(process.env.BENCH_HEAVY_DUMP)
+    perFrame.forEach((ms, k) => {
+      if (ms <= over) return
+      const a = starts[k]
+      const b = starts[k + 1] ?? Infinity
+      const inFrame = events.filter((e) => e.ph === 'X' && key(e) === main && within(e.ts) && e.ts >= a && e.ts < b)
+      console.log(`heavy frame ${k} ${ms.toFixed(1)} ms: ${selfTimes(inFrame, cost, true).slice(0, 12).map(([n, t]) => `${n} ${t.toFixed(1)}`).join(' | ')}`)
+    })
+  }
   if (process.env.BENCH_TRACE_DUMP) {
     // where the time goes, by trace event: each event's own time, less that of the events inside it
-    const mine = events.filter((e) => e.ph === 'X' && key(e) === main && within(e.ts)).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
-    const self = new Map()
-    const open = []
-    for (const e of mine) {
-      while (open.length && open[open.length - 1].ts + (open[open.length - 1].dur ?? 0) <= e.ts) open.pop()
-      self.set(e.name, (self.get(e.name) ?? 0) + cost(e))
-      const parent = open[open.length - 1]
-      if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - cost(e))
-      open.push(e)
-    }
-    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(' | '))
+    const mine = events.filter((e) => e.ph === 'X' && key(e) === main && within(e.ts))
+    console.log(selfTimes(mine, cost).slice(0, 20).map(([n, ms]) => `${n} ${ms.toFixed(1)}`).join(' | '))
   }
   return { total, perFrame }
+}
+
+/** the events' own times by name (each less the events inside it), the largest first */
+function selfTimes(events, cost, named = false) {
+  const label = (e) => (named && e.args?.data?.functionName ? `${e.name}(${e.args.data.functionName})` : e.name)
+  const sorted = [...events].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  const self = new Map()
+  const open = []
+  for (const e of sorted) {
+    while (open.length && open[open.length - 1].ts + (open[open.length - 1].dur ?? 0) <= e.ts) open.pop()
+    self.set(label(e), (self.get(label(e)) ?? 0) + cost(e))
+    const parent = open[open.length - 1]
+    if (parent) self.set(label(parent), (self.get(label(parent)) ?? 0) - cost(e))
+    open.push(e)
+  }
+  return [...self.entries()].sort((a, b) => b[1] - a[1])
 }
