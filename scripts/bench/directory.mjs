@@ -35,7 +35,8 @@ async function seed(apiPort, count) {
 
 async function signIn(page, appUrl) {
   await fillSignIn(page, appUrl)
-  await page.getByRole('button', { name: '登录' }).click()
+  // tapped, as on a phone: the page has handled a touch before the directory's tile is tapped, as a user's has
+  await page.getByRole('button', { name: '登录' }).tap()
   await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
   await settled(page)
 }

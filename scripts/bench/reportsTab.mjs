@@ -30,12 +30,13 @@ export default async function reportsTabBench({ browser, appUrl }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     let reads = 0
     page.on('request', (r) => /\/api\/Report\//i.test(new URL(r.url()).pathname) && reads++)
-    await page.getByRole('button', { name: '登录' }).click()
+    // taps, as on a phone (no mouse pointer left in the page)
+    await page.getByRole('button', { name: '登录' }).tap()
     await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
     await settled(page)
     const before = reads
     const t1 = Date.now()
-    await page.getByRole('tab', { name: '报表' }).click()
+    await page.getByRole('tab', { name: '报表' }).tap()
     await cardsDrawn(page, true)
     const shown = Date.now() - t1
     return [
