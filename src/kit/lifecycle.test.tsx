@@ -220,6 +220,8 @@ describe('useLatestRead (a read the user starts)', () => {
     expect(screen.getByTestId('state')).toHaveTextContent('failed')
     expect(await settledToasts()).toEqual(['网络连接失败，请重试'])
     act(() => Toast.clear())
+    // the first toast has left the page before the late reply lands (on a busy machine its fade outlasts the wait)
+    await waitFor(() => expect(toastTexts()).toEqual([]))
 
     fireEvent.click(screen.getByText('search b'))
     unmount()
