@@ -119,7 +119,7 @@ function scrollFrames(page, step, frames, fromTop, mark = 'scroll') {
 }
 
 /** the stretches of a round: the list scrolled from its top in this many parts, the app's and the yardstick's in turn */
-const PARTS = Number(process.env.BENCH_PARTS ?? 20)
+const PARTS = Number(process.env.BENCH_PARTS ?? 30)
 /** frames of a part */
 const PART_FRAMES = 60
 
