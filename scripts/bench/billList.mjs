@@ -8,7 +8,7 @@
 // frames whose CPU exceeds a quarter of a refresh; the frame times stay in the table as information.
 import { createCipheriv } from 'node:crypto'
 import { mainThreadWork, traced } from './trace.mjs'
-import { fillSignIn } from './signInForm.mjs'
+import { fillSignIn, tapSignIn } from './signInForm.mjs'
 
 const BILLS = 1000
 /** the app's CPU per scrolled screen may be at most this many times the yardstick's */
@@ -183,10 +183,7 @@ export default async function billList({ browser, appUrl, apiPort, rowsUrl }) {
   const page = await context.newPage()
   try {
     await fillSignIn(page, appUrl)
-    // taps, as on a phone: a click would leave a mouse pointer in the page, and the browser then hit-tests
-    // under it every frame of a scroll to keep its hover state
-    await page.getByRole('button', { name: '登录' }).tap()
-    await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
+    await tapSignIn(page)
     await page.getByTestId('workspace').getByRole('button', { name: '报销单' }).tap()
     await page.locator('[data-testid="bill-card"]:visible').first().waitFor({ timeout: 60_000 })
     const cdp = await context.newCDPSession(page)

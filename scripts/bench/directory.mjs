@@ -7,7 +7,7 @@
 import { settled } from './settled.mjs'
 import { traced } from './trace.mjs'
 import { printLongTasks } from './longTasks.mjs'
-import { fillSignIn } from './signInForm.mjs'
+import { fillSignIn, tapSignIn } from './signInForm.mjs'
 
 const PEOPLE = 5000
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -35,9 +35,8 @@ async function seed(apiPort, count) {
 
 async function signIn(page, appUrl) {
   await fillSignIn(page, appUrl)
-  // tapped, as on a phone: the page has handled a touch before the directory's tile is tapped, as a user's has
-  await page.getByRole('button', { name: '登录' }).tap()
-  await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
+  // the page has handled a touch before the directory's tile is tapped, as a user's has
+  await tapSignIn(page)
   await settled(page)
 }
 
@@ -140,8 +139,6 @@ export default async function directoryBench({ browser, appUrl, apiPort }) {
       opens.push(await openDirectory(page, i < 2 ? cdp : undefined, i === 0 ? 'first open' : 'second open'))
       // the first frames after opening are not part of scrolling
       await page.waitForTimeout(300)
-      // no mouse pointer rests over the list on a phone (a tap may leave one where it landed)
-      await page.mouse.move(1, 1)
       passes.push(await scrollFrames(page, 240, 60))
       rowsBuilt = Math.max(rowsBuilt, await page.locator('.contacts-row').count())
       await page.goBack()

@@ -3,7 +3,7 @@
 // the second is the first tap on the 报表 tab until every company card is on screen (the overview, the three
 // ranked accounts, the cost donut and the tax bands).
 import { settled } from './settled.mjs'
-import { fillSignIn } from './signInForm.mjs'
+import { fillSignIn, tapSignIn } from './signInForm.mjs'
 const OPEN_BUDGET_MS = 2500
 
 /** every company card drawn with its figures; `visible`: and the tab on screen */
@@ -30,9 +30,7 @@ export default async function reportsTabBench({ browser, appUrl }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     let reads = 0
     page.on('request', (r) => /\/api\/Report\//i.test(new URL(r.url()).pathname) && reads++)
-    // taps, as on a phone (no mouse pointer left in the page)
-    await page.getByRole('button', { name: '登录' }).tap()
-    await page.getByTestId('workspace').waitFor({ timeout: 60_000 })
+    await tapSignIn(page)
     await settled(page)
     const before = reads
     const t1 = Date.now()
